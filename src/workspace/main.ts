@@ -1,0 +1,2 @@
+// Entry of the page bundle; the workspace wires its controls here.
+export {};
