@@ -1,0 +1,101 @@
+// The working-list frame shared by every detection pass: candidate normalisation,
+// the generic pattern pass and the regex pieces that all passes agree on.
+import type { Category, Finding } from './category.ts';
+
+/** A working entry; `capsSur` marks the surname of a surname-first form and holds that form. */
+export interface WorkFinding extends Finding {
+  capsSur?: string;
+}
+
+/** Everything one call of `detect` works on. Passes read `text` and append to `list`. */
+export interface Ctx {
+  readonly text: string;
+  list: WorkFinding[];
+  /** The final list, set by the last merge step. */
+  result?: Finding[];
+}
+
+export type Pass = (ctx: Ctx) => void;
+
+/** Receives the captured string and the whole match; returns the string to add or nothing. */
+export type Filter = (value: string, match: RegExpExecArray) => string | null | undefined;
+
+// Regex pieces (all patterns use the `u` flag).
+/** A blank: space or tab. */
+export const BL = '[ \\t]';
+/** Any Unicode white space, line breaks included. */
+export const WS =
+  '[\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]';
+export const L = '\\p{L}';
+export const LU = '\\p{Lu}';
+export const LL = '\\p{Ll}';
+/** ASCII word character. */
+export const AW = '[A-Za-z0-9_]';
+
+const WS_RE = new RegExp(WS, 'u');
+const WS_RUN = new RegExp(`${WS}+`, 'gu');
+
+export function isWhite(ch: string): boolean {
+  return ch.length > 0 && WS_RE.test(ch);
+}
+
+/** Collapses every run of white space into one space. */
+export function squeezeWhite(s: string): string {
+  return s.replace(WS_RUN, ' ');
+}
+
+export function trimWhite(s: string): string {
+  let a = 0;
+  let b = s.length;
+  while (a < b && isWhite(s[a])) a++;
+  while (b > a && isWhite(s[b - 1])) b--;
+  return s.slice(a, b);
+}
+
+// 'e.V.', 'i. A.' and ' Ltd.' keep their final dot.
+const KEEP_DOT = /(?:\p{L}\.[ \t]?\p{L}\.|[ \t](?:Ltd|Inc|Co)\.)$/u;
+
+/** Normalises a candidate; returns null when it is too short to keep. */
+export function normalise(candidate: string): string | null {
+  let s = trimWhite(candidate);
+  s = s.replace(/[,;:]+$/u, '');
+  if (s.endsWith('.') && !KEEP_DOT.test(s)) s = s.replace(/\.+$/u, '');
+  return s.length < 2 ? null : s;
+}
+
+/** Normalises and appends; no duplicate test here. */
+export function add(ctx: Ctx, candidate: string, cat: Category): void {
+  const orig = normalise(candidate);
+  if (orig !== null) ctx.list.push({ orig, cat });
+}
+
+/** Appends without normalisation. */
+export function push(ctx: Ctx, entry: WorkFinding): void {
+  ctx.list.push(entry);
+}
+
+/**
+ * The generic pass: every non-overlapping match of `re` (which must carry the `g` flag),
+ * its `group` (0 = whole match) through `filter`, then `add`.
+ */
+export function run(ctx: Ctx, re: RegExp, cat: Category, group = 0, filter?: Filter): void {
+  const text = ctx.text;
+  re.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(text)) !== null) {
+    // An empty match must still move the search on, or the pass would never end.
+    if (m[0].length === 0) re.lastIndex = m.index + 1;
+    const value = m[group];
+    if (value === undefined || value === '') continue;
+    const out = filter ? filter(value, m) : value;
+    if (out === null || out === undefined) continue;
+    add(ctx, out, cat);
+  }
+}
+
+/** Does `s` contain at least two words (white-space separated)? */
+export function wordCount(s: string): number {
+  const t = trimWhite(s);
+  if (t === '') return 0;
+  return t.split(WS_RUN).length;
+}

@@ -1,0 +1,2 @@
+import type { Pass } from './frame.ts';
+export const lexiconPass: Pass = () => {};

@@ -1,0 +1,87 @@
+// The detector pipeline. Order matters: the first pass to find a string decides its
+// category, because the duplicate merge keeps the first entry per string.
+import type { Pass } from './frame.ts';
+import { emailPass, ibanPass, phonePass } from './contact.ts';
+import { identifierPass } from './numbers.ts';
+import { birthDatePass, datePass } from './dates.ts';
+import {
+  streetPass,
+  prepStreetPass,
+  postcodePass,
+  cityPass,
+  placeShortPass,
+  legalFirmPass,
+  firmaPass,
+  orgPass,
+  hyphenFirmPass,
+  firmShortPass,
+} from './places.ts';
+import {
+  salutationPass,
+  titlePass,
+  rolePass,
+  greetingPass,
+  beforeMailPass,
+  birthNamePass,
+  beforeBirthPass,
+  declarationPass,
+  representationPass,
+  partyPass,
+  capsSurnamePass,
+  formFieldPass,
+  capsLastPass,
+  fieldLabelPass,
+  listPass,
+  contactPersonPass,
+  signatureNamePass,
+  signatureSurnamePass,
+  signatureInitialsPass,
+} from './persons.ts';
+import { lexiconPass } from './lexiconPass.ts';
+import { dedupePass, secondNamePass, suppressPass } from './merge.ts';
+
+export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
+  ['email', emailPass],
+  ['iban', ibanPass],
+  ['phone', phonePass],
+  ['identifier', identifierPass],
+  ['street', streetPass],
+  ['prepStreet', prepStreetPass],
+  ['postcode', postcodePass],
+  ['city', cityPass],
+  // derived from the postcode findings above
+  ['placeShort', placeShortPass],
+  ['birthDate', birthDatePass],
+  // after the birth dates, so a birth date keeps GEBURTSDATUM
+  ['date', datePass],
+  ['legalFirm', legalFirmPass],
+  ['firma', firmaPass],
+  ['org', orgPass],
+  ['hyphenFirm', hyphenFirmPass],
+  // derived from the firm findings above
+  ['firmShort', firmShortPass],
+  ['salutation', salutationPass],
+  ['title', titlePass],
+  ['role', rolePass],
+  ['greeting', greetingPass],
+  ['beforeMail', beforeMailPass],
+  ['birthName', birthNamePass],
+  ['beforeBirth', beforeBirthPass],
+  ['declaration', declarationPass],
+  ['representation', representationPass],
+  ['party', partyPass],
+  ['capsSurname', capsSurnamePass],
+  ['formField', formFieldPass],
+  ['capsLast', capsLastPass],
+  ['fieldLabel', fieldLabelPass],
+  ['list', listPass],
+  ['contactPerson', contactPersonPass],
+  ['signatureName', signatureNamePass],
+  ['signatureSurname', signatureSurnamePass],
+  ['signatureInitials', signatureInitialsPass],
+  // context-free names last, so every contextual pass has had its say
+  ['lexicon', lexiconPass],
+  ['dedupe', dedupePass],
+  ['secondName', secondNamePass],
+  ['suppress', suppressPass],
+];
