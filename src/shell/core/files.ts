@@ -1,0 +1,203 @@
+// The shell's file operations behind the bridge: save dialog, result folder, sets of files.
+// The page decides what to write; this module decides where, and refuses every type outside
+// short lists so that nothing executable is ever written or opened for the page.
+
+import { basename, join } from 'node:path';
+import type { Platform } from '../platform/platform.ts';
+import { errorCode, type FileSystem } from './fsFacade.ts';
+import {
+  FALLBACK_NAMES,
+  cleanFileName,
+  cleanFolderName,
+  extOf,
+  filtersFor,
+  isOpenExt,
+  isSaveExt,
+  splitName,
+} from './fileNames.ts';
+
+export const RESULT_FOLDER_NAME = 'KI-Quorvane';
+export const TYPE_REFUSED = 'Dateityp nicht erlaubt';
+export const SAVE_DIALOG_TITLE = 'Speichern unter';
+
+export const FILE_SERVICE_LIMITS = {
+  MAX_FREE_NAME_TRIES: 999, // "x (999).txt" is the last numbered try
+  MAX_SET_FILES: 200, // a 201st entry is not written
+};
+
+export type FileData = string | Uint8Array;
+
+export type SaveResult =
+  | { status: 'saved'; path: string }
+  | { status: 'canceled' }
+  | { status: 'error'; error: string };
+
+export type OpenResult = { status: 'opened'; path: string; error: string } | { status: 'error'; error: string };
+
+export interface SetResult {
+  path: string;
+  error: string;
+}
+
+export interface SetEntry {
+  name: string;
+  data: Uint8Array;
+}
+
+export interface FileServiceDeps {
+  platform: Pick<Platform, 'documentsDir' | 'showSaveDialog' | 'openPath' | 'showFolder'>;
+  fs: FileSystem;
+  /** Prints an HTML page to PDF bytes (the host's hidden print target). */
+  renderPdf(html: string): Promise<Uint8Array>;
+  /** Milliseconds since the epoch; injectable for the exhausted free-name search. */
+  now?: () => number;
+}
+
+export function resultDirOf(deps: Pick<FileServiceDeps, 'platform'>): string {
+  return join(deps.platform.documentsDir(), RESULT_FOLDER_NAME);
+}
+
+function checkData(data: unknown): FileData {
+  if (typeof data === 'string' || data instanceof Uint8Array) return data;
+  throw new TypeError('Ungültige Dateidaten');
+}
+
+/**
+ * Shows the save dialog for a cleaned name. Answers the path to write, or null when the user
+ * cancelled. A typed name without an allowed type gets the suggested type appended, so the
+ * dialog cannot be used to write "brief.exe".
+ */
+export async function askPath(deps: FileServiceDeps, name: string): Promise<string | null> {
+  const chosen = await deps.platform.showSaveDialog({
+    title: SAVE_DIALOG_TITLE,
+    defaultPath: join(deps.platform.documentsDir(), name),
+    filters: filtersFor(name),
+  });
+  if (!chosen) return null;
+  if (isSaveExt(extOf(basename(chosen)))) return chosen;
+  const suggested = extOf(name);
+  return chosen + (isSaveExt(suggested) ? suggested : '.txt');
+}
+
+/**
+ * Finds a free name in the result folder and reserves it by creating the file exclusively,
+ * so two overlapping requests for the same name never get the same path. The caller writes
+ * the reserved (empty) file.
+ */
+export async function freePath(deps: FileServiceDeps, name: string): Promise<string> {
+  const dir = resultDirOf(deps);
+  await deps.fs.mkdir(dir, { recursive: true });
+  const { stem, ext } = splitName(cleanFileName(name, FALLBACK_NAMES.SAVE));
+  const reserve = async (fileName: string): Promise<boolean> => {
+    try {
+      await deps.fs.writeFile(join(dir, fileName), '', { flag: 'wx' });
+      return true;
+    } catch (error) {
+      if (errorCode(error) === 'EEXIST') return false;
+      throw error;
+    }
+  };
+  if (await reserve(stem + ext)) return join(dir, stem + ext);
+  for (let i = 2; i <= FILE_SERVICE_LIMITS.MAX_FREE_NAME_TRIES; i++) {
+    const candidate = `${stem} (${i})${ext}`;
+    if (await reserve(candidate)) return join(dir, candidate);
+  }
+  // Every numbered name is taken: fall back to a time stamp, the next one if that clashes too.
+  for (let t = (deps.now ?? Date.now)(); ; t++) {
+    const candidate = `${stem}-${t}${ext}`;
+    if (await reserve(candidate)) return join(dir, candidate);
+  }
+}
+
+/** Writes into the result folder under a free name and opens the file with its default application. */
+export async function writeAndOpen(deps: FileServiceDeps, name: string, data: FileData): Promise<OpenResult> {
+  checkData(data);
+  if (!isOpenExt(extOf(cleanFileName(name, FALLBACK_NAMES.TYPE_CHECK)))) {
+    return { status: 'error', error: TYPE_REFUSED };
+  }
+  const path = await freePath(deps, name);
+  try {
+    await deps.fs.writeFile(path, data);
+  } catch (error) {
+    // Leave no empty reserved file behind when the real write failed.
+    await deps.fs.unlink(path).catch(() => undefined);
+    throw error;
+  }
+  const error = await deps.platform.openPath(path);
+  return { status: 'opened', path, error };
+}
+
+export async function saveFile(deps: FileServiceDeps, name: unknown, data: unknown): Promise<SaveResult> {
+  const bytes = checkData(data);
+  const cleaned = cleanFileName(name, FALLBACK_NAMES.SAVE);
+  if (!isSaveExt(extOf(cleaned))) return { status: 'error', error: TYPE_REFUSED };
+  const path = await askPath(deps, cleaned);
+  if (path === null) return { status: 'canceled' };
+  await deps.fs.writeFile(path, bytes);
+  return { status: 'saved', path };
+}
+
+function pdfName(name: unknown): string {
+  const cleaned = cleanFileName(name, FALLBACK_NAMES.PDF);
+  return extOf(cleaned) === '.pdf' ? cleaned : cleaned + '.pdf';
+}
+
+/** Asks for the path first, so a cancelled dialog costs no printing. */
+export async function savePdf(deps: FileServiceDeps, name: unknown, html: unknown): Promise<SaveResult> {
+  const path = await askPath(deps, pdfName(name));
+  if (path === null) return { status: 'canceled' };
+  const pdf = await deps.renderPdf(String(html ?? ''));
+  await deps.fs.writeFile(path, pdf);
+  return { status: 'saved', path };
+}
+
+export async function openFile(deps: FileServiceDeps, name: unknown, data: unknown): Promise<OpenResult> {
+  return writeAndOpen(deps, typeof name === 'string' ? name : '', checkData(data));
+}
+
+export async function openPdf(deps: FileServiceDeps, name: unknown, html: unknown): Promise<OpenResult> {
+  const cleaned = pdfName(name);
+  const pdf = await deps.renderPdf(String(html ?? ''));
+  return writeAndOpen(deps, cleaned, pdf);
+}
+
+/** Creates the result folder if needed and shows it; answers the system's error text. */
+export async function openFolder(deps: FileServiceDeps): Promise<string> {
+  const dir = resultDirOf(deps);
+  await deps.fs.mkdir(dir, { recursive: true });
+  return deps.platform.showFolder(dir);
+}
+
+/** Creates a new set folder; a taken name gets " (2)", " (3)" … and " (999)" is used regardless. */
+async function newSetFolder(deps: FileServiceDeps, folderName: string): Promise<string> {
+  const dir = resultDirOf(deps);
+  await deps.fs.mkdir(dir, { recursive: true });
+  // Creating without `recursive` fails on an existing folder: the name is reserved in one step.
+  for (let i = 1; i < FILE_SERVICE_LIMITS.MAX_FREE_NAME_TRIES; i++) {
+    const candidate = join(dir, i === 1 ? folderName : `${folderName} (${i})`);
+    try {
+      await deps.fs.mkdir(candidate);
+      return candidate;
+    } catch (error) {
+      if (errorCode(error) !== 'EEXIST') throw error;
+    }
+  }
+  const last = join(dir, `${folderName} (${FILE_SERVICE_LIMITS.MAX_FREE_NAME_TRIES})`);
+  await deps.fs.mkdir(last, { recursive: true });
+  return last;
+}
+
+/** Writes up to 200 files of allowed types into a new set folder and shows it. */
+export async function saveSet(deps: FileServiceDeps, folderName: unknown, files: unknown): Promise<SetResult> {
+  const folder = await newSetFolder(deps, cleanFolderName(folderName));
+  const entries = Array.isArray(files) ? files.slice(0, FILE_SERVICE_LIMITS.MAX_SET_FILES) : [];
+  for (const entry of entries) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { name, data } = entry as Partial<SetEntry>;
+    const fileName = cleanFileName(name, FALLBACK_NAMES.SET_FILE);
+    if (!isOpenExt(extOf(fileName))) continue;
+    await deps.fs.writeFile(join(folder, fileName), checkData(data));
+  }
+  const error = await deps.platform.showFolder(folder);
+  return { path: folder, error };
+}
