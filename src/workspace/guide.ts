@@ -1,0 +1,80 @@
+// The step guide and the send guard's decisions, without DOM or timers.
+import { HINT_DONE, HINT_STEP1, HINT_STEP2, HINT_STEP3, WARN_AGAIN, WARN_NOTHING, WARN_SAMPLE } from './texts.ts';
+
+/** The three controls that hand text to the AI. */
+export type SendControl = 'claude' | 'chatgpt' | 'copy';
+
+/** Where a send went, as the history records it. */
+export const SEND_TARGET: Record<SendControl, string> = {
+  claude: 'Claude',
+  chatgpt: 'ChatGPT',
+  copy: 'kopiert',
+};
+
+/** Controls the guide can mark as "press next". */
+export type NextControl = 'choose' | 'claude' | 'chatgpt' | 'paste' | 'openWord';
+
+export interface GuideState<K = unknown> {
+  /** The built-in sample letter is loaded and neither edited nor replaced. */
+  sample: boolean;
+  sent: boolean;
+  received: boolean;
+  armed: SendControl | null;
+  /** The loaded key file while it is in force. */
+  keyFile: K | null;
+}
+
+export function createGuideState<K = unknown>(): GuideState<K> {
+  return { sample: true, sent: false, received: false, armed: null, keyFile: null };
+}
+
+export interface GuideView {
+  done: [boolean, boolean, boolean];
+  /** 1..3, or 0 when every step is done. */
+  current: 0 | 1 | 2 | 3;
+  /** Null while a send control is armed: the guard's warning stays in the hint line. */
+  hint: string | null;
+  next: NextControl[];
+}
+
+const HINTS: Record<0 | 1 | 2 | 3, { hint: string; next: NextControl[] }> = {
+  1: { hint: HINT_STEP1, next: ['choose'] },
+  2: { hint: HINT_STEP2, next: ['claude', 'chatgpt'] },
+  3: { hint: HINT_STEP3, next: ['paste'] },
+  0: { hint: HINT_DONE, next: ['openWord'] },
+};
+
+/** Recomputes the steps; sets `sent` when `received` is set, as a reply implies a send. */
+export function guideView(state: GuideState, originalText: string): GuideView {
+  if (state.received) state.sent = true;
+  const ready = !state.sample && originalText.trim() !== '';
+  const done: [boolean, boolean, boolean] = [ready, state.sent, state.received];
+  const index = done.indexOf(false);
+  const current = (index < 0 ? 0 : index + 1) as GuideView['current'];
+  if (state.armed) return { done, current, hint: null, next: [] };
+  return { done, current, ...HINTS[current] };
+}
+
+/** Why the guard warns before a send, or null when the send may go ahead. */
+export function sendWarning(sample: boolean, activeCount: number): string | null {
+  if (sample) return WARN_SAMPLE;
+  if (activeCount === 0) return WARN_NOTHING;
+  return null;
+}
+
+export type GuardDecision = { pass: true } | { pass: false; warning: string };
+
+/**
+ * The guard stops a click when there is a reason to warn and this control is not the armed one;
+ * the stopped control becomes the armed one. A passing click disarms.
+ */
+export function decideSend(state: GuideState, control: SendControl, activeCount: number): GuardDecision {
+  const reason = sendWarning(state.sample, activeCount);
+  if (reason && state.armed !== control) {
+    state.armed = control;
+    return { pass: false, warning: reason + WARN_AGAIN };
+  }
+  state.armed = null;
+  state.sent = true;
+  return { pass: true };
+}
