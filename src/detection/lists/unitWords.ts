@@ -1,0 +1,17 @@
+// Words after a four- or five-digit number that show it is no postcode.
+export const UNIT_WORDS: readonly string[] = [
+  'Uhr',
+  'EUR',
+  'Euro',
+  'Prozent',
+  'Stück',
+  'Seiten',
+  'Personen',
+  'Tage',
+  'Monate',
+  'Jahre',
+  'Quadratmeter',
+  'Meter',
+  'Kilometer',
+  'Zeichen',
+];

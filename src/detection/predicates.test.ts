@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { QVN_NAMES } from './names-data.ts';
+import { foldName, loadNames, NDB } from './lexicon.ts';
+import { cleanName, isCapsWord, isOrgWord, isRole, isStop, isTitle, ROLE_RE, stripFirm, words } from './predicates.ts';
+import { SUF_ALONE, SUF_IN } from './lists/sufl.ts';
+
+const names = (first: string[], sur: string[]) => loadNames({ f: first.join('\n'), s: sur.join('\n') });
+
+afterEach(() => loadNames(QVN_NAMES));
+
+describe('foldName and the lexicon', () => {
+  it.each([
+    ['Jürgen', 'jurgen'],
+    ['JÜRGEN', 'jurgen'],
+    ['Strauß', 'strauss'],
+    ['Yıldız', 'yildiz'],
+    ['İnci', 'inci'],
+    ['Søren', 'søren'],
+    ['François', 'francois'],
+  ])('folds %s to %s', (word, folded) => expect(foldName(word)).toBe(folded));
+
+  it('looks up every hyphen part, longer than one letter, folded', () => {
+    names(['jurgen', 'anna', 'lena'], ['berger', 'lindner']);
+    expect(NDB.ready()).toBe(true);
+    expect([NDB.first('Jürgen'), NDB.first('JÜRGEN'), NDB.first('Jurgen')]).toEqual([true, true, true]);
+    expect(NDB.first('Anna-Lena')).toBe(true);
+    expect(NDB.first('Anna-Maria')).toBe(false);
+    expect(NDB.first('A-Lena')).toBe(false);
+    expect(NDB.first('Anna-')).toBe(false);
+    expect(NDB.sur('Berger')).toBe(true);
+    expect(NDB.first('Berger')).toBe(false);
+    // entries that are not folded can never match
+    names(['Jürgen'], ['x', 'y']);
+    expect(NDB.first('Jürgen')).toBe(false);
+  });
+
+  it('is not ready without a resource, and finds nothing', () => {
+    loadNames(null);
+    expect(NDB.ready()).toBe(false);
+    expect(NDB.first('Jonas') || NDB.sur('Berger') || NDB.sur('')).toBe(false);
+  });
+});
+
+describe('word predicates', () => {
+  it('splits words at white-space runs', () => {
+    expect(words('  Jonas \u00a0 Berger\n')).toEqual(['Jonas', 'Berger']);
+    expect(words('')).toEqual(['']);
+  });
+
+  it.each([
+    ['von', false],
+    ['Herr', true],
+    ['Dr.', true],
+    ['Dr', true],
+    ['Prof', true],
+    ['BGB', true],
+    ['Bgb', false],
+    ['Mieterin', true],
+    ['Apotheke', true],
+    ['Nicht', true],
+    ['Berger-Bau', false],
+    ['1990', true],
+    ['berger', true],
+    ['Herrn,', true],
+    ['Müller-Herr', true],
+    ['(Herr', false],
+    ['Berger', false],
+    ['', false],
+  ])('isStop(%j) is %s', (word, stop) => expect(isStop(word)).toBe(stop));
+
+  it.each([
+    ['Mieterin', true],
+    ['WEG-Verwalterin', true],
+    ['Rechtsanwältin', true],
+    ['Halten', true],
+    ['Berger', false],
+    ['Mieterinx', false],
+  ])('isRole(%j) is %s and agrees with ROLE_RE', (word, role) => {
+    expect(isRole(word)).toBe(role);
+    expect(ROLE_RE.test(word)).toBe(role);
+  });
+
+  it.each([
+    ['Dr.', true],
+    ['Dr. med. dent.', true],
+    ['Dr. rer. nat.', true],
+    ['Dipl.-Ing.', true],
+    ['Dipl.', false],
+    ['EKHKin', true],
+    ['LOStA', true],
+    ['VRiOLG', true],
+    ['Dr.-', false],
+  ])('isTitle(%j) is %s', (word, title) => expect(isTitle(word)).toBe(title));
+
+  it('tests capitals before the first hyphen and organisation words', () => {
+    expect([isCapsWord('BERGER-Lindner'), isCapsWord('Berger'), isCapsWord('B')]).toEqual([true, false, false]);
+    expect([isOrgWord('Berger-Bau'), isOrgWord('Stadtklinikum'), isOrgWord('LOGISTIK'), isOrgWord('Berger')]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it('derives the street suffix forms', () => {
+    expect(SUF_IN.slice(0, 3)).toEqual(['straße', 'Straße', 'STRASSE']);
+    expect(SUF_ALONE).toContain('Str.');
+    expect(SUF_ALONE).not.toContain('Weg');
+    expect(SUF_ALONE).not.toContain('straße');
+  });
+});
+
+describe('cleanName and stripFirm', () => {
+  it.each([
+    ['Herr Jonas Berger', 'Jonas Berger'],
+    ['Jonas Berger von', 'Jonas Berger'],
+    ['von Jonas Berger', 'Jonas Berger'],
+    ['von Berger', 'von Berger'],
+    ['Freiherr von Jonas Berger', 'Jonas Berger'],
+    ['Jonas  Berger', 'Jonas Berger'],
+    ['Logistik', ''],
+    ['Herr Dr.', ''],
+  ])('cleanName(%j) is %j', (text, clean) => expect(cleanName(text)).toBe(clean));
+
+  it('cuts a firm word behind a listed surname, else rejects the candidate', () => {
+    names(['jonas'], ['berger', 'lindner']);
+    expect(cleanName('Jonas Berger Planung')).toBe('Jonas Berger');
+    names(['jonas'], ['lindner', 'x']);
+    expect(cleanName('Jonas Berger Planung')).toBe('');
+  });
+
+  it.each([
+    ['Mandantin Albrecht Logistik GmbH', 'Albrecht Logistik GmbH'],
+    ['Die BGB Albrecht', 'Albrecht'],
+    ['Firma', 'Firma'],
+  ])('stripFirm(%j) is %j', (text, out) => expect(stripFirm(text)).toBe(out));
+});

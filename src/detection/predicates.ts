@@ -1,0 +1,145 @@
+// Word predicates and the name grammar shared by the person, firm and place passes.
+import { NDB } from './lexicon.ts';
+import { CAPSTOP } from './lists/capstop.ts';
+import { FIRMSTRIP } from './lists/firmstrip.ts';
+import { ORGFULL } from './lists/orgfull.ts';
+import { ORGSUF } from './lists/orgsuf.ts';
+import { PART } from './lists/part.ts';
+import { ROLE_ENDINGS, ROLEBASE } from './lists/role.ts';
+import { STOP } from './lists/stop.ts';
+import { TITLE } from './lists/title.ts';
+
+export const STOP_SET: ReadonlySet<string> = new Set(STOP);
+export const CAPSTOP_SET: ReadonlySet<string> = new Set(CAPSTOP);
+export const FIRMSTRIP_SET: ReadonlySet<string> = new Set(FIRMSTRIP);
+const PART_SET: ReadonlySet<string> = new Set(PART);
+const ROLEBASE_SET: ReadonlySet<string> = new Set(ROLEBASE);
+const ORGFULL_SET: ReadonlySet<string> = new Set(ORGFULL.map((w) => w.toLowerCase()));
+const ORGSUF_LOWER: readonly string[] = ORGSUF.map((w) => w.toLowerCase());
+
+export function escapeRe(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+// ---- regex pieces of the name grammar (for patterns with the `u` flag) ----
+
+/** A particle, tried in list order ("Freiherr von" before "Freiherr"). */
+export const PART_SRC = `(?:${PART.map(escapeRe).join('|')})`;
+/** A role word: stem and optional ending. Patterns must make it span a whole word. */
+export const ROLE_SRC = `(?:(?:${ROLEBASE.map(escapeRe).join('|')})(?:${ROLE_ENDINGS.join('|')})?)`;
+export const TITLE_SRC = TITLE;
+/** A name word: capitalised with optional inner capitals ("McLean"), or a word in capitals. */
+export const NW = '(?:\\p{Lu}\\p{Ll}+(?:\\p{Lu}\\p{Ll}+)*|\\p{Lu}{2,}(?!\\p{Ll}))';
+/** A name of at most three hyphenated parts. */
+export const N = `(?:${NW}(?:-${NW}){0,2})`;
+/** Only spaces join name units; a tab or a wider gap separates table columns. */
+export const J = ' {1,2}';
+export const PN = `(?:(?:${PART_SRC}${J})?${N})`;
+export const NAME1 = `(?:${PN}(?:${J}${PN}){0,2})`;
+export const NAME2 = `(?:${PN}(?:${J}${PN}){1,2})`;
+
+export const ROLE_RE = new RegExp(`^${ROLE_SRC}$`, 'u');
+export const TITLE_RE = new RegExp(`^${TITLE}$`, 'u');
+export const PART_RE = new RegExp(`^${PART_SRC}$`, 'u');
+
+// ---- whole-word tests ----
+
+/** Role word test on the whole word; same result as ROLE_RE, by set lookups. */
+export function isRole(word: string): boolean {
+  if (ROLEBASE_SET.has(word)) return true;
+  for (const end of ROLE_ENDINGS) {
+    if (word.length > end.length && word.endsWith(end) && ROLEBASE_SET.has(word.slice(0, -end.length))) {
+      return true;
+    }
+  }
+  return false;
+}
+
+export function isTitle(word: string): boolean {
+  return TITLE_RE.test(word);
+}
+
+/** Exactly one particle ("von", or a whole multi-word entry such as "von der"). */
+export function isPart(word: string): boolean {
+  return PART_SET.has(word);
+}
+
+const WS_CHARS =
+  '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
+const WS_RUN = new RegExp(`[${WS_CHARS}]+`, 'u');
+const WS_EDGES = new RegExp(`^[${WS_CHARS}]+|[${WS_CHARS}]+$`, 'gu');
+
+/** Words split at white space; the empty text gives one empty word. */
+export function words(text: string): string[] {
+  return text.replace(WS_EDGES, '').split(WS_RUN);
+}
+
+const CAPS_ONLY = /^\p{Lu}{2,}$/u;
+const SMALL_OR_DIGIT_START = /^[\p{Ll}0-9]/u;
+const TRAILING_PUNCT = /[.,;:]+$/u;
+
+export function isCapsOnly(word: string): boolean {
+  return CAPS_ONLY.test(word);
+}
+
+/** Whether a word cannot be part of a name. Particles never are, though written small. */
+export function isStop(word: string): boolean {
+  const b = word.replace(TRAILING_PUNCT, '');
+  if (PART_SET.has(b)) return false;
+  for (const part of b.split('-')) {
+    if (STOP_SET.has(part) || (CAPSTOP_SET.has(part) && CAPS_ONLY.test(part)) || isRole(part)) return true;
+  }
+  if (isTitle(word) || isTitle(word + '.')) return true;
+  return SMALL_OR_DIGIT_START.test(b);
+}
+
+/** The word (before its first hyphen) is written in capitals. */
+export function isCapsWord(word: string): boolean {
+  const i = word.indexOf('-');
+  return CAPS_ONLY.test(i === -1 ? word : word.slice(0, i));
+}
+
+/** Organisation word: some hyphen part ends with an organisation ending or is one. */
+export function isOrgWord(word: string): boolean {
+  for (const raw of word.split('-')) {
+    const part = raw.toLowerCase();
+    if (ORGFULL_SET.has(part)) return true;
+    for (const suf of ORGSUF_LOWER) if (part.endsWith(suf)) return true;
+  }
+  return false;
+}
+
+/** Trims a candidate to its name words; the empty text when it is no person name. */
+export function cleanName(text: string): string {
+  const ws = words(text);
+  while (ws.length > 0 && isStop(ws[0])) ws.shift();
+  while (ws.length > 0 && (isStop(ws[ws.length - 1]) || PART_SET.has(ws[ws.length - 1]))) ws.pop();
+  // a firm word behind a known surname is cut off: 'Jonas Berger Planung'
+  while (ws.length > 1 && isOrgWord(ws[ws.length - 1]) && NDB.sur(afterLastHyphen(ws[ws.length - 2]))) ws.pop();
+  if (ws.length === 0) return '';
+  if (ws.some(isOrgWord)) return '';
+  const joined = ws.join(' ');
+  // a particle before a first name belongs to the surname only: 'von Jonas Berger'
+  const lead = PART.find((p) => joined.startsWith(p + ' '));
+  if (lead !== undefined) {
+    const rest = joined.slice(lead.length + 1).split(' ');
+    if (rest.length >= 2) return rest.join(' ');
+  }
+  return joined;
+}
+
+function afterLastHyphen(word: string): string {
+  return word.slice(word.lastIndexOf('-') + 1);
+}
+
+/** Removes leading words that cannot begin a firm name. */
+export function stripFirm(text: string): string {
+  const ws = words(text);
+  while (
+    ws.length > 1 &&
+    (FIRMSTRIP_SET.has(ws[0]) || isRole(ws[0]) || (CAPS_ONLY.test(ws[0]) && CAPSTOP_SET.has(ws[0])))
+  ) {
+    ws.shift();
+  }
+  return ws.join(' ');
+}
