@@ -1,4 +1,76 @@
-import type { Pass } from './frame.ts';
-export const emailPass: Pass = () => {};
-export const ibanPass: Pass = () => {};
-export const phonePass: Pass = () => {};
+// E-mail addresses, IBANs and telephone numbers.
+import { add, run, BL, WS, type Pass } from './frame.ts';
+
+const isLocalChar = (c: number): boolean =>
+  (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 46 || c === 43 || c === 45;
+const isLabelChar = (c: number): boolean =>
+  (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 45;
+
+/**
+ * Scans for local@label(.label)+ by hand: a regex would restart inside every long run of
+ * word characters and turn a megabyte without "@" into quadratic work.
+ */
+export function findEmails(text: string): string[] {
+  const out: string[] = [];
+  let prevEnd = 0;
+  let at = text.indexOf('@');
+  while (at !== -1) {
+    let start = at;
+    while (start > prevEnd && isLocalChar(text.charCodeAt(start - 1))) start--;
+    let end = -1;
+    if (start < at) {
+      let i = at + 1;
+      while (i < text.length && isLabelChar(text.charCodeAt(i))) i++;
+      if (i > at + 1) {
+        // one or more ".label" groups; a dot without a label after it ends the address
+        while (text.charCodeAt(i) === 46 && i + 1 < text.length && isLabelChar(text.charCodeAt(i + 1))) {
+          i += 2;
+          while (i < text.length && isLabelChar(text.charCodeAt(i))) i++;
+          end = i;
+        }
+      }
+    }
+    if (end !== -1) {
+      out.push(text.slice(start, end));
+      prevEnd = end;
+      at = text.indexOf('@', end);
+    } else {
+      at = text.indexOf('@', at + 1);
+    }
+  }
+  return out;
+}
+
+export const emailPass: Pass = (ctx) => {
+  for (const mail of findEmails(ctx.text)) add(ctx, mail, 'EMAIL');
+};
+
+/** Country code, check digits, three to seven groups of four and a short tail; not validated. */
+export const IBAN_RE = /(?<![A-Za-z0-9_])[A-Z]{2} ?[0-9]{2}(?: ?[A-Z0-9]{4}){3,7}(?: ?[A-Z0-9]{1,3})?(?![A-Za-z0-9_])/gu;
+
+export const ibanPass: Pass = (ctx) => run(ctx, IBAN_RE, 'IBAN');
+
+const PHONE_PREFIX = `(?:\\+[0-9]{1,3}[ /-]?(?:\\(0\\))?|00[0-9]{1,3}[ /-]?|(?<![A-Za-z0-9_])0)`;
+const PHONE_BLOCK = `(?:${BL}?[/\\-\\u2013]${BL}?[0-9]{2,}|${BL}[0-9]{2,})`;
+// A single trailing digit ("… 12 3") counts unless it starts a number, a time or a decimal.
+const PHONE_TAIL = `(?:${BL}[0-9](?![0-9,:]|\\.[0-9]))?`;
+export const PHONE_RE = new RegExp(
+  `(?<![0-9/.\\-])${PHONE_PREFIX}[0-9]{2,5}${PHONE_BLOCK}{1,5}${PHONE_TAIL}`,
+  'gu',
+);
+// Five digits, a gap and one or two digits: a postcode followed by a short number.
+const POSTCODE_AND_NUMBER = new RegExp(`^[0-9]{5}${WS}[0-9]{1,2}$`, 'u');
+
+export const PHONE_DIGITS = { min: 7, max: 15 } as const; // six digits are no number, sixteen are too many
+
+export function keepPhone(candidate: string): string | null {
+  let digits = 0;
+  for (let i = 0; i < candidate.length; i++) {
+    const c = candidate.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+  }
+  if (digits < PHONE_DIGITS.min || digits > PHONE_DIGITS.max) return null;
+  return POSTCODE_AND_NUMBER.test(candidate) ? null : candidate;
+}
+
+export const phonePass: Pass = (ctx) => run(ctx, PHONE_RE, 'TELEFON', 0, keepPhone);

@@ -99,3 +99,46 @@ export function wordCount(s: string): number {
   if (t === '') return 0;
   return t.split(WS_RUN).length;
 }
+
+// Characters that simple case folding joins beyond the plain upper/lower pair.
+const FOLD_EXTRA: Record<string, string> = { k: '\u212a', s: '\u017f', 'ß': '\u1e9e' };
+
+/**
+ * Makes the letters of a pattern source match without regard to case, leaving escapes and
+ * bracket classes alone; lets one pattern mix case-blind words with exact ASCII classes.
+ */
+export function ci(source: string): string {
+  let out = '';
+  let inClass = false;
+  for (let i = 0; i < source.length; i++) {
+    const ch = source[i];
+    if (ch === '\\') {
+      out += ch + (source[i + 1] ?? '');
+      i++;
+      continue;
+    }
+    if (inClass) {
+      if (ch === ']') inClass = false;
+      out += ch;
+      continue;
+    }
+    if (ch === '[') {
+      inClass = true;
+      out += ch;
+      continue;
+    }
+    const lo = ch.toLowerCase();
+    const up = ch.toUpperCase();
+    if (lo === up) {
+      out += ch;
+      continue;
+    }
+    const set = new Set([ch]);
+    if (lo.length === 1) set.add(lo);
+    if (up.length === 1) set.add(up);
+    const extra = FOLD_EXTRA[lo];
+    if (extra) set.add(extra);
+    out += `[${[...set].join('')}]`;
+  }
+  return out;
+}

@@ -1,2 +1,100 @@
-import type { Pass } from './frame.ts';
-export const identifierPass: Pass = () => {};
+// Identifiers: a value counts only when it follows a label such as "Kundennummer:".
+import { add, ci, trimWhite, type Ctx, type Pass } from './frame.ts';
+import { ID_VALUE, IDLABEL_FIXED, NOID } from './idlabels.ts';
+
+const IDLABEL = [
+  `\\p{L}{3,}-?(?:${ci('nummer|nr\\.?')})`,
+  `(?:[\\p{L}.]+[ \\t]*[-.]?[ \\t]?)?${ci('nr\\.?')}`,
+  `\\p{L}*-?${ci('ID')}`,
+  `\\p{L}*-?${ci('IdNr\\.?')}`,
+  ...IDLABEL_FIXED.map(ci),
+].join('|');
+
+const CONNECTOR = `(?:[ \\t]*(?:${ci('lautet|ist|beträgt')}|[:=.])[ \\t]*|[ \\t]+|[ \\t]*\\n[ \\t]*)`;
+const TOKEN_START = '[A-Za-z0-9ÄÖÜäöü]';
+
+// Only label and connector are matched here; the value run is scanned by hand after it,
+// so that a long line of tokens is never rescanned from every later label.
+const LABEL_RE = new RegExp(
+  `(?<![\\p{L}0-9])(?:${IDLABEL})(?!\\p{L})${CONNECTOR}(?:\\n[ \\t]*)?(?=${TOKEN_START})`,
+  'gu',
+);
+
+const UMLAUTS = 'ÄÖÜäöü';
+const isTokenStart = (c: number): boolean =>
+  (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c > 127 && UMLAUTS.includes(String.fromCharCode(c)));
+const isTokenChar = (c: number): boolean => isTokenStart(c) || c === 47 || c === 46 || c === 45;
+const isBlank = (c: number): boolean => c === 32 || c === 9;
+
+/**
+ * The tokens of the value run at `from` (tokens joined by exactly one blank), read only as
+ * far as `more` allows, so a long line is never read again from every later label.
+ */
+function valueTokens(text: string, from: number, more: (token: string) => boolean): Array<[number, number]> {
+  const tokens: Array<[number, number]> = [];
+  let i = from;
+  while (isTokenStart(text.charCodeAt(i))) {
+    const start = i++;
+    while (isTokenChar(text.charCodeAt(i))) i++;
+    tokens.push([start, i]);
+    if (!more(text.slice(start, i))) break;
+    if (isBlank(text.charCodeAt(i)) && isTokenStart(text.charCodeAt(i + 1))) i++;
+    else break;
+  }
+  return tokens;
+}
+
+// A word that ends the value: 'Montag', 'vom', 'Datum'.
+const STOPS_VALUE = /^(?:\p{Lu}\p{Ll}{2}|\p{Ll})|^\p{L}{5,}$/u;
+const ONLY_MARKS = /^[/.\-]+$/u;
+const SHORT_DATE = /^[0-9]{1,2}\.[0-9]{1,2}\.[0-9]{2,4}$/u;
+
+const NOID_SET = new Set(NOID.map((w) => w.toLowerCase()));
+const TRAILING_CONNECTOR = /[ \t]*(?:lautet|ist|beträgt|[:=.])?[ \t]*$/u;
+const NUMBER_ENDING = /(?:Nummer|nummer|Nr\.?|nr\.?)$/u;
+
+/** Labels that look like identifiers but number pages, phones, rooms and the like. */
+export function noid(label: string): boolean {
+  const l = trimWhite(label).replace(TRAILING_CONNECTOR, '');
+  const w = l.replace(NUMBER_ENDING, '').replace(/[-\s]+$/u, '');
+  return NOID_SET.has(l.toLowerCase()) || NOID_SET.has(w.toLowerCase());
+}
+
+/** The tokens before the first word that ends the value, without trailing marks, joined by one space. */
+export function takeValue(tokens: string[]): string {
+  const taken: string[] = [];
+  for (const t of tokens) {
+    if (STOPS_VALUE.test(t)) break;
+    taken.push(t);
+  }
+  while (taken.length > 0 && ONLY_MARKS.test(taken[taken.length - 1])) taken.pop();
+  return taken.join(' ');
+}
+
+export function isIdentifier(value: string): boolean {
+  if (value.length < ID_VALUE.minLength || value.length > ID_VALUE.maxLength) return false;
+  if (SHORT_DATE.test(value)) return false;
+  let digits = 0;
+  for (const c of value) if (c >= '0' && c <= '9') digits++;
+  return digits >= ID_VALUE.minDigits;
+}
+
+export const identifierPass: Pass = (ctx: Ctx) => {
+  const text = ctx.text;
+  const re = LABEL_RE;
+  re.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(text)) !== null) {
+    const valueStart = m.index + m[0].length;
+    if (noid(m[0])) {
+      const spans = valueTokens(text, valueStart, () => true);
+      re.lastIndex = spans.length > 0 ? spans[spans.length - 1][1] : valueStart;
+      continue;
+    }
+    // The value keeps the original single blanks; tokens are rejoined with one space.
+    const spans = valueTokens(text, valueStart, (t) => !STOPS_VALUE.test(t));
+    const value = takeValue(spans.map(([a, b]) => text.slice(a, b)));
+    if (isIdentifier(value)) add(ctx, value, 'NUMMER');
+    re.lastIndex = valueStart + value.length;
+  }
+};

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { identifierPass, noid } from './numbers.ts';
+import { found } from './testing.ts';
+
+describe('labelled identifiers', () => {
+  it.each([
+    ['Kundennummer: AB-12 345', ['AB-12 345']],
+    ['Kundennummer 123 vom Montag', []],
+    ['Kundennummer 1234 vom Montag', ['1234']],
+    ['Kundennummer lautet 98765', ['98765']],
+    ['KUNDENNUMMER IST 98765', ['98765']],
+    ['Vertragsnr. 4711-08', ['4711-08']],
+    ['Az.: 12 O 345/21', ['12 O 345/21']],
+    ['Unser Zeichen: XY/123/2024', ['XY/123/2024']],
+    ['Steuer-ID 12 345 678 901', ['12 345 678 901']],
+    ['USt-IdNr.: DE123456789', ['DE123456789']],
+    ['Bescheid 2024/0815 erlassen', ['2024/0815']],
+    ['Kto.-Nr. 1234567', ['1234567']],
+    ['Haus Nr. 12345', []],
+    ['Seitennummer 12345', []],
+    ['Telefon-Nr. 0123 456789', []],
+    ['Hausordnung Nr. 12345', ['12345']],
+    ['Rechnungsnummer: 2024 - -', ['2024']],
+    ['Rechnungsnummer: 123 - -', []],
+    ['Rechnungsnummer: 2024-1 - -', ['2024-1']],
+    ['Az 12.03.24', []],
+    ['Az 1.2.20', []],
+    ['Kundennummer 12345 Vertragsnummer 67890', ['12345', '67890']],
+    ['Kundennummer 12345 ABCDEF 1', ['12345']],
+    ['Kundennummer 12345 ABCD 1', ['12345 ABCD 1']],
+    ['9Kundennummer 12345', []],
+    ['Bearbeiter-Kundennummer 12345', ['12345']],
+    ['Kundennummerx 12345', []],
+    ['Kundennummer  12345', ['12345']],
+    ['Kundennummer 12345  678', ['12345']],
+  ])('%j', (text, expected) => {
+    expect(found(identifierPass, text)).toEqual(expected);
+  });
+
+  it.each([
+    ['Kundennummer\n12345', ['12345']],
+    ['Kundennummer\n\n12345', ['12345']],
+    ['Kundennummer\n\n\n12345', []],
+    ['Kundennummer:\n12345', ['12345']],
+    ['Kundennummer:\n\n12345', []],
+  ])('value on a later line %j', (text, expected) => {
+    expect(found(identifierPass, text)).toEqual(expected);
+  });
+
+  it('accepts 40 characters and rejects 41', () => {
+    const v40 = '1234567890'.repeat(4);
+    expect(found(identifierPass, `Referenz ${v40}`)).toEqual([v40]);
+    expect(found(identifierPass, `Referenz ${v40}1`)).toEqual([]);
+  });
+
+  it('resumes after the whole value run of an excluded label', () => {
+    // "Nr 98765" sits inside the run after "Seite" and must not start a new label
+    expect(found(identifierPass, 'Seitennummer 12 und Nr 98765')).toEqual([]);
+    expect(found(identifierPass, 'Seitennummer 12, Nr 98765')).toEqual(['98765']);
+  });
+});
+
+describe('noid', () => {
+  it.each([
+    ['Haus-Nr.', true],
+    ['Seitennummer', true],
+    ['Telefon-Nr. ', true],
+    ['Tel.: ', true],
+    ['pos. ist', true],
+    ['ISBN', true],
+    ['Hausordnung Nr.', false],
+    ['Kundennummer:', false],
+  ])('%j -> %j', (label, expected) => {
+    expect(noid(label)).toBe(expected);
+  });
+});
