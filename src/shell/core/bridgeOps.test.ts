@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createBridge, type BridgeHandlers } from './bridgeOps.ts';
+import { decodeMessage, encodeMessage } from './wire.ts';
+
+const INDEX = 'https://app.qvn.invalid/index.html';
+
+function handlers(): BridgeHandlers {
+  return {
+    saveFile: vi.fn(async (name: string) => ({ status: 'saved', path: `/docs/${name}` })),
+    savePdf: vi.fn(), openFile: vi.fn(), openPdf: vi.fn(),
+    openFolder: vi.fn(async () => { throw new Error('EACCES: Zugriff verweigert'); }),
+    saveSet: vi.fn(), clipboardRead: vi.fn(), historyLoad: vi.fn(),
+    historySave: vi.fn(async () => ({ ok: true, encrypted: true })),
+    sessionSave: vi.fn(),
+    sessionLoadSync: vi.fn(() => '{"text":"geheim"}'),
+    storageStatus: vi.fn(async () => ({ encrypted: false })),
+    contextMenu: vi.fn(), menuPick: vi.fn(),
+  } as unknown as BridgeHandlers;
+}
+
+describe('bridge dispatch', () => {
+  it('runs an operation for the index page, also with a query or fragment', async () => {
+    const h = handlers();
+    const dispatch = createBridge(h);
+    expect(await dispatch({ op: 'saveFile', args: ['brief.txt', 'Hallo'], senderUrl: INDEX + '?a#b' })).toEqual({
+      ok: true,
+      value: { status: 'saved', path: '/docs/brief.txt' },
+    });
+    expect(await dispatch({ op: 'storageStatus', args: [], senderUrl: INDEX })).toEqual({ ok: true, value: { encrypted: false } });
+  });
+
+  it.each([['https://app.qvn.invalid/other.html'], ['about:blank'], ['data:text/html,x'], [null]])(
+    'refuses %s before anything runs, and hides the session from it',
+    async (senderUrl) => {
+      const h = handlers();
+      const dispatch = createBridge(h);
+      expect(await dispatch({ op: 'saveFile', args: ['a.txt', 'x'], senderUrl })).toEqual({ ok: false, error: 'Nicht erlaubt' });
+      expect(await dispatch({ op: 'noSuchOp', args: [], senderUrl })).toEqual({ ok: false, error: 'Nicht erlaubt' });
+      expect(await dispatch({ op: 'sessionLoadSync', args: [], senderUrl })).toEqual({ ok: true, value: null });
+      expect(h.saveFile).not.toHaveBeenCalled();
+      expect(h.sessionLoadSync).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['an unknown operation', 'format', [], 'Unbekannte Operation: format'],
+    ['an inherited name', 'constructor', [], 'Unbekannte Operation: constructor'],
+    ['a number as name', 'saveFile', [1, 'x'], 'Ungültige Anfrage an das Programm'],
+    ['missing data', 'saveFile', ['a.txt'], 'Ungültige Anfrage an das Programm'],
+    ['an extra argument', 'openFolder', ['x'], 'Ungültige Anfrage an das Programm'],
+    ['arguments that are no list', 'openFolder', { length: 0 }, 'Ungültige Anfrage an das Programm'],
+  ])('answers an error for %s', async (_case, op, args, error) => {
+    const dispatch = createBridge(handlers());
+    expect(await dispatch({ op, args, senderUrl: INDEX })).toEqual({ ok: false, error });
+  });
+
+  it("carries a handler's failure message to the page", async () => {
+    const dispatch = createBridge(handlers());
+    expect(await dispatch({ op: 'openFolder', args: [], senderUrl: INDEX })).toEqual({ ok: false, error: 'EACCES: Zugriff verweigert' });
+  });
+});
+
+describe('wire form', () => {
+  it('carries nested bytes unchanged beside text', () => {
+    const files = [{ name: 'a.pdf', data: new Uint8Array([0, 255, 37, 80]) }, { name: 'b.txt', data: new Uint8Array(0) }];
+    const back = decodeMessage(encodeMessage(['Sätze „zitiert“', files, null])) as [string, typeof files, null];
+    expect(back[0]).toBe('Sätze „zitiert“');
+    expect(back[1][0].data).toEqual(new Uint8Array([0, 255, 37, 80]));
+    expect(back[1][1].data).toEqual(new Uint8Array(0));
+    expect(back[2]).toBeNull();
+  });
+
+  it('refuses byte references outside the body', () => {
+    const header = new TextEncoder().encode('{"$bytes":[0,10]}');
+    const msg = new Uint8Array(4 + header.length + 2);
+    new DataView(msg.buffer).setUint32(0, header.length, true);
+    msg.set(header, 4);
+    expect(() => decodeMessage(msg)).toThrow(/outside/);
+    expect(() => decodeMessage(new Uint8Array([255, 0, 0, 0]))).toThrow(/header/);
+  });
+});
