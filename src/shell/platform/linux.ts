@@ -1,0 +1,148 @@
+// Linux: zenity for dialogs, xdg-open for files, folders and links, xclip (X11) or wl-paste
+// (Wayland) for the clipboard, and the Secret Service for the store's master key.
+
+import { readFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { isAbsolute, join } from 'node:path';
+import { isEntryOfFormat } from '../core/clipboard.ts';
+import { createSecretToolStorage } from './linuxSecrets.ts';
+import type { MessageBoxOptions, Platform, SaveDialogOptions, SecretStorage } from './platform.ts';
+import { launchDetached, run } from './run.ts';
+
+const APP_FOLDER = 'KI-Quorvane';
+const CLIPBOARD_TIMEOUT_MS = 5000; // an owner that never answers the selection request
+const OPEN_GRACE_MS = 3000; // xdg-open may turn into the application itself and keep running
+
+export interface LinuxPlatformOptions {
+  /** Environment of every child process (DISPLAY, WAYLAND_DISPLAY, DBUS_SESSION_BUS_ADDRESS). */
+  env?: NodeJS.ProcessEnv;
+  documentsDir?: string;
+  dataDir?: string;
+  secrets?: SecretStorage;
+}
+
+/** Argument list of the zenity save dialog; each value is one argv element, so no text is re-parsed. */
+export function zenitySaveArgs(options: SaveDialogOptions): string[] {
+  const args = ['--file-selection', '--save', '--confirm-overwrite', `--title=${options.title}`];
+  args.push(`--filename=${options.defaultPath}`);
+  for (const filter of options.filters) {
+    args.push(`--file-filter=${filter.name} | ${filter.extensions.map((ext) => `*.${ext}`).join(' ')}`);
+  }
+  return args;
+}
+
+/** zenity has one or two buttons: OK answers index 0, everything else the cancel index. */
+export function zenityMessageArgs(options: MessageBoxOptions): string[] {
+  const kind = options.buttons.length > 1 ? 'question' : options.type === 'question' ? 'info' : options.type;
+  const text = options.detail ? `${options.message}\n\n${options.detail}` : options.message;
+  const args = [`--${kind}`, '--no-markup', `--text=${text}`];
+  if (options.title) args.push(`--title=${options.title}`);
+  if (options.buttons[0]) args.push(`--ok-label=${options.buttons[0]}`);
+  if (kind === 'question' && options.buttons[1]) args.push(`--cancel-label=${options.buttons[1]}`);
+  if (kind === 'question' && options.defaultId !== 0) args.push('--default-cancel');
+  return args;
+}
+
+/** The documents folder from user-dirs.dirs text, e.g. XDG_DOCUMENTS_DIR="$HOME/Dokumente". */
+export function documentsDirFromUserDirs(text: string, home: string): string | null {
+  const match = /^\s*XDG_DOCUMENTS_DIR="([^"]*)"/m.exec(text);
+  if (!match) return null;
+  const value = match[1].replace(/^\$HOME(?=\/|$)/, home);
+  return isAbsolute(value) && value !== home ? value : null;
+}
+
+function linuxDocumentsDir(env: NodeJS.ProcessEnv): string {
+  const home = env.HOME || homedir();
+  const configHome = env.XDG_CONFIG_HOME || join(home, '.config');
+  try {
+    const found = documentsDirFromUserDirs(readFileSync(join(configHome, 'user-dirs.dirs'), 'utf8'), home);
+    if (found) return found;
+  } catch {
+    // no user-dirs file: the common default below
+  }
+  return join(home, 'Documents');
+}
+
+function linuxDataDir(env: NodeJS.ProcessEnv): string {
+  const home = env.HOME || homedir();
+  return join(env.XDG_CONFIG_HOME || join(home, '.config'), APP_FOLDER);
+}
+
+interface ClipboardTool {
+  listTypes(): Promise<string[]>;
+  read(type: string | null): Promise<Buffer | null>;
+}
+
+function clipboardTool(env: NodeJS.ProcessEnv): ClipboardTool {
+  const lines = (data: Buffer | null) =>
+    data ? data.toString('utf8').split('\n').map((line) => line.trim()).filter((line) => line.length > 0) : [];
+  const reader = async (command: string, args: string[]): Promise<Buffer | null> => {
+    const result = await run(command, args, { env, timeoutMs: CLIPBOARD_TIMEOUT_MS });
+    return result.code === 0 ? result.stdout : null;
+  };
+  if (env.WAYLAND_DISPLAY) {
+    return {
+      listTypes: async () => lines(await reader('wl-paste', ['--list-types'])),
+      read: (type) => reader('wl-paste', ['--no-newline', ...(type ? ['--type', type] : [])]),
+    };
+  }
+  return {
+    listTypes: async () => lines(await reader('xclip', ['-o', '-selection', 'clipboard', '-t', 'TARGETS'])),
+    read: (type) => reader('xclip', ['-o', '-selection', 'clipboard', ...(type ? ['-t', type] : [])]),
+  };
+}
+
+const TEXT_TYPES = ['UTF8_STRING', 'text/plain;charset=utf-8', 'STRING', 'TEXT', 'text/plain'];
+
+export function createLinuxPlatform(options: LinuxPlatformOptions = {}): Platform {
+  const env = options.env ?? process.env;
+  const clipboard = clipboardTool(env);
+  const secrets = options.secrets ?? createSecretToolStorage({ env });
+  const open = (target: string) =>
+    launchDetached('xdg-open', [target], { env, graceMs: OPEN_GRACE_MS, notFound: 'xdg-open ist nicht installiert.' });
+
+  return {
+    id: 'linux',
+    documentsDir: () => options.documentsDir ?? linuxDocumentsDir(env),
+    dataDir: () => options.dataDir ?? linuxDataDir(env),
+    executablePath: () => process.execPath,
+    isPackaged: () => false,
+    secrets,
+
+    async showSaveDialog(dialog) {
+      const result = await run('zenity', zenitySaveArgs(dialog), { env });
+      if (result.startError) throw new Error('Der Speichern-Dialog (zenity) ist nicht installiert.');
+      if (result.code !== 0) return null; // 1: the user cancelled or closed the dialog
+      const path = result.stdout.toString('utf8').replace(/\r?\n$/, '');
+      return path.length > 0 ? path : null;
+    },
+
+    async showMessageBox(box) {
+      const result = await run('zenity', zenityMessageArgs(box), { env });
+      return result.code === 0 ? 0 : box.cancelId;
+    },
+
+    // Paths are absolute and URLs start with their scheme, so neither can pass for an option.
+    openPath: (path) => open(path),
+    showFolder: (path) => open(path),
+    async openExternal(url) {
+      await open(url);
+    },
+
+    async readClipboardText() {
+      const types = await clipboard.listTypes();
+      const type = TEXT_TYPES.find((candidate) => types.includes(candidate)) ?? null;
+      // Only non-text entries (an image, say): there is no text to answer.
+      if (types.length > 0 && type === null) return '';
+      const data = await clipboard.read(type);
+      return data ? data.toString('utf8') : '';
+    },
+
+    async readClipboardFormat(format) {
+      const type = (await clipboard.listTypes()).find((entry) => isEntryOfFormat(entry, format));
+      if (!type) return null;
+      const data = await clipboard.read(type);
+      return data && data.length > 0 ? data : null;
+    },
+  };
+}

@@ -1,0 +1,96 @@
+// Child processes for the platform adapters: always an argument array, never a shell line, so
+// no path or text from outside can change what runs.
+
+import { spawn } from 'node:child_process';
+
+export interface RunOptions {
+  env?: NodeJS.ProcessEnv;
+  /** Written to the child's stdin, then stdin is closed (secrets go here, never into argv). */
+  input?: string | Uint8Array;
+  timeoutMs?: number;
+}
+
+export interface RunResult {
+  /** Exit code; null when the child was killed by the time limit or a signal. */
+  code: number | null;
+  stdout: Buffer;
+  stderr: string;
+  /** Set when the program could not be started at all (e.g. ENOENT). */
+  startError?: NodeJS.ErrnoException;
+  timedOut: boolean;
+}
+
+export function run(command: string, args: readonly string[], options: RunOptions = {}): Promise<RunResult> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { env: options.env ?? process.env, stdio: ['pipe', 'pipe', 'pipe'] });
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    let timedOut = false;
+    let startError: NodeJS.ErrnoException | undefined;
+    const timer =
+      options.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            child.kill('SIGKILL');
+          }, options.timeoutMs);
+    child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => err.push(chunk));
+    child.stdin.on('error', () => undefined); // a child that exits early closes its stdin
+    child.on('error', (error) => {
+      startError = error;
+    });
+    child.on('close', (code) => {
+      if (timer) clearTimeout(timer);
+      resolve({
+        code: startError ? null : code,
+        stdout: Buffer.concat(out),
+        stderr: Buffer.concat(err).toString('utf8').trim(),
+        startError,
+        timedOut,
+      });
+    });
+    if (options.input !== undefined) child.stdin.end(options.input);
+    else child.stdin.end();
+  });
+}
+
+/**
+ * Starts a program that may keep running (a file opener that turns into the opened application).
+ * Answers its error text when it fails within `graceMs`, "" when it succeeded or is still running.
+ */
+export function launchDetached(
+  command: string,
+  args: readonly string[],
+  options: { env?: NodeJS.ProcessEnv; graceMs: number; notFound: string },
+): Promise<string> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      env: options.env ?? process.env,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      detached: true,
+    });
+    const err: Buffer[] = [];
+    let done = false;
+    const finish = (text: string) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve(text);
+    };
+    const timer = setTimeout(() => {
+      child.stderr?.destroy();
+      child.unref();
+      finish('');
+    }, options.graceMs);
+    child.stderr?.on('data', (chunk: Buffer) => err.push(chunk));
+    child.on('error', (error: NodeJS.ErrnoException) =>
+      finish(error.code === 'ENOENT' ? options.notFound : error.message),
+    );
+    child.on('exit', (code, signal) => {
+      if (code === 0) return finish('');
+      const text = Buffer.concat(err).toString('utf8').trim();
+      finish(text || `${command} beendet mit ${code === null ? `Signal ${signal}` : `Code ${code}`}`);
+    });
+  });
+}
