@@ -1,23 +1,214 @@
-// Address, place and organisation passes (stubs until the real passes land).
-import type { Pass } from './frame.ts';
+// Address, place and organisation passes: streets with house numbers, postcode and place,
+// known cities, firms with legal forms or organisation words, and their short forms.
+import { run, push, type Ctx, type Pass } from './frame.ts';
+import {
+  CAPSTOP_SET,
+  escapeRe,
+  isCapsOnly,
+  isOrgWord,
+  isRole,
+  isStop,
+  N,
+  STOP_SET,
+  stripFirm,
+  words,
+} from './predicates.ts';
+import { ADDRESS_LEAD } from './lists/addressLead.ts';
+import { CITY } from './lists/city.ts';
+import { CITYPRE } from './lists/citypre.ts';
+import { FIRM_BLOCK_BEFORE, ORG_NOT_NAME, ORG_PARTNERS, ORG_TITLES } from './lists/firmWords.ts';
+import { LEGAL } from './lists/legal.ts';
+import { ORGPRE } from './lists/orgpre.ts';
+import { CITY_PREFIX, PLACE_PREFIX, PLACE_SUFFIX_SRC, STREET_PREP } from './lists/placeWords.ts';
+import { SUF_ALONE, SUF_IN } from './lists/sufl.ts';
+import { UNIT_WORDS } from './lists/unitWords.ts';
+
+const B = '[ \\t]';
+const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
+
+const ADDRESS_LEAD_SET: ReadonlySet<string> = new Set(ADDRESS_LEAD.map((w) => w.toLowerCase()));
+const CITY_SET: ReadonlySet<string> = new Set(CITY);
+const ORG_NOT_NAME_SET: ReadonlySet<string> = new Set(ORG_NOT_NAME);
+const ORG_TITLE_SET: ReadonlySet<string> = new Set(ORG_TITLES);
+
+// ---- streets ----
+
+/** A word before a street name ("Alte", "St.-Johannes-"). */
+const ADDRW = '\\p{Lu}[\\p{L}.]*(?:-[\\p{L}.]+)*';
+/**
+ * House number: "12", "12a", "12 a", "12-14", "12 / 14"; never five digits or "12ab".
+ */
+export const HNR = `${B}+[0-9]{1,4}(?:${B}?[A-Za-z](?!\\p{L}))?(?:${B}?[\\-\\u2013/]${B}?[0-9]{1,4}[a-z]?)?(?![\\p{L}0-9])`;
+
+/**
+ * A street word that ends with a suffix after at least its capital: "Sonnenweg", "Gartenstr.",
+ * "Karl-Marx-Straße". The look-ahead for a house number keeps the suffix search off the many
+ * capitalised words that are no street.
+ */
+const STREET_IN = `\\p{Lu}(?=[\\p{L}-]*\\.?${B}+[0-9])\\p{L}*?(?:-\\p{L}*?)*?${alt(SUF_IN)}`;
+const STREET_ALONE = alt(SUF_ALONE);
+
+const STREET_RE = new RegExp(
+  `(?<![\\p{L}0-9])((?:${ADDRW}${B}+){0,3}?)(${STREET_IN}|${STREET_ALONE})(${HNR})`,
+  'gu',
+);
+
+function isAddressLead(word: string): boolean {
+  return STOP_SET.has(word.replace(/\.$/u, '')) || isRole(word) || ADDRESS_LEAD_SET.has(word.toLowerCase());
+}
+
+// Capitalised words before the street name are matched first and dropped here; the street
+// word itself always stays, so "Platz 12" never shrinks to a bare "12".
+function keepStreet(_: string, m: RegExpExecArray): string | null {
+  const lead = m[1] === '' ? [] : words(m[1]);
+  while (lead.length > 0 && isAddressLead(lead[0])) lead.shift();
+  if (lead.length > 0 && isCapsOnly(lead[0]) && CAPSTOP_SET.has(lead[0])) lead.shift();
+  return [...lead, m[2], ...words(m[3])].join(' ');
+}
 
 /** A street word with a street suffix, then a house number (ADRESSE). */
-export const streetPass: Pass = () => {};
+export const streetPass: Pass = (ctx) => run(ctx, STREET_RE, 'ADRESSE', 0, keepStreet);
+
+const PREP_STREET_RE = new RegExp(
+  `(?<![\\p{L}0-9]${B})${alt(STREET_PREP)}${B}+${N}(?:${B}+${N})?${HNR}`,
+  'gu',
+);
+
 /** A street introduced by "Am", "An der" and the like, then a house number (ADRESSE). */
-export const prepStreetPass: Pass = () => {};
-/** Postcode and place (ORT). */
-export const postcodePass: Pass = () => {};
+export const prepStreetPass: Pass = (ctx) =>
+  run(ctx, PREP_STREET_RE, 'ADRESSE', 0, (c) => (words(c).slice(1).some((w) => STOP_SET.has(w)) ? null : c));
+
+// ---- postcode and place ----
+
+const POSTCODE_RE = new RegExp(
+  `(?<![\\p{L}0-9\\-/.])(?:[A-Z]{1,2}-)?[0-9]{4,5}(${B}+)` +
+    `(?:${alt(PLACE_PREFIX)}${B}+)?${N}(?:${B}*/${B}*${N})?` +
+    `(?:${B}+(?:${PLACE_SUFFIX_SRC.join('|')})${B}+${N})?(?![\\p{L}0-9])`,
+  'gu',
+);
+const POSTCODE_HEAD = /^(?:[A-Z]{1,2}-)?[0-9]{4,5}[ \t]+/u;
+
+/** Postcode and place (ORT); "1500 Euro" or "1030 Uhr" is no place. */
+export const postcodePass: Pass = (ctx) =>
+  run(ctx, POSTCODE_RE, 'ORT', 0, (c) => {
+    const place = c.replace(POSTCODE_HEAD, '');
+    return UNIT_WORDS.some((u) => place.startsWith(u)) ? null : c;
+  });
+
+const CITY_RE = new RegExp(
+  `(?<![\\p{L}\\-])${alt(CITYPRE)}${B}+((?:${alt(CITY_PREFIX)}${B}+)?(\\p{Lu}\\p{L}+(?:-\\p{Lu}\\p{L}+)*))` +
+    `(?![\\p{L}0-9])(?!${B}+[0-9])`,
+  'gu',
+);
+
 /** A listed city after a preposition or authority word (ORT). */
-export const cityPass: Pass = () => {};
+export const cityPass: Pass = (ctx) => run(ctx, CITY_RE, 'ORT', 1, (c, m) => (CITY_SET.has(m[2]) ? c : null));
+
+function origSet(ctx: Ctx): Set<string> {
+  return new Set(ctx.list.map((f) => f.orig));
+}
+
+const SHORT_PLACE_HEAD = /^(?:[A-Z]{1,2}-)?[0-9]{4,5}[ \t]/u;
+const PLACE_TAIL = /[ \t]*\/.*$/su;
+
 /** The place of each postcode finding without its postcode (ORT short form, direct). */
-export const placeShortPass: Pass = () => {};
+export const placeShortPass: Pass = (ctx) => {
+  const seen = origSet(ctx);
+  for (const f of ctx.list.slice()) {
+    if (f.cat !== 'ORT' || !SHORT_PLACE_HEAD.test(f.orig)) continue;
+    const place = f.orig.replace(POSTCODE_HEAD, '').replace(PLACE_TAIL, '');
+    if (place.length >= 3 && !seen.has(place)) {
+      push(ctx, { orig: place, cat: 'ORT', sur: f.orig });
+      seen.add(place);
+    }
+  }
+};
+
+// ---- firms ----
+
+/** The name part of a firm: words, comma-joined parts, "& Partner"-like tails. */
+const FIRM_CORE =
+  `(?:${N}${B}+){0,4}?${N}(?:,${B}+${N}){0,3}` + `(?:${B}+(?:&|und|\\+)${B}+${N}(?:${B}+${N})?)?`;
+
+const LEGAL_FIRM_RE = new RegExp(
+  `(?<!(?<![A-Za-z0-9_])${alt(FIRM_BLOCK_BEFORE)}${B})(?<!\\p{L})${FIRM_CORE}(?:${B}+|-)${LEGAL}(?!\\p{L})`,
+  'gu',
+);
+const COMMA_SPLIT = /,[ \t]+/u;
+const CAPITAL_START = /^\p{Lu}/u;
+
+function keepLegalFirm(c: string): string | null {
+  const segments = c.split(COMMA_SPLIT);
+  let cut = -1;
+  for (let i = 0; i < segments.length - 1; i++) {
+    if (words(segments[i]).some(isOrgWord)) cut = i;
+  }
+  // an organisation named before the comma is not part of the firm: 'Klinikum Nord, Albrecht GmbH'
+  const name = stripFirm(cut === -1 ? c : segments.slice(cut + 1).join(', '));
+  return CAPITAL_START.test(name) ? name : null;
+}
+
 /** Name words followed by a legal form (FIRMA). */
-export const legalFirmPass: Pass = () => {};
-/** The name after "Firma" or "Fa." (FIRMA). */
-export const firmaPass: Pass = () => {};
-/** An organisation word followed by a name (FIRMA). */
-export const orgPass: Pass = () => {};
-/** A hyphenated compound ending in an industry word (FIRMA). */
-export const hyphenFirmPass: Pass = () => {};
+export const legalFirmPass: Pass = (ctx) => run(ctx, LEGAL_FIRM_RE, 'FIRMA', 0, keepLegalFirm);
+
+const FIRMA_RE = new RegExp(`(?<!\\p{L})(?:Firma|Fa\\.)${B}+(${N}(?:${B}+${N}){0,3})(?!\\p{L})`, 'gu');
+
+/** The name after "Firma" or "Fa." (FIRMA); the word itself stays out. */
+export const firmaPass: Pass = (ctx) =>
+  run(ctx, FIRMA_RE, 'FIRMA', 1, (c) => {
+    const ws = words(c);
+    while (ws.length > 0 && (isStop(ws[0]) || STOP_SET.has(ws[0]))) ws.shift();
+    while (ws.length > 0 && isStop(ws[ws.length - 1])) ws.pop();
+    return ws.length === 0 ? null : ws.join(' ');
+  });
+
+const ORG_RE = new RegExp(
+  `(?<!\\p{L})${alt(ORGPRE)}${B}+(?:${alt(ORG_TITLES)}${B}+)*${N}(?:${B}+${N}){0,2}` +
+    `(?:${B}*(?:&|und|\\+)${B}*(?:${alt(ORG_PARTNERS)}|Co\\.?|${N}))?(?!\\p{L})`,
+  'gu',
+);
+
+/** An organisation word followed by a name (FIRMA): "Praxis Dr. Albrecht", not "Praxis Montag". */
+export const orgPass: Pass = (ctx) =>
+  run(ctx, ORG_RE, 'FIRMA', 0, (c) => {
+    const tested = words(c)
+      .slice(1)
+      .find((w) => !ORG_TITLE_SET.has(w));
+    if (tested === undefined || isStop(tested) || isRole(tested) || ORG_NOT_NAME_SET.has(tested)) return null;
+    return c;
+  });
+
+const HYPHEN_FIRM_RE = /(?<![\p{L}-])\p{Lu}\p{Ll}{2,}(?:-\p{Lu}\p{Ll}{2,})?-\p{Lu}\p{Ll}{2,}(?![\p{L}-])/gu;
+
+/** A hyphenated compound ending in an industry word (FIRMA): "Berger-Bau", not "Karl-Berger". */
+export const hyphenFirmPass: Pass = (ctx) =>
+  run(ctx, HYPHEN_FIRM_RE, 'FIRMA', 0, (c) => {
+    const parts = c.split('-');
+    const last = parts.pop() as string;
+    if (!isOrgWord(last)) return null;
+    return parts.some((p) => isStop(p) || isOrgWord(p)) ? null : c;
+  });
+
+const LEGAL_END = new RegExp(`(?:${B}+|-)${LEGAL}$`, 'u');
+const JOINER_END = /[ \t]*[&+][ \t]*$/u;
+const SMALL_OR_DIGIT_START = /^[\p{Ll}0-9]/u;
+const WS_EDGES = /^\s+|\s+$/gu;
+
+/** Firm name without its legal form; '' when there is none to strip. */
+export function firmCore(firm: string): string {
+  return firm.replace(LEGAL_END, '').replace(JOINER_END, '').replace(WS_EDGES, '');
+}
+
 /** Each firm name without its legal form (FIRMA short form, direct). */
-export const firmShortPass: Pass = () => {};
+export const firmShortPass: Pass = (ctx) => {
+  const seen = origSet(ctx);
+  for (const f of ctx.list.slice()) {
+    if (f.cat !== 'FIRMA' || f.sur !== undefined) continue;
+    const core = firmCore(f.orig);
+    if (core === '' || core === f.orig || core.length < 3 || isStop(core) || seen.has(core)) continue;
+    // 'mit Albrecht Logistik GmbH' gives 'Logistik GmbH', whose core is only an organisation word
+    if (words(core).every((w) => isOrgWord(w) || SMALL_OR_DIGIT_START.test(w))) continue;
+    push(ctx, { orig: core, cat: 'FIRMA', sur: f.orig });
+    seen.add(core);
+  }
+};

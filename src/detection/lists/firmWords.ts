@@ -1,0 +1,70 @@
+// Small word lists of the firm patterns.
+
+/** After one of these words and one blank a firm name is found only from its second word on. */
+export const FIRM_BLOCK_BEFORE: readonly string[] = [
+  'in',
+  'aus',
+  'nach',
+  'bei',
+  'zu',
+  'von',
+  'an',
+  'und',
+  'oder',
+  'für',
+  'mit',
+];
+
+/** Titles allowed between an organisation word and the name ("Praxis Dr. med. Albrecht"). */
+export const ORG_TITLES: readonly string[] = ['Dr.', 'Prof.', 'med.', 'dent.'];
+
+/** Words after "&", "und" or "+" that close an organisation name ("Berger & Söhne"). */
+export const ORG_PARTNERS: readonly string[] = ['Partner', 'Kollegen', 'Kolleginnen', 'Sohn', 'Söhne'];
+
+/** Words after an organisation word that show it names no firm ("Praxis Montag"). */
+export const ORG_NOT_NAME: readonly string[] = [
+  'Monat',
+  'Woche',
+  'Jahr',
+  'Tag',
+  'Quartal',
+  'Januar',
+  'Februar',
+  'März',
+  'April',
+  'Mai',
+  'Juni',
+  'Juli',
+  'August',
+  'September',
+  'Oktober',
+  'November',
+  'Dezember',
+  'Montag',
+  'Dienstag',
+  'Mittwoch',
+  'Donnerstag',
+  'Freitag',
+  'Samstag',
+  'Sonntag',
+  'Rechnung',
+  'Angebot',
+  'Vertrag',
+  'Mandat',
+  'Auftrag',
+  'Termin',
+  'Für',
+  'Zum',
+  'Zur',
+  'Am',
+  'Im',
+  'An',
+  'Auf',
+  'Bei',
+  'Mit',
+  'Von',
+  'Nach',
+  'Über',
+  'Unter',
+  'Ohne',
+];

@@ -1,0 +1,90 @@
+// Small word lists of the street, postcode and city patterns (regex source where marked).
+
+/** Prepositions that open a street name ("Am Lindenhof 4"); two-word entries use one space. */
+export const STREET_PREP: readonly string[] = [
+  'Am',
+  'An der',
+  'An den',
+  'Auf dem',
+  'Auf der',
+  'Im',
+  'In der',
+  'In den',
+  'Zum',
+  'Zur',
+  'Unter den',
+  'Unter der',
+  'Hinter dem',
+  'Hinter der',
+  'Vor dem',
+  'Vor der',
+  'Bei der',
+  'Beim',
+  'Über der',
+  'Über dem',
+  'AM',
+  'IM',
+  'AN DER',
+  'AUF DEM',
+  'ZUM',
+  'ZUR',
+];
+
+/** Words before the place name after a postcode ("Bad", "Sankt", "Bad Neuenahr-"). */
+export const PLACE_PREFIX: readonly string[] = [
+  'Bad',
+  'Sankt',
+  'St.',
+  'Markt',
+  'Hohen',
+  'Groß',
+  'Klein',
+  'Neu',
+  'Alt',
+  'Ober',
+  'Unter',
+  'Nieder',
+  'Königs',
+  'Bergisch',
+  'Schwäbisch',
+  'Fränkisch',
+  'Bayerisch',
+  'Hessisch',
+  'Bad Neuenahr-',
+];
+
+/** Phrases between a place and its river or region ("am Main", "i. Br."), as regex source. */
+export const PLACE_SUFFIX_SRC: readonly string[] = [
+  'am',
+  'an der',
+  'an den',
+  'im',
+  'in der',
+  'bei',
+  'ob der',
+  'vor der',
+  'auf der',
+  'unter',
+  'a\\.[ \\t]?d\\.',
+  'i\\.[ \\t]?d\\.',
+  'a\\.[ \\t]?M\\.',
+  'a\\.[ \\t]?R\\.',
+  'v\\.[ \\t]?d\\.',
+  'b\\.',
+  'i\\.[ \\t]?Br\\.',
+  'im[ \\t]+Breisgau',
+];
+
+/** Words before a listed city after a preposition ("in Bad Iburg"). */
+export const CITY_PREFIX: readonly string[] = [
+  'Bad',
+  'Sankt',
+  'St.',
+  'Bergisch',
+  'Schwäbisch',
+  'Hessisch',
+  'Preußisch',
+  'Porta',
+  'Schloß',
+  'Hann.',
+];
