@@ -1,0 +1,514 @@
+// Mirror data: invented values of the same kind and about the same length for each entity.
+// The same real word always gets the same invented word, and every invented word is recorded
+// as a pair so that the Key can map it back.
+import { NDB } from '../detection/lexicon.ts';
+import { CITIES } from './lists/cities.ts';
+import { EMAIL_DOMAINS, EMAIL_LOCAL_PARTS } from './lists/email.ts';
+import { FIRM_KEEP, GENERIC_BUSINESS } from './lists/firmWords.ts';
+import { FEMALE_FIRST_NAMES, MALE_FIRST_NAMES } from './lists/firstNames.ts';
+import { GREETINGS } from './lists/greetings.ts';
+import { NAME_PARTICLES } from './lists/particles.ts';
+import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
+import { STREETS } from './lists/streets.ts';
+import { SURNAMES } from './lists/surnames.ts';
+import { randomDigits, randomInt, randomItem } from './random.ts';
+import { phoneNormal } from './restorer.ts';
+import { isLetterAt, isLNAt, isLNBefore } from './scan.ts';
+import type { Entity, MirrorPair, NameLookup, PairKind } from './state.ts';
+
+const NEAR_MAX = 8; // a 9th entry of similar length is never chosen
+const PICK_TRIES = 500;
+const UNIQ_TRIES = 50;
+const HOUSE_NUMBER_MAX = 88;
+// A salutation further before the name than this is not looked at (it would need a chain of
+// dozens of titles).
+const SALUTATION_REACH = 300;
+const GREETING_REACH = 64;
+
+const FEMALE_SET = new Set(FEMALE_FIRST_NAMES.map((n) => n.toLowerCase()));
+const MALE_SET = new Set(MALE_FIRST_NAMES.map((n) => n.toLowerCase()));
+const CAPS_WORD = /^[A-ZÄÖÜ]{2,}(?:-[A-ZÄÖÜ]{2,})*$/;
+const LN_RUN = /[\p{L}\p{N}]+/gu;
+const LEADING_RUN = /^[\p{L}\p{N}]+/u;
+const FEMALE_ENDING = /(?:a|ine|ie|ina|ika|ette|elle)$/;
+const FEMALE_ENDING_KNOWN = /(?:a|ine|ie|ina|ika|ette|elle|ild|un|id)$/;
+const FEMALE_SALUTATION = 'Frau|Fr\\.|FRAU';
+const MALE_SALUTATION = 'Herrn|Herr|Hr\\.|HERRN|HERR';
+const TITLES_AND_WORDS = '[ \\t]+(?:(?:Dr\\.|Prof\\.)[ \\t]+)*(?:[\\p{L}.\\-]+[ \\t]+){0,3}';
+const GREETING_BEFORE = new RegExp(`(?:${GREETINGS.map(escapeRe).join('|')})[ \\t]+$`);
+const POSTCODE_PLACE = /^(?:[A-Z]{1,2}-)?(\d{4,5})\s+(\S[\s\S]*)$/;
+
+type Gender = 'f' | 'm';
+
+/** What one `assign` run works with: the text and the values already given away. */
+class Run {
+  /** lower-cased invented values in use */
+  readonly taken = new Set<string>();
+  /** real word (or "iban:", "tel:", "ort:" key) to invented value; the first entry wins */
+  readonly words = new Map<string, string>();
+  private index: Map<string, number[]> | null = null;
+  private lowerText: string | null = null;
+  private salutations: { f: number[]; m: number[] } | null = null;
+  private sortedWords: [string, string][] | null = null;
+  private sortedSize = -1;
+
+  constructor(
+    readonly text: string,
+    readonly names: NameLookup,
+  ) {}
+
+  /** Lower-cased runs of letters and numbers to their positions in the text. */
+  private wordIndex(): Map<string, number[]> {
+    if (this.index === null) {
+      this.index = new Map();
+      for (const m of this.text.matchAll(LN_RUN)) {
+        const key = m[0].toLowerCase();
+        const list = this.index.get(key);
+        if (list) list.push(m.index);
+        else this.index.set(key, [m.index]);
+      }
+    }
+    return this.index;
+  }
+
+  /** Whether lower (lower-cased) occurs in the text without regard to case, as a whole word. */
+  occurs(lower: string): boolean {
+    if (lower === '') return false;
+    const lead = LEADING_RUN.exec(lower);
+    if (lead) {
+      const positions = this.wordIndex().get(lead[0]);
+      if (!positions) return false;
+      if (lead[0].length === lower.length) return true;
+      for (const p of positions) {
+        if (this.text.slice(p, p + lower.length).toLowerCase() === lower && !isLNAt(this.text, p + lower.length)) return true;
+      }
+      return false;
+    }
+    this.lowerText ??= this.text.toLowerCase();
+    const t = this.lowerText;
+    for (let i = t.indexOf(lower); i >= 0; i = t.indexOf(lower, i + 1)) {
+      if (!isLNBefore(t, i) && !isLNAt(t, i + lower.length)) return true;
+    }
+    return false;
+  }
+
+  isFree(value: string): boolean {
+    const lower = value.toLowerCase();
+    return !this.taken.has(lower) && !this.occurs(lower);
+  }
+
+  /** Positions where word stands in the text exactly (case-sensitive), after a word break. */
+  occurrences(word: string): number[] {
+    const lead = LEADING_RUN.exec(word.toLowerCase());
+    if (lead) return (this.wordIndex().get(lead[0]) ?? []).filter((p) => this.text.startsWith(word, p));
+    const out: number[] = [];
+    for (let i = this.text.indexOf(word); i >= 0; i = this.text.indexOf(word, i + 1)) out.push(i);
+    return out;
+  }
+
+  /** Starts of the female and male salutations, ascending. */
+  salutationStarts(): { f: number[]; m: number[] } {
+    if (this.salutations === null) {
+      const starts = (source: string) => [...this.text.matchAll(new RegExp(source, 'g'))].map((m) => m.index);
+      this.salutations = { f: starts(FEMALE_SALUTATION), m: starts(MALE_SALUTATION) };
+    }
+    return this.salutations;
+  }
+
+  /** Word-map entries, longest key first (ties in insertion order). */
+  wordsByLength(): [string, string][] {
+    if (this.sortedWords === null || this.sortedSize !== this.words.size) {
+      this.sortedWords = [...this.words].sort((a, b) => b[0].length - a[0].length);
+      this.sortedSize = this.words.size;
+    }
+    return this.sortedWords;
+  }
+}
+
+/**
+ * Gives every entity of a category with a generator that has no mirror value one, with its
+ * mirror word pairs. Existing values never change. Changes the entities in place.
+ */
+export function assign(text: string, ents: Entity[], names: NameLookup = NDB): void {
+  const run = new Run(typeof text === 'string' ? text : '', names);
+  seed(run, ents);
+  const todo = ents.filter((e) => !hasMirror(e) && GENERATED.has(e.cat));
+  if (todo.length === 0) return;
+  const groups = [
+    todo.filter((e) => e.cat === 'PERSON' && e.sur === undefined),
+    todo.filter((e) => e.cat === 'PERSON' && e.sur !== undefined),
+    todo.filter((e) => e.cat === 'FIRMA'),
+    todo.filter((e) => e.cat !== 'PERSON' && e.cat !== 'FIRMA'),
+  ];
+  for (const group of groups) for (const e of group) mirrorEntity(run, e);
+}
+
+const GENERATED = new Set(['PERSON', 'FIRMA', 'ADRESSE', 'ORT', 'EMAIL', 'TELEFON', 'IBAN', 'NUMMER']);
+
+function hasMirror(e: Entity): boolean {
+  return typeof e.mir === 'string' && e.mir !== '';
+}
+
+function seed(run: Run, ents: readonly Entity[]): void {
+  for (const e of ents) {
+    if (typeof e.mir === 'string' && e.mir !== '') run.taken.add(e.mir.toLowerCase());
+    for (const pair of e.mw ?? []) run.taken.add(pair[1].toLowerCase());
+  }
+  for (const e of ents) {
+    for (const [real, invented, kind] of e.mw ?? []) {
+      let key: string;
+      let value = invented;
+      if (kind === 'i') key = 'iban:' + real;
+      else if (kind === 't') key = 'tel:' + real;
+      else if (kind === 'o') {
+        key = 'ort:' + real.toLowerCase();
+        value = CITIES.find((c) => c.slice(6) === invented) ?? '00000 ' + invented;
+      } else key = real.toLowerCase();
+      if (!run.words.has(key)) run.words.set(key, value);
+    }
+  }
+}
+
+function mirrorEntity(run: Run, e: Entity): void {
+  const pairs: MirrorPair[] = [];
+  let value: string;
+  if (e.cat === 'PERSON' && e.sur !== undefined && !e.orig.includes(' ')) {
+    value = word(run, e.orig, SURNAMES, pairs, 'n');
+  } else {
+    value = generate(run, e, pairs);
+  }
+  if (value === e.orig) {
+    e.mir = null;
+    return;
+  }
+  run.taken.add(value.toLowerCase());
+  e.mir = value;
+  if (e.cat === 'PERSON' || e.cat === 'FIRMA' || e.cat === 'ORT' || e.cat === 'TELEFON' || e.cat === 'IBAN') e.mw = pairs;
+  else delete e.mw;
+}
+
+function generate(run: Run, e: Entity, pairs: MirrorPair[]): string {
+  switch (e.cat) {
+    case 'PERSON':
+      return person(run, e, pairs);
+    case 'FIRMA':
+      return firm(run, e.orig, pairs);
+    case 'ADRESSE':
+      return address(run, e.orig);
+    case 'ORT':
+      return place(run, e.orig, pairs);
+    case 'EMAIL':
+      return email(run, e.orig);
+    case 'TELEFON':
+      return phone(run, e.orig, pairs);
+    case 'IBAN':
+      return iban(run, e.orig, pairs);
+    default:
+      return numberLike(run, e.orig);
+  }
+}
+
+// ---- choosing from lists ----
+
+/** Of the free entries, one of the (at most 8) closest in length to target, at random. */
+function near<T>(run: Run, list: readonly T[], target: number, get: (x: T) => string): T | null {
+  const free = list.filter((x) => run.isFree(get(x)));
+  if (free.length === 0) return null;
+  const dist = (x: T) => Math.abs(get(x).length - target);
+  const sorted = free.map((x) => [x, dist(x)] as const).sort((a, b) => a[1] - b[1]);
+  const d = sorted[0][1];
+  const close = sorted.filter(([, dx]) => dx <= d + 1).slice(0, NEAR_MAX);
+  const [choice] = close[randomInt(close.length)];
+  run.taken.add(get(choice).toLowerCase());
+  return choice;
+}
+
+function pick(run: Run, list: readonly string[], target = 0): string {
+  if (target > 0) {
+    const chosen = near(run, list, target, (x) => x);
+    if (chosen !== null) return chosen;
+  }
+  for (let i = 0; i < PICK_TRIES; i++) {
+    const x = randomItem(list);
+    if (run.isFree(x)) {
+      run.taken.add(x.toLowerCase());
+      return x;
+    }
+  }
+  const joined = randomItem(list) + '-' + randomItem(list);
+  run.taken.add(joined.toLowerCase());
+  return joined;
+}
+
+/** The invented word for a real word; the same real word always gets the same one. */
+function word(run: Run, real: string, list: readonly string[], pairs: MirrorPair[], kind: PairKind): string {
+  const key = real.toLowerCase();
+  let invented = run.words.get(key);
+  if (invented === undefined) {
+    if (list === SURNAMES && real.includes('-')) {
+      invented = real
+        .split('-')
+        .map((part) => run.words.get(part.toLowerCase()) ?? pick(run, SURNAMES, part.length))
+        .join('-');
+    } else {
+      invented = pick(run, list, real.length);
+    }
+    run.words.set(key, invented);
+  }
+  pairs.push([real, invented, kind]);
+  return CAPS_WORD.test(real) ? invented.toUpperCase() : invented;
+}
+
+/** A value made by make that is free, else after 50 tries one more made without test. */
+function uniq(run: Run, make: () => string): string {
+  for (let i = 0; i < UNIQ_TRIES; i++) {
+    const c = make();
+    if (run.isFree(c)) {
+      run.taken.add(c.toLowerCase());
+      return c;
+    }
+  }
+  return make();
+}
+
+// ---- gender ----
+
+/** "f" or "m": the salutation before this very name first, then the first name, then the surname. */
+export function gender(first: string, surname: string, text: string, names: NameLookup = NDB): Gender {
+  return genderIn(new Run(typeof text === 'string' ? text : '', names), first, surname);
+}
+
+function genderIn(run: Run, first: string, surname: string): Gender {
+  if (first && surname) {
+    const full = `${escapeRe(first)}(?:[ \\t]+[\\p{L}.\\-]+){0,2}[ \\t]+${escapeRe(surname)}`;
+    const g = salutedBefore(run, full, surname, first.length);
+    if (g) return g;
+  }
+  const f = first ? first.split('-')[0].toLowerCase() : '';
+  if (first) {
+    if (FEMALE_SET.has(f)) return 'f';
+    if (MALE_SET.has(f)) return 'm';
+    if (run.names.first(first.split('-')[0]) && FEMALE_ENDING_KNOWN.test(f)) return 'f';
+  }
+  if (surname) {
+    const g = salutedBefore(run, escapeRe(surname), surname, 0);
+    if (g) return g;
+  }
+  return FEMALE_ENDING.test(f) ? 'f' : 'm';
+}
+
+/**
+ * The gender of a salutation somewhere in the text right before the name pattern, which ends
+ * with lastWord; extraReach widens the look-back by what stands before lastWord in the name.
+ */
+function salutedBefore(run: Run, namePattern: string, lastWord: string, extraReach: number): Gender | null {
+  const ends = run.occurrences(lastWord);
+  if (ends.length === 0) return null;
+  const starts = run.salutationStarts();
+  const test = (salutation: string, list: number[]) => {
+    if (list.length === 0) return false;
+    const re = new RegExp(`(?:${salutation})${TITLES_AND_WORDS}${namePattern}(?!\\p{L})`, 'uy');
+    for (const q of ends) {
+      for (let i = lowerBound(list, q - SALUTATION_REACH - extraReach); i < list.length && list[i] < q; i++) {
+        re.lastIndex = list[i];
+        if (re.test(run.text)) return true;
+      }
+    }
+    return false;
+  };
+  if (test(FEMALE_SALUTATION, starts.f)) return 'f';
+  if (test(MALE_SALUTATION, starts.m)) return 'm';
+  return null;
+}
+
+function lowerBound(list: number[], x: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid] < x) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+// ---- generators ----
+
+function isParticle(w: string): boolean {
+  return NAME_PARTICLES.has(w.toLowerCase());
+}
+
+function person(run: Run, e: Entity, pairs: MirrorPair[]): string {
+  const s = e.orig.trim();
+  const comma = s.indexOf(',');
+  let surname: string;
+  let firsts: string[];
+  if (comma >= 0) {
+    const before = splitWords(s.slice(0, comma));
+    const named = before.filter((w) => !isParticle(w));
+    surname = named.length > 0 ? named[named.length - 1] : s.slice(0, comma).trim();
+    // Titles, initials and particles never appear in the invented name.
+    firsts = splitWords(s.slice(comma + 1)).filter((w) => !isParticle(w) && !w.endsWith('.'));
+  } else {
+    const words = splitWords(s);
+    surname = words.length > 0 ? words[words.length - 1] : s;
+    firsts = words.slice(0, -1).filter((w) => !isParticle(w) && !w.endsWith('.'));
+    if (words.length === 1 && e.sur === undefined && run.names.first(s) && (!run.names.sur(s) || greeted(run, s))) {
+      const g = genderIn(run, s, '');
+      return word(run, s, g === 'f' ? FEMALE_FIRST_NAMES : MALE_FIRST_NAMES, pairs, 'v');
+    }
+  }
+  const g = genderIn(run, firsts[0] ?? '', surname);
+  const firstList = g === 'f' ? FEMALE_FIRST_NAMES : MALE_FIRST_NAMES;
+  const invFirsts = firsts.map((f) => word(run, f, firstList, pairs, 'v'));
+  const invSur = word(run, surname, SURNAMES, pairs, 'n');
+  if (comma >= 0) return invFirsts.length > 0 ? `${invSur}, ${invFirsts.join(' ')}` : invSur;
+  return invFirsts.length > 0 ? `${invFirsts.join(' ')} ${invSur}` : invSur;
+}
+
+function splitWords(s: string): string[] {
+  return s.split(/\s+/).filter((w) => w !== '');
+}
+
+/** Whether the word stands right after a greeting somewhere in the text. */
+function greeted(run: Run, w: string): boolean {
+  for (const p of run.occurrences(w)) {
+    if (isLetterAt(run.text, p + w.length)) continue;
+    if (GREETING_BEFORE.test(run.text.slice(Math.max(0, p - GREETING_REACH), p))) return true;
+  }
+  return false;
+}
+
+function isGeneric(w: string): boolean {
+  const lower = w.toLowerCase();
+  return GENERIC_BUSINESS.some((g) => lower.endsWith(g));
+}
+
+function firm(run: Run, s: string, pairs: MirrorPair[]): string {
+  const pieces = s.split(/(\s+)/);
+  let replaced = false;
+  for (let i = 0; i < pieces.length; i += 2) {
+    const w = pieces[i];
+    if (w === '' || FIRM_KEEP.has(w)) continue;
+    if (run.words.has(w.toLowerCase()) || (/^\p{Lu}/u.test(w) && !isGeneric(w))) {
+      pieces[i] = word(run, w, SURNAMES, pairs, 'n');
+      replaced = true;
+    }
+  }
+  if (!replaced) return `${pick(run, SURNAMES)} ${s}`;
+  return pieces.join('');
+}
+
+function address(run: Run, s: string): string {
+  const digit = s.search(/[0-9]/);
+  const base = digit >= 0 ? s.slice(0, digit).replace(/\s+$/, '') : s;
+  const street = pick(run, STREETS, base.length);
+  const suffix = /[0-9]\s?[a-z]$/.test(s) ? randomItem(['a', 'b', 'c']) : '';
+  return `${street} ${1 + randomInt(HOUSE_NUMBER_MAX)}${suffix}`;
+}
+
+function place(run: Run, s: string, pairs: MirrorPair[]): string {
+  const m = POSTCODE_PLACE.exec(s);
+  const postcode = m ? m[1] : null;
+  const city = m ? m[2] : s;
+  const key = 'ort:' + city.toLowerCase();
+  let entry = run.words.get(key);
+  if (entry === undefined) {
+    const others = postcode === null ? CITIES : CITIES.filter((c) => c.slice(0, 5) !== postcode);
+    entry = near(run, others, city.length, (c) => c.slice(6)) ?? randomItem(CITIES);
+    run.words.set(key, entry);
+  }
+  const invented = entry.slice(6);
+  pairs.push([city, invented, 'o']);
+  return postcode === null ? invented : entry;
+}
+
+const ASCII_FOLD: Record<string, string> = { ä: 'ae', ö: 'oe', ü: 'ue', ß: 'ss' };
+
+/** Lower case, umlauts spelt out, only a-z, 0-9, "." and "-" kept. */
+export function asciiForm(s: string): string {
+  return s
+    .toLowerCase()
+    .replace(/[äöüß]/g, (c) => ASCII_FOLD[c])
+    .replace(/[^a-z0-9.-]/g, '');
+}
+
+function email(run: Run, s: string): string {
+  const at = s.indexOf('@');
+  let local = (at >= 0 ? s.slice(0, at) : s).toLowerCase();
+  let reused = false;
+  for (const [key, value] of run.wordsByLength()) {
+    if (key.length < 3) break;
+    const ascii = asciiForm(key);
+    for (const k of ascii === key ? [key] : [key, ascii]) {
+      if (k !== '' && local.includes(k)) {
+        local = local.split(k).join(asciiForm(value));
+        reused = true;
+      }
+    }
+  }
+  if (!reused) local = randomItem(EMAIL_LOCAL_PARTS);
+  const domain = randomItem(EMAIL_DOMAINS);
+  return uniq(run, () => {
+    const plain = `${local}@${domain}`;
+    return run.taken.has(plain) ? `${local}${10 + randomInt(90)}@${domain}` : plain;
+  });
+}
+
+function phone(run: Run, s: string, pairs: MirrorPair[]): string {
+  const t = s.trim();
+  const international = t.startsWith('+') || t.startsWith('00');
+  const digits = phoneNormal(t);
+  const mobile = /^01[567]/.test(digits);
+  const key = 'tel:' + digits;
+  let invented = run.words.get(key);
+  if (invented === undefined) {
+    invented = uniq(run, () =>
+      mobile ? randomItem(PHONE_MOBILE_PREFIXES) + randomDigits(2) : randomItem(PHONE_FIXED_PREFIXES) + randomDigits(3),
+    );
+    run.words.set(key, invented);
+  }
+  pairs.push([digits, invented, 't']);
+  return international ? '+49 ' + invented.slice(1) : invented;
+}
+
+/** An IBAN of German form whose check digits are deliberately wrong. */
+export function inventIban(): string {
+  const account = randomDigits(18);
+  const correct = 98 - mod97(account + '131400'); // "DE" as 1314, check digits 00
+  const wrong = correct === 98 ? 97 : correct + 1;
+  return 'DE' + String(wrong).padStart(2, '0') + account;
+}
+
+/** Remainder of a long decimal number by 97. */
+export function mod97(digits: string): number {
+  let r = 0;
+  for (let i = 0; i < digits.length; i += 7) r = Number(String(r) + digits.slice(i, i + 7)) % 97;
+  return r;
+}
+
+function iban(run: Run, s: string, pairs: MirrorPair[]): string {
+  const key = s.replace(/\s/g, '').toUpperCase();
+  let invented = run.words.get('iban:' + key);
+  if (invented === undefined) {
+    invented = inventIban();
+    run.words.set('iban:' + key, invented);
+  }
+  pairs.push([key, invented, 'i']);
+  return /\s/.test(s) ? invented.replace(/(.{4})(?=.)/g, '$1 ') : invented;
+}
+
+function numberLike(run: Run, s: string): string {
+  const hasDigit = /[0-9]/.test(s);
+  return uniq(run, () => {
+    if (!hasDigit) return s;
+    let out: string;
+    do out = s.replace(/[0-9]/g, () => String(randomInt(10)));
+    while (out === s);
+    return out;
+  });
+}
+
+function escapeRe(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}

@@ -1,0 +1,312 @@
+// The Restorer: finds placeholders and substitutes in any text and gives back the real data.
+import { isOpenAt, isOpenBefore, Trie } from './scan.ts';
+import type { Key, SubstitutionState } from './state.ts';
+
+/** One place in a text that the Restorer recognised. */
+export interface RestorerMatch {
+  index: number;
+  end: number;
+  /** the matched text */
+  text: string;
+  /** the real string that replaces the match, or null when the Key has none */
+  value: string | null;
+  /** placeholder name or invented string; null for IBAN- and telephone-shaped matches */
+  id: string | null;
+  /** "ph" placeholder, "inv" invented string, "iban", "tel" */
+  kind: 'ph' | 'inv' | 'iban' | 'tel';
+}
+
+export interface Restorer {
+  /** every match in text from the start, left to right, with and without value */
+  scan(text: string): RestorerMatch[];
+  /** the Key's `map` as it was read (strings only) */
+  map: Map<string, string>;
+}
+
+export interface RestoreResult {
+  out: string;
+  /** placeholder names the Key lacks, in order of first appearance */
+  unknown: string[];
+  /** distinct identities of the replaced places, lower-cased */
+  used: string[];
+}
+
+/** A piece of restored text: plain text, or a replaced place holding its real value. */
+export interface Segment {
+  text: string;
+  mark: boolean;
+}
+
+// Placeholder, optionally with the Markdown escapes an AI may add: \[PERSON_1\].
+const PLACEHOLDER = /\\?\[([A-ZÄÖÜ][A-ZÄÖÜ0-9_]*_[0-9]+(?:_NACHNAME|_KURZ)?)\\?\]/y;
+const IBAN_SHAPE = /^[A-Z]{2} ?[0-9]{2}[A-Z0-9 ]{11,32}$/;
+const PHONE_SHAPE = /^(?:\+|00|0)[0-9 /()-]{6,}$/;
+const LOWER = /\p{Ll}/u;
+
+const IBAN_ITEMS_MIN = 11;
+const IBAN_ITEMS_MAX = 30;
+const PHONE_ITEMS_MIN = 5;
+const PHONE_ITEMS_MAX = 14;
+
+/** IBAN normal form: no whitespace or hyphens, upper case. */
+export function ibanNormal(s: string): string {
+  return s.replace(/[\s-]/g, '').toUpperCase();
+}
+
+/**
+ * Phone normal form: national digits with the leading "0", so that "+49 30 1234567",
+ * "0049 30 1234567", "+49 (0)30 1234567" and "030 1234567" agree.
+ */
+export function phoneNormal(s: string): string {
+  const t = s.trim();
+  const international = t.startsWith('+') || t.startsWith('00');
+  // The "(0)" of "+49 (0)30 ..." is the national trunk prefix, not part of the number.
+  let digits = (international ? t.replace('(0)', '') : t).replace(/[^0-9]/g, '');
+  if (!international) return digits;
+  if (digits.startsWith('0049')) digits = digits.slice(4);
+  else if (digits.startsWith('49')) digits = digits.slice(2);
+  return '0' + digits;
+}
+
+/** Map entries as strings: numbers and booleans are converted, other values skipped. */
+function stringEntries(obj: unknown): [string, string][] {
+  if (typeof obj !== 'object' || obj === null || Array.isArray(obj)) return [];
+  const out: [string, string][] = [];
+  for (const k of Object.keys(obj)) {
+    const v = asString((obj as Record<string, unknown>)[k]);
+    if (v !== null) out.push([k, v]);
+  }
+  return out;
+}
+
+function asString(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'boolean') return String(v);
+  return null;
+}
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+const isCapital = (c: number) => c >= 0x41 && c <= 0x5a;
+const isSep = (c: number) => c === 0x20 || c === 0x2f || c === 0x2d; // space, "/", "-"
+const SPACE = 0x20;
+const PLUS = 0x2b;
+
+/** The Restorer for a Key. Any Key is accepted; values that are not text are left out. */
+export function buildRestorer(key: Key | null | undefined): Restorer {
+  const map = new Map(stringEntries(key?.map));
+  const lookup = new Map<string, string>();
+  const put = (invented: string, original: string | undefined) => {
+    if (invented === '' || original === undefined || invented === original || lookup.has(invented)) return;
+    lookup.set(invented, original);
+  };
+  for (const [name, invented] of stringEntries(key?.mir)) put(invented, map.get(name));
+  for (const [invented, original] of stringEntries(key?.vn)) put(invented, original);
+  for (const [invented, original] of stringEntries(key?.wn)) put(invented, original);
+  // An AI may write a name in capitals; e-mail addresses are never written so.
+  for (const [invented, original] of [...lookup]) {
+    if (LOWER.test(invented) && !invented.includes('@')) put(invented.toUpperCase(), original.toUpperCase());
+  }
+
+  const candidates = [...lookup.keys()];
+  const trie = new Trie();
+  candidates.forEach((s, i) => trie.add(s, i));
+
+  const ibans = new Map<string, string>();
+  const phones = new Map<string, string>();
+  for (const [invented, original] of lookup) {
+    if (IBAN_SHAPE.test(invented)) ibans.set(ibanNormal(invented), original);
+    else if (PHONE_SHAPE.test(invented)) phones.set(phoneNormal(invented), original);
+  }
+
+  function placeholderAt(text: string, p: number): RestorerMatch | null {
+    PLACEHOLDER.lastIndex = p;
+    const m = PLACEHOLDER.exec(text);
+    if (!m) return null;
+    const name = m[1];
+    return { index: p, end: p + m[0].length, text: m[0], value: map.get(name) ?? null, id: name, kind: 'ph' };
+  }
+
+  function inventedAt(text: string, p: number): RestorerMatch | null {
+    const n = trie.matchesAt(text, p);
+    for (let k = n - 1; k >= 0; k--) {
+      const end = trie.endAt(k);
+      const cand = candidates[trie.idAt(k)];
+      const original = lookup.get(cand)!;
+      if (text.charCodeAt(end) === 0x73 /* s */ && isOpenAt(text, end + 1)) {
+        return { index: p, end: end + 1, text: cand + 's', value: genitive(original), id: cand, kind: 'inv' };
+      }
+      if (isOpenAt(text, end)) return { index: p, end, text: cand, value: original, id: cand, kind: 'inv' };
+    }
+    return null;
+  }
+
+  // Of the lengths the IBAN shape allows here, the longest with a known IBAN wins; without one,
+  // the longest. So "DE12…00 BIC" still finds the IBAN before " BIC".
+  function ibanAt(text: string, p: number): RestorerMatch | null {
+    const len = text.length;
+    if (p + 1 >= len || !isCapital(text.charCodeAt(p + 1))) return null;
+    let q = p + 2;
+    if (text.charCodeAt(q) === SPACE) q++;
+    if (!isDigit(text.charCodeAt(q)) || !isDigit(text.charCodeAt(q + 1))) return null;
+    q += 2;
+    const ends: number[] = [];
+    for (let items = 1; items <= IBAN_ITEMS_MAX; items++) {
+      let r = q;
+      if (text.charCodeAt(r) === SPACE) r++;
+      const c = text.charCodeAt(r);
+      if (!(isCapital(c) || isDigit(c))) break;
+      q = r + 1;
+      const next = text.charCodeAt(q);
+      if (items >= IBAN_ITEMS_MIN && !(isCapital(next) || isDigit(next))) ends.push(q);
+    }
+    return pickShaped(text, p, ends, ibans, ibanNormal, 'iban');
+  }
+
+  function phoneAt(text: string, p: number): RestorerMatch | null {
+    const ends: number[] = [];
+    for (const b of phoneBodyStarts(text, p)) {
+      if (!isDigit(text.charCodeAt(b))) continue;
+      let q = b + 1;
+      const found: number[] = [];
+      for (let items = 1; items <= PHONE_ITEMS_MAX; items++) {
+        let r = q;
+        if (isSep(text.charCodeAt(r))) r++;
+        if (!isDigit(text.charCodeAt(r))) break;
+        q = r + 1;
+        if (items >= PHONE_ITEMS_MIN && !isDigit(text.charCodeAt(q))) found.push(q);
+      }
+      for (let i = found.length - 1; i >= 0; i--) if (!ends.includes(found[i])) ends.push(found[i]);
+    }
+    return pickShaped(text, p, ends, phones, phoneNormal, 'tel', true);
+  }
+
+  function pickShaped(
+    text: string,
+    p: number,
+    ends: number[],
+    table: Map<string, string>,
+    normal: (s: string) => string,
+    kind: 'iban' | 'tel',
+    ordered = false,
+  ): RestorerMatch | null {
+    if (ends.length === 0) return null;
+    const order = ordered ? ends : [...ends].reverse();
+    for (const end of order) {
+      const s = text.slice(p, end);
+      const value = table.get(normal(s));
+      if (value !== undefined) return { index: p, end, text: s, value, id: null, kind };
+    }
+    const end = order[0];
+    return { index: p, end, text: text.slice(p, end), value: null, id: null, kind };
+  }
+
+  function scan(text: string): RestorerMatch[] {
+    const out: RestorerMatch[] = [];
+    if (typeof text !== 'string') return out;
+    const len = text.length;
+    const withInvented = lookup.size > 0;
+    for (let p = 0; p < len; p++) {
+      const c = text.charCodeAt(p);
+      let m: RestorerMatch | null = null;
+      if (c === 0x5b || c === 0x5c) m = placeholderAt(text, p);
+      if (!m && withInvented && trie.startsWith(c) && isOpenBefore(text, p)) m = inventedAt(text, p);
+      if (!m && ibans.size > 0 && isCapital(c)) {
+        const before = p > 0 ? text.charCodeAt(p - 1) : 0;
+        if (!(isCapital(before) || isDigit(before))) m = ibanAt(text, p);
+      }
+      if (!m && phones.size > 0 && (c === PLUS || c === 0x30)) {
+        const before = p > 0 ? text.charCodeAt(p - 1) : 0;
+        if (!(isDigit(before) || before === PLUS)) m = phoneAt(text, p);
+      }
+      if (m) {
+        out.push(m);
+        p = m.end - 1;
+      }
+    }
+    return out;
+  }
+
+  return { scan, map };
+}
+
+/**
+ * Where the digits of a telephone-shaped match may begin after its prefix at p, in the order a
+ * backtracking match would try them: "+" and 1 to 3 digits, a separator, "(0)"; "00" and 1 to
+ * 3 digits, a separator; or a single "0".
+ */
+function phoneBodyStarts(text: string, p: number): number[] {
+  const starts: number[] = [];
+  const afterCountry = (from: number) => {
+    for (let nd = 3; nd >= 1; nd--) {
+      let ok = true;
+      for (let i = 0; i < nd; i++) if (!isDigit(text.charCodeAt(from + i))) ok = false;
+      if (!ok) continue;
+      const q = from + nd;
+      const seps = isSep(text.charCodeAt(q)) ? [q + 1, q] : [q];
+      for (const q2 of seps) {
+        if (text.charCodeAt(p) === PLUS && text.startsWith('(0)', q2)) {
+          if (text.charCodeAt(q2 + 3) === SPACE) starts.push(q2 + 4);
+          starts.push(q2 + 3);
+        }
+        starts.push(q2);
+      }
+    }
+  };
+  if (text.charCodeAt(p) === PLUS) afterCountry(p + 1);
+  else if (text.startsWith('00', p)) afterCountry(p + 2);
+  if (text.charCodeAt(p) === 0x30) starts.push(p + 1);
+  return starts;
+}
+
+/** A real surname in the genitive: "Weiß’", "Müllers". */
+function genitive(original: string): string {
+  return /[sßxz]$/i.test(original) ? original + '’' : original + 's';
+}
+
+/** The Restorer for the state's current Key. */
+export function restorer(state: SubstitutionState): Restorer {
+  return buildRestorer(state.key);
+}
+
+/** Restores a text with the current Key; with the restored places as marked segments. */
+export function restoreSegments(state: SubstitutionState, text: string): RestoreResult & { segments: Segment[] } {
+  return restoreWith(restorer(state), text);
+}
+
+/** Restores a text with the current Key. Accepts any text; never fails. */
+export function restoreText(state: SubstitutionState, text: string): RestoreResult {
+  const { out, unknown, used } = restoreWith(restorer(state), text);
+  return { out, unknown, used };
+}
+
+/** Restores a text with a given Restorer. */
+export function restoreWith(r: Restorer, text: string): RestoreResult & { segments: Segment[] } {
+  const source = typeof text === 'string' ? text : String(text ?? '');
+  const segments: Segment[] = [];
+  const parts: string[] = [];
+  const unknown = new Set<string>();
+  const used = new Set<string>();
+  let last = 0;
+  for (const m of r.scan(source)) {
+    if (m.value === null) {
+      if (m.kind === 'ph' && m.id !== null) unknown.add(m.id);
+      continue;
+    }
+    if (m.index > last) {
+      const plain = source.slice(last, m.index);
+      segments.push({ text: plain, mark: false });
+      parts.push(plain);
+    }
+    segments.push({ text: m.value, mark: true });
+    parts.push(m.value);
+    used.add((m.id ?? m.value).toLowerCase());
+    last = m.end;
+  }
+  if (last < source.length) {
+    const rest = source.slice(last);
+    segments.push({ text: rest, mark: false });
+    parts.push(rest);
+  }
+  return { out: parts.join(''), unknown: [...unknown], used: [...used], segments };
+}
