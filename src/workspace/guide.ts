@@ -14,18 +14,18 @@ export const SEND_TARGET: Record<SendControl, string> = {
 /** Controls the guide can mark as "press next". */
 export type NextControl = 'choose' | 'claude' | 'chatgpt' | 'paste' | 'openWord';
 
-export interface GuideState<K = unknown> {
+// The loaded key file, which the guide state also names, lives in the substitution state
+// (`keyFile`) so that there is one copy of it.
+export interface GuideState {
   /** The built-in sample letter is loaded and neither edited nor replaced. */
   sample: boolean;
   sent: boolean;
   received: boolean;
   armed: SendControl | null;
-  /** The loaded key file while it is in force. */
-  keyFile: K | null;
 }
 
-export function createGuideState<K = unknown>(): GuideState<K> {
-  return { sample: true, sent: false, received: false, armed: null, keyFile: null };
+export function createGuideState(): GuideState {
+  return { sample: true, sent: false, received: false, armed: null };
 }
 
 export interface GuideView {

@@ -1,2 +1,49 @@
-// Entry of the page bundle; the workspace wires its controls here.
-export {};
+// Entry of the page bundle: builds the workspace, wires its controls and fills it.
+import { createState } from '../substitution/state.ts';
+import { elements, setCurrentWorkspace, type Workspace } from './context.ts';
+import { desktop } from './desktop.ts';
+import { documents } from './documentHooks.ts';
+import { setDefaultStatus } from './fileOps.ts';
+import { createGuideState } from './guide.ts';
+import { installKeyLoad } from './keyLoad.ts';
+import { installMacAdaptation } from './macAdapt.ts';
+import { installOutputs } from './outputs.ts';
+import { installReply } from './reply.ts';
+import { installReview, readStoredMode } from './screen.ts';
+import { installHandoff } from './sendGuard.ts';
+import { startWorkspace } from './startup.ts';
+
+function createWorkspace(): Workspace {
+  const el = elements();
+  return {
+    st: createState({ mode: readStoredMode() }),
+    guide: createGuideState(),
+    el,
+    replyIsSample: true,
+    replyDoc: null,
+    docs: [],
+    sendControls: { claude: el.sendClaude, chatgpt: el.sendChatgpt, copy: el.sendCopy },
+  };
+}
+
+/** Files dropped anywhere but on a drop zone must not make the window navigate to them. */
+function keepDropsInZones(): void {
+  for (const type of ['dragover', 'drop'] as const) {
+    window.addEventListener(type, (ev) => {
+      if (Array.from(ev.dataTransfer?.types ?? []).includes('Files')) ev.preventDefault();
+    });
+  }
+}
+
+const ws = createWorkspace();
+setCurrentWorkspace(ws);
+if (desktop.platform === 'darwin') installMacAdaptation(document.body);
+keepDropsInZones();
+installReview(ws);
+installHandoff(ws);
+installReply(ws);
+installOutputs(ws);
+installKeyLoad(ws);
+ws.el.btnChoose.addEventListener('click', () => documents.choose(ws));
+setDefaultStatus(ws.el.dlStatus);
+startWorkspace(ws);

@@ -1,0 +1,21 @@
+// Small DOM helpers shared by the workspace modules.
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`Element #${id} fehlt im Fenster.`);
+  return el as T;
+}
+
+export type StatusStyle = 'ok' | 'warn' | '';
+
+/** Writes a status line in one of its two styles (or neutral). */
+export function setStatus(el: HTMLElement, text: string, style: StatusStyle = ''): void {
+  el.textContent = text;
+  el.classList.toggle('ok', style === 'ok');
+  el.classList.toggle('warn', style === 'warn');
+}
+
+/** Message of anything thrown, for the "Das hat nicht geklappt: …" sentences. */
+export function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}

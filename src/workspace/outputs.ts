@@ -1,0 +1,119 @@
+// The result outputs of step 3 and the two save buttons of step 2.
+import { makeDocx } from '../documents/docx-write.ts';
+import { makePrintHtml } from '../documents/print-html.ts';
+import { keyFileText } from '../substitution/key.ts';
+import type { Workspace } from './context.ts';
+import { copy } from './copy.ts';
+import { desktop } from './desktop.ts';
+import { setStatus } from './dom.ts';
+import { anonTextName, keyFileName, resultName, saveAsName } from './fileNames.ts';
+import { openOrSave, saveFile } from './fileOps.ts';
+import { openFailed, openMessage, pdfFailed, saveFailed, saveMessage } from './outcome.ts';
+import { restoredText } from './resultPane.ts';
+import { MAKING_PDF, NEED_WORD_DOC, NO_REPLY, OPENING_WORD } from './texts.ts';
+
+/** Fills a copy of the loaded Word file with the result; installed with the template fill. */
+export type TemplateFill = (ws: Workspace, result: string) => Promise<void>;
+let templateFill: TemplateFill | null = null;
+export function installTemplateFill(fill: TemplateFill): void {
+  templateFill = fill;
+}
+
+/** Gives the reply document back with the real data; installed with the Word and PDF return. */
+export type ReplyDocReturn = (ws: Workspace) => Promise<void>;
+let replyDocReturn: ReplyDocReturn | null = null;
+export function installReplyDocReturn(fn: ReplyDocReturn): void {
+  replyDocReturn = fn;
+}
+
+/** The restored reply, or null after telling the user to paste one first. */
+function resultOrHint(ws: Workspace, status: HTMLElement = ws.el.dlStatus): string | null {
+  const out = restoredText(ws);
+  if (out.trim() === '') {
+    setStatus(status, NO_REPLY, 'warn');
+    return null;
+  }
+  return out;
+}
+
+export async function openWord(ws: Workspace): Promise<void> {
+  const out = resultOrHint(ws);
+  if (out === null) return;
+  setStatus(ws.el.dlStatus, OPENING_WORD);
+  try {
+    await openOrSave(resultName(ws.docs, 'docx'), await makeDocx(out), ws.el.dlStatus);
+  } catch (err) {
+    setStatus(ws.el.dlStatus, openFailed(err), 'warn');
+  }
+}
+
+export async function openPdf(ws: Workspace): Promise<void> {
+  const out = resultOrHint(ws);
+  if (out === null) return;
+  setStatus(ws.el.dlStatus, MAKING_PDF);
+  try {
+    const answer = await desktop.openPdf(resultName(ws.docs, 'pdf'), makePrintHtml(out));
+    const { text, ok } = openMessage(answer);
+    setStatus(ws.el.dlStatus, text, ok ? 'ok' : 'warn');
+  } catch (err) {
+    setStatus(ws.el.dlStatus, pdfFailed(err), 'warn');
+  }
+}
+
+export async function saveWord(ws: Workspace): Promise<void> {
+  const out = resultOrHint(ws);
+  if (out === null) return;
+  try {
+    await saveFile(saveAsName('docx'), await makeDocx(out), ws.el.dlStatus);
+  } catch (err) {
+    setStatus(ws.el.dlStatus, saveFailed(err), 'warn');
+  }
+}
+
+export async function savePdf(ws: Workspace): Promise<void> {
+  const out = resultOrHint(ws);
+  if (out === null) return;
+  setStatus(ws.el.dlStatus, MAKING_PDF);
+  try {
+    const answer = await desktop.savePdf(saveAsName('pdf'), makePrintHtml(out));
+    const { text, ok } = saveMessage(answer);
+    setStatus(ws.el.dlStatus, text, ok ? 'ok' : 'warn');
+  } catch (err) {
+    setStatus(ws.el.dlStatus, pdfFailed(err), 'warn');
+  }
+}
+
+async function openResultFolder(ws: Workspace): Promise<void> {
+  try {
+    const error = await desktop.openFolder();
+    if (error) setStatus(ws.el.dlStatus, openFailed(error), 'warn');
+  } catch (err) {
+    setStatus(ws.el.dlStatus, openFailed(err), 'warn');
+  }
+}
+
+async function useTemplate(ws: Workspace): Promise<void> {
+  const out = resultOrHint(ws, ws.el.returnStatus);
+  if (out === null) return;
+  if (!templateFill) {
+    setStatus(ws.el.returnStatus, NEED_WORD_DOC, 'warn');
+    return;
+  }
+  await templateFill(ws, out);
+}
+
+export function installOutputs(ws: Workspace): void {
+  const { el } = ws;
+  el.btnOpenWord.addEventListener('click', () => void openWord(ws));
+  el.btnOpenPdf.addEventListener('click', () => void openPdf(ws));
+  el.btnSaveWord.addEventListener('click', () => void saveWord(ws));
+  el.btnSavePdf.addEventListener('click', () => void savePdf(ws));
+  el.btnCopyResult.addEventListener('click', () => void copy(restoredText(ws), el.btnCopyResult));
+  el.btnFolder.addEventListener('click', () => void openResultFolder(ws));
+  el.btnTemplate.addEventListener('click', () => void useTemplate(ws));
+  el.btnReplyDoc.addEventListener('click', () => {
+    if (ws.replyDoc && replyDocReturn) void replyDocReturn(ws);
+  });
+  el.btnSaveTxt.addEventListener('click', () => void saveFile(anonTextName(), el.preview.value, el.dlStatus));
+  el.btnSaveKey.addEventListener('click', () => void saveFile(keyFileName(), keyFileText(ws.st.key), el.dlStatus));
+}
