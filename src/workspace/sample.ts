@@ -8,7 +8,7 @@ Tel. 040 66969 214 · kanzlei@brenner-partner.example
 Frau
 Jana Wilkens
 Gartenstraße 7
-22085 Hamburg
+22880 Wedel
 
 Hamburg, 14. März 2025
 
