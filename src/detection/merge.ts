@@ -1,6 +1,176 @@
-import type { Pass } from './frame.ts';
-export const dedupePass: Pass = () => {};
-export const secondNamePass: Pass = () => {};
-export const suppressPass: Pass = (ctx) => {
-  ctx.result = ctx.list.map(({ orig, cat, sur }) => (sur === undefined ? { orig, cat } : { orig, cat, sur }));
+// Turns the working list into the returned list: one entry per string, no findings that only
+// ever stand inside a longer one, and a short form for the surname of every full name.
+import type { Category, Finding } from './category.ts';
+import { trimWhite, type Ctx, type Pass, type WorkFinding } from './frame.ts';
+import { ContainIndex, OccurrenceIndex, containsAsWord } from './substrings.ts';
+
+export const WINDOW = 80; // a longer finding reaching further than this beyond an occurrence does not cover it
+
+const WS_SPLIT = /[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/u;
+const words = (s: string): string[] => {
+  const t = trimWhite(s);
+  return t === '' ? [] : t.split(WS_SPLIT);
 };
+const ONE_OR_TWO_CAPITALS = /^\p{Lu}{1,2}$/u;
+
+/** Step 37: the first entry per string wins; surname-first working entries always stay. */
+export const dedupePass: Pass = (ctx) => {
+  const seen = new Set<string>();
+  ctx.list = ctx.list.filter((f) => {
+    if (f.capsSur !== undefined) return true;
+    if (seen.has(f.orig)) return false;
+    seen.add(f.orig);
+    return true;
+  });
+};
+
+/** The containment tests of the final step, bound to one call's text and working list. */
+export class Containment {
+  private readonly longerIndex: ContainIndex;
+  private readonly inOtherMemo = new Map<string, boolean>();
+  private readonly byCat = new Map<Category, { strings: string[]; index: ContainIndex }>();
+  private readonly occ: OccurrenceIndex;
+
+  constructor(
+    private readonly text: string,
+    /** The working list after duplicates and set-aside entries are removed. */
+    private readonly list: readonly WorkFinding[],
+    longerStrings: readonly string[],
+    checked: Iterable<string>,
+  ) {
+    this.longerIndex = new ContainIndex(longerStrings);
+    this.occ = new OccurrenceIndex(text, checked);
+  }
+
+  /** A multi-word string inside a longer address, place or firm string. */
+  inOther(s: string): boolean {
+    let r = this.inOtherMemo.get(s);
+    if (r === undefined) {
+      r =
+        words(s).length >= 2 &&
+        this.longerIndex.containing(s).some((i) => {
+          const l = this.longerIndex.strings[i];
+          return l !== s && l.length > s.length && containsAsWord(l, s);
+        });
+      this.inOtherMemo.set(s, r);
+    }
+    return r;
+  }
+
+  /** Every occurrence of f's string lies inside a longer finding of its category. */
+  longer(f: WorkFinding): boolean {
+    const group = this.categoryGroup(f.cat);
+    const candidates = [
+      ...new Set(
+        group.index
+          .containing(f.orig)
+          .map((i) => group.strings[i])
+          .filter((g) => g.length > f.orig.length),
+      ),
+    ];
+    if (candidates.length === 0) return false;
+    const text = this.text;
+    const len = f.orig.length;
+    for (const p of this.occ.occurrences(f.orig)) {
+      const from = Math.max(0, p - WINDOW);
+      const window = text.slice(from, Math.min(text.length, p + len + WINDOW));
+      const covered = candidates.some((g) => {
+        for (let q = window.indexOf(g); q !== -1; q = window.indexOf(g, q + 1)) {
+          if (from + q <= p && from + q + g.length >= p + len) return true;
+        }
+        return false;
+      });
+      if (!covered) return false;
+    }
+    return true;
+  }
+
+  private categoryGroup(cat: Category): { strings: string[]; index: ContainIndex } {
+    let group = this.byCat.get(cat);
+    if (group === undefined) {
+      // entries of one category are unique by now, so "other than f" is "another string"
+      const strings = this.list.filter((g) => g.cat === cat).map((g) => g.orig);
+      group = { strings, index: new ContainIndex(strings) };
+      this.byCat.set(cat, group);
+    }
+    return group;
+  }
+}
+
+const LONGER_CATS: ReadonlySet<Category> = new Set(['FIRMA', 'ADRESSE', 'ORT']);
+
+/** Step 39: suppression of contained findings and the surname short forms. */
+export function suppress(text: string, list: readonly WorkFinding[]): Finding[] {
+  const longerStrings = [...new Set(list.filter((f) => LONGER_CATS.has(f.cat)).map((f) => f.orig))];
+  const setAside = list.filter((f) => f.capsSur !== undefined);
+  const work = list.filter((f) => f.capsSur === undefined);
+  const c = new Containment(
+    text,
+    work,
+    longerStrings,
+    work.filter((f) => LONGER_CATS.has(f.cat)).map((f) => f.orig),
+  );
+
+  const surnames = new Map<string, string>();
+  for (const f of work) {
+    if (f.cat !== 'PERSON' || f.orig.includes(',')) continue;
+    const ws = words(f.orig);
+    if (ws.length < 2 || c.inOther(f.orig)) continue;
+    const last = ws[ws.length - 1];
+    if (last.length > 2 && !surnames.has(last)) surnames.set(last, f.orig);
+  }
+
+  const ibans = work.filter((f) => f.cat === 'IBAN').map((f) => f.orig);
+  const ibanSet = new Set(ibans);
+  const ibanIndex = new ContainIndex(ibans);
+  const numberIndex = new ContainIndex(work.filter((f) => f.cat === 'NUMMER').map((f) => f.orig));
+  const personStrings = new Set(work.filter((f) => f.cat === 'PERSON').map((f) => f.orig));
+
+  const keep = (f: WorkFinding): boolean => {
+    switch (f.cat) {
+      case 'PERSON':
+        return !surnames.has(f.orig) && !c.inOther(f.orig) && !ONE_OR_TWO_CAPITALS.test(f.orig);
+      case 'TELEFON':
+        return (
+          ibanIndex.containing(f.orig).length === 0 &&
+          numberIndex.containing(f.orig).every((i) => numberIndex.strings[i] === f.orig)
+        );
+      case 'NUMMER':
+        return !ibanSet.has(f.orig);
+      case 'FIRMA':
+      case 'ORT':
+        if (f.sur !== undefined) {
+          return !c.longer(f) && !personStrings.has(f.orig) && !surnames.has(f.orig);
+        }
+        return !c.longer(f);
+      case 'ADRESSE':
+        return !c.longer(f);
+      default:
+        return true;
+    }
+  };
+
+  const result: Finding[] = work.filter(keep).map(plain);
+  for (const f of setAside) {
+    if (surnames.has(f.orig) || c.inOther(f.orig)) continue;
+    surnames.set(f.orig, f.capsSur as string);
+    result.push({ orig: f.orig, cat: 'PERSON', sur: f.capsSur });
+  }
+  const withSur = new Set(result.filter((f) => f.sur !== undefined).map((f) => f.orig));
+  for (const [surname, full] of surnames) {
+    if (withSur.has(surname) || c.inOther(surname)) continue;
+    withSur.add(surname);
+    result.push({ orig: surname, cat: 'PERSON', sur: full });
+  }
+  return result;
+}
+
+function plain(f: WorkFinding): Finding {
+  return f.sur === undefined ? { orig: f.orig, cat: f.cat } : { orig: f.orig, cat: f.cat, sur: f.sur };
+}
+
+export const suppressPass: Pass = (ctx: Ctx) => {
+  ctx.result = suppress(ctx.text, ctx.list);
+};
+
+export { secondNamePass } from './secondName.ts';
