@@ -7,6 +7,13 @@ import { ZIP_MESSAGES, ZipError } from './zip-errors.ts';
 export interface InflateOutcome {
   data: Uint8Array;
   error: unknown;
+  /** The output outgrew the budget and was dropped. */
+  overBudget?: boolean;
+}
+
+/** Bytes that inflating may still produce; shared by all entries of one archive. */
+export interface OutputBudget {
+  left: number;
 }
 
 function concat(chunks: Uint8Array[]): Uint8Array {
@@ -22,7 +29,11 @@ function concat(chunks: Uint8Array[]): Uint8Array {
 }
 
 // Reads the transform's output chunk by chunk so that what came out before a failure is kept.
-async function pump(stream: TransformStream<Uint8Array, Uint8Array>, input: Uint8Array): Promise<InflateOutcome> {
+async function pump(
+  stream: TransformStream<Uint8Array, Uint8Array>,
+  input: Uint8Array,
+  budget: OutputBudget = { left: Infinity },
+): Promise<InflateOutcome> {
   const writer = stream.writable.getWriter();
   const reader = stream.readable.getReader();
   const writing = (async () => {
@@ -35,6 +46,13 @@ async function pump(stream: TransformStream<Uint8Array, Uint8Array>, input: Uint
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
+      budget.left -= value.length;
+      if (budget.left < 0) {
+        // a few kilobytes can inflate to gigabytes: stop before the page runs out of memory
+        await reader.cancel().catch(() => undefined);
+        await writing;
+        return { data: new Uint8Array(0), error: new Error('output over budget'), overBudget: true };
+      }
       chunks.push(value);
     }
   } catch (e) {
@@ -44,10 +62,10 @@ async function pump(stream: TransformStream<Uint8Array, Uint8Array>, input: Uint
   return { data: concat(chunks), error };
 }
 
-/** Inflates as far as the data allows; never throws. */
-export async function inflateRawPartial(data: Uint8Array): Promise<InflateOutcome> {
+/** Inflates as far as the data and the budget allow; never throws. */
+export async function inflateRawPartial(data: Uint8Array, budget?: OutputBudget): Promise<InflateOutcome> {
   try {
-    return await pump(new DecompressionStream('deflate-raw') as TransformStream<Uint8Array, Uint8Array>, data);
+    return await pump(new DecompressionStream('deflate-raw') as TransformStream<Uint8Array, Uint8Array>, data, budget);
   } catch (e) {
     return { data: new Uint8Array(0), error: e };
   }

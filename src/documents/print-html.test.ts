@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import puppeteer, { type Browser } from 'puppeteer-core';
+import type { Browser } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePrintHtml } from './print-html.ts';
+import { CHROMIUM, HAS_CHROMIUM, launchChromium, openIsolated } from './testing/chromium.ts';
 import { hasCommand, removeDir, tempDir } from './testing/office.ts';
 
 function bodyOf(html: string): string {
@@ -40,9 +41,6 @@ describe('makePrintHtml', () => {
   });
 });
 
-const CHROMIUM = process.env.QVN_BROWSER ?? '/usr/bin/chromium';
-const HAS_CHROMIUM = existsSync(CHROMIUM);
-
 describe('makePrintHtml in Chromium', () => {
   let browser: Browser | undefined;
   const work = tempDir('qvn-print-');
@@ -54,24 +52,7 @@ describe('makePrintHtml in Chromium', () => {
   ].join('\n');
 
   beforeAll(async () => {
-    if (!HAS_CHROMIUM) return;
-    browser = await puppeteer.launch({
-      executablePath: CHROMIUM,
-      headless: true,
-      pipe: true,
-      userDataDir: join(work, 'profile'),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--no-default-browser-check',
-        '--host-resolver-rules=MAP * ~NOTFOUND',
-        '--proxy-server=127.0.0.1:9',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
+    if (HAS_CHROMIUM) browser = await launchChromium(join(work, 'profile'));
   }, 60_000);
 
   afterAll(async () => {
@@ -79,17 +60,7 @@ describe('makePrintHtml in Chromium', () => {
     removeDir(work);
   });
 
-  async function load(html: string) {
-    const page = await browser!.newPage();
-    await page.setRequestInterception(true);
-    const requested: string[] = [];
-    page.on('request', (r) => {
-      requested.push(r.url());
-      void r.abort('blockedbyclient');
-    });
-    await page.setContent(html, { waitUntil: 'load' });
-    return { page, requested };
-  }
+  const load = (html: string) => openIsolated(browser!, html);
 
   it('shows hostile reply text as text: no element, no script, no request comes of it', async () => {
     if (!browser) return console.warn(`Chromium missing at ${CHROMIUM}: skipped`);

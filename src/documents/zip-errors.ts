@@ -8,6 +8,7 @@ export const ZIP_MESSAGES = {
   truncated: 'Die Word-Datei ist beschädigt: Sie ist unvollständig oder ihr Inhaltsverzeichnis passt nicht zum Inhalt.',
   badEntry: (name: string) => `Die Word-Datei ist beschädigt: Der Teil „${name}“ lässt sich nicht entpacken.`,
   badDeflate: 'Die gepackten Daten sind beschädigt.',
+  tooLargeToRead: 'Die Word-Datei ist zu groß: Entpackt wäre sie größer als 1 GiB.',
   zip64: 'Diese Word-Datei ist zu groß für das einfache ZIP-Format und kann nicht gelesen werden.',
   tooLargeToWrite: 'Die Datei wäre zu groß für das ZIP-Format (höchstens 65.535 Teile und je 4 GiB).',
 } as const;

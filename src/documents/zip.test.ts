@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
+import { handBuilt } from './testing/zip-fixtures.ts';
 import { HAS_PYTHON, HAS_SOFFICE, HAS_UNZIP, officeConvert, removeDir, tempDir } from './testing/office.ts';
 import { crc32, deflateRaw, inflateRaw, unzipAll, zipBytes, ZipError, ZIP_MESSAGES, type ZipEntry } from './zip.ts';
 
@@ -241,6 +242,14 @@ describe('damaged archives', () => {
     expect(error.message).toBe(message);
   });
 
+  it('refuses an archive that would unpack beyond the limit', async () => {
+    // 8 MB of zeros pack into a few kilobytes
+    const bomb = await zipBytes([entry('word/document.xml', 'klein'), entry('a.bin', new Uint8Array(4e6)), entry('b.bin', new Uint8Array(4e6))]);
+    expect(bomb.length).toBeLessThan(20_000);
+    await expect(unzipAll(bomb, { maxUnpackedBytes: 5e6 })).rejects.toThrow(ZIP_MESSAGES.tooLargeToRead);
+    expect((await unzipAll(bomb, { maxUnpackedBytes: 9e6 }))[2].data.length).toBe(4e6);
+  });
+
   it('survives bytes put in front of the archive and says so', async () => {
     const archive = await good();
     const prefixed = new Uint8Array(archive.length + 100);
@@ -250,35 +259,6 @@ describe('damaged archives', () => {
     expect(back.map((e) => dec.decode(e.data))).toEqual(['Inhalt '.repeat(40), 'zwei']);
     expect(warnings).toHaveLength(1);
   });
-
-  // One entry written by hand, as a sloppy writer would: `payload` as the data, `recorded` the
-  // compressed size the directory claims.
-  function handBuilt(method: number, payload: Uint8Array, recorded: number, content: Uint8Array): Uint8Array {
-    const name = enc.encode('a.txt');
-    const local = new Uint8Array(30 + name.length);
-    const l = new DataView(local.buffer);
-    l.setUint32(0, 0x04034b50, true);
-    l.setUint16(8, method, true);
-    l.setUint16(26, name.length, true);
-    local.set(name, 30);
-    const central = new Uint8Array(46 + name.length);
-    const c = new DataView(central.buffer);
-    c.setUint32(0, 0x02014b50, true);
-    c.setUint16(10, method, true);
-    c.setUint32(16, crc32(content), true);
-    c.setUint32(20, recorded, true);
-    c.setUint32(24, content.length, true);
-    c.setUint16(28, name.length, true);
-    central.set(name, 46);
-    const end = new Uint8Array(22);
-    const e = new DataView(end.buffer);
-    e.setUint32(0, 0x06054b50, true);
-    e.setUint16(8, 1, true);
-    e.setUint16(10, 1, true);
-    e.setUint32(12, central.length, true);
-    e.setUint32(16, local.length + payload.length, true);
-    return Buffer.concat([local, payload, central, end]);
-  }
 
   it('survives a compressed size that takes in bytes after the deflate stream', async () => {
     const text = enc.encode('Inhalt '.repeat(40));

@@ -18,6 +18,8 @@ export interface ZipEntry {
 export interface UnzipOptions {
   /** Told about damage that was survived (the archive still reads). German sentences. */
   onWarning?: (message: string) => void;
+  /** Upper bound of all inflated data together; more is refused as too large. */
+  maxUnpackedBytes?: number;
 }
 
 const SIG_LOCAL = 0x04034b50;
@@ -38,6 +40,7 @@ const DOS_TIME = 0;
 const DOS_DATE = 0x0021; // 1980-01-01, so that the same entries always give the same bytes
 const MIN_DEFLATE_SIZE = 65; // entries of 64 bytes or less are never compressed
 
+const MAX_UNPACKED_BYTES = 1024 ** 3; // far above any real letter, far below what crashes a page
 const MAX_U16 = 0xffff;
 const MAX_U32 = 0xffffffff;
 
@@ -172,7 +175,8 @@ export async function unzipAll(archive: Uint8Array | ArrayBuffer, options: Unzip
     at += CENTRAL_HEADER_SIZE + nameLength + extraLength + commentLength;
   }
 
-  const inflating = pending.map((p) => (p.method === METHOD_DEFLATE ? inflateRawPartial(p.raw) : null));
+  const budget = { left: options.maxUnpackedBytes ?? MAX_UNPACKED_BYTES };
+  const inflating = pending.map((p) => (p.method === METHOD_DEFLATE ? inflateRawPartial(p.raw, budget) : null));
   const entries: ZipEntry[] = [];
   for (let i = 0; i < pending.length; i++) {
     const p = pending[i];
@@ -181,7 +185,11 @@ export async function unzipAll(archive: Uint8Array | ArrayBuffer, options: Unzip
       entries.push({ name: p.name, data: p.raw });
       continue;
     }
-    const { data, error } = await job;
+    const { data, error, overBudget } = await job;
+    if (overBudget) {
+      await Promise.all(inflating); // let the other streams wind down before failing
+      throw new ZipError('unsupported', ZIP_MESSAGES.tooLargeToRead, `more than ${options.maxUnpackedBytes ?? MAX_UNPACKED_BYTES} bytes unpacked`);
+    }
     if (error) {
       // A stream that stops with a complaint but gave exactly the recorded bytes (junk after the
       // final block, an empty entry marked as deflated) is still the entry's content.

@@ -1,0 +1,41 @@
+// The system Chromium for tests of page code, started with the program's privacy flags and with
+// every request of its pages failed, so nothing can leave the machine.
+
+import { existsSync } from 'node:fs';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+
+export const CHROMIUM = process.env.QVN_BROWSER ?? '/usr/bin/chromium';
+export const HAS_CHROMIUM = existsSync(CHROMIUM);
+
+export function launchChromium(profileDir: string): Promise<Browser> {
+  return puppeteer.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    pipe: true,
+    userDataDir: profileDir,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--no-default-browser-check',
+      '--host-resolver-rules=MAP * ~NOTFOUND',
+      '--proxy-server=127.0.0.1:9',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+/** A page showing `html`; `requested` collects every request it tried (all are failed). */
+export async function openIsolated(browser: Browser, html: string): Promise<{ page: Page; requested: string[] }> {
+  const page = await browser.newPage();
+  await page.setRequestInterception(true);
+  const requested: string[] = [];
+  page.on('request', (r) => {
+    requested.push(r.url());
+    void r.abort('blockedbyclient');
+  });
+  await page.setContent(html, { waitUntil: 'load' });
+  return { page, requested };
+}
