@@ -4,12 +4,14 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { docxEntries, makeDocx } from './docx-write.ts';
 import { DOCX_MIME, W_NS } from './ooxml.ts';
-import { docx2txt, HAS_DOCX2TXT, HAS_SOFFICE, officeConvert, removeDir, tempDir } from './testing/office.ts';
+import { docx2txt, HAS_DOCX2TXT, HAS_SOFFICE, itWith, officeConvert, removeDir, tempDir } from './testing/office.ts';
 import { unzipAll } from './zip.ts';
 
 const dec = new TextDecoder();
 const work = tempDir('qvn-docx-');
 afterAll(() => removeDir(work));
+const withDocx2txt = itWith(HAS_DOCX2TXT, 'docx2txt');
+const withOffice = itWith(HAS_SOFFICE, 'LibreOffice (soffice, package libreoffice-writer-nogui)');
 
 // Any complaint of the parser fails the test: the parts must be well-formed as they stand.
 function parse(xml: string) {
@@ -130,8 +132,7 @@ describe('makeDocx read by real readers', () => {
     return path;
   }
 
-  it('docx2txt gives the lines with their list marks', async () => {
-    if (!HAS_DOCX2TXT) return console.warn('docx2txt missing: skipped');
+  withDocx2txt('docx2txt gives the lines with their list marks', async () => {
     const lines = (await docx2txt(await written('d2t.docx'))).split('\n');
     expect(lines.slice(0, 3)).toEqual([
       'Antwort an Frau Müller',
@@ -143,8 +144,7 @@ describe('makeDocx read by real readers', () => {
     expect(lines).toContain('Preis < 5 & > 2, Straße 12');
   });
 
-  it('LibreOffice reads text, bullets, headings and bold as written', async () => {
-    if (!HAS_SOFFICE) return console.warn('LibreOffice (soffice) missing: skipped; install libreoffice-writer-nogui');
+  withOffice('LibreOffice reads text, bullets, headings and bold as written', async () => {
     const docx = await written('lo.docx');
     const out = join(work, 'lo');
     mkdirSync(out);

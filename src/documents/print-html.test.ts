@@ -5,7 +5,7 @@ import type { Browser } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePrintHtml } from './print-html.ts';
 import { CHROMIUM, HAS_CHROMIUM, launchChromium, openIsolated } from './testing/chromium.ts';
-import { hasCommand, removeDir, tempDir } from './testing/office.ts';
+import { hasCommand, itWith, removeDir, tempDir } from './testing/office.ts';
 
 function bodyOf(html: string): string {
   return html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'));
@@ -41,7 +41,10 @@ describe('makePrintHtml', () => {
   });
 });
 
-describe('makePrintHtml in Chromium', () => {
+if (!HAS_CHROMIUM) console.warn(`Chromium missing at ${CHROMIUM}: its tests are skipped`);
+
+describe.skipIf(!HAS_CHROMIUM)('makePrintHtml in Chromium', () => {
+  const withPoppler = itWith(hasCommand('pdfinfo') && hasCommand('pdftotext'), 'pdfinfo/pdftotext (poppler-utils)');
   let browser: Browser | undefined;
   const work = tempDir('qvn-print-');
   const hostile = [
@@ -52,7 +55,7 @@ describe('makePrintHtml in Chromium', () => {
   ].join('\n');
 
   beforeAll(async () => {
-    if (HAS_CHROMIUM) browser = await launchChromium(join(work, 'profile'));
+    browser = await launchChromium(join(work, 'profile'));
   }, 60_000);
 
   afterAll(async () => {
@@ -63,7 +66,6 @@ describe('makePrintHtml in Chromium', () => {
   const load = (html: string) => openIsolated(browser!, html);
 
   it('shows hostile reply text as text: no element, no script, no request comes of it', async () => {
-    if (!browser) return console.warn(`Chromium missing at ${CHROMIUM}: skipped`);
     const { page, requested } = await load(makePrintHtml(hostile));
     const seen = await page.evaluate(() => ({
       pwned: (window as unknown as { pwned?: number }).pwned,
@@ -83,7 +85,6 @@ describe('makePrintHtml in Chromium', () => {
   });
 
   it('lays out with the fonts and sizes of the style sheet', async () => {
-    if (!browser) return console.warn(`Chromium missing at ${CHROMIUM}: skipped`);
     const { page } = await load(makePrintHtml('# Titel\n## Zwei\n### Drei\nText\n\n- a'));
     const css = await page.evaluate(() => {
       const pick = (sel: string) => {
@@ -117,9 +118,7 @@ describe('makePrintHtml in Chromium', () => {
     await page.close();
   });
 
-  it('prints to an A4 PDF that holds the text', async () => {
-    if (!browser) return console.warn(`Chromium missing at ${CHROMIUM}: skipped`);
-    if (!hasCommand('pdfinfo') || !hasCommand('pdftotext')) return console.warn('poppler-utils missing: skipped');
+  withPoppler('prints to an A4 PDF that holds the text', async () => {
     const { page } = await load(makePrintHtml('# Bescheid für Frau Öztürk\n- Frist: **14 Tage**\nGruß'));
     await page.setJavaScriptEnabled(false);
     const pdf = await page.pdf({

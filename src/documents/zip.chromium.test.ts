@@ -20,13 +20,14 @@ interface PageZip {
   write(entries: [string, string][]): Promise<string>;
 }
 
-describe('ZIP in Chromium', () => {
+if (!HAS_CHROMIUM) console.warn(`Chromium missing at ${CHROMIUM}: its tests are skipped`);
+
+describe.skipIf(!HAS_CHROMIUM)('ZIP in Chromium', () => {
   let browser: Browser | undefined;
   let page: Page;
   const work = tempDir('qvn-zipc-');
 
   beforeAll(async () => {
-    if (!HAS_CHROMIUM) return;
     // The harness speaks base64 so that bytes cross the protocol unchanged.
     const harness = `
       import { unzipAll, zipBytes } from ${JSON.stringify(join(import.meta.dirname, 'zip.ts'))};
@@ -59,7 +60,6 @@ describe('ZIP in Chromium', () => {
     page.evaluate((o, a) => (window as unknown as { pageZip: PageZip })['pageZip'][o as K](a as never), op, arg) as ReturnType<PageZip[K]>;
 
   it('writes archives that Node and Info-ZIP read, and reads them back itself', async () => {
-    if (!browser) return console.warn(`Chromium missing at ${CHROMIUM}: skipped`);
     const list: [string, string][] = [
       ['word/document.xml', '<w:t>Sehr geehrte Frau Müller</w:t>'.repeat(20)],
       ['[Content_Types].xml', '<Types/>'],
@@ -77,7 +77,6 @@ describe('ZIP in Chromium', () => {
   });
 
   it('keeps an entry whose stream is followed by stray bytes, and warns', async () => {
-    if (!browser) return console.warn(`Chromium missing at ${CHROMIUM}: skipped`);
     const text = enc.encode('Inhalt '.repeat(40));
     const packed = Buffer.concat([zlib.deflateRawSync(text), enc.encode('JUNKJUNK')]);
     const result = await inPage('read', b64(handBuilt(8, packed, packed.length, text)));
@@ -86,7 +85,6 @@ describe('ZIP in Chromium', () => {
   });
 
   it('reports a garbled stream by name', async () => {
-    if (!browser) return console.warn(`Chromium missing at ${CHROMIUM}: skipped`);
     const text = enc.encode('Inhalt '.repeat(40));
     const packed = zlib.deflateRawSync(text).map((b, i) => (i > 3 && i < 12 ? 0xff : b));
     expect(await inPage('read', b64(handBuilt(8, packed, packed.length, text)))).toEqual({ error: ZIP_MESSAGES.badEntry('a.txt'), name: 'ZipError' });

@@ -5,13 +5,16 @@ import { join } from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { handBuilt } from './testing/zip-fixtures.ts';
-import { HAS_PYTHON, HAS_SOFFICE, HAS_UNZIP, officeConvert, removeDir, tempDir } from './testing/office.ts';
+import { HAS_PYTHON, HAS_SOFFICE, HAS_UNZIP, itWith, officeConvert, removeDir, tempDir } from './testing/office.ts';
 import { crc32, deflateRaw, inflateRaw, unzipAll, zipBytes, ZipError, ZIP_MESSAGES, type ZipEntry } from './zip.ts';
 
 const enc = new TextEncoder();
 const dec = new TextDecoder();
 const work = tempDir('qvn-zip-');
 afterAll(() => removeDir(work));
+const withPython = itWith(HAS_PYTHON, 'python3');
+const withUnzip = itWith(HAS_UNZIP, 'unzip');
+const withOffice = itWith(HAS_SOFFICE, 'LibreOffice (soffice, package libreoffice-writer-nogui)');
 
 function entry(name: string, data: string | Uint8Array): ZipEntry {
   return { name, data: typeof data === 'string' ? enc.encode(data) : data };
@@ -110,8 +113,7 @@ describe('writing', () => {
     for (const e of back) expect(e.data).toEqual(list.find((x) => x.name === e.name)!.data);
   });
 
-  it('is read by Python zipfile with UTF-8 names, checked CRCs and the expected methods', async () => {
-    if (!HAS_PYTHON) return console.warn('python3 missing: zipfile check skipped');
+  withPython('is read by Python zipfile with UTF-8 names, checked CRCs and the expected methods', async () => {
     const read = pythonRead(await zipBytes(list));
     const methods = Object.fromEntries(read.map((r) => [r.name, r.method]));
     expect(methods).toMatchObject({
@@ -127,8 +129,7 @@ describe('writing', () => {
     }
   });
 
-  it('passes Info-ZIP\'s integrity test', async () => {
-    if (!HAS_UNZIP) return console.warn('unzip missing: integrity check skipped');
+  withUnzip('passes Info-ZIP\'s integrity test', async () => {
     const path = join(work, 'info-zip.zip');
     writeFileSync(path, await zipBytes(list));
     expect(execFileSync('unzip', ['-tq', path], { encoding: 'utf8' })).toMatch(/No errors detected/);
@@ -158,8 +159,7 @@ describe('reading archives of other writers', () => {
     return new Uint8Array(execFileSync('python3', ['-c', 'import sys, zipfile\n' + script]));
   }
 
-  it('finds the end record behind a trailing comment and reads stored and deflated entries', async () => {
-    if (!HAS_PYTHON) return console.warn('python3 missing: skipped');
+  withPython('finds the end record behind a trailing comment and reads stored and deflated entries', async () => {
     const archive = pythonWrite(`
 import io
 b = io.BytesIO()
@@ -175,8 +175,7 @@ sys.stdout.buffer.write(b.getvalue())`);
     ]);
   });
 
-  it('reads entries written with data descriptors', async () => {
-    if (!HAS_PYTHON) return console.warn('python3 missing: skipped');
+  withPython('reads entries written with data descriptors', async () => {
     const archive = pythonWrite(`
 with zipfile.ZipFile(sys.stdout.buffer, 'w', zipfile.ZIP_DEFLATED) as z:
     with z.open('eins.xml', 'w') as f: f.write(b'<a>' * 300)
@@ -189,8 +188,7 @@ with zipfile.ZipFile(sys.stdout.buffer, 'w', zipfile.ZIP_DEFLATED) as z:
     ]);
   });
 
-  it('refuses bzip2 entries with the packing-format message', async () => {
-    if (!HAS_PYTHON) return console.warn('python3 missing: skipped');
+  withPython('refuses bzip2 entries with the packing-format message', async () => {
     const archive = pythonWrite(`
 import io
 b = io.BytesIO()
@@ -203,8 +201,7 @@ sys.stdout.buffer.write(b.getvalue())`);
     expect(error.code).toBe('unsupported');
   });
 
-  it('reads a .docx written by LibreOffice', async () => {
-    if (!HAS_SOFFICE) return console.warn('LibreOffice (soffice) missing: skipped; install libreoffice-writer-nogui');
+  withOffice('reads a .docx written by LibreOffice', async () => {
     const source = join(work, 'brief.txt');
     writeFileSync(source, 'Sehr geehrter Herr Özdemir,\nanbei die Unterlagen.\n');
     const [docx] = await officeConvert([source], 'docx:MS Word 2007 XML', work, join(work, 'profile'));

@@ -115,7 +115,8 @@ export async function unzipAll(archive: Uint8Array | ArrayBuffer, options: Unzip
   const directorySize = f.u32(end + 12, 'size of the central directory');
   const directoryOffset = f.u32(end + 16, 'offset of the central directory');
   const hasZip64Locator = end >= ZIP64_LOCATOR_SIZE && f.signatureAt(end - ZIP64_LOCATOR_SIZE) === SIG_ZIP64_LOCATOR;
-  if (hasZip64Locator || total === MAX_U16 || directorySize === MAX_U32 || directoryOffset === MAX_U32) {
+  // 65535 records may be a plain archive; only the locator or an all-ones size or offset means ZIP64.
+  if (hasZip64Locator || directorySize === MAX_U32 || directoryOffset === MAX_U32) {
     throw new ZipError('unsupported', ZIP_MESSAGES.zip64, 'ZIP64 archive');
   }
 

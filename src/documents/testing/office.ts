@@ -1,6 +1,7 @@
 // Real readers for tests: LibreOffice headless, docx2txt, Info-ZIP and Python's zipfile.
 
 import { execFile, execFileSync } from 'node:child_process';
+import { it } from 'vitest';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -51,4 +52,10 @@ export async function officeConvert(inputs: string[], format: string, outDir: st
 export async function docx2txt(path: string): Promise<string> {
   const { stdout } = await run('docx2txt', [path, '-'], { encoding: 'utf8' });
   return stdout;
+}
+
+/** `it` when the tool is there, else `it.skip`, saying once which tool is missing. */
+export function itWith(available: boolean, what: string) {
+  if (!available) console.warn(`${what} missing: the tests that need it are skipped`);
+  return it.skipIf(!available);
 }
