@@ -49,8 +49,10 @@ class Run {
   private index: Map<string, number[]> | null = null;
   private lowerText: string | null = null;
   private salutations: { f: number[]; m: number[] } | null = null;
-  private sortedWords: [string, string][] | null = null;
-  private sortedSize = -1;
+  // Word-map entries longest key first, with their ASCII forms, for the e-mail generator;
+  // entries added since the last look are merged in.
+  private byLength: WordEntry[] = [];
+  private pending: WordEntry[] = [];
 
   constructor(
     readonly text: string,
@@ -92,9 +94,14 @@ class Run {
     return false;
   }
 
+  /**
+   * Not yet given away and not a word of the text. The genitive counts as the word too: the
+   * Restorer reads "Wagners" as the invented "Wagner", so a text with its own "Wagners" must
+   * not get "Wagner" invented.
+   */
   isFree(value: string): boolean {
     const lower = value.toLowerCase();
-    return !this.taken.has(lower) && !this.occurs(lower);
+    return !this.taken.has(lower) && !this.occurs(lower) && !this.occurs(lower + 's');
   }
 
   /** Positions where word stands in the text exactly (case-sensitive), after a word break. */
@@ -115,14 +122,38 @@ class Run {
     return this.salutations;
   }
 
-  /** Word-map entries, longest key first (ties in insertion order). */
-  wordsByLength(): [string, string][] {
-    if (this.sortedWords === null || this.sortedSize !== this.words.size) {
-      this.sortedWords = [...this.words].sort((a, b) => b[0].length - a[0].length);
-      this.sortedSize = this.words.size;
-    }
-    return this.sortedWords;
+  /** Enters an invented value unless the key has one already (the first entry wins). */
+  setWord(key: string, value: string): void {
+    if (this.words.has(key)) return;
+    this.words.set(key, value);
+    this.pending.push({ key, value, asciiKey: asciiForm(key), asciiValue: asciiForm(value) });
   }
+
+  /** Word-map entries, longest key first (ties in insertion order). */
+  wordsByLength(): readonly WordEntry[] {
+    if (this.pending.length > 0) {
+      const added = this.pending.sort((a, b) => b.key.length - a.key.length);
+      const merged: WordEntry[] = [];
+      let i = 0;
+      let j = 0;
+      // Earlier entries go first among keys of equal length.
+      while (i < this.byLength.length || j < added.length) {
+        if (j >= added.length || (i < this.byLength.length && this.byLength[i].key.length >= added[j].key.length)) {
+          merged.push(this.byLength[i++]);
+        } else merged.push(added[j++]);
+      }
+      this.byLength = merged;
+      this.pending = [];
+    }
+    return this.byLength;
+  }
+}
+
+interface WordEntry {
+  key: string;
+  value: string;
+  asciiKey: string;
+  asciiValue: string;
 }
 
 /**
@@ -164,7 +195,7 @@ function seed(run: Run, ents: readonly Entity[]): void {
         key = 'ort:' + real.toLowerCase();
         value = CITIES.find((c) => c.slice(6) === invented) ?? '00000 ' + invented;
       } else key = real.toLowerCase();
-      if (!run.words.has(key)) run.words.set(key, value);
+      run.setWord(key, value);
     }
   }
 }
@@ -253,7 +284,7 @@ function word(run: Run, real: string, list: readonly string[], pairs: MirrorPair
     } else {
       invented = pick(run, list, real.length);
     }
-    run.words.set(key, invented);
+    run.setWord(key, invented);
   }
   pairs.push([real, invented, kind]);
   return CAPS_WORD.test(real) ? invented.toUpperCase() : invented;
@@ -416,7 +447,7 @@ function place(run: Run, s: string, pairs: MirrorPair[]): string {
   if (entry === undefined) {
     const others = postcode === null ? CITIES : CITIES.filter((c) => c.slice(0, 5) !== postcode);
     entry = near(run, others, city.length, (c) => c.slice(6)) ?? randomItem(CITIES);
-    run.words.set(key, entry);
+    run.setWord(key, entry);
   }
   const invented = entry.slice(6);
   pairs.push([city, invented, 'o']);
@@ -437,12 +468,11 @@ function email(run: Run, s: string): string {
   const at = s.indexOf('@');
   let local = (at >= 0 ? s.slice(0, at) : s).toLowerCase();
   let reused = false;
-  for (const [key, value] of run.wordsByLength()) {
+  for (const { key, asciiKey, asciiValue } of run.wordsByLength()) {
     if (key.length < 3) break;
-    const ascii = asciiForm(key);
-    for (const k of ascii === key ? [key] : [key, ascii]) {
+    for (const k of asciiKey === key ? [key] : [key, asciiKey]) {
       if (k !== '' && local.includes(k)) {
-        local = local.split(k).join(asciiForm(value));
+        local = local.split(k).join(asciiValue);
         reused = true;
       }
     }
@@ -466,7 +496,7 @@ function phone(run: Run, s: string, pairs: MirrorPair[]): string {
     invented = uniq(run, () =>
       mobile ? randomItem(PHONE_MOBILE_PREFIXES) + randomDigits(2) : randomItem(PHONE_FIXED_PREFIXES) + randomDigits(3),
     );
-    run.words.set(key, invented);
+    run.setWord(key, invented);
   }
   pairs.push([digits, invented, 't']);
   return international ? '+49 ' + invented.slice(1) : invented;
@@ -492,7 +522,7 @@ function iban(run: Run, s: string, pairs: MirrorPair[]): string {
   let invented = run.words.get('iban:' + key);
   if (invented === undefined) {
     invented = inventIban();
-    run.words.set('iban:' + key, invented);
+    run.setWord('iban:' + key, invented);
   }
   pairs.push([key, invented, 'i']);
   return /\s/.test(s) ? invented.replace(/(.{4})(?=.)/g, '$1 ') : invented;

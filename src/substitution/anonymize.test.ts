@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import type { Category } from '../detection/category.ts';
+import { anonRegex, anonymize, countAll, countIn } from './anonymize.ts';
+import { anonForAI, HINT, HINT_M, HINT_MIXED, HINT_SEPARATOR, hintText } from './hint.ts';
+import { stateFor } from './testing.ts';
+
+const ph = (text: string, rows: [string, Category, string?][]) => stateFor(text, rows, 'ph');
+
+describe('anonymize', () => {
+  it.each([
+    // text, entities, expected
+    ['Anna Berg und Berg', [['Anna Berg', 'PERSON'], ['Berg', 'PERSON', 'Anna Berg']], '[PERSON_1] und [PERSON_1_NACHNAME]'],
+    ['Bergmann trifft Berg.', [['Berg', 'PERSON']], 'Bergmann trifft [PERSON_1].'],
+    ['Mail an berg@example.org', [['berg', 'PERSON']], 'Mail an berg@example.org'],
+    ['Zeichen 12.Berg', [['Berg', 'PERSON']], 'Zeichen 12.[PERSON_1]'],
+    ['Kiel1 Kiel Kiel_', [['Kiel', 'ORT']], 'Kiel1 [ORT_1] [ORT_1]_'],
+    ['BergBerg Berg', [['Berg', 'PERSON']], 'BergBerg [PERSON_1]'],
+    ['Ärger für Ölmann, Öl', [['Öl', 'SONSTIGES']], 'Ärger für Ölmann, [SONSTIGES_1]'],
+    ['𝐀Berg Berg', [['Berg', 'PERSON']], '𝐀Berg [PERSON_1]'],
+  ] as [string, [string, Category, string?][], string][])('%s', (text, rows, expected) => {
+    expect(anonymize(ph(text, rows), text)).toBe(expected);
+  });
+
+  it('takes the longest original at a position and never rescans tokens', () => {
+    const text = 'Berg & Partner GmbH, Berg';
+    const s = ph(text, [
+      ['Berg', 'PERSON'],
+      ['Berg & Partner GmbH', 'FIRMA'],
+      ['PERSON_1', 'SONSTIGES'],
+    ]);
+    expect(anonymize(s, text)).toBe('[FIRMA_1], [PERSON_1]');
+  });
+
+  it('leaves the text alone without an active entity, and then has no matcher', () => {
+    const text = 'Anna Berg schreibt.';
+    const s = ph(text, [['Anna Berg', 'PERSON']]);
+    s.catOn.PERSON = false;
+    expect(anonymize(s, text)).toBe(text);
+    expect(anonRegex(s)).toBeNull();
+  });
+
+  it('accepts anything as text', () => {
+    const s = ph('Anna', [['Anna', 'PERSON']]);
+    expect(anonymize(s, '')).toBe('');
+    expect(anonymize(s, undefined as unknown as string)).toBe('');
+  });
+
+  it('gives a reusable matcher that finds exactly what anonymize replaces', () => {
+    const text = 'Anna Berg, Berg, Bergmann, Anna Berg@x';
+    const s = ph(text, [['Anna Berg', 'PERSON'], ['Berg', 'PERSON', 'Anna Berg']]);
+    const re = anonRegex(s)!;
+    expect(re.tokens).toEqual(new Map([['Anna Berg', '[PERSON_1]'], ['Berg', '[PERSON_1_NACHNAME]']]));
+    for (const t of [text, 'Berg', 'nichts']) {
+      expect(re.matcher.replace(t)).toBe(anonymize(s, t));
+    }
+    expect(re.matcher.matches(text)).toEqual([
+      { index: 0, orig: 'Anna Berg' },
+      { index: 11, orig: 'Berg' },
+    ]);
+  });
+});
+
+describe('counting', () => {
+  it.each([
+    ['Berg, Berg. Berg', 'Berg', 3],
+    ['Az.Berg und Berg', 'Berg', 1], // after a dot: replaced, not counted
+    ['Berg@x.de Bergmann', 'Berg', 0],
+    ['aaa aaa', 'aa', 0],
+    ['a a a', 'a a', 1], // non-overlapping
+    ['', 'Berg', 0],
+  ] as [string, string, number][])('%s / %s', (text, s, n) => {
+    expect(countIn(text, s)).toBe(n);
+    expect(countAll(text, [s]).get(s)).toBe(n);
+  });
+
+  it('counts many strings in one scan like one at a time', () => {
+    const text = 'Anna Berg und Berg. Anna Berg, a a a, Berg-Weg';
+    const strings = ['Anna Berg', 'Berg', 'a a', 'Anna', 'fehlt'];
+    const all = countAll(text, strings);
+    for (const s of strings) expect(all.get(s)).toBe(countIn(text, s));
+  });
+});
+
+describe('hint for the AI', () => {
+  const text = 'Anna Berg, geboren 01.02.1980';
+  const rows: [string, Category][] = [
+    ['Anna Berg', 'PERSON'],
+    ['01.02.1980', 'GEBURTSDATUM'],
+  ];
+
+  it('chooses the hint by mode and tokens', () => {
+    const s = stateFor(text, rows);
+    expect(hintText(s)).toBe(HINT_M + HINT_MIXED + HINT_SEPARATOR);
+    s.catOn.GEBURTSDATUM = false;
+    expect(hintText(s)).toBe(HINT_M + HINT_SEPARATOR);
+    s.mode = 'ph';
+    expect(hintText(s)).toBe(HINT + HINT_SEPARATOR);
+  });
+
+  it('is the placeholder hint in mirror mode when no active entity has a mirror value', () => {
+    const s = stateFor(text, rows);
+    s.catOn.PERSON = false;
+    expect(hintText(s)).toBe(HINT + HINT_SEPARATOR);
+  });
+
+  it('puts the hint in front of the anonymized text only when wanted', () => {
+    const s = stateFor(text, rows, 'ph');
+    expect(anonForAI(s, text)).toBe(`${HINT}\n\n---\n\n[PERSON_1], geboren [GEBURTSDATUM_1]`);
+    expect(anonForAI(s, text, false)).toBe('[PERSON_1], geboren [GEBURTSDATUM_1]');
+  });
+});
