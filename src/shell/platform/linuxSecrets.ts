@@ -6,7 +6,8 @@ import type { SecretStorage } from './platform.ts';
 import { run } from './run.ts';
 
 const ATTRIBUTES = ['application', 'ki-quorvane', 'purpose', 'store-master-key'];
-const LABEL = 'KI-Quorvane Speicherschlüssel';
+// ASCII only: secret-tool converts argv from the locale, and a C locale refuses umlauts.
+const LABEL = 'KI-Quorvane Speicherschluessel';
 const KEY_BYTES = 32;
 const TIMEOUT_MS = 15000; // a keyring that waits for an unlock prompt nobody answers
 
