@@ -1,0 +1,88 @@
+// Builds the app folder (the page bundle, its HTML, styles, fonts and icon) and the shell
+// bundles in dist/shell. Both are build output and never committed.
+
+import { build } from 'esbuild';
+import { copyFile, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+const APP = join(ROOT, 'app');
+const DIST = join(ROOT, 'dist', 'shell');
+
+// Font families and weights the page uses; every subset of each weight is copied.
+const FONTS = [
+  { pkg: '@fontsource/work-sans', weights: ['400', '500', '600', '700'] },
+  { pkg: '@fontsource/dm-mono', weights: ['400', '500'] },
+];
+
+// Browser bundles of the page: [entry, output in the app folder, format].
+const PAGE_BUNDLES = [['src/workspace/main.ts', 'main.js', 'esm']];
+
+// Shell entries (Node); puppeteer-core stays a runtime dependency outside the bundle.
+const SHELL_ENTRIES = ['src/shell/main.ts', 'src/shell/launch.ts', 'src/shell/host/browserPath.ts'];
+
+async function buildPage() {
+  for (const [entry, out, format] of PAGE_BUNDLES) {
+    await build({
+      entryPoints: [join(ROOT, entry)],
+      outfile: join(APP, out),
+      bundle: true,
+      format,
+      platform: 'browser',
+      target: 'chrome120',
+      minify: true,
+      sourcemap: false,
+      legalComments: 'none',
+      logLevel: 'warning',
+    });
+  }
+  const workspace = join(ROOT, 'src', 'workspace');
+  for (const name of await readdir(workspace)) {
+    if (name === 'index.html' || name.endsWith('.css')) await copyFile(join(workspace, name), join(APP, name));
+  }
+  await copyFile(join(ROOT, 'fonts', 'icon.png'), join(APP, 'icon.png'));
+}
+
+/** Copies the woff2 files of the chosen weights and writes one style sheet pointing at them. */
+async function buildFonts() {
+  const target = join(APP, 'fonts');
+  await mkdir(target, { recursive: true });
+  const sheets = [];
+  for (const { pkg, weights } of FONTS) {
+    const dir = join(ROOT, 'node_modules', pkg);
+    for (const weight of weights) {
+      const css = await readFile(join(dir, `${weight}.css`), 'utf8');
+      const rewritten = css.replace(/src:\s*url\(\.\/files\/([^)]+\.woff2)\)\s*format\('woff2'\)[^;]*;/g, (_m, file) => {
+        sheets.push({ from: join(dir, 'files', file), to: join(target, basename(file)) });
+        return `src: url(./${basename(file)}) format('woff2');`;
+      });
+      if (rewritten.includes('./files/')) throw new Error(`Unexpected font sheet layout in ${pkg}/${weight}.css`);
+      sheets.push({ css: rewritten });
+    }
+  }
+  for (const entry of sheets) if (entry.from) await copyFile(entry.from, entry.to);
+  await writeFile(join(target, 'fonts.css'), sheets.filter((e) => e.css).map((e) => e.css).join('\n'));
+}
+
+async function buildShell() {
+  await build({
+    entryPoints: SHELL_ENTRIES.map((entry) => join(ROOT, entry)),
+    outdir: DIST,
+    outbase: join(ROOT, 'src', 'shell'),
+    entryNames: '[name]',
+    bundle: true,
+    splitting: true,
+    format: 'esm',
+    platform: 'node',
+    target: 'node20',
+    external: ['puppeteer-core'],
+    sourcemap: false,
+    logLevel: 'warning',
+  });
+}
+
+await rm(APP, { recursive: true, force: true });
+await rm(DIST, { recursive: true, force: true });
+await mkdir(APP, { recursive: true });
+await Promise.all([buildPage(), buildFonts(), buildShell()]);

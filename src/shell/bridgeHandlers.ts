@@ -1,0 +1,39 @@
+// The bridge's operations bound to the shell's services and the window. Argument types were
+// checked by the bridge core already; what is left here is the translation.
+
+import type { BridgeHandlers } from './core/bridgeOps.ts';
+import { INVALID_REQUEST_MESSAGE } from './core/bridgeOps.ts';
+import { buildContextMenu, isMenuAction } from './core/menu.ts';
+import type { ShellServices } from './core/services.ts';
+import type { ChromiumHost } from './host/chromium.ts';
+
+export function createBridgeHandlers(services: ShellServices, host: () => ChromiumHost): BridgeHandlers {
+  return {
+    saveFile: (name, data) => services.saveFile(name, data),
+    savePdf: (name, html) => services.savePdf(name, html),
+    openFile: (name, data) => services.openFile(name, data),
+    openPdf: (name, html) => services.openPdf(name, html),
+    openFolder: () => services.openFolder(),
+    saveSet: (folderName, files) => services.saveSet(folderName, files),
+    clipboardRead: () => services.clipboardRead(),
+    historyLoad: () => services.historyLoad(),
+    historySave: (json) => services.historySave(json),
+    sessionSave: (json) => services.sessionSave(json),
+    sessionLoadSync: () => services.sessionLoad(),
+    storageStatus: () => services.storageStatus(),
+    contextMenu: (facts) =>
+      buildContextMenu({
+        isEditable: facts.isEditable === true,
+        canUndo: facts.canUndo === true,
+        canCut: facts.canCut === true,
+        canCopy: facts.canCopy === true,
+        canPaste: facts.canPaste === true,
+        selectionText: typeof facts.selectionText === 'string' ? facts.selectionText : '',
+      }),
+    async menuPick(id) {
+      if (!isMenuAction(id)) throw new Error(INVALID_REQUEST_MESSAGE);
+      if (id === 'pasteReply') await host().sendPasteNotice();
+      else await host().runEditCommand(id);
+    },
+  };
+}

@@ -1,0 +1,316 @@
+// The Chromium host: one app window driven over the DevTools pipe. Every request of every
+// target is paused at the browser level (so a popup or worker cannot slip out before we attach
+// to it), answered from the app folder or by the bridge, or failed.
+
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import puppeteer, { type Browser, type CDPSession, type Page, type Protocol } from 'puppeteer-core';
+import { APP_HOST, APP_INDEX, APP_ORIGIN } from '../core/appOrigin.ts';
+import type { BridgeReply, BridgeRequest } from '../core/bridgeOps.ts';
+import { INVALID_REQUEST_MESSAGE } from '../core/bridgeOps.ts';
+import { filterRequest } from '../core/filter.ts';
+import { isOwnNavigation } from '../core/links.ts';
+import { resolveAppRequest } from '../core/scheme.ts';
+import { BRIDGE_PATH, decodeMessage, encodeMessage } from '../core/wire.ts';
+import { appHeaders } from './csp.ts';
+import { WINDOW, chromeArgs } from './chromeArgs.ts';
+import { PRINT_OPTIONS } from './printOptions.ts';
+
+export interface ChromiumOptions {
+  browserPath: string;
+  /** Absolute path of the built app folder. */
+  appDir: string;
+  profileDir: string;
+  cacheDir: string;
+  headless: boolean;
+  platformId: string;
+  dispatch(request: BridgeRequest): Promise<BridgeReply>;
+  /** A URL the page tried to leave for (a link, a new window); the link rule decides. */
+  onLeave(url: string): void;
+  /** Runs after the request filter is in place and before the page loads. */
+  beforeLoad?(host: ChromiumHost): Promise<void>;
+}
+
+export interface ChromiumHost {
+  readonly browser: Browser;
+  /** The app window's page (loaded when `startChromium` resolves). */
+  readonly page: Page;
+  renderPdf(html: string): Promise<Uint8Array>;
+  sendPasteNotice(): Promise<void>;
+  runEditCommand(command: 'undo' | 'cut' | 'copy' | 'paste' | 'selectAll'): Promise<void>;
+  /** Clears the page's persistent key-value storage for the app origin. */
+  clearPageStorage(): Promise<void>;
+  /** Resolves once the window is gone and the browser has ended. */
+  readonly closed: Promise<void>;
+  close(): Promise<void>;
+}
+
+export const PASTE_NOTICE_EVENT = 'qvn-paste-reply';
+const START_URL = `data:text/html,${encodeURIComponent(`<title>${WINDOW.TITLE}</title>`)}`;
+const PRINT_LOAD_TIMEOUT_MS = 15000;
+const MIN_SIZE_POLL_MS = 400;
+
+type Paused = Protocol.Fetch.RequestPausedEvent;
+
+function bodyOf(request: Protocol.Network.Request): Buffer {
+  const entries = request.postDataEntries ?? [];
+  return Buffer.concat(entries.map((entry) => Buffer.from(entry.bytes ?? '', 'base64')));
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: Zeitüberschreitung`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+export async function startChromium(options: ChromiumOptions): Promise<ChromiumHost> {
+  const browser = await puppeteer.launch({
+    executablePath: options.browserPath,
+    pipe: true,
+    // Our own argument list only: no automation banner, no extra blank tab, no temp profile.
+    ignoreDefaultArgs: true,
+    args: chromeArgs({
+      profileDir: options.profileDir,
+      cacheDir: options.cacheDir,
+      headless: options.headless,
+      isRoot: process.getuid?.() === 0,
+      startUrl: START_URL,
+    }),
+    defaultViewport: null,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+    protocolTimeout: 180000,
+  });
+
+  try {
+    return await wire(browser, options);
+  } catch (error) {
+    await browser.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function wire(browser: Browser, options: ChromiumOptions): Promise<ChromiumHost> {
+  const root = await browser.target().createCDPSession();
+  const connection = root.connection();
+  if (!connection) throw new Error('Keine Verbindung zum Browser');
+
+  let mainTargetId = '';
+  let pageSession: CDPSession | undefined;
+  const printContext = await browser.createBrowserContext();
+  const printContextId = printContext.id;
+
+  async function fulfill(requestId: string, status: number, contentType: string | null, body: Uint8Array) {
+    await root.send('Fetch.fulfillRequest', {
+      requestId,
+      responseCode: status,
+      responseHeaders: appHeaders(contentType),
+      body: Buffer.from(body.buffer, body.byteOffset, body.byteLength).toString('base64'),
+    });
+  }
+
+  // Kept from navigation events rather than asked for: a synchronous request blocks the page's
+  // thread, so asking the page for its frame tree then would never be answered.
+  let mainFrameUrl: string | null = null;
+
+  function senderUrlOf(frameId: string): string | null {
+    // Only the window's own top frame can be the index page; iframes, popups, the print target
+    // and unknown frames all count as foreign.
+    return frameId === mainTargetId ? mainFrameUrl : null;
+  }
+
+  async function answerBridge(event: Paused, op: string) {
+    const isSync = op === 'sessionLoadSync';
+    let reply: BridgeReply;
+    try {
+      const body = bodyOf(event.request);
+      const args = body.byteLength === 0 ? [] : decodeMessage(body);
+      const senderUrl = event.request.method === 'POST' ? senderUrlOf(event.frameId) : null;
+      reply = await options.dispatch({ op, args, senderUrl });
+    } catch {
+      reply = { ok: false, error: INVALID_REQUEST_MESSAGE };
+    }
+    if (isSync) {
+      await fulfill(event.requestId, 200, 'application/json; charset=utf-8', Buffer.from(JSON.stringify(reply)));
+    } else {
+      await fulfill(event.requestId, 200, 'application/octet-stream', encodeMessage(reply));
+    }
+  }
+
+  async function answerFile(event: Paused) {
+    const answer = resolveAppRequest(event.request.url, options.appDir);
+    if (answer.kind === 'status') {
+      await fulfill(event.requestId, answer.status, null, new Uint8Array(0));
+      return;
+    }
+    let filePath = answer.filePath;
+    // The browser asks for a favicon on its own; the window icon serves as one.
+    if (filePath === join(options.appDir, 'favicon.ico')) filePath = join(options.appDir, 'icon.png');
+    let content: Buffer;
+    try {
+      content = await readFile(filePath);
+    } catch {
+      await root.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Failed' });
+      return;
+    }
+    const contentType = filePath.endsWith('icon.png') ? 'image/png' : answer.contentType;
+    await fulfill(event.requestId, 200, contentType, content);
+  }
+
+  async function isForeignTopLevel(frameId: string): Promise<boolean> {
+    const { targetInfos } = await root.send('Target.getTargets');
+    return targetInfos.some((t) => t.targetId === frameId && t.type === 'page' && t.browserContextId !== printContextId);
+  }
+
+  async function leave(event: Paused, closeTarget: string | null) {
+    // Aborted (not blocked): the window keeps its page instead of showing an error page.
+    await root.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
+    if (closeTarget) await root.send('Target.closeTarget', { targetId: closeTarget }).catch(() => undefined);
+    options.onLeave(event.request.url + (event.request.urlFragment ?? ''));
+  }
+
+  async function onPaused(event: Paused) {
+    const url = event.request.url;
+    if (event.resourceType === 'Document') {
+      if (event.frameId === mainTargetId) {
+        if (!isOwnNavigation(url)) return leave(event, null);
+      } else if (await isForeignTopLevel(event.frameId)) {
+        return leave(event, event.frameId);
+      }
+    }
+    const decision = filterRequest(url);
+    if (decision === 'pass') return root.send('Fetch.continueRequest', { requestId: event.requestId });
+    if (decision === 'block') {
+      const errorReason = event.resourceType === 'Document' ? 'Aborted' : 'BlockedByClient';
+      return root.send('Fetch.failRequest', { requestId: event.requestId, errorReason });
+    }
+    let parsed: URL | null = null;
+    try {
+      parsed = new URL(url);
+    } catch {
+      parsed = null;
+    }
+    if (parsed && parsed.host === APP_HOST && parsed.pathname.startsWith(BRIDGE_PATH)) {
+      return answerBridge(event, parsed.pathname.slice(BRIDGE_PATH.length));
+    }
+    return answerFile(event);
+  }
+
+  root.on('Fetch.requestPaused', (event: Paused) => {
+    onPaused(event).catch(() =>
+      root.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Failed' }).catch(() => undefined),
+    );
+  });
+  await root.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] });
+
+  const page = (await browser.pages())[0];
+  if (!page) throw new Error('Das Programmfenster wurde nicht geöffnet');
+  pageSession = await page.createCDPSession();
+  mainTargetId = (await pageSession.send('Target.getTargetInfo')).targetInfo.targetId;
+  pageSession.on('Page.frameNavigated', ({ frame }: Protocol.Page.FrameNavigatedEvent) => {
+    if (!frame.parentId) mainFrameUrl = frame.url + (frame.urlFragment ?? '');
+  });
+  pageSession.on('Page.navigatedWithinDocument', (event: Protocol.Page.NavigatedWithinDocumentEvent) => {
+    if (event.frameId === mainTargetId) mainFrameUrl = event.url;
+  });
+  await pageSession.send('Page.enable');
+
+  // Popups never live: their first navigation is caught above and goes to the link rule.
+  root.on('Target.targetCreated', ({ targetInfo }: Protocol.Target.TargetCreatedEvent) => {
+    if (targetInfo.type !== 'page' || targetInfo.targetId === mainTargetId) return;
+    if (targetInfo.browserContextId === printContextId) return;
+    setTimeout(() => void root.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => undefined), 0);
+  });
+  await root.send('Target.setDiscoverTargets', { discover: true });
+
+  let resolveClosed!: () => void;
+  const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+  let minSizeTimer: NodeJS.Timeout | undefined;
+  let closing = false;
+  async function close() {
+    if (closing) return closed;
+    closing = true;
+    clearInterval(minSizeTimer);
+    await browser.close().catch(() => undefined);
+    resolveClosed();
+    return closed;
+  }
+  browser.on('disconnected', () => void close());
+  root.on('Target.targetDestroyed', ({ targetId }: Protocol.Target.TargetDestroyedEvent) => {
+    if (targetId === mainTargetId) void close();
+  });
+
+  const session = pageSession;
+  const host: ChromiumHost = {
+    browser,
+    page,
+    closed,
+    close,
+    async renderPdf(html) {
+      const { targetId } = await root.send('Target.createTarget', {
+        url: 'about:blank',
+        browserContextId: printContextId,
+        background: true,
+        newWindow: true,
+        windowState: 'minimized',
+      });
+      try {
+        const { sessionId } = await root.send('Target.attachToTarget', { targetId, flatten: true });
+        const print = connection.session(sessionId);
+        if (!print) throw new Error('Druckansicht nicht erreichbar');
+        await print.send('Page.enable');
+        await print.send('Emulation.setScriptExecutionDisabled', { value: true });
+        const { frameTree } = await print.send('Page.getFrameTree');
+        const loaded = new Promise<void>((resolve) => print.once('Page.loadEventFired', () => resolve()));
+        await print.send('Page.setDocumentContent', { frameId: frameTree.frame.id, html });
+        await withTimeout(loaded, PRINT_LOAD_TIMEOUT_MS, 'Druckansicht');
+        const { data } = await print.send('Page.printToPDF', PRINT_OPTIONS);
+        return new Uint8Array(Buffer.from(data, 'base64'));
+      } finally {
+        await root.send('Target.closeTarget', { targetId }).catch(() => undefined);
+      }
+    },
+    async sendPasteNotice() {
+      await session.send('Runtime.evaluate', {
+        expression: `window.dispatchEvent(new Event(${JSON.stringify(PASTE_NOTICE_EVENT)}))`,
+      });
+    },
+    async runEditCommand(command) {
+      await session.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', commands: [command] });
+      await session.send('Input.dispatchKeyEvent', { type: 'keyUp' });
+    },
+    async clearPageStorage() {
+      await session.send('Storage.clearDataForOrigin', { origin: APP_ORIGIN, storageTypes: 'local_storage' });
+    },
+  };
+
+  await page.evaluateOnNewDocument(
+    `Object.defineProperty(globalThis, '__QVN_PLATFORM__', { value: ${JSON.stringify(options.platformId)} });`,
+  );
+  if (options.beforeLoad) await options.beforeLoad(host);
+  await page.goto(APP_INDEX, { waitUntil: 'load' });
+
+  if (!options.headless) {
+    minSizeTimer = setInterval(() => void enforceMinimumSize(session, mainTargetId), MIN_SIZE_POLL_MS);
+    minSizeTimer.unref();
+  }
+  return host;
+}
+
+// The browser has no minimum-size flag for app windows, so a window made too small is set back.
+async function enforceMinimumSize(session: CDPSession, targetId: string) {
+  try {
+    const { windowId, bounds } = await session.send('Browser.getWindowForTarget', { targetId });
+    if (bounds.windowState !== 'normal') return;
+    const width = Math.max(bounds.width ?? WINDOW.MIN_WIDTH, WINDOW.MIN_WIDTH);
+    const height = Math.max(bounds.height ?? WINDOW.MIN_HEIGHT, WINDOW.MIN_HEIGHT);
+    if (width !== bounds.width || height !== bounds.height) {
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+    }
+  } catch {
+    // The window may be closing; the next tick or the close handler takes over.
+  }
+}

@@ -1,0 +1,48 @@
+// The browser profile keeps as little as possible: spell checking off (its service would see
+// the letters), no session restore, no password or form saving. Written before every start so
+// that a profile changed by hand is set back.
+
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+type Prefs = Record<string, unknown>;
+
+export const PROFILE_PREFERENCES: Prefs = {
+  browser: { enable_spellchecking: false, has_seen_welcome_page: true },
+  spellcheck: { dictionaries: [], dictionary: '', use_spelling_service: false },
+  session: { restore_on_startup: 5 },
+  credentials_enable_service: false,
+  autofill: { enabled: false, profile_enabled: false, credit_card_enabled: false },
+  translate: { enabled: false },
+  search: { suggest_enabled: false },
+  alternate_error_pages: { enabled: false },
+  net: { network_prediction_options: 2 },
+  safebrowsing: { enabled: false },
+  download: { prompt_for_download: false },
+};
+
+function merge(target: Prefs, source: Prefs): Prefs {
+  for (const [key, value] of Object.entries(source)) {
+    const current = target[key];
+    if (value && typeof value === 'object' && !Array.isArray(value) && current && typeof current === 'object' && !Array.isArray(current)) {
+      merge(current as Prefs, value as Prefs);
+    } else {
+      target[key] = value;
+    }
+  }
+  return target;
+}
+
+export async function prepareProfile(profileDir: string): Promise<void> {
+  const dir = join(profileDir, 'Default');
+  const file = join(dir, 'Preferences');
+  await mkdir(dir, { recursive: true });
+  let current: Prefs = {};
+  try {
+    const parsed: unknown = JSON.parse(await readFile(file, 'utf8'));
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) current = parsed as Prefs;
+  } catch {
+    // A missing or damaged file is simply written anew.
+  }
+  await writeFile(file, JSON.stringify(merge(current, PROFILE_PREFERENCES)));
+}
