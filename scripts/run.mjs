@@ -1,0 +1,56 @@
+// `npm start` and `npm test` on a fresh clone: install the npm dependencies when missing, build,
+// make sure a Chromium-family browser exists, then run the program or the tests.
+
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+const command = process.argv[2];
+const isWindows = process.platform === 'win32';
+
+function run(cmd, args, options = {}) {
+  const result = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', shell: isWindows, ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+function must(cmd, args) {
+  const status = run(cmd, args);
+  if (status !== 0) process.exit(status);
+}
+
+async function findBrowser() {
+  const { findBrowser: find } = await import(pathToFileURL(join(ROOT, 'dist', 'shell', 'browserPath.js')).href);
+  return find();
+}
+
+async function ensureBrowser() {
+  if (await findBrowser()) return;
+  const isDebianRoot = process.getuid?.() === 0 && existsSync('/etc/debian_version') && existsSync('/usr/bin/apt-get');
+  if (isDebianRoot) {
+    console.error('Kein Chromium gefunden – wird installiert / no Chromium found – installing: apt-get install -y chromium');
+    run('apt-get', ['install', '-y', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    if (await findBrowser()) return;
+  }
+  const { BROWSER_MISSING_MESSAGE } = await import(pathToFileURL(join(ROOT, 'dist', 'shell', 'browserPath.js')).href);
+  console.error(BROWSER_MISSING_MESSAGE);
+  process.exit(2);
+}
+
+if (command !== 'start' && command !== 'test') {
+  console.error('Aufruf / usage: node scripts/run.mjs start|test');
+  process.exit(64);
+}
+
+if (!existsSync(join(ROOT, 'node_modules'))) must('npm', ['ci', '--no-audit', '--no-fund']);
+must(process.execPath, [join(ROOT, 'scripts', 'build.mjs')]);
+await ensureBrowser();
+
+if (command === 'start') {
+  process.exit(run(process.execPath, [join(ROOT, 'dist', 'shell', 'main.js')]));
+} else {
+  must('npx', ['vitest', 'run']);
+  must('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']);
+}
