@@ -4,8 +4,11 @@
 // whole Word file unreadable, so they are dropped.
 const XML_FORBIDDEN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
 
+const MARKUP = /[&<>]/g;
+const REFERENCE: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
+
 function escapeMarkup(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return text.replace(MARKUP, (c) => REFERENCE[c]);
 }
 
 /** Text for XML element content. */

@@ -156,7 +156,7 @@ describe('writing', () => {
 describe('reading archives of other writers', () => {
   function pythonWrite(script: string): Uint8Array {
     // stdout is a pipe, so zipfile cannot seek back and writes data descriptors where asked
-    return new Uint8Array(execFileSync('python3', ['-c', 'import sys, zipfile\n' + script]));
+    return new Uint8Array(execFileSync('python3', ['-c', 'import sys, zipfile\n' + script], { maxBuffer: 64 << 20 }));
   }
 
   withPython('finds the end record behind a trailing comment and reads stored and deflated entries', async () => {
@@ -200,6 +200,20 @@ sys.stdout.buffer.write(b.getvalue())`);
     expect(error.message).toBe('Diese Word-Datei nutzt ein unbekanntes Packformat.');
     expect(error.code).toBe('unsupported');
   });
+
+  withPython('refuses a ZIP64 archive of more than 65535 entries, as the writer refuses to make one', async () => {
+    const archive = pythonWrite(`
+import io
+b = io.BytesIO()
+with zipfile.ZipFile(b, 'w') as z:
+    for i in range(65536): z.writestr(str(i), '')
+sys.stdout.buffer.write(b.getvalue())`);
+    const error = await failureOf(archive);
+    expect([error.code, error.message]).toEqual(['unsupported', ZIP_MESSAGES.zip64]);
+    const many = Array.from({ length: 65536 }, (_, i) => entry(String(i), ''));
+    await expect(zipBytes(many)).rejects.toThrow(ZIP_MESSAGES.tooLargeToWrite);
+    expect((await unzipAll(await zipBytes(many.slice(1)))).length).toBe(65535);
+  }, 60_000);
 
   withOffice('reads a .docx written by LibreOffice', async () => {
     const source = join(work, 'brief.txt');
