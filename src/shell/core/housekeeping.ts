@@ -2,7 +2,7 @@
 // that older versions filled with unencrypted data, the old settings file, and the first-run
 // questions on Windows and macOS. None of them may ever stop the program.
 
-import { dirname, join } from 'node:path';
+import { dirname, join, win32 } from 'node:path';
 import type { MessageBoxOptions, Platform, ShortcutProperties } from '../platform/platform.ts';
 import { exists, type FileSystem } from './fsFacade.ts';
 
@@ -127,7 +127,7 @@ export function decideWindowsFirstRun(exePath: string, flaggedExe: unknown): Win
 export function shortcutPropertiesFor(exePath: string): ShortcutProperties {
   return {
     target: exePath,
-    cwd: dirname(exePath),
+    cwd: win32.dirname(exePath), // shortcuts exist only on Windows, whatever runs this code
     icon: exePath,
     iconIndex: 0,
     appUserModelId: APP_USER_MODEL_ID,

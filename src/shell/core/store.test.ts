@@ -12,7 +12,7 @@ import { createStore, STORE_LIMITS, type Store } from './store.ts';
 import { createStoreCipher, type StoreCipher } from './storeCipher.ts';
 
 const missing = missingKeyringBinaries();
-if (missing.length > 0) console.warn(`Store tests skipped: missing ${missing.join(', ')} (apt-get install gnome-keyring libsecret-tools dbus-x11 libglib2.0-bin)`);
+if (missing.length > 0) console.warn(`Store tests skipped: missing ${missing.join(', ')} (apt-get install gnome-keyring libsecret-tools dbus-x11)`);
 
 const temp = makeTempDirs('store');
 const SESSION = '{"text":"Sehr geehrte Frau Müller","key":{"[PERSON_1]":"Anna Müller"}}';

@@ -8,10 +8,12 @@ import { join } from 'node:path';
 
 export interface PrivateKeyring {
   env: NodeJS.ProcessEnv;
+  /** Locks the login keyring, as a screen lock or a timeout would. */
+  lockLogin(): void;
   stop(): Promise<void>;
 }
 
-const BINARIES = ['dbus-daemon', 'gnome-keyring-daemon', 'secret-tool', 'gdbus'];
+const BINARIES = ['dbus-daemon', 'dbus-send', 'gnome-keyring-daemon', 'secret-tool'];
 
 /** Names of the programs that are missing; empty when the keyring can be started. */
 export function missingKeyringBinaries(): string[] {
@@ -64,17 +66,26 @@ export async function startPrivateKeyring(): Promise<PrivateKeyring> {
   // Wait until our daemon owns the name, or the bus would start an unlocked-less one on demand.
   for (let i = 0; ; i++) {
     const owner = spawnSync(
-      'gdbus',
-      ['call', '--session', '--dest', 'org.freedesktop.DBus', '--object-path', '/org/freedesktop/DBus',
-        '--method', 'org.freedesktop.DBus.NameHasOwner', 'org.freedesktop.secrets'],
+      'dbus-send',
+      ['--session', '--print-reply', '--dest=org.freedesktop.DBus', '/org/freedesktop/DBus',
+        'org.freedesktop.DBus.NameHasOwner', 'string:org.freedesktop.secrets'],
       { env, encoding: 'utf8' },
     );
-    if (owner.stdout.includes('true')) break;
+    if (owner.stdout.includes('boolean true')) break;
     if (i > 100) throw new Error('the private keyring did not start');
     await sleep(50);
   }
   return {
     env,
+    lockLogin() {
+      const locked = spawnSync(
+        'dbus-send',
+        ['--session', '--print-reply', '--dest=org.freedesktop.secrets', '/org/freedesktop/secrets',
+          'org.freedesktop.Secret.Service.Lock', 'array:objpath:/org/freedesktop/secrets/collection/login'],
+        { env, encoding: 'utf8' },
+      );
+      if (locked.status !== 0) throw new Error(`locking failed: ${locked.stderr}`);
+    },
     async stop() {
       await stopChild(keyring);
       await stopChild(bus);
