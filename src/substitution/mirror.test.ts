@@ -1,0 +1,243 @@
+import { describe, expect, it } from 'vitest';
+import type { Category } from '../detection/category.ts';
+import { tok } from './entities.ts';
+import { CITIES } from './lists/cities.ts';
+import { EMAIL_DOMAINS } from './lists/email.ts';
+import { FEMALE_FIRST_NAMES, MALE_FIRST_NAMES } from './lists/firstNames.ts';
+import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
+import { STREETS } from './lists/streets.ts';
+import { SURNAMES } from './lists/surnames.ts';
+import { asciiForm, assign, gender, mod97 } from './mirror.ts';
+import { phoneNormal } from './restorer.ts';
+import type { Entity } from './state.ts';
+import { lexicon, NAMES, stateFor } from './testing.ts';
+
+type Rows = [string, Category, string?][];
+
+function mirrored(text: string, rows: Rows): Record<string, Entity> {
+  return Object.fromEntries(stateFor(text, rows).ents.map((e) => [e.orig, e]));
+}
+
+const inventedSurname = (e: Entity) => e.mw!.find((p) => p[2] === 'n')![1];
+
+/** Whether an IBAN passes the ISO 13616 check. */
+function ibanValid(iban: string): boolean {
+  const s = iban.replace(/\s/g, '');
+  const moved = s.slice(4) + s.slice(0, 4);
+  const digits = moved.replace(/[A-Z]/g, (c) => String(c.charCodeAt(0) - 55));
+  return mod97(digits) === 1;
+}
+
+describe('the same real word gets the same invented word', () => {
+  it('in the full name, the short form, a firm name and an e-mail local part', () => {
+    const text =
+      'Sehr geehrte Frau Anna Berg,\nFrau Berg bat die Berg Immobilien GmbH um Antwort an anna.berg@web.de.';
+    const e = mirrored(text, [
+      ['Anna Berg', 'PERSON'],
+      ['Berg', 'PERSON', 'Anna Berg'],
+      ['Berg Immobilien GmbH', 'FIRMA'],
+      ['anna.berg@web.de', 'EMAIL'],
+    ]);
+    const [first, sur] = e['Anna Berg'].mw!;
+    expect(first[2]).toBe('v');
+    expect(FEMALE_FIRST_NAMES).toContain(first[1]);
+    expect(SURNAMES).toContain(sur[1]);
+    expect(e['Anna Berg'].mir).toBe(`${first[1]} ${sur[1]}`);
+    expect(e.Berg.mir).toBe(sur[1]);
+    expect(e.Berg.mw).toEqual([['Berg', sur[1], 'n']]);
+    expect(e['Berg Immobilien GmbH'].mir).toBe(`${sur[1]} Immobilien GmbH`);
+    const [local, domain] = e['anna.berg@web.de'].mir!.split('@');
+    expect(local).toBe(`${asciiForm(first[1])}.${asciiForm(sur[1])}`);
+    expect(EMAIL_DOMAINS).toContain(domain);
+  });
+
+  it('in capitals, while the pair keeps the word-map form', () => {
+    const e = mirrored('ANNA BERG', [['ANNA BERG', 'PERSON']])['ANNA BERG'];
+    expect(e.mir).toBe(e.mir!.toUpperCase());
+    const [[, f], [, s]] = e.mw!;
+    expect(FEMALE_FIRST_NAMES).toContain(f);
+    expect(SURNAMES).toContain(s);
+    expect(e.mir).toBe(`${f} ${s}`.toUpperCase());
+  });
+
+  it('part by part in a hyphenated surname', () => {
+    const text = 'Jonas Berg und Anna Berg-Schmidt';
+    const e = mirrored(text, [['Jonas Berg', 'PERSON'], ['Anna Berg-Schmidt', 'PERSON']]);
+    const [a, b] = inventedSurname(e['Anna Berg-Schmidt']).split('-');
+    expect(a).toBe(inventedSurname(e['Jonas Berg']));
+    expect(SURNAMES).toContain(b);
+    expect(b).not.toBe(a);
+  });
+
+  it('for the same city with and without postcode, the same telephone and the same IBAN', () => {
+    const text = '24103 Kiel, Kiel; +49 30 1234567 oder 030 1234567; DE89 3704 0044 0532 0130 00 = DE89370400440532013000';
+    const e = mirrored(text, [
+      ['24103 Kiel', 'ORT'],
+      ['Kiel', 'ORT', '24103 Kiel'],
+      ['+49 30 1234567', 'TELEFON'],
+      ['030 1234567', 'TELEFON'],
+      ['DE89 3704 0044 0532 0130 00', 'IBAN'],
+      ['DE89370400440532013000', 'IBAN'],
+    ]);
+    expect(e['24103 Kiel'].mir).toMatch(/^\d{5} /);
+    expect(e['24103 Kiel'].mir!.slice(6)).toBe(e.Kiel.mir);
+    expect(e['+49 30 1234567'].mir).toBe('+49 ' + e['030 1234567'].mir!.slice(1));
+    expect(phoneNormal(e['+49 30 1234567'].mir!)).toBe(phoneNormal(e['030 1234567'].mir!));
+    expect(e['DE89 3704 0044 0532 0130 00'].mir!.replace(/ /g, '')).toBe(e.DE89370400440532013000.mir);
+  });
+});
+
+describe('gender', () => {
+  const names = lexicon(['Gudrun', 'Toni', 'Kim', 'Alex'], ['Becker']);
+  it.each([
+    ['Maria', '', '', 'f'],
+    ['Klaus', '', '', 'm'],
+    ['Gudrun', '', '', 'f'], // known first name with a female ending
+    ['Gudrunx', '', '', 'm'],
+    ['Toni', 'Becker', 'Sehr geehrte Frau Prof. Dr. Toni Becker,', 'f'],
+    ['Toni', 'Becker', 'an Herrn Dr. Toni Maria Becker', 'm'],
+    ['Toni', 'Becker', 'FRAU Rechtsanwältin Dr. jur. Toni Becker', 'f'],
+    ['Toni', 'Becker', 'Frau Toni Beckermann', 'm'],
+    ['Toni', 'Becker', 'Herr Toni Becker und Frau Toni Becker', 'f'], // female is tested first
+    ['', 'Becker', 'Sehr geehrte Fr. Becker', 'f'],
+    ['Jana', 'Becker', 'Herr Becker', 'f'], // the first name before the bare surname
+    ['Alex', 'Becker', 'Herr Becker', 'm'],
+    ['Alexa', 'Becker', '', 'f'],
+  ])('%s %s in %j', (first, sur, text, expected) => {
+    expect(gender(first, sur, text, names)).toBe(expected);
+  });
+
+  it('follows the salutation before each person’s own full name', () => {
+    const text = 'Frau Kim Becker und Herr Alex Becker erschienen. Frau Becker sprach.';
+    const s = stateFor(text, [['Kim Becker', 'PERSON'], ['Alex Becker', 'PERSON']]);
+    s.names = names;
+    for (const e of s.ents) {
+      delete e.mir;
+      delete e.mw;
+    }
+    assign(text, s.ents, names);
+    const [kim, alex] = s.ents;
+    expect(FEMALE_FIRST_NAMES).toContain(kim.mw![0][1]);
+    expect(MALE_FIRST_NAMES).toContain(alex.mw![0][1]);
+    expect(inventedSurname(kim)).toBe(inventedSurname(alex));
+  });
+});
+
+describe('persons', () => {
+  it.each([
+    ['Berg, Anna', /^\S+, \S+$/],
+    ['Dr. Anna von Berg', /^\S+ \S+$/],
+    ['Prof. Berg', /^\S+$/],
+  ])('%s keeps its form without titles and particles', (orig, shape) => {
+    expect(mirrored(orig, [[orig, 'PERSON']])[orig].mir).toMatch(shape);
+  });
+
+  it('mirrors a lone first name as a first name, a lone surname-like one only after a greeting', () => {
+    const e = mirrored('Liebe Jana, Jonas war da.', [['Jana', 'PERSON'], ['Jonas', 'PERSON']]);
+    expect(e.Jana.mw).toEqual([['Jana', e.Jana.mir, 'v']]);
+    expect(FEMALE_FIRST_NAMES).toContain(e.Jana.mir);
+    expect(e.Jonas.mw![0][2]).toBe('n');
+    const greeted = mirrored('Hallo Jonas, wie geht es?', [['Jonas', 'PERSON']]);
+    expect(greeted.Jonas.mw).toEqual([['Jonas', greeted.Jonas.mir, 'v']]);
+    expect(MALE_FIRST_NAMES).toContain(greeted.Jonas.mir);
+  });
+});
+
+describe('invented values are free', () => {
+  it('never equal a word of the text, in any case, nor its genitive', () => {
+    const others = SURNAMES.filter((s) => s !== 'Wagner' && s !== 'Pohl');
+    const text = `Anna Berg. ${others.join(' ').toUpperCase()} ${FEMALE_FIRST_NAMES.filter((n) => n !== 'Laura').join(', ')} Pohls`;
+    const e = mirrored(text, [['Anna Berg', 'PERSON']])['Anna Berg'];
+    expect(e.mir).toBe('Laura Wagner');
+  });
+
+  it('never equal another invented value of the list', () => {
+    const people = SURNAMES.slice(0, 60).map((s, i) => `${FEMALE_FIRST_NAMES[i]} X${s}`);
+    const text = people.join('\n');
+    const ents = stateFor(text, people.map((p) => [p, 'PERSON'] as [string, Category])).ents;
+    const values = ents.map((e) => e.mir!.toLowerCase());
+    expect(new Set(values).size).toBe(values.length);
+    const words = ents.flatMap((e) => e.mw!.map((p) => p[1]));
+    expect(new Set(words).size).toBe(words.length);
+  });
+
+  it('keep an existing mirror value on every later run', () => {
+    const text = 'Anna Berg, 24103 Kiel';
+    const s = stateFor(text, [['Anna Berg', 'PERSON'], ['24103 Kiel', 'ORT']]);
+    const before = JSON.stringify(s.ents);
+    assign(text, s.ents, NAMES);
+    expect(JSON.stringify(s.ents)).toBe(before);
+  });
+});
+
+describe('places, addresses, numbers', () => {
+  it('never gives a place with postcode a city of the same postcode', () => {
+    const text = `48155 Irgendwo ${CITIES.map((c) => c.slice(6)).filter((c) => c !== 'Münster' && c !== 'Kassel').join(' ')}`;
+    expect(mirrored(text, [['48155 Irgendwo', 'ORT']])['48155 Irgendwo'].mir).toBe('34117 Kassel');
+  });
+
+  it('turns a foreign or four-digit postcode into a five-digit one', () => {
+    const e = mirrored('A-1010 Wien', [['A-1010 Wien', 'ORT']])['A-1010 Wien'];
+    expect(CITIES).toContain(e.mir);
+    expect(e.mw).toEqual([['Wien', e.mir!.slice(6), 'o']]);
+  });
+
+  it('makes a street with a house number, keeping a letter suffix', () => {
+    const e = mirrored('Hauptstraße 12 a und Am Ring 5', [['Hauptstraße 12 a', 'ADRESSE'], ['Am Ring 5', 'ADRESSE']]);
+    const m = /^(.+) (\d+)([abc])$/.exec(e['Hauptstraße 12 a'].mir!)!;
+    expect(STREETS).toContain(m[1]);
+    expect(Number(m[2])).toBeGreaterThanOrEqual(1);
+    expect(Number(m[2])).toBeLessThanOrEqual(88);
+    expect(e['Am Ring 5'].mir).toMatch(/^.+ \d+$/);
+    expect(e['Am Ring 5'].mw).toBeUndefined();
+  });
+
+  it('takes telephone numbers from the reserved blocks, a mobile one stays mobile', () => {
+    const e = mirrored('0171 2345678, 0221 998877, 0049 89 123456', [
+      ['0171 2345678', 'TELEFON'],
+      ['0221 998877', 'TELEFON'],
+      ['0049 89 123456', 'TELEFON'],
+    ]);
+    const mobile = e['0171 2345678'].mir!;
+    expect(PHONE_MOBILE_PREFIXES.some((p) => mobile.startsWith(p) && /^\d{2}$/.test(mobile.slice(p.length)))).toBe(true);
+    const fixed = e['0221 998877'].mir!;
+    expect(PHONE_FIXED_PREFIXES.some((p) => fixed.startsWith(p) && /^\d{3}$/.test(fixed.slice(p.length)))).toBe(true);
+    expect(e['0049 89 123456'].mir).toMatch(/^\+49 \d/);
+    expect(e['0171 2345678'].mw).toEqual([['01712345678', mobile, 't']]);
+  });
+
+  it('invents IBANs that fail the check, grouped like the original', () => {
+    const valid = 'DE89 3704 0044 0532 0130 00';
+    expect(ibanValid(valid)).toBe(true);
+    for (let i = 0; i < 200; i++) {
+      const e = mirrored(valid, [[valid, 'IBAN']])[valid];
+      expect(e.mir).toMatch(/^DE\d{2}( \d{4}){4} \d{2}$/);
+      expect(ibanValid(e.mir!)).toBe(false);
+    }
+  });
+
+  it('changes the digits of a number and nothing else; a number without digits keeps its placeholder', () => {
+    const s = stateFor('Az. 4 O 123/24 und Projekt-Alpha', [['4 O 123/24', 'NUMMER'], ['Projekt-Alpha', 'NUMMER']]);
+    const [num, word] = s.ents;
+    expect(num.mir).toMatch(/^\d O \d{3}\/\d{2}$/);
+    expect(num.mir).not.toBe(num.orig);
+    expect(word.mir).toBeNull();
+    expect(tok(s, word)).toBe('[NUMMER_2]');
+  });
+
+  it('puts a surname in front of a firm made only of kept words', () => {
+    const e = mirrored('Die Hausverwaltung GmbH', [['Hausverwaltung GmbH', 'FIRMA']])['Hausverwaltung GmbH'];
+    const m = /^(\S+) Hausverwaltung GmbH$/.exec(e.mir!)!;
+    expect(SURNAMES).toContain(m[1]);
+    expect(e.mw).toEqual([]);
+  });
+
+  it('gives dates and other terms no mirror value', () => {
+    const e = mirrored('01.02.1980 02.03.2024 Adler', [
+      ['01.02.1980', 'GEBURTSDATUM'],
+      ['02.03.2024', 'DATUM'],
+      ['Adler', 'SONSTIGES'],
+    ]);
+    expect(Object.values(e).map((x) => x.mir)).toEqual([undefined, undefined, undefined]);
+  });
+});

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { buildRestorer, phoneNormal, restoreSegments, restoreText, restoreWith } from './restorer.ts';
+import { createState, type Key } from './state.ts';
+
+function keyOf(parts: Partial<Key>): Key {
+  return { map: {}, mir: {}, vn: {}, wn: {}, created: '2026-12-22T10:00:00.000Z', ...parts };
+}
+
+const KEY = keyOf({
+  map: {
+    PERSON_1: 'Anna Weiß',
+    PERSON_1_NACHNAME: 'Weiß',
+    PERSON_2: 'Jonas Berg',
+    PERSON_2_NACHNAME: 'Berg',
+    EMAIL_1: 'anna.weiss@web.de',
+    IBAN_1: 'DE89 3704 0044 0532 0130 00',
+    TELEFON_1: '030 1234567',
+    DATUM_1: '12.03.2024',
+  },
+  mir: {
+    PERSON_1: 'Laura Wagner',
+    PERSON_1_NACHNAME: 'Wagner',
+    PERSON_2: 'Paul Fuchs',
+    PERSON_2_NACHNAME: 'Fuchs',
+    EMAIL_1: 'laura.wagner@example.org',
+    IBAN_1: 'DE12 5001 0517 5407 3249 31',
+    TELEFON_1: '069 90009 123',
+  },
+  vn: { Laura: 'Anna', Paul: 'Jonas', Li: 'Jo' },
+  wn: { Wagner: 'Weiß', Fuchs: 'Berg' },
+});
+
+const restore = (text: string, key: Key = KEY) => restoreText(createState({ key }), text);
+
+describe('restoring a text', () => {
+  it.each([
+    ['[PERSON_1] und \\[PERSON_2\\]', 'Anna Weiß und Jonas Berg'],
+    ['[PERSON_2_NACHNAME]: \\[DATUM_1]', 'Berg: 12.03.2024'],
+    ['Laura Wagner schreibt Paul Fuchs.', 'Anna Weiß schreibt Jonas Berg.'],
+    ['Laura und Paul', 'Anna und Jonas'],
+    ['Wagners Brief an Fuchs’ Anwalt, Fuchss Akte', 'Weiß’ Brief an Berg’ Anwalt, Bergs Akte'],
+    ['Wagnerin, Wagnerstraße, Fuchsbau, Li', 'Wagnerin, Wagnerstraße, Fuchsbau, Jo'],
+    ['LAURA WAGNER und WAGNER', 'ANNA WEISS und WEISS'],
+    ['an laura.wagner@example.org, LAURA.WAGNER@EXAMPLE.ORG', 'an anna.weiss@web.de, ANNA.WAGNER@EXAMPLE.ORG'],
+    ['IBAN DE12500105175407324931, DE12 5001 0517 5407 3249 31', 'IBAN DE89 3704 0044 0532 0130 00, DE89 3704 0044 0532 0130 00'],
+    ['DE 12 500105 1754 073249 31 BIC ABCDEFXX', 'DE89 3704 0044 0532 0130 00 BIC ABCDEFXX'],
+    ['DE12500105175407324931 Betrag', 'DE89 3704 0044 0532 0130 00 Betrag'],
+    ['Tel. 069/90009-123, +49 69 90009123, 0049 (69) 90009 123', 'Tel. 030 1234567, 030 1234567, 0049 (69) 90009 123'],
+    ['+49 (0)69 90009 123 oder 069 90009 123 12 Uhr', '030 1234567 oder 030 1234567 12 Uhr'],
+    ['069 900091234 bleibt', '069 900091234 bleibt'],
+    ['', ''],
+  ])('%s', (text, expected) => {
+    expect(restore(text).out).toBe(expected);
+  });
+
+  it('lists placeholders the Key lacks once, in order, and leaves them in the text', () => {
+    const r = restore('[FIRMA_2] [PERSON_9_KURZ] [FIRMA_2] [PERSON_1]');
+    expect(r.out).toBe('[FIRMA_2] [PERSON_9_KURZ] [FIRMA_2] Anna Weiß');
+    expect(r.unknown).toEqual(['FIRMA_2', 'PERSON_9_KURZ']);
+  });
+
+  it('counts identities: the same placeholder twice and its mirror value are two', () => {
+    const r = restore('[PERSON_1], [PERSON_1], Laura Wagner, Wagners, DE12500105175407324931');
+    expect(r.used).toEqual(['person_1', 'laura wagner', 'wagner', 'de89 3704 0044 0532 0130 00']);
+  });
+
+  it('restores the telephone and IBAN forms also when the Key holds only one of them', () => {
+    const onlyPhone = keyOf({ map: { TELEFON_1: '0171 2345678' }, mir: { TELEFON_1: '0171 3920012' } });
+    expect(restore('+49 171 392 00 12', onlyPhone).out).toBe('0171 2345678');
+    expect(phoneNormal('+49 171 392 00 12')).toBe(phoneNormal('0171-3920012'));
+  });
+
+  it('leaves mirror values alone with a Key made in placeholder mode', () => {
+    const ph = keyOf({ map: KEY.map });
+    expect(restore('Laura Wagner, [PERSON_1]', ph).out).toBe('Laura Wagner, Anna Weiß');
+  });
+
+  it('marks the restored places and nothing else', () => {
+    const r = restoreSegments(createState({ key: KEY }), 'Hallo Laura, [X_1] bleibt.');
+    expect(r.segments).toEqual([
+      { text: 'Hallo ', mark: false },
+      { text: 'Anna', mark: true },
+      { text: ', [X_1] bleibt.', mark: false },
+    ]);
+    expect(r.unknown).toEqual(['X_1']);
+  });
+
+  it('gives consumers every match with its value and identity', () => {
+    const r = buildRestorer(KEY);
+    const found = r.scan('[PERSON_2] Fuchs DE12500105175407324931 [X_1]').map((m) => [m.text, m.value, m.id]);
+    expect(found).toEqual([
+      ['[PERSON_2]', 'Jonas Berg', 'PERSON_2'],
+      ['Fuchs', 'Berg', 'Fuchs'],
+      ['DE12500105175407324931', 'DE89 3704 0044 0532 0130 00', null],
+      ['[X_1]', null, 'X_1'],
+    ]);
+    expect(restoreWith(r, 42 as unknown as string).out).toBe('42');
+  });
+
+  it('stays linear on hostile input', () => {
+    const many: Record<string, string> = {};
+    for (let i = 0; i < 3000; i++) many[`Name${'x'.repeat(i % 40)}${i}`] = `Real${i}`;
+    const key = keyOf({ map: { A_1: 'a' }, wn: many, mir: {} });
+    const text = ('[A' + '_1'.repeat(500) + ' ' + 'Namexxxx'.repeat(200) + ' 0' + '1 '.repeat(300) + 'DE12' + ' A'.repeat(300)).repeat(20);
+    expect(restore(text, key).out.length).toBe(text.length);
+  });
+});
