@@ -74,9 +74,15 @@ class Fields {
     this.check(at, 4, what);
     return this.view.getUint32(at, true);
   }
+  /** A copy of the bytes, so that entries never share memory with the archive. */
   slice(at: number, size: number, what: string): Uint8Array {
     this.check(at, size, what);
     return this.bytes.slice(at, at + size);
+  }
+  /** A view of the bytes, for data that is only read once (inflated). */
+  part(at: number, size: number, what: string): Uint8Array {
+    this.check(at, size, what);
+    return this.bytes.subarray(at, at + size);
   }
   /** The four bytes at `at` as a signature, or -1 where they would lie outside. */
   signatureAt(at: number): number {
@@ -168,7 +174,7 @@ export async function unzipAll(archive: Uint8Array | ArrayBuffer, options: Unzip
     const localExtraLength = f.u16(local + 28, 'local extra field length'); // 28: extra field length
     const dataStart = local + LOCAL_HEADER_SIZE + localNameLength + localExtraLength;
     // The directory's size holds even when the local header defers it to a data descriptor.
-    const raw = f.slice(dataStart, compressedSize, `data of "${name}"`);
+    const raw = method === METHOD_DEFLATE ? f.part(dataStart, compressedSize, `data of "${name}"`) : f.slice(dataStart, compressedSize, `data of "${name}"`);
     if (method !== METHOD_STORED && method !== METHOD_DEFLATE) {
       throw new ZipError('unsupported', ZIP_MESSAGES.unknownMethod, `method ${method} in "${name}"`);
     }
