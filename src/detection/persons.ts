@@ -1,41 +1,262 @@
-// Person passes that rely on context words (stubs until the real passes land).
-import type { Pass } from './frame.ts';
+// Person passes that rely on context: salutations, titles, roles, greetings, e-mail and birth
+// notes, representation phrases, party pairs, form fields, lists and signatures.
+import { add, push, run, type Ctx, type Pass } from './frame.ts';
+import { isLetterAt, isWordStart, nearAnchors, runNear, tokensBefore } from './scan.ts';
+import {
+  CAPSTOP_SET,
+  cleanName,
+  escapeRe,
+  FIRMSTRIP_SET,
+  isOrgWord,
+  isStop,
+  N,
+  NAME1,
+  NAME2,
+  PART_SRC,
+  PN,
+  ROLE_SRC,
+  STOP_SET,
+  TITLE_SRC,
+  words,
+} from './predicates.ts';
+import { LEGAL } from './lists/legal.ts';
+import {
+  BIRTH_NAME_NOTES,
+  CLOSINGS,
+  DETERMINERS,
+  ENGLISH_CLOSINGS,
+  GREETINGS,
+  INITIALS_CLOSINGS,
+  LIST_WORDS,
+  NAME_FIELD_LABELS,
+  PERSON_LABELS,
+  REPRESENTATION,
+  SAL,
+} from './lists/personWords.ts';
 
-/** The name after a salutation. */
-export const salutationPass: Pass = () => {};
+const B = '[ \\t]';
+const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
+const altSrc = (list: readonly string[]): string => `(?:${list.join('|')})`;
+
+const SAL_SRC = alt(SAL);
+/** Role words and titles before a name: "Rechtsanwältin Dr. ". */
+const QUAL = `(?:(?:${ROLE_SRC}|${TITLE_SRC})${B}+)*`;
+const SAL_SLOT = `(?:${SAL_SRC}${B}+)?`;
+const NO_LETTER_BEFORE = '(?<!\\p{L})';
+const NO_LETTER_AFTER = '(?!\\p{L})';
+
+const ONE_OR_TWO_CAPITALS = /^\p{Lu}{1,2}$/u;
+
+/** The person filter: the cleaned name, or null when nothing name-like is left. */
+export function person(candidate: string): string | null {
+  const c = cleanName(candidate);
+  return c === '' || ONE_OR_TWO_CAPITALS.test(c) ? null : c;
+}
+
+const wordCount = (s: string): number => s.split(' ').length;
+const personOfTwo = (c: string): string | null => {
+  const p = person(c);
+  return p !== null && wordCount(p) >= 2 ? p : null;
+};
+
+const re = (src: string): RegExp => new RegExp(src, 'gu');
+const sticky = (src: string): RegExp => new RegExp(src, 'uy');
+/** Three name units with particles of up to three words each, and a comma or parenthesis. */
+const NAME_REACH = tokensBefore(14);
+
+// ---- name after a context word ----
+
+const SALUTATION_RE = re(`${NO_LETTER_BEFORE}${SAL_SRC}\\s+${QUAL}(${NAME1})${NO_LETTER_AFTER}`);
+/** The name after a salutation, also on the line after "Herrn". */
+export const salutationPass: Pass = (ctx) => run(ctx, SALUTATION_RE, 'PERSON', 1, person);
+
+const TITLE_NAME_RE = re(`${NO_LETTER_BEFORE}(?:${TITLE_SRC}${B}+)+(${NAME1})${NO_LETTER_AFTER}`);
 /** The name after titles. */
-export const titlePass: Pass = () => {};
-/** The full name after a role word. */
-export const rolePass: Pass = () => {};
+export const titlePass: Pass = (ctx) => run(ctx, TITLE_NAME_RE, 'PERSON', 1, person);
+
+const ROLE_NAME_RE = re(
+  `${NO_LETTER_BEFORE}${ROLE_SRC}(?:${B}*:|,)?${B}+${SAL_SLOT}${QUAL}(${NAME2})${NO_LETTER_AFTER}`,
+);
+/** The full name after a role word ("Mieterin Petra Lindner"); one name unit is not enough. */
+export const rolePass: Pass = (ctx) => run(ctx, ROLE_NAME_RE, 'PERSON', 1, person);
+
+const GREETING_RE = re(
+  `${NO_LETTER_BEFORE}${altSrc(GREETINGS)}${B}+${SAL_SLOT}${QUAL}(${NAME1})${NO_LETTER_AFTER}`,
+);
 /** The name after a greeting. */
-export const greetingPass: Pass = () => {};
-/** The full name before an e-mail address in angle brackets. */
-export const beforeMailPass: Pass = () => {};
+export const greetingPass: Pass = (ctx) => run(ctx, GREETING_RE, 'PERSON', 1, person);
+
+const MAIL_ANCHOR = /<[^<>\s]+@/gu;
+const BEFORE_MAIL_RE = sticky(`(${NAME2})${B}*<[^<>\\s]+@`);
+/** The full name before an e-mail address in angle brackets; it may follow anything. */
+export const beforeMailPass: Pass = (ctx) =>
+  runNear(ctx, MAIL_ANCHOR, NAME_REACH, BEFORE_MAIL_RE, 'PERSON', 1, person, isLetterAt);
+
+const BIRTH_NAME_RE = re(`${NO_LETTER_BEFORE}${altSrc(BIRTH_NAME_NOTES)}${B}+(${PN})${NO_LETTER_AFTER}`);
 /** The birth name after "geb." or "geborene". */
-export const birthNamePass: Pass = () => {};
-/** The name before "geb." or "geboren". */
-export const beforeBirthPass: Pass = () => {};
+export const birthNamePass: Pass = (ctx) => {
+  if (ctx.text.includes('geb')) run(ctx, BIRTH_NAME_RE, 'PERSON', 1, person);
+};
+
+const BIRTH_ANCHOR = /(?:geb\.|geboren)(?!\p{L})/gu;
+const BEFORE_BIRTH_RE = sticky(`${NO_LETTER_BEFORE}(${NAME1})${B}*[,(]?${B}*(?:geb\\.|geboren)${NO_LETTER_AFTER}`);
+/** The name before "geb." or "geboren" ("Greta Albrecht, geb. Wendt"). */
+export const beforeBirthPass: Pass = (ctx) =>
+  runNear(ctx, BIRTH_ANCHOR, NAME_REACH, BEFORE_BIRTH_RE, 'PERSON', 1, person);
+
+const DECLARATION_RE = re(`${NO_LETTER_BEFORE}(?:Ich|Wir),${B}+${QUAL}(${NAME2}),`);
 /** The full name between "Ich," or "Wir," and a comma. */
-export const declarationPass: Pass = () => {};
-/** The full name after a representation phrase. */
-export const representationPass: Pass = () => {};
-/** The two parties around "./." (PERSON or FIRMA, direct). */
-export const partyPass: Pass = () => {};
-/** Surname in capitals, comma, first name (with a capsSur working entry). */
-export const capsSurnamePass: Pass = () => {};
-/** A form label such as "Name, Vorname:" then surname, comma, first name (with capsSur). */
-export const formFieldPass: Pass = () => {};
-/** First name followed by a surname in capitals. */
-export const capsLastPass: Pass = () => {};
-/** The name after a field label and a colon. */
-export const fieldLabelPass: Pass = () => {};
-/** The items of a list after a list word and a colon. */
-export const listPass: Pass = () => {};
-/** The name after "Ansprechpartner(in)" and "ist". */
-export const contactPersonPass: Pass = () => {};
+export const declarationPass: Pass = (ctx) => run(ctx, DECLARATION_RE, 'PERSON', 1, person);
+
+const REPRESENTATION_RE = re(
+  `${NO_LETTER_BEFORE}${altSrc(REPRESENTATION)}${B}+(?:${alt(DETERMINERS)}${B}+)?${SAL_SLOT}${QUAL}(${NAME2})${NO_LETTER_AFTER}`,
+);
+/** The full name after a representation phrase ("vertreten durch Greta Albrecht"). */
+export const representationPass: Pass = (ctx) => run(ctx, REPRESENTATION_RE, 'PERSON', 1, personOfTwo);
+
+// ---- party pairs ----
+
+const SIDE = `${N}(?:${B}+${N}){0,3}(?:${B}+${LEGAL})?`;
+const PARTY_RE = sticky(`${NO_LETTER_BEFORE}(${SIDE})${B}*\\./\\.${B}*(${SIDE})${NO_LETTER_AFTER}`);
+const PARTY_ANCHOR = /\.\/\./g;
+const ENDS_WITH_LEGAL = new RegExp(`(?:${B}+|-)${LEGAL}$`, 'u');
+
+function addParty(ctx: Ctx, side: string): void {
+  const ws = words(side);
+  while (ws.length > 1 && (FIRMSTRIP_SET.has(ws[0]) || isStop(ws[0]))) ws.shift();
+  const t = ws.join(' ');
+  if (t === '') return;
+  if (ENDS_WITH_LEGAL.test(t) || (ws.length > 1 && ws.some(isOrgWord))) {
+    push(ctx, { orig: t, cat: 'FIRMA' });
+  } else if (!isStop(t) && !isOrgWord(t)) {
+    push(ctx, { orig: t, cat: 'PERSON' });
+  }
+}
+
+/** The two parties around "./." ("Berger ./. Albrecht Logistik GmbH"), appended directly. */
+export const partyPass: Pass = (ctx) => {
+  for (const m of nearAnchors(ctx.text, PARTY_ANCHOR, NAME_REACH, PARTY_RE, isWordStart)) {
+    addParty(ctx, m[1]);
+    addParty(ctx, m[2]);
+  }
+};
+
+// ---- surname-first forms ----
+
+// The surname starts a line, follows punctuation or at least two blanks: after "Herrn " the
+// capitals belong to the salutation's name, not to a list of surname-first entries.
+const CAPS_SURNAME_RE = re(
+  `(?<![\\p{L}0-9])(?<![\\p{L}0-9]${B})(?:${PART_SRC}${B}+)?\\p{Lu}{2,}(?:-\\p{Lu}{2,})?,${B}+` +
+    `\\p{Lu}\\p{Ll}+(?:[ \\-]\\p{Lu}\\p{Ll}+)?${NO_LETTER_AFTER}`,
+);
+
+/** Surname in capitals, comma, first name ("LINDNER, Petra"), with a capsSur working entry. */
+export const capsSurnamePass: Pass = (ctx) =>
+  run(ctx, CAPS_SURNAME_RE, 'PERSON', 0, (c) => {
+    const comma = c.indexOf(',');
+    const surname = c.slice(0, comma).trim();
+    const firstNames = c.slice(comma + 1).trim();
+    const lastOfSurname = surname.slice(surname.lastIndexOf(' ') + 1);
+    const firstOfFirst = firstNames.split(/[ -]/u)[0];
+    if (CAPSTOP_SET.has(lastOfSurname) || STOP_SET.has(firstOfFirst)) return null;
+    push(ctx, { orig: surname, cat: 'PERSON', capsSur: c });
+    return c;
+  });
+
+const LABEL_TAIL = `(?:${B}*[,/]${B}*(?:Vorname|${ROLE_SRC}))?${B}*:${B}*`;
+const FORM_FIELD_RE = re(
+  `${NO_LETTER_BEFORE}(?:${altSrc(NAME_FIELD_LABELS)}|${ROLE_SRC})${LABEL_TAIL}(${N}),${B}(${N}(?:${B}${N})?)${NO_LETTER_AFTER}`,
+);
+
+/** "Name, Vorname: Lindner, Petra": the surname-first form, with a capsSur working entry. */
+export const formFieldPass: Pass = (ctx) =>
+  run(ctx, FORM_FIELD_RE, 'PERSON', 0, (_, m) => {
+    const surname = m[1];
+    const firstNames = m[2].split(/[ \t]/u);
+    if (isStop(firstNames[0]) || isStop(surname)) return null;
+    const k = firstNames.findIndex(isStop);
+    const full = `${surname}, ${(k === -1 ? firstNames : firstNames.slice(0, k)).join(' ')}`;
+    push(ctx, { orig: surname, cat: 'PERSON', capsSur: full });
+    return full;
+  });
+
+const CAPS_LAST_RE = re(
+  `${NO_LETTER_BEFORE}\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?${B}+(?:${PART_SRC}${B}+)?\\p{Lu}{3,}(?:-\\p{Lu}{2,})?(?![\\p{L}-])`,
+);
+
+/** First name followed by a surname in capitals ("Petra LINDNER"). */
+export const capsLastPass: Pass = (ctx) =>
+  run(ctx, CAPS_LAST_RE, 'PERSON', 0, (c) => {
+    const ws = words(c);
+    const first = ws[0];
+    if (isStop(first) || CAPSTOP_SET.has(ws[ws.length - 1])) return null;
+    if (CAPSTOP_SET.has(first.toUpperCase()) || isOrgWord(first)) return null;
+    return c;
+  });
+
+// ---- labels, lists, contact sentences ----
+
+const FIELD_LABEL_RE = re(
+  `${NO_LETTER_BEFORE}(?:${altSrc(NAME_FIELD_LABELS)}|${alt(PERSON_LABELS)}|${ROLE_SRC})${LABEL_TAIL}${SAL_SLOT}${QUAL}(${NAME1})${NO_LETTER_AFTER}`,
+);
+/** The name after a field label and a colon; a single surname counts here. */
+export const fieldLabelPass: Pass = (ctx) => run(ctx, FIELD_LABEL_RE, 'PERSON', 1, person);
+
+const LIST_HEAD_RE = re(`${NO_LETTER_BEFORE}${alt(LIST_WORDS)}${B}*:${B}*`);
+const LIST_ITEM_RE = new RegExp(
+  `${SAL_SLOT}${QUAL}(${NAME1})${NO_LETTER_AFTER}(?:${B}*\\([^)\\n]*\\))?(?:${B}*(?:,|;|und|&)${B}*)?`,
+  'uy',
+);
+export const LIST_LIMITS = { maxItems: 12 } as const; // a 13th item is not taken
+
+/** The items of a list after a list word and a colon, up to the end of its line. */
+export const listPass: Pass = (ctx) => {
+  const text = ctx.text;
+  LIST_HEAD_RE.lastIndex = 0;
+  let head: RegExpExecArray | null;
+  while ((head = LIST_HEAD_RE.exec(text)) !== null) {
+    if (head[0].length === 0) LIST_HEAD_RE.lastIndex++;
+    let pos = head.index + head[0].length;
+    for (let i = 0; i < LIST_LIMITS.maxItems && pos < text.length; i++) {
+      LIST_ITEM_RE.lastIndex = pos;
+      const item = LIST_ITEM_RE.exec(text);
+      if (item === null) break;
+      const name = person(item[1]);
+      if (name === null) break;
+      add(ctx, name, 'PERSON');
+      pos = item.index + item[0].length;
+    }
+  }
+};
+
+const CONTACT_RE = re(
+  `(?:Ansprechpartner|Ansprechpartnerin)${B}+(?:(?:dort|bei${B}+uns|hierfür)${B}+)?ist${B}+${SAL_SLOT}${QUAL}(${NAME1})${NO_LETTER_AFTER}`,
+);
+/** "Ansprechpartnerin ist Frau Lindner". */
+export const contactPersonPass: Pass = (ctx) => run(ctx, CONTACT_RE, 'PERSON', 1, person);
+
+// ---- signatures ----
+
+/** A closing formula, then the following line (empty lines skipped) up to the name. */
+const signature = (closings: readonly string[]): string =>
+  `${altSrc(closings)}[,!]?${B}*\\n(?:${B}*\\n)*${B}*${QUAL}`;
+
+const GERMAN_CLOSINGS = CLOSINGS.filter((c) => !ENGLISH_CLOSINGS.includes(c));
+const SIGNATURE_NAME_RE = re(`${signature(CLOSINGS)}(${NAME2})${NO_LETTER_AFTER}`);
+const SIGNATURE_SURNAME_RE = re(`${signature(GERMAN_CLOSINGS)}(${PN})${B}*(?=\\n|$)`);
+const SIGNATURE_INITIALS_RE = re(
+  `${signature(INITIALS_CLOSINGS)}(\\p{Lu}\\.(?:${B}?\\p{Lu}\\.)?${B}+${PN})${NO_LETTER_AFTER}`,
+);
+
 /** A full name on the lines under a closing formula. */
-export const signatureNamePass: Pass = () => {};
+export const signatureNamePass: Pass = (ctx) => run(ctx, SIGNATURE_NAME_RE, 'PERSON', 1, personOfTwo);
+
 /** A surname alone on its line under a closing formula. */
-export const signatureSurnamePass: Pass = () => {};
-/** Initials and surname under a closing formula. */
-export const signatureInitialsPass: Pass = () => {};
+export const signatureSurnamePass: Pass = (ctx) =>
+  run(ctx, SIGNATURE_SURNAME_RE, 'PERSON', 1, (c) => {
+    const p = person(c);
+    return p !== null && !p.includes(' ') && p.length >= 3 && !isOrgWord(p) ? p : null;
+  });
+
+/** Initials and surname under a closing formula ("P. Lindner"). */
+export const signatureInitialsPass: Pass = (ctx) => run(ctx, SIGNATURE_INITIALS_RE, 'PERSON', 1);

@@ -1,6 +1,7 @@
 // Address, place and organisation passes: streets with house numbers, postcode and place,
 // known cities, firms with legal forms or organisation words, and their short forms.
 import { run, push, type Ctx, type Pass } from './frame.ts';
+import { runNear, tokensBefore } from './scan.ts';
 import {
   CAPSTOP_SET,
   escapeRe,
@@ -50,8 +51,11 @@ const STREET_ALONE = alt(SUF_ALONE);
 
 const STREET_RE = new RegExp(
   `(?<![\\p{L}0-9])((?:${ADDRW}${B}+){0,3}?)(${STREET_IN}|${STREET_ALONE})(${HNR})`,
-  'gu',
+  'uy',
 );
+/** A house number after a word: the street and up to three words before it lie within reach. */
+const HOUSE_NUMBER_ANCHOR = /[\p{L}.][ \t]+[0-9]/gu;
+const STREET_REACH = tokensBefore(4);
 
 function isAddressLead(word: string): boolean {
   return STOP_SET.has(word.replace(/\.$/u, '')) || isRole(word) || ADDRESS_LEAD_SET.has(word.toLowerCase());
@@ -67,7 +71,8 @@ function keepStreet(_: string, m: RegExpExecArray): string | null {
 }
 
 /** A street word with a street suffix, then a house number (ADRESSE). */
-export const streetPass: Pass = (ctx) => run(ctx, STREET_RE, 'ADRESSE', 0, keepStreet);
+export const streetPass: Pass = (ctx) =>
+  runNear(ctx, HOUSE_NUMBER_ANCHOR, STREET_REACH, STREET_RE, 'ADRESSE', 0, keepStreet);
 
 const PREP_STREET_RE = new RegExp(
   `(?<![\\p{L}0-9]${B})${alt(STREET_PREP)}${B}+${N}(?:${B}+${N})?${HNR}`,
@@ -132,8 +137,11 @@ const FIRM_CORE =
 
 const LEGAL_FIRM_RE = new RegExp(
   `(?<!(?<![A-Za-z0-9_])${alt(FIRM_BLOCK_BEFORE)}${B})(?<!\\p{L})${FIRM_CORE}(?:${B}+|-)${LEGAL}(?!\\p{L})`,
-  'gu',
+  'uy',
 );
+const LEGAL_ANCHOR = new RegExp(`(?:${B}|-)${LEGAL}(?!\\p{L})`, 'gu');
+/** Five name words, three comma parts and an "& Partner" tail before the legal form. */
+const FIRM_REACH = tokensBefore(12);
 const COMMA_SPLIT = /,[ \t]+/u;
 const CAPITAL_START = /^\p{Lu}/u;
 
@@ -149,7 +157,8 @@ function keepLegalFirm(c: string): string | null {
 }
 
 /** Name words followed by a legal form (FIRMA). */
-export const legalFirmPass: Pass = (ctx) => run(ctx, LEGAL_FIRM_RE, 'FIRMA', 0, keepLegalFirm);
+export const legalFirmPass: Pass = (ctx) =>
+  runNear(ctx, LEGAL_ANCHOR, FIRM_REACH, LEGAL_FIRM_RE, 'FIRMA', 0, keepLegalFirm);
 
 const FIRMA_RE = new RegExp(`(?<!\\p{L})(?:Firma|Fa\\.)${B}+(${N}(?:${B}+${N}){0,3})(?!\\p{L})`, 'gu');
 

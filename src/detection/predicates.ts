@@ -82,8 +82,22 @@ export function isCapsOnly(word: string): boolean {
   return CAPS_ONLY.test(word);
 }
 
+// Passes test the same few thousand words over and over; the answers never change.
+const STOP_MEMO = new Map<string, boolean>();
+const MEMO_LIMIT = 50_000;
+
 /** Whether a word cannot be part of a name. Particles never are, though written small. */
 export function isStop(word: string): boolean {
+  let known = STOP_MEMO.get(word);
+  if (known === undefined) {
+    if (STOP_MEMO.size >= MEMO_LIMIT) STOP_MEMO.clear();
+    known = computeStop(word);
+    STOP_MEMO.set(word, known);
+  }
+  return known;
+}
+
+function computeStop(word: string): boolean {
   const b = word.replace(TRAILING_PUNCT, '');
   if (PART_SET.has(b)) return false;
   for (const part of b.split('-')) {
@@ -99,8 +113,20 @@ export function isCapsWord(word: string): boolean {
   return CAPS_ONLY.test(i === -1 ? word : word.slice(0, i));
 }
 
+const ORG_MEMO = new Map<string, boolean>();
+
 /** Organisation word: some hyphen part ends with an organisation ending or is one. */
 export function isOrgWord(word: string): boolean {
+  let known = ORG_MEMO.get(word);
+  if (known === undefined) {
+    if (ORG_MEMO.size >= MEMO_LIMIT) ORG_MEMO.clear();
+    known = computeOrgWord(word);
+    ORG_MEMO.set(word, known);
+  }
+  return known;
+}
+
+function computeOrgWord(word: string): boolean {
   for (const raw of word.split('-')) {
     const part = raw.toLowerCase();
     if (ORGFULL_SET.has(part)) return true;

@@ -1,0 +1,95 @@
+// Searching near anchors: a pattern that can only match close before a rare word ("geb.",
+// "./.", a legal form, a house number) is tried only there, not at every position of the text.
+import { add, type Ctx, type Filter } from './frame.ts';
+import type { Category } from './category.ts';
+
+const LETTER = /\p{L}/u;
+
+export function isLetterAt(text: string, i: number): boolean {
+  const c = text.charCodeAt(i);
+  if (c < 128) return (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+  // surrogate halves are treated as letters: this only decides where to try the pattern
+  if (c >= 0xd800 && c <= 0xdfff) return true;
+  return LETTER.test(text[i]);
+}
+
+/** A letter that does not follow a letter: where a name or a capitalised word may begin. */
+export function isWordStart(text: string, i: number): boolean {
+  return isLetterAt(text, i) && (i === 0 || !isLetterAt(text, i - 1) || text.charCodeAt(i - 1) >= 0xd800);
+}
+
+/** Gives the earliest start worth trying for the anchor at `at`. */
+export type Reach = (text: string, at: number) => number;
+
+/**
+ * The start of the `count`-th blank-separated token before `at` (the token holding `at - 1`
+ * counts first). Names, streets and firms never cross a line break, so neither does this.
+ */
+export function tokensBefore(count: number): Reach {
+  return (text, at) => {
+    let i = at;
+    for (let n = 0; n < count && i > 0; n++) {
+      while (i > 0 && isBlank(text.charCodeAt(i - 1))) i--;
+      while (i > 0 && !isBlank(text.charCodeAt(i - 1)) && text.charCodeAt(i - 1) !== 10) i--;
+      if (i > 0 && text.charCodeAt(i - 1) === 10) break;
+    }
+    return i;
+  };
+}
+
+const isBlank = (c: number): boolean => c === 32 || c === 9;
+
+/**
+ * Leftmost, non-overlapping matches of the sticky pattern `full`, tried only from `reach` up to
+ * each anchor match, and only where `startOk` allows. The result is the same as a plain search
+ * as long as every match of `full` starts within the reach of an anchor inside or after it.
+ */
+export function* nearAnchors(
+  text: string,
+  anchor: RegExp,
+  reach: Reach,
+  full: RegExp,
+  startOk: (text: string, i: number) => boolean,
+): Generator<RegExpExecArray> {
+  let next = 0;
+  anchor.lastIndex = 0;
+  let a: RegExpExecArray | null;
+  while ((a = anchor.exec(text)) !== null) {
+    let s = Math.max(next, reach(text, a.index));
+    while (s <= a.index) {
+      if (startOk(text, s)) {
+        full.lastIndex = s;
+        const m = full.exec(text);
+        if (m !== null) {
+          yield m;
+          s = m.index + Math.max(m[0].length, 1);
+          next = s;
+          continue;
+        }
+      }
+      s++;
+    }
+    next = Math.max(next, a.index + 1);
+    // anchors may overlap ("GmbH & Co. KG"): look at every position once
+    anchor.lastIndex = next;
+  }
+}
+
+/** The generic pass over `nearAnchors`: group, filter and `add` as in `run`. */
+export function runNear(
+  ctx: Ctx,
+  anchor: RegExp,
+  reach: Reach,
+  full: RegExp,
+  cat: Category,
+  group = 0,
+  filter?: Filter,
+  startOk: (text: string, i: number) => boolean = isWordStart,
+): void {
+  for (const m of nearAnchors(ctx.text, anchor, reach, full, startOk)) {
+    const value = m[group];
+    if (value === undefined || value === '') continue;
+    const out = filter ? filter(value, m) : value;
+    if (out !== null && out !== undefined) add(ctx, out, cat);
+  }
+}
