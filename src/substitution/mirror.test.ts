@@ -161,6 +161,24 @@ describe('invented values are free', () => {
     expect(new Set(words).size).toBe(words.length);
   });
 
+  it('never stand for two originals: same city under two postcodes, a name with and without title', () => {
+    const e = mirrored('50667 Köln, 50674 Köln, Köln. Dr. Anna Berg und Anna Berg', [
+      ['50667 Köln', 'ORT'],
+      ['50674 Köln', 'ORT'],
+      ['Köln', 'ORT', '50667 Köln'],
+      ['Dr. Anna Berg', 'PERSON'],
+      ['Anna Berg', 'PERSON'],
+    ]);
+    const [a, b] = [e['50667 Köln'].mir!, e['50674 Köln'].mir!];
+    expect(a).not.toBe(b);
+    expect(a.slice(6)).toBe(e.Köln.mir);
+    expect(b.slice(6)).toBe(e.Köln.mir);
+    expect(b).toMatch(/^\d{5} /);
+    expect(b.slice(0, 5)).not.toBe('50674');
+    expect(typeof e['Dr. Anna Berg'].mir).toBe('string');
+    expect(e['Anna Berg'].mir).toBeNull();
+  });
+
   it('keep an existing mirror value on every later run', () => {
     const text = 'Anna Berg, 24103 Kiel';
     const s = stateFor(text, [['Anna Berg', 'PERSON'], ['24103 Kiel', 'ORT']]);

@@ -44,6 +44,8 @@ type Gender = 'f' | 'm';
 class Run {
   /** lower-cased invented values in use */
   readonly taken = new Set<string>();
+  /** mirror value to the original that holds it */
+  readonly holders = new Map<string, string>();
   /** real word (or "iban:", "tel:", "ort:" key) to invented value; the first entry wins */
   readonly words = new Map<string, string>();
   private index: Map<string, number[]> | null = null;
@@ -182,7 +184,10 @@ function hasMirror(e: Entity): boolean {
 
 function seed(run: Run, ents: readonly Entity[]): void {
   for (const e of ents) {
-    if (typeof e.mir === 'string' && e.mir !== '') run.taken.add(e.mir.toLowerCase());
+    if (typeof e.mir === 'string' && e.mir !== '') {
+      run.taken.add(e.mir.toLowerCase());
+      if (!run.holders.has(e.mir)) run.holders.set(e.mir, e.orig);
+    }
     for (const pair of e.mw ?? []) run.taken.add(pair[1].toLowerCase());
   }
   for (const e of ents) {
@@ -208,11 +213,24 @@ function mirrorEntity(run: Run, e: Entity): void {
   } else {
     value = generate(run, e, pairs);
   }
+  const holder = run.holders.get(value);
+  if (holder !== undefined && holder !== e.orig) {
+    // Two originals behind one substitute could not be told apart on the way back
+    // ("50667 Köln" and "50674 Köln", "Dr. Anna Berg" and "Anna Berg"). A place keeps its
+    // invented city under another postcode; anything else keeps its placeholder.
+    const other = e.cat === 'ORT' ? otherPostcode(run, value, e.orig) : null;
+    if (other === null) {
+      e.mir = null;
+      return;
+    }
+    value = other;
+  }
   if (value === e.orig) {
     e.mir = null;
     return;
   }
   run.taken.add(value.toLowerCase());
+  run.holders.set(value, e.orig);
   e.mir = value;
   if (e.cat === 'PERSON' || e.cat === 'FIRMA' || e.cat === 'ORT' || e.cat === 'TELEFON' || e.cat === 'IBAN') e.mw = pairs;
   else delete e.mw;
@@ -452,6 +470,19 @@ function place(run: Run, s: string, pairs: MirrorPair[]): string {
   const invented = entry.slice(6);
   pairs.push([city, invented, 'o']);
   return postcode === null ? invented : entry;
+}
+
+/** The invented place under a free postcode of the same region, differing from the real one. */
+function otherPostcode(run: Run, value: string, orig: string): string | null {
+  const m = /^(\d{5}) (.+)$/.exec(value);
+  if (!m) return null;
+  const real = POSTCODE_PLACE.exec(orig)?.[1];
+  return uniq(run, () => {
+    let code: string;
+    do code = m[1].slice(0, 2) + randomDigits(3);
+    while (code === m[1] || code === real);
+    return `${code} ${m[2]}`;
+  });
 }
 
 const ASCII_FOLD: Record<string, string> = { ä: 'ae', ö: 'oe', ü: 'ue', ß: 'ss' };

@@ -1,0 +1,93 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Category } from '../detection/category.ts';
+import { anonymize } from './anonymize.ts';
+import { activeEnts, buildEntities, buildEntitiesFrom } from './entities.ts';
+import { curKey } from './key.ts';
+import { restoreText } from './restorer.ts';
+import { createState, type Mode, type SubstitutionState } from './state.ts';
+import { findings } from './testing.ts';
+
+const LETTERS = ['mieterbrief', 'anwalt', 'versicherung'].map((name) => ({
+  name,
+  text: readFileSync(new URL(`./fixtures/${name}.txt`, import.meta.url), 'utf8'),
+}));
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** Active originals still standing in text as whole words (not next to a letter, number or "@"). */
+function leftOver(state: SubstitutionState, text: string): string[] {
+  return activeEnts(state)
+    .map((e) => e.orig)
+    .filter((orig) => new RegExp(`(?<![\\p{L}\\p{N}@])${escapeRe(orig)}(?![\\p{L}\\p{N}@])`, 'u').test(text));
+}
+
+function roundTrip(state: SubstitutionState, text: string, mode: Mode) {
+  state.mode = mode;
+  state.key = curKey(state);
+  const anon = anonymize(state, text);
+  return { anon, back: restoreText(state, anon) };
+}
+
+describe.each(LETTERS)('round trip of the letter $name with real detection', ({ text }) => {
+  it.each(['spiegel', 'ph'] as Mode[])('in mode %s', (mode) => {
+    const state = createState();
+    buildEntities(state, text, false);
+    state.catOn.DATUM = true;
+    const { anon, back } = roundTrip(state, text, mode);
+    expect(leftOver(state, anon)).toEqual([]);
+    expect(back.out).toBe(text);
+    expect(back.unknown).toEqual([]);
+  });
+});
+
+describe('round trip with every category', () => {
+  const text = [
+    'Sehr geehrte Frau Anna Weiß, sehr geehrter Herr Jonas Berg,',
+    'Frau Weiß’ Schreiben an die Weiß Immobilien GmbH (anna.weiss@web.de) vom 12.03.2024 liegt vor.',
+    'ANNA WEISS wohnt Hauptstraße 7b, 10115 Berlin; Berlin ist ihr Ort. Geboren am 01.02.1980.',
+    'Konto: DE89 3704 0044 0532 0130 00, Telefon +49 30 1234567 oder 030 1234567, Az. 4 O 123/24.',
+    'Herr Berg und Projekt Adler. Bergmann und Weißenburg bleiben.',
+  ].join('\n');
+  const rows: [string, Category, string?][] = [
+    ['Anna Weiß', 'PERSON'],
+    ['Jonas Berg', 'PERSON'],
+    ['ANNA WEISS', 'PERSON'],
+    ['Weiß', 'PERSON', 'Anna Weiß'],
+    ['Berg', 'PERSON', 'Jonas Berg'],
+    ['Weiß Immobilien GmbH', 'FIRMA'],
+    ['anna.weiss@web.de', 'EMAIL'],
+    ['12.03.2024', 'DATUM'],
+    ['01.02.1980', 'GEBURTSDATUM'],
+    ['Hauptstraße 7b', 'ADRESSE'],
+    ['10115 Berlin', 'ORT'],
+    ['Berlin', 'ORT', '10115 Berlin'],
+    ['DE89 3704 0044 0532 0130 00', 'IBAN'],
+    ['+49 30 1234567', 'TELEFON'],
+    ['030 1234567', 'TELEFON'],
+    ['4 O 123/24', 'NUMMER'],
+    ['Projekt Adler', 'SONSTIGES'],
+  ];
+
+  it.each(['spiegel', 'ph'] as Mode[])('in mode %s', (mode) => {
+    for (let i = 0; i < 20; i++) {
+      const state = createState();
+      buildEntitiesFrom(state, text, findings(rows), false);
+      state.catOn.DATUM = true;
+      const { anon, back } = roundTrip(state, text, mode);
+      expect(leftOver(state, anon)).toEqual([]);
+      expect(anon).toContain('Bergmann und Weißenburg bleiben.');
+      expect(back.out).toBe(text);
+    }
+  });
+
+  it('brings back what an AI does with the substitutes', () => {
+    const state = createState();
+    buildEntitiesFrom(state, text, findings(rows), false);
+    const { anon } = roundTrip(state, text, 'spiegel');
+    const [first, sur] = state.ents[0].mw!.map((p) => p[1]);
+    expect(anon).toContain(`${first} ${sur}`);
+    const reply = `Liebe ${first}, ${sur.toUpperCase()} und ${sur}s Firma; IBAN ${state.ents.find((e) => e.cat === 'IBAN')!.mir!.replace(/ /g, '')}.`;
+    expect(restoreText(state, reply).out).toBe('Liebe Anna, WEISS und Weiß’ Firma; IBAN DE89 3704 0044 0532 0130 00.');
+  });
+});
