@@ -3,6 +3,7 @@ import type { SubstitutionState } from '../substitution/state.ts';
 import { byId } from './dom.ts';
 import type { DocName } from './fileNames.ts';
 import type { GuideState, SendControl } from './guide.ts';
+import type { PreviewCache } from './previewCache.ts';
 
 export function elements() {
   return {
@@ -29,7 +30,7 @@ export function elements() {
     termCat: byId<HTMLSelectElement>('termCat'),
     btnAdd: byId<HTMLButtonElement>('btnAdd'),
     mirrorNote: byId('mirrorNote'),
-    preview: byId<HTMLTextAreaElement>('preview'),
+    preview: byId('preview'),
     btnSaveTxt: byId<HTMLButtonElement>('btnSaveTxt'),
     btnSaveKey: byId<HTMLButtonElement>('btnSaveKey'),
     btnLoadKey: byId<HTMLButtonElement>('btnLoadKey'),
@@ -73,6 +74,10 @@ export interface Workspace {
   replyDoc: ReplyDoc | null;
   /** Names of the loaded documents (filled by the document list). */
   docs: DocName[];
+  /** The anonymized preview, kept up to date chunk by chunk while the original text is edited. */
+  preview: PreviewCache;
+  /** The anonymized original text as the preview shows it. */
+  previewText: string;
   /** The send controls, for the guard and the guide marks. */
   sendControls: Record<SendControl, HTMLElement>;
 }

@@ -1,4 +1,5 @@
 // Entry of the page bundle: builds the workspace, wires its controls and fills it.
+import { anonRegex } from '../substitution/anonymize.ts';
 import { createState } from '../substitution/state.ts';
 import { elements, setCurrentWorkspace, type Workspace } from './context.ts';
 import { desktop } from './desktop.ts';
@@ -7,6 +8,7 @@ import { setDefaultStatus } from './fileOps.ts';
 import { createGuideState } from './guide.ts';
 import { installKeyLoad } from './keyLoad.ts';
 import { installMacAdaptation } from './macAdapt.ts';
+import { PreviewCache } from './previewCache.ts';
 import { installOutputs } from './outputs.ts';
 import { installReply } from './reply.ts';
 import { installReview, readStoredMode } from './screen.ts';
@@ -15,13 +17,19 @@ import { startWorkspace } from './startup.ts';
 
 function createWorkspace(): Workspace {
   const el = elements();
+  const st = createState({ mode: readStoredMode() });
   return {
-    st: createState({ mode: readStoredMode() }),
+    st,
     guide: createGuideState(),
     el,
     replyIsSample: true,
     replyDoc: null,
     docs: [],
+    preview: new PreviewCache(() => {
+      const re = anonRegex(st);
+      return (text) => (re ? re.matcher.replace(text) : text);
+    }),
+    previewText: '',
     sendControls: { claude: el.sendClaude, chatgpt: el.sendChatgpt, copy: el.sendCopy },
   };
 }

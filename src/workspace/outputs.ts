@@ -114,6 +114,6 @@ export function installOutputs(ws: Workspace): void {
   el.btnReplyDoc.addEventListener('click', () => {
     if (ws.replyDoc && replyDocReturn) void replyDocReturn(ws);
   });
-  el.btnSaveTxt.addEventListener('click', () => void saveFile(anonTextName(), el.preview.value, el.dlStatus));
+  el.btnSaveTxt.addEventListener('click', () => void saveFile(anonTextName(), ws.previewText, el.dlStatus));
   el.btnSaveKey.addEventListener('click', () => void saveFile(keyFileName(), keyFileText(ws.st.key), el.dlStatus));
 }

@@ -1,6 +1,6 @@
 // The refresh of the workspace and the review controls of step 2.
 import { CATEGORIES, isCategory } from '../detection/category.ts';
-import { anonymize, countAll } from '../substitution/anonymize.ts';
+import { countAll } from '../substitution/anonymize.ts';
 import { activeEnts, addTerm, buildEntities, isActive, removeTerm, tok, assignMirrors } from '../substitution/entities.ts';
 import { chooseKey, clearKeyFile, keyPill } from '../substitution/key.ts';
 import type { Mode } from '../substitution/state.ts';
@@ -20,7 +20,8 @@ export function update(ws: Workspace): void {
   assignMirrors(ws.st, text);
   renderCats(ws);
   renderTable(ws, text);
-  ws.el.preview.value = anonymize(ws.st, text);
+  ws.preview.invalidate();
+  renderPreview(ws, text);
   chooseKey(ws.st, history.active());
   const active = activeEnts(ws.st);
   ws.el.mirrorNote.hidden = !(ws.st.mode === 'spiegel' && active.some((e) => typeof e.mir === 'string' && e.mir !== ''));
@@ -34,17 +35,46 @@ export function refreshPill(ws: Workspace): void {
   setStatus(ws.el.keyPill, pill.text, pill.style === 'ok' ? 'ok' : 'warn');
 }
 
+function chunkBlock(text: string): HTMLDivElement {
+  const block = document.createElement('div');
+  block.textContent = text;
+  return block;
+}
+
+/** Sets the preview to the anonymized text; after a small edit only the changed chunks are redrawn. */
+function renderPreview(ws: Workspace, text: string): void {
+  const splittable = !activeEnts(ws.st).some((e) => e.orig.includes('\n'));
+  ws.previewText = ws.preview.render(text, splittable);
+  const box = ws.el.preview;
+  const change = ws.preview.lastChange;
+  if (!splittable) {
+    box.replaceChildren(chunkBlock(ws.previewText));
+  } else if (!change) {
+    box.replaceChildren(...ws.preview.outs().map(chunkBlock));
+  } else {
+    for (let i = 0; i < change.removed; i++) box.children[change.from]?.remove();
+    const before = box.children[change.from] ?? null;
+    for (const out of change.added) box.insertBefore(chunkBlock(out), before);
+  }
+}
+
 /** Only the preview, after an edit of the original text: no detection, no table. */
 export function updatePreview(ws: Workspace): void {
-  ws.el.preview.value = anonymize(ws.st, ws.el.orig.value);
+  renderPreview(ws, ws.el.orig.value);
 }
 
 /** One switch per category present in the list, in the fixed order; DATUM always. */
 export function renderCats(ws: Workspace): void {
   const present = new Set(ws.st.ents.map((e) => e.cat));
+  const shown = CATEGORIES.filter((c) => present.has(c.code) || c.code === 'DATUM');
+  const boxes = Array.from(ws.el.cats.querySelectorAll<HTMLInputElement>('input[data-cat]'));
+  // The same switches as before are only updated, so that a switch keeps the keyboard focus.
+  if (boxes.length === shown.length && boxes.every((b, i) => b.dataset.cat === shown[i].code)) {
+    boxes.forEach((b, i) => (b.checked = ws.st.catOn[shown[i].code] === true));
+    return;
+  }
   const frag = document.createDocumentFragment();
-  for (const c of CATEGORIES) {
-    if (!present.has(c.code) && c.code !== 'DATUM') continue;
+  for (const c of shown) {
     const label = document.createElement('label');
     const box = document.createElement('input');
     box.type = 'checkbox';
@@ -56,12 +86,38 @@ export function renderCats(ws: Workspace): void {
   ws.el.cats.replaceChildren(frag);
 }
 
+/** The entities the table shows, and whether all their rows are drawn. */
+let tableShows: { ents: readonly object[]; complete: boolean } = { ents: [], complete: false };
+
+/** Updates drawn rows in place when the list itself is unchanged (a switch was flipped). */
+function patchRows(ws: Workspace, counts: Map<string, number>): boolean {
+  const ents = ws.st.ents;
+  const shown = tableShows.ents;
+  if (!tableShows.complete || shown.length !== ents.length || ents.some((e, i) => e !== shown[i])) return false;
+  const rows = ws.el.entBody.rows;
+  if (rows.length !== ents.length) return false;
+  ents.forEach((e, i) => {
+    const row = rows[i];
+    row.classList.toggle('off', !isActive(ws.st, e));
+    const box = row.cells[0].firstElementChild as HTMLInputElement;
+    box.checked = e.on;
+    const code = row.cells[2].firstElementChild as HTMLElement;
+    const token = tok(ws.st, e);
+    if (code.textContent !== token) code.textContent = token;
+    code.classList.toggle('tok-mirror', !token.startsWith('['));
+    row.cells[3].textContent = GROUPING.format(counts.get(e.orig) ?? 0);
+  });
+  return true;
+}
+
 export function renderTable(ws: Workspace, text: string): void {
   const body = ws.el.entBody;
   const ents = ws.st.ents;
   const active = activeEnts(ws.st).length;
   ws.el.hitCount.textContent = `· ${GROUPING.format(active)} Treffer`;
   if (ents.length === 0) {
+    tableGeneration++;
+    tableShows = { ents: [], complete: false };
     const row = document.createElement('tr');
     const cell = document.createElement('td');
     cell.colSpan = 5;
@@ -72,45 +128,46 @@ export function renderTable(ws: Workspace, text: string): void {
     return;
   }
   const counts = countAll(text, ents.map((e) => e.orig));
-  const frag = document.createDocumentFragment();
+  if (patchRows(ws, counts)) return;
+  // One markup string parsed at once is several times faster than building thousands of rows
+  // node by node; every text in it is escaped.
+  const rows: string[] = [];
   ents.forEach((e, index) => {
-    const row = document.createElement('tr');
-    row.dataset.index = String(index);
-    if (!isActive(ws.st, e)) row.className = 'off';
-
-    const switchCell = document.createElement('td');
-    const box = document.createElement('input');
-    box.type = 'checkbox';
-    box.checked = e.on;
-    box.setAttribute('aria-label', `Ersetzen: ${e.orig}`);
-    switchCell.append(box);
-
-    const origCell = document.createElement('td');
-    origCell.textContent = e.orig;
-
-    const tokCell = document.createElement('td');
+    const orig = escapeHtml(e.orig);
     const token = tok(ws.st, e);
-    const code = document.createElement('code');
-    code.textContent = token;
-    if (!token.startsWith('[')) code.className = 'tok-mirror';
-    tokCell.append(code);
-
-    const countCell = document.createElement('td');
-    countCell.textContent = GROUPING.format(counts.get(e.orig) ?? 0);
-
-    const removeCell = document.createElement('td');
-    if (e.manual) {
-      const remove = document.createElement('button');
-      remove.type = 'button';
-      remove.className = 'remove';
-      remove.textContent = 'Entfernen';
-      remove.setAttribute('aria-label', `Entfernen: ${e.orig}`);
-      removeCell.append(remove);
-    }
-    row.append(switchCell, origCell, tokCell, countCell, removeCell);
-    frag.append(row);
+    const remove = e.manual
+      ? `<button type="button" class="remove" aria-label="Entfernen: ${orig}">Entfernen</button>`
+      : '';
+    rows.push(
+      `<tr data-index="${index}"${isActive(ws.st, e) ? '' : ' class="off"'}>` +
+        `<td><input type="checkbox"${e.on ? ' checked' : ''} aria-label="Ersetzen: ${orig}"></td>` +
+        `<td>${orig}</td>` +
+        `<td><code${token.startsWith('[') ? '' : ' class="tok-mirror"'}>${escapeHtml(token)}</code></td>` +
+        `<td>${GROUPING.format(counts.get(e.orig) ?? 0)}</td>` +
+        `<td>${remove}</td></tr>`,
+    );
   });
-  body.replaceChildren(frag);
+  const generation = ++tableGeneration;
+  const shows = { ents: [...ents], complete: rows.length <= FIRST_ROWS };
+  tableShows = shows;
+  body.innerHTML = rows.slice(0, FIRST_ROWS).join('');
+  // Long lists are drawn on in later tasks, so that the visible rows are there at once and the
+  // page stays responsive; a newer refresh drops the rest of an older one.
+  const drawFrom = (from: number): void => {
+    if (generation !== tableGeneration || from >= rows.length) return;
+    body.insertAdjacentHTML('beforeend', rows.slice(from, from + MORE_ROWS).join(''));
+    if (from + MORE_ROWS >= rows.length) shows.complete = true;
+    setTimeout(() => drawFrom(from + MORE_ROWS), 0);
+  };
+  setTimeout(() => drawFrom(FIRST_ROWS), 0);
+}
+
+const FIRST_ROWS = 200; // more than any screen shows at once
+const MORE_ROWS = 500;
+let tableGeneration = 0;
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 export function readStoredMode(): Mode {
@@ -169,8 +226,11 @@ export function installReview(ws: Workspace): void {
     const box = ev.target as HTMLInputElement;
     const e = ws.st.ents[Number(box.closest('tr')?.dataset.index)];
     if (!e || box.type !== 'checkbox') return;
+    const index = box.closest('tr')?.dataset.index;
     e.on = box.checked;
     update(ws);
+    // A redrawn table has a new checkbox in this row; give it the focus back.
+    if (!box.isConnected) ws.el.entBody.querySelector<HTMLInputElement>(`tr[data-index="${index}"] input`)?.focus();
   });
 
   el.entBody.addEventListener('click', (ev) => {

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { anonymize } from '../substitution/anonymize.ts';
+import { createState, type Entity } from '../substitution/state.ts';
+import { PreviewCache } from './previewCache.ts';
+
+const ents: Entity[] = [
+  { orig: 'Anna Berg', cat: 'PERSON', ph: 'PERSON_1', on: true, manual: false },
+  { orig: 'Berg', cat: 'PERSON', ph: 'PERSON_1_NACHNAME', on: true, manual: false, sur: 'Anna Berg' },
+  { orig: 'Musterweg 5', cat: 'ADRESSE', ph: 'ADRESSE_1', on: true, manual: false },
+];
+const st = createState({ ents, mode: 'ph' });
+const full = (s: string) => anonymize(st, s);
+
+// A long text with the names at line starts and ends, so that edits touch chunk edges.
+function longText(lines: number): string {
+  const out: string[] = [];
+  for (let i = 0; i < lines; i++) out.push(i % 3 === 0 ? `Anna Berg wohnt im Musterweg 5 (${i})` : `Zeile ${i} mit Berg`);
+  return out.join('\n');
+}
+
+/** A tiny deterministic generator, so that a failing edit can be replayed. */
+function rng(seed: number): () => number {
+  let s = seed;
+  return () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
+}
+
+describe('PreviewCache', () => {
+  it('equals anonymizing the whole text after every kind of edit', () => {
+    const cache = new PreviewCache(() => full);
+    let text = longText(2000);
+    expect(cache.render(text, true)).toBe(full(text));
+    const random = rng(7);
+    const pieces = ['x', '\n', 'Berg', 'Anna ', ' Berg', '5', '', '\n\n', 'Musterweg 5'];
+    for (let k = 0; k < 300; k++) {
+      const at = Math.floor(random() * text.length);
+      const cutLength = random() < 0.3 ? Math.floor(random() * 30) : 0;
+      const insert = pieces[Math.floor(random() * pieces.length)];
+      text = text.slice(0, at) + insert + text.slice(at + cutLength);
+      const shown = [...cache.outs()];
+      expect(cache.render(text, true), `edit ${k} at ${at}`).toBe(full(text));
+      // Applying the reported change to what was shown gives what is rendered now.
+      const change = cache.lastChange!;
+      shown.splice(change.from, change.removed, ...change.added);
+      expect(shown.join('')).toBe(full(text));
+    }
+  });
+
+  it.each([
+    ['join two lines into a name', 'Anna\nBerg', 'Anna Berg'],
+    ['split a name', 'Anna Berg', 'Anna\nBerg'],
+    ['letter glued to a name', 'x Berg', 'xBerg'],
+    ['clear all', 'Berg', ''],
+  ])('handles %s', (_name, before, after) => {
+    const cache = new PreviewCache(() => full);
+    const head = longText(3000);
+    cache.render(head + before + head, true);
+    expect(cache.render(head + after + head, true)).toBe(full(head + after + head));
+  });
+
+  it('re-reads a kept chunk whose leading line feed was deleted', () => {
+    const cache = new PreviewCache(() => full);
+    // The first chunk ends right after the line feed behind "Berg" (4096 characters and more).
+    const text = 'a '.repeat(2048) + 'Berg\nAnna Berg\n' + longText(10);
+    cache.render(text, true);
+    const joined = text.replace('Berg\nAnna', 'BergAnna');
+    expect(cache.render(joined, true)).toBe(full(joined));
+    expect(full(joined)).toContain('BergAnna');
+  });
+
+  it('anonymizes as a whole when an original spans lines, and starts over after invalidate', () => {
+    const calls: string[] = [];
+    let made = 0;
+    const cache = new PreviewCache(() => (made++, (s) => (calls.push(s), s.toUpperCase())));
+    expect(cache.render('a\nb', false)).toBe('A\nB');
+    expect(calls).toEqual(['a\nb']);
+    cache.render('a\nb', true);
+    cache.invalidate();
+    calls.length = 0;
+    cache.render('a\nb', true);
+    expect(calls).toEqual(['a\nb']);
+    expect(made).toBe(2); // one anonymizer per state of the entities
+  });
+});
