@@ -94,8 +94,24 @@ function clipboardTool(env: NodeJS.ProcessEnv): ClipboardTool {
 
 const TEXT_TYPES = ['UTF8_STRING', 'text/plain;charset=utf-8', 'STRING', 'TEXT', 'text/plain'];
 
+/**
+ * GLib tools read argv and write paths in the locale's character set; under a C locale "Müller"
+ * becomes "M?ller". Keep the language settings but make sure the character set is UTF-8.
+ */
+export function withUtf8Locale(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const effective = env.LC_ALL || env.LC_CTYPE || env.LANG || '';
+  if (/utf-?8/i.test(effective)) return env;
+  const fixed: NodeJS.ProcessEnv = { ...env, LC_CTYPE: 'C.UTF-8' };
+  if (fixed.LC_ALL) {
+    // LC_ALL would override LC_CTYPE; move it to the message language so dialogs keep their language.
+    fixed.LC_MESSAGES = fixed.LC_ALL;
+    delete fixed.LC_ALL;
+  }
+  return fixed;
+}
+
 export function createLinuxPlatform(options: LinuxPlatformOptions = {}): Platform {
-  const env = options.env ?? process.env;
+  const env = withUtf8Locale(options.env ?? process.env);
   const clipboard = clipboardTool(env);
   const secrets = options.secrets ?? createSecretToolStorage({ env });
   const open = (target: string) =>

@@ -5,6 +5,9 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { stopProcess } from './xvfb.ts';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface PrivateKeyring {
   env: NodeJS.ProcessEnv;
@@ -31,16 +34,6 @@ function firstLine(child: ChildProcess): Promise<string> {
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error(`exited early with ${code}`)));
   });
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await Promise.race([exited, sleep(2000)]);
-  if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
 }
 
 export async function startPrivateKeyring(): Promise<PrivateKeyring> {
@@ -87,8 +80,8 @@ export async function startPrivateKeyring(): Promise<PrivateKeyring> {
       if (locked.status !== 0) throw new Error(`locking failed: ${locked.stderr}`);
     },
     async stop() {
-      await stopChild(keyring);
-      await stopChild(bus);
+      await stopProcess(keyring);
+      await stopProcess(bus);
       rmSync(root, { recursive: true, force: true });
     },
   };
