@@ -1,7 +1,7 @@
 // Person passes that rely on context: salutations, titles, roles, greetings, e-mail and birth
 // notes, representation phrases, party pairs, form fields, lists and signatures.
 import { add, push, run, type Ctx, type Pass } from './frame.ts';
-import { isLetterAt, isWordStart, nearAnchors, runNear, tokensBefore } from './scan.ts';
+import { isCapitalStart, isLetterAt, isNameStart, nearAnchors, runNear, tokensBefore } from './scan.ts';
 import {
   CAPSTOP_SET,
   cleanName,
@@ -102,7 +102,7 @@ const BIRTH_ANCHOR = /(?:geb\.|geboren)(?!\p{L})/gu;
 const BEFORE_BIRTH_RE = sticky(`${NO_LETTER_BEFORE}(${NAME1})${B}*[,(]?${B}*(?:geb\\.|geboren)${NO_LETTER_AFTER}`);
 /** The name before "geb." or "geboren" ("Greta Albrecht, geb. Wendt"). */
 export const beforeBirthPass: Pass = (ctx) =>
-  runNear(ctx, BIRTH_ANCHOR, NAME_REACH, BEFORE_BIRTH_RE, 'PERSON', 1, person);
+  runNear(ctx, BIRTH_ANCHOR, NAME_REACH, BEFORE_BIRTH_RE, 'PERSON', 1, person, isNameStart);
 
 const DECLARATION_RE = re(`${NO_LETTER_BEFORE}(?:Ich|Wir),${B}+${QUAL}(${NAME2}),`);
 /** The full name between "Ich," or "Wir," and a comma. */
@@ -135,7 +135,7 @@ function addParty(ctx: Ctx, side: string): void {
 
 /** The two parties around "./." ("Berger ./. Albrecht Logistik GmbH"), appended directly. */
 export const partyPass: Pass = (ctx) => {
-  for (const m of nearAnchors(ctx.text, PARTY_ANCHOR, NAME_REACH, PARTY_RE, isWordStart)) {
+  for (const m of nearAnchors(ctx.text, PARTY_ANCHOR, NAME_REACH, PARTY_RE, isCapitalStart)) {
     addParty(ctx, m[1]);
     addParty(ctx, m[2]);
   }
@@ -202,7 +202,10 @@ const FIELD_LABEL_RE = re(
 /** The name after a field label and a colon; a single surname counts here. */
 export const fieldLabelPass: Pass = (ctx) => run(ctx, FIELD_LABEL_RE, 'PERSON', 1, person);
 
-const LIST_HEAD_RE = re(`${NO_LETTER_BEFORE}${alt(LIST_WORDS)}${B}*:${B}*`);
+const LIST_HEAD_RE = sticky(`${NO_LETTER_BEFORE}${alt(LIST_WORDS)}${B}*:${B}*`);
+// every head ends in a colon right after its list word
+const COLON = /:/g;
+const HEAD_REACH = tokensBefore(2);
 const LIST_ITEM_RE = new RegExp(
   `${SAL_SLOT}${QUAL}(${NAME1})${NO_LETTER_AFTER}(?:${B}*\\([^)\\n]*\\))?(?:${B}*(?:,|;|und|&)${B}*)?`,
   'uy',
@@ -212,10 +215,7 @@ export const LIST_LIMITS = { maxItems: 12 } as const; // a 13th item is not take
 /** The items of a list after a list word and a colon, up to the end of its line. */
 export const listPass: Pass = (ctx) => {
   const text = ctx.text;
-  LIST_HEAD_RE.lastIndex = 0;
-  let head: RegExpExecArray | null;
-  while ((head = LIST_HEAD_RE.exec(text)) !== null) {
-    if (head[0].length === 0) LIST_HEAD_RE.lastIndex++;
+  for (const head of nearAnchors(text, COLON, HEAD_REACH, LIST_HEAD_RE, isCapitalStart)) {
     let pos = head.index + head[0].length;
     for (let i = 0; i < LIST_LIMITS.maxItems && pos < text.length; i++) {
       LIST_ITEM_RE.lastIndex = pos;

@@ -1,7 +1,7 @@
 // Address, place and organisation passes: streets with house numbers, postcode and place,
 // known cities, firms with legal forms or organisation words, and their short forms.
 import { run, push, type Ctx, type Pass } from './frame.ts';
-import { runNear, tokensBefore } from './scan.ts';
+import { isCapitalStart, runNear, tokensBefore } from './scan.ts';
 import {
   CAPSTOP_SET,
   escapeRe,
@@ -72,7 +72,7 @@ function keepStreet(_: string, m: RegExpExecArray): string | null {
 
 /** A street word with a street suffix, then a house number (ADRESSE). */
 export const streetPass: Pass = (ctx) =>
-  runNear(ctx, HOUSE_NUMBER_ANCHOR, STREET_REACH, STREET_RE, 'ADRESSE', 0, keepStreet);
+  runNear(ctx, HOUSE_NUMBER_ANCHOR, STREET_REACH, STREET_RE, 'ADRESSE', 0, keepStreet, isCapitalStart);
 
 const PREP_STREET_RE = new RegExp(
   `(?<![\\p{L}0-9]${B})${alt(STREET_PREP)}${B}+${N}(?:${B}+${N})?${HNR}`,
@@ -158,7 +158,7 @@ function keepLegalFirm(c: string): string | null {
 
 /** Name words followed by a legal form (FIRMA). */
 export const legalFirmPass: Pass = (ctx) =>
-  runNear(ctx, LEGAL_ANCHOR, FIRM_REACH, LEGAL_FIRM_RE, 'FIRMA', 0, keepLegalFirm);
+  runNear(ctx, LEGAL_ANCHOR, FIRM_REACH, LEGAL_FIRM_RE, 'FIRMA', 0, keepLegalFirm, isCapitalStart);
 
 const FIRMA_RE = new RegExp(`(?<!\\p{L})(?:Firma|Fa\\.)${B}+(${N}(?:${B}+${N}){0,3})(?!\\p{L})`, 'gu');
 

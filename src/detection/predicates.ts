@@ -146,13 +146,16 @@ export function cleanName(text: string): string {
   if (ws.some(isOrgWord)) return '';
   const joined = ws.join(' ');
   // a particle before a first name belongs to the surname only: 'von Jonas Berger'
-  const lead = PART.find((p) => joined.startsWith(p + ' '));
+  const lead = PARTICLE_INITIALS.has(joined[0]) ? PART_SPACED.find((p) => joined.startsWith(p)) : undefined;
   if (lead !== undefined) {
-    const rest = joined.slice(lead.length + 1).split(' ');
+    const rest = joined.slice(lead.length).split(' ');
     if (rest.length >= 2) return rest.join(' ');
   }
   return joined;
 }
+
+const PART_SPACED: readonly string[] = PART.map((p) => p + ' ');
+const PARTICLE_INITIALS: ReadonlySet<string> = new Set(PART.map((p) => p[0]));
 
 function afterLastHyphen(word: string): string {
   return word.slice(word.lastIndexOf('-') + 1);

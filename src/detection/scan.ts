@@ -13,25 +13,50 @@ export function isLetterAt(text: string, i: number): boolean {
   return LETTER.test(text[i]);
 }
 
+const CAPITAL = /\p{Lu}/u;
+
+function isCapitalAt(text: string, i: number): boolean {
+  const c = text.charCodeAt(i);
+  if (c < 128) return c >= 65 && c <= 90;
+  if (c >= 0xd800 && c <= 0xdfff) return true;
+  return CAPITAL.test(text[i]);
+}
+
+/** A capital that does not follow a letter: where a capitalised word may begin. */
+export function isCapitalStart(text: string, i: number): boolean {
+  return isCapitalAt(text, i) && (i === 0 || !isLetterAt(text, i - 1));
+}
+
+// Particles begin with a capital or with one of these small letters ("von", "de", "zu", "la", "ten").
+const PARTICLE_INITIALS = 'vdzlt';
+
+/** Where a name with an optional particle may begin: 'Jonas', 'von Berger'. */
+export function isNameStart(text: string, i: number): boolean {
+  return (
+    (isCapitalAt(text, i) || PARTICLE_INITIALS.includes(text[i])) && (i === 0 || !isLetterAt(text, i - 1))
+  );
+}
+
 /** A letter that does not follow a letter: where a name or a capitalised word may begin. */
 export function isWordStart(text: string, i: number): boolean {
   return isLetterAt(text, i) && (i === 0 || !isLetterAt(text, i - 1) || text.charCodeAt(i - 1) >= 0xd800);
 }
 
-/** Gives the earliest start worth trying for the anchor at `at`. */
-export type Reach = (text: string, at: number) => number;
+/** Gives the earliest start worth trying for the anchor at `at`, never below `floor`. */
+export type Reach = (text: string, at: number, floor: number) => number;
 
 /**
  * The start of the `count`-th blank-separated token before `at` (the token holding `at - 1`
  * counts first). Names, streets and firms never cross a line break, so neither does this.
  */
 export function tokensBefore(count: number): Reach {
-  return (text, at) => {
+  // the floor keeps the walk off text already tried, so one long token is walked only once
+  return (text, at, floor) => {
     let i = at;
-    for (let n = 0; n < count && i > 0; n++) {
-      while (i > 0 && isBlank(text.charCodeAt(i - 1))) i--;
-      while (i > 0 && !isBlank(text.charCodeAt(i - 1)) && text.charCodeAt(i - 1) !== 10) i--;
-      if (i > 0 && text.charCodeAt(i - 1) === 10) break;
+    for (let n = 0; n < count && i > floor; n++) {
+      while (i > floor && isBlank(text.charCodeAt(i - 1))) i--;
+      while (i > floor && !isBlank(text.charCodeAt(i - 1)) && text.charCodeAt(i - 1) !== 10) i--;
+      if (i > floor && text.charCodeAt(i - 1) === 10) break;
     }
     return i;
   };
@@ -55,7 +80,7 @@ export function* nearAnchors(
   anchor.lastIndex = 0;
   let a: RegExpExecArray | null;
   while ((a = anchor.exec(text)) !== null) {
-    let s = Math.max(next, reach(text, a.index));
+    let s = reach(text, a.index, next);
     while (s <= a.index) {
       if (startOk(text, s)) {
         full.lastIndex = s;
