@@ -51,10 +51,9 @@ class Run {
   private index: Map<string, number[]> | null = null;
   private lowerText: string | null = null;
   private salutations: { f: number[]; m: number[] } | null = null;
-  // Word-map entries longest key first, with their ASCII forms, for the e-mail generator;
-  // entries added since the last look are merged in.
-  private byLength: WordEntry[] = [];
-  private pending: WordEntry[] = [];
+  // Word-map entries by key and by ASCII form of the key, for the e-mail generator.
+  private entries = new Map<string, WordEntry>();
+  private byAscii = new Map<string, WordEntry[]>();
 
   constructor(
     readonly text: string,
@@ -128,27 +127,39 @@ class Run {
   setWord(key: string, value: string): void {
     if (this.words.has(key)) return;
     this.words.set(key, value);
-    this.pending.push({ key, value, asciiKey: asciiForm(key), asciiValue: asciiForm(value) });
+    const entry = { key, value, asciiKey: asciiForm(key), asciiValue: asciiForm(value), seq: this.entries.size };
+    this.entries.set(key, entry);
+    const same = this.byAscii.get(entry.asciiKey);
+    if (same) same.push(entry);
+    else this.byAscii.set(entry.asciiKey, [entry]);
   }
 
-  /** Word-map entries, longest key first (ties in insertion order). */
-  wordsByLength(): readonly WordEntry[] {
-    if (this.pending.length > 0) {
-      const added = this.pending.sort((a, b) => b.key.length - a.key.length);
-      const merged: WordEntry[] = [];
-      let i = 0;
-      let j = 0;
-      // Earlier entries go first among keys of equal length.
-      while (i < this.byLength.length || j < added.length) {
-        if (j >= added.length || (i < this.byLength.length && this.byLength[i].key.length >= added[j].key.length)) {
-          merged.push(this.byLength[i++]);
-        } else merged.push(added[j++]);
+  /**
+   * Of the word-map entries with a key of at least 3 characters whose key or ASCII form stands
+   * in local, the first in the order longest key first (ties in insertion order) that comes
+   * after `after`. Looking up the pieces of the short local part keeps this independent of the
+   * size of the word map.
+   */
+  nextWordIn(local: string, after: WordEntry | null): WordEntry | null {
+    let best: WordEntry | null = null;
+    const consider = (e: WordEntry) => {
+      if (e.key.length < 3 || (after !== null && !comesBefore(after, e))) return;
+      if (best === null || comesBefore(e, best)) best = e;
+    };
+    for (let i = 0; i < local.length; i++) {
+      for (let j = i + 1; j <= local.length; j++) {
+        const piece = local.slice(i, j);
+        const e = this.entries.get(piece);
+        if (e) consider(e);
+        for (const a of this.byAscii.get(piece) ?? []) consider(a);
       }
-      this.byLength = merged;
-      this.pending = [];
     }
-    return this.byLength;
+    return best;
   }
+}
+
+function comesBefore(a: WordEntry, b: WordEntry): boolean {
+  return a.key.length > b.key.length || (a.key.length === b.key.length && a.seq < b.seq);
 }
 
 interface WordEntry {
@@ -156,6 +167,8 @@ interface WordEntry {
   value: string;
   asciiKey: string;
   asciiValue: string;
+  /** insertion order */
+  seq: number;
 }
 
 /**
@@ -277,7 +290,9 @@ function pick(run: Run, list: readonly string[], target = 0): string {
     const chosen = near(run, list, target, (x) => x);
     if (chosen !== null) return chosen;
   }
-  for (let i = 0; i < PICK_TRIES; i++) {
+  // When nothing in the list is free the random draws cannot succeed; go to the fallback.
+  const hopeless = !list.some((x) => run.isFree(x));
+  for (let i = 0; i < PICK_TRIES && !hopeless; i++) {
     const x = randomItem(list);
     if (run.isFree(x)) {
       run.taken.add(x.toLowerCase());
@@ -499,8 +514,10 @@ function email(run: Run, s: string): string {
   const at = s.indexOf('@');
   let local = (at >= 0 ? s.slice(0, at) : s).toLowerCase();
   let reused = false;
-  for (const { key, asciiKey, asciiValue } of run.wordsByLength()) {
-    if (key.length < 3) break;
+  // Entries are applied longest key first; each may find its key only after earlier ones
+  // changed the local part, so the next one is looked for in the local part as it now is.
+  for (let entry = run.nextWordIn(local, null); entry !== null; entry = run.nextWordIn(local, entry)) {
+    const { key, asciiKey, asciiValue } = entry;
     for (const k of asciiKey === key ? [key] : [key, asciiKey]) {
       if (k !== '' && local.includes(k)) {
         local = local.split(k).join(asciiValue);

@@ -1,7 +1,7 @@
 // Uniform random choices from the platform's cryptographic source.
 
 const RANGE = 0x1_0000_0000; // 2^32
-const buffer = new Uint32Array(64);
+const buffer = new Uint32Array(1024);
 let left = 0;
 
 function next32(): number {
