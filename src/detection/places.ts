@@ -57,8 +57,10 @@ const STREET_RE = new RegExp(
 const HOUSE_NUMBER_ANCHOR = /[\p{L}.][ \t]+[0-9]/gu;
 const STREET_REACH = tokensBefore(4);
 
+// Tested without one trailing dot, so 'Betr.' and 'Objekt.' go as well.
 function isAddressLead(word: string): boolean {
-  return STOP_SET.has(word.replace(/\.$/u, '')) || isRole(word) || ADDRESS_LEAD_SET.has(word.toLowerCase());
+  const w = word.endsWith('.') ? word.slice(0, -1) : word;
+  return STOP_SET.has(w) || isRole(w) || ADDRESS_LEAD_SET.has(w.toLowerCase());
 }
 
 // Capitalised words before the street name are matched first and dropped here; the street
