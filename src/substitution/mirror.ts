@@ -479,7 +479,8 @@ function place(run: Run, s: string, pairs: MirrorPair[]): string {
   let entry = run.words.get(key);
   if (entry === undefined) {
     const others = postcode === null ? CITIES : CITIES.filter((c) => c.slice(0, 5) !== postcode);
-    entry = near(run, others, city.length, (c) => c.slice(6)) ?? randomItem(CITIES);
+    // With nothing free, still never the real postcode.
+    entry = near(run, others, city.length, (c) => c.slice(6)) ?? randomItem(others.length > 0 ? others : CITIES);
     run.setWord(key, entry);
   }
   const invented = entry.slice(6);

@@ -261,7 +261,7 @@ function phoneBodyStarts(text: string, p: number): number[] {
 
 /** A real surname in the genitive: "Weiß’", "Müllers". */
 function genitive(original: string): string {
-  return /[sßxz]$/i.test(original) ? original + '’' : original + 's';
+  return /[sSßẞxXzZ]$/.test(original) ? original + '’' : original + 's';
 }
 
 /** The Restorer for the state's current Key. */
