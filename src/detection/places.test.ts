@@ -44,6 +44,9 @@ describe('streets', () => {
     ['Karl-Liebknecht-Ring 3', ['Karl-Liebknecht-Ring 3']],
     ['Haupt-Straße 3', ['Haupt-Straße 3']],
     ['x-Weg 3', []],
+    // a street word that is itself a stop word stays with its number instead of leaving a bare '12'
+    ['Wohnung Straße 12', ['Straße 12']],
+    ['Betr. Platz 7', ['Platz 7']],
     ['wohnt Am Lindenhof 4', ['Lindenhof 4']],
     ['Sonnenweg\t12', ['Sonnenweg 12']],
   ])('step 5 finds %j', (text, found) => expect(origs(text, [streetPass])).toEqual(found));
