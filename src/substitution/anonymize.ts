@@ -27,7 +27,9 @@ export interface AnonRegex {
 /** The matcher over the active entities and their tokens; null when none is active. */
 export function anonRegex(state: SubstitutionState): AnonRegex | null {
   const tokens = new Map<string, string>();
-  for (const e of activeEnts(state)) if (e.orig !== '' && !tokens.has(e.orig)) tokens.set(e.orig, tok(state, e));
+  for (const e of activeEnts(state)) {
+    if (typeof e.orig === 'string' && e.orig !== '' && !tokens.has(e.orig)) tokens.set(e.orig, tok(state, e));
+  }
   if (tokens.size === 0) return null;
   return { matcher: makeMatcher(tokens), tokens };
 }
