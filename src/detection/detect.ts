@@ -1,16 +1,28 @@
 // Finds personal data in German text: all passes in order over one working list.
 import type { Finding } from './category.ts';
-import type { Ctx } from './frame.ts';
+import type { Ctx, WorkFinding } from './frame.ts';
 import { PASSES } from './passes.ts';
 
 export function detect(text: string): Finding[] {
-  const ctx: Ctx = { text: typeof text === 'string' ? text : String(text ?? ''), list: [] };
+  const ctx: Ctx = { text: typeof text === 'string' ? text : '', list: [] };
   for (const [, pass] of PASSES) {
     try {
       pass(ctx);
     } catch {
-      // A faulty pass must never take detection down; the others still run.
+      // One faulty pass must not cost the user every other finding; the rest still run.
     }
   }
-  return ctx.result ?? [];
+  return ctx.result ?? unique(ctx.list);
+}
+
+/** What is safe to return when the final merge could not run: each string once. */
+function unique(list: readonly WorkFinding[]): Finding[] {
+  const seen = new Set<string>();
+  const out: Finding[] = [];
+  for (const f of list) {
+    if (f.capsSur !== undefined || seen.has(f.orig)) continue;
+    seen.add(f.orig);
+    out.push(f.sur === undefined ? { orig: f.orig, cat: f.cat } : { orig: f.orig, cat: f.cat, sur: f.sur });
+  }
+  return out;
 }

@@ -73,6 +73,33 @@ export const IDLABEL_FIXED: readonly string[] = [
   'Ref\\.?',
 ];
 
+/** Pieces of which every label holds one (compared without regard to case). */
+export const ID_KEYS: readonly string[] = [
+  'nr',
+  'nummer',
+  'id',
+  'zeichen',
+  'az',
+  'gesch',
+  'konto',
+  'schein',
+  'polic',
+  'ausweis',
+  'pass',
+  'fin',
+  'fahrgestell',
+  'blz',
+  'flur',
+  'grundbuch',
+  'blatt',
+  'urkundenrolle',
+  'handelsregister',
+  'hra',
+  'hrb',
+  'vorgang',
+  'ref',
+];
+
 /** Label words whose numbers are pages, rooms, phones, norms and the like, not identifiers. */
 export const NOID: readonly string[] = [
   'Haus',

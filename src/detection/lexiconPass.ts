@@ -10,13 +10,46 @@ const WORD = '(?:\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?|\\p{Lu}{2,}(?:-\\p{Lu}{2,}
 const TOKEN = `(?:${PART_SRC}[ \\t])?${WORD}`;
 const MATCH_RE = new RegExp(`(?<!\\p{L})${TOKEN}(?: ${TOKEN}){1,2}(?!\\p{L})`, 'gu');
 const NEXT_RE = /[ \t](\p{Lu}[\p{L}-]+)/uy;
-const ARTICLE_BEFORE = new RegExp(`(?:^|\\P{L})(?:${ARTICLES.join('|')})[ \\t]$`, 'u');
+const LETTER = /\p{L}/u;
 const NAME_SHAPE = /^\p{Lu}\p{Ll}{2,}(?:-\p{Lu}\p{Ll}{2,})?$/u;
 const CAP_SMALL = /^\p{Lu}\p{Ll}/u;
 
 const ORGNEXT_SET = new Set(ORGNEXT);
 const BLOCK_SET = new Set(BLOCK);
 const CITY_SET = new Set(CITY);
+
+/** Word tests of one call, remembered per word: the same names recur all through a text. */
+class Lookups {
+  private readonly firstMemo = new Map<string, boolean>();
+  private readonly surMemo = new Map<string, boolean>();
+  private readonly stopMemo = new Map<string, boolean>();
+
+  first(w: string): boolean {
+    return remember(this.firstMemo, w, NDB.first);
+  }
+  sur(w: string): boolean {
+    return remember(this.surMemo, w, NDB.sur);
+  }
+  private readonly orgMemo = new Map<string, boolean>();
+  private readonly likeMemo = new Map<string, boolean>();
+  private readonly likeFirstMemo = new Map<string, boolean>();
+
+  stop(w: string): boolean {
+    return remember(this.stopMemo, w, isStop);
+  }
+  org(w: string): boolean {
+    return remember(this.orgMemo, w, isOrgWord);
+  }
+  nameLike(w: string, asFirst: boolean): boolean {
+    return remember(asFirst ? this.likeFirstMemo : this.likeMemo, w, (x) => nameLike(x, asFirst, this));
+  }
+}
+
+function remember(memo: Map<string, boolean>, key: string, test: (w: string) => boolean): boolean {
+  let r = memo.get(key);
+  if (r === undefined) memo.set(key, (r = test(key)));
+  return r;
+}
 
 interface Token {
   text: string;
@@ -27,53 +60,69 @@ interface Token {
 /** Splits a match at blanks; a piece after a particle belongs to that particle's token. */
 export function tokens(match: string): Token[] {
   const out: Token[] = [];
-  const re = /[^ \t]+/gu;
-  let m: RegExpExecArray | null;
-  while ((m = re.exec(match)) !== null) {
+  let at = 0;
+  while (at < match.length) {
+    let end = at;
+    while (end < match.length && match[end] !== ' ' && match[end] !== '\t') end++;
+    const piece = match.slice(at, end);
     const last = out[out.length - 1];
-    if (last !== undefined && isPart(last.text)) last.text += ` ${m[0]}`;
-    else out.push({ text: m[0], at: m.index });
+    if (last !== undefined && isPart(last.text)) last.text += ` ${piece}`;
+    else out.push({ text: piece, at });
+    at = end + 1;
   }
   return out;
+}
+
+const ARTICLE_SET = new Set(ARTICLES);
+const ARTICLE_LOOKBACK = 6; // only six characters: the tail of 'meinem' counts as 'einem'
+
+/** An article and one blank directly before `start`, within the six characters before it. */
+function articleBefore(text: string, start: number): boolean {
+  const blank = start - 1;
+  if (blank < 0 || (text[blank] !== ' ' && text[blank] !== '\t')) return false;
+  const floor = Math.max(0, start - ARTICLE_LOOKBACK);
+  let i = blank;
+  while (i > floor && LETTER.test(text[i - 1])) i--;
+  return ARTICLE_SET.has(text.slice(i, blank));
 }
 
 const withoutParticle = (t: string): string => t.slice(t.lastIndexOf(' ') + 1);
 
 /** A following word blocks unless it is a stop word that starts no institution or street. */
-function nextAllows(next: string | undefined): boolean {
-  return next === undefined || (isStop(next) && !ORGNEXT_SET.has(next));
+function nextAllows(q: Lookups, next: string | undefined): boolean {
+  return next === undefined || (q.stop(next) && !ORGNEXT_SET.has(next));
 }
 
-function ok(firsts: string[], last: string, next: string | undefined): boolean {
-  for (const f of firsts) if (f.includes(' ') || isStop(f) || !NDB.first(f)) return false;
+function ok(q: Lookups, firsts: string[], last: string, next: string | undefined): boolean {
+  for (const f of firsts) if (f.includes(' ') || q.stop(f) || !q.first(f)) return false;
   const sur = withoutParticle(last);
-  return !isStop(sur) && NDB.sur(sur) && !isOrgWord(sur) && nextAllows(next);
+  return !q.stop(sur) && q.sur(sur) && !q.org(sur) && nextAllows(q, next);
 }
 
-export function nameLike(w: string, asFirst: boolean): boolean {
+export function nameLike(w: string, asFirst: boolean, q = new Lookups()): boolean {
   if (!NAME_SHAPE.test(w) || w.length > NAMELIKE_MAX) return false;
-  if (isStop(w) || BLOCK_SET.has(w) || isOrgWord(w) || FIRMSTRIP_SET.has(w) || CITY_SET.has(w)) return false;
+  if (q.stop(w) || BLOCK_SET.has(w) || isOrgWord(w) || FIRMSTRIP_SET.has(w) || CITY_SET.has(w)) return false;
   if (NOUNEND.some((e) => w.endsWith(e))) return false;
   if (asFirst && (w.endsWith('er') || w.endsWith('or') || w.endsWith('e'))) return false;
   return !isTitle(`${w}.`);
 }
 
-function loose(a: string, b: string, next: string | undefined, article: boolean): boolean {
-  if (!nextAllows(next) || article) return false;
+function loose(q: Lookups, a: string, b: string, next: string | undefined, article: boolean): boolean {
+  if (!nextAllows(q, next) || article) return false;
   if (a.includes(' ') || b.includes(' ')) return false;
   if (!CAP_SMALL.test(a) || !CAP_SMALL.test(b) || STOP_SET.has(a) || STOP_SET.has(b)) return false;
-  if (NDB.first(a)) return !isStop(a) && !BLOCK_SET.has(a) && !NDB.sur(b) && nameLike(b, false);
-  return nameLike(a, true) && NDB.sur(b) && !CITY_SET.has(b) && !isStop(b) && !isOrgWord(b);
+  if (q.first(a)) return !q.stop(a) && !BLOCK_SET.has(a) && !q.sur(b) && q.nameLike(b, false);
+  return q.nameLike(a, true) && q.sur(b) && !CITY_SET.has(b) && !q.stop(b) && !q.org(b);
 }
 
 /** The chosen tokens (first and last index) or null. */
-function decide(t: string[], next: string | undefined, article: boolean): [number, number] | null {
+function decide(q: Lookups, t: string[], next: string | undefined, article: boolean): [number, number] | null {
   const n = t.length;
-  if (n === 3 && ok([t[0], t[1]], t[2], next)) return [0, 2];
-  if (n >= 2 && ok([t[0]], t[1], n === 3 ? t[2] : next)) return [0, 1];
-  if (n === 3 && ok([t[1]], t[2], next)) return [1, 2];
-  if (n === 2 && loose(t[0], t[1], next, article)) return [0, 1];
-  if (n === 3 && NDB.first(t[0]) && loose(t[1], t[2], next, article)) return [0, 2];
+  if (n === 3 && ok(q, [t[0], t[1]], t[2], next)) return [0, 2];
+  if (n >= 2 && ok(q, [t[0]], t[1], n === 3 ? t[2] : next)) return [0, 1];
+  if (n === 3 && ok(q, [t[1]], t[2], next)) return [1, 2];
+  if (n === 2 && loose(q, t[0], t[1], next, article)) return [0, 1];
+  if (n === 3 && q.first(t[0]) && loose(q, t[1], t[2], next, article)) return [0, 2];
   return null;
 }
 
@@ -81,6 +130,7 @@ export const lexiconPass: Pass = (ctx) => {
   if (!NDB.ready()) return;
   const text = ctx.text;
   const seen = new Set(ctx.list.map((f) => f.orig));
+  const q = new Lookups();
   const re = MATCH_RE;
   re.lastIndex = 0;
   let m: RegExpExecArray | null;
@@ -94,8 +144,9 @@ export const lexiconPass: Pass = (ctx) => {
     }
     NEXT_RE.lastIndex = start + m[0].length;
     const next = NEXT_RE.exec(text)?.[1];
-    const article = ARTICLE_BEFORE.test(text.slice(Math.max(0, start - 6), start));
+    const article = articleBefore(text, start);
     const chosen = decide(
+      q,
       toks.map((t) => t.text),
       next,
       article,

@@ -26,20 +26,27 @@ export const dedupePass: Pass = (ctx) => {
 
 /** The containment tests of the final step, bound to one call's text and working list. */
 export class Containment {
-  private readonly longerIndex: ContainIndex;
+  private readonly index: ContainIndex;
+  private readonly cats = new Map<string, Set<Category>>();
   private readonly inOtherMemo = new Map<string, boolean>();
-  private readonly byCat = new Map<Category, { strings: string[]; index: ContainIndex }>();
+  private readonly candidates = new Map<string, string[]>();
   private readonly occ: OccurrenceIndex;
 
   constructor(
     private readonly text: string,
-    /** The working list after duplicates and set-aside entries are removed. */
-    private readonly list: readonly WorkFinding[],
-    longerStrings: readonly string[],
-    checked: Iterable<string>,
+    /** The address, place and firm entries of the working list, in list order. */
+    longerEntries: readonly WorkFinding[],
   ) {
-    this.longerIndex = new ContainIndex(longerStrings);
-    this.occ = new OccurrenceIndex(text, checked);
+    for (const f of longerEntries) {
+      let set = this.cats.get(f.orig);
+      if (set === undefined) this.cats.set(f.orig, (set = new Set()));
+      set.add(f.cat);
+    }
+    this.index = new ContainIndex([...this.cats.keys()]);
+    // Only strings with a longer candidate ever need their occurrences in the text.
+    const asked: string[] = [];
+    for (const f of longerEntries) if (this.candidatesOf(f).length > 0) asked.push(f.orig);
+    this.occ = new OccurrenceIndex(text, asked);
   }
 
   /** A multi-word string inside a longer address, place or firm string. */
@@ -48,8 +55,8 @@ export class Containment {
     if (r === undefined) {
       r =
         words(s).length >= 2 &&
-        this.longerIndex.containing(s).some((i) => {
-          const l = this.longerIndex.strings[i];
+        this.index.containing(s).some((i) => {
+          const l = this.index.strings[i];
           return l !== s && l.length > s.length && containsAsWord(l, s);
         });
       this.inOtherMemo.set(s, r);
@@ -57,43 +64,47 @@ export class Containment {
     return r;
   }
 
+  /** Longer strings of f's category that contain f's string. */
+  private candidatesOf(f: WorkFinding): string[] {
+    const key = `${f.cat}\u0000${f.orig}`;
+    let list = this.candidates.get(key);
+    if (list === undefined) {
+      list = this.index
+        .containing(f.orig)
+        .map((i) => this.index.strings[i])
+        .filter((g) => g.length > f.orig.length && this.cats.get(g)?.has(f.cat) === true);
+      this.candidates.set(key, list);
+    }
+    return list;
+  }
+
   /** Every occurrence of f's string lies inside a longer finding of its category. */
   longer(f: WorkFinding): boolean {
-    const group = this.categoryGroup(f.cat);
-    const candidates = [
-      ...new Set(
-        group.index
-          .containing(f.orig)
-          .map((i) => group.strings[i])
-          .filter((g) => g.length > f.orig.length),
-      ),
-    ];
+    const candidates = this.candidatesOf(f);
     if (candidates.length === 0) return false;
     const text = this.text;
     const len = f.orig.length;
+    // A candidate covering an occurrence holds f's string at some offset o and so must stand
+    // at p - o; candidates are grouped by offset and length, each group a set of strings.
+    const groups = new Map<string, { o: number; n: number; set: Set<string> }>();
+    for (const g of candidates) {
+      for (const o of offsetsOf(g, f.orig)) {
+        const key = `${o}:${g.length}`;
+        let group = groups.get(key);
+        if (group === undefined) groups.set(key, (group = { o, n: g.length, set: new Set() }));
+        group.set.add(g);
+      }
+    }
+    const shapes = [...groups.values()];
     for (const p of this.occ.occurrences(f.orig)) {
       const from = Math.max(0, p - WINDOW);
-      const window = text.slice(from, Math.min(text.length, p + len + WINDOW));
-      const covered = candidates.some((g) => {
-        for (let q = window.indexOf(g); q !== -1; q = window.indexOf(g, q + 1)) {
-          if (from + q <= p && from + q + g.length >= p + len) return true;
-        }
-        return false;
-      });
+      const to = Math.min(text.length, p + len + WINDOW);
+      const covered = shapes.some(
+        ({ o, n, set }) => p - o >= from && p - o + n <= to && set.has(text.slice(p - o, p - o + n)),
+      );
       if (!covered) return false;
     }
     return true;
-  }
-
-  private categoryGroup(cat: Category): { strings: string[]; index: ContainIndex } {
-    let group = this.byCat.get(cat);
-    if (group === undefined) {
-      // entries of one category are unique by now, so "other than f" is "another string"
-      const strings = this.list.filter((g) => g.cat === cat).map((g) => g.orig);
-      group = { strings, index: new ContainIndex(strings) };
-      this.byCat.set(cat, group);
-    }
-    return group;
   }
 }
 
@@ -101,14 +112,11 @@ const LONGER_CATS: ReadonlySet<Category> = new Set(['FIRMA', 'ADRESSE', 'ORT']);
 
 /** Step 39: suppression of contained findings and the surname short forms. */
 export function suppress(text: string, list: readonly WorkFinding[]): Finding[] {
-  const longerStrings = [...new Set(list.filter((f) => LONGER_CATS.has(f.cat)).map((f) => f.orig))];
   const setAside = list.filter((f) => f.capsSur !== undefined);
   const work = list.filter((f) => f.capsSur === undefined);
   const c = new Containment(
     text,
-    work,
-    longerStrings,
-    work.filter((f) => LONGER_CATS.has(f.cat)).map((f) => f.orig),
+    work.filter((f) => LONGER_CATS.has(f.cat)),
   );
 
   const surnames = new Map<string, string>();
@@ -163,6 +171,12 @@ export function suppress(text: string, list: readonly WorkFinding[]): Finding[] 
     result.push({ orig: surname, cat: 'PERSON', sur: full });
   }
   return result;
+}
+
+function offsetsOf(outer: string, inner: string): number[] {
+  const out: number[] = [];
+  for (let p = outer.indexOf(inner); p !== -1; p = outer.indexOf(inner, p + 1)) out.push(p);
+  return out;
 }
 
 function plain(f: WorkFinding): Finding {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { identifierPass, noid } from './numbers.ts';
+import { LABEL_SOURCE, identifierPass, labelStarts, noid } from './numbers.ts';
 import { found } from './testing.ts';
 
 describe('labelled identifiers', () => {
@@ -72,5 +72,36 @@ describe('noid', () => {
     ['Kundennummer:', false],
   ])('%j -> %j', (label, expected) => {
     expect(noid(label)).toBe(expected);
+  });
+});
+
+describe('label search', () => {
+  const SAMPLES = [
+    'Kennzeichen', 'Amtl. Kennzeichen', 'Amtl.Kennzeichen', 'Aktenzeichen', 'Az', 'Az.', 'Unser Zeichen',
+    'Ihr  Az.', 'Unser\tAz', 'Geschäftszeichen', 'Gesch.-Z.', 'Gesch.Z', 'Zeichen', 'Vertragskonto',
+    'Kundenkonto', 'Versicherungsschein', 'Police', 'Policen', 'Personalausweis', 'Reisepass', 'Ausweis',
+    'Pass', 'FIN', 'Fahrgestell', 'Steuernummer', 'St.-Nr.', 'SV-Nummer', 'Sozialversicherungsnummer',
+    'Konto-Nr.', 'Kto.-Nr.', 'KtoNr', 'BLZ', 'Flurstück', 'Flur', 'Grundbuch', 'Grundbuchblatt', 'Blatt',
+    'Urkundenrolle', 'UR-Nr.', 'URNr', 'Tagebuch-Nr.', 'Handelsregister', 'HRB', 'HRA', 'Umsatzsteuer-ID',
+    'USt-ID', 'USt-IdNr.', 'Steuer-ID', 'Steuer-Identifikationsnummer', 'Vorgang', 'Referenz', 'Ref.',
+    'Objekt - Nr.', 'Objekt -Nr', 'Objekt- Nr', 'Objekt.Nr', 'i.A. Nr', 'Bescheid', '-ID', 'ſteuernummer',
+  ];
+
+  it.each(SAMPLES)('%j labels a value', (label) => {
+    expect(found(identifierPass, `(${label}: 12345)`)).toEqual(['12345']);
+    expect(found(identifierPass, `${label.toUpperCase()} 12345`)).toEqual(['12345']);
+  });
+
+  it('tries the label pattern at every place where it can match', () => {
+    const text = SAMPLES.map((l, i) => `${i % 2 ? l.toLowerCase() : l}${' :\n'[i % 3]}${i}00${i}`).join(' x. ');
+    const re = new RegExp(LABEL_SOURCE, 'uy');
+    const everywhere: number[] = [];
+    for (let p = 0; p < text.length; p++) {
+      re.lastIndex = p;
+      if (re.test(text)) everywhere.push(p);
+    }
+    expect(everywhere.length).toBeGreaterThan(SAMPLES.length);
+    const starts = new Set(labelStarts(text));
+    expect(everywhere.filter((p) => !starts.has(p))).toEqual([]);
   });
 });

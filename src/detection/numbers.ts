@@ -1,6 +1,7 @@
 // Identifiers: a value counts only when it follows a label such as "Kundennummer:".
 import { add, ci, trimWhite, type Ctx, type Pass } from './frame.ts';
-import { ID_VALUE, IDLABEL_FIXED, NOID } from './idlabels.ts';
+import { ID_KEYS, ID_VALUE, IDLABEL_FIXED, NOID } from './idlabels.ts';
+import { isAlnumAt, isLetterAt } from './substrings.ts';
 
 const IDLABEL = [
   `\\p{L}{3,}-?(?:${ci('nummer|nr\\.?')})`,
@@ -15,10 +16,61 @@ const TOKEN_START = '[A-Za-z0-9ÄÖÜäöü]';
 
 // Only label and connector are matched here; the value run is scanned by hand after it,
 // so that a long line of tokens is never rescanned from every later label.
-const LABEL_RE = new RegExp(
-  `(?<![\\p{L}0-9])(?:${IDLABEL})(?!\\p{L})${CONNECTOR}(?:\\n[ \\t]*)?(?=${TOKEN_START})`,
-  'gu',
-);
+export const LABEL_SOURCE = `(?<![\\p{L}0-9])(?:${IDLABEL})(?!\\p{L})${CONNECTOR}(?:\\n[ \\t]*)?(?=${TOKEN_START})`;
+const LABEL_RE = new RegExp(LABEL_SOURCE, 'uy');
+
+// Every label contains one of these pieces; the label pattern is tried only near them.
+const KEY_RE = new RegExp(ID_KEYS.join('|'), 'giu');
+
+const isUnitChar = (text: string, i: number): boolean => {
+  const c = text.charCodeAt(i);
+  return c === 46 || c === 45 || isLetterAt(text, i);
+};
+const isBlankAt = (text: string, i: number): boolean => {
+  const c = text.charCodeAt(i);
+  return c === 32 || c === 9;
+};
+
+/**
+ * Where a label may start, in ascending order. A label reaches back from its key over at
+ * most three runs of letters, dots and hyphens joined by blanks ('Haus - Nr.'); a label
+ * starts only where no letter or digit stands before it.
+ */
+export function labelStarts(text: string): number[] {
+  const spans: Array<[number, number]> = [];
+  let lastKey = -1;
+  let lastFrom = 0;
+  KEY_RE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = KEY_RE.exec(text)) !== null) {
+    const k = m.index;
+    let same = lastKey >= 0;
+    for (let i = lastKey; same && i < k; i++) same = isUnitChar(text, i);
+    if (!same) {
+      let from = k;
+      for (let unit = 0; unit < 3; unit++) {
+        while (from > 0 && isUnitChar(text, from - 1)) from--;
+        let b = from;
+        while (b > 0 && isBlankAt(text, b - 1)) b--;
+        if (b === from || b === 0 || !isUnitChar(text, b - 1)) break;
+        from = b;
+      }
+      lastFrom = from;
+    }
+    lastKey = k;
+    spans.push([lastFrom, k]);
+  }
+  spans.sort((a, b) => a[0] - b[0]);
+  const starts: number[] = [];
+  let done = -1;
+  for (const [from, to] of spans) {
+    for (let p = Math.max(from, done + 1); p <= to; p++) {
+      if (isUnitChar(text, p) && !isAlnumAt(text, p - 1)) starts.push(p);
+    }
+    done = Math.max(done, to);
+  }
+  return starts;
+}
 
 const UMLAUTS = 'ÄÖÜäöü';
 const isTokenStart = (c: number): boolean =>
@@ -82,19 +134,22 @@ export function isIdentifier(value: string): boolean {
 export const identifierPass: Pass = (ctx: Ctx) => {
   const text = ctx.text;
   const re = LABEL_RE;
-  re.lastIndex = 0;
-  let m: RegExpExecArray | null;
-  while ((m = re.exec(text)) !== null) {
+  let resume = 0;
+  for (const start of labelStarts(text)) {
+    if (start < resume) continue;
+    re.lastIndex = start;
+    const m = re.exec(text);
+    if (m === null) continue;
     const valueStart = m.index + m[0].length;
     if (noid(m[0])) {
       const spans = valueTokens(text, valueStart, () => true);
-      re.lastIndex = spans.length > 0 ? spans[spans.length - 1][1] : valueStart;
+      resume = spans.length > 0 ? spans[spans.length - 1][1] : valueStart;
       continue;
     }
     // The value keeps the original single blanks; tokens are rejoined with one space.
     const spans = valueTokens(text, valueStart, (t) => !STOPS_VALUE.test(t));
     const value = takeValue(spans.map(([a, b]) => text.slice(a, b)));
     if (isIdentifier(value)) add(ctx, value, 'NUMMER');
-    re.lastIndex = valueStart + value.length;
+    resume = valueStart + value.length;
   }
 };

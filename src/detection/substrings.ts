@@ -5,18 +5,16 @@ const GRAM = 3;
 
 /** Strings indexed by their three-character pieces; a query walks the rarest piece only. */
 export class ContainIndex {
-  private readonly grams = new Map<string, number[]>();
+  // keyed by the three code units packed into one number: no string per piece
+  private readonly grams = new Map<number, number[]>();
 
   constructor(readonly strings: readonly string[]) {
     strings.forEach((s, i) => {
-      const seen = new Set<string>();
       for (let p = 0; p + GRAM <= s.length; p++) {
-        const g = s.slice(p, p + GRAM);
-        if (seen.has(g)) continue;
-        seen.add(g);
-        let list = this.grams.get(g);
-        if (list === undefined) this.grams.set(g, (list = []));
-        list.push(i);
+        const g = gramAt(s, p);
+        const list = this.grams.get(g);
+        if (list === undefined) this.grams.set(g, [i]);
+        else if (list[list.length - 1] !== i) list.push(i);
       }
     });
   }
@@ -28,7 +26,7 @@ export class ContainIndex {
       pool = this.strings.map((_, i) => i);
     } else {
       for (let p = 0; p + GRAM <= s.length; p++) {
-        const list = this.grams.get(s.slice(p, p + GRAM));
+        const list = this.grams.get(gramAt(s, p));
         if (list === undefined) return [];
         if (pool === undefined || list.length < pool.length) pool = list;
       }
@@ -37,59 +35,152 @@ export class ContainIndex {
   }
 }
 
-const isLetter = (ch: string): boolean => /\p{L}/u.test(ch);
-const ALNUM_RUN = /[\p{L}0-9]+/gu;
-const FIRST_ALNUM_RUN = /^[\p{L}0-9]+/u;
+function gramAt(s: string, p: number): number {
+  return (s.charCodeAt(p) * 65536 + s.charCodeAt(p + 1)) * 65536 + s.charCodeAt(p + 2);
+}
+
+const LETTER = /\p{L}/u;
+// Letter-ness of each BMP code unit, learnt on first sight: the scans below read every
+// character of the text and a regex test per character would dominate them.
+const BMP_LETTER = new Int8Array(0x10000);
+
+/** A letter at `i`; a surrogate is judged with its pair. */
+export function isLetterAt(s: string, i: number): boolean {
+  if (i < 0 || i >= s.length) return false;
+  const c = s.charCodeAt(i);
+  if (c < 128) return (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+  if (c >= 0xd800 && c <= 0xdfff) {
+    const at = c >= 0xdc00 && i > 0 ? i - 1 : i;
+    return LETTER.test(String.fromCodePoint(s.codePointAt(at) ?? c));
+  }
+  let known = BMP_LETTER[c];
+  if (known === 0) BMP_LETTER[c] = known = LETTER.test(String.fromCharCode(c)) ? 1 : 2;
+  return known === 1;
+}
+
+export function isAlnumAt(s: string, i: number): boolean {
+  if (i < 0 || i >= s.length) return false;
+  const c = s.charCodeAt(i);
+  if (c < 128) return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+  return isLetterAt(s, i);
+}
 
 /** True when `inner` occurs in `outer` with no letter directly before or after it. */
 export function containsAsWord(outer: string, inner: string): boolean {
   for (let p = outer.indexOf(inner); p !== -1; p = outer.indexOf(inner, p + 1)) {
-    const before = p > 0 ? outer[p - 1] : '';
-    const after = outer[p + inner.length] ?? '';
-    if ((before === '' || !isLetter(before)) && (after === '' || !isLetter(after))) return true;
+    if (!isLetterAt(outer, p - 1) && !isLetterAt(outer, p + inner.length)) return true;
   }
   return false;
 }
 
+/** Length of the leading run of letters and digits (0 when `s` starts otherwise). */
+function leadingRun(s: string): number {
+  let i = 0;
+  while (i < s.length && isAlnumAt(s, i)) i++;
+  return i;
+}
+
+function runKey(s: string, at: number, n: number): number {
+  return (n * 65536 + s.charCodeAt(at)) * 65536 + (n > 1 ? s.charCodeAt(at + 1) : 0);
+}
+
 /**
- * Positions in the text of strings that stand between non-alphanumerics. A string that
- * begins with a letter or digit can only stand there if its first run of letters and digits
- * is a whole run of the text, so the text is read once and the runs asked for are recorded.
+ * Positions in the text of strings that stand between non-alphanumerics. Such a string that
+ * begins with a letter or digit starts with a whole run of letters and digits of the text, so
+ * the runs asked for are found in one search with a pattern shaped as a tree of their letters.
  */
 export class OccurrenceIndex {
-  private readonly runs = new Map<string, number[]>();
+  private runs: Map<string, number[]> | null = null;
+  private readonly wanted = new Set<string>();
 
   constructor(
     private readonly text: string,
     queries: Iterable<string>,
   ) {
     for (const q of queries) {
-      const run = FIRST_ALNUM_RUN.exec(q)?.[0];
-      if (run !== undefined) this.runs.set(run, []);
+      const n = leadingRun(q);
+      if (n > 0) this.wanted.add(q.slice(0, n));
     }
-    if (this.runs.size === 0) return;
-    ALNUM_RUN.lastIndex = 0;
-    let m: RegExpExecArray | null;
-    while ((m = ALNUM_RUN.exec(text)) !== null) this.runs.get(m[0])?.push(m.index);
   }
+
+  private positionsOfRun(run: string): number[] | undefined {
+    if (!this.wanted.has(run)) return undefined;
+    if (this.runs === null) this.runs = findRuns(this.text, this.wanted);
+    return this.runs.get(run) ?? [];
+  }
+
+  // Per run and length, the run's positions grouped by the text that starts there, so that
+  // 'Lindenhof 4', 'Lindenhof 5', … do not each walk every position of 'Lindenhof'.
+  private readonly byText = new Map<string, Map<string, number[]>>();
 
   /** Start positions of `s` not preceded or followed by a letter or digit. */
   occurrences(s: string): number[] {
     const text = this.text;
-    const out: number[] = [];
-    const ok = (p: number): boolean =>
-      text.startsWith(s, p) && !isAlnum(text[p - 1]) && !isAlnum(text[p + s.length]);
-    const run = FIRST_ALNUM_RUN.exec(s)?.[0];
-    const starts = run !== undefined ? this.runs.get(run) : undefined;
-    if (starts !== undefined) {
-      for (const p of starts) if (ok(p)) out.push(p);
-    } else {
-      for (let p = text.indexOf(s); p !== -1; p = text.indexOf(s, p + 1)) if (ok(p)) out.push(p);
+    const fits = (p: number): boolean => !isAlnumAt(text, p - 1) && !isAlnumAt(text, p + s.length);
+    const n = leadingRun(s);
+    const run = s.slice(0, n);
+    const starts = n > 0 ? this.positionsOfRun(run) : undefined;
+    if (starts === undefined) {
+      const out: number[] = [];
+      for (let p = text.indexOf(s); p !== -1; p = text.indexOf(s, p + 1)) if (fits(p)) out.push(p);
+      return out;
     }
-    return out;
+    const key = `${s.length}\u0000${run}`;
+    let groups = this.byText.get(key);
+    if (groups === undefined) {
+      groups = new Map();
+      for (const p of starts) {
+        const at = text.slice(p, p + s.length);
+        const list = groups.get(at);
+        if (list === undefined) groups.set(at, [p]);
+        else list.push(p);
+      }
+      this.byText.set(key, groups);
+    }
+    return (groups.get(s) ?? []).filter(fits);
   }
 }
 
-function isAlnum(ch: string | undefined): boolean {
-  return ch !== undefined && /[\p{L}0-9]/u.test(ch);
+/** Positions of whole runs of letters and digits of the text that are among `runs`. */
+function findRuns(text: string, runs: ReadonlySet<string>): Map<string, number[]> {
+  const found = new Map<string, number[]>();
+  for (const r of runs) found.set(r, []);
+  if (runs.size === 0) return found;
+  // The start condition is checked here, not in the pattern, so the engine can skip
+  // quickly to characters that begin one of the runs.
+  const re = new RegExp(`${trieSource([...runs])}(?![\\p{L}0-9])`, 'gu');
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(text)) !== null) {
+    if (!isAlnumAt(text, m.index - 1)) found.get(m[0])?.push(m.index);
+  }
+  return found;
+}
+
+const escapeRe = (s: string): string => s.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+
+interface TrieNode {
+  end: boolean;
+  next: Map<string, TrieNode>;
+}
+
+/** One pattern for a set of words, with shared beginnings written once: 'Os(?:lo|nabrück)'. */
+export function trieSource(words: readonly string[]): string {
+  const root: TrieNode = { end: false, next: new Map() };
+  for (const w of words) {
+    let node = root;
+    for (const ch of w) {
+      let child = node.next.get(ch);
+      if (child === undefined) node.next.set(ch, (child = { end: false, next: new Map() }));
+      node = child;
+    }
+    node.end = true;
+  }
+  const emit = (node: TrieNode): string => {
+    const branches = [...node.next].map(([ch, child]) => escapeRe(ch) + emit(child));
+    if (branches.length === 0) return '';
+    const body = branches.length === 1 ? branches[0] : `(?:${branches.join('|')})`;
+    // a word that ends here may also continue: try the longer one first
+    return node.end ? `(?:${body})?` : body;
+  };
+  return emit(root);
 }
