@@ -1,7 +1,7 @@
 // Person passes that rely on context: salutations, titles, roles, greetings, e-mail and birth
 // notes, representation phrases, party pairs, form fields, lists and signatures.
 import { add, push, run, type Ctx, type Pass } from './frame.ts';
-import { isCapitalStart, isLetterAt, isNameStart, nearAnchors, runNear, tokensBefore } from './scan.ts';
+import { isCapitalStart, isLetterAt, isNameStart, nearAnchors, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
 import {
   CAPSTOP_SET,
   cleanName,
@@ -88,9 +88,15 @@ export const greetingPass: Pass = (ctx) => run(ctx, GREETING_RE, 'PERSON', 1, pe
 
 const MAIL_ANCHOR = /<[^<>\s]+@/gu;
 const BEFORE_MAIL_RE = sticky(`(${NAME2})${B}*<[^<>\\s]+@`);
-/** The full name before an e-mail address in angle brackets; it may follow anything. */
-export const beforeMailPass: Pass = (ctx) =>
-  runNear(ctx, MAIL_ANCHOR, NAME_REACH, BEFORE_MAIL_RE, 'PERSON', 1, person, isLetterAt);
+// no condition before the name: it may even follow a letter
+export const BEFORE_MAIL_SEARCH: AnchoredSearch = {
+  anchor: MAIL_ANCHOR,
+  reach: NAME_REACH,
+  full: BEFORE_MAIL_RE,
+  startOk: isLetterAt,
+};
+/** The full name before an e-mail address in angle brackets. */
+export const beforeMailPass: Pass = (ctx) => runNear(ctx, BEFORE_MAIL_SEARCH, 'PERSON', 1, person);
 
 const BIRTH_NAME_RE = re(`${NO_LETTER_BEFORE}${altSrc(BIRTH_NAME_NOTES)}${B}+(${PN})${NO_LETTER_AFTER}`);
 /** The birth name after "geb." or "geborene". */
@@ -100,9 +106,14 @@ export const birthNamePass: Pass = (ctx) => {
 
 const BIRTH_ANCHOR = /(?:geb\.|geboren)(?!\p{L})/gu;
 const BEFORE_BIRTH_RE = sticky(`${NO_LETTER_BEFORE}(${NAME1})${B}*[,(]?${B}*(?:geb\\.|geboren)${NO_LETTER_AFTER}`);
+export const BEFORE_BIRTH_SEARCH: AnchoredSearch = {
+  anchor: BIRTH_ANCHOR,
+  reach: NAME_REACH,
+  full: BEFORE_BIRTH_RE,
+  startOk: isNameStart,
+};
 /** The name before "geb." or "geboren" ("Greta Albrecht, geb. Wendt"). */
-export const beforeBirthPass: Pass = (ctx) =>
-  runNear(ctx, BIRTH_ANCHOR, NAME_REACH, BEFORE_BIRTH_RE, 'PERSON', 1, person, isNameStart);
+export const beforeBirthPass: Pass = (ctx) => runNear(ctx, BEFORE_BIRTH_SEARCH, 'PERSON', 1, person);
 
 const DECLARATION_RE = re(`${NO_LETTER_BEFORE}(?:Ich|Wir),${B}+${QUAL}(${NAME2}),`);
 /** The full name between "Ich," or "Wir," and a comma. */
@@ -119,6 +130,12 @@ export const representationPass: Pass = (ctx) => run(ctx, REPRESENTATION_RE, 'PE
 const SIDE = `${N}(?:${B}+${N}){0,3}(?:${B}+${LEGAL})?`;
 const PARTY_RE = sticky(`${NO_LETTER_BEFORE}(${SIDE})${B}*\\./\\.${B}*(${SIDE})${NO_LETTER_AFTER}`);
 const PARTY_ANCHOR = /\.\/\./g;
+export const PARTY_SEARCH: AnchoredSearch = {
+  anchor: PARTY_ANCHOR,
+  reach: NAME_REACH,
+  full: PARTY_RE,
+  startOk: isCapitalStart,
+};
 const ENDS_WITH_LEGAL = new RegExp(`(?:${B}+|-)${LEGAL}$`, 'u');
 
 function addParty(ctx: Ctx, side: string): void {
@@ -135,7 +152,7 @@ function addParty(ctx: Ctx, side: string): void {
 
 /** The two parties around "./." ("Berger ./. Albrecht Logistik GmbH"), appended directly. */
 export const partyPass: Pass = (ctx) => {
-  for (const m of nearAnchors(ctx.text, PARTY_ANCHOR, NAME_REACH, PARTY_RE, isCapitalStart)) {
+  for (const m of nearAnchors(ctx.text, PARTY_SEARCH)) {
     addParty(ctx, m[1]);
     addParty(ctx, m[2]);
   }
@@ -205,7 +222,12 @@ export const fieldLabelPass: Pass = (ctx) => run(ctx, FIELD_LABEL_RE, 'PERSON', 
 const LIST_HEAD_RE = sticky(`${NO_LETTER_BEFORE}${alt(LIST_WORDS)}${B}*:${B}*`);
 // every head ends in a colon right after its list word
 const COLON = /:/g;
-const HEAD_REACH = tokensBefore(2);
+export const LIST_HEAD_SEARCH: AnchoredSearch = {
+  anchor: COLON,
+  reach: tokensBefore(2),
+  full: LIST_HEAD_RE,
+  startOk: isCapitalStart,
+};
 const LIST_ITEM_RE = new RegExp(
   `${SAL_SLOT}${QUAL}(${NAME1})${NO_LETTER_AFTER}(?:${B}*\\([^)\\n]*\\))?(?:${B}*(?:,|;|und|&)${B}*)?`,
   'uy',
@@ -215,7 +237,7 @@ export const LIST_LIMITS = { maxItems: 12 } as const; // a 13th item is not take
 /** The items of a list after a list word and a colon, up to the end of its line. */
 export const listPass: Pass = (ctx) => {
   const text = ctx.text;
-  for (const head of nearAnchors(text, COLON, HEAD_REACH, LIST_HEAD_RE, isCapitalStart)) {
+  for (const head of nearAnchors(text, LIST_HEAD_SEARCH)) {
     let pos = head.index + head[0].length;
     for (let i = 0; i < LIST_LIMITS.maxItems && pos < text.length; i++) {
       LIST_ITEM_RE.lastIndex = pos;

@@ -1,7 +1,7 @@
 // Address, place and organisation passes: streets with house numbers, postcode and place,
 // known cities, firms with legal forms or organisation words, and their short forms.
 import { run, push, type Ctx, type Pass } from './frame.ts';
-import { isCapitalStart, runNear, tokensBefore } from './scan.ts';
+import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch, type Reach } from './scan.ts';
 import {
   CAPSTOP_SET,
   escapeRe,
@@ -55,13 +55,25 @@ const STREET_RE = new RegExp(
 );
 /** A house number after a word: the street and up to three words before it lie within reach. */
 const HOUSE_NUMBER_ANCHOR = /[\p{L}.][ \t]+[0-9]/gu;
-const STREET_REACH = tokensBefore(4);
+const STREET_TOKENS = tokensBefore(4);
+const SUFFIX_END = new RegExp(`${alt(SUF_IN)}$`, 'u');
+const LONGEST_SUFFIX = Math.max(...SUF_IN.map((s) => s.length));
+// Most numbers follow no street word: look further back only when a suffix ends right here.
+const STREET_REACH: Reach = (text, at, floor) =>
+  SUFFIX_END.test(text.slice(Math.max(0, at + 1 - LONGEST_SUFFIX), at + 1)) ? STREET_TOKENS(text, at, floor) : at + 1;
 
 // Tested without one trailing dot, so 'Betr.' and 'Objekt.' go as well.
 function isAddressLead(word: string): boolean {
   const w = word.endsWith('.') ? word.slice(0, -1) : word;
   return STOP_SET.has(w) || isRole(w) || ADDRESS_LEAD_SET.has(w.toLowerCase());
 }
+
+export const STREET_SEARCH: AnchoredSearch = {
+  anchor: HOUSE_NUMBER_ANCHOR,
+  reach: STREET_REACH,
+  full: STREET_RE,
+  startOk: isCapitalStart,
+};
 
 // Capitalised words before the street name are matched first and dropped here; the street
 // word itself always stays, so "Platz 12" never shrinks to a bare "12".
@@ -74,7 +86,7 @@ function keepStreet(_: string, m: RegExpExecArray): string | null {
 
 /** A street word with a street suffix, then a house number (ADRESSE). */
 export const streetPass: Pass = (ctx) =>
-  runNear(ctx, HOUSE_NUMBER_ANCHOR, STREET_REACH, STREET_RE, 'ADRESSE', 0, keepStreet, isCapitalStart);
+  runNear(ctx, STREET_SEARCH, 'ADRESSE', 0, keepStreet);
 
 const PREP_STREET_RE = new RegExp(
   `(?<![\\p{L}0-9]${B})${alt(STREET_PREP)}${B}+${N}(?:${B}+${N})?${HNR}`,
@@ -144,6 +156,12 @@ const LEGAL_FIRM_RE = new RegExp(
 const LEGAL_ANCHOR = new RegExp(`(?:${B}|-)${LEGAL}(?!\\p{L})`, 'gu');
 /** Five name words, three comma parts and an "& Partner" tail before the legal form. */
 const FIRM_REACH = tokensBefore(12);
+export const LEGAL_FIRM_SEARCH: AnchoredSearch = {
+  anchor: LEGAL_ANCHOR,
+  reach: FIRM_REACH,
+  full: LEGAL_FIRM_RE,
+  startOk: isCapitalStart,
+};
 const COMMA_SPLIT = /,[ \t]+/u;
 const CAPITAL_START = /^\p{Lu}/u;
 
@@ -160,7 +178,7 @@ function keepLegalFirm(c: string): string | null {
 
 /** Name words followed by a legal form (FIRMA). */
 export const legalFirmPass: Pass = (ctx) =>
-  runNear(ctx, LEGAL_ANCHOR, FIRM_REACH, LEGAL_FIRM_RE, 'FIRMA', 0, keepLegalFirm, isCapitalStart);
+  runNear(ctx, LEGAL_FIRM_SEARCH, 'FIRMA', 0, keepLegalFirm);
 
 const FIRMA_RE = new RegExp(`(?<!\\p{L})(?:Firma|Fa\\.)${B}+(${N}(?:${B}+${N}){0,3})(?!\\p{L})`, 'gu');
 

@@ -1,29 +1,67 @@
 import { describe, expect, it } from 'vitest';
-import { isWordStart, nearAnchors, tokensBefore } from './scan.ts';
+import { isWordStart, nearAnchors, tokensBefore, type AnchoredSearch } from './scan.ts';
+import { LEGAL_FIRM_SEARCH, STREET_SEARCH } from './places.ts';
+import { BEFORE_BIRTH_SEARCH, BEFORE_MAIL_SEARCH, LIST_HEAD_SEARCH, PARTY_SEARCH } from './persons.ts';
 
-const NAME_THEN_NOTE = '(?<!\\p{L})\\p{Lu}\\p{Ll}+(?: \\p{Lu}\\p{Ll}+){0,2},? geb\\.';
-
-function plain(text: string): string[] {
-  return [...text.matchAll(new RegExp(NAME_THEN_NOTE, 'gu'))].map((m) => `${m.index}:${m[0]}`);
-}
-function anchored(text: string): string[] {
-  const found = nearAnchors(text, /geb\./g, tokensBefore(4), new RegExp(NAME_THEN_NOTE, 'uy'), isWordStart);
-  return [...found].map((m) => `${m.index}:${m[0]}`);
-}
+const found = (text: string, search: AnchoredSearch) => [...nearAnchors(text, search)].map((m) => `${m.index}:${m[0]}`);
+const plain = (text: string, search: AnchoredSearch) =>
+  [...text.matchAll(new RegExp(search.full.source, 'gu'))].map((m) => `${m.index}:${m[0]}`);
 
 describe('search near anchors', () => {
+  const NOTE: AnchoredSearch = {
+    anchor: /geb\./g,
+    reach: tokensBefore(4),
+    full: /(?<!\p{L})\p{Lu}\p{Ll}+(?: \p{Lu}\p{Ll}+){0,2},? geb\./uy,
+    startOk: isWordStart,
+  };
+
   it.each([
     'Greta Albrecht, geb. Wendt und Ida Berger geb. Lindner',
     'Greta Anna Maria Albrecht geb. Wendt',
     'Xgeb. Greta geb. geb. Ida geb.',
     'Greta\nAlbrecht geb. Wendt',
-    'geb. am Anfang, Greta geb.',
     'ÄÖÜ Ärger Ölig geb. und  Zwei  Leer geb.',
     '',
-  ])('finds what a plain search finds in %j', (text) => expect(anchored(text)).toEqual(plain(text)));
+  ])('finds what a plain search finds in %j', (text) => expect(found(text, NOTE)).toEqual(plain(text, NOTE)));
 
   it('walks a long token only once', () => {
-    const text = `${'x'.repeat(200_000)}geb.`.repeat(5);
-    expect(anchored(text)).toEqual([]);
+    expect(found(`${'x'.repeat(200_000)}geb.`.repeat(5), NOTE)).toEqual([]);
+  });
+
+  // Random letters built from the words these patterns care about: every anchored pass must
+  // find exactly what a plain search over the whole text finds.
+  const WORDS = [
+    'Jonas', 'Berger', 'von', 'der', 'Freiherr', 'LINDNER', 'Anna-Lena', 'Müller-Lüdenscheidt', 'GmbH', 'AG',
+    '&', 'Co.', 'KG', 'und', 'Partner', ',', '(', ')', './.', 'geb.', 'geboren', '<jb@x.invalid>', '<', '@',
+    'Sonnenweg', 'Alte', 'Str.', 'Karl-Marx-Straße', '12', '12a', '5', '49074', 'Kinder:', 'Zeugen', ':',
+    'Mieter', 'Die', 'mit', 'Herr', 'Logistik', 'e.V.', 'UG', '(haftungsbeschränkt)', 'xJonas', 'Platz', '-',
+  ];
+  const GAPS = [' ', ' ', ' ', '  ', '\t', '\n', ''];
+  let seed = 7;
+  const rnd = (n: number) => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed % n;
+  };
+  const texts = Array.from({ length: 150 }, () => {
+    let text = '';
+    for (let i = 20 + rnd(150); i > 0; i--) text += WORDS[rnd(WORDS.length)] + GAPS[rnd(GAPS.length)];
+    return text;
+  });
+
+  it.each([
+    ['street', STREET_SEARCH],
+    ['firm with legal form', LEGAL_FIRM_SEARCH],
+    ['name before a birth note', BEFORE_BIRTH_SEARCH],
+    ['name before an e-mail address', BEFORE_MAIL_SEARCH],
+    ['party pair', PARTY_SEARCH],
+    ['list head', LIST_HEAD_SEARCH],
+  ] as const)('the %s search agrees with a plain search', (_, search) => {
+    let matches = 0;
+    for (const text of texts) {
+      const near = found(text, search);
+      expect(near).toEqual(plain(text, search));
+      matches += near.length;
+    }
+    expect(matches).toBeGreaterThan(0);
   });
 });

@@ -65,17 +65,22 @@ export function tokensBefore(count: number): Reach {
 const isBlank = (c: number): boolean => c === 32 || c === 9;
 
 /**
- * Leftmost, non-overlapping matches of the sticky pattern `full`, tried only from `reach` up to
- * each anchor match, and only where `startOk` allows. The result is the same as a plain search
- * as long as every match of `full` starts within the reach of an anchor inside or after it.
+ * A pattern searched near anchors. `full` is sticky; every match of it must start where
+ * `startOk` holds, within `reach` of an anchor match at or after its start.
  */
-export function* nearAnchors(
-  text: string,
-  anchor: RegExp,
-  reach: Reach,
-  full: RegExp,
-  startOk: (text: string, i: number) => boolean,
-): Generator<RegExpExecArray> {
+export interface AnchoredSearch {
+  readonly anchor: RegExp;
+  readonly reach: Reach;
+  readonly full: RegExp;
+  readonly startOk: (text: string, i: number) => boolean;
+}
+
+/**
+ * Leftmost, non-overlapping matches of `search.full`, tried only from the reach of each anchor
+ * up to it. Gives what a plain search for the pattern gives, at a fraction of the cost.
+ */
+export function* nearAnchors(text: string, search: AnchoredSearch): Generator<RegExpExecArray> {
+  const { anchor, reach, full, startOk } = search;
   let next = 0;
   anchor.lastIndex = 0;
   let a: RegExpExecArray | null;
@@ -101,17 +106,8 @@ export function* nearAnchors(
 }
 
 /** The generic pass over `nearAnchors`: group, filter and `add` as in `run`. */
-export function runNear(
-  ctx: Ctx,
-  anchor: RegExp,
-  reach: Reach,
-  full: RegExp,
-  cat: Category,
-  group = 0,
-  filter?: Filter,
-  startOk: (text: string, i: number) => boolean = isWordStart,
-): void {
-  for (const m of nearAnchors(ctx.text, anchor, reach, full, startOk)) {
+export function runNear(ctx: Ctx, search: AnchoredSearch, cat: Category, group = 0, filter?: Filter): void {
+  for (const m of nearAnchors(ctx.text, search)) {
     const value = m[group];
     if (value === undefined || value === '') continue;
     const out = filter ? filter(value, m) : value;
