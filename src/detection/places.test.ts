@@ -49,7 +49,7 @@ describe('streets', () => {
     ['Betr. Platz 7', ['Platz 7']],
     ['wohnt Am Lindenhof 4', ['Lindenhof 4']],
     ['Sonnenweg\t12', ['Sonnenweg 12']],
-  ])('step 5 finds %j', (text, found) => expect(origs(text, [streetPass])).toEqual(found));
+  ])('street word with suffix: %j', (text, found) => expect(origs(text, [streetPass])).toEqual(found));
 
   it.each([
     ['Am Lindenhof 4', ['Am Lindenhof 4']],
@@ -58,7 +58,7 @@ describe('streets', () => {
     ['wohnt  Am Lindenhof 4', ['Am Lindenhof 4']],
     ['Im Haus 4', []],
     ['AUF DEM BERG 2', ['AUF DEM BERG 2']],
-  ])('step 6 finds %j', (text, found) => expect(origs(text, [prepStreetPass])).toEqual(found));
+  ])('street after a preposition: %j', (text, found) => expect(origs(text, [prepStreetPass])).toEqual(found));
 });
 
 describe('postcodes and cities', () => {
@@ -80,7 +80,7 @@ describe('postcodes and cities', () => {
     ['DE-12345 Ulm', ['DE-12345 Ulm', 'Ulm']],
     ['Tel.12345 Ulm', []],
     ['12345 Ab', ['12345 Ab']],
-  ])('step 7 and 9 find %j', (text, found) =>
+  ])('postcode, place and its short form: %j', (text, found) =>
     expect(origs(text, [postcodePass, placeShortPass])).toEqual(found),
   );
 
@@ -92,7 +92,7 @@ describe('postcodes and cities', () => {
     ['in Ostwestfalen', []],
     ['Berlin Berlin', []],
     ['Amtsgericht in Hamburg-Altona', []],
-  ])('step 8 finds %j', (text, found) => expect(origs(text, [cityPass])).toEqual(found));
+  ])('listed city after a preposition: %j', (text, found) => expect(origs(text, [cityPass])).toEqual(found));
 
   it('gives no short form to a place already found by itself', () => {
     expect(origs('in Osnabrück, 49074 Osnabrück', [postcodePass, cityPass, placeShortPass])).toEqual([
