@@ -218,11 +218,13 @@ async function wire(browser: Browser, options: ChromiumOptions): Promise<Chromiu
   });
   await pageSession.send('Page.enable');
 
-  // Popups never live: their first navigation is caught above and goes to the link rule.
+  // Popups never live: their first navigation is caught above and goes to the link rule, which
+  // closes them. Closing at once would beat that navigation, so a popup that never navigates is
+  // closed a moment later.
   root.on('Target.targetCreated', ({ targetInfo }: Protocol.Target.TargetCreatedEvent) => {
     if (targetInfo.type !== 'page' || targetInfo.targetId === mainTargetId) return;
     if (targetInfo.browserContextId === printContextId) return;
-    setTimeout(() => void root.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => undefined), 0);
+    setTimeout(() => void root.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => undefined), 1000);
   });
   await root.send('Target.setDiscoverTargets', { discover: true });
 
