@@ -7,14 +7,15 @@ const BYTES_KEY = '$bytes';
 export function encodeMessage(value: unknown): Uint8Array {
   const blobs: Uint8Array[] = [];
   let offset = 0;
-  const json = JSON.stringify(value, (_key, v) => {
-    if (v instanceof Uint8Array) {
-      const ref = { [BYTES_KEY]: [offset, v.byteLength] };
-      blobs.push(v);
-      offset += v.byteLength;
-      return ref;
-    }
-    return v;
+  // Looks at the holder's own value: a Node Buffer has already been turned into
+  // {type:"Buffer",data:[…]} by its toJSON when the replacer is handed the converted value.
+  const json = JSON.stringify(value, function (this: Record<string, unknown>, key: string, converted: unknown) {
+    const v = this[key];
+    if (!(v instanceof Uint8Array)) return converted;
+    const ref = { [BYTES_KEY]: [offset, v.byteLength] };
+    blobs.push(v);
+    offset += v.byteLength;
+    return ref;
   });
   const header = new TextEncoder().encode(json ?? 'null');
   const out = new Uint8Array(4 + header.byteLength + offset);
