@@ -2,7 +2,7 @@
 // bundles in dist/shell. Both are build output and never committed.
 
 import { build } from 'esbuild';
-import { copyFile, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -82,7 +82,7 @@ async function buildShell() {
   });
 }
 
-await rm(APP, { recursive: true, force: true });
-await rm(DIST, { recursive: true, force: true });
+// Files are overwritten in place rather than the folders removed first: an end-to-end run in
+// another shell may be reading the app folder at this moment.
 await mkdir(APP, { recursive: true });
 await Promise.all([buildPage(), buildFonts(), buildShell()]);
