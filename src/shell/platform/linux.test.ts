@@ -85,6 +85,7 @@ describe('opening with the default application', () => {
   it.skipIf(missingBinaries(['xdg-open']).length > 0)('xdg-open answers an error text for a file that is gone', async () => {
     const platform = createLinuxPlatform({ env: { PATH: process.env.PATH, HOME: temp.make() } });
     expect(await platform.openPath(join(temp.make(), 'weg.pdf'))).not.toBe('');
+    expect(await platform.openPath('--help')).toBe('Kein absoluter Pfad');
   });
 });
 

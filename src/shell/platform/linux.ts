@@ -138,11 +138,11 @@ export function createLinuxPlatform(options: LinuxPlatformOptions = {}): Platfor
       return result.code === 0 ? 0 : box.cancelId;
     },
 
-    // Paths are absolute and URLs start with their scheme, so neither can pass for an option.
-    openPath: (path) => open(path),
-    showFolder: (path) => open(path),
+    // Only absolute paths and https addresses reach xdg-open: nothing it could take for an option.
+    openPath: async (path) => (isAbsolute(path) ? open(path) : 'Kein absoluter Pfad'),
+    showFolder: async (path) => (isAbsolute(path) ? open(path) : 'Kein absoluter Pfad'),
     async openExternal(url) {
-      await open(url);
+      if (/^https:\/\//.test(url)) await open(url);
     },
 
     async readClipboardText() {
