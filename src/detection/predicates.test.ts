@@ -34,6 +34,11 @@ describe('foldName and the lexicon', () => {
     expect(NDB.first('Jürgen')).toBe(false);
   });
 
+  it('uses the shipped lists without any setup', () => {
+    expect(NDB.ready()).toBe(true);
+    expect([NDB.first('Anna'), NDB.sur('Müller'), NDB.sur('MÜLLER')]).toEqual([true, true, true]);
+  });
+
   it('is not ready without a resource, and finds nothing', () => {
     loadNames(null);
     expect(NDB.ready()).toBe(false);
