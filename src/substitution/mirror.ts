@@ -20,10 +20,8 @@ const NEAR_MAX = 8; // a 9th entry of similar length is never chosen
 const PICK_TRIES = 500;
 const UNIQ_TRIES = 50;
 const HOUSE_NUMBER_MAX = 88;
-// A salutation further before the name than this is not looked at (it would need a chain of
-// dozens of titles).
-const SALUTATION_REACH = 300;
 const GREETING_REACH = 64;
+const WORDS_BEFORE_NAME = 3; // after the salutation and its titles; a 4th word ends the search
 
 const FEMALE_SET = new Set(FEMALE_FIRST_NAMES.map((n) => n.toLowerCase()));
 const MALE_SET = new Set(MALE_FIRST_NAMES.map((n) => n.toLowerCase()));
@@ -34,7 +32,10 @@ const FEMALE_ENDING = /(?:a|ine|ie|ina|ika|ette|elle)$/;
 const FEMALE_ENDING_KNOWN = /(?:a|ine|ie|ina|ika|ette|elle|ild|un|id)$/;
 const FEMALE_SALUTATION = 'Frau|Fr\\.|FRAU';
 const MALE_SALUTATION = 'Herrn|Herr|Hr\\.|HERRN|HERR';
-const TITLES_AND_WORDS = '[ \\t]+(?:(?:Dr\\.|Prof\\.)[ \\t]+)*(?:[\\p{L}.\\-]+[ \\t]+){0,3}';
+const SALUTED_WORD = /[\p{L}.-]+[ \t]+/uy;
+const TITLE_WORD = /^(?:Dr\.|Prof\.)[ \t]+$/;
+const FEMALE = 1;
+const MALE = 2;
 const GREETING_BEFORE = new RegExp(`(?:${GREETINGS.map(escapeRe).join('|')})[ \\t]+$`);
 const POSTCODE_PLACE = /^(?:[A-Z]{1,2}-)?(\d{4,5})\s+(\S[\s\S]*)$/;
 
@@ -50,7 +51,7 @@ class Run {
   readonly words = new Map<string, string>();
   private index: Map<string, number[]> | null = null;
   private lowerText: string | null = null;
-  private salutations: { f: number[]; m: number[] } | null = null;
+  private saluted: Map<number, number> | null = null;
   // Word-map entries by key and by ASCII form of the key, for the e-mail generator.
   private entries = new Map<string, WordEntry>();
   private byAscii = new Map<string, WordEntry[]>();
@@ -114,13 +115,36 @@ class Run {
     return out;
   }
 
-  /** Starts of the female and male salutations, ascending. */
-  salutationStarts(): { f: number[]; m: number[] } {
-    if (this.salutations === null) {
-      const starts = (source: string) => [...this.text.matchAll(new RegExp(source, 'g'))].map((m) => m.index);
-      this.salutations = { f: starts(FEMALE_SALUTATION), m: starts(MALE_SALUTATION) };
+  /**
+   * Positions where a name may begin after a salutation, with FEMALE and MALE bits: after
+   * "Frau", "Herrn", ... and blanks, any number of "Dr." and "Prof.", and at most three words.
+   */
+  salutedStarts(): Map<number, number> {
+    if (this.saluted === null) {
+      const starts = new Map<number, number>();
+      const mark = (salutation: string, bit: number) => {
+        for (const m of this.text.matchAll(new RegExp(`(?:${salutation})[ \\t]+`, 'g'))) {
+          let x = m.index + m[0].length;
+          let inTitles = true;
+          let words = 0;
+          for (;;) {
+            starts.set(x, (starts.get(x) ?? 0) | bit);
+            SALUTED_WORD.lastIndex = x;
+            const w = SALUTED_WORD.exec(this.text);
+            if (!w) break;
+            if (!(inTitles && TITLE_WORD.test(w[0]))) {
+              inTitles = false;
+              if (++words > WORDS_BEFORE_NAME) break;
+            }
+            x += w[0].length;
+          }
+        }
+      };
+      mark(FEMALE_SALUTATION, FEMALE);
+      mark(MALE_SALUTATION, MALE);
+      this.saluted = starts;
     }
-    return this.salutations;
+    return this.saluted;
   }
 
   /** Enters an invented value unless the key has one already (the first entry wins). */
@@ -344,8 +368,11 @@ export function gender(first: string, surname: string, text: string, names: Name
 
 function genderIn(run: Run, first: string, surname: string): Gender {
   if (first && surname) {
-    const full = `${escapeRe(first)}(?:[ \\t]+[\\p{L}.\\-]+){0,2}[ \\t]+${escapeRe(surname)}`;
-    const g = salutedBefore(run, full, surname, first.length);
+    const full = new RegExp(`${escapeRe(first)}(?:[ \\t]+[\\p{L}.\\-]+){0,2}[ \\t]+${escapeRe(surname)}(?!\\p{L})`, 'uy');
+    const g = salutedBefore(run, first, (p) => {
+      full.lastIndex = p;
+      return full.test(run.text);
+    });
     if (g) return g;
   }
   const f = first ? first.split('-')[0].toLowerCase() : '';
@@ -355,45 +382,27 @@ function genderIn(run: Run, first: string, surname: string): Gender {
     if (run.names.first(first.split('-')[0]) && FEMALE_ENDING_KNOWN.test(f)) return 'f';
   }
   if (surname) {
-    const g = salutedBefore(run, escapeRe(surname), surname, 0);
+    const g = salutedBefore(run, surname, (p) => !isLetterAt(run.text, p + surname.length));
     if (g) return g;
   }
   return FEMALE_ENDING.test(f) ? 'f' : 'm';
 }
 
 /**
- * The gender of a salutation somewhere in the text right before the name pattern, which ends
- * with lastWord; extraReach widens the look-back by what stands before lastWord in the name.
+ * The gender of a salutation somewhere in the text right before a name that begins with
+ * `lead` and fits `rest` from there; a female salutation wins over a male one.
  */
-function salutedBefore(run: Run, namePattern: string, lastWord: string, extraReach: number): Gender | null {
-  const ends = run.occurrences(lastWord);
-  if (ends.length === 0) return null;
-  const starts = run.salutationStarts();
-  const test = (salutation: string, list: number[]) => {
-    if (list.length === 0) return false;
-    const re = new RegExp(`(?:${salutation})${TITLES_AND_WORDS}${namePattern}(?!\\p{L})`, 'uy');
-    for (const q of ends) {
-      for (let i = lowerBound(list, q - SALUTATION_REACH - extraReach); i < list.length && list[i] < q; i++) {
-        re.lastIndex = list[i];
-        if (re.test(run.text)) return true;
-      }
-    }
-    return false;
-  };
-  if (test(FEMALE_SALUTATION, starts.f)) return 'f';
-  if (test(MALE_SALUTATION, starts.m)) return 'm';
-  return null;
-}
-
-function lowerBound(list: number[], x: number): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (list[mid] < x) lo = mid + 1;
-    else hi = mid;
+function salutedBefore(run: Run, lead: string, fits: (p: number) => boolean): Gender | null {
+  const starts = run.salutedStarts();
+  if (starts.size === 0) return null;
+  let flags = 0;
+  for (const p of run.occurrences(lead)) {
+    const bits = starts.get(p);
+    if (bits === undefined || (bits | flags) === flags || !fits(p)) continue;
+    flags |= bits;
+    if (flags & FEMALE) return 'f';
   }
-  return lo;
+  return flags & MALE ? 'm' : null;
 }
 
 // ---- generators ----

@@ -62,41 +62,69 @@ export function isOpenAt(text: string, i: number): boolean {
   return i >= text.length || (text.charCodeAt(i) !== AT && !isLNAt(text, i));
 }
 
-interface TrieNode {
-  next: Map<number, TrieNode> | null;
-  /** index of the string ending here, or -1 */
-  id: number;
-}
-
-/** Prefix tree over UTF-16 code units, answering "which strings start at position p". */
+/**
+ * Prefix tree over UTF-16 code units, answering "which strings start at position p". The first
+ * code unit is looked up in a flat table, deeper ones along each node's chain of children; all
+ * nodes live in typed arrays, so that even many thousands of strings cost little to add and a
+ * scan over a long text allocates nothing.
+ */
 export class Trie {
-  private readonly root: TrieNode = { next: null, id: -1 };
-  private maxDepth = 0;
-  // Scratch buffers for `matchesAt`, reused so that scanning a long text allocates nothing.
-  private ends: Int32Array = new Int32Array(8);
-  private ids: Int32Array = new Int32Array(8);
+  private readonly first = new Int32Array(0x10000).fill(-1);
+  // Node k: its code unit, its first child, its next sibling, the id of the string ending there.
+  private code = new Uint16Array(64);
+  private child = new Int32Array(64);
+  private sibling = new Int32Array(64);
+  private ids = new Int32Array(64);
+  private size = 0;
+  private endBuf = new Int32Array(8);
+  private idBuf = new Int32Array(8);
 
   /** Adds s under id; an empty string or one added before is ignored (first id stays). */
   add(s: string, id: number): void {
     if (s.length === 0) return;
-    let node = this.root;
-    for (let i = 0; i < s.length; i++) {
-      const c = s.charCodeAt(i);
-      if (!node.next) node.next = new Map();
-      let child = node.next.get(c);
-      if (!child) {
-        child = { next: null, id: -1 };
-        node.next.set(c, child);
-      }
-      node = child;
+    const c0 = s.charCodeAt(0);
+    let node = this.first[c0];
+    if (node === -1) {
+      node = this.newNode(c0);
+      this.first[c0] = node;
     }
-    if (node.id === -1) node.id = id;
-    if (s.length > this.maxDepth) this.maxDepth = s.length;
+    for (let i = 1; i < s.length; i++) {
+      const c = s.charCodeAt(i);
+      let k = this.child[node];
+      let prev = -1;
+      while (k !== -1 && this.code[k] !== c) {
+        prev = k;
+        k = this.sibling[k];
+      }
+      if (k === -1) {
+        k = this.newNode(c);
+        if (prev === -1) this.child[node] = k;
+        else this.sibling[prev] = k;
+      }
+      node = k;
+    }
+    if (this.ids[node] === -1) this.ids[node] = id;
+  }
+
+  private newNode(c: number): number {
+    if (this.size === this.code.length) {
+      const n = this.size * 2;
+      this.code = grown(this.code, new Uint16Array(n));
+      this.child = grown(this.child, new Int32Array(n));
+      this.sibling = grown(this.sibling, new Int32Array(n));
+      this.ids = grown(this.ids, new Int32Array(n));
+    }
+    const k = this.size++;
+    this.code[k] = c;
+    this.child[k] = -1;
+    this.sibling[k] = -1;
+    this.ids[k] = -1;
+    return k;
   }
 
   /** Whether any string of the tree starts with the code unit c. */
   startsWith(c: number): boolean {
-    return this.root.next?.has(c) ?? false;
+    return this.first[c] !== -1;
   }
 
   /**
@@ -105,38 +133,41 @@ export class Trie {
    * valid until the next call.
    */
   matchesAt(text: string, pos: number): number {
-    let node: TrieNode | undefined = this.root;
+    if (pos >= text.length) return 0;
+    let node = this.first[text.charCodeAt(pos)];
     let n = 0;
-    for (let i = pos; i < text.length; i++) {
-      node = node.next?.get(text.charCodeAt(i));
-      if (!node) break;
-      if (node.id !== -1) {
-        if (n === this.ends.length) this.grow();
-        this.ends[n] = i + 1;
-        this.ids[n] = node.id;
+    for (let i = pos + 1; node !== -1; i++) {
+      const id = this.ids[node];
+      if (id !== -1) {
+        if (n === this.endBuf.length) {
+          this.endBuf = grown(this.endBuf, new Int32Array(n * 2));
+          this.idBuf = grown(this.idBuf, new Int32Array(n * 2));
+        }
+        this.endBuf[n] = i;
+        this.idBuf[n] = id;
         n++;
       }
-      if (!node.next) break;
+      if (i >= text.length) break;
+      const c = text.charCodeAt(i);
+      let k = this.child[node];
+      while (k !== -1 && this.code[k] !== c) k = this.sibling[k];
+      node = k;
     }
     return n;
   }
 
   endAt(k: number): number {
-    return this.ends[k];
+    return this.endBuf[k];
   }
 
   idAt(k: number): number {
-    return this.ids[k];
+    return this.idBuf[k];
   }
+}
 
-  private grow(): void {
-    const ends = new Int32Array(this.ends.length * 2);
-    ends.set(this.ends);
-    const ids = new Int32Array(this.ids.length * 2);
-    ids.set(this.ids);
-    this.ends = ends;
-    this.ids = ids;
-  }
+function grown<T extends Int32Array | Uint16Array>(from: T, to: T): T {
+  to.set(from);
+  return to;
 }
 
 /**
