@@ -126,6 +126,9 @@ export function isOrgWord(word: string): boolean {
   return known;
 }
 
+/** The organisation-word test in the shape of a pattern: `ORGWORD.test(word)`. */
+export const ORGWORD = { test: isOrgWord } as const;
+
 function computeOrgWord(word: string): boolean {
   for (const raw of word.split('-')) {
     const part = raw.toLowerCase();
