@@ -9,6 +9,8 @@ export interface DocumentHooks {
   choose(ws: Workspace): void;
   /** The texts of the layout export name the chosen mode; refreshed on a mode change. */
   modeChanged(ws: Workspace): void;
+  /** Remove every loaded document (opening an Akte closes the current work). */
+  clear(ws: Workspace): void;
 }
 
 export const documents: DocumentHooks = {
@@ -17,6 +19,9 @@ export const documents: DocumentHooks = {
   },
   choose() {},
   modeChanged() {},
+  clear(ws) {
+    ws.docs = [];
+  },
 };
 
 export function installDocuments(hooks: Partial<DocumentHooks>): void {

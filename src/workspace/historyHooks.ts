@@ -28,6 +28,12 @@ export interface HistoryHooks {
   loadLocal(): SessionRecord | null;
   /** From now on session saves are allowed (the start-up has filled the workspace). */
   allowSaves(): void;
+  /** Save the current work into the history before it is closed (clearing the documents). */
+  stash(): void;
+  /** No open and no selected Akte any more. */
+  closeCur(): void;
+  /** The open Akte's id, or null. */
+  curId(): string | null;
 }
 
 export function readSessionRecord(): SessionRecord | null {
@@ -48,6 +54,9 @@ export const history: HistoryHooks = {
   saveLocal() {},
   loadLocal: readSessionRecord,
   allowSaves() {},
+  stash() {},
+  closeCur() {},
+  curId: () => null,
 };
 
 /** Plugs the real history and session in; missing operations keep their defaults. */

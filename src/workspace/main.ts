@@ -6,6 +6,7 @@ import { desktop } from './desktop.ts';
 import { documents } from './documentHooks.ts';
 import { setDefaultStatus } from './fileOps.ts';
 import { createGuideState } from './guide.ts';
+import { installHistoryApp } from './historyApp.ts';
 import { installKeyLoad } from './keyLoad.ts';
 import { installMacAdaptation } from './macAdapt.ts';
 import { PreviewCache } from './previewCache.ts';
@@ -54,4 +55,6 @@ installOutputs(ws);
 installKeyLoad(ws);
 ws.el.btnChoose.addEventListener('click', () => documents.choose(ws));
 setDefaultStatus(ws.el.dlStatus);
+// The history comes first: it reads the open Akte from the session before the start-up fills the workspace.
+installHistoryApp(ws);
 startWorkspace(ws);

@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createHistoryState, isAkte, type Akte } from './history.ts';
+import { HistoryStore, type HistoryBridge } from './historyStore.ts';
+
+// The shell's answers, played out in the order a test releases them.
+function scriptedBridge(status: { encrypted: boolean }) {
+  const loads: { resolve: (v: string | null) => void; reject: (e: Error) => void }[] = [];
+  const saves: string[] = [];
+  const bridge: HistoryBridge = {
+    historyLoad: () => new Promise((resolve, reject) => loads.push({ resolve, reject })),
+    historySave: async (json) => {
+      saves.push(json);
+      return { ok: true, encrypted: true };
+    },
+    storageStatus: async () => status,
+  };
+  return { bridge, loads, saves, status };
+}
+
+const akte = (id: string, title = id): Akte => ({ id, at: new Date().toISOString(), title, targets: ['Claude'], map: { P: 'Anna Vogt' } });
+const ids = (json: string) => (JSON.parse(json) as unknown[]).map((x) => (isAkte(x) ? x.id : x));
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('saving before the stored history was read', () => {
+  it('keeps a send made during the load and writes it together with the stored list', async () => {
+    vi.useFakeTimers();
+    const h = createHistoryState();
+    const shell = scriptedBridge({ encrypted: true });
+    const store = new HistoryStore(h, shell.bridge, { retention: () => 0, onLoaded: () => undefined });
+    const loading = store.load();
+    h.items.unshift(akte('early'));
+    store.requestSave();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shell.saves).toEqual([]);
+    shell.loads[0].resolve(JSON.stringify([akte('stored1'), { kaputt: true }, akte('stored2')]));
+    await loading;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shell.saves.map(ids)).toEqual([['early', 'stored1', { kaputt: true }, 'stored2']]);
+  });
+
+  it.each([
+    ['the bridge fails', 'reject', true],
+    ['the secret storage cannot decrypt right now', 'null', false],
+  ])('after a load where %s, nothing is written until a later load reads the file', async (_, how, encrypted) => {
+    vi.useFakeTimers();
+    const h = createHistoryState();
+    const shell = scriptedBridge({ encrypted });
+    const store = new HistoryStore(h, shell.bridge, { retention: () => 0, onLoaded: () => undefined, retryMs: 1000 });
+    const first = store.load();
+    if (how === 'reject') shell.loads[0].reject(new Error('Verbindung unterbrochen'));
+    else shell.loads[0].resolve(null);
+    await first;
+    expect(h.loaded).toBe(true);
+    h.items.unshift(akte('mine'));
+    store.requestSave();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shell.saves).toEqual([]);
+    // The retry finds the storage back and the stored Akten there.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shell.loads).toHaveLength(2);
+    shell.status.encrypted = true;
+    shell.loads[1].resolve(JSON.stringify([akte('stored')]));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shell.saves.map(ids)).toEqual([['mine', 'stored']]);
+  });
+
+  it('applies a delete and a clear made before the load to the stored list', async () => {
+    vi.useFakeTimers();
+    const h = createHistoryState();
+    const shell = scriptedBridge({ encrypted: true });
+    const store = new HistoryStore(h, shell.bridge, { retention: () => 0, onLoaded: () => undefined });
+    const loading = store.load();
+    store.noteDeleted('stored1');
+    shell.loads[0].resolve(JSON.stringify([akte('stored1'), akte('stored2')]));
+    await loading;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shell.saves.map(ids)).toEqual([['stored2']]);
+
+    const h2 = createHistoryState();
+    const shell2 = scriptedBridge({ encrypted: false });
+    const store2 = new HistoryStore(h2, shell2.bridge, { retention: () => 0, onLoaded: () => undefined, retryMs: 10 });
+    const failed = store2.load();
+    shell2.loads[0].resolve(null);
+    await failed;
+    store2.noteCleared();
+    store2.requestSave();
+    await vi.advanceTimersByTimeAsync(200);
+    shell2.status.encrypted = true;
+    shell2.loads[1].resolve(JSON.stringify([akte('stored')]));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shell2.saves).toEqual(['[]']);
+  });
+
+  it('a missing file with working encryption counts as read: the first send is written', async () => {
+    vi.useFakeTimers();
+    const h = createHistoryState();
+    const shell = scriptedBridge({ encrypted: true });
+    const store = new HistoryStore(h, shell.bridge, { retention: () => 0, onLoaded: () => undefined });
+    const loading = store.load();
+    shell.loads[0].resolve(null);
+    await loading;
+    expect(store.canWrite).toBe(true);
+    h.items.unshift(akte('first'));
+    store.requestSave();
+    store.requestSave();
+    await vi.advanceTimersByTimeAsync(149);
+    expect(shell.saves).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shell.saves.map(ids)).toEqual([['first']]);
+  });
+});
