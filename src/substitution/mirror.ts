@@ -32,7 +32,7 @@ const FEMALE_ENDING = /(?:a|ine|ie|ina|ika|ette|elle)$/;
 const FEMALE_ENDING_KNOWN = /(?:a|ine|ie|ina|ika|ette|elle|ild|un|id)$/;
 const FEMALE_SALUTATION = 'Frau|Fr\\.|FRAU';
 const MALE_SALUTATION = 'Herrn|Herr|Hr\\.|HERRN|HERR';
-const SALUTED_WORD = /[\p{L}.-]+[ \t]+/uy;
+const SALUTED_WORD = String.raw`[\p{L}.-]+[ \t]+`;
 const TITLE_WORD = /^(?:Dr\.|Prof\.)[ \t]+$/;
 const FEMALE = 1;
 const MALE = 2;
@@ -122,6 +122,7 @@ class Run {
   salutedStarts(): Map<number, number> {
     if (this.saluted === null) {
       const starts = new Map<number, number>();
+      const word = new RegExp(SALUTED_WORD, 'uy');
       const mark = (salutation: string, bit: number) => {
         for (const m of this.text.matchAll(new RegExp(`(?:${salutation})[ \\t]+`, 'g'))) {
           let x = m.index + m[0].length;
@@ -129,8 +130,8 @@ class Run {
           let words = 0;
           for (;;) {
             starts.set(x, (starts.get(x) ?? 0) | bit);
-            SALUTED_WORD.lastIndex = x;
-            const w = SALUTED_WORD.exec(this.text);
+            word.lastIndex = x;
+            const w = word.exec(this.text);
             if (!w) break;
             if (!(inTitles && TITLE_WORD.test(w[0]))) {
               inTitles = false;

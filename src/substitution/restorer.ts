@@ -38,7 +38,7 @@ export interface Segment {
 }
 
 // Placeholder, optionally with the Markdown escapes an AI may add: \[PERSON_1\].
-const PLACEHOLDER = /\\?\[([A-ZÄÖÜ][A-ZÄÖÜ0-9_]*_[0-9]+(?:_NACHNAME|_KURZ)?)\\?\]/y;
+const PLACEHOLDER_SOURCE = String.raw`\\?\[([A-ZÄÖÜ][A-ZÄÖÜ0-9_]*_[0-9]+(?:_NACHNAME|_KURZ)?)\\?\]`;
 const IBAN_SHAPE = /^[A-Z]{2} ?[0-9]{2}[A-Z0-9 ]{11,32}$/;
 const PHONE_SHAPE = /^(?:\+|00|0)[0-9 /()-]{6,}$/;
 const LOWER = /\p{Ll}/u;
@@ -119,9 +119,10 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
     else if (PHONE_SHAPE.test(invented)) phones.set(phoneNormal(invented), original);
   }
 
+  const placeholder = new RegExp(PLACEHOLDER_SOURCE, 'y');
   function placeholderAt(text: string, p: number): RestorerMatch | null {
-    PLACEHOLDER.lastIndex = p;
-    const m = PLACEHOLDER.exec(text);
+    placeholder.lastIndex = p;
+    const m = placeholder.exec(text);
     if (!m) return null;
     const name = m[1];
     return { index: p, end: p + m[0].length, text: m[0], value: map.get(name) ?? null, id: name, kind: 'ph' };
