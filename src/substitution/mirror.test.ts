@@ -126,6 +126,7 @@ describe('gender', () => {
 describe('persons', () => {
   it.each([
     ['Berg, Anna', /^\S+, \S+$/],
+    ['von Berg, Dr. Anna M.', /^\S+, \S+$/],
     ['Dr. Anna von Berg', /^\S+ \S+$/],
     ['Prof. Berg', /^\S+$/],
   ])('%s keeps its form without titles and particles', (orig, shape) => {
