@@ -49,6 +49,16 @@ export const PASTE_NOTICE_EVENT = 'qvn-paste-reply';
 const START_URL = `data:text/html,${encodeURIComponent(`<title>${WINDOW.TITLE}</title>`)}`;
 const PRINT_LOAD_TIMEOUT_MS = 15000;
 const MIN_SIZE_POLL_MS = 400;
+const SENDER_WAIT_MS = 1500; // how long a bridge request waits for its sender's network event
+
+function isBridgeUrl(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' && parsed.host === APP_HOST && parsed.pathname.startsWith(BRIDGE_PATH);
+  } catch {
+    return false;
+  }
+}
 
 type Paused = Protocol.Fetch.RequestPausedEvent;
 
@@ -112,14 +122,38 @@ async function wire(browser: Browser, options: ChromiumOptions): Promise<Chromiu
     });
   }
 
-  // Kept from navigation events rather than asked for: a synchronous request blocks the page's
-  // thread, so asking the page for its frame tree then would never be answered.
-  let mainFrameUrl: string | null = null;
+  // The paused request's own frame id cannot be trusted here: the browser-wide interception
+  // files requests of an about:blank frame or popup under the frame that created it. The main
+  // page's network events name the real frame and its document, so the sender is looked up
+  // there. They are kept from events rather than asked for: a synchronous request blocks the
+  // page's thread, and a question to the page would then never be answered.
+  const bridgeSenders = new Map<string, { frameId: string; documentUrl: string }>();
+  const senderWaiters = new Map<string, () => void>();
 
-  function senderUrlOf(frameId: string): string | null {
-    // Only the window's own top frame can be the index page; iframes, popups, the print target
-    // and unknown frames all count as foreign.
-    return frameId === mainTargetId ? mainFrameUrl : null;
+  function noteBridgeRequest(event: Protocol.Network.RequestWillBeSentEvent) {
+    if (!isBridgeUrl(event.request.url)) return;
+    bridgeSenders.set(event.requestId, { frameId: event.frameId ?? '', documentUrl: event.documentURL });
+    senderWaiters.get(event.requestId)?.();
+  }
+
+  async function senderUrlOf(event: Paused): Promise<string | null> {
+    const networkId = event.networkId;
+    if (!networkId) return null;
+    if (!bridgeSenders.has(networkId)) {
+      // Requests of other targets (popups, workers) never show up in the main page's events.
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, SENDER_WAIT_MS);
+        senderWaiters.set(networkId, () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+      senderWaiters.delete(networkId);
+    }
+    const sender = bridgeSenders.get(networkId);
+    bridgeSenders.delete(networkId);
+    // Only the window's own top frame can be the index page.
+    return sender && sender.frameId === mainTargetId ? sender.documentUrl : null;
   }
 
   async function answerBridge(event: Paused, op: string) {
@@ -128,7 +162,7 @@ async function wire(browser: Browser, options: ChromiumOptions): Promise<Chromiu
     try {
       const body = bodyOf(event.request);
       const args = body.byteLength === 0 ? [] : decodeMessage(body);
-      const senderUrl = event.request.method === 'POST' ? senderUrlOf(event.frameId) : null;
+      const senderUrl = event.request.method === 'POST' ? await senderUrlOf(event) : null;
       reply = await options.dispatch({ op, args, senderUrl });
     } catch {
       reply = { ok: false, error: INVALID_REQUEST_MESSAGE };
@@ -187,15 +221,7 @@ async function wire(browser: Browser, options: ChromiumOptions): Promise<Chromiu
       const errorReason = event.resourceType === 'Document' ? 'Aborted' : 'BlockedByClient';
       return root.send('Fetch.failRequest', { requestId: event.requestId, errorReason });
     }
-    let parsed: URL | null = null;
-    try {
-      parsed = new URL(url);
-    } catch {
-      parsed = null;
-    }
-    if (parsed && parsed.host === APP_HOST && parsed.pathname.startsWith(BRIDGE_PATH)) {
-      return answerBridge(event, parsed.pathname.slice(BRIDGE_PATH.length));
-    }
+    if (isBridgeUrl(url)) return answerBridge(event, new URL(url).pathname.slice(BRIDGE_PATH.length));
     return answerFile(event);
   }
 
@@ -210,13 +236,8 @@ async function wire(browser: Browser, options: ChromiumOptions): Promise<Chromiu
   if (!page) throw new Error('Das Programmfenster wurde nicht geöffnet');
   pageSession = await page.createCDPSession();
   mainTargetId = (await pageSession.send('Target.getTargetInfo')).targetInfo.targetId;
-  pageSession.on('Page.frameNavigated', ({ frame }: Protocol.Page.FrameNavigatedEvent) => {
-    if (!frame.parentId) mainFrameUrl = frame.url + (frame.urlFragment ?? '');
-  });
-  pageSession.on('Page.navigatedWithinDocument', (event: Protocol.Page.NavigatedWithinDocumentEvent) => {
-    if (event.frameId === mainTargetId) mainFrameUrl = event.url;
-  });
-  await pageSession.send('Page.enable');
+  pageSession.on('Network.requestWillBeSent', noteBridgeRequest);
+  await pageSession.send('Network.enable', { maxPostDataSize: 1 });
 
   // Popups never live: their first navigation is caught above and goes to the link rule, which
   // closes them. Closing at once would beat that navigation, so a popup that never navigates is

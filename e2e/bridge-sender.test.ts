@@ -1,0 +1,106 @@
+// Only the window's index page may use the bridge. Frames of every kind and popups are refused
+// with "Nicht erlaubt" before anything runs, and the session read answers them null.
+
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'puppeteer-core';
+import { launch, type AppHandle } from '../src/shell/launch.ts';
+import { bridgeFrom, ensureBuilt } from './support/app.ts';
+
+const SESSION = '{"text":"Sitzung von Erika Mustermann"}';
+let app: AppHandle;
+let dataDir: string;
+
+beforeAll(async () => {
+  ensureBuilt();
+  dataDir = await mkdtemp(join(tmpdir(), 'qvn-sender-'));
+  // An older, unencrypted session file: readable without the keyring.
+  await writeFile(join(dataDir, 'sitzung.dat'), Buffer.concat([Buffer.from('QVNP'), Buffer.from(SESSION)]));
+  app = await launch({ dataDir, answers: { saveDialog: (options) => options.defaultPath } });
+});
+afterAll(async () => {
+  await app?.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+/** Adds a frame to the index page and answers it once loaded. */
+async function addFrame(name: string, setup: string): Promise<Frame> {
+  await app.page.evaluate(
+    (name, setup) =>
+      new Promise<void>((resolve) => {
+        const frame = document.createElement('iframe');
+        frame.name = name;
+        frame.addEventListener('load', () => resolve(), { once: true });
+        new Function('frame', setup)(frame);
+        document.body.append(frame);
+      }),
+    name,
+    setup,
+  );
+  const frame = app.page.frames().find((f) => f.name() === name);
+  if (!frame) throw new Error(`frame ${name} missing`);
+  return frame;
+}
+
+function syncSessionFrom(frame: Frame) {
+  return frame.evaluate(() => {
+    try {
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', 'https://app.qvn.invalid/__bridge/sessionLoadSync', false);
+      xhr.send();
+      return JSON.parse(xhr.responseText);
+    } catch (error) {
+      return `failed: ${error}`;
+    }
+  });
+}
+
+const REFUSED = { ok: false, error: 'Nicht erlaubt' };
+
+describe('sender check', () => {
+  it('serves the index page itself', async () => {
+    expect(await app.page.evaluate(() => window.desktop.sessionLoadSync())).toBe(SESSION);
+    expect(await bridgeFrom(app.page.mainFrame(), 'saveFile', ['eigen.txt', 'vom Fenster'])).toMatchObject({
+      ok: true,
+      value: { status: 'saved' },
+    });
+  });
+
+  it.each([
+    ['another file of the app folder', `frame.src = 'icon.png'`],
+    ['an empty frame of the same origin', `frame.src = 'about:blank'`],
+    ['a srcdoc frame', `frame.srcdoc = '<p>eingebettet</p>'`],
+    ['the index page inside a frame', `frame.src = 'index.html?eingebettet'`],
+    ['a blob: frame', `frame.src = URL.createObjectURL(new Blob(['<p>blob</p>'], { type: 'text/html' }))`],
+  ])('refuses %s and hides the session from it', async (name, setup) => {
+    const before = app.actions().length;
+    const frame = await addFrame(name, setup);
+    expect(await bridgeFrom(frame, 'saveFile', ['fremd.txt', 'aus dem Rahmen'])).toEqual(REFUSED);
+    expect(await bridgeFrom(frame, 'openFolder', [])).toEqual(REFUSED);
+    expect(await syncSessionFrom(frame)).toEqual({ ok: true, value: null });
+    expect(app.actions().slice(before)).toEqual([]);
+  });
+
+  it('gives a data: frame and a popup nothing either', async () => {
+    const before = app.actions().length;
+    const dataFrame = await addFrame('data', `frame.src = 'data:text/html,<p>daten</p>'`);
+    const fromData = await bridgeFrom(dataFrame, 'saveFile', ['fremd.txt', 'x']);
+    // Its origin is opaque, so the browser may not even let it read the refusal.
+    expect(fromData === 'failed: TypeError: Failed to fetch' || JSON.stringify(fromData) === JSON.stringify(REFUSED)).toBe(true);
+
+    const fromPopup = await app.page.evaluate(async () => {
+      const popup = window.open('about:blank', '_blank');
+      if (!popup) return 'no popup';
+      try {
+        const response = await popup.fetch('https://app.qvn.invalid/__bridge/openFolder', { method: 'POST' });
+        return String(response.status);
+      } catch (error) {
+        return `failed: ${error}`;
+      }
+    });
+    expect(fromPopup).not.toBe('200-ok');
+    expect(app.actions().slice(before)).toEqual([]);
+  });
+});
