@@ -1,5 +1,5 @@
-import { spawn } from 'node:child_process';
-import { readFileSync, truncateSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -126,6 +126,18 @@ describe.skipIf(missingX.length > 0)('X11 clipboard through xclip', () => {
     try {
       const result = await clipboardRead({ platform, fs: nodeFs });
       expect('file' in result && result.file.name).toBe('Antwort für Müller.txt');
+    } finally {
+      await release();
+    }
+  });
+
+  it('under Wayland without wl-paste, reads through xclip as XWayland serves it', async () => {
+    const bin = temp.make();
+    symlinkSync(spawnSync('which', ['xclip'], { encoding: 'utf8' }).stdout.trim(), join(bin, 'xclip'));
+    const wayland = createLinuxPlatform({ env: { PATH: bin, HOME: dir, DISPLAY: x.display, WAYLAND_DISPLAY: 'wayland-0' } });
+    const release = await ownClipboard(x.display, 'UTF8_STRING', 'über XWayland');
+    try {
+      expect(await wayland.readClipboardText()).toBe('über XWayland');
     } finally {
       await release();
     }

@@ -1,9 +1,9 @@
 // Linux: zenity for dialogs, xdg-open for files, folders and links, xclip (X11) or wl-paste
 // (Wayland) for the clipboard, and the Secret Service for the store's master key.
 
-import { readFileSync } from 'node:fs';
+import { accessSync, constants, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { isAbsolute, join } from 'node:path';
+import { delimiter, isAbsolute, join } from 'node:path';
 import { isEntryOfFormat } from '../core/clipboard.ts';
 import { createSecretToolStorage } from './linuxSecrets.ts';
 import type { MessageBoxOptions, Platform, SaveDialogOptions, SecretStorage } from './platform.ts';
@@ -68,6 +68,18 @@ function linuxDataDir(env: NodeJS.ProcessEnv): string {
   return join(env.XDG_CONFIG_HOME || join(home, '.config'), APP_FOLDER);
 }
 
+export function isOnPath(program: string, env: NodeJS.ProcessEnv): boolean {
+  return (env.PATH ?? '').split(delimiter).some((dir) => {
+    if (!dir) return false;
+    try {
+      accessSync(join(dir, program), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
 interface ClipboardTool {
   listTypes(): Promise<string[]>;
   read(type: string | null): Promise<Buffer | null>;
@@ -80,7 +92,8 @@ function clipboardTool(env: NodeJS.ProcessEnv): ClipboardTool {
     const result = await run(command, args, { env, timeoutMs: CLIPBOARD_TIMEOUT_MS });
     return result.code === 0 ? result.stdout : null;
   };
-  if (env.WAYLAND_DISPLAY) {
+  // Under Wayland without wl-paste, XWayland still serves the clipboard to xclip.
+  if (env.WAYLAND_DISPLAY && isOnPath('wl-paste', env)) {
     return {
       listTypes: async () => lines(await reader('wl-paste', ['--list-types'])),
       read: (type) => reader('wl-paste', ['--no-newline', ...(type ? ['--type', type] : [])]),
