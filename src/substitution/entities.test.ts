@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   addTerm,
+  assignMirrors,
   buildEntitiesFrom,
   entitiesFromJSON,
   entitiesToJSON,
@@ -170,6 +171,14 @@ describe('JSON form', () => {
         '{"orig":"AZ-Alpha","cat":"NUMMER","ph":"NUMMER_1","on":false,"manual":true,"mir":null}]',
     );
     expect(entitiesFromJSON(JSON.parse(JSON.stringify(entitiesToJSON(ents))))).toEqual(ents);
+  });
+
+  it('keeps the key order when a stored entity gets its mirror value later', () => {
+    const s = createState({ names: NAMES });
+    s.ents = entitiesFromJSON([{ orig: 'Anna Berg', cat: 'PERSON', ph: 'PERSON_1', on: true, manual: false, mw: [['Berg', 'Wagner', 'n']] }]);
+    assignMirrors(s, 'Anna Berg');
+    expect(Object.keys(JSON.parse(JSON.stringify(s.ents[0])))).toEqual(['orig', 'cat', 'ph', 'on', 'manual', 'mir', 'mw']);
+    expect(s.ents[0].mir).toMatch(/ Wagner$/);
   });
 
   it('reads stored lists defensively', () => {

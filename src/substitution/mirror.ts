@@ -258,20 +258,27 @@ function mirrorEntity(run: Run, e: Entity): void {
     // invented city under another postcode; anything else keeps its placeholder.
     const other = e.cat === 'ORT' ? otherPostcode(run, value, e.orig) : null;
     if (other === null) {
-      e.mir = null;
+      setMirror(e, null, e.mw);
       return;
     }
     value = other;
   }
   if (value === e.orig) {
-    e.mir = null;
+    setMirror(e, null, e.mw);
     return;
   }
   run.taken.add(value.toLowerCase());
   run.holders.set(value, e.orig);
-  e.mir = value;
-  if (e.cat === 'PERSON' || e.cat === 'FIRMA' || e.cat === 'ORT' || e.cat === 'TELEFON' || e.cat === 'IBAN') e.mw = pairs;
-  else delete e.mw;
+  const withPairs = e.cat === 'PERSON' || e.cat === 'FIRMA' || e.cat === 'ORT' || e.cat === 'TELEFON' || e.cat === 'IBAN';
+  setMirror(e, value, withPairs ? pairs : undefined);
+}
+
+/** Sets `mir` and `mw` in this order, so that a stored entity keeps its key order in JSON. */
+function setMirror(e: Entity, mir: string | null, mw: MirrorPair[] | undefined): void {
+  delete e.mir;
+  delete e.mw;
+  e.mir = mir;
+  if (mw !== undefined) e.mw = mw;
 }
 
 function generate(run: Run, e: Entity, pairs: MirrorPair[]): string {
