@@ -40,9 +40,14 @@ describe('cleanFileName', () => {
   });
 
   it('never splits a surrogate pair when cutting', () => {
-    const cleaned = cleanFileName('😀'.repeat(100) + '.txt', 'x.txt');
-    expect(cleaned.length).toBeLessThanOrEqual(150);
-    expect(cleaned).toBe('😀'.repeat(73) + '.txt');
+    // 145 + 1 units would leave half of the emoji at the cut
+    expect(cleanFileName('a'.repeat(145) + '😀😀.txt', 'x.txt')).toBe('a'.repeat(145) + '.txt');
+  });
+
+  it('keeps a long name of three-byte characters within 240 UTF-8 bytes, with its extension', () => {
+    const cleaned = cleanFileName('書'.repeat(149) + '.docx', 'x.txt');
+    expect(cleaned).toBe('書'.repeat(78) + '.docx');
+    expect(Buffer.byteLength(cleaned)).toBeLessThanOrEqual(240);
   });
 
   it('cuts a long name without extension and drops spaces exposed at the cut', () => {

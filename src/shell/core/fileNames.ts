@@ -18,7 +18,9 @@ export const FILTERS: Readonly<Record<string, FileFilter>> = {
 
 export const FILE_NAME_LIMITS = {
   MAX_FILE_NAME: 150, // a 151st character is cut, the extension is kept
-  MAX_FOLDER_NAME: 80, // set folders only
+  // Most Linux file systems allow 255 bytes per name; this leaves room for " (999)".
+  MAX_FILE_NAME_BYTES: 240,
+  MAX_FOLDER_NAME: 80, // set folders only; 80 units are at most 240 UTF-8 bytes
 };
 
 export const FALLBACK_NAMES = {
@@ -39,21 +41,35 @@ export function replaceForbiddenChars(name: string): string {
   return name.replace(FORBIDDEN_CHARS, '_');
 }
 
-/** Cuts to at most `max` UTF-16 units without splitting a surrogate pair. */
-function cutText(text: string, max: number): string {
-  if (text.length <= max) return text;
-  let end = max;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return text.slice(0, end);
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
 }
 
-/** Shortens a name to `max` units, keeping its extension when the extension itself fits. */
-function limitKeepingExt(name: string, max: number): string {
-  if (name.length <= max) return name;
+/** Cuts to at most `maxUnits` UTF-16 units and `maxBytes` UTF-8 bytes, never inside a surrogate pair. */
+function cutText(text: string, maxUnits: number, maxBytes = Infinity): string {
+  let units = 0;
+  let bytes = 0;
+  for (const char of text) {
+    const charBytes = utf8Length(char);
+    if (units + char.length > maxUnits || bytes + charBytes > maxBytes) return text.slice(0, units);
+    units += char.length;
+    bytes += charBytes;
+  }
+  return text;
+}
+
+/** Shortens a name to the limits, keeping its extension when the extension itself fits. */
+function limitKeepingExt(name: string, maxUnits: number, maxBytes: number): string {
+  if (name.length <= maxUnits && utf8Length(name) <= maxBytes) return name;
   const { stem, ext } = splitName(name);
-  if (ext.length === 0 || ext.length >= max) return cutText(name, max);
-  return cutText(stem, max - ext.length) + ext;
+  const extBytes = utf8Length(ext);
+  if (ext.length === 0 || ext.length >= maxUnits || extBytes >= maxBytes) return cutText(name, maxUnits, maxBytes);
+  return cutText(stem, maxUnits - ext.length, maxBytes - extBytes) + ext;
 }
 
 /**
@@ -64,7 +80,10 @@ export function cleanFileName(name: unknown, fallback: string): string {
   let cleaned = typeof name === 'string' ? name : '';
   cleaned = replaceForbiddenChars(cleaned).replace(TRAILING_DOTS_SPACES, '');
   // Cutting the stem may expose dots or spaces at the end only when there is no extension.
-  cleaned = limitKeepingExt(cleaned, FILE_NAME_LIMITS.MAX_FILE_NAME).replace(TRAILING_DOTS_SPACES, '');
+  cleaned = limitKeepingExt(cleaned, FILE_NAME_LIMITS.MAX_FILE_NAME, FILE_NAME_LIMITS.MAX_FILE_NAME_BYTES).replace(
+    TRAILING_DOTS_SPACES,
+    '',
+  );
   if (cleaned.length === 0) cleaned = fallback;
   if (DEVICE_NAME.test(cleaned)) cleaned = '_' + cleaned;
   return cleaned;

@@ -130,6 +130,15 @@ describe('openFile and openPdf', () => {
     expect(await openFile(deps, '', 'x')).toMatchObject({ path: join(results, 'ergebnis.txt') });
   });
 
+  it('writes a 150-character name of three-byte characters twice, within the file system\'s name limit', async () => {
+    const name = '書'.repeat(149) + '.docx';
+    const first = await openFile(deps, name, 'eins');
+    const second = await openFile(deps, name, 'zwei');
+    expect(first.status === 'opened' && second.status === 'opened').toBe(true);
+    expect(resultFiles()).toHaveLength(2);
+    expect(resultFiles().every((file) => file.endsWith('.docx'))).toBe(true);
+  });
+
   it('keeps the file and reports the system message when opening fails', async () => {
     platform.answers.openPathError = 'Keine Anwendung für PDF-Dokumente';
     const result = await openFile(deps, 'a.pdf', PDF_BYTES);
