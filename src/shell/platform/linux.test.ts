@@ -212,6 +212,14 @@ describe.skipIf(missingDialog.length > 0)('save dialog through zenity', () => {
     expect(readFileSync(join(docs, 'Brief an Müller.txt'), 'utf8')).toBe('Inhalt');
   });
 
+  it('fails with a message instead of answering canceled when no dialog can be shown', async () => {
+    const docs = temp.make();
+    const headless = createLinuxPlatform({ documentsDir: docs, env: { PATH: process.env.PATH, HOME: docs } });
+    await expect(saveFile({ ...deps(docs), platform: headless }, 'a.txt', 'x')).rejects.toThrow(
+      /Der Speichern-Dialog konnte nicht angezeigt werden/,
+    );
+  });
+
   it('answers canceled when the person presses Escape', async () => {
     const docs = temp.make();
     const [result] = await Promise.all([saveFile(deps(docs), 'a.txt', 'x'), answerDialog(['key', 'Escape'])]);

@@ -141,7 +141,11 @@ export function createLinuxPlatform(options: LinuxPlatformOptions = {}): Platfor
     async showSaveDialog(dialog) {
       const result = await run('zenity', zenitySaveArgs(dialog), { env });
       if (result.startError) throw new Error('Der Speichern-Dialog (zenity) ist nicht installiert.');
-      if (result.code !== 0) return null; // 1: the user cancelled or closed the dialog
+      // Exit 1 is also what zenity answers when it never got a window; that is no cancellation.
+      if (result.code !== 0 && (result.code !== 1 || /cannot open display/i.test(result.stderr))) {
+        throw new Error(`Der Speichern-Dialog konnte nicht angezeigt werden: ${result.stderr || `Code ${result.code}`}`);
+      }
+      if (result.code !== 0) return null; // the user cancelled or closed the dialog
       const path = result.stdout.toString('utf8').replace(/\r?\n$/, '');
       return path.length > 0 ? path : null;
     },
