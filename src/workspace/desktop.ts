@@ -2,6 +2,7 @@
 // origin under the bridge path; the shell answers it after checking that this page sent it.
 
 import { BRIDGE_PATH, decodeMessage, encodeMessage, type BridgeReply } from './bridgeWire.ts';
+import { installContextMenu } from './contextMenu.ts';
 
 export type SaveResult =
   | { status: 'saved'; path: string }
@@ -135,6 +136,7 @@ declare global {
   }
 }
 
-if (typeof window !== 'undefined') {
+if (typeof window !== 'undefined' && !Object.hasOwn(window, 'desktop')) {
   Object.defineProperty(window, 'desktop', { value: desktop, writable: false, configurable: false });
+  installContextMenu(desktop);
 }
