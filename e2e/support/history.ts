@@ -37,7 +37,11 @@ export function storeOf(keyring: PrivateKeyring, dataDir: string): Store {
 
 export async function storedHistory(keyring: PrivateKeyring, dataDir: string): Promise<unknown[] | null> {
   const text = await storeOf(keyring, dataDir).historyLoad();
-  return text === null ? null : (JSON.parse(text) as unknown[]);
+  try {
+    return text === null ? null : (JSON.parse(text) as unknown[]);
+  } catch {
+    return null; // not yet written back by the app
+  }
 }
 
 /** Replaces the original text as typing would, and runs the detection. */
