@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -77,9 +77,15 @@ describe('opening with the default application', () => {
     expect(await launchDetached('/nonexistent/xdg-open', ['/tmp'], { graceMs: 5000, notFound: 'xdg-open ist nicht installiert.' })).toBe(
       'xdg-open ist nicht installiert.',
     );
-    const marker = join(temp.make(), 'lief');
-    const script = `require("fs").writeFileSync(${JSON.stringify(marker)}, ""); setTimeout(() => {}, 1500)`;
-    expect(await launchDetached(process.execPath, ['-e', script], { graceMs: 300, notFound: 'fehlt' })).toBe('');
+  });
+
+  it('lets a started application outlive the wait and still write warnings to its stderr', async () => {
+    const marker = join(temp.make(), 'lief-weiter');
+    // Like a viewer started by the opener: still running after the wait, then it warns and goes on.
+    const viewer = ['-c', 'sleep 0.6; echo "Gtk-Warnung" >&2; : > "$0"', marker];
+    expect(await launchDetached('sh', viewer, { graceMs: 200, notFound: 'fehlt' })).toBe('');
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(existsSync(marker)).toBe(true);
   });
 
   it.skipIf(missingBinaries(['xdg-open']).length > 0)('xdg-open answers an error text for a file that is gone', async () => {

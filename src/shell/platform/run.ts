@@ -2,6 +2,10 @@
 // no path or text from outside can change what runs.
 
 import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { closeSync, fstatSync, openSync, readSync, unlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 export interface RunOptions {
   env?: NodeJS.ProcessEnv;
@@ -58,39 +62,53 @@ export function run(command: string, args: readonly string[], options: RunOption
 /**
  * Starts a program that may keep running (a file opener that turns into the opened application).
  * Answers its error text when it fails within `graceMs`, "" when it succeeded or is still running.
+ *
+ * Its stderr goes to an already deleted temporary file, not to a pipe: an application started
+ * through the opener inherits that stderr, and a pipe closed by us would kill it on its next warning.
  */
 export function launchDetached(
   command: string,
   args: readonly string[],
   options: { env?: NodeJS.ProcessEnv; graceMs: number; notFound: string },
 ): Promise<string> {
+  const errPath = join(tmpdir(), `qvn-open-${randomUUID()}.log`);
+  const errFd = openSync(errPath, 'w+', 0o600);
+  unlinkSync(errPath);
+  const readErr = () => {
+    const size = fstatSync(errFd).size;
+    const buffer = Buffer.alloc(Math.min(size, 64 * 1024));
+    const read = readSync(errFd, buffer, 0, buffer.length, 0);
+    return buffer.subarray(0, read).toString('utf8').trim();
+  };
   return new Promise((resolve) => {
-    const child = spawn(command, args, {
-      env: options.env ?? process.env,
-      stdio: ['ignore', 'ignore', 'pipe'],
-      detached: true,
-    });
-    const err: Buffer[] = [];
     let done = false;
-    const finish = (text: string) => {
+    const finish = (text: () => string) => {
       if (done) return;
       done = true;
       clearTimeout(timer);
-      resolve(text);
+      let answer = '';
+      try {
+        answer = text();
+      } finally {
+        closeSync(errFd);
+      }
+      resolve(answer);
     };
+    const child = spawn(command, args, {
+      env: options.env ?? process.env,
+      stdio: ['ignore', 'ignore', errFd],
+      detached: true,
+    });
     const timer = setTimeout(() => {
-      child.stderr?.destroy();
       child.unref();
-      finish('');
+      finish(() => '');
     }, options.graceMs);
-    child.stderr?.on('data', (chunk: Buffer) => err.push(chunk));
     child.on('error', (error: NodeJS.ErrnoException) =>
-      finish(error.code === 'ENOENT' ? options.notFound : error.message),
+      finish(() => (error.code === 'ENOENT' ? options.notFound : error.message)),
     );
     child.on('exit', (code, signal) => {
-      if (code === 0) return finish('');
-      const text = Buffer.concat(err).toString('utf8').trim();
-      finish(text || `${command} beendet mit ${code === null ? `Signal ${signal}` : `Code ${code}`}`);
+      if (code === 0) return finish(() => '');
+      finish(() => readErr() || `${command} beendet mit ${code === null ? `Signal ${signal}` : `Code ${code}`}`);
     });
   });
 }
