@@ -26,7 +26,7 @@ const WORDS_BEFORE_NAME = 3; // after the salutation and its titles; a 4th word 
 const FEMALE_SET = new Set(FEMALE_FIRST_NAMES.map((n) => n.toLowerCase()));
 const MALE_SET = new Set(MALE_FIRST_NAMES.map((n) => n.toLowerCase()));
 const CAPS_WORD = /^[A-ZÄÖÜ]{2,}(?:-[A-ZÄÖÜ]{2,})*$/;
-const LN_RUN = /[\p{L}\p{N}]+/gu;
+const LN_RUN = String.raw`[\p{L}\p{N}]+`;
 const LEADING_RUN = /^[\p{L}\p{N}]+/u;
 const FEMALE_ENDING = /(?:a|ine|ie|ina|ika|ette|elle)$/;
 const FEMALE_ENDING_KNOWN = /(?:a|ine|ie|ina|ika|ette|elle|ild|un|id)$/;
@@ -52,6 +52,10 @@ class Run {
   private index: Map<string, number[]> | null = null;
   private lowerText: string | null = null;
   private saluted: Map<number, number> | null = null;
+  // Names recur (first names above all), so their positions are looked up once per run.
+  private readonly found = new Map<string, number[]>();
+  private readonly foundSaluted = new Map<string, number[]>();
+  private readonly runPattern = new RegExp(LN_RUN, 'gu');
   // Word-map entries by key and by ASCII form of the key, for the e-mail generator.
   private entries = new Map<string, WordEntry>();
   private byAscii = new Map<string, WordEntry[]>();
@@ -65,7 +69,7 @@ class Run {
   private wordIndex(): Map<string, number[]> {
     if (this.index === null) {
       this.index = new Map();
-      for (const m of this.text.matchAll(LN_RUN)) {
+      for (const m of this.text.matchAll(new RegExp(LN_RUN, 'gu'))) {
         const key = m[0].toLowerCase();
         const list = this.index.get(key);
         if (list) list.push(m.index);
@@ -78,16 +82,37 @@ class Run {
   /** Whether lower (lower-cased) occurs in the text without regard to case, as a whole word. */
   occurs(lower: string): boolean {
     if (lower === '') return false;
-    const lead = LEADING_RUN.exec(lower);
-    if (lead) {
-      const positions = this.wordIndex().get(lead[0]);
+    // Every run of letters and numbers of the value must be a whole run of the text, so a run
+    // the text lacks settles it at once; otherwise the rarest run gives the places to compare.
+    const index = this.wordIndex();
+    let rarest: number[] | null = null;
+    let offset = 0;
+    let runs = 0;
+    const run = this.runPattern;
+    run.lastIndex = 0;
+    for (let m = run.exec(lower); m !== null; m = run.exec(lower)) {
+      runs++;
+      const positions = index.get(m[0]);
       if (!positions) return false;
-      if (lead[0].length === lower.length) return true;
-      for (const p of positions) {
-        if (this.text.slice(p, p + lower.length).toLowerCase() === lower && !isLNAt(this.text, p + lower.length)) return true;
+      if (rarest === null || positions.length < rarest.length) {
+        rarest = positions;
+        offset = m.index;
       }
-      return false;
+      if (m.index === 0 && m[0].length === lower.length) return true;
     }
+    if (runs === 0 || rarest === null) return this.occursPlain(lower);
+    const text = this.text;
+    for (const p of rarest) {
+      const start = p - offset;
+      if (start < 0) continue;
+      if (text.slice(start, start + lower.length).toLowerCase() !== lower) continue;
+      if (!isLNBefore(text, start) && !isLNAt(text, start + lower.length)) return true;
+    }
+    return false;
+  }
+
+  /** `occurs` for a value without letters or numbers: a plain search. */
+  private occursPlain(lower: string): boolean {
     this.lowerText ??= this.text.toLowerCase();
     const t = this.lowerText;
     for (let i = t.indexOf(lower); i >= 0; i = t.indexOf(lower, i + 1)) {
@@ -108,10 +133,17 @@ class Run {
 
   /** Positions where word stands in the text exactly (case-sensitive), after a word break. */
   occurrences(word: string): number[] {
-    const lead = LEADING_RUN.exec(word.toLowerCase());
-    if (lead) return (this.wordIndex().get(lead[0]) ?? []).filter((p) => this.text.startsWith(word, p));
-    const out: number[] = [];
-    for (let i = this.text.indexOf(word); i >= 0; i = this.text.indexOf(word, i + 1)) out.push(i);
+    let out = this.found.get(word);
+    if (out === undefined) {
+      const lead = LEADING_RUN.exec(word.toLowerCase());
+      if (lead) {
+        out = (this.wordIndex().get(lead[0]) ?? []).filter((p) => this.text.startsWith(word, p));
+      } else {
+        out = [];
+        for (let i = this.text.indexOf(word); i >= 0; i = this.text.indexOf(word, i + 1)) out.push(i);
+      }
+      this.found.set(word, out);
+    }
     return out;
   }
 
@@ -146,6 +178,17 @@ class Run {
       this.saluted = starts;
     }
     return this.saluted;
+  }
+
+  /** The positions of `occurrences(word)` at which a name may begin after a salutation. */
+  salutedOccurrences(word: string): number[] {
+    let out = this.foundSaluted.get(word);
+    if (out === undefined) {
+      const starts = this.salutedStarts();
+      out = this.occurrences(word).filter((p) => starts.has(p));
+      this.foundSaluted.set(word, out);
+    }
+    return out;
   }
 
   /** Enters an invented value unless the key has one already (the first entry wins). */
@@ -376,11 +419,7 @@ export function gender(first: string, surname: string, text: string, names: Name
 
 function genderIn(run: Run, first: string, surname: string): Gender {
   if (first && surname) {
-    const full = new RegExp(`${escapeRe(first)}(?:[ \\t]+[\\p{L}.\\-]+){0,2}[ \\t]+${escapeRe(surname)}(?!\\p{L})`, 'uy');
-    const g = salutedBefore(run, first, (p) => {
-      full.lastIndex = p;
-      return full.test(run.text);
-    });
+    const g = salutedBefore(run, first, (p) => fullNameAt(run.text, p, first, surname));
     if (g) return g;
   }
   const f = first ? first.split('-')[0].toLowerCase() : '';
@@ -396,6 +435,34 @@ function genderIn(run: Run, first: string, surname: string): Gender {
   return FEMALE_ENDING.test(f) ? 'f' : 'm';
 }
 
+const NAME_CHAR = /[\p{L}.-]/u;
+const isBlank = (c: number) => c === 0x20 || c === 0x09;
+
+/**
+ * Whether the full name stands at p: the first name, at most two further words (letters, dots,
+ * hyphens), each after blanks, then blanks and the surname, not followed by a letter.
+ */
+function fullNameAt(text: string, p: number, first: string, surname: string): boolean {
+  if (!text.startsWith(first, p)) return false;
+  let q = p + first.length;
+  for (let words = 0; ; words++) {
+    let r = q;
+    while (r < text.length && isBlank(text.charCodeAt(r))) r++;
+    if (r === q) return false;
+    if (text.startsWith(surname, r) && !isLetterAt(text, r + surname.length)) return true;
+    if (words === 2) return false;
+    // A word in between must be followed by blanks, so only the whole run of name characters counts.
+    let w = r;
+    while (w < text.length) {
+      const cp = text.codePointAt(w)!;
+      if (!NAME_CHAR.test(String.fromCodePoint(cp))) break;
+      w += cp > 0xffff ? 2 : 1;
+    }
+    if (w === r) return false;
+    q = w;
+  }
+}
+
 /**
  * The gender of a salutation somewhere in the text right before a name that begins with
  * `lead` and fits `rest` from there; a female salutation wins over a male one.
@@ -404,9 +471,9 @@ function salutedBefore(run: Run, lead: string, fits: (p: number) => boolean): Ge
   const starts = run.salutedStarts();
   if (starts.size === 0) return null;
   let flags = 0;
-  for (const p of run.occurrences(lead)) {
-    const bits = starts.get(p);
-    if (bits === undefined || (bits | flags) === flags || !fits(p)) continue;
+  for (const p of run.salutedOccurrences(lead)) {
+    const bits = starts.get(p)!;
+    if ((bits | flags) === flags || !fits(p)) continue;
     flags |= bits;
     if (flags & FEMALE) return 'f';
   }
