@@ -2,9 +2,26 @@
 import type { Finding } from './category.ts';
 import type { Ctx, WorkFinding } from './frame.ts';
 import { PASSES } from './passes.ts';
+import { shadow, type Shadow } from './shadow.ts';
 
 export function detect(text: string): Finding[] {
-  const ctx: Ctx = { text: typeof text === 'string' ? text : '', list: [] };
+  const input = typeof text === 'string' ? text : '';
+  let copy: Shadow | null = null;
+  try {
+    copy = shadow(input);
+  } catch {
+    copy = null;
+  }
+  if (copy === null) return runPasses(input);
+  const { restore } = copy;
+  return runPasses(copy.text).map((f) =>
+    f.sur === undefined ? { orig: restore(f.orig), cat: f.cat } : { orig: restore(f.orig), cat: f.cat, sur: restore(f.sur) },
+  );
+}
+
+/** All passes over the text as it is. */
+export function runPasses(text: string): Finding[] {
+  const ctx: Ctx = { text, list: [] };
   for (const [, pass] of PASSES) {
     try {
       pass(ctx);

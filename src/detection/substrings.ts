@@ -156,7 +156,7 @@ function findRuns(text: string, runs: ReadonlySet<string>): Map<string, number[]
   return found;
 }
 
-const escapeRe = (s: string): string => s.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+const escapeRe = (s: string): string => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 interface TrieNode {
   end: boolean;
