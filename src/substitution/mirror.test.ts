@@ -98,6 +98,11 @@ describe('gender', () => {
     ['Toni', 'Becker', 'an Herrn Dr. Toni Maria Becker', 'm'],
     ['Toni', 'Becker', 'FRAU Rechtsanwältin Dr. jur. Toni Becker', 'f'],
     ['Toni', 'Becker', 'Frau Toni Beckermann', 'm'],
+    ['Toni', 'Becker', 'Frau Toni Maria Luise Becker', 'f'], // two words inside the name
+    ['Toni', 'Becker', 'Frau Toni A. B. C. Becker', 'm'], // three are too many, also before the surname
+    ['Toni', 'Becker', 'Frau Prof. Dr. Dr. von der Au-Berg Toni Becker', 'f'],
+    ['Toni', 'Becker', 'Frau\tToni\tBecker', 'f'],
+    ['Toni', 'Becker', 'Frau\nToni Becker', 'm'], // a line break is no blank
     ['Toni', 'Becker', 'Herr Toni Becker und Frau Toni Becker', 'f'], // female is tested first
     ['', 'Becker', 'Sehr geehrte Fr. Becker', 'f'],
     ['Jana', 'Becker', 'Herr Becker', 'f'], // the first name before the bare surname
