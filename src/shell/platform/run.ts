@@ -44,7 +44,10 @@ export function run(command: string, args: readonly string[], options: RunOption
     child.on('error', (error) => {
       startError = error;
     });
-    child.on('close', (code) => {
+    let settled = false;
+    const settle = (code: number | null) => {
+      if (settled) return;
+      settled = true;
       if (timer) clearTimeout(timer);
       resolve({
         code: startError ? null : code,
@@ -53,6 +56,15 @@ export function run(command: string, args: readonly string[], options: RunOption
         startError,
         timedOut,
       });
+    };
+    child.on('close', (code) => settle(code));
+    // A daemon started by the child (a bus launched on demand) may hold the pipes open for good.
+    child.on('exit', (code) => {
+      setTimeout(() => {
+        child.stdout.destroy();
+        child.stderr.destroy();
+        settle(code);
+      }, 250);
     });
     if (options.input !== undefined) child.stdin.end(options.input);
     else child.stdin.end();
