@@ -56,6 +56,9 @@ class Run {
   private readonly found = new Map<string, number[]>();
   private readonly foundSaluted = new Map<string, number[]>();
   private readonly runPattern = new RegExp(LN_RUN, 'gu');
+  // A value that is not free never becomes free again within a run, so each fixed list is
+  // narrowed down to its still-free entries as the run goes on.
+  private readonly freeLists = new Map<readonly string[], string[]>();
   // Word-map entries by key and by ASCII form of the key, for the e-mail generator.
   private entries = new Map<string, WordEntry>();
   private byAscii = new Map<string, WordEntry[]>();
@@ -178,6 +181,13 @@ class Run {
       this.saluted = starts;
     }
     return this.saluted;
+  }
+
+  /** The still-free entries of a fixed list, in list order. */
+  freeEntries(list: readonly string[]): string[] {
+    const free = (this.freeLists.get(list) ?? list).filter((x) => this.isFree(x));
+    this.freeLists.set(list, free);
+    return free;
   }
 
   /** The positions of `occurrences(word)` at which a name may begin after a salutation. */
@@ -347,9 +357,11 @@ function generate(run: Run, e: Entity, pairs: MirrorPair[]): string {
 
 // ---- choosing from lists ----
 
-/** Of the free entries, one of the (at most 8) closest in length to target, at random. */
-function near<T>(run: Run, list: readonly T[], target: number, get: (x: T) => string): T | null {
-  const free = list.filter((x) => run.isFree(get(x)));
+/**
+ * Of the free entries, one of the (at most 8) closest in length to target, at random. `free`
+ * may hand in the free entries when they are known already.
+ */
+function near<T>(run: Run, list: readonly T[], target: number, get: (x: T) => string, free = list.filter((x) => run.isFree(get(x)))): T | null {
   if (free.length === 0) return null;
   const dist = (x: T) => Math.abs(get(x).length - target);
   const sorted = free.map((x) => [x, dist(x)] as const).sort((a, b) => a[1] - b[1]);
@@ -361,12 +373,13 @@ function near<T>(run: Run, list: readonly T[], target: number, get: (x: T) => st
 }
 
 function pick(run: Run, list: readonly string[], target = 0): string {
+  const free = run.freeEntries(list);
   if (target > 0) {
-    const chosen = near(run, list, target, (x) => x);
+    const chosen = near(run, list, target, (x) => x, free);
     if (chosen !== null) return chosen;
   }
   // When nothing in the list is free the random draws cannot succeed; go to the fallback.
-  const hopeless = !list.some((x) => run.isFree(x));
+  const hopeless = free.length === 0;
   for (let i = 0; i < PICK_TRIES && !hopeless; i++) {
     const x = randomItem(list);
     if (run.isFree(x)) {
