@@ -62,6 +62,9 @@ export function chromeArgs(options: ChromeArgsOptions): string[] {
     '--no-pings',
     '--password-store=basic',
     '--metrics-recording-only',
+    // Keeps the browser from covering the page with its warning bar about the resolver and
+    // sandbox flags above; the flags stay in force.
+    '--test-type',
     `--disable-features=${DISABLED_FEATURES.join(',')}`,
     `--window-size=${WINDOW.WIDTH},${WINDOW.HEIGHT}`,
     ...(options.headless ? ['--headless', '--hide-scrollbars', '--mute-audio'] : []),
