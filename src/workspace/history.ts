@@ -375,13 +375,21 @@ function sameDay(a: Date, b: Date): boolean {
 
 const DAY_FORMAT = new Intl.DateTimeFormat('de-DE', { weekday: 'short', day: '2-digit', month: '2-digit', year: 'numeric' });
 
+// Formatting a date is slow next to everything else a search keystroke does; 500 Akten share
+// few days, so the labels are kept per (day, today) pair.
+const DAY_LABELS = new Map<string, string>();
+
 /** "Heute", "Gestern", else e.g. "Di., 22.12.2026" (local time). */
 export function dayLabel(at: string, now: Date): string {
   const d = new Date(at);
-  if (sameDay(d, now)) return 'Heute';
+  const cacheKey = `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}|${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
+  let label = DAY_LABELS.get(cacheKey);
+  if (label !== undefined) return label;
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (sameDay(d, yesterday)) return 'Gestern';
-  return DAY_FORMAT.format(d);
+  label = sameDay(d, now) ? 'Heute' : sameDay(d, yesterday) ? 'Gestern' : DAY_FORMAT.format(d);
+  if (DAY_LABELS.size > 5000) DAY_LABELS.clear();
+  DAY_LABELS.set(cacheKey, label);
+  return label;
 }
 
 /** Day and month, hour and minute, e.g. "22.12., 09:05". */
@@ -401,8 +409,18 @@ export function numericDate(at: string): string {
   return `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}`;
 }
 
+// The lower-cased text of an Akte is kept until one of its parts changes (recording assigns a
+// new map object), so a keystroke does not rebuild 500 of them.
+const SEARCH_TEXTS = new WeakMap<Akte, { map: object; sig: string; text: string }>();
+
 export function searchText(a: Akte, now: Date): string {
-  return [nameOfAkte(a), titleOfAkte(a), dayLabel(a.at, now), numericDate(a.at), ...Object.values(a.map)].join(' ').toLowerCase();
+  const day = dayLabel(a.at, now);
+  const sig = `${nameOfAkte(a)}\u0000${titleOfAkte(a)}\u0000${a.at}\u0000${day}`;
+  const cached = SEARCH_TEXTS.get(a);
+  if (cached && cached.map === a.map && cached.sig === sig) return cached.text;
+  const text = [nameOfAkte(a), titleOfAkte(a), day, numericDate(a.at), ...Object.values(a.map)].join(' ').toLowerCase();
+  SEARCH_TEXTS.set(a, { map: a.map, sig, text });
+  return text;
 }
 
 export function filterAkten(list: readonly Akte[], search: string, now: Date): Akte[] {

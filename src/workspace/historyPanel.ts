@@ -11,6 +11,7 @@ import {
   labelOf,
   nameOfAkte,
   targetsOf,
+  findAkte,
   type Akte,
   type HistoryState,
 } from './history.ts';
@@ -20,6 +21,8 @@ export const PANEL_HIDE_MS = 220;
 export const WIDE_WINDOW_PX = 1280; // from this width the panel stands beside the workspace
 const OPEN_KEY = 'qvn-verlauf-offen';
 const OPEN_GROUPS = 2;
+const FIRST_ROWS = 40; // more than the panel shows at once
+const MORE_ROWS = 150;
 
 export interface PanelActions {
   open(id: string): void;
@@ -43,6 +46,10 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<HTMLEl
   Object.assign(node, props);
   node.append(...children);
   return node;
+}
+
+function esc(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 function storeOpen(open: boolean): void {
@@ -92,6 +99,7 @@ export function createPanel(root: HTMLElement, h: HistoryState, actions: PanelAc
   let open = false;
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let editing: string | null = null;
+  let generation = 0;
 
   const show = (): void => {
     clearTimeout(hideTimer);
@@ -117,57 +125,49 @@ export function createPanel(root: HTMLElement, h: HistoryState, actions: PanelAc
     storeOpen(false);
   };
 
-  const entry = (a: Akte): HTMLElement => {
+  // Rows are written as one markup string: for 500 Akten that is several times faster than
+  // building them node by node, which keeps a search keystroke well under a frame budget.
+  const entryHtml = (a: Akte): string => {
     const current = a.id === h.cur || a.id === h.sel;
-    const row = el('div', { className: 'hist-row' + (current ? ' current' : '') });
-    row.dataset.id = a.id;
-    const line1 = el('span', { className: 'hist-when' }, `${formatTime(a.at)} · ${targetsOf(a).join(', ')}`);
-    const line3 = el('span', { className: 'hist-detail' }, entryDetail(a));
-    let main: HTMLElement;
-    if (editing === a.id) {
-      const field = el('input', { type: 'text', className: 'hist-name', autocomplete: 'off', maxLength: HISTORY_LIMITS.MAX_NAME, placeholder: T.RENAME_PLACEHOLDER, value: nameOfAkte(a) });
-      field.setAttribute('aria-label', T.RENAME_LABEL);
-      let done = false;
-      const finish = (save: boolean): void => {
-        if (done) return;
-        done = true;
-        editing = null;
-        if (save) actions.rename(a.id, field.value);
-        else draw();
-      };
-      field.addEventListener('keydown', (ev) => {
-        ev.stopPropagation();
-        if (ev.key === 'Enter' && !ev.isComposing) {
-          ev.preventDefault();
-          finish(true);
-        } else if (ev.key === 'Escape') {
-          ev.preventDefault();
-          finish(false);
-        }
-      });
-      for (const type of ['keyup', 'keypress', 'input'] as const) field.addEventListener(type, (ev) => ev.stopPropagation());
-      field.addEventListener('blur', () => finish(true));
-      main = el('div', { className: 'hist-open editing' }, line1, field, line3);
-      queueMicrotask(() => {
-        field.focus();
-        field.select();
-      });
-    } else {
-      main = el('button', { type: 'button', className: 'hist-open', title: entryTooltip(a) }, line1, el('span', { className: 'hist-label' }, labelOf(a)), line3);
-      if (current) main.setAttribute('aria-current', 'true');
-      main.addEventListener('click', () => actions.open(a.id));
-    }
-    const rename = el('button', { type: 'button', className: 'hist-rename', title: T.RENAME_TIP }, T.RENAME_BUTTON);
-    rename.setAttribute('aria-label', T.RENAME_TIP);
-    rename.addEventListener('click', () => {
-      editing = a.id;
-      draw();
+    const when = `<span class="hist-when">${esc(`${formatTime(a.at)} · ${targetsOf(a).join(', ')}`)}</span>`;
+    const detail = `<span class="hist-detail">${esc(entryDetail(a))}</span>`;
+    const main =
+      editing === a.id
+        ? `<div class="hist-open editing">${when}${detail}</div>`
+        : `<button type="button" class="hist-open" title="${esc(entryTooltip(a))}"${current ? ' aria-current="true"' : ''}>${when}<span class="hist-label">${esc(labelOf(a))}</span>${detail}</button>`;
+    return (
+      `<div class="hist-row${current ? ' current' : ''}" data-id="${esc(a.id)}">${main}` +
+      `<button type="button" class="hist-rename" title="${T.RENAME_TIP}" aria-label="${T.RENAME_TIP}">${T.RENAME_BUTTON}</button>` +
+      `<button type="button" class="hist-delete" title="${T.DELETE_TIP}" aria-label="${T.DELETE_LABEL}">${T.DELETE_BUTTON}</button></div>`
+    );
+  };
+
+  const nameField = (a: Akte, box: Element): void => {
+    const field = el('input', { type: 'text', className: 'hist-name', autocomplete: 'off', maxLength: HISTORY_LIMITS.MAX_NAME, placeholder: T.RENAME_PLACEHOLDER, value: nameOfAkte(a) });
+    field.setAttribute('aria-label', T.RENAME_LABEL);
+    let done = false;
+    const finish = (save: boolean): void => {
+      if (done) return;
+      done = true;
+      editing = null;
+      if (save) actions.rename(a.id, field.value);
+      else draw();
+    };
+    field.addEventListener('keydown', (ev) => {
+      ev.stopPropagation();
+      if (ev.key === 'Enter' && !ev.isComposing) {
+        ev.preventDefault();
+        finish(true);
+      } else if (ev.key === 'Escape') {
+        ev.preventDefault();
+        finish(false);
+      }
     });
-    const remove = el('button', { type: 'button', className: 'hist-delete', title: T.DELETE_TIP }, T.DELETE_BUTTON);
-    remove.setAttribute('aria-label', T.DELETE_LABEL);
-    remove.addEventListener('click', () => actions.remove(a.id));
-    row.append(main, rename, remove);
-    return row;
+    for (const type of ['keyup', 'keypress', 'input'] as const) field.addEventListener(type, (ev) => ev.stopPropagation());
+    field.addEventListener('blur', () => finish(true));
+    box.insertBefore(field, box.lastElementChild);
+    field.focus();
+    field.select();
   };
 
   const draw = (): void => {
@@ -176,19 +176,58 @@ export function createPanel(root: HTMLElement, h: HistoryState, actions: PanelAc
     const t = now();
     const shown = filterAkten(all, h.search, t);
     if (shown.length === 0) {
+      generation++;
       list.replaceChildren(el('p', { className: 'hist-empty note' }, all.length > 0 ? T.NO_HITS : T.EMPTY_HISTORY));
       return;
     }
     const searching = h.search.trim() !== '';
-    const frag = document.createDocumentFragment();
+    const gen = ++generation;
+    // The rows in view come at once; the rest follow in later tasks, so that a keystroke
+    // never waits for 500 rows. An entry being renamed is drawn with the first ones.
+    let budget = editing === null ? FIRST_ROWS : Infinity;
+    const parts: string[] = [];
+    const pending: { box: number; rest: Akte[] }[] = [];
     groupByDay(shown, t).forEach((group, i) => {
-      const head = el('summary', {}, el('span', { className: 'hist-day' }, group.label), ' ', el('span', { className: 'hist-daycount' }, String(group.akten.length)));
-      const box = el('details', { className: 'hist-group', open: searching || i < OPEN_GROUPS }, head);
-      for (const a of group.akten) box.append(entry(a));
-      frag.append(box);
+      const now = group.akten.slice(0, Math.max(0, budget));
+      budget -= now.length;
+      parts.push(
+        `<details class="hist-group"${searching || i < OPEN_GROUPS ? ' open' : ''}><summary><span class="hist-day">${esc(group.label)}</span> <span class="hist-daycount">${group.akten.length}</span></summary>`,
+        ...now.map(entryHtml),
+        '</details>',
+      );
+      if (now.length < group.akten.length) pending.push({ box: i, rest: group.akten.slice(now.length) });
     });
-    list.replaceChildren(frag);
+    list.innerHTML = parts.join('');
+    const boxes = list.children;
+    const drawMore = (): void => {
+      if (gen !== generation) return;
+      let room = MORE_ROWS;
+      while (room > 0 && pending.length > 0) {
+        const next = pending[0];
+        const take = next.rest.splice(0, room);
+        boxes[next.box]?.insertAdjacentHTML('beforeend', take.map(entryHtml).join(''));
+        room -= take.length;
+        if (next.rest.length === 0) pending.shift();
+      }
+      if (pending.length > 0) setTimeout(drawMore, 0);
+    };
+    if (pending.length > 0) setTimeout(drawMore, 0);
+    const edited = editing === null ? null : findAkte(h, editing);
+    const box = edited ? list.querySelector(`.hist-row[data-id="${CSS.escape(edited.id)}"] .hist-open.editing`) : null;
+    if (edited && box) nameField(edited, box);
+    else editing = null;
   };
+
+  list.addEventListener('click', (ev) => {
+    const button = (ev.target as Element).closest('button');
+    const id = button?.closest<HTMLElement>('.hist-row')?.dataset.id;
+    if (!button || id === undefined) return;
+    if (button.classList.contains('hist-open')) actions.open(id);
+    else if (button.classList.contains('hist-rename')) {
+      editing = id;
+      draw();
+    } else if (button.classList.contains('hist-delete')) actions.remove(id);
+  });
 
   tab.addEventListener('click', show);
   close.addEventListener('click', hide);
