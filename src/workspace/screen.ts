@@ -162,8 +162,8 @@ export function renderTable(ws: Workspace, text: string): void {
   setTimeout(() => drawFrom(FIRST_ROWS), 0);
 }
 
-const FIRST_ROWS = 200; // more than any screen shows at once
-const MORE_ROWS = 500;
+const FIRST_ROWS = 60; // more rows than the table area shows at once
+const MORE_ROWS = 400;
 let tableGeneration = 0;
 
 function escapeHtml(text: string): string {
