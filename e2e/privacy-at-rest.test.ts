@@ -9,7 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, type LaunchOptions } from '../src/shell/launch.ts';
 import { createSecretToolStorage } from '../src/shell/platform/linuxSecrets.ts';
 import { missingKeyringBinaries, startPrivateKeyring, type PrivateKeyring } from '../src/shell/testing/keyring.ts';
-import { ensureBuilt } from './support/app.ts';
+import { SESSION_FOLDERS } from '../src/shell/host/profile.ts';
+import { ensureBuilt, sleep } from './support/app.ts';
 
 const MARKER = 'Erika Quorvanetest-Mustermann';
 const IBAN = 'DE02120300000000202051';
@@ -63,6 +64,14 @@ describe.skipIf(missing.length > 0)('privacy at rest', () => {
       document.body.append(field);
     });
     await page.type('#probe', `Sehr geehrte ${MARKER}, Ihre IBAN ${IBAN}.`);
+    // Session restore would now save the page state with the typed text; it must find no place.
+    await page.evaluate(() => void (location.hash = 'weiter'));
+    await sleep(3000);
+    const sessionFiles: string[] = [];
+    for (const folder of SESSION_FOLDERS) {
+      for await (const file of filesUnder(join(options.profileDir!, 'Default', folder))) sessionFiles.push(file);
+    }
+    expect(sessionFiles).toEqual([]);
     const session = JSON.stringify({ text: `Brief an ${MARKER}`, iban: IBAN });
     const saved = await page.evaluate(async (session) => {
       const status = await window.desktop.storageStatus();

@@ -11,7 +11,7 @@ import { createShellServices, type ShellServices } from './core/services.ts';
 import { createBridgeHandlers } from './bridgeHandlers.ts';
 import { BROWSER_MISSING_MESSAGE, findBrowser } from './host/browserPath.ts';
 import { startChromium, type ChromiumHost } from './host/chromium.ts';
-import { prepareProfile } from './host/profile.ts';
+import { prepareProfile, scrubSessionState } from './host/profile.ts';
 import type { Platform } from './platform/platform.ts';
 import { nodeFs } from './platform/nodeFs.ts';
 
@@ -79,6 +79,8 @@ export async function startApp(options: AppOptions): Promise<RunningApp> {
       onLeave: (url) => {
         openExternalSafe(url, hosts, (allowed) => void platform.openExternal(allowed).catch(() => undefined));
       },
+      // The browser may still write session state while it quits; it is cleared before `closed`.
+      afterClose: () => scrubSessionState(options.profileDir),
       beforeLoad: async (starting) => {
         await services.wipePageStorageOnce(() => starting.clearPageStorage());
       },

@@ -4,7 +4,9 @@
 
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import puppeteer, { type Browser, type CDPSession, type Page, type Protocol } from 'puppeteer-core';
+import { createRequire } from 'node:module';
+import type { Browser, CDPSession, Page, Protocol } from 'puppeteer-core';
+import type * as Puppeteer from 'puppeteer-core';
 import { APP_HOST, APP_INDEX, APP_ORIGIN } from '../core/appOrigin.ts';
 import type { BridgeReply, BridgeRequest } from '../core/bridgeOps.ts';
 import { INVALID_REQUEST_MESSAGE } from '../core/bridgeOps.ts';
@@ -15,6 +17,7 @@ import { BRIDGE_PATH, decodeMessage, encodeMessage } from '../core/wire.ts';
 import { appHeaders } from './csp.ts';
 import { WINDOW, chromeArgs } from './chromeArgs.ts';
 import { PRINT_OPTIONS } from './printOptions.ts';
+import { startBrowserProcess, type BrowserProcess } from './browserProcess.ts';
 
 export interface ChromiumOptions {
   browserPath: string;
@@ -27,6 +30,8 @@ export interface ChromiumOptions {
   dispatch(request: BridgeRequest): Promise<BridgeReply>;
   /** A URL the page tried to leave for (a link, a new window); the link rule decides. */
   onLeave(url: string): void;
+  /** Runs once the browser has ended, before `closed` resolves; failures are ignored. */
+  afterClose?(): Promise<void>;
   /** Runs after the request filter is in place and before the page loads. */
   beforeLoad?(host: ChromiumHost): Promise<void>;
 }
@@ -75,35 +80,64 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+const BROWSER_START_TIMEOUT_MS = 30000;
+const BROWSER_EXIT_GRACE_MS = 5000;
+
 export async function startChromium(options: ChromiumOptions): Promise<ChromiumHost> {
-  const browser = await puppeteer.launch({
-    executablePath: options.browserPath,
-    pipe: true,
-    // Our own argument list only: no automation banner, no extra blank tab, no temp profile.
-    ignoreDefaultArgs: true,
-    args: chromeArgs({
+  const processHandle = startBrowserProcess(
+    options.browserPath,
+    chromeArgs({
       profileDir: options.profileDir,
       cacheDir: options.cacheDir,
       headless: options.headless,
       isRoot: process.getuid?.() === 0,
       startUrl: START_URL,
     }),
-    defaultViewport: null,
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-    protocolTimeout: 180000,
-  });
-
+  );
   try {
-    return await wire(browser, options);
+    // Loaded only now, while the browser boots; the CommonJS build loads markedly faster.
+    const puppeteer = createRequire(import.meta.url)('puppeteer-core') as typeof Puppeteer;
+    const browser = await withTimeout(
+      puppeteer.connect({ transport: processHandle.transport, defaultViewport: null, protocolTimeout: 180000 }),
+      BROWSER_START_TIMEOUT_MS,
+      'Browserstart',
+    );
+    try {
+      await withTimeout(
+        browser.waitForTarget((t) => t.type() === 'page', { timeout: BROWSER_START_TIMEOUT_MS }),
+        BROWSER_START_TIMEOUT_MS,
+        'Programmfenster',
+      );
+      return await wire(browser, processHandle, options);
+    } catch (error) {
+      await browser.close().catch(() => undefined);
+      throw error;
+    }
   } catch (error) {
-    await browser.close().catch(() => undefined);
-    throw error;
+    await stopBrowserProcess(processHandle);
+    const detail = processHandle.lastOutput().trim().split('\n').slice(-3).join(' ');
+    const message = error instanceof Error ? error.message : String(error);
+    throw new Error(detail ? `${message} (${detail})` : message);
   }
 }
 
-async function wire(browser: Browser, options: ChromiumOptions): Promise<ChromiumHost> {
+async function stopBrowserProcess(handle: BrowserProcess): Promise<void> {
+  const { child } = handle;
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const timer = setTimeout(() => {
+    try {
+      // The browser runs in its own process group; its helpers go with it.
+      if (child.pid && process.platform !== 'win32') process.kill(-child.pid, 'SIGKILL');
+      else child.kill('SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  }, BROWSER_EXIT_GRACE_MS);
+  await handle.exited;
+  clearTimeout(timer);
+}
+
+async function wire(browser: Browser, processHandle: BrowserProcess, options: ChromiumOptions): Promise<ChromiumHost> {
   const root = await browser.target().createCDPSession();
   const connection = root.connection();
   if (!connection) throw new Error('Keine Verbindung zum Browser');
@@ -258,6 +292,8 @@ async function wire(browser: Browser, options: ChromiumOptions): Promise<Chromiu
     closing = true;
     clearInterval(minSizeTimer);
     await browser.close().catch(() => undefined);
+    await stopBrowserProcess(processHandle);
+    await options.afterClose?.().catch(() => undefined);
     resolveClosed();
     return closed;
   }

@@ -2,7 +2,7 @@
 // the letters), no session restore, no password or form saving. Written before every start so
 // that a profile changed by hand is set back.
 
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 type Prefs = Record<string, unknown>;
@@ -33,10 +33,30 @@ function merge(target: Prefs, source: Prefs): Prefs {
   return target;
 }
 
+// Session restore keeps each window's page state, typed text included, in these folders (the
+// "encrypted" one under a key the basic password store keeps beside it). A plain file where a
+// folder belongs keeps the browser from writing them at all.
+export const SESSION_FOLDERS = ['Sessions', 'Sessions_Encrypted'];
+const OLD_SESSION_FILES = ['Current Session', 'Current Tabs', 'Last Session', 'Last Tabs'];
+
+/** Removes whatever session state the browser managed to write, and blocks the folder again. */
+export async function scrubSessionState(profileDir: string): Promise<void> {
+  const dir = join(profileDir, 'Default');
+  for (const name of OLD_SESSION_FILES) await rm(join(dir, name), { force: true });
+  for (const name of SESSION_FOLDERS) {
+    const folder = join(dir, name);
+    const info = await stat(folder).catch(() => null);
+    if (info?.isFile() && info.size === 0) continue;
+    await rm(folder, { recursive: true, force: true });
+    await writeFile(folder, '');
+  }
+}
+
 export async function prepareProfile(profileDir: string): Promise<void> {
   const dir = join(profileDir, 'Default');
   const file = join(dir, 'Preferences');
   await mkdir(dir, { recursive: true });
+  await scrubSessionState(profileDir);
   let current: Prefs = {};
   try {
     const parsed: unknown = JSON.parse(await readFile(file, 'utf8'));

@@ -1,0 +1,81 @@
+// Starts the browser process itself, with the protocol on a pipe (fds 3 and 4): no port that
+// other local programs could reach. Starting it before the protocol library is loaded lets the
+// browser boot while Node is still reading that library.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { Readable, Writable } from 'node:stream';
+import type { ConnectionTransport } from 'puppeteer-core';
+
+/** Messages on the pipe are JSON texts, each ended by a NUL byte. */
+export class PipeTransport implements ConnectionTransport {
+  onmessage?: (message: string) => void;
+  onclose?: () => void;
+  private pending: Buffer[] = [];
+  private closed = false;
+
+  constructor(
+    private readonly toBrowser: Writable,
+    fromBrowser: Readable,
+  ) {
+    fromBrowser.on('data', (chunk: Buffer) => this.receive(chunk));
+    fromBrowser.on('close', () => this.finish());
+    fromBrowser.on('error', () => this.finish());
+    toBrowser.on('error', () => this.finish());
+  }
+
+  private receive(chunk: Buffer) {
+    let start = 0;
+    for (let end = chunk.indexOf(0); end !== -1; end = chunk.indexOf(0, start)) {
+      this.pending.push(chunk.subarray(start, end));
+      const message = Buffer.concat(this.pending).toString('utf8');
+      this.pending = [];
+      start = end + 1;
+      this.onmessage?.(message);
+    }
+    if (start < chunk.length) this.pending.push(chunk.subarray(start));
+  }
+
+  private finish() {
+    if (this.closed) return;
+    this.closed = true;
+    this.onclose?.();
+  }
+
+  send(message: string): void {
+    if (!this.closed) this.toBrowser.write(message + '\0');
+  }
+
+  close(): void {
+    this.toBrowser.end();
+  }
+}
+
+export interface BrowserProcess {
+  child: ChildProcess;
+  transport: PipeTransport;
+  /** The last lines the browser wrote to stderr, for a failure message. */
+  lastOutput(): string;
+  exited: Promise<void>;
+}
+
+const KEPT_OUTPUT_CHARS = 2000;
+
+export function startBrowserProcess(executable: string, args: string[]): BrowserProcess {
+  const child = spawn(executable, [...args, '--remote-debugging-pipe'], {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+    detached: process.platform !== 'win32',
+  });
+  let output = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    output = (output + chunk.toString('utf8')).slice(-KEPT_OUTPUT_CHARS);
+  });
+  const exited = new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.once('error', (error) => {
+      output += `\n${error.message}`;
+      resolve();
+    });
+  });
+  const [, , , toBrowser, fromBrowser] = child.stdio as unknown as [null, null, Readable, Writable, Readable];
+  return { child, transport: new PipeTransport(toBrowser, fromBrowser), lastOutput: () => output, exited };
+}
