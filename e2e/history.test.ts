@@ -85,6 +85,9 @@ describe.skipIf(missing.length > 0)('history with the OS secret storage', () => 
     await enterLetter(app.page, LETTER);
     await send(app.page, '#sendClaude');
     await send(app.page, '#sendChatgpt');
+    // The reply field still holds the sample reply: the Akte keeps no reply.
+    const beforeReply = await until('first save', () => storedHistory(keyring, f.dataDir), (l) => (l?.[0] as { targets?: string[] })?.targets?.length === 2);
+    expect((beforeReply![0] as { reply: string }).reply).toBe('');
     await pasteReply(app.page, 'Sehr geehrte Frau [PERSON_1], Ihre Kündigung ist eingegangen.');
     const stored = await until('stored history', () => storedHistory(keyring, f.dataDir), (l) => !!l && l.length === 1 && (l[0] as { reply?: string }).reply !== '');
     const akte = stored![0] as Record<string, unknown>;
