@@ -55,9 +55,14 @@ export async function dropFile(page: Page, selector: string, name: string, conte
   );
 }
 
+/** Lets the test read and write the browser's clipboard, as a person's own copy and paste would. */
+export async function grantClipboard(page: Page): Promise<void> {
+  await page.browserContext().overridePermissions(APP_ORIGIN, ['clipboard-read', 'clipboard-sanitized-write']);
+}
+
 /** The system clipboard as the page wrote it. */
 export async function readPageClipboard(page: Page): Promise<string> {
-  await page.browserContext().overridePermissions(APP_ORIGIN, ['clipboard-read', 'clipboard-sanitized-write']);
+  await grantClipboard(page);
   return page.evaluate(() => navigator.clipboard.readText());
 }
 

@@ -1,0 +1,110 @@
+// Smaller behaviours of the workspace in the real app: an empty list, the copy label, pasting
+// into the reply field, and the texts on macOS.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type RunningApp } from '../src/shell/app.ts';
+import { launch, type AppHandle } from '../src/shell/launch.ts';
+import { createRecordedPlatform } from '../src/shell/platform/recorded.ts';
+import { ensureBuilt, sleep } from './support/app.ts';
+import { fillField, grantClipboard, readPageClipboard, textOf, valueOf, waitForText } from './support/workspace.ts';
+
+beforeAll(() => ensureBuilt());
+
+describe('review without findings, copy feedback and pasting', () => {
+  let app: AppHandle;
+  beforeAll(async () => {
+    app = await launch();
+  });
+  afterAll(() => app?.close());
+
+  it('shows the hint row and only the date switch; the guard warns once, then sends', async () => {
+    const { page } = app;
+    await fillField(page, '#orig', 'Bitte fasse diesen Text kurz zusammen. Er enthält keine Namen.');
+    await page.click('#btnDetect');
+    expect(await textOf(page, '#entBody')).toBe('Noch nichts erkannt. Lade ein Dokument oder trage Begriffe unten ein.');
+    expect(await textOf(page, '#hitCount')).toBe('· 0 Treffer');
+    expect(await page.$$eval('#cats input', (els) => els.map((el) => (el as HTMLElement).dataset.cat))).toEqual(['DATUM']);
+    expect(await textOf(page, '#keyPill')).toBe('Kein Schlüssel. Führe Schritt 1–2 aus oder lade eine Schlüsseldatei.');
+
+    await page.click('#sendCopy');
+    expect(await textOf(page, '#nextHint')).toBe(
+      'Es wurden keine Personendaten erkannt. Prüfe die Liste in Schritt 2. Zum Senden trotzdem noch einmal klicken.',
+    );
+    await page.click('#sendCopy');
+    await waitForText(page, '#sendCopy', (t) => t === 'Kopiert');
+    // Without entities the text goes out as it is, behind the placeholder hint.
+    expect(await readPageClipboard(page)).toBe(
+      'Hinweis: Personenbezogene Daten in diesem Text sind durch Platzhalter in eckigen Klammern ersetzt, z. B. [PERSON_1]. ' +
+        'Übernimm diese Platzhalter in deiner Antwort exakt und unverändert.\n\n---\n\nBitte fasse diesen Text kurz zusammen. Er enthält keine Namen.',
+    );
+  });
+
+  it('keeps "Kopiert" until 1.8 s after the last of two quick copies', async () => {
+    const { page } = app;
+    await page.click('#hintCheck'); // without the hint only the text is copied
+    await page.click('#sendCopy');
+    await sleep(1000);
+    await page.click('#sendCopy');
+    await sleep(1200); // 2.2 s after the first copy, 1.2 s after the second
+    expect(await textOf(page, '#sendCopy')).toBe('Kopiert');
+    await waitForText(page, '#sendCopy', (t) => t === 'Nur kopieren', 3000);
+    expect(await readPageClipboard(page)).toBe('Bitte fasse diesen Text kurz zusammen. Er enthält keine Namen.');
+  });
+
+  it('pastes plain text at the cursor and takes a pasted file over', async () => {
+    const { page } = app;
+    await fillField(page, '#reply', 'Hallo  Gruß');
+    await grantClipboard(page);
+    await page.evaluate(() => navigator.clipboard.writeText('[PERSON_1]'));
+    await page.focus('#reply');
+    await page.evaluate(() => (document.getElementById('reply') as HTMLTextAreaElement).setSelectionRange(6, 6));
+    await page.keyboard.down('Control');
+    await page.keyboard.press('KeyV');
+    await page.keyboard.up('Control');
+    await waitForText(page, '#restoreStatus', (t) => t.startsWith('Nicht im Schlüssel: [PERSON_1].'));
+    expect(await valueOf(page, '#reply')).toBe('Hallo [PERSON_1] Gruß');
+
+    await page.$eval('#reply', (el) => {
+      const data = new DataTransfer();
+      data.items.add(new File(['Datei-Antwort'], 'antwort.txt', { type: 'text/plain' }));
+      el.dispatchEvent(new ClipboardEvent('paste', { bubbles: true, cancelable: true, clipboardData: data }));
+    });
+    await waitForText(page, '#pasteStatus', (t) => t === 'Text aus „antwort.txt“ übernommen.');
+    expect(await valueOf(page, '#reply')).toBe('Datei-Antwort');
+  });
+});
+
+describe('on macOS', () => {
+  let running: RunningApp;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'qvn-mac-'));
+    const platform = createRecordedPlatform({ id: 'darwin', documentsDir: join(dir, 'docs'), dataDir: join(dir, 'data') });
+    running = await startApp({ platform, profileDir: join(dir, 'profile'), cacheDir: join(dir, 'cache'), headless: true });
+  });
+  afterAll(async () => {
+    await running?.host.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('names the command key and the Mac, also in texts written later, but leaves user data alone', async () => {
+    const page = running.host.page;
+    const body = await page.evaluate(() => document.body.innerText);
+    expect(body).toContain('dann ⌘ + V oder Rechtsklick');
+    expect(body).toContain('im Ordner Dokumente/KI-Quorvane.');
+    expect(body).toContain('Alles läuft auf diesem Mac.');
+    expect(body).not.toMatch(/Strg|\bPC\b/);
+    expect(await page.$eval('#sendClaude', (el) => el.title)).toBe('Kopiert den anonymisierten Text und öffnet Claude. Dort ⌘ + V drücken.');
+
+    await page.evaluate(() => {
+      document.getElementById('pasteStatus')!.textContent = 'Dort Strg + V drücken, am PC.';
+    });
+    await waitForText(page, '#pasteStatus', (t) => t === 'Dort ⌘ + V drücken, am Mac.');
+
+    await fillField(page, '#reply', 'Mein PC und Strg + V bleiben.');
+    expect(await textOf(page, '#result')).toBe('Mein PC und Strg + V bleiben.');
+  });
+});
