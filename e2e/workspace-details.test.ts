@@ -97,7 +97,7 @@ describe('on macOS', () => {
     expect(body).toContain('im Ordner Dokumente/KI-Quorvane.');
     expect(body).toContain('Alles läuft auf diesem Mac.');
     expect(body).not.toMatch(/Strg|\bPC\b/);
-    expect(await page.$eval('#sendClaude', (el) => el.title)).toBe('Kopiert den anonymisierten Text und öffnet Claude. Dort ⌘ + V drücken.');
+    expect(await page.$eval('#sendClaude', (el) => (el as HTMLElement).title)).toBe('Kopiert den anonymisierten Text und öffnet Claude. Dort ⌘ + V drücken.');
 
     await page.evaluate(() => {
       document.getElementById('pasteStatus')!.textContent = 'Dort Strg + V drücken, am PC.';
