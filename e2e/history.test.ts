@@ -154,11 +154,18 @@ describe.skipIf(missing.length > 0)('history with the OS secret storage', () => 
     expect(await text(app.page, '#keyPill')).toMatch(/^Schlüssel aus Verlauf: 1 Ersetzungen/);
     expect(await app.page.evaluate(() => localStorage.getItem('qvn-ersatz'))).toBe('ph');
 
-    // Clicking the open Akte again only selects its Key; a click on a control of the left column releases it.
-    await app.page.click('#btnDetect');
-    expect(await text(app.page, '#keyPill')).toMatch(/^Schlüssel aktiv: /);
+    // A click on a control of the left column releases the Akte's Key; clicking the open Akte
+    // again with its text unchanged only selects the Key and keeps the work.
+    const sessionKeyFrom = () =>
+      storeOf(keyring, f.dataDir)
+        .sessionLoad()
+        .then((t) => (t ? ((JSON.parse(t) as { key?: { hist?: string } }).key?.hist ?? 'frisch') : null));
+    await until('Akte Key in the session', sessionKeyFrom, (k) => k === 'full');
+    await app.page.click('#cats input[type="checkbox"]');
+    await until('fresh Key after a click in the left column', sessionKeyFrom, (k) => k === 'frisch');
+    await app.page.click('#cats input[type="checkbox"]');
     await app.page.click('#historyList .hist-row[data-id="full"] .hist-open');
-    expect(await text(app.page, '#keyPill')).toMatch(/^Schlüssel aktiv: /);
+    await until('Akte Key again', sessionKeyFrom, (k) => k === 'full');
     expect(await app.page.$eval('#orig', (e) => (e as HTMLTextAreaElement).value)).toBe(LETTER);
     expect(await app.page.evaluate(() => document.querySelector('#historyList .hist-row[data-id="full"]')!.classList.contains('current'))).toBe(true);
     await stop(app);
