@@ -2,7 +2,7 @@
 // program names on PATH, then the usual install locations of each system.
 
 import { accessSync, constants, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import path from 'node:path';
 
 export const BROWSER_NAMES = [
   'chromium',
@@ -11,6 +11,8 @@ export const BROWSER_NAMES = [
   'google-chrome-stable',
   'microsoft-edge',
   'microsoft-edge-stable',
+  'chrome', // the Windows program names
+  'msedge',
 ];
 
 export const BROWSER_LOCATIONS: Readonly<Record<string, readonly string[]>> = {
@@ -48,10 +50,11 @@ export function findBrowser(
 ): string | null {
   const configured = env.QVN_BROWSER?.trim();
   if (configured) return isUsable(configured) ? configured : null;
+  const paths = system === 'win32' ? path.win32 : path.posix;
   const suffix = system === 'win32' ? '.exe' : '';
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+  for (const dir of (env.PATH ?? '').split(paths.delimiter).filter(Boolean)) {
     for (const name of BROWSER_NAMES) {
-      const candidate = join(dir, name + suffix);
+      const candidate = paths.join(dir, name + suffix);
       if (isUsable(candidate)) return candidate;
     }
   }
