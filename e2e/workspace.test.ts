@@ -82,6 +82,12 @@ describe('first start', () => {
     expect(await page.evaluate(() => localStorage.getItem('qvn-ersatz'))).toBe('ph');
     await page.click('input[name="mode"][value="spiegel"]');
     expect(await valueOf(page, '#reply')).not.toContain('[PERSON_1]');
+
+    // A reply of the user's own is never replaced by the sample reply.
+    await fillField(page, '#reply', 'Meine eigene Antwort an [PERSON_1]');
+    await page.click('input[name="mode"][value="ph"]');
+    expect(await valueOf(page, '#reply')).toBe('Meine eigene Antwort an [PERSON_1]');
+    await page.click('input[name="mode"][value="spiegel"]');
   });
 
   it('collapses step 2 and tells assistive technology', async () => {

@@ -197,7 +197,8 @@ export function installModeRadios(ws: Workspace, onModeChange: () => void): void
       storeMode(ws.st.mode);
       history.release();
       onModeChange();
-      if (ws.el.orig.value === SAMPLE) {
+      // Only while the reply is still the sample reply: a reply the user typed is never overwritten.
+      if (ws.el.orig.value === SAMPLE && ws.replyIsSample) {
         ws.el.reply.value = sampleReply(ws.st.ents, (e) => tok(ws.st, e));
       }
       update(ws);
