@@ -1,7 +1,7 @@
 // Smaller behaviours of the workspace in the real app: an empty list, the copy label, pasting
 // into the reply field, and the texts on macOS.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,7 +9,7 @@ import { startApp, type RunningApp } from '../src/shell/app.ts';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { createRecordedPlatform } from '../src/shell/platform/recorded.ts';
 import { ensureBuilt, sleep } from './support/app.ts';
-import { fillField, grantClipboard, readPageClipboard, textOf, valueOf, waitForText } from './support/workspace.ts';
+import { dropFile, fillField, grantClipboard, readPageClipboard, textOf, valueOf, waitForText } from './support/workspace.ts';
 
 beforeAll(() => ensureBuilt());
 
@@ -74,6 +74,43 @@ describe('review without findings, copy feedback and pasting', () => {
     });
     await waitForText(page, '#pasteStatus', (t) => t === 'Text aus „antwort.txt“ übernommen.');
     expect(await valueOf(page, '#reply')).toBe('Datei-Antwort');
+  });
+});
+
+describe('text files as the original text', () => {
+  let app: AppHandle;
+  let dir: string;
+  beforeAll(async () => {
+    app = await launch();
+    dir = mkdtempSync(join(tmpdir(), 'qvn-docs-'));
+  });
+  afterAll(async () => {
+    await app?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('replaces the sample by a dropped text file, adds a chosen one and names files it cannot read yet', async () => {
+    const { page } = app;
+    await dropFile(page, '#docZone', 'brief.txt', 'Sehr geehrte Frau Petra Hansen,\nbitte melden Sie sich.');
+    await waitForText(page, '#loadStatus', (t) => t === 'brief.txt geladen (54 Zeichen).');
+    expect(await valueOf(page, '#orig')).toBe('Sehr geehrte Frau Petra Hansen,\nbitte melden Sie sich.');
+    expect(await valueOf(page, '#reply')).toBe('');
+    expect(await page.$eval('#sampleTag', (el) => (el as HTMLElement).hidden)).toBe(true);
+    expect(await page.$$eval('#entBody tr', (rows) => rows.map((r) => r.cells[1].textContent))).toContain('Petra Hansen');
+    expect(await page.$eval('li[data-step="2"]', (el) => el.className)).toContain('current');
+
+    const second = join(dir, 'notiz.md');
+    writeFileSync(second, 'Notiz für Jonas Berger');
+    const [chooser] = await Promise.all([page.waitForFileChooser(), page.click('#btnChoose')]);
+    await chooser.accept([second]);
+    await waitForText(page, '#loadStatus', (t) => t.startsWith('notiz.md geladen. Zusammen 2 Dateien, '));
+    const text = await valueOf(page, '#orig');
+    expect(text.startsWith('===== Dokument 1 von 2 (Text) =====\n\nSehr geehrte')).toBe(true);
+    expect(text).toContain('sich.\n\n\n===== Dokument 2 von 2 (Text) =====\n\nNotiz für Jonas Berger');
+
+    await dropFile(page, '#docZone', 'scan.pdf', '%PDF-1.4');
+    await waitForText(page, '#loadStatus', (t) => t.startsWith('„scan.pdf“ kann diese Version noch nicht einlesen'));
+    expect(await valueOf(page, '#orig')).toBe(text);
   });
 });
 

@@ -15,6 +15,7 @@ import { installReply } from './reply.ts';
 import { installReview, readStoredMode } from './screen.ts';
 import { installHandoff } from './sendGuard.ts';
 import { startWorkspace } from './startup.ts';
+import { installTextIntake } from './textIntake.ts';
 
 function createWorkspace(): Workspace {
   const el = elements();
@@ -53,6 +54,7 @@ installHandoff(ws);
 installReply(ws);
 installOutputs(ws);
 installKeyLoad(ws);
+installTextIntake(ws);
 ws.el.btnChoose.addEventListener('click', () => documents.choose(ws));
 setDefaultStatus(ws.el.dlStatus);
 // The history comes first: it reads the open Akte from the session before the start-up fills the workspace.
