@@ -7,15 +7,22 @@ const BYTES_KEY = '$bytes';
 export function encodeMessage(value: unknown): Uint8Array {
   const blobs: Uint8Array[] = [];
   let offset = 0;
-  const json = JSON.stringify(value, (_key, v) => {
+  // Byte arrays are taken out before JSON.stringify sees them: a Node Buffer's toJSON would
+  // first spell out every byte as a number, which takes seconds for a large document.
+  const takeBytes = (v: unknown): unknown => {
     if (v instanceof Uint8Array) {
       const ref = { [BYTES_KEY]: [offset, v.byteLength] };
       blobs.push(v);
       offset += v.byteLength;
       return ref;
     }
+    if (Array.isArray(v)) return v.map(takeBytes);
+    if (v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
+      return Object.fromEntries(Object.entries(v).map(([key, item]) => [key, takeBytes(item)]));
+    }
     return v;
-  });
+  };
+  const json = JSON.stringify(takeBytes(value));
   const header = new TextEncoder().encode(json ?? 'null');
   const out = new Uint8Array(4 + header.byteLength + offset);
   new DataView(out.buffer).setUint32(0, header.byteLength, true);

@@ -70,6 +70,15 @@ describe('wire form', () => {
     expect(back[2]).toBeNull();
   });
 
+  it('carries a Node Buffer as bytes without spelling them out in the header', () => {
+    const data = Buffer.alloc(1 << 20, 0xab);
+    const message = encodeMessage({ ok: true, value: { file: { name: 'a.docx', data } } });
+    expect(new DataView(message.buffer, message.byteOffset).getUint32(0, true)).toBeLessThan(100);
+    const back = decodeMessage(message) as { value: { file: { data: Uint8Array } } };
+    expect(back.value.file.data).toBeInstanceOf(Uint8Array);
+    expect(Buffer.from(back.value.file.data).equals(data)).toBe(true);
+  });
+
   it('refuses byte references outside the body', () => {
     const header = new TextEncoder().encode('{"$bytes":[0,10]}');
     const msg = new Uint8Array(4 + header.length + 2);
