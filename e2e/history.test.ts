@@ -168,6 +168,13 @@ describe.skipIf(missing.length > 0)('history with the OS secret storage', () => 
     await until('Akte Key again', sessionKeyFrom, (k) => k === 'full');
     expect(await app.page.$eval('#orig', (e) => (e as HTMLTextAreaElement).value)).toBe(LETTER);
     expect(await app.page.evaluate(() => document.querySelector('#historyList .hist-row[data-id="full"]')!.classList.contains('current'))).toBe(true);
+
+    // In a narrow window the panel lies over the workspace and closes once an Akte is opened.
+    await app.page.setViewport({ width: 1100, height: 900 });
+    await until('panel over the workspace', () => app.page.evaluate(() => document.body.classList.contains('hist-beside')), (b) => !b);
+    expect(await app.page.$eval('#historyPanel', (p) => p.classList.contains('open'))).toBe(true);
+    await app.page.click('#historyList .hist-row[data-id="keyonly"] .hist-open');
+    await until('panel closed', () => app.page.$eval('#historyPanel', (p) => (p as HTMLElement).hidden), (h) => h);
     await stop(app);
     expectNoLeaks(f);
   });
