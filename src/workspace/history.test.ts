@@ -143,6 +143,13 @@ describe('recording', () => {
     expect(h.items).toEqual([]);
   });
 
+  it('stores the originals of a loaded key file as text, so the Akte stays readable', () => {
+    const h = loaded();
+    const odd = { PERSON_1: 'Anna Vogt', NUMMER_1: 4711, X: { tief: 1 } } as unknown as Record<string, string>;
+    const a = recordWork(h, 'Datei', work('Brief', odd), NOW, ids)!;
+    expect([a.map, a.n, isAkte(JSON.parse(JSON.stringify(a)))]).toEqual([{ PERSON_1: 'Anna Vogt', NUMMER_1: '4711' }, 2, true]);
+  });
+
   it('moves an updated Akte to the front and keeps unknown fields', () => {
     const h = loaded(akte('a', ago(HOUR), { title: 'A' }), 'fremd', akte('b', ago(2 * HOUR), { title: 'B', extra: { x: 1 } }));
     h.cur = 'b';

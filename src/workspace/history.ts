@@ -153,16 +153,20 @@ export function workTitle(docs: readonly string[], orig: string): string {
   return title;
 }
 
-function copyMap(v: Record<string, string> | undefined): Record<string, string> {
-  // Own-property copies, so that a stored name like "__proto__" stays data.
+function copyMap(v: Record<string, unknown> | undefined): Record<string, string> {
+  // Own-property copies, so that a stored name like "__proto__" stays data. A loaded key file
+  // may hold numbers as originals; they are kept as text, as the restorer reads them.
   const out: Record<string, string> = {};
-  for (const [k, x] of Object.entries(v ?? {})) Object.defineProperty(out, k, { value: x, enumerable: true, writable: true, configurable: true });
+  for (const [k, x] of Object.entries(v ?? {})) {
+    const value = typeof x === 'string' ? x : typeof x === 'number' || typeof x === 'boolean' ? String(x) : null;
+    if (value !== null) Object.defineProperty(out, k, { value, enumerable: true, writable: true, configurable: true });
+  }
   return out;
 }
 
 function setKeyAndSnapshot(a: Akte, key: KeyMaps, snap: Snapshot): void {
-  a.n = Object.keys(key.map).length;
   a.map = copyMap(key.map);
+  a.n = Object.keys(a.map).length;
   a.mir = copyMap(key.mir);
   a.vn = copyMap(key.vn);
   a.wn = copyMap(key.wn);
