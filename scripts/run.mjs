@@ -29,7 +29,8 @@ async function findBrowser() {
 async function ensureBrowser() {
   if (await findBrowser()) return;
   const isDebianRoot = process.getuid?.() === 0 && existsSync('/etc/debian_version') && existsSync('/usr/bin/apt-get');
-  if (isDebianRoot) {
+  // A browser named by the setting is not replaced by installing another one.
+  if (isDebianRoot && !process.env.QVN_BROWSER) {
     console.error('Kein Chromium gefunden – wird installiert / no Chromium found – installing: apt-get install -y chromium');
     run('apt-get', ['install', '-y', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
     if (await findBrowser()) return;

@@ -265,6 +265,9 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
     );
   });
   await root.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] });
+  // Files reach the disk only through the bridge (cleaned names, allowed types, the dialog); a
+  // download started by the page would land unasked in the downloads folder.
+  await root.send('Browser.setDownloadBehavior', { behavior: 'deny' });
 
   const page = (await browser.pages())[0];
   if (!page) throw new Error('Das Programmfenster wurde nicht geöffnet');
