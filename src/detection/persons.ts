@@ -1,7 +1,7 @@
 // Person passes that rely on context: salutations, titles, roles, greetings, e-mail and birth
 // notes, representation phrases, party pairs, form fields, lists and signatures.
 import { add, push, run, type Ctx, type Pass } from './frame.ts';
-import { isCapitalStart, isLetterAt, isNameStart, nearAnchors, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
+import { isCapitalStart, isLetterStart, isNameStart, nearAnchors, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
 import {
   CAPSTOP_SET,
   cleanName,
@@ -93,7 +93,7 @@ export const BEFORE_MAIL_SEARCH: AnchoredSearch = {
   anchor: MAIL_ANCHOR,
   reach: NAME_REACH,
   full: BEFORE_MAIL_RE,
-  startOk: isLetterAt,
+  startOk: isLetterStart,
 };
 /** The full name before an e-mail address in angle brackets. */
 export const beforeMailPass: Pass = (ctx) => runNear(ctx, BEFORE_MAIL_SEARCH, 'PERSON', 1, person);

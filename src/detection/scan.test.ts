@@ -24,6 +24,12 @@ describe('search near anchors', () => {
     '',
   ])('finds what a plain search finds in %j', (text) => expect(found(text, NOTE)).toEqual(plain(text, NOTE)));
 
+  it('steps over characters outside the basic plane', () => {
+    const text = '\u{1D400} 5, \u{1F600}Sonnenweg 12, \u{1F600}Albrecht GmbH';
+    expect(found(text, STREET_SEARCH)).toEqual(plain(text, STREET_SEARCH));
+    expect(found(text, LEGAL_FIRM_SEARCH)).toEqual(['24:Albrecht GmbH']);
+  });
+
   it('walks a long token only once', () => {
     expect(found(`${'x'.repeat(200_000)}geb.`.repeat(5), NOTE)).toEqual([]);
   });
@@ -35,12 +41,16 @@ describe('search near anchors', () => {
     '&', 'Co.', 'KG', 'und', 'Partner', ',', '(', ')', './.', 'geb.', 'geboren', '<jb@x.invalid>', '<', '@',
     'Sonnenweg', 'Alte', 'Str.', 'Karl-Marx-Straße', '12', '12a', '5', '49074', 'Kinder:', 'Zeugen', ':',
     'Mieter', 'Die', 'mit', 'Herr', 'Logistik', 'e.V.', 'UG', '(haftungsbeschränkt)', 'xJonas', 'Platz', '-',
+    // characters outside the basic plane: an emoji is no letter, a mathematical capital is one
+    '\u{1F600}', '\u{1D400}',
   ];
   const GAPS = [' ', ' ', ' ', '  ', '\t', '\n', ''];
   let seed = 7;
   const rnd = (n: number) => {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return seed % n;
+    // the low bits of this generator cycle quickly; the high ones reach every word
+    // the low bits of this generator cycle quickly; the high ones reach every word
+    return (seed >>> 12) % n;
   };
   const texts = Array.from({ length: 150 }, () => {
     let text = '';

@@ -4,27 +4,49 @@ import { add, type Ctx, type Filter } from './frame.ts';
 import type { Category } from './category.ts';
 
 const LETTER = /\p{L}/u;
+const CAPITAL = /\p{Lu}/u;
 
+/** The whole code point that covers index `i` (both halves of a surrogate pair give the pair). */
+function codePointText(text: string, i: number): string {
+  const c = text.charCodeAt(i);
+  if (c >= 0xdc00 && c <= 0xdfff && i > 0) {
+    const h = text.charCodeAt(i - 1);
+    if (h >= 0xd800 && h <= 0xdbff) return text.slice(i - 1, i + 1);
+  }
+  if (c >= 0xd800 && c <= 0xdbff) return text.slice(i, i + 2);
+  return text[i];
+}
+
+/** Whether the character at `i` (or the one it is half of) is a letter; an emoji is none. */
 export function isLetterAt(text: string, i: number): boolean {
   const c = text.charCodeAt(i);
   if (c < 128) return (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
-  // surrogate halves are treated as letters: this only decides where to try the pattern
-  if (c >= 0xd800 && c <= 0xdfff) return true;
-  return LETTER.test(text[i]);
+  if (Number.isNaN(c)) return false;
+  return LETTER.test(codePointText(text, i));
 }
-
-const CAPITAL = /\p{Lu}/u;
 
 function isCapitalAt(text: string, i: number): boolean {
   const c = text.charCodeAt(i);
   if (c < 128) return c >= 65 && c <= 90;
-  if (c >= 0xd800 && c <= 0xdfff) return true;
-  return CAPITAL.test(text[i]);
+  return CAPITAL.test(codePointText(text, i));
+}
+
+// A search over code points never starts between the two halves of a surrogate pair.
+function isInsidePair(text: string, i: number): boolean {
+  const c = text.charCodeAt(i);
+  if (c < 0xdc00 || c > 0xdfff || i === 0) return false;
+  const h = text.charCodeAt(i - 1);
+  return h >= 0xd800 && h <= 0xdbff;
+}
+
+/** A letter that begins a code point: where a match of a name pattern may begin. */
+export function isLetterStart(text: string, i: number): boolean {
+  return isLetterAt(text, i) && !isInsidePair(text, i);
 }
 
 /** A capital that does not follow a letter: where a capitalised word may begin. */
 export function isCapitalStart(text: string, i: number): boolean {
-  return isCapitalAt(text, i) && (i === 0 || !isLetterAt(text, i - 1));
+  return isCapitalAt(text, i) && !isInsidePair(text, i) && (i === 0 || !isLetterAt(text, i - 1));
 }
 
 // Particles begin with a capital or with one of these small letters ("von", "de", "zu", "la", "ten").
@@ -33,13 +55,15 @@ const PARTICLE_INITIALS = 'vdzlt';
 /** Where a name with an optional particle may begin: 'Jonas', 'von Berger'. */
 export function isNameStart(text: string, i: number): boolean {
   return (
-    (isCapitalAt(text, i) || PARTICLE_INITIALS.includes(text[i])) && (i === 0 || !isLetterAt(text, i - 1))
+    (isCapitalAt(text, i) || PARTICLE_INITIALS.includes(text[i])) &&
+    !isInsidePair(text, i) &&
+    (i === 0 || !isLetterAt(text, i - 1))
   );
 }
 
 /** A letter that does not follow a letter: where a name or a capitalised word may begin. */
 export function isWordStart(text: string, i: number): boolean {
-  return isLetterAt(text, i) && (i === 0 || !isLetterAt(text, i - 1) || text.charCodeAt(i - 1) >= 0xd800);
+  return isLetterStart(text, i) && (i === 0 || !isLetterAt(text, i - 1));
 }
 
 /** Gives the earliest start worth trying for the anchor at `at`, never below `floor`. */
@@ -100,6 +124,8 @@ export function* nearAnchors(text: string, search: AnchoredSearch): Generator<Re
       s++;
     }
     next = Math.max(next, a.index + 1);
+    // a unicode search set between the halves of a pair steps back onto the same anchor forever
+    if (isInsidePair(text, next)) next++;
     // anchors may overlap ("GmbH & Co. KG"): look at every position once
     anchor.lastIndex = next;
   }
