@@ -47,6 +47,10 @@ describe('streets', () => {
     // a street word that is itself a stop word stays with its number instead of leaving a bare '12'
     ['Wohnung Straße 12', ['Straße 12']],
     ['Betr. Platz 7', ['Platz 7']],
+    // a stop or role word that merely ends like a street is no street: nothing is left
+    ['Frau 12 und Käufer 2', []],
+    ['FRAU 12', []],
+    ['Alte Frau 12', ['Alte Frau 12']],
     ['wohnt Am Lindenhof 4', ['Lindenhof 4']],
     ['Sonnenweg\t12', ['Sonnenweg 12']],
   ])('street word with suffix: %j', (text, found) => expect(origs(text, [streetPass])).toEqual(found));

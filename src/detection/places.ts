@@ -75,12 +75,21 @@ export const STREET_SEARCH: AnchoredSearch = {
   startOk: isCapitalStart,
 };
 
-// Capitalised words before the street name are matched first and dropped here; the street
-// word itself always stays, so "Platz 12" never shrinks to a bare "12".
+const STREET_ALONE_SET: ReadonlySet<string> = new Set(SUF_ALONE);
+
+// Capitalised words before the street name are matched first and dropped here. A bare house
+// number is no address: a stand-alone street word stays ("Platz 12"), while a word that only
+// looks like one ("Frau 12", "Käufer 2") drops the whole match.
 function keepStreet(_: string, m: RegExpExecArray): string | null {
   const lead = m[1] === '' ? [] : words(m[1]);
   while (lead.length > 0 && isAddressLead(lead[0])) lead.shift();
-  if (lead.length > 0 && isCapsOnly(lead[0]) && CAPSTOP_SET.has(lead[0])) lead.shift();
+  const first = lead.length > 0 ? lead[0] : m[2];
+  const capsStop = isCapsOnly(first) && CAPSTOP_SET.has(first);
+  if (lead.length > 0) {
+    if (capsStop) lead.shift();
+  } else if (!STREET_ALONE_SET.has(m[2]) && (capsStop || isAddressLead(m[2]))) {
+    return null;
+  }
   return [...lead, m[2], ...words(m[3])].join(' ');
 }
 
