@@ -18,8 +18,8 @@ const MB = 1 << 20;
 const one = makeLetters(MB, 1);
 const four = makeLetters(4 * MB, 1);
 detect(one.slice(0, 50_000)); // warm up patterns, lists and the JIT
-const t1 = time(one, 3);
-const t4 = time(four, 2);
+const t1 = time(one, 5);
+const t4 = time(four, 3);
 const findings = detect(one).length;
 console.log(`1 MB: ${t1.toFixed(0)} ms (${(1000 / t1).toFixed(2)} MB/s), ${findings} findings`);
 console.log(`4 MB: ${t4.toFixed(0)} ms (${((4 * 1000) / t4).toFixed(2)} MB/s)`);

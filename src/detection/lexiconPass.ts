@@ -4,7 +4,8 @@ import type { Pass, WorkFinding } from './frame.ts';
 import { NDB } from './lexicon.ts';
 import { CITY } from './lists/city.ts';
 import { ARTICLES, BLOCK, NAMELIKE_MAX, NOUNEND, ORGNEXT } from './lexiconWords.ts';
-import { FIRMSTRIP_SET, PART_SRC, STOP_SET, isOrgWord, isPart, isStop, isTitle } from './predicates.ts';
+import { PART } from './lists/part.ts';
+import { FIRMSTRIP_SET, PART_SRC, STOP_SET, isOrgWord, isStop, isTitle } from './predicates.ts';
 
 const WORD = '(?:\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?|\\p{Lu}{2,}(?:-\\p{Lu}{2,})?)';
 const TOKEN = `(?:${PART_SRC}[ \\t])?${WORD}`;
@@ -17,6 +18,7 @@ const CAP_SMALL = /^\p{Lu}\p{Ll}/u;
 const ORGNEXT_SET = new Set(ORGNEXT);
 const BLOCK_SET = new Set(BLOCK);
 const CITY_SET = new Set(CITY);
+const PART_SET = new Set(PART);
 
 /** Word tests of one call, remembered per word: the same names recur all through a text. */
 class Lookups {
@@ -66,7 +68,7 @@ export function tokens(match: string): Token[] {
     while (end < match.length && match[end] !== ' ' && match[end] !== '\t') end++;
     const piece = match.slice(at, end);
     const last = out[out.length - 1];
-    if (last !== undefined && isPart(last.text)) last.text += ` ${piece}`;
+    if (last !== undefined && PART_SET.has(last.text)) last.text += ` ${piece}`;
     else out.push({ text: piece, at });
     at = end + 1;
   }
@@ -93,10 +95,36 @@ function nextAllows(q: Lookups, next: string | undefined): boolean {
   return next === undefined || (q.stop(next) && !ORGNEXT_SET.has(next));
 }
 
-function ok(q: Lookups, firsts: string[], last: string, next: string | undefined): boolean {
-  for (const f of firsts) if (f.includes(' ') || q.stop(f) || !q.first(f)) return false;
+/** What follows the match and what stands before it, read only when a test gets that far. */
+class Around {
+  private nextWord: string | undefined | null = null;
+  private articleSeen: boolean | null = null;
+
+  constructor(
+    private readonly text: string,
+    private readonly start: number,
+    private readonly end: number,
+  ) {}
+
+  next(): string | undefined {
+    if (this.nextWord === null) {
+      NEXT_RE.lastIndex = this.end;
+      this.nextWord = NEXT_RE.exec(this.text)?.[1];
+    }
+    return this.nextWord;
+  }
+
+  article(): boolean {
+    if (this.articleSeen === null) this.articleSeen = articleBefore(this.text, this.start);
+    return this.articleSeen;
+  }
+}
+
+// The tests are plain conjunctions; the selective lexicon lookups go first.
+function ok(q: Lookups, firsts: string[], last: string, next: () => string | undefined): boolean {
+  for (const f of firsts) if (f.includes(' ') || !q.first(f) || q.stop(f)) return false;
   const sur = withoutParticle(last);
-  return !q.stop(sur) && q.sur(sur) && !q.org(sur) && nextAllows(q, next);
+  return q.sur(sur) && !q.stop(sur) && !q.org(sur) && nextAllows(q, next());
 }
 
 export function nameLike(w: string, asFirst: boolean, q = new Lookups()): boolean {
@@ -107,22 +135,24 @@ export function nameLike(w: string, asFirst: boolean, q = new Lookups()): boolea
   return !isTitle(`${w}.`);
 }
 
-function loose(q: Lookups, a: string, b: string, next: string | undefined, article: boolean): boolean {
-  if (!nextAllows(q, next) || article) return false;
+function loose(q: Lookups, a: string, b: string, around: Around): boolean {
   if (a.includes(' ') || b.includes(' ')) return false;
   if (!CAP_SMALL.test(a) || !CAP_SMALL.test(b) || STOP_SET.has(a) || STOP_SET.has(b)) return false;
-  if (q.first(a)) return !q.stop(a) && !BLOCK_SET.has(a) && !q.sur(b) && q.nameLike(b, false);
-  return q.nameLike(a, true) && q.sur(b) && !CITY_SET.has(b) && !q.stop(b) && !q.org(b);
+  const pair = q.first(a)
+    ? !q.stop(a) && !BLOCK_SET.has(a) && !q.sur(b) && q.nameLike(b, false)
+    : q.sur(b) && q.nameLike(a, true) && !CITY_SET.has(b) && !q.stop(b) && !q.org(b);
+  return pair && nextAllows(q, around.next()) && !around.article();
 }
 
 /** The chosen tokens (first and last index) or null. */
-function decide(q: Lookups, t: string[], next: string | undefined, article: boolean): [number, number] | null {
+function decide(q: Lookups, t: string[], around: Around): [number, number] | null {
   const n = t.length;
+  const next = (): string | undefined => around.next();
   if (n === 3 && ok(q, [t[0], t[1]], t[2], next)) return [0, 2];
-  if (n >= 2 && ok(q, [t[0]], t[1], n === 3 ? t[2] : next)) return [0, 1];
+  if (n >= 2 && ok(q, [t[0]], t[1], n === 3 ? () => t[2] : next)) return [0, 1];
   if (n === 3 && ok(q, [t[1]], t[2], next)) return [1, 2];
-  if (n === 2 && loose(q, t[0], t[1], next, article)) return [0, 1];
-  if (n === 3 && q.first(t[0]) && loose(q, t[1], t[2], next, article)) return [0, 2];
+  if (n === 2 && loose(q, t[0], t[1], around)) return [0, 1];
+  if (n === 3 && q.first(t[0]) && loose(q, t[1], t[2], around)) return [0, 2];
   return null;
 }
 
@@ -142,14 +172,10 @@ export const lexiconPass: Pass = (ctx) => {
       const cut = toks[0].text.lastIndexOf(' ') + 1;
       toks[0] = { text: toks[0].text.slice(cut), at: toks[0].at + cut };
     }
-    NEXT_RE.lastIndex = start + m[0].length;
-    const next = NEXT_RE.exec(text)?.[1];
-    const article = articleBefore(text, start);
     const chosen = decide(
       q,
       toks.map((t) => t.text),
-      next,
-      article,
+      new Around(text, start, start + m[0].length),
     );
     if (chosen === null) {
       re.lastIndex = start + toks[0].text.length;

@@ -1,32 +1,37 @@
 // Fast "which of these strings contain s" and "where does s stand in the text" lookups,
 // so the merge never compares every finding with every other finding or rescans the text.
 
-const GRAM = 3;
-
-/** Strings indexed by their three-character pieces; a query walks the rarest piece only. */
+/**
+ * Strings indexed by their pieces of five (and, for short queries, three) characters; a query
+ * walks the strings that hold its rarest piece only. Long pieces keep those pools small even
+ * when thousands of similar strings (postcodes, IBANs) share every short piece.
+ */
 export class ContainIndex {
-  // keyed by the three code units packed into one number: no string per piece
-  private readonly grams = new Map<number, number[]>();
+  private readonly long: Map<number, number[]>;
+  private short: Map<number, number[]> | null = null;
 
   constructor(readonly strings: readonly string[]) {
-    strings.forEach((s, i) => {
-      for (let p = 0; p + GRAM <= s.length; p++) {
-        const g = gramAt(s, p);
-        const list = this.grams.get(g);
-        if (list === undefined) this.grams.set(g, [i]);
-        else if (list[list.length - 1] !== i) list.push(i);
-      }
-    });
+    this.long = gramIndex(strings, LONG);
   }
 
   /** Indices of the strings that contain `s`, in list order. */
   containing(s: string): number[] {
+    let index: Map<number, number[]> | null = null;
+    let size = 0;
+    if (s.length >= LONG) {
+      index = this.long;
+      size = LONG;
+    } else if (s.length >= SHORT) {
+      this.short ??= gramIndex(this.strings, SHORT);
+      index = this.short;
+      size = SHORT;
+    }
     let pool: readonly number[] | undefined;
-    if (s.length < GRAM) {
+    if (index === null) {
       pool = this.strings.map((_, i) => i);
     } else {
-      for (let p = 0; p + GRAM <= s.length; p++) {
-        const list = this.grams.get(gramAt(s, p));
+      for (let p = 0; p + size <= s.length; p++) {
+        const list = index.get(gramAt(s, p, size));
         if (list === undefined) return [];
         if (pool === undefined || list.length < pool.length) pool = list;
       }
@@ -35,8 +40,27 @@ export class ContainIndex {
   }
 }
 
-function gramAt(s: string, p: number): number {
-  return (s.charCodeAt(p) * 65536 + s.charCodeAt(p + 1)) * 65536 + s.charCodeAt(p + 2);
+const LONG = 5;
+const SHORT = 3;
+
+function gramIndex(strings: readonly string[], size: number): Map<number, number[]> {
+  const grams = new Map<number, number[]>();
+  strings.forEach((s, i) => {
+    for (let p = 0; p + size <= s.length; p++) {
+      const g = gramAt(s, p, size);
+      const list = grams.get(g);
+      if (list === undefined) grams.set(g, [i]);
+      else if (list[list.length - 1] !== i) list.push(i);
+    }
+  });
+  return grams;
+}
+
+// A small-integer hash of the piece: collisions only widen a pool that `includes` then checks.
+function gramAt(s: string, p: number, size: number): number {
+  let h = 0;
+  for (let i = 0; i < size; i++) h = (h * 1031 + s.charCodeAt(p + i)) & 0x3fffffff;
+  return h;
 }
 
 const LETTER = /\p{L}/u;
