@@ -58,7 +58,7 @@ export class Containment {
   private readonly index: ContainIndex;
   private readonly cats = new Map<string, Set<Category>>();
   private readonly inOtherMemo = new Map<string, boolean>();
-  private readonly candidates = new Map<string, string[]>();
+  private readonly candidates = new Map<Category, Map<string, string[]>>();
   private readonly occ: OccurrenceIndex;
 
   constructor(
@@ -95,14 +95,15 @@ export class Containment {
 
   /** Longer strings of f's category that contain f's string. */
   private candidatesOf(f: WorkFinding): string[] {
-    const key = `${f.cat}\u0000${f.orig}`;
-    let list = this.candidates.get(key);
+    let memo = this.candidates.get(f.cat);
+    if (memo === undefined) this.candidates.set(f.cat, (memo = new Map()));
+    let list = memo.get(f.orig);
     if (list === undefined) {
       list = this.index
         .containing(f.orig)
         .map((i) => this.index.strings[i])
         .filter((g) => g.length > f.orig.length && this.cats.get(g)?.has(f.cat) === true);
-      this.candidates.set(key, list);
+      memo.set(f.orig, list);
     }
     return list;
   }
