@@ -172,11 +172,17 @@ export const lexiconPass: Pass = (ctx) => {
       const cut = toks[0].text.lastIndexOf(' ') + 1;
       toks[0] = { text: toks[0].text.slice(cut), at: toks[0].at + cut };
     }
-    const chosen = decide(
-      q,
-      toks.map((t) => t.text),
-      new Around(text, start, start + m[0].length),
-    );
+    // Every case needs a listed first name in front, or a listed surname after one other word.
+    const t1 = toks[0].text;
+    const t2 = toks.length > 1 ? toks[1].text : '';
+    const hopeful = q.first(t1) || (t2 !== '' && (q.first(t2) || (toks.length === 2 && q.sur(t2))));
+    const chosen = hopeful
+      ? decide(
+          q,
+          toks.map((t) => t.text),
+          new Around(text, start, start + m[0].length),
+        )
+      : null;
     if (chosen === null) {
       re.lastIndex = start + toks[0].text.length;
       continue;
