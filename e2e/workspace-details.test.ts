@@ -42,6 +42,25 @@ describe('review without findings, copy feedback and pasting', () => {
     );
   });
 
+  it('updates the preview on every edit but keeps the table until the next detection', async () => {
+    const { page } = app;
+    await fillField(page, '#orig', 'Brief an Petra Hansen.');
+    await page.click('#btnDetect');
+    const count = () => page.$$eval('#entBody tr', (rows) => rows.find((r) => r.cells[1].textContent === 'Petra Hansen')?.cells[3].textContent);
+    expect(await count()).toBe('1');
+    await page.click('input[name="mode"][value="ph"]');
+    await page.focus('#orig');
+    await page.keyboard.press('End');
+    await page.keyboard.type(' Gruß an Petra Hansen');
+    expect(await textOf(page, '#preview')).toBe('Brief an [PERSON_1]. Gruß an [PERSON_1]');
+    expect(await count()).toBe('1');
+    await page.click('#btnDetect');
+    expect(await count()).toBe('2');
+    await page.click('input[name="mode"][value="spiegel"]');
+    await fillField(page, '#orig', 'Bitte fasse diesen Text kurz zusammen. Er enthält keine Namen.');
+    await page.click('#btnDetect');
+  });
+
   it('keeps "Kopiert" until 1.8 s after the last of two quick copies', async () => {
     const { page } = app;
     await page.click('#hintCheck'); // without the hint only the text is copied

@@ -314,6 +314,11 @@ describe('key file', () => {
       await waitForText(page, '#keyPill', (t) => t === 'Diese Datei ist kein Schlüssel der KI-Quorvane.');
       await fillField(page, '#reply', `[${petra}]`);
       expect(await marks(second)).toEqual(['Petra Hansen']);
+
+      // A send makes a fresh Key from the list, whatever key was in force before.
+      await page.click('#sendCopy');
+      await page.click('#sendCopy');
+      await waitForText(page, '#keyPill', (t) => t.startsWith('Schlüssel aktiv: '));
     } finally {
       await second.close();
       rmSync(dir, { recursive: true, force: true });

@@ -25,14 +25,18 @@ function rng(seed: number): () => number {
 }
 
 describe('PreviewCache', () => {
-  it('equals anonymizing the whole text after every kind of edit', () => {
+  it.each([
+    ['a long text', 2000],
+    ['a text of one chunk', 4],
+  ])('equals anonymizing the whole text after every kind of edit (%s)', (_name, lines) => {
     const cache = new PreviewCache(() => full);
-    let text = longText(2000);
+    let text = longText(lines);
     expect(cache.render(text, true)).toBe(full(text));
     const random = rng(7);
     const pieces = ['x', '\n', 'Berg', 'Anna ', ' Berg', '5', '', '\n\n', 'Musterweg 5'];
     for (let k = 0; k < 300; k++) {
-      const at = Math.floor(random() * text.length);
+      // Every fifth edit at the very end, where typing usually happens.
+      const at = random() < 0.2 ? text.length : Math.floor(random() * text.length);
       const cutLength = random() < 0.3 ? Math.floor(random() * 30) : 0;
       const insert = pieces[Math.floor(random() * pieces.length)];
       text = text.slice(0, at) + insert + text.slice(at + cutLength);
@@ -55,6 +59,17 @@ describe('PreviewCache', () => {
     const head = longText(3000);
     cache.render(head + before + head, true);
     expect(cache.render(head + after + head, true)).toBe(full(head + after + head));
+  });
+
+  it('follows typing at the very end, where the last chunk has no line feed', () => {
+    const cache = new PreviewCache(() => full);
+    let text = 'Brief an Anna Berg.';
+    cache.render(text, true);
+    for (const ch of ' Gruß an Anna Berg') {
+      text += ch;
+      expect(cache.render(text, true)).toBe(full(text));
+    }
+    expect(cache.render(text, true)).toBe('Brief an [PERSON_1]. Gruß an [PERSON_1]');
   });
 
   it('re-reads a kept chunk whose leading line feed was deleted', () => {

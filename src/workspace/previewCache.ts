@@ -98,7 +98,8 @@ export class PreviewCache {
     const head: Chunk[] = [];
     let headEnd = 0;
     for (const c of this.chunks) {
-      if (headEnd + c.src.length > prefix) break;
+      // The text's last chunk has no line feed at its end; text typed after it can change it.
+      if (headEnd + c.src.length > prefix || !c.src.endsWith('\n')) break;
       head.push(c);
       headEnd += c.src.length;
     }
