@@ -72,16 +72,35 @@ export interface Desktop {
 /** Name of the DOM event through which the shell delivers the Paste notice. */
 export const PASTE_NOTICE_EVENT = 'qvn-paste-reply';
 
+// Larger requests do not travel as request bodies (the browser would hand them to the shell in
+// two copies, one of them escaped); the page keeps them as a Blob, which the shell reads itself.
+const PULL_FROM_BYTES = 512 * 1024;
+const PULL_HEADER = 'x-qvn-pull';
+const outgoing = new Map<string, Blob>();
+
+function outgoingBlob(id: string): Blob | null {
+  return outgoing.get(id) ?? null;
+}
+
 async function call(op: string, args: unknown[]): Promise<unknown> {
-  const response = await fetch(BRIDGE_PATH + op, {
-    method: 'POST',
-    headers: { 'content-type': 'application/octet-stream' },
-    body: encodeMessage(args) as BodyInit,
-    cache: 'no-store',
-  });
-  const reply = decodeMessage(new Uint8Array(await response.arrayBuffer())) as BridgeReply;
-  if (!reply.ok) throw new Error(reply.error);
-  return reply.value;
+  const body = encodeMessage(args);
+  const pullId = body.byteLength >= PULL_FROM_BYTES ? crypto.randomUUID() : null;
+  if (pullId) outgoing.set(pullId, new Blob([body as BlobPart]));
+  try {
+    const response = await fetch(BRIDGE_PATH + op, {
+      method: 'POST',
+      headers: pullId
+        ? { [PULL_HEADER]: pullId, [`${PULL_HEADER}-length`]: String(body.byteLength) }
+        : { 'content-type': 'application/octet-stream' },
+      body: pullId ? '' : (body as BodyInit),
+      cache: 'no-store',
+    });
+    const reply = decodeMessage(new Uint8Array(await response.arrayBuffer())) as BridgeReply;
+    if (!reply.ok) throw new Error(reply.error);
+    return reply.value;
+  } finally {
+    if (pullId) outgoing.delete(pullId);
+  }
 }
 
 function callSync(op: string): unknown {
@@ -138,5 +157,6 @@ declare global {
 
 if (typeof window !== 'undefined' && !Object.hasOwn(window, 'desktop')) {
   Object.defineProperty(window, 'desktop', { value: desktop, writable: false, configurable: false });
+  Object.defineProperty(window, '__qvnBridgeBlob', { value: outgoingBlob, writable: false, configurable: false });
   installContextMenu(desktop);
 }

@@ -1,29 +1,37 @@
 // Wire form of one bridge message, the shell's half (the page keeps its own copy, since page code
 // never imports shell code): a little-endian u32 with the JSON header's length, the header, then
-// the byte blobs, referred to from the value as {"$bytes":[offset,length]}.
+// the blobs (byte arrays, and long texts as UTF-8), referred to from the value as
+// {"$bytes":[offset,length]} or {"$text":[offset,length]}.
 
 const BYTES_KEY = '$bytes';
+const TEXT_KEY = '$text';
+// Texts from this length on travel as UTF-8 in the blob area: escaping and parsing them inside
+// the JSON header costs far more than copying their bytes.
+const BLOB_TEXT_LENGTH = 32 * 1024;
 
 export function encodeMessage(value: unknown): Uint8Array {
   const blobs: Uint8Array[] = [];
   let offset = 0;
+  const encoder = new TextEncoder();
+  const addBlob = (key: string, bytes: Uint8Array) => {
+    const ref = { [key]: [offset, bytes.byteLength] };
+    blobs.push(bytes);
+    offset += bytes.byteLength;
+    return ref;
+  };
   // Byte arrays are taken out before JSON.stringify sees them: a Node Buffer's toJSON would
   // first spell out every byte as a number, which takes seconds for a large document.
-  const takeBytes = (v: unknown): unknown => {
-    if (v instanceof Uint8Array) {
-      const ref = { [BYTES_KEY]: [offset, v.byteLength] };
-      blobs.push(v);
-      offset += v.byteLength;
-      return ref;
-    }
-    if (Array.isArray(v)) return v.map(takeBytes);
+  const takeBlobs = (v: unknown): unknown => {
+    if (v instanceof Uint8Array) return addBlob(BYTES_KEY, v);
+    if (typeof v === 'string') return v.length >= BLOB_TEXT_LENGTH ? addBlob(TEXT_KEY, encoder.encode(v)) : v;
+    if (Array.isArray(v)) return v.map(takeBlobs);
     if (v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
-      return Object.fromEntries(Object.entries(v).map(([key, item]) => [key, takeBytes(item)]));
+      return Object.fromEntries(Object.entries(v).map(([key, item]) => [key, takeBlobs(item)]));
     }
     return v;
   };
-  const json = JSON.stringify(takeBytes(value));
-  const header = new TextEncoder().encode(json ?? 'null');
+  const json = JSON.stringify(takeBlobs(value));
+  const header = encoder.encode(json ?? 'null');
   const out = new Uint8Array(4 + header.byteLength + offset);
   new DataView(out.buffer).setUint32(0, header.byteLength, true);
   out.set(header, 4);
@@ -35,21 +43,30 @@ export function encodeMessage(value: unknown): Uint8Array {
   return out;
 }
 
+function blobReference(v: unknown): [kind: string, start: number, length: number] | null {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
+  const keys = Object.keys(v);
+  if (keys.length !== 1 || (keys[0] !== BYTES_KEY && keys[0] !== TEXT_KEY)) return null;
+  const ref = (v as Record<string, unknown>)[keys[0]];
+  if (!Array.isArray(ref) || ref.length !== 2) return null;
+  return [keys[0], ref[0], ref[1]];
+}
+
 export function decodeMessage(bytes: Uint8Array): unknown {
   if (bytes.byteLength < 4) throw new Error('Bridge message too short');
   const headerLength = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(0, true);
   if (4 + headerLength > bytes.byteLength) throw new Error('Bridge message header exceeds its body');
-  const header = new TextDecoder().decode(bytes.subarray(4, 4 + headerLength));
+  const decoder = new TextDecoder();
+  const header = decoder.decode(bytes.subarray(4, 4 + headerLength));
   const blobArea = bytes.subarray(4 + headerLength);
   return JSON.parse(header, (_key, v) => {
-    if (v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length === 1 && Array.isArray(v[BYTES_KEY])) {
-      const [start, length] = v[BYTES_KEY] as [number, number];
-      if (!Number.isInteger(start) || !Number.isInteger(length) || start < 0 || length < 0 || start + length > blobArea.byteLength) {
-        throw new Error('Bridge message refers to bytes outside its body');
-      }
-      return blobArea.slice(start, start + length);
+    const ref = blobReference(v);
+    if (!ref) return v;
+    const [kind, start, length] = ref;
+    if (!Number.isInteger(start) || !Number.isInteger(length) || start < 0 || length < 0 || start + length > blobArea.byteLength) {
+      throw new Error('Bridge message refers to bytes outside its body');
     }
-    return v;
+    return kind === TEXT_KEY ? decoder.decode(blobArea.subarray(start, start + length)) : blobArea.slice(start, start + length);
   });
 }
 

@@ -11,6 +11,7 @@ import { APP_HOST, APP_INDEX, APP_ORIGIN } from '../core/appOrigin.ts';
 import type { BridgeReply, BridgeRequest } from '../core/bridgeOps.ts';
 import { INVALID_REQUEST_MESSAGE } from '../core/bridgeOps.ts';
 import { filterRequest } from '../core/filter.ts';
+import { isAllowedSender } from '../core/sender.ts';
 import { isOwnNavigation } from '../core/links.ts';
 import { resolveAppRequest } from '../core/scheme.ts';
 import { BRIDGE_PATH, decodeMessage, encodeMessage } from '../core/wire.ts';
@@ -66,6 +67,45 @@ function isBridgeUrl(url: string): boolean {
 }
 
 type Paused = Protocol.Fetch.RequestPausedEvent;
+
+// A large request body stays in the page as a Blob; the request names it, and the shell reads
+// it through the protocol's stream reader, much faster than either body copy would arrive.
+const PULL_HEADER = 'x-qvn-pull';
+const PULL_CHUNK_BYTES = 8 * 1024 * 1024;
+const MAX_PULL_BYTES = 1024 * 1024 * 1024;
+const PULL_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+function headerOf(request: Protocol.Network.Request, name: string): string | undefined {
+  const key = Object.keys(request.headers).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : request.headers[key];
+}
+
+async function pullBody(session: CDPSession, id: string, length: number): Promise<Buffer> {
+  const { result } = await session.send('Runtime.evaluate', { expression: `globalThis.__qvnBridgeBlob(${JSON.stringify(id)})` });
+  if (!result.objectId || result.className !== 'Blob') throw new Error('Anfrage nicht mehr vorhanden');
+  try {
+    const { uuid } = await session.send('IO.resolveBlob', { objectId: result.objectId });
+    const handle = `blob:${uuid}`;
+    const parts: Buffer[] = [];
+    let received = 0;
+    try {
+      for (;;) {
+        const chunk = await session.send('IO.read', { handle, size: PULL_CHUNK_BYTES });
+        const bytes = Buffer.from(chunk.data, chunk.base64Encoded ? 'base64' : 'utf8');
+        parts.push(bytes);
+        received += bytes.length;
+        if (received > length) throw new Error('Anfrage länger als angegeben');
+        if (chunk.eof) break;
+      }
+    } finally {
+      await session.send('IO.close', { handle }).catch(() => undefined);
+    }
+    if (received !== length) throw new Error('Anfrage unvollständig');
+    return Buffer.concat(parts, length);
+  } finally {
+    await session.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => undefined);
+  }
+}
 
 function bodyOf(request: Protocol.Network.Request): Buffer {
   const entries = request.postDataEntries ?? [];
@@ -190,13 +230,27 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
     return sender && sender.frameId === mainTargetId ? sender.documentUrl : null;
   }
 
+  async function requestBody(request: Protocol.Network.Request): Promise<Buffer> {
+    const pullId = headerOf(request, PULL_HEADER);
+    if (pullId === undefined) return bodyOf(request);
+    const length = Number(headerOf(request, `${PULL_HEADER}-length`));
+    if (!PULL_ID.test(pullId) || !Number.isInteger(length) || length < 0 || length > MAX_PULL_BYTES || !pageSession) {
+      throw new Error(INVALID_REQUEST_MESSAGE);
+    }
+    return pullBody(pageSession, pullId, length);
+  }
+
   async function answerBridge(event: Paused, op: string) {
     const isSync = op === 'sessionLoadSync';
     let reply: BridgeReply;
     try {
-      const body = bodyOf(event.request);
-      const args = body.byteLength === 0 ? [] : decodeMessage(body);
       const senderUrl = event.request.method === 'POST' ? await senderUrlOf(event) : null;
+      let args: unknown = [];
+      // Nothing of a foreign request is read, let alone pulled from the page; the bridge refuses it.
+      if (isAllowedSender(senderUrl)) {
+        const body = await requestBody(event.request);
+        if (body.byteLength > 0) args = decodeMessage(body);
+      }
       reply = await options.dispatch({ op, args, senderUrl });
     } catch {
       reply = { ok: false, error: INVALID_REQUEST_MESSAGE };
