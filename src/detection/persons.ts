@@ -162,14 +162,27 @@ export const partyPass: Pass = (ctx) => {
 
 // The surname starts a line, follows punctuation or at least two blanks: after "Herrn " the
 // capitals belong to the salutation's name, not to a list of surname-first entries.
-const CAPS_SURNAME_RE = re(
+const CAPS_SURNAME_RE = sticky(
   `(?<![\\p{L}0-9])(?<![\\p{L}0-9]${B})(?:${PART_SRC}${B}+)?\\p{Lu}{2,}(?:-\\p{Lu}{2,})?,${B}+` +
     `\\p{Lu}\\p{Ll}+(?:[ \\-]\\p{Lu}\\p{Ll}+)?${NO_LETTER_AFTER}`,
 );
+// every capital outside ASCII is at or above U+00C0; letting those through keeps the test cheap
+const maybeCapital = (c: number): boolean => (c >= 65 && c <= 90) || c >= 0xc0;
+const CAPS_SURNAME_TOKENS = tokensBefore(5);
+// a particle of up to three words and the capitals stand before the comma; other commas are skipped
+export const CAPS_SURNAME_SEARCH: AnchoredSearch = {
+  anchor: /,[ \t]/g,
+  reach: (text, at, floor) =>
+    at >= 2 && maybeCapital(text.charCodeAt(at - 1)) && maybeCapital(text.charCodeAt(at - 2))
+      ? CAPS_SURNAME_TOKENS(text, at, floor)
+      : at + 1,
+  full: CAPS_SURNAME_RE,
+  startOk: isNameStart,
+};
 
 /** Surname in capitals, comma, first name ("LINDNER, Petra"), with a capsSur working entry. */
 export const capsSurnamePass: Pass = (ctx) =>
-  run(ctx, CAPS_SURNAME_RE, 'PERSON', 0, (c) => {
+  runNear(ctx, CAPS_SURNAME_SEARCH, 'PERSON', 0, (c) => {
     const comma = c.indexOf(',');
     const surname = c.slice(0, comma).trim();
     const firstNames = c.slice(comma + 1).trim();
@@ -197,13 +210,23 @@ export const formFieldPass: Pass = (ctx) =>
     return full;
   });
 
-const CAPS_LAST_RE = re(
+const CAPS_LAST_RE = sticky(
   `${NO_LETTER_BEFORE}\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?${B}+(?:${PART_SRC}${B}+)?\\p{Lu}{3,}(?:-\\p{Lu}{2,})?(?![\\p{L}-])`,
 );
+// Three capitals in a row; every capital outside ASCII is at or above U+00C0, so this cheap
+// class finds at least every such run (and a few runs of other letters, which the pattern rejects).
+const THREE_CAPITALS = /[A-Z\u00c0-\uffff]{3}/g;
+/** The first name, a particle of up to three words and the capitals, the anchor inside them. */
+export const CAPS_LAST_SEARCH: AnchoredSearch = {
+  anchor: THREE_CAPITALS,
+  reach: tokensBefore(6),
+  full: CAPS_LAST_RE,
+  startOk: isCapitalStart,
+};
 
 /** First name followed by a surname in capitals ("Petra LINDNER"). */
 export const capsLastPass: Pass = (ctx) =>
-  run(ctx, CAPS_LAST_RE, 'PERSON', 0, (c) => {
+  runNear(ctx, CAPS_LAST_SEARCH, 'PERSON', 0, (c) => {
     const ws = words(c);
     const first = ws[0];
     if (isStop(first) || CAPSTOP_SET.has(ws[ws.length - 1])) return null;

@@ -216,11 +216,18 @@ export const orgPass: Pass = (ctx) =>
     return c;
   });
 
-const HYPHEN_FIRM_RE = /(?<![\p{L}-])\p{Lu}\p{Ll}{2,}(?:-\p{Lu}\p{Ll}{2,})?-\p{Lu}\p{Ll}{2,}(?![\p{L}-])/gu;
+const HYPHEN_FIRM_RE = /(?<![\p{L}-])\p{Lu}\p{Ll}{2,}(?:-\p{Lu}\p{Ll}{2,})?-\p{Lu}\p{Ll}{2,}(?![\p{L}-])/uy;
+/** Every such compound has a small letter, a hyphen and a capital, all in one token. */
+export const HYPHEN_FIRM_SEARCH: AnchoredSearch = {
+  anchor: /\p{Ll}-\p{Lu}/gu,
+  reach: tokensBefore(1),
+  full: HYPHEN_FIRM_RE,
+  startOk: isCapitalStart,
+};
 
 /** A hyphenated compound ending in an industry word (FIRMA): "Berger-Bau", not "Karl-Berger". */
 export const hyphenFirmPass: Pass = (ctx) =>
-  run(ctx, HYPHEN_FIRM_RE, 'FIRMA', 0, (c) => {
+  runNear(ctx, HYPHEN_FIRM_SEARCH, 'FIRMA', 0, (c) => {
     const parts = c.split('-');
     const last = parts.pop() as string;
     if (!isOrgWord(last)) return null;

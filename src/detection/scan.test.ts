@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { isWordStart, nearAnchors, tokensBefore, type AnchoredSearch } from './scan.ts';
-import { LEGAL_FIRM_SEARCH, STREET_SEARCH } from './places.ts';
-import { BEFORE_BIRTH_SEARCH, BEFORE_MAIL_SEARCH, LIST_HEAD_SEARCH, PARTY_SEARCH } from './persons.ts';
+import { HYPHEN_FIRM_SEARCH, LEGAL_FIRM_SEARCH, STREET_SEARCH } from './places.ts';
+import {
+  BEFORE_BIRTH_SEARCH,
+  BEFORE_MAIL_SEARCH,
+  CAPS_LAST_SEARCH,
+  CAPS_SURNAME_SEARCH,
+  LIST_HEAD_SEARCH,
+  PARTY_SEARCH,
+} from './persons.ts';
 
 const found = (text: string, search: AnchoredSearch) => [...nearAnchors(text, search)].map((m) => `${m.index}:${m[0]}`);
 const plain = (text: string, search: AnchoredSearch) =>
@@ -42,7 +49,7 @@ describe('search near anchors', () => {
     'Sonnenweg', 'Alte', 'Str.', 'Karl-Marx-Straße', '12', '12a', '5', '49074', 'Kinder:', 'Zeugen', ':',
     'Mieter', 'Die', 'mit', 'Herr', 'Logistik', 'e.V.', 'UG', '(haftungsbeschränkt)', 'xJonas', 'Platz', '-',
     // characters outside the basic plane: an emoji is no letter, a mathematical capital is one
-    '\u{1F600}', '\u{1D400}',
+    '\u{1F600}', '\u{1D400}', 'Bau', 'ÄRGER', 'VON', 'Zu', 'LINDNER,',
   ];
   const GAPS = [' ', ' ', ' ', '  ', '\t', '\n', ''];
   let seed = 7;
@@ -65,6 +72,9 @@ describe('search near anchors', () => {
     ['name before an e-mail address', BEFORE_MAIL_SEARCH],
     ['party pair', PARTY_SEARCH],
     ['list head', LIST_HEAD_SEARCH],
+    ['hyphenated firm', HYPHEN_FIRM_SEARCH],
+    ['surname in capitals before a comma', CAPS_SURNAME_SEARCH],
+    ['first name before capitals', CAPS_LAST_SEARCH],
   ] as const)('the %s search agrees with a plain search', (_, search) => {
     let matches = 0;
     for (const text of texts) {
