@@ -26,16 +26,11 @@ export const BL = '[ \\t]';
 /** Any Unicode white space, line breaks included. */
 export const WS =
   '[\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]';
-export const L = '\\p{L}';
-export const LU = '\\p{Lu}';
-export const LL = '\\p{Ll}';
-/** ASCII word character. */
-export const AW = '[A-Za-z0-9_]';
 
 const WS_RE = new RegExp(WS, 'u');
 const WS_RUN = new RegExp(`${WS}+`, 'gu');
 
-export function isWhite(ch: string): boolean {
+function isWhite(ch: string): boolean {
   return ch.length > 0 && WS_RE.test(ch);
 }
 
@@ -91,13 +86,6 @@ export function run(ctx: Ctx, re: RegExp, cat: Category, group = 0, filter?: Fil
     if (out === null || out === undefined) continue;
     add(ctx, out, cat);
   }
-}
-
-/** Does `s` contain at least two words (white-space separated)? */
-export function wordCount(s: string): number {
-  const t = trimWhite(s);
-  if (t === '') return 0;
-  return t.split(WS_RUN).length;
 }
 
 // Characters that simple case folding joins beyond the plain upper/lower pair.

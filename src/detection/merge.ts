@@ -42,7 +42,7 @@ function hasTwoWords(s: string): boolean {
 }
 const ONE_OR_TWO_CAPITALS = /^\p{Lu}{1,2}$/u;
 
-/** Step 37: the first entry per string wins; surname-first working entries always stay. */
+/** Duplicates: the first entry per string wins; surname-first working entries always stay. */
 export const dedupePass: Pass = (ctx) => {
   const seen = new Set<string>();
   ctx.list = ctx.list.filter((f) => {
@@ -140,7 +140,7 @@ export class Containment {
 
 const LONGER_CATS: ReadonlySet<Category> = new Set(['FIRMA', 'ADRESSE', 'ORT']);
 
-/** Step 39: suppression of contained findings and the surname short forms. */
+/** The final list: contained findings suppressed, surname short forms appended. */
 export function suppress(text: string, list: readonly WorkFinding[]): Finding[] {
   const setAside = list.filter((f) => f.capsSur !== undefined);
   const work = list.filter((f) => f.capsSur === undefined);
