@@ -37,6 +37,26 @@ describe('one-byte copy', () => {
     expect(shadow(text)).toBeNull();
   });
 
+  it('gives what the passes find in the text itself, wherever wide signs stand', () => {
+    const SIGNS = ['„', '“', '”', '‚', '‘', '’', '…', '–', '—', '€', '•', '‹', '›', '\u202f', '\u200b', '™'];
+    let seed = 11;
+    const next = (n: number): number => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    let shadowed = 0;
+    for (let round = 0; round < 40; round++) {
+      let text = LETTER;
+      for (let k = 0; k < 12; k++) {
+        const at = next(text.length);
+        text = text.slice(0, at) + SIGNS[next(SIGNS.length)] + text.slice(at);
+      }
+      if (shadow(text) !== null) shadowed++;
+      expect(detect(text)).toEqual(runPasses(text));
+    }
+    expect(shadowed).toBeGreaterThan(10);
+  });
+
   it('gives what the passes find in the text itself', () => {
     const expected = runPasses(LETTER);
     expect(expected.length).toBeGreaterThan(5);
