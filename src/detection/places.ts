@@ -112,13 +112,24 @@ const POSTCODE_RE = new RegExp(
   `(?<![\\p{L}0-9\\-/.])(?:[A-Z]{1,2}-)?[0-9]{4,5}(${B}+)` +
     `(?:${alt(PLACE_PREFIX)}${B}+)?${N}(?:${B}*/${B}*${N})?` +
     `(?:${B}+(?:${PLACE_SUFFIX_SRC.join('|')})${B}+${N})?(?![\\p{L}0-9])`,
-  'gu',
+  'uy',
 );
 const POSTCODE_HEAD = /^(?:[A-Z]{1,2}-)?[0-9]{4,5}[ \t]+/u;
+const isAsciiCapitalOrDigit = (text: string, i: number): boolean => {
+  const c = text.charCodeAt(i);
+  return (c >= 65 && c <= 90) || (c >= 48 && c <= 57);
+};
+/** Four digits; a country code ("DE-") adds at most three characters before them. */
+export const POSTCODE_SEARCH: AnchoredSearch = {
+  anchor: /[0-9]{4}/g,
+  reach: (_, at, floor) => Math.max(floor, at - 3),
+  full: POSTCODE_RE,
+  startOk: isAsciiCapitalOrDigit,
+};
 
 /** Postcode and place (ORT); "1500 Euro" or "1030 Uhr" is no place. */
 export const postcodePass: Pass = (ctx) =>
-  run(ctx, POSTCODE_RE, 'ORT', 0, (c) => {
+  runNear(ctx, POSTCODE_SEARCH, 'ORT', 0, (c) => {
     const place = c.replace(POSTCODE_HEAD, '');
     return UNIT_WORDS.some((u) => place.startsWith(u)) ? null : c;
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isWordStart, nearAnchors, tokensBefore, type AnchoredSearch } from './scan.ts';
-import { HYPHEN_FIRM_SEARCH, LEGAL_FIRM_SEARCH, STREET_SEARCH } from './places.ts';
+import { HYPHEN_FIRM_SEARCH, LEGAL_FIRM_SEARCH, POSTCODE_SEARCH, STREET_SEARCH } from './places.ts';
 import {
   BEFORE_BIRTH_SEARCH,
   BEFORE_MAIL_SEARCH,
@@ -49,7 +49,7 @@ describe('search near anchors', () => {
     'Sonnenweg', 'Alte', 'Str.', 'Karl-Marx-Straße', '12', '12a', '5', '49074', 'Kinder:', 'Zeugen', ':',
     'Mieter', 'Die', 'mit', 'Herr', 'Logistik', 'e.V.', 'UG', '(haftungsbeschränkt)', 'xJonas', 'Platz', '-',
     // characters outside the basic plane: an emoji is no letter, a mathematical capital is one
-    '\u{1F600}', '\u{1D400}', 'Bau', 'ÄRGER', 'VON', 'Zu', 'LINDNER,',
+    '\u{1F600}', '\u{1D400}', 'Bau', 'ÄRGER', 'VON', 'Zu', 'LINDNER,', 'DE-', '123456', 'Bad', 'am', '/',
   ];
   const GAPS = [' ', ' ', ' ', '  ', '\t', '\n', ''];
   let seed = 7;
@@ -75,6 +75,7 @@ describe('search near anchors', () => {
     ['hyphenated firm', HYPHEN_FIRM_SEARCH],
     ['surname in capitals before a comma', CAPS_SURNAME_SEARCH],
     ['first name before capitals', CAPS_LAST_SEARCH],
+    ['postcode and place', POSTCODE_SEARCH],
   ] as const)('the %s search agrees with a plain search', (_, search) => {
     let matches = 0;
     for (const text of texts) {
