@@ -88,6 +88,25 @@ describe('files, sets and the clipboard', () => {
     expect([...(await readFile(file))]).toEqual(Array.from({ length: 256 }, (_, i) => i));
   });
 
+  it('saves large bytes and long texts unchanged', async () => {
+    const bin = join(outDir, 'gross.pdf');
+    const txt = join(outDir, 'lang.txt');
+    app.platform.answers.saveDialog = [bin, txt];
+    const results = await app.page.evaluate(async () => {
+      const bytes = Uint8Array.from({ length: 3 * 1024 * 1024 + 17 }, (_, i) => (i * 31 + (i >> 9)) & 0xff);
+      const text = 'Grüße an „Frau Müller“ – ✓ 𝄞\n'.repeat(40_000);
+      return [await window.desktop.saveFile('gross.pdf', bytes), await window.desktop.saveFile('lang.txt', text)];
+    });
+    expect(results).toEqual([
+      { status: 'saved', path: bin },
+      { status: 'saved', path: txt },
+    ]);
+    const bytes = await readFile(bin);
+    expect(bytes.length).toBe(3 * 1024 * 1024 + 17);
+    expect(bytes.every((b, i) => b === ((i * 31 + (i >> 9)) & 0xff))).toBe(true);
+    expect(await readFile(txt, 'utf8')).toBe('Grüße an „Frau Müller“ – ✓ 𝄞\n'.repeat(40_000));
+  });
+
   it('writes a set into a new folder and shows it', async () => {
     const result = await app.page.evaluate(() =>
       window.desktop.saveSet('An die KI', [

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'puppeteer-core';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
+import { decodeMessage } from '../src/shell/core/wire.ts';
 import { bridgeFrom, ensureBuilt } from './support/app.ts';
 
 const SESSION = '{"text":"Sitzung von Erika Mustermann"}';
@@ -79,6 +80,16 @@ describe('sender check', () => {
     const frame = await addFrame(name, setup);
     expect(await bridgeFrom(frame, 'saveFile', ['fremd.txt', 'aus dem Rahmen'])).toEqual(REFUSED);
     expect(await bridgeFrom(frame, 'openFolder', [])).toEqual(REFUSED);
+    // A large request names a Blob of the index page for the shell to read; a frame must not
+    // get the shell to read anything on its behalf.
+    const pulled = await frame.evaluate(async () => {
+      const response = await fetch('https://app.qvn.invalid/__bridge/saveFile', {
+        method: 'POST',
+        headers: { 'x-qvn-pull': crypto.randomUUID(), 'x-qvn-pull-length': '10' },
+      });
+      return Array.from(new Uint8Array(await response.arrayBuffer()));
+    });
+    expect(decodeMessage(Uint8Array.from(pulled))).toEqual(REFUSED);
     expect(await syncSessionFrom(frame)).toEqual({ ok: true, value: null });
     expect(app.actions().slice(before)).toEqual([]);
   });

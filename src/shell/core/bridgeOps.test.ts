@@ -79,6 +79,13 @@ describe('wire form', () => {
     expect(Buffer.from(back.value.file.data).equals(data)).toBe(true);
   });
 
+  it('carries long texts beside the header, unchanged', () => {
+    const long = 'Zeile mit „Anführung“, \\ und "Quote" – 𝄞\n'.repeat(5000);
+    const message = encodeMessage(['kurz', long, { nested: long }]);
+    expect(new DataView(message.buffer, message.byteOffset).getUint32(0, true)).toBeLessThan(200);
+    expect(decodeMessage(message)).toEqual(['kurz', long, { nested: long }]);
+  });
+
   it('refuses byte references outside the body', () => {
     const header = new TextEncoder().encode('{"$bytes":[0,10]}');
     const msg = new Uint8Array(4 + header.length + 2);
