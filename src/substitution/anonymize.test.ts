@@ -17,6 +17,10 @@ describe('anonymize', () => {
     ['BergBerg Berg', [['Berg', 'PERSON']], 'BergBerg [PERSON_1]'],
     ['Ärger für Ölmann, Öl', [['Öl', 'SONSTIGES']], 'Ärger für Ölmann, [SONSTIGES_1]'],
     ['𝐀Berg Berg', [['Berg', 'PERSON']], '𝐀Berg [PERSON_1]'],
+    // genitive "s": replaced with the "s" left in place, but not after s, ß, x or z
+    ['Bergs Brief, Bergsee, Bergs@x.de', [['Berg', 'PERSON']], '[PERSON_1]s Brief, Bergsee, Bergs@x.de'],
+    ['Fuchs’ Akte, Fuchss, Weißs', [['Fuchs', 'PERSON'], ['Weiß', 'PERSON']], '[PERSON_1]’ Akte, Fuchss, Weißs'],
+    ['Wolf-Ecks Hof', [['Wolf-Eck', 'PERSON']], '[PERSON_1]s Hof'],
   ] as [string, [string, Category, string?][], string][])('%s', (text, rows, expected) => {
     expect(anonymize(ph(text, rows), text)).toBe(expected);
   });
@@ -66,6 +70,8 @@ describe('counting', () => {
     ['Az.Berg und Berg', 'Berg', 1], // after a dot: replaced, not counted
     ['Berg@x.de Bergmann', 'Berg', 0],
     ['aaa aaa', 'aa', 0],
+    ['Bergs Akte, Bergsee', 'Berg', 1], // the genitive counts, as it is replaced
+    ['Fuchss', 'Fuchs', 0],
     ['a a a', 'a a', 1], // non-overlapping
     ['', 'Berg', 0],
   ] as [string, string, number][])('%s / %s', (text, s, n) => {

@@ -1,7 +1,7 @@
 // The anonymization matcher: active originals, longest first, never next to a letter, number
-// or "@"; and the counting that the entity table shows.
+// or "@" (a genitive "s" aside); and the counting that the entity table shows.
 import { activeEnts, tok } from './entities.ts';
-import { isLNAt, isLNBefore, isOpenAt, isOpenBefore, Trie } from './scan.ts';
+import { isLetterBefore, isLNAt, isLNBefore, isOpenAt, isOpenBefore, Trie } from './scan.ts';
 import type { SubstitutionState } from './state.ts';
 
 export interface AnonMatch {
@@ -41,10 +41,29 @@ export function anonymize(state: SubstitutionState, text: string): string {
   return re ? re.matcher.replace(text0) : text0;
 }
 
+/**
+ * Right boundary of an original: not followed by a letter, number or "@"; or, for an original
+ * that ends in a letter other than s, ß, x and z, followed by a genitive "s" and such a boundary.
+ * So "Haberlands Weisungen" does not hand the real surname over; the "s" stays in the text, and
+ * the Restorer reads token and "s" back as the original with its "s".
+ */
+function endsOpen(text: string, end: number, genitive: boolean): boolean {
+  if (isOpenAt(text, end)) return true;
+  return genitive && text.charCodeAt(end) === S && isOpenAt(text, end + 1);
+}
+
+const S = 0x73;
+
+/** Whether an original takes a genitive "s" directly: it ends in a letter but not in s, ß, x or z. */
+export function takesGenitiveS(orig: string): boolean {
+  return orig !== '' && isLetterBefore(orig, orig.length) && !/[sSßẞxXzZ]$/.test(orig);
+}
+
 function makeMatcher(tokens: Map<string, string>): AnonMatcher {
   // At one position the longest original wins; the tree yields them shortest first, so the
   // last one that fits the right-hand boundary is taken.
   const origs = [...tokens.keys()];
+  const genitive = origs.map(takesGenitiveS);
   const trie = new Trie();
   origs.forEach((o, i) => trie.add(o, i));
 
@@ -55,8 +74,9 @@ function makeMatcher(tokens: Map<string, string>): AnonMatcher {
       const n = trie.matchesAt(text, p);
       for (let k = n - 1; k >= 0; k--) {
         const end = trie.endAt(k);
-        if (isOpenAt(text, end)) {
-          onMatch(p, end, origs[trie.idAt(k)]);
+        const id = trie.idAt(k);
+        if (endsOpen(text, end, genitive[id])) {
+          onMatch(p, end, origs[id]);
           p = end - 1;
           break;
         }
@@ -97,19 +117,21 @@ function countOpenBefore(text: string, i: number): boolean {
   return c !== AT && c !== DOT && !isLNBefore(text, i);
 }
 
-function countOpenAt(text: string, i: number): boolean {
-  return i >= text.length || (text.charCodeAt(i) !== AT && !isLNAt(text, i));
+function countOpenAt(text: string, i: number, genitive: boolean): boolean {
+  if (i >= text.length || (text.charCodeAt(i) !== AT && !isLNAt(text, i))) return true;
+  return genitive && text.charCodeAt(i) === S && isOpenAt(text, i + 1);
 }
 
 /** Non-overlapping occurrences of s in text under the counting boundaries. */
 export function countIn(text: string, s: string): number {
   if (typeof text !== 'string' || typeof s !== 'string' || s === '') return 0;
+  const genitive = takesGenitiveS(s);
   let n = 0;
   let from = 0;
   for (;;) {
     const i = text.indexOf(s, from);
     if (i < 0) return n;
-    if (countOpenBefore(text, i) && countOpenAt(text, i + s.length)) {
+    if (countOpenBefore(text, i) && countOpenAt(text, i + s.length, genitive)) {
       n++;
       from = i + s.length;
     } else {
@@ -134,13 +156,14 @@ export function countAll(text: string, strings: readonly string[]): Map<string, 
   if (typeof text !== 'string' || list.length === 0) return counts;
   // Each string counts on its own, so each keeps its own resume point.
   const nextFree = new Int32Array(list.length);
+  const genitive = list.map(takesGenitiveS);
   for (let p = 0; p < text.length; p++) {
     if (!trie.startsWith(text.charCodeAt(p)) || !countOpenBefore(text, p)) continue;
     const n = trie.matchesAt(text, p);
     for (let k = 0; k < n; k++) {
       const id = trie.idAt(k);
       const end = trie.endAt(k);
-      if (p >= nextFree[id] && countOpenAt(text, end)) {
+      if (p >= nextFree[id] && countOpenAt(text, end, genitive[id])) {
         counts.set(list[id], counts.get(list[id])! + 1);
         nextFree[id] = end;
       }

@@ -185,6 +185,17 @@ describe('invented values are free', () => {
     expect(e['Anna Berg'].mir).toBeNull();
   });
 
+  it('leave the lone surname its substitute when a name without first names would take it', () => {
+    const e = mirrored('Anna Berg, Prof. H. Berg und Herr Berg', [
+      ['Anna Berg', 'PERSON'],
+      ['Prof. H. Berg', 'PERSON'],
+      ['Berg', 'PERSON', 'Anna Berg'],
+    ]);
+    expect(e.Berg.mir).toBe(inventedSurname(e['Anna Berg']));
+    expect(e['Prof. H. Berg'].mir).toBeNull();
+    expect(e['Prof. H. Berg'].mw).toBeUndefined();
+  });
+
   it('keep an existing mirror value on every later run', () => {
     const text = 'Anna Berg, 24103 Kiel';
     const s = stateFor(text, [['Anna Berg', 'PERSON'], ['24103 Kiel', 'ORT']]);

@@ -47,6 +47,8 @@ class Run {
   readonly taken = new Set<string>();
   /** mirror value to the original that holds it */
   readonly holders = new Map<string, string>();
+  /** mirror values given in this run to a name without first names ("H. Berg", "Prof. Berg") */
+  readonly bareNames = new Map<string, Entity>();
   /** real word (or "iban:", "tel:", "ort:" key) to invented value; the first entry wins */
   readonly words = new Map<string, string>();
   private index: Map<string, number[]> | null = null;
@@ -305,7 +307,13 @@ function mirrorEntity(run: Run, e: Entity): void {
     value = generate(run, e, pairs);
   }
   const holder = run.holders.get(value);
-  if (holder !== undefined && holder !== e.orig) {
+  const bare = run.bareNames.get(value);
+  if (bare !== undefined && e.cat === 'PERSON' && e.sur !== undefined && holder !== e.orig) {
+    // The lone surname stands in the text far more often than "H. Berg" does, and an AI that
+    // writes the invented surname alone means the surname: the short form keeps the substitute.
+    setMirror(bare, null, undefined);
+    run.bareNames.delete(value);
+  } else if (holder !== undefined && holder !== e.orig) {
     // Two originals behind one substitute could not be told apart on the way back
     // ("50667 Köln" and "50674 Köln", "Dr. Anna Berg" and "Anna Berg"). A place keeps its
     // invented city under another postcode; anything else keeps its placeholder.
@@ -322,6 +330,7 @@ function mirrorEntity(run: Run, e: Entity): void {
   }
   run.taken.add(value.toLowerCase());
   run.holders.set(value, e.orig);
+  if (e.cat === 'PERSON' && e.sur === undefined && !pairs.some((p) => p[2] === 'v')) run.bareNames.set(value, e);
   const withPairs = e.cat === 'PERSON' || e.cat === 'FIRMA' || e.cat === 'ORT' || e.cat === 'TELEFON' || e.cat === 'IBAN';
   setMirror(e, value, withPairs ? pairs : undefined);
 }

@@ -16,6 +16,7 @@ const KEY = keyOf({
     IBAN_1: 'DE89 3704 0044 0532 0130 00',
     TELEFON_1: '030 1234567',
     DATUM_1: '12.03.2024',
+    PERSON_X_NACHNAME: 'Ostwind',
   },
   mir: {
     PERSON_1: 'Laura Wagner',
@@ -48,15 +49,19 @@ describe('restoring a text', () => {
     ['Tel. 069/90009-123, +49 69 90009123, 0049 (69) 90009 123', 'Tel. 030 1234567, 030 1234567, 0049 (69) 90009 123'],
     ['+49 (0)69 90009 123 oder 069 90009 123 12 Uhr', '030 1234567 oder 030 1234567 12 Uhr'],
     ['069 900091234 bleibt', '069 900091234 bleibt'],
+    // an unknown number or IBAN shape right before a substitute does not hide it
+    ['Nr. 01234 567 069 90009 123 Ende', 'Nr. 01234 567 030 1234567 Ende'],
+    ['AB12 3456 7890 DE12500105175407324931', 'AB12 3456 7890 DE89 3704 0044 0532 0130 00'],
+    ['[PERSON_X_NACHNAME] und \\[PERSON_X_NACHNAME\\]', 'Ostwind und Ostwind'],
     ['', ''],
   ])('%s', (text, expected) => {
     expect(restore(text).out).toBe(expected);
   });
 
   it('lists placeholders the Key lacks once, in order, and leaves them in the text', () => {
-    const r = restore('[FIRMA_2] [PERSON_9_KURZ] [FIRMA_2] [PERSON_1]');
-    expect(r.out).toBe('[FIRMA_2] [PERSON_9_KURZ] [FIRMA_2] Anna Weiß');
-    expect(r.unknown).toEqual(['FIRMA_2', 'PERSON_9_KURZ']);
+    const r = restore('[FIRMA_2] [PERSON_9_KURZ] [FIRMA_2] [PERSON_1] [FIRMA_X_KURZ]');
+    expect(r.out).toBe('[FIRMA_2] [PERSON_9_KURZ] [FIRMA_2] Anna Weiß [FIRMA_X_KURZ]');
+    expect(r.unknown).toEqual(['FIRMA_2', 'PERSON_9_KURZ', 'FIRMA_X_KURZ']);
   });
 
   it('counts identities: the same placeholder twice and its mirror value are two', () => {

@@ -17,7 +17,7 @@ export interface RestorerMatch {
 }
 
 export interface Restorer {
-  /** every match in text from the start, left to right, with and without value */
+  /** every match in text from the start, left to right: placeholders with and without value, substitutes */
   scan(text: string): RestorerMatch[];
   /** the Key's `map` as it was read (strings only) */
   map: Map<string, string>;
@@ -37,8 +37,9 @@ export interface Segment {
   mark: boolean;
 }
 
-// Placeholder, optionally with the Markdown escapes an AI may add: \[PERSON_1\].
-const PLACEHOLDER_SOURCE = String.raw`\\?\[([A-ZÄÖÜ][A-ZÄÖÜ0-9_]*_[0-9]+(?:_NACHNAME|_KURZ)?)\\?\]`;
+// Placeholder, optionally with the Markdown escapes an AI may add: \[PERSON_1\]. A short form
+// whose long form is not in the list is numbered "X" ("PERSON_X_NACHNAME") and must come back too.
+const PLACEHOLDER_SOURCE = String.raw`\\?\[([A-ZÄÖÜ][A-ZÄÖÜ0-9_]*_(?:[0-9]+(?:_NACHNAME|_KURZ)?|X_(?:NACHNAME|KURZ)))\\?\]`;
 const IBAN_SHAPE = /^[A-Z]{2} ?[0-9]{2}[A-Z0-9 ]{11,32}$/;
 const PHONE_SHAPE = /^(?:\+|00|0)[0-9 /()-]{6,}$/;
 const LOWER = /\p{Ll}/u;
@@ -198,8 +199,9 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
       const value = table.get(normal(s));
       if (value !== undefined) return { index: p, end, text: s, value, id: null, kind };
     }
-    const end = order[0];
-    return { index: p, end, text: text.slice(p, end), value: null, id: null, kind };
+    // An IBAN or telephone shape the Key does not know is no match: taken as one, it could
+    // swallow the start of a substitute right after it ("Nr. 01234 567 030 23125 123").
+    return null;
   }
 
   function scan(text: string): RestorerMatch[] {

@@ -1,25 +1,28 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Category } from '../detection/category.ts';
-import { anonymize } from './anonymize.ts';
+import { anonymize, takesGenitiveS } from './anonymize.ts';
 import { activeEnts, buildEntities, buildEntitiesFrom } from './entities.ts';
 import { curKey } from './key.ts';
 import { restoreText } from './restorer.ts';
 import { createState, type Mode, type SubstitutionState } from './state.ts';
 import { findings } from './testing.ts';
 
-const LETTERS = ['mieterbrief', 'anwalt', 'versicherung'].map((name) => ({
+const LETTERS = ['mieterbrief', 'anwalt', 'versicherung', 'bescheid', 'arbeitsvertrag', 'arztbrief'].map((name) => ({
   name,
   text: readFileSync(new URL(`./fixtures/${name}.txt`, import.meta.url), 'utf8'),
 }));
 
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
-/** Active originals still standing in text as whole words (not next to a letter, number or "@"). */
+/**
+ * Active originals still standing in text as whole words (not next to a letter, number or "@"),
+ * also in the genitive ("Bergs").
+ */
 function leftOver(state: SubstitutionState, text: string): string[] {
   return activeEnts(state)
     .map((e) => e.orig)
-    .filter((orig) => new RegExp(`(?<![\\p{L}\\p{N}@])${escapeRe(orig)}(?![\\p{L}\\p{N}@])`, 'u').test(text));
+    .filter((orig) => new RegExp(`(?<![\\p{L}\\p{N}@])${escapeRe(orig)}${takesGenitiveS(orig) ? 's?' : ''}(?![\\p{L}\\p{N}@])`, 'u').test(text));
 }
 
 function roundTrip(state: SubstitutionState, text: string, mode: Mode) {
@@ -47,7 +50,7 @@ describe('round trip with every category', () => {
     'Frau Weiß’ Schreiben an die Weiß Immobilien GmbH (anna.weiss@web.de) vom 12.03.2024 liegt vor.',
     'ANNA WEISS wohnt Hauptstraße 7b, 10115 Berlin; Berlin ist ihr Ort. Geboren am 01.02.1980.',
     'Konto: DE89 3704 0044 0532 0130 00, Telefon +49 30 1234567 oder 030 1234567, Az. 4 O 123/24.',
-    'Herr Berg und Projekt Adler. Bergmann und Weißenburg bleiben.',
+    'Herr Berg und Projekt Adler. Bergs Akte; Bergmann und Weißenburg bleiben.',
   ].join('\n');
   const rows: [string, Category, string?][] = [
     ['Anna Weiß', 'PERSON'],

@@ -45,6 +45,12 @@ export function isLNBefore(text: string, i: number): boolean {
   return LETTER_OR_NUMBER.test(codePointBefore(text, i));
 }
 
+/** Whether the character ending at i is a letter; false at the start. */
+export function isLetterBefore(text: string, i: number): boolean {
+  if (i <= 0) return false;
+  return LETTER.test(codePointBefore(text, i));
+}
+
 export function isLetterAt(text: string, i: number): boolean {
   if (i >= text.length) return false;
   return LETTER.test(codePointAt(text, i));
