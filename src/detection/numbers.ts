@@ -44,16 +44,16 @@ export function labelStarts(text: string): number[] {
   let m: RegExpExecArray | null;
   while ((m = KEY_RE.exec(text)) !== null) {
     const k = m.index;
-    let same = lastKey >= 0;
-    for (let i = lastKey; same && i < k; i++) same = isUnitChar(text, i);
-    if (!same) {
-      let from = k;
-      for (let unit = 0; unit < 3; unit++) {
-        while (from > 0 && isUnitChar(text, from - 1)) from--;
+    // Walk back over k's run; reaching the previous key means the same run and region.
+    let from = k;
+    while (from > lastKey && isUnitChar(text, from - 1)) from--;
+    if (lastKey < 0 || from > lastKey) {
+      for (let unit = 1; unit < 3; unit++) {
         let b = from;
         while (b > 0 && isBlankAt(text, b - 1)) b--;
         if (b === from || b === 0 || !isUnitChar(text, b - 1)) break;
         from = b;
+        while (from > 0 && isUnitChar(text, from - 1)) from--;
       }
       lastFrom = from;
     }
