@@ -9,7 +9,9 @@ import { FIRMSTRIP_SET, PART_SRC, STOP_SET, isOrgWord, isStop, isTitle } from '.
 
 const WORD = '(?:\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?|\\p{Lu}{2,}(?:-\\p{Lu}{2,})?)';
 const TOKEN = `(?:${PART_SRC}[ \\t])?${WORD}`;
-const MATCH_RE = new RegExp(`(?<!\\p{L})${TOKEN}(?: ${TOKEN}){1,2}(?!\\p{L})`, 'gu');
+// A first-character test before the look-behind lets the search skip most positions quickly.
+const NAME_INITIAL = `(?=[\\p{Lu}${[...new Set(PART.map((p) => p[0]).filter((c) => c !== c.toUpperCase()))].join('')}])`;
+const MATCH_RE = new RegExp(`${NAME_INITIAL}(?<!\\p{L})${TOKEN}(?: ${TOKEN}){1,2}(?!\\p{L})`, 'gu');
 const NEXT_RE = /[ \t](\p{Lu}[\p{L}-]+)/uy;
 const LETTER = /\p{L}/u;
 const NAME_SHAPE = /^\p{Lu}\p{Ll}{2,}(?:-\p{Lu}\p{Ll}{2,})?$/u;

@@ -1,5 +1,6 @@
 // A second full name joined to one already found: 'Jonas Berger und Petra Lindner'.
 import type { Pass } from './frame.ts';
+import { PART } from './lists/part.ts';
 import { SAL } from './lists/personWords.ts';
 import { person } from './persons.ts';
 import { NAME2, ROLE_SRC, TITLE_SRC, cleanName, escapeRe, words } from './predicates.ts';
@@ -9,8 +10,10 @@ const QUAL = `(?:(?:${ROLE_SRC}|${TITLE_SRC})[ \\t]+)*`;
 // A comma may follow the first name directly ('Jonas Berger, Petra Lindner'); the other
 // joiners stand between blanks.
 const JOINER = '(?:[ \\t]+(?:und|sowie|&)[ \\t]+|[ \\t]*,[ \\t]+)';
+// A first-character test before the look-behind lets the search skip most positions quickly.
+const NAME_INITIAL = `(?=[\\p{Lu}${[...new Set(PART.map((p) => p[0]).filter((c) => c !== c.toUpperCase()))].join('')}])`;
 const PAIR_RE = new RegExp(
-  `(?<!\\p{L})(?<first>${NAME2})${JOINER}(?:${SAL_SRC}[ \\t]+)?${QUAL}(?<second>${NAME2})(?!\\p{L})`,
+  `${NAME_INITIAL}(?<!\\p{L})(?<first>${NAME2})${JOINER}(?:${SAL_SRC}[ \\t]+)?${QUAL}(?<second>${NAME2})(?!\\p{L})`,
   'gu',
 );
 
