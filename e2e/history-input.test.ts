@@ -1,7 +1,7 @@
 // Stored history and session that this version cannot fully use, a history of 40 MB, unsent
 // work stashed when an Akte is opened, and a machine without a reachable secret storage.
 
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -100,17 +100,33 @@ describe.skipIf(missing.length > 0)('stored input this version cannot fully use'
     expect(clearTextLeaks([f.dataDir, f.profileDir], SECRET_WORDS)).toEqual([]);
   });
 
-  it('starts with a 40 MB history, shows it and saves it back', async () => {
+  it('starts with a 40 MB history; a send while it is still loading is saved together with it', async () => {
     const f = folders();
     const big = [akte('neu'), ...Array.from({ length: 40 }, (_, i) => akte(`gross${i}`, { orig: `Brief ${i}\n` + 'Absatz mit Text. '.repeat(62_000) }))];
     const json = JSON.stringify(big);
     expect(json.length).toBeGreaterThan(40_000_000);
     await storeOf(keyring, f.dataDir).historySave(json);
     const { app, errors } = await run(f);
-    await until('all Akten listed', () => text(app.page, '#historyTab'), (t) => t === 'Verlauf41', 30_000);
-    await enterLetter(app.page, LETTER);
-    await send(app.page, '#sendCopy');
-    const after = await until('saved', () => storedHistory(keyring, f.dataDir), (l) => l?.length === 42, 30_000);
+    // The next start sends as soon as the page has loaded, while the history is still on its way.
+    await app.page.evaluateOnNewDocument((letter: string) => {
+      window.addEventListener('load', () => {
+        const orig = document.getElementById('orig') as HTMLTextAreaElement;
+        orig.value = letter;
+        orig.dispatchEvent(new Event('input', { bubbles: true }));
+        document.getElementById('btnDetect')!.click();
+        document.getElementById('sendCopy')!.click();
+        (window as { tabAtSend?: string }).tabAtSend = document.getElementById('historyTab')!.textContent ?? '';
+      });
+    }, LETTER);
+    const seededSize = statSync(join(f.dataDir, 'verlauf.dat')).size;
+    await app.page.reload({ waitUntil: 'load' });
+    expect(await app.page.evaluate(() => (window as { tabAtSend?: string }).tabAtSend)).toBe('Verlauf1');
+    await until('all Akten listed', () => text(app.page, '#historyTab'), (t) => t === 'Verlauf42', 30_000);
+    // Decrypting 40 MB on every poll would starve the shell that is writing; the file's size tells first.
+    await until('written', async () => statSync(join(f.dataDir, 'verlauf.dat')).size, (size) => size !== seededSize, 60_000);
+    const after = await storedHistory(keyring, f.dataDir);
+    expect(after).toHaveLength(42);
+    expect((after![0] as { orig: string }).orig).toBe(LETTER);
     expect((after![1] as { id: string }).id).toBe('neu');
     expect(errors).toEqual([]);
   });
