@@ -149,4 +149,24 @@ describe('request filter', () => {
     expect(page.url()).toBe(APP_INDEX);
     expect((await app.app.host.browser.pages()).length).toBe(1);
   });
+
+  it('takes the window back to the index page after a navigation no request shows (blob:)', async () => {
+    const { page } = app;
+    await page.evaluate(() => {
+      (window as unknown as { before: boolean }).before = true;
+      location.href = URL.createObjectURL(new Blob(['<h1>fremd</h1>'], { type: 'text/html' }));
+    });
+    // Done once a fresh index page (without the marker) has loaded.
+    const isFreshIndex = () =>
+      page
+        .evaluate(() => location.href + (document.readyState === 'complete' && !('before' in window) ? ' fresh' : ''))
+        .catch(() => '');
+    let state = await isFreshIndex();
+    for (let i = 0; i < 50 && state !== `${APP_INDEX} fresh`; i++) {
+      await sleep(100);
+      state = await isFreshIndex();
+    }
+    expect(state).toBe(`${APP_INDEX} fresh`);
+    expect(await page.evaluate(() => window.desktop.storageStatus())).toEqual({ encrypted: false });
+  });
 });

@@ -183,6 +183,7 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
   if (!connection) throw new Error('Keine Verbindung zum Browser');
 
   let mainTargetId = '';
+  let closing = false;
   let pageSession: CDPSession | undefined;
   const printContext = await browser.createBrowserContext();
   const printContextId = printContext.id;
@@ -329,6 +330,15 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
   mainTargetId = (await pageSession.send('Target.getTargetInfo')).targetInfo.targetId;
   pageSession.on('Network.requestWillBeSent', noteBridgeRequest);
   await pageSession.send('Network.enable', { maxPostDataSize: 1 });
+  // Navigations to blob: addresses never reach the request filter. Should the window end up on
+  // anything but the index page that way, it is taken back to the index page.
+  let appLoaded = false;
+  pageSession.on('Page.frameNavigated', ({ frame }: Protocol.Page.FrameNavigatedEvent) => {
+    if (frame.parentId || !appLoaded || closing || isOwnNavigation(frame.url)) return;
+    options.onLeave(frame.url);
+    void pageSession?.send('Page.navigate', { url: APP_INDEX }).catch(() => undefined);
+  });
+  await pageSession.send('Page.enable');
 
   // Popups never live: their first navigation is caught above and goes to the link rule, which
   // closes them. Closing at once would beat that navigation, so a popup that never navigates is
@@ -343,7 +353,6 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
   let minSizeTimer: NodeJS.Timeout | undefined;
-  let closing = false;
   async function close() {
     if (closing) return closed;
     closing = true;
@@ -408,6 +417,7 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
   );
   if (options.beforeLoad) await options.beforeLoad(host);
   await page.goto(APP_INDEX, { waitUntil: 'load' });
+  appLoaded = true;
 
   if (!options.headless) {
     minSizeTimer = setInterval(() => void enforceMinimumSize(session, mainTargetId), MIN_SIZE_POLL_MS);
