@@ -20,6 +20,7 @@ import {
   words,
 } from './predicates.ts';
 import { LEGAL } from './lists/legal.ts';
+import { TITLE_INITIALS } from './lists/title.ts';
 import {
   BIRTH_NAME_NOTES,
   CLOSINGS,
@@ -70,7 +71,7 @@ const SALUTATION_RE = re(`${NO_LETTER_BEFORE}${SAL_SRC}\\s+${QUAL}(${NAME1})${NO
 /** The name after a salutation, also on the line after "Herrn". */
 export const salutationPass: Pass = (ctx) => run(ctx, SALUTATION_RE, 'PERSON', 1, person);
 
-const TITLE_NAME_RE = re(`${NO_LETTER_BEFORE}(?:${TITLE_SRC}${B}+)+(${NAME1})${NO_LETTER_AFTER}`);
+const TITLE_NAME_RE = re(`(?=${TITLE_INITIALS})${NO_LETTER_BEFORE}(?:${TITLE_SRC}${B}+)+(${NAME1})${NO_LETTER_AFTER}`);
 /** The name after titles. */
 export const titlePass: Pass = (ctx) => run(ctx, TITLE_NAME_RE, 'PERSON', 1, person);
 

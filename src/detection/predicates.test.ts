@@ -3,6 +3,7 @@ import { QVN_NAMES } from './names-data.ts';
 import { foldName, loadNames, NDB } from './lexicon.ts';
 import { cleanName, isCapsWord, isOrgWord, isRole, isStop, isTitle, ROLE_RE, stripFirm, words } from './predicates.ts';
 import { SUF_ALONE, SUF_IN } from './lists/sufl.ts';
+import { TITLE_INITIALS } from './lists/title.ts';
 
 const names = (first: string[], sur: string[]) => loadNames({ f: first.join('\n'), s: sur.join('\n') });
 
@@ -96,6 +97,23 @@ describe('word predicates', () => {
     ['VRiOLG', true],
     ['Dr.-', false],
   ])('isTitle(%j) is %s', (word, title) => expect(isTitle(word)).toBe(title));
+
+  // one example of every title form, ranks with and without the female ending
+  const EVERY_TITLE = [
+    'Dr.', 'Dr. med.', 'Dr.rer.nat.', 'Dr. h. c. mult.', 'Dr. Ing.', 'Prof.', 'Dipl.-Ing.', 'Dipl. Kfm',
+    'Dipl.-Wirtsch.-Ing.', 'Dipl.Päd.', 'Mag.', 'Ing.', 'Dres.', 'RA', 'RAin', 'StB', 'StBin', 'WP', 'WPin',
+    'vBP', 'MdB', 'MdL', 'MdEP', 'LL.M.', 'LL. B.', 'MBA', 'B. A.', 'M.A.', 'B. Sc.', 'M.Sc.', 'med.', 'jur.',
+    'Pfarrer', 'Pfarrerin', 'Pastor', 'Pastorin', 'Pater', 'Schwester', 'Bruder', 'Inh.', 'GF', 'Gf.', 'Dir.',
+    'Vors.', 'Stv.', 'stellv.', 'PK', 'PM', 'POK', 'POMin', 'PHK', 'PHM', 'KHK', 'KHM', 'EKHK', 'EKHM',
+    'EPHK', 'EPHMin', 'KK', 'KOK', 'StD', 'OStD', 'StR', 'OStRin', 'RSD', 'LRSD', 'RR', 'ORR', 'AR', 'OAR',
+    'MinR', 'MinDir', 'MinDirig', 'RiAG', 'VRiBGH', 'RiArbG', 'RiLAG', 'DirAG', 'DirArbG', 'DirSG', 'PräsLG',
+    'PräsOLG', 'PräsAG', 'StA', 'OStA', 'LStA', 'GStA', 'LOStA', 'GOStAin', 'Bgm.', 'OB', 'Kfm.', 'Kffr.',
+  ];
+  it('knows every title form, and every one begins with a listed initial', () => {
+    const initial = new RegExp(`^${TITLE_INITIALS}`, 'u');
+    expect(EVERY_TITLE.filter((t) => !isTitle(t))).toEqual([]);
+    expect(EVERY_TITLE.filter((t) => !initial.test(t))).toEqual([]);
+  });
 
   it('tests capitals before the first hyphen and organisation words', () => {
     expect([isCapsWord('BERGER-Lindner'), isCapsWord('Berger'), isCapsWord('B')]).toEqual([true, false, false]);

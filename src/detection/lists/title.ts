@@ -113,3 +113,9 @@ export const TITLES: readonly string[] = [
 
 /** One title (regex source). */
 export const TITLE = `(?:${TITLES.join('|')})`;
+
+/**
+ * Every letter a title can begin with, as a character class. A cheap look-ahead on it lets a
+ * pattern skip the long title alternation at most word starts; a test checks it against titles.
+ */
+export const TITLE_INITIALS = '[ABDEGIKLMOPRSVWjmsv]';
