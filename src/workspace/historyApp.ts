@@ -15,6 +15,7 @@ import {
   deleteAkte,
   docsOf,
   findAkte,
+  formatWhen,
   hasText,
   labelOf,
   parseRetention,
@@ -33,7 +34,6 @@ import { HistoryStore } from './historyStore.ts';
 import { installHistory, readSessionRecord, type SessionRecord } from './historyHooks.ts';
 import { createPanel, storedOpen, WIDE_WINDOW_PX, type Panel } from './historyPanel.ts';
 import * as T from './historyTexts.ts';
-import { formatWhen } from './history.ts';
 import { hideSampleMarker } from './reply.ts';
 import { restore } from './resultPane.ts';
 import { refreshPill, update } from './screen.ts';
@@ -230,6 +230,8 @@ export function installHistoryApp(ws: Workspace): HistoryApp {
       // the mode still applies for this run
     }
     for (const r of document.querySelectorAll<HTMLInputElement>('input[name="mode"]')) r.checked = r.value === mode;
+    // The layout export's texts name the mode.
+    documents.modeChanged(ws);
   };
 
   const tell = (a: Akte, withText: boolean, received: boolean): void => {
