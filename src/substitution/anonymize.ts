@@ -1,7 +1,9 @@
 // The anonymization matcher: active originals, longest first, never next to a letter, number
 // or "@" (a genitive "s" aside); and the counting that the entity table shows.
 import { activeEnts, tok } from './entities.ts';
-import { isLetterBefore, isLNAt, isLNBefore, isOpenAt, isOpenBefore, Trie } from './scan.ts';
+import { endsOpen, isLNAt, isLNBefore, isOpenAt, isOpenBefore, takesGenitiveS, Trie } from './scan.ts';
+
+export { takesGenitiveS };
 import type { SubstitutionState } from './state.ts';
 
 export interface AnonMatch {
@@ -39,24 +41,6 @@ export function anonymize(state: SubstitutionState, text: string): string {
   const text0 = typeof text === 'string' ? text : String(text ?? '');
   const re = anonRegex(state);
   return re ? re.matcher.replace(text0) : text0;
-}
-
-/**
- * Right boundary of an original: not followed by a letter, number or "@"; or, for an original
- * that ends in a letter other than s, ß, x and z, followed by a genitive "s" and such a boundary.
- * So "Haberlands Weisungen" does not hand the real surname over; the "s" stays in the text, and
- * the Restorer reads token and "s" back as the original with its "s".
- */
-function endsOpen(text: string, end: number, genitive: boolean): boolean {
-  if (isOpenAt(text, end)) return true;
-  return genitive && text.charCodeAt(end) === S && isOpenAt(text, end + 1);
-}
-
-const S = 0x73;
-
-/** Whether an original takes a genitive "s" directly: it ends in a letter but not in s, ß, x or z. */
-export function takesGenitiveS(orig: string): boolean {
-  return orig !== '' && isLetterBefore(orig, orig.length) && !/[sSßẞxXzZ]$/.test(orig);
 }
 
 function makeMatcher(tokens: Map<string, string>): AnonMatcher {
@@ -119,7 +103,7 @@ function countOpenBefore(text: string, i: number): boolean {
 
 function countOpenAt(text: string, i: number, genitive: boolean): boolean {
   if (i >= text.length || (text.charCodeAt(i) !== AT && !isLNAt(text, i))) return true;
-  return genitive && text.charCodeAt(i) === S && isOpenAt(text, i + 1);
+  return genitive && text.charCodeAt(i) === 0x73 /* s */ && isOpenAt(text, i + 1);
 }
 
 /** Non-overlapping occurrences of s in text under the counting boundaries. */

@@ -185,15 +185,20 @@ describe('invented values are free', () => {
     expect(e['Anna Berg'].mir).toBeNull();
   });
 
-  it('leave the lone surname its substitute when a name without first names would take it', () => {
-    const e = mirrored('Anna Berg, Prof. H. Berg und Herr Berg', [
-      ['Anna Berg', 'PERSON'],
-      ['Prof. H. Berg', 'PERSON'],
-      ['Berg', 'PERSON', 'Anna Berg'],
+  // A name without first names and the lone surname would get the same substitute: the form the
+  // text uses more often keeps it (ties: the name), the other keeps its placeholder.
+  it.each([
+    ['Anna Berg, Prof. H. Berg, Herr Berg und Bergs Akte', 'Anna Berg', 'Prof. H. Berg', 'Berg', 'Prof. H. Berg'],
+    ['Anna von Berg, Herr von Berg und Berg', 'Anna von Berg', 'von Berg', 'von Berg', 'Berg'],
+  ])('%s', (text, full, bare, winner, loser) => {
+    const e = mirrored(text, [
+      [full, 'PERSON'],
+      [bare, 'PERSON'],
+      ['Berg', 'PERSON', full],
     ]);
-    expect(e.Berg.mir).toBe(inventedSurname(e['Anna Berg']));
-    expect(e['Prof. H. Berg'].mir).toBeNull();
-    expect(e['Prof. H. Berg'].mw).toBeUndefined();
+    expect(e[winner].mir).toBe(inventedSurname(e[full]));
+    expect(e[loser].mir).toBeNull();
+    expect(e[loser].mw).toBeUndefined();
   });
 
   it('keep an existing mirror value on every later run', () => {

@@ -13,7 +13,7 @@ import { STREETS } from './lists/streets.ts';
 import { SURNAMES } from './lists/surnames.ts';
 import { randomDigits, randomInt, randomItem } from './random.ts';
 import { phoneNormal } from './restorer.ts';
-import { isLetterAt, isLNAt, isLNBefore } from './scan.ts';
+import { isLetterAt, isLNAt, isLNBefore, replacedCounts } from './scan.ts';
 import type { Entity, MirrorPair, NameLookup, PairKind } from './state.ts';
 
 const NEAR_MAX = 8; // a 9th entry of similar length is never chosen
@@ -65,10 +65,20 @@ class Run {
   private entries = new Map<string, WordEntry>();
   private byAscii = new Map<string, WordEntry[]>();
 
+  private replaced: Map<string, number> | null = null;
+
   constructor(
     readonly text: string,
     readonly names: NameLookup,
+    /** the `orig` of every entity of the list */
+    readonly origs: readonly string[] = [],
   ) {}
+
+  /** How often orig is replaced in the text among all originals of the list; counted once. */
+  replacedCount(orig: string): number {
+    this.replaced ??= replacedCounts(this.text, this.origs);
+    return this.replaced.get(orig) ?? 0;
+  }
 
   /** Lower-cased runs of letters and numbers to their positions in the text. */
   private wordIndex(): Map<string, number[]> {
@@ -256,7 +266,7 @@ interface WordEntry {
  * mirror word pairs. Existing values never change. Changes the entities in place.
  */
 export function assign(text: string, ents: Entity[], names: NameLookup = NDB): void {
-  const run = new Run(typeof text === 'string' ? text : '', names);
+  const run = new Run(typeof text === 'string' ? text : '', names, ents.map((e) => e.orig));
   seed(run, ents);
   const todo = ents.filter((e) => !hasMirror(e) && GENERATED.has(e.cat));
   if (todo.length === 0) return;
@@ -308,9 +318,15 @@ function mirrorEntity(run: Run, e: Entity): void {
   }
   const holder = run.holders.get(value);
   const bare = run.bareNames.get(value);
-  if (bare !== undefined && e.cat === 'PERSON' && e.sur !== undefined && holder !== e.orig) {
-    // The lone surname stands in the text far more often than "H. Berg" does, and an AI that
-    // writes the invented surname alone means the surname: the short form keeps the substitute.
+  if (
+    bare !== undefined &&
+    e.cat === 'PERSON' &&
+    e.sur !== undefined &&
+    holder !== e.orig &&
+    run.replacedCount(e.orig) > run.replacedCount(bare.orig)
+  ) {
+    // "H. Berg" once and "Herr Berg" often: the substitute goes to the form the text uses more,
+    // so that fewer placeholders stand in the mirrored text.
     setMirror(bare, null, undefined);
     run.bareNames.delete(value);
   } else if (holder !== undefined && holder !== e.orig) {

@@ -69,6 +69,24 @@ export function isOpenAt(text: string, i: number): boolean {
 }
 
 /**
+ * Right boundary of an original: not followed by a letter, number or "@"; or, for an original
+ * that ends in a letter other than s, ß, x and z, followed by a genitive "s" and such a boundary.
+ * So "Haberlands Weisungen" does not hand the real surname over; the "s" stays in the text, and
+ * the Restorer reads token and "s" back as the original with its "s".
+ */
+export function endsOpen(text: string, end: number, genitive: boolean): boolean {
+  if (isOpenAt(text, end)) return true;
+  return genitive && text.charCodeAt(end) === S && isOpenAt(text, end + 1);
+}
+
+const S = 0x73;
+
+/** Whether an original takes a genitive "s" directly: it ends in a letter but not in s, ß, x or z. */
+export function takesGenitiveS(orig: string): boolean {
+  return orig !== '' && isLetterBefore(orig, orig.length) && !/[sSßẞxXzZ]$/.test(orig);
+}
+
+/**
  * Prefix tree over UTF-16 code units, answering "which strings start at position p". The first
  * code unit is looked up in a flat table, deeper ones along each node's chain of children; all
  * nodes live in typed arrays, so that even many thousands of strings cost little to add and a
@@ -204,4 +222,34 @@ export function firstPositions(text: string, strings: readonly string[]): Map<st
     }
   }
   return found;
+}
+
+/**
+ * How often each string is the one replaced when all of them are replaced at once, as
+ * anonymizing does: longest first at a position, same boundaries, no overlaps.
+ */
+export function replacedCounts(text: string, strings: readonly string[]): Map<string, number> {
+  const trie = new Trie();
+  const list: string[] = [];
+  const counts = new Map<string, number>();
+  for (const s of strings) {
+    if (s === '' || counts.has(s)) continue;
+    counts.set(s, 0);
+    trie.add(s, list.length);
+    list.push(s);
+  }
+  const genitive = list.map(takesGenitiveS);
+  for (let p = 0; p < text.length; p++) {
+    if (!trie.startsWith(text.charCodeAt(p)) || !isOpenBefore(text, p)) continue;
+    const n = trie.matchesAt(text, p);
+    for (let k = n - 1; k >= 0; k--) {
+      const id = trie.idAt(k);
+      if (endsOpen(text, trie.endAt(k), genitive[id])) {
+        counts.set(list[id], counts.get(list[id])! + 1);
+        p = trie.endAt(k) - 1;
+        break;
+      }
+    }
+  }
+  return counts;
 }
