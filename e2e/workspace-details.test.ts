@@ -61,30 +61,50 @@ describe('review without findings, copy feedback and pasting', () => {
     await page.click('#btnDetect');
   });
 
+  it('shows terms with markup characters as plain text in the table', async () => {
+    const { page } = app;
+    const term = `<img src=x onerror="document.title='x'">&amp;'`;
+    await page.type('#termInput', term);
+    await page.click('#btnAdd');
+    const row = await page.$$eval('#entBody tr', (rows) =>
+      rows.map((r) => ({ text: r.cells[1].textContent, imgs: r.querySelectorAll('img').length, label: r.querySelector('input')?.getAttribute('aria-label') })),
+    );
+    expect(row).toEqual([{ text: term, imgs: 0, label: `Ersetzen: ${term}` }]);
+    expect(await page.title()).toBe('KI-Quorvane');
+    await page.click('#entBody button.remove');
+    expect(await textOf(page, '#entBody')).toBe('Noch nichts erkannt. Lade ein Dokument oder trage Begriffe unten ein.');
+  });
+
   it('keeps "Kopiert" until 1.8 s after the last of two quick copies', async () => {
     const { page } = app;
+    // With a finding in an own text the guard lets both clicks through.
+    await fillField(page, '#orig', 'Brief an Petra Hansen.');
+    await page.click('#btnDetect');
     await page.click('#hintCheck'); // without the hint only the text is copied
     await page.click('#sendCopy');
+    expect(await textOf(page, '#sendCopy')).toBe('Kopiert');
     await sleep(1000);
     await page.click('#sendCopy');
     await sleep(1200); // 2.2 s after the first copy, 1.2 s after the second
     expect(await textOf(page, '#sendCopy')).toBe('Kopiert');
     await waitForText(page, '#sendCopy', (t) => t === 'Nur kopieren', 3000);
-    expect(await readPageClipboard(page)).toBe('Bitte fasse diesen Text kurz zusammen. Er enthält keine Namen.');
+    const copied = await readPageClipboard(page);
+    expect(copied.startsWith('Brief an ')).toBe(true);
+    expect(copied).not.toContain('Petra Hansen');
   });
 
   it('pastes plain text at the cursor and takes a pasted file over', async () => {
     const { page } = app;
     await fillField(page, '#reply', 'Hallo  Gruß');
     await grantClipboard(page);
-    await page.evaluate(() => navigator.clipboard.writeText('[PERSON_1]'));
+    await page.evaluate(() => navigator.clipboard.writeText('[FIRMA_7]'));
     await page.focus('#reply');
     await page.evaluate(() => (document.getElementById('reply') as HTMLTextAreaElement).setSelectionRange(6, 6));
     await page.keyboard.down('Control');
     await page.keyboard.press('KeyV');
     await page.keyboard.up('Control');
-    await waitForText(page, '#restoreStatus', (t) => t.startsWith('Nicht im Schlüssel: [PERSON_1].'));
-    expect(await valueOf(page, '#reply')).toBe('Hallo [PERSON_1] Gruß');
+    await waitForText(page, '#restoreStatus', (t) => t.startsWith('Nicht im Schlüssel: [FIRMA_7].'));
+    expect(await valueOf(page, '#reply')).toBe('Hallo [FIRMA_7] Gruß');
 
     await page.$eval('#reply', (el) => {
       const data = new DataTransfer();
