@@ -160,8 +160,13 @@ export function suppress(text: string, list: readonly WorkFinding[]): Finding[] 
 
   const ibans = work.filter((f) => f.cat === 'IBAN').map((f) => f.orig);
   const ibanSet = new Set(ibans);
-  const ibanIndex = new ContainIndex(ibans);
-  const numberIndex = new ContainIndex(work.filter((f) => f.cat === 'NUMMER').map((f) => f.orig));
+  const phones = work.filter((f) => f.cat === 'TELEFON').map((f) => f.orig);
+  const inIban = containedIn(phones, ibans);
+  const inNumber = containedIn(
+    phones,
+    work.filter((f) => f.cat === 'NUMMER').map((f) => f.orig),
+    true,
+  );
   const personStrings = new Set(work.filter((f) => f.cat === 'PERSON').map((f) => f.orig));
 
   const keep = (f: WorkFinding): boolean => {
@@ -169,10 +174,7 @@ export function suppress(text: string, list: readonly WorkFinding[]): Finding[] 
       case 'PERSON':
         return !surnames.has(f.orig) && !c.inOther(f.orig) && !ONE_OR_TWO_CAPITALS.test(f.orig);
       case 'TELEFON':
-        return (
-          ibanIndex.containing(f.orig).length === 0 &&
-          numberIndex.containing(f.orig).every((i) => numberIndex.strings[i] === f.orig)
-        );
+        return !inIban.has(f.orig) && !inNumber.has(f.orig);
       case 'NUMMER':
         return !ibanSet.has(f.orig);
       case 'FIRMA':
@@ -201,6 +203,40 @@ export function suppress(text: string, list: readonly WorkFinding[]): Finding[] 
     result.push({ orig: surname, cat: 'PERSON', sur: full });
   }
   return result;
+}
+
+const PHONE_KEY = 7; // every telephone finding has at least seven digits
+
+/**
+ * The telephone strings that some other of `outers` contains (with `otherOnly`, an equal
+ * string does not count). A telephone finding starts with "+" or "0", so each outer string is
+ * read only at those characters and the strings starting with its next seven characters tried.
+ */
+function containedIn(phones: readonly string[], outers: readonly string[], otherOnly = false): Set<string> {
+  const found = new Set<string>();
+  if (phones.length === 0 || outers.length === 0) return found;
+  const byKey = new Map<string, string[]>();
+  const odd: string[] = [];
+  for (const p of new Set(phones)) {
+    if (p.length < PHONE_KEY || (p[0] !== '+' && p[0] !== '0')) {
+      odd.push(p);
+      continue;
+    }
+    const key = p.slice(0, PHONE_KEY);
+    const list = byKey.get(key);
+    if (list === undefined) byKey.set(key, [p]);
+    else list.push(p);
+  }
+  for (const o of new Set(outers)) {
+    for (let i = 0; i + PHONE_KEY <= o.length; i++) {
+      if (o[i] !== '+' && o[i] !== '0') continue;
+      const list = byKey.get(o.slice(i, i + PHONE_KEY));
+      if (list === undefined) continue;
+      for (const p of list) if (o.startsWith(p, i) && !(otherOnly && o === p)) found.add(p);
+    }
+    for (const p of odd) if (o.includes(p) && !(otherOnly && o === p)) found.add(p);
+  }
+  return found;
 }
 
 function offsetsOf(outer: string, inner: string): number[] {
