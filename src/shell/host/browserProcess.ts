@@ -79,3 +79,22 @@ export function startBrowserProcess(executable: string, args: string[]): Browser
   const [, , , toBrowser, fromBrowser] = child.stdio as unknown as [null, null, Readable, Writable, Readable];
   return { child, transport: new PipeTransport(toBrowser, fromBrowser), lastOutput: () => output, exited };
 }
+
+const BROWSER_EXIT_GRACE_MS = 5000;
+
+/** Waits for the browser to end, and ends it by force when it has not after a grace time. */
+export async function stopBrowserProcess(handle: BrowserProcess): Promise<void> {
+  const { child } = handle;
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const timer = setTimeout(() => {
+    try {
+      // The browser runs in its own process group; its helpers go with it.
+      if (child.pid && process.platform !== 'win32') process.kill(-child.pid, 'SIGKILL');
+      else child.kill('SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  }, BROWSER_EXIT_GRACE_MS);
+  await handle.exited;
+  clearTimeout(timer);
+}

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import type { Browser, CDPSession, Page, Protocol } from 'puppeteer-core';
 import type * as Puppeteer from 'puppeteer-core';
-import { APP_HOST, APP_INDEX, APP_ORIGIN } from '../core/appOrigin.ts';
+import { APP_INDEX, APP_ORIGIN } from '../core/appOrigin.ts';
 import type { BridgeReply, BridgeRequest } from '../core/bridgeOps.ts';
 import { INVALID_REQUEST_MESSAGE } from '../core/bridgeOps.ts';
 import { filterRequest } from '../core/filter.ts';
@@ -17,8 +17,11 @@ import { resolveAppRequest } from '../core/scheme.ts';
 import { BRIDGE_PATH, decodeMessage, encodeMessage } from '../core/wire.ts';
 import { appHeaders } from './csp.ts';
 import { WINDOW, chromeArgs } from './chromeArgs.ts';
-import { PRINT_OPTIONS } from './printOptions.ts';
-import { startBrowserProcess, type BrowserProcess } from './browserProcess.ts';
+import { isBridgeUrl, createSenderLookup, requestBody } from './bridgeRequests.ts';
+import { startBrowserProcess, stopBrowserProcess, type BrowserProcess } from './browserProcess.ts';
+import { printHtmlToPdf } from './printTarget.ts';
+import { withTimeout } from './timeout.ts';
+import { enforceMinimumSize } from './windowSize.ts';
 
 export interface ChromiumOptions {
   browserPath: string;
@@ -53,75 +56,10 @@ export interface ChromiumHost {
 
 export const PASTE_NOTICE_EVENT = 'qvn-paste-reply';
 const START_URL = `data:text/html,${encodeURIComponent(`<title>${WINDOW.TITLE}</title>`)}`;
-const PRINT_LOAD_TIMEOUT_MS = 15000;
 const MIN_SIZE_POLL_MS = 400;
-const SENDER_WAIT_MS = 1500; // how long a bridge request waits for its sender's network event
-
-function isBridgeUrl(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' && parsed.host === APP_HOST && parsed.pathname.startsWith(BRIDGE_PATH);
-  } catch {
-    return false;
-  }
-}
-
 type Paused = Protocol.Fetch.RequestPausedEvent;
 
-// A large request body stays in the page as a Blob; the request names it, and the shell reads
-// it through the protocol's stream reader, much faster than either body copy would arrive.
-const PULL_HEADER = 'x-qvn-pull';
-const PULL_CHUNK_BYTES = 8 * 1024 * 1024;
-const MAX_PULL_BYTES = 1024 * 1024 * 1024;
-const PULL_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-
-function headerOf(request: Protocol.Network.Request, name: string): string | undefined {
-  const key = Object.keys(request.headers).find((k) => k.toLowerCase() === name);
-  return key === undefined ? undefined : request.headers[key];
-}
-
-async function pullBody(session: CDPSession, id: string, length: number): Promise<Buffer> {
-  const { result } = await session.send('Runtime.evaluate', { expression: `globalThis.__qvnBridgeBlob(${JSON.stringify(id)})` });
-  if (!result.objectId || result.className !== 'Blob') throw new Error('Anfrage nicht mehr vorhanden');
-  try {
-    const { uuid } = await session.send('IO.resolveBlob', { objectId: result.objectId });
-    const handle = `blob:${uuid}`;
-    const parts: Buffer[] = [];
-    let received = 0;
-    try {
-      for (;;) {
-        const chunk = await session.send('IO.read', { handle, size: PULL_CHUNK_BYTES });
-        const bytes = Buffer.from(chunk.data, chunk.base64Encoded ? 'base64' : 'utf8');
-        parts.push(bytes);
-        received += bytes.length;
-        if (received > length) throw new Error('Anfrage länger als angegeben');
-        if (chunk.eof) break;
-      }
-    } finally {
-      await session.send('IO.close', { handle }).catch(() => undefined);
-    }
-    if (received !== length) throw new Error('Anfrage unvollständig');
-    return Buffer.concat(parts, length);
-  } finally {
-    await session.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => undefined);
-  }
-}
-
-function bodyOf(request: Protocol.Network.Request): Buffer {
-  const entries = request.postDataEntries ?? [];
-  return Buffer.concat(entries.map((entry) => Buffer.from(entry.bytes ?? '', 'base64')));
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: Zeitüberschreitung`)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
-
 const BROWSER_START_TIMEOUT_MS = 30000;
-const BROWSER_EXIT_GRACE_MS = 5000;
 
 export async function startChromium(options: ChromiumOptions): Promise<ChromiumHost> {
   const processHandle = startBrowserProcess(
@@ -161,22 +99,6 @@ export async function startChromium(options: ChromiumOptions): Promise<ChromiumH
   }
 }
 
-async function stopBrowserProcess(handle: BrowserProcess): Promise<void> {
-  const { child } = handle;
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const timer = setTimeout(() => {
-    try {
-      // The browser runs in its own process group; its helpers go with it.
-      if (child.pid && process.platform !== 'win32') process.kill(-child.pid, 'SIGKILL');
-      else child.kill('SIGKILL');
-    } catch {
-      // Already gone.
-    }
-  }, BROWSER_EXIT_GRACE_MS);
-  await handle.exited;
-  clearTimeout(timer);
-}
-
 async function wire(browser: Browser, processHandle: BrowserProcess, options: ChromiumOptions): Promise<ChromiumHost> {
   const root = await browser.target().createCDPSession();
   const connection = root.connection();
@@ -185,6 +107,7 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
   let mainTargetId = '';
   let closing = false;
   let pageSession: CDPSession | undefined;
+  let senderUrlOf: (networkId: string | undefined) => Promise<string | null> = async () => null;
   const printContext = await browser.createBrowserContext();
   const printContextId = printContext.id;
 
@@ -197,59 +120,15 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
     });
   }
 
-  // The paused request's own frame id cannot be trusted here: the browser-wide interception
-  // files requests of an about:blank frame or popup under the frame that created it. The main
-  // page's network events name the real frame and its document, so the sender is looked up
-  // there. They are kept from events rather than asked for: a synchronous request blocks the
-  // page's thread, and a question to the page would then never be answered.
-  const bridgeSenders = new Map<string, { frameId: string; documentUrl: string }>();
-  const senderWaiters = new Map<string, () => void>();
-
-  function noteBridgeRequest(event: Protocol.Network.RequestWillBeSentEvent) {
-    if (!isBridgeUrl(event.request.url)) return;
-    bridgeSenders.set(event.requestId, { frameId: event.frameId ?? '', documentUrl: event.documentURL });
-    senderWaiters.get(event.requestId)?.();
-  }
-
-  async function senderUrlOf(event: Paused): Promise<string | null> {
-    const networkId = event.networkId;
-    if (!networkId) return null;
-    if (!bridgeSenders.has(networkId)) {
-      // Requests of other targets (popups, workers) never show up in the main page's events.
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, SENDER_WAIT_MS);
-        senderWaiters.set(networkId, () => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
-      senderWaiters.delete(networkId);
-    }
-    const sender = bridgeSenders.get(networkId);
-    bridgeSenders.delete(networkId);
-    // Only the window's own top frame can be the index page.
-    return sender && sender.frameId === mainTargetId ? sender.documentUrl : null;
-  }
-
-  async function requestBody(request: Protocol.Network.Request): Promise<Buffer> {
-    const pullId = headerOf(request, PULL_HEADER);
-    if (pullId === undefined) return bodyOf(request);
-    const length = Number(headerOf(request, `${PULL_HEADER}-length`));
-    if (!PULL_ID.test(pullId) || !Number.isInteger(length) || length < 0 || length > MAX_PULL_BYTES || !pageSession) {
-      throw new Error(INVALID_REQUEST_MESSAGE);
-    }
-    return pullBody(pageSession, pullId, length);
-  }
-
   async function answerBridge(event: Paused, op: string) {
     const isSync = op === 'sessionLoadSync';
     let reply: BridgeReply;
     try {
-      const senderUrl = event.request.method === 'POST' ? await senderUrlOf(event) : null;
+      const senderUrl = event.request.method === 'POST' ? await senderUrlOf(event.networkId) : null;
       let args: unknown = [];
       // Nothing of a foreign request is read, let alone pulled from the page; the bridge refuses it.
       if (isAllowedSender(senderUrl)) {
-        const body = await requestBody(event.request);
+        const body = await requestBody(event.request, pageSession!);
         if (body.byteLength > 0) args = decodeMessage(body);
       }
       reply = await options.dispatch({ op, args, senderUrl });
@@ -328,7 +207,7 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
   if (!page) throw new Error('Das Programmfenster wurde nicht geöffnet');
   pageSession = await page.createCDPSession();
   mainTargetId = (await pageSession.send('Target.getTargetInfo')).targetInfo.targetId;
-  pageSession.on('Network.requestWillBeSent', noteBridgeRequest);
+  senderUrlOf = createSenderLookup(pageSession, () => mainTargetId);
   await pageSession.send('Network.enable', { maxPostDataSize: 1 });
   // Navigations to blob: addresses never reach the request filter. Should the window end up on
   // anything but the index page that way, it is taken back to the index page.
@@ -374,30 +253,7 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
     page,
     closed,
     close,
-    async renderPdf(html) {
-      const { targetId } = await root.send('Target.createTarget', {
-        url: 'about:blank',
-        browserContextId: printContextId,
-        background: true,
-        newWindow: true,
-        windowState: 'minimized',
-      });
-      try {
-        const { sessionId } = await root.send('Target.attachToTarget', { targetId, flatten: true });
-        const print = connection.session(sessionId);
-        if (!print) throw new Error('Druckansicht nicht erreichbar');
-        await print.send('Page.enable');
-        await print.send('Emulation.setScriptExecutionDisabled', { value: true });
-        const { frameTree } = await print.send('Page.getFrameTree');
-        const loaded = new Promise<void>((resolve) => print.once('Page.loadEventFired', () => resolve()));
-        await print.send('Page.setDocumentContent', { frameId: frameTree.frame.id, html });
-        await withTimeout(loaded, PRINT_LOAD_TIMEOUT_MS, 'Druckansicht');
-        const { data } = await print.send('Page.printToPDF', PRINT_OPTIONS);
-        return new Uint8Array(Buffer.from(data, 'base64'));
-      } finally {
-        await root.send('Target.closeTarget', { targetId }).catch(() => undefined);
-      }
-    },
+    renderPdf: (html) => printHtmlToPdf(root, connection, printContextId, html),
     async sendPasteNotice() {
       await session.send('Runtime.evaluate', {
         expression: `window.dispatchEvent(new Event(${JSON.stringify(PASTE_NOTICE_EVENT)}))`,
@@ -426,17 +282,3 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
   return host;
 }
 
-// The browser has no minimum-size flag for app windows, so a window made too small is set back.
-async function enforceMinimumSize(session: CDPSession, targetId: string) {
-  try {
-    const { windowId, bounds } = await session.send('Browser.getWindowForTarget', { targetId });
-    if (bounds.windowState !== 'normal') return;
-    const width = Math.max(bounds.width ?? WINDOW.MIN_WIDTH, WINDOW.MIN_WIDTH);
-    const height = Math.max(bounds.height ?? WINDOW.MIN_HEIGHT, WINDOW.MIN_HEIGHT);
-    if (width !== bounds.width || height !== bounds.height) {
-      await session.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
-    }
-  } catch {
-    // The window may be closing; the next tick or the close handler takes over.
-  }
-}
