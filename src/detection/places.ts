@@ -11,6 +11,7 @@ import {
   isStop,
   N,
   STOP_SET,
+  startsWithOneOf,
   stripFirm,
   words,
 } from './predicates.ts';
@@ -135,7 +136,8 @@ export const postcodePass: Pass = (ctx) =>
   });
 
 const CITY_RE = new RegExp(
-  `(?<![\\p{L}\\-])${alt(CITYPRE)}${B}+((?:${alt(CITY_PREFIX)}${B}+)?(\\p{Lu}\\p{L}+(?:-\\p{Lu}\\p{L}+)*))` +
+  // the look-ahead lets the engine skip the long word alternation at most positions
+  `${startsWithOneOf(CITYPRE)}(?<![\\p{L}\\-])${alt(CITYPRE)}${B}+((?:${alt(CITY_PREFIX)}${B}+)?(\\p{Lu}\\p{L}+(?:-\\p{Lu}\\p{L}+)*))` +
     `(?![\\p{L}0-9])(?!${B}+[0-9])`,
   'gu',
 );

@@ -21,6 +21,16 @@ export function escapeRe(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
 
+/**
+ * A look-ahead on the first letters of the words (or word patterns, each beginning with a
+ * literal letter) a pattern starts with: the engine then skips the rest at most positions.
+ */
+export function startsWithOneOf(...lists: ReadonlyArray<readonly string[]>): string {
+  const firsts = new Set<string>();
+  for (const list of lists) for (const w of list) firsts.add(w[0]);
+  return `(?=[${[...firsts].map((c) => c.replace(/[\\\]^-]/g, '\\$&')).join('')}])`;
+}
+
 // ---- regex pieces of the name grammar (for patterns with the `u` flag) ----
 
 /** A particle, tried in list order ("Freiherr von" before "Freiherr"). */
