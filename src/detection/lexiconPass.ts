@@ -158,6 +158,22 @@ function decide(q: Lookups, t: string[], around: Around): [number, number] | nul
   return null;
 }
 
+/**
+ * Most word groups hold no listed first name in front and no listed surname after one other
+ * word, so no case can accept them. For a group without particles this is seen from its first
+ * two words alone; returns the length of the first word to resume after, or 0 to look closer.
+ */
+function quickReject(q: Lookups, match: string): number {
+  if (match.includes('\t')) return 0;
+  const sp1 = match.indexOf(' ');
+  const sp2 = match.indexOf(' ', sp1 + 1);
+  const w1 = match.slice(0, sp1);
+  const w2 = sp2 === -1 ? match.slice(sp1 + 1) : match.slice(sp1 + 1, sp2);
+  if (PART_SET.has(w1) || PART_SET.has(w2)) return 0;
+  const hopeful = q.first(w1) || q.first(w2) || (sp2 === -1 && q.sur(w2));
+  return hopeful ? 0 : w1.length;
+}
+
 export const lexiconPass: Pass = (ctx) => {
   if (!NDB.ready()) return;
   const text = ctx.text;
@@ -168,6 +184,11 @@ export const lexiconPass: Pass = (ctx) => {
   let m: RegExpExecArray | null;
   while ((m = re.exec(text)) !== null) {
     const start = m.index;
+    const hint = quickReject(q, m[0]);
+    if (hint > 0) {
+      re.lastIndex = start + hint;
+      continue;
+    }
     const toks = tokens(m[0]);
     // a particle belongs to the surname, not to the first name
     if (toks.length >= 2 && toks[0].text.includes(' ')) {
