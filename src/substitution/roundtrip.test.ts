@@ -6,7 +6,16 @@ import { activeEnts, buildEntities, buildEntitiesFrom } from './entities.ts';
 import { curKey } from './key.ts';
 import { restoreText } from './restorer.ts';
 import { createState, type Mode, type SubstitutionState } from './state.ts';
+import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
+import { mod97 } from './mirror.ts';
 import { findings } from './testing.ts';
+
+/** Whether an IBAN passes the ISO 13616 check. */
+function ibanValid(iban: string): boolean {
+  const s = iban.replace(/\s/g, '');
+  const digits = (s.slice(4) + s.slice(0, 4)).replace(/[A-Z]/g, (c) => String(c.charCodeAt(0) - 55));
+  return mod97(digits) === 1;
+}
 
 const LETTERS = ['mieterbrief', 'anwalt', 'versicherung', 'bescheid', 'arbeitsvertrag', 'arztbrief'].map((name) => ({
   name,
@@ -41,6 +50,30 @@ describe.each(LETTERS)('round trip of the letter $name with real detection', ({ 
     expect(leftOver(state, anon)).toEqual([]);
     expect(back.out).toBe(text);
     expect(back.unknown).toEqual([]);
+  });
+
+  it('has mirror values that keep the rules', () => {
+    const state = createState();
+    buildEntities(state, text, false);
+    const words = new Map<string, string>();
+    const invented = new Set<string>();
+    for (const e of state.ents) {
+      for (const [real, inv, kind] of e.mw ?? []) {
+        if (kind !== 'v' && kind !== 'n') continue;
+        // one real word, one invented word, wherever it stands
+        expect(words.get(real.toLowerCase()) ?? inv).toBe(inv);
+        words.set(real.toLowerCase(), inv);
+        invented.add(inv.toLowerCase());
+      }
+      if (typeof e.mir !== 'string') continue;
+      if (e.cat === 'IBAN') expect(ibanValid(e.mir)).toBe(false);
+      if (e.cat === 'TELEFON') {
+        const national = e.mir.startsWith('+49 ') ? '0' + e.mir.slice(4) : e.mir;
+        expect([...PHONE_FIXED_PREFIXES, ...PHONE_MOBILE_PREFIXES].some((p) => national.startsWith(p))).toBe(true);
+      }
+    }
+    const textWords = new Set(text.toLowerCase().split(/[^\p{L}\p{N}]+/u));
+    expect([...invented].filter((w) => w.split('-').some((part) => textWords.has(part)))).toEqual([]);
   });
 });
 
