@@ -77,6 +77,7 @@ export const PASTE_NOTICE_EVENT = 'qvn-paste-reply';
 const PULL_FROM_BYTES = 512 * 1024;
 const PULL_HEADER = 'x-qvn-pull';
 const outgoing = new Map<string, Blob>();
+const CONNECTION_LOST = 'Die Verbindung zum Programm ist unterbrochen.';
 
 function outgoingBlob(id: string): Blob | null {
   return outgoing.get(id) ?? null;
@@ -94,6 +95,8 @@ async function call(op: string, args: unknown[]): Promise<unknown> {
         : { 'content-type': 'application/octet-stream' },
       body: pullId ? '' : (body as BodyInit),
       cache: 'no-store',
+    }).catch(() => {
+      throw new Error(CONNECTION_LOST);
     });
     const reply = decodeMessage(new Uint8Array(await response.arrayBuffer())) as BridgeReply;
     if (!reply.ok) throw new Error(reply.error);
