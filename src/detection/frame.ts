@@ -47,6 +47,41 @@ export function trimWhite(s: string): string {
   return s.slice(a, b);
 }
 
+const isWhiteCode = (c: number): boolean =>
+  c === 32 ||
+  (c >= 9 && c <= 13) ||
+  c === 0xa0 ||
+  c === 0x1680 ||
+  (c >= 0x2000 && c <= 0x200a) ||
+  c === 0x2028 ||
+  c === 0x2029 ||
+  c === 0x202f ||
+  c === 0x205f ||
+  c === 0x3000 ||
+  c === 0xfeff;
+
+/** The words of `s` (split at runs of white space), by hand: called for every finding. */
+export function words(s: string): string[] {
+  const out: string[] = [];
+  let i = 0;
+  while (i < s.length) {
+    while (i < s.length && isWhiteCode(s.charCodeAt(i))) i++;
+    const start = i;
+    while (i < s.length && !isWhiteCode(s.charCodeAt(i))) i++;
+    if (i > start) out.push(s.slice(start, i));
+  }
+  return out;
+}
+
+/** At least two words, without building them. */
+export function hasTwoWords(s: string): boolean {
+  let i = 0;
+  while (i < s.length && isWhiteCode(s.charCodeAt(i))) i++;
+  while (i < s.length && !isWhiteCode(s.charCodeAt(i))) i++;
+  while (i < s.length && isWhiteCode(s.charCodeAt(i))) i++;
+  return i < s.length;
+}
+
 // 'e.V.', 'i. A.' and ' Ltd.' keep their final dot.
 const KEEP_DOT = /(?:\p{L}\.[ \t]?\p{L}\.|[ \t](?:Ltd|Inc|Co)\.)$/u;
 

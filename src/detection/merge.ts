@@ -1,45 +1,11 @@
 // Turns the working list into the returned list: one entry per string, no findings that only
 // ever stand inside a longer one, and a short form for the surname of every full name.
 import type { Category, Finding } from './category.ts';
-import type { Ctx, Pass, WorkFinding } from './frame.ts';
+import { hasTwoWords, words, type Ctx, type Pass, type WorkFinding } from './frame.ts';
 import { ContainIndex, OccurrenceIndex, containsAsWord } from './substrings.ts';
 
 export const WINDOW = 80; // a longer finding reaching further than this beyond an occurrence does not cover it
 
-const isWhiteCode = (c: number): boolean =>
-  c === 32 ||
-  (c >= 9 && c <= 13) ||
-  c === 0xa0 ||
-  c === 0x1680 ||
-  (c >= 0x2000 && c <= 0x200a) ||
-  c === 0x2028 ||
-  c === 0x2029 ||
-  c === 0x202f ||
-  c === 0x205f ||
-  c === 0x3000 ||
-  c === 0xfeff;
-
-/** The words of `s` (split at runs of white space), by hand: called for every finding. */
-export function words(s: string): string[] {
-  const out: string[] = [];
-  let i = 0;
-  while (i < s.length) {
-    while (i < s.length && isWhiteCode(s.charCodeAt(i))) i++;
-    const start = i;
-    while (i < s.length && !isWhiteCode(s.charCodeAt(i))) i++;
-    if (i > start) out.push(s.slice(start, i));
-  }
-  return out;
-}
-
-/** At least two words, without building them. */
-function hasTwoWords(s: string): boolean {
-  let i = 0;
-  while (i < s.length && isWhiteCode(s.charCodeAt(i))) i++;
-  while (i < s.length && !isWhiteCode(s.charCodeAt(i))) i++;
-  while (i < s.length && isWhiteCode(s.charCodeAt(i))) i++;
-  return i < s.length;
-}
 const ONE_OR_TWO_CAPITALS = /^\p{Lu}{1,2}$/u;
 
 /** Duplicates: the first entry per string wins; surname-first working entries always stay. */

@@ -1,9 +1,9 @@
 // A second full name joined to one already found: 'Jonas Berger und Petra Lindner'.
-import type { Pass } from './frame.ts';
+import { hasTwoWords, type Pass } from './frame.ts';
 import { PART } from './lists/part.ts';
 import { SAL } from './lists/personWords.ts';
 import { person } from './persons.ts';
-import { NAME2, ROLE_SRC, TITLE_SRC, cleanName, escapeRe, words } from './predicates.ts';
+import { NAME2, ROLE_SRC, TITLE_SRC, cleanName, escapeRe } from './predicates.ts';
 
 const SAL_SRC = `(?:${SAL.map(escapeRe).join('|')})`;
 const QUAL = `(?:(?:${ROLE_SRC}|${TITLE_SRC})[ \\t]+)*`;
@@ -17,26 +17,32 @@ const PAIR_RE = new RegExp(
   'gu',
 );
 
-const wordCount = (s: string): number => (s.trim() === '' ? 0 : words(s).length);
 
 export const secondNamePass: Pass = (ctx) => {
   const known = new Set<string>();
   for (const f of ctx.list) {
-    if (f.cat === 'PERSON' && f.capsSur === undefined && wordCount(f.orig) >= 2) known.add(f.orig);
+    if (f.cat === 'PERSON' && f.capsSur === undefined && hasTwoWords(f.orig)) known.add(f.orig);
   }
   if (known.size === 0) return;
+  // The same names recur all through a text: clean each string once per call.
+  const cleaned = new Map<string, string>();
+  const asPerson = new Map<string, string | null>();
   const text = ctx.text;
   const re = PAIR_RE;
   re.lastIndex = 0;
   let m: RegExpExecArray | null;
   while ((m = re.exec(text)) !== null) {
     const first = m.groups?.first ?? '';
-    if (!known.has(first) && !known.has(cleanName(first))) {
+    let clean = cleaned.get(first);
+    if (clean === undefined) cleaned.set(first, (clean = cleanName(first)));
+    if (!known.has(first) && !known.has(clean)) {
       re.lastIndex = m.index + 1;
       continue;
     }
-    const second = person(m.groups?.second ?? '');
-    if (second !== null && wordCount(second) >= 2 && !known.has(second)) {
+    const raw = m.groups?.second ?? '';
+    let second = asPerson.get(raw);
+    if (second === undefined) asPerson.set(raw, (second = person(raw)));
+    if (second !== null && hasTwoWords(second) && !known.has(second)) {
       ctx.list.push({ orig: second, cat: 'PERSON' });
       known.add(second);
     }
