@@ -27,12 +27,7 @@ export const BL = '[ \\t]';
 export const WS =
   '[\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]';
 
-const WS_RE = new RegExp(WS, 'u');
 const WS_RUN = new RegExp(`${WS}+`, 'gu');
-
-function isWhite(ch: string): boolean {
-  return ch.length > 0 && WS_RE.test(ch);
-}
 
 /** Collapses every run of white space into one space. */
 export function squeezeWhite(s: string): string {
@@ -42,12 +37,13 @@ export function squeezeWhite(s: string): string {
 export function trimWhite(s: string): string {
   let a = 0;
   let b = s.length;
-  while (a < b && isWhite(s[a])) a++;
-  while (b > a && isWhite(s[b - 1])) b--;
-  return s.slice(a, b);
+  while (a < b && isWhiteCode(s.charCodeAt(a))) a++;
+  while (b > a && isWhiteCode(s.charCodeAt(b - 1))) b--;
+  return a === 0 && b === s.length ? s : s.slice(a, b);
 }
 
-const isWhiteCode = (c: number): boolean =>
+/** The white-space characters above, by code. */
+export const isWhiteCode = (c: number): boolean =>
   c === 32 ||
   (c >= 9 && c <= 13) ||
   c === 0xa0 ||
@@ -88,8 +84,13 @@ const KEEP_DOT = /(?:\p{L}\.[ \t]?\p{L}\.|[ \t](?:Ltd|Inc|Co)\.)$/u;
 /** Normalises a candidate; returns null when it is too short to keep. */
 export function normalise(candidate: string): string | null {
   let s = trimWhite(candidate);
-  s = s.replace(/[,;:]+$/u, '');
-  if (s.endsWith('.') && !KEEP_DOT.test(s)) s = s.replace(/\.+$/u, '');
+  let end = s.length;
+  for (let c = s.charCodeAt(end - 1); c === 44 || c === 59 || c === 58; c = s.charCodeAt(end - 1)) end--; // , ; :
+  if (end < s.length) s = s.slice(0, end);
+  if (s.charCodeAt(s.length - 1) === 46 && !KEEP_DOT.test(s)) {
+    while (end > 0 && s.charCodeAt(end - 1) === 46) end--;
+    s = s.slice(0, end);
+  }
   return s.length < 2 ? null : s;
 }
 
