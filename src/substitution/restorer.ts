@@ -8,7 +8,7 @@ export interface RestorerMatch {
   end: number;
   /** the matched text */
   text: string;
-  /** the real string that replaces the match, or null when the Key has none */
+  /** the real string that replaces the match; null only for a placeholder the Key lacks */
   value: string | null;
   /** placeholder name or invented string; null for IBAN- and telephone-shaped matches */
   id: string | null;
