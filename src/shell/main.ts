@@ -8,7 +8,15 @@ import { BrowserMissingError, startApp } from './app.ts';
 import { externalHostsFrom } from './core/externalHosts.ts';
 import { createLinuxPlatform } from './platform/linux.ts';
 
+const NO_DISPLAY_MESSAGE =
+  'KI-Quorvane braucht eine grafische Sitzung: Es ist kein Bildschirm erreichbar (DISPLAY und WAYLAND_DISPLAY sind nicht gesetzt).';
+
 async function main(): Promise<number> {
+  const headless = process.env.QVN_HEADLESS === '1';
+  if (!headless && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
+    console.error(NO_DISPLAY_MESSAGE);
+    return 1;
+  }
   const platform = createLinuxPlatform();
   const cacheDir = await mkdtemp(join(tmpdir(), 'qvn-cache-'));
   try {
@@ -16,7 +24,7 @@ async function main(): Promise<number> {
       platform,
       profileDir: join(platform.dataDir(), 'Browserprofil'),
       cacheDir,
-      headless: process.env.QVN_HEADLESS === '1',
+      headless,
       externalHosts: externalHostsFrom(process.env),
     });
     const quit = () => void host.close();
