@@ -214,9 +214,10 @@ export const formFieldPass: Pass = (ctx) =>
 const CAPS_LAST_RE = sticky(
   `${NO_LETTER_BEFORE}\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?${B}+(?:${PART_SRC}${B}+)?\\p{Lu}{3,}(?:-\\p{Lu}{2,})?(?![\\p{L}-])`,
 );
-// Three capitals in a row; every capital outside ASCII is at or above U+00C0, so this cheap
-// class finds at least every such run (and a few runs of other letters, which the pattern rejects).
-const THREE_CAPITALS = /[A-Z\u00c0-\uffff]{3}/g;
+// Three capitals at the start of a run; every capital outside ASCII is at or above U+00C0, so
+// this cheap class finds at least every such run (and a few others, which the pattern rejects).
+// Only run starts: the capitals of the surname follow a blank, and a long run is looked at once.
+const THREE_CAPITALS = /(?<![A-Z\u00c0-\uffff])[A-Z\u00c0-\uffff]{3}/g;
 /** The first name, a particle of up to three words and the capitals, the anchor inside them. */
 export const CAPS_LAST_SEARCH: AnchoredSearch = {
   anchor: THREE_CAPITALS,
