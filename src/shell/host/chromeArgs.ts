@@ -67,7 +67,8 @@ export function chromeArgs(options: ChromeArgsOptions): string[] {
     '--test-type',
     `--disable-features=${DISABLED_FEATURES.join(',')}`,
     `--window-size=${WINDOW.WIDTH},${WINDOW.HEIGHT}`,
-    ...(options.headless ? ['--headless', '--hide-scrollbars', '--mute-audio'] : []),
+    // On a Wayland desktop without XWayland the window needs the native backend.
+    ...(options.headless ? ['--headless', '--hide-scrollbars', '--mute-audio'] : ['--ozone-platform-hint=auto']),
     ...(options.isRoot ? ['--no-sandbox'] : []),
     `--app=${options.startUrl}`,
   ];
