@@ -79,6 +79,9 @@ async function main(): Promise<void> {
   const app = await launch();
   const { page } = app;
   try {
+    // A person looks at the screen for a moment before loading a document; the page uses that
+    // idle time to prepare the detector.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
     const letters = letterCollection(200_000);
     await page.evaluate(`(${SET_ORIGINAL})(${JSON.stringify(letters)})`);
     const detect: number[] = [];

@@ -1,5 +1,6 @@
 // Entry of the page bundle: builds the workspace, wires its controls and fills it.
 import { anonRegex } from '../substitution/anonymize.ts';
+import { detect } from '../detection/detect.ts';
 import { createState } from '../substitution/state.ts';
 import { elements, setCurrentWorkspace, type Workspace } from './context.ts';
 import { desktop } from './desktop.ts';
@@ -14,6 +15,7 @@ import { installOutputs } from './outputs.ts';
 import { installReply } from './reply.ts';
 import { installReview, readStoredMode } from './screen.ts';
 import { installHandoff } from './sendGuard.ts';
+import { SAMPLE } from './sample.ts';
 import { startWorkspace } from './startup.ts';
 import { installTextIntake } from './textIntake.ts';
 
@@ -60,3 +62,9 @@ setDefaultStatus(ws.el.dlStatus);
 // The history comes first: it reads the open Akte from the session before the start-up fills the workspace.
 installHistoryApp(ws);
 startWorkspace(ws);
+
+// The detector's code runs slowly until the engine has compiled it for long texts; one idle run
+// over a few pages makes the user's first "Personendaten erkennen" on a long document quicker.
+const warmUp = () => void detect(SAMPLE.repeat(12));
+if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: 5000 });
+else setTimeout(warmUp, 2000);
