@@ -62,4 +62,15 @@ describe('app scheme', () => {
     });
     expect(answer).toEqual({ type: 'image/png', signature: [137, 80, 78, 71, 13, 10, 26, 10] });
   });
+
+  it('keeps scripts to the app files: an injected inline script does not run', async () => {
+    const ran = await app.page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injectedRan = true';
+      document.head.append(script);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return (window as unknown as { injectedRan?: boolean }).injectedRan ?? false;
+    });
+    expect(ran).toBe(false);
+  });
 });
