@@ -6,7 +6,8 @@ import { APP_HOST } from '../core/appOrigin.ts';
 import { INVALID_REQUEST_MESSAGE } from '../core/bridgeOps.ts';
 import { BRIDGE_PATH } from '../core/wire.ts';
 
-const SENDER_WAIT_MS = 1500; // how long a bridge request waits for its sender's network event
+const SENDER_WAIT_MS = 5000; // a foreign request waits this long before it is refused; the main
+// page's own requests find their network event at once
 
 export function isBridgeUrl(url: string): boolean {
   try {
