@@ -25,9 +25,11 @@ function time(text: string, rounds: number): Timing {
 const MB = 1 << 20;
 const one = makeLetters(MB, 1);
 const four = makeLetters(4 * MB, 1);
-detect(one.slice(0, 50_000)); // warm up patterns, lists and the JIT
+// warm up patterns, lists and the JIT on the real input, so the rounds measure steady state
+detect(one);
+detect(one);
 const t1 = time(one, 5);
-const t4 = time(four, 3);
+const t4 = time(four, 5);
 const findings = detect(one).length;
 const line = (label: string, mb: number, t: Timing): string =>
   `${label}: ${t.wall.toFixed(0)} ms (${((mb * 1000) / t.wall).toFixed(2)} MB/s), CPU ${t.cpu.toFixed(0)} ms`;
