@@ -265,10 +265,22 @@ describe('places, addresses, numbers', () => {
     expect(tok(s, word)).toBe('[NUMMER_2]');
   });
 
-  it('puts a surname in front of a firm made only of kept words', () => {
-    const e = mirrored('Die Hausverwaltung GmbH', [['Hausverwaltung GmbH', 'FIRMA']])['Hausverwaltung GmbH'];
-    const m = /^(\S+) Hausverwaltung GmbH$/.exec(e.mir!)!;
-    expect(SURNAMES).toContain(m[1]);
+  // A firm made only of kept words gets a surname inside, so that the real name does not stand
+  // whole in its substitute; a single kept word keeps its placeholder.
+  it.each([
+    ['Hausverwaltung GmbH', /^Hausverwaltung (\S+) GmbH$/],
+    ['Die Autohaus GmbH & Co. KG', /^Die Autohaus (\S+) GmbH & Co\. KG$/],
+    ['Allianz-Wohnbau eG', /^Allianz-Wohnbau (\S+) eG$/],
+    ['Die  Stadtwerke', /^Die  (\S+) Stadtwerke$/],
+    ['Sparkasse', null],
+    ['GmbH & Co. KG', null],
+  ])('%s', (orig, shape) => {
+    const e = mirrored(`Brief der ${orig}.`, [[orig, 'FIRMA']])[orig];
+    if (shape === null) {
+      expect(e.mir).toBeNull();
+      return;
+    }
+    expect(SURNAMES).toContain(shape.exec(e.mir!)![1]);
     expect(e.mw).toEqual([]);
   });
 

@@ -4,7 +4,7 @@
 import { NDB } from '../detection/lexicon.ts';
 import { CITIES } from './lists/cities.ts';
 import { EMAIL_DOMAINS, EMAIL_LOCAL_PARTS } from './lists/email.ts';
-import { FIRM_KEEP, GENERIC_BUSINESS } from './lists/firmWords.ts';
+import { FIRM_KEEP, GENERIC_BUSINESS, LEGAL_FORMS } from './lists/firmWords.ts';
 import { FEMALE_FIRST_NAMES, MALE_FIRST_NAMES } from './lists/firstNames.ts';
 import { GREETINGS } from './lists/greetings.ts';
 import { NAME_PARTICLES } from './lists/particles.ts';
@@ -581,7 +581,24 @@ function firm(run: Run, s: string, pairs: MirrorPair[]): string {
       replaced = true;
     }
   }
-  if (!replaced) return `${pick(run, SURNAMES)} ${s}`;
+  if (!replaced) return withSurnameInside(run, pieces);
+  return pieces.join('');
+}
+
+/**
+ * A firm made only of kept words ("Hausverwaltung GmbH") gets a picked surname before its
+ * legal form, else before its last word: in front, the real name would still stand whole in
+ * the substitute. A single kept word gets no substitute (the value is the string itself).
+ */
+function withSurnameInside(run: Run, pieces: string[]): string {
+  const words: number[] = [];
+  for (let i = 0; i < pieces.length; i += 2) if (pieces[i] !== '') words.push(i);
+  if (words.length < 2) return pieces.join('');
+  let at = words.length;
+  while (at > 0 && LEGAL_FORMS.has(pieces[words[at - 1]])) at--;
+  if (at === 0) return pieces.join('');
+  const before = at < words.length ? words[at] : words[words.length - 1];
+  pieces[before] = `${pick(run, SURNAMES)} ${pieces[before]}`;
   return pieces.join('');
 }
 

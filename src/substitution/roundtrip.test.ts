@@ -83,7 +83,7 @@ describe('round trip with every category', () => {
     'Frau Weiß’ Schreiben an die Weiß Immobilien GmbH (anna.weiss@web.de) vom 12.03.2024 liegt vor.',
     'ANNA WEISS wohnt Hauptstraße 7b, 10115 Berlin; Berlin ist ihr Ort. Geboren am 01.02.1980.',
     'Konto: DE89 3704 0044 0532 0130 00, Telefon +49 30 1234567 oder 030 1234567, Az. 4 O 123/24.',
-    'Herr Berg und Projekt Adler. Bergs Akte; Bergmann und Weißenburg bleiben.',
+    'Herr Berg und Projekt Adler. Bergs Akte; Bergmann und Weißenburg bleiben. Die Hausverwaltung GmbH grüßt.',
   ].join('\n');
   const rows: [string, Category, string?][] = [
     ['Anna Weiß', 'PERSON'],
@@ -92,6 +92,7 @@ describe('round trip with every category', () => {
     ['Weiß', 'PERSON', 'Anna Weiß'],
     ['Berg', 'PERSON', 'Jonas Berg'],
     ['Weiß Immobilien GmbH', 'FIRMA'],
+    ['Hausverwaltung GmbH', 'FIRMA'],
     ['anna.weiss@web.de', 'EMAIL'],
     ['12.03.2024', 'DATUM'],
     ['01.02.1980', 'GEBURTSDATUM'],

@@ -1,7 +1,7 @@
 // Words of company names that the mirror generator keeps as they are.
 
-/** Legal forms and articles, kept unchanged (whole word, case-sensitive). */
-export const FIRM_KEEP: ReadonlySet<string> = new Set([
+/** Legal forms, kept unchanged (whole word, case-sensitive). */
+export const LEGAL_FORMS: ReadonlySet<string> = new Set([
   'GmbH',
   'AG',
   'KG',
@@ -23,6 +23,11 @@ export const FIRM_KEEP: ReadonlySet<string> = new Set([
   'Ltd.',
   'Inc',
   'Inc.',
+]);
+
+/** Legal forms and articles, kept unchanged (whole word, case-sensitive). */
+export const FIRM_KEEP: ReadonlySet<string> = new Set([
+  ...LEGAL_FORMS,
   'Firma',
   'Fa.',
   'Die',
