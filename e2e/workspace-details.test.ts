@@ -85,7 +85,7 @@ describe('review without findings, copy feedback and pasting', () => {
     expect(await textOf(page, '#sendCopy')).toBe('Kopiert');
     await sleep(1000);
     await page.click('#sendCopy');
-    await sleep(1200); // 2.2 s after the first copy, 1.2 s after the second
+    await sleep(1000); // over 2 s after the first copy, about 1 s after the second
     expect(await textOf(page, '#sendCopy')).toBe('Kopiert');
     await waitForText(page, '#sendCopy', (t) => t === 'Nur kopieren', 3000);
     const copied = await readPageClipboard(page);

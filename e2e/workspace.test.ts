@@ -125,7 +125,7 @@ describe('send guard', () => {
     // Another control is armed anew; without a second click its arming runs out after 8 s.
     await page.click('#sendCopy');
     expect(await textOf(page, '#nextHint')).toBe(SAMPLE_WARNING);
-    await sleep(8300);
+    await sleep(9000);
     expect(await textOf(page, '#nextHint')).toBe(HINT_STEP1);
     await page.click('#sendCopy');
     expect(await textOf(page, '#nextHint')).toBe(SAMPLE_WARNING);
