@@ -52,6 +52,7 @@ describe('hostile input', () => {
     ['only capitals', 'ABCDEFGHIJKLMNOPQRSTUVWXYZÄÖÜ'.repeat(35_000)],
     ['capital words', 'ABC DEF, GHI JKL '.repeat(60_000)],
     ['lone surrogates', '\ud800Herr \udc00Berger \ud83d'.repeat(20_000)],
+    ['letters outside the basic plane after a name', 'Herr Jonas Berger. 𝐀b Cd und Ef Gh 😀Sonnenweg 12 '.repeat(5_000)],
     ['digits and dots', '0.1.2-3/4 5 6 7 8 9 00 '.repeat(40_000)],
     ['labels without values', 'Nr Nr. Az Kundennummer ID '.repeat(40_000)],
     ['at signs', 'a@b@c.d@'.repeat(100_000)],

@@ -115,7 +115,8 @@ export function run(ctx: Ctx, re: RegExp, cat: Category, group = 0, filter?: Fil
   let m: RegExpExecArray | null;
   while ((m = re.exec(text)) !== null) {
     // An empty match must still move the search on, or the pass would never end.
-    if (m[0].length === 0) re.lastIndex = m.index + 1;
+    // Step over a whole surrogate pair, or a unicode search would go back to its start.
+    if (m[0].length === 0) re.lastIndex = m.index + ((text.codePointAt(m.index) ?? 0) > 0xffff ? 2 : 1);
     const value = m[group];
     if (value === undefined || value === '') continue;
     const out = filter ? filter(value, m) : value;

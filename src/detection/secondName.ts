@@ -36,7 +36,9 @@ export const secondNamePass: Pass = (ctx) => {
     let clean = cleaned.get(first);
     if (clean === undefined) cleaned.set(first, (clean = cleanName(first)));
     if (!known.has(first) && !known.has(clean)) {
-      re.lastIndex = m.index + 1;
+      // step over the whole character: landing between the halves of a surrogate pair would
+      // make the sticky search find the same pair again and never end
+      re.lastIndex = m.index + ((text.codePointAt(m.index) ?? 0) > 0xffff ? 2 : 1);
       continue;
     }
     const raw = m.groups?.second ?? '';
