@@ -1,6 +1,6 @@
 // Turns the working list into the returned list: one entry per string, no findings that only
 // ever stand inside a longer one, and a short form for the surname of every full name.
-import type { Category, Finding } from './category.ts';
+import { CATEGORY_CODES, type Category, type Finding } from './category.ts';
 import { hasTwoWords, words, type Ctx, type Pass, type WorkFinding } from './frame.ts';
 import { ContainIndex, OccurrenceIndex, containsAsWord } from './substrings.ts';
 
@@ -22,7 +22,8 @@ export const dedupePass: Pass = (ctx) => {
 /** The containment tests of the final step, bound to one call's text and working list. */
 export class Containment {
   private readonly index: ContainIndex;
-  private readonly cats = new Map<string, Set<Category>>();
+  /** Per longer string, a bit per category it was found in. */
+  private readonly cats = new Map<string, number>();
   private readonly inOtherMemo = new Map<string, boolean>();
   private readonly candidates = new Map<Category, Map<string, string[]>>();
   private readonly occ: OccurrenceIndex;
@@ -32,11 +33,7 @@ export class Containment {
     /** The address, place and firm entries of the working list, in list order. */
     longerEntries: readonly WorkFinding[],
   ) {
-    for (const f of longerEntries) {
-      let set = this.cats.get(f.orig);
-      if (set === undefined) this.cats.set(f.orig, (set = new Set()));
-      set.add(f.cat);
-    }
+    for (const f of longerEntries) this.cats.set(f.orig, (this.cats.get(f.orig) ?? 0) | catBit(f.cat));
     this.index = new ContainIndex([...this.cats.keys()]);
     // Only strings with a longer candidate ever need their occurrences in the text.
     const asked: string[] = [];
@@ -65,10 +62,15 @@ export class Containment {
     if (memo === undefined) this.candidates.set(f.cat, (memo = new Map()));
     let list = memo.get(f.orig);
     if (list === undefined) {
-      list = this.index
-        .containing(f.orig)
-        .map((i) => this.index.strings[i])
-        .filter((g) => g.length > f.orig.length && this.cats.get(g)?.has(f.cat) === true);
+      const bit = catBit(f.cat);
+      list = NONE;
+      for (const i of this.index.containing(f.orig)) {
+        const g = this.index.strings[i];
+        if (g.length > f.orig.length && ((this.cats.get(g) ?? 0) & bit) !== 0) {
+          if (list === NONE) list = [];
+          list.push(g);
+        }
+      }
       memo.set(f.orig, list);
     }
     return list;
@@ -105,6 +107,8 @@ export class Containment {
 }
 
 const LONGER_CATS: ReadonlySet<Category> = new Set(['FIRMA', 'ADRESSE', 'ORT']);
+const NONE: string[] = [];
+const catBit = (cat: Category): number => 1 << CATEGORY_CODES.indexOf(cat);
 
 /** The final list: contained findings suppressed, surname short forms appended. */
 export function suppress(text: string, list: readonly WorkFinding[]): Finding[] {
