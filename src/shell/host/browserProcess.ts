@@ -60,10 +60,11 @@ export interface BrowserProcess {
 
 const KEPT_OUTPUT_CHARS = 2000;
 
-export function startBrowserProcess(executable: string, args: string[]): BrowserProcess {
+export function startBrowserProcess(executable: string, args: string[], env: NodeJS.ProcessEnv = process.env): BrowserProcess {
   const child = spawn(executable, [...args, '--remote-debugging-pipe'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     detached: process.platform !== 'win32',
+    env,
   });
   let output = '';
   child.stderr?.on('data', (chunk: Buffer) => {

@@ -2,7 +2,7 @@
 // target is paused at the browser level (so a popup or worker cannot slip out before we attach
 // to it), answered from the app folder or by the bridge, or failed.
 
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import type { Browser, CDPSession, Page, Protocol } from 'puppeteer-core';
@@ -60,8 +60,15 @@ const MIN_SIZE_POLL_MS = 400;
 type Paused = Protocol.Fetch.RequestPausedEvent;
 
 const BROWSER_START_TIMEOUT_MS = 30000;
+const MAX_CRASH_RELOADS = 3; // within CRASH_WINDOW_MS; a fourth crash leaves the crash page
+const CRASH_WINDOW_MS = 60000;
 
 export async function startChromium(options: ChromiumOptions): Promise<ChromiumHost> {
+  // A crashed page would leave a memory dump, letters included, in the browser's own config
+  // folder, which --user-data-dir does not move. Naming a plain file as that folder's parent
+  // leaves the crash reporter nowhere to write.
+  const noCrashDumps = join(options.cacheDir, 'no-crash-reports');
+  await writeFile(noCrashDumps, '');
   const processHandle = startBrowserProcess(
     options.browserPath,
     chromeArgs({
@@ -71,6 +78,7 @@ export async function startChromium(options: ChromiumOptions): Promise<ChromiumH
       isRoot: process.getuid?.() === 0,
       startUrl: START_URL,
     }),
+    { ...process.env, CHROME_CONFIG_HOME: noCrashDumps },
   );
   try {
     // Loaded only now, while the browser boots; the CommonJS build loads markedly faster.
@@ -218,6 +226,17 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
     void pageSession?.send('Page.navigate', { url: APP_INDEX }).catch(() => undefined);
   });
   await pageSession.send('Page.enable');
+  // A crashed page comes back as a fresh index page (which restores the saved session), but
+  // not in an endless loop when it crashes at every start.
+  const crashes: number[] = [];
+  pageSession.on('Inspector.targetCrashed', () => {
+    const now = Date.now();
+    while (crashes.length > 0 && now - crashes[0] > CRASH_WINDOW_MS) crashes.shift();
+    crashes.push(now);
+    if (closing || crashes.length > MAX_CRASH_RELOADS) return;
+    void pageSession?.send('Page.navigate', { url: APP_INDEX }).catch(() => undefined);
+  });
+  await pageSession.send('Inspector.enable');
 
   // Popups never live: their first navigation is caught above and goes to the link rule, which
   // closes them. Closing at once would beat that navigation, so a popup that never navigates is
