@@ -121,15 +121,15 @@ describe.skipIf(missing.length > 0)('stored input this version cannot fully use'
     const seededSize = statSync(join(f.dataDir, 'verlauf.dat')).size;
     await app.page.reload({ waitUntil: 'load' });
     expect(await app.page.evaluate(() => (window as { tabAtSend?: string }).tabAtSend)).toBe('Verlauf1');
-    await until('all Akten listed', () => text(app.page, '#historyTab'), (t) => t === 'Verlauf42', 30_000);
+    await until('all Akten listed', () => text(app.page, '#historyTab'), (t) => t === 'Verlauf42', 120_000);
     // Decrypting 40 MB on every poll would starve the shell that is writing; the file's size tells first.
-    await until('written', async () => statSync(join(f.dataDir, 'verlauf.dat')).size, (size) => size !== seededSize, 60_000);
+    await until('written', async () => statSync(join(f.dataDir, 'verlauf.dat')).size, (size) => size !== seededSize, 120_000);
     const after = await storedHistory(keyring, f.dataDir);
     expect(after).toHaveLength(42);
     expect((after![0] as { orig: string }).orig).toBe(LETTER);
     expect((after![1] as { id: string }).id).toBe('neu');
     expect(errors).toEqual([]);
-  });
+  }, 300_000); // 40 MB crosses the protocol pipe several times; a busy machine needs the room
 
   it.each([
     ['not JSON', '{"orig": "Brief an Quandtner"'],

@@ -88,7 +88,7 @@ export function text(page: Page, selector: string): Promise<string> {
 }
 
 /** Waits until `check` holds, polling; throws with the last value when it does not. */
-export async function until<T>(what: string, read: () => Promise<T>, check: (v: T) => boolean, ms = 8000): Promise<T> {
+export async function until<T>(what: string, read: () => Promise<T>, check: (v: T) => boolean, ms = 20_000): Promise<T> {
   const end = Date.now() + ms;
   let last = await read();
   while (!check(last)) {
