@@ -106,12 +106,14 @@ describe('sender check', () => {
       if (!popup) return 'no popup';
       try {
         const response = await popup.fetch('https://app.qvn.invalid/__bridge/openFolder', { method: 'POST' });
-        return String(response.status);
+        return Array.from(new Uint8Array(await response.arrayBuffer()));
       } catch (error) {
         return `failed: ${error}`;
       }
     });
-    expect(fromPopup).not.toBe('200-ok');
+    // Either the popup is gone before it can ask, or it is refused.
+    if (typeof fromPopup === 'string') expect(fromPopup).toMatch(/^(failed|no popup)/);
+    else expect(decodeMessage(Uint8Array.from(fromPopup))).toEqual(REFUSED);
     expect(app.actions().slice(before)).toEqual([]);
   });
 });
