@@ -69,6 +69,13 @@ describe('sender check', () => {
     });
   });
 
+  it('serves the index page under a query and a fragment as well, after the page navigated there', async () => {
+    await app.page.evaluate(() => void (location.href = 'index.html?neu=1#oben'));
+    await app.page.waitForFunction(() => location.search === '?neu=1' && document.readyState === 'complete');
+    expect(await app.page.evaluate(() => window.desktop.sessionLoadSync())).toBe(SESSION);
+    expect(await bridgeFrom(app.page.mainFrame(), 'storageStatus', [])).toEqual({ ok: true, value: { encrypted: false } });
+  });
+
   it.each([
     ['another file of the app folder', `frame.src = 'icon.png'`],
     ['an empty frame of the same origin', `frame.src = 'about:blank'`],
