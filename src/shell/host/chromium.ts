@@ -2,7 +2,7 @@
 // target is paused at the browser level (so a popup or worker cannot slip out before we attach
 // to it), answered from the app folder or by the bridge, or failed.
 
-import { readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import type { Browser, CDPSession, Page, Protocol } from 'puppeteer-core';
@@ -68,6 +68,7 @@ export async function startChromium(options: ChromiumOptions): Promise<ChromiumH
   // folder, which --user-data-dir does not move. Naming a plain file as that folder's parent
   // leaves the crash reporter nowhere to write.
   const noCrashDumps = join(options.cacheDir, 'no-crash-reports');
+  await mkdir(options.cacheDir, { recursive: true });
   await writeFile(noCrashDumps, '');
   const processHandle = startBrowserProcess(
     options.browserPath,
