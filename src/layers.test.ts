@@ -37,45 +37,45 @@ function importsOf(file: string): string[] {
 }
 
 /** The top folder under src/ that a relative import lands in, or null for a package. */
-function targetFolder(file: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const rel = relative(SRC, resolve(dirname(file), spec));
+function targetFolder(file: string, source: string): string | null {
+  if (!source.startsWith('.')) return null;
+  const rel = relative(SRC, resolve(dirname(file), source));
   return rel.split(/[\\/]/)[0];
 }
 
-function violations(folders: string[], isForbidden: (file: string, spec: string) => boolean): string[] {
+function violations(folders: string[], isForbidden: (file: string, source: string) => boolean): string[] {
   const bad: string[] = [];
   for (const folder of folders) {
     for (const file of sourceFiles(join(SRC, folder))) {
-      for (const spec of importsOf(file)) {
-        if (isForbidden(file, spec)) bad.push(`${relative(SRC, file)} → ${spec}`);
+      for (const source of importsOf(file)) {
+        if (isForbidden(file, source)) bad.push(`${relative(SRC, file)} → ${source}`);
       }
     }
   }
   return bad;
 }
 
-const isNodeBuiltin = (spec: string) =>
-  spec.startsWith('node:') || /^(fs|path|os|child_process|crypto|zlib|url|util|stream|module)(\/|$)/.test(spec);
+const isNodeBuiltin = (source: string) =>
+  source.startsWith('node:') || /^(fs|path|os|child_process|crypto|zlib|url|util|stream|module)(\/|$)/.test(source);
 
 describe('module layers', () => {
   it('keeps pure modules free of Node, the page and the shell', () => {
-    const bad = violations(PURE, (file, spec) => {
-      if (isNodeBuiltin(spec)) return true;
-      const target = targetFolder(file, spec);
+    const bad = violations(PURE, (file, source) => {
+      if (isNodeBuiltin(source)) return true;
+      const target = targetFolder(file, source);
       return target !== null && !PURE.includes(target);
     });
     expect(bad).toEqual([]);
   });
 
   it('keeps page modules away from Node and the shell', () => {
-    const bad = violations(PAGE, (file, spec) => isNodeBuiltin(spec) || targetFolder(file, spec) === 'shell');
+    const bad = violations(PAGE, (file, source) => isNodeBuiltin(source) || targetFolder(file, source) === 'shell');
     expect(bad).toEqual([]);
   });
 
   it('keeps the shell away from the page', () => {
-    const bad = violations(['shell'], (file, spec) => {
-      const target = targetFolder(file, spec);
+    const bad = violations(['shell'], (file, source) => {
+      const target = targetFolder(file, source);
       return target !== null && PAGE.includes(target);
     });
     expect(bad).toEqual([]);
