@@ -114,10 +114,13 @@ export function createPanel(root: HTMLElement, h: HistoryState, actions: PanelAc
     storeOpen(true);
   };
   const hide = (): void => {
+    const hadFocus = panel.contains(document.activeElement);
     open = false;
     panel.classList.remove('open');
     document.body.classList.remove('hist-beside');
     tab.setAttribute('aria-expanded', 'false');
+    // Focus inside a panel that is about to vanish would be lost; give it back to the tab.
+    if (hadFocus) tab.focus();
     clearTimeout(hideTimer);
     hideTimer = setTimeout(() => {
       if (!open) panel.hidden = true;
@@ -229,7 +232,11 @@ export function createPanel(root: HTMLElement, h: HistoryState, actions: PanelAc
     } else if (button.classList.contains('hist-delete')) actions.remove(id);
   });
 
-  tab.addEventListener('click', show);
+  tab.addEventListener('click', () => {
+    show();
+    // The tab hides itself while the panel is open, so the focus goes on to the search field.
+    search.focus();
+  });
   close.addEventListener('click', hide);
   search.addEventListener('input', () => {
     h.search = search.value;

@@ -15,6 +15,12 @@ const READERS: Partial<Record<ReplyDoc['kind'], ReplyReader>> = {};
 
 export function installReplyReader(kind: ReplyDoc['kind'], reader: ReplyReader): void {
   READERS[kind] = reader;
+  // The chooser of the return box stays disabled until there is a reader behind it, and then
+  // offers only the kinds that can be read.
+  const input = document.getElementById('replyDocInput') as HTMLInputElement | null;
+  if (!input) return;
+  input.accept = (Object.keys(READERS) as ReplyDoc['kind'][]).map((k) => '.' + k).join(',');
+  input.disabled = false;
 }
 
 const MISSING_READER: Record<ReplyDoc['kind'], string> = {

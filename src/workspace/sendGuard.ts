@@ -58,6 +58,14 @@ export function installHandoff(ws: Workspace): void {
       void copy(anonForAI(ws.st, ws.el.orig.value, ws.el.hintCheck.checked), el);
     });
   });
+  // They look like buttons, so Space presses them as it does a button (a link alone takes only Enter).
+  for (const link of [ws.el.sendClaude, ws.el.sendChatgpt]) {
+    link.addEventListener('keydown', (ev) => {
+      if (ev.key !== ' ' || ev.repeat) return;
+      ev.preventDefault();
+      link.click();
+    });
+  }
   // The page never navigates itself: the new window it asks for goes to the system browser.
   ws.el.sendClaude.href = SERVICE_URLS.claude;
   ws.el.sendChatgpt.href = SERVICE_URLS.chatgpt;
