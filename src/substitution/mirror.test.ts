@@ -157,6 +157,18 @@ describe('invented values are free', () => {
     expect(e.mir).toBe('Laura Wagner');
   });
 
+  it('never equal a real original of the list, also one that stands in the text only inside a word', () => {
+    const text = `Petra Berg, LauraBerg. ${FEMALE_FIRST_NAMES.filter((n) => n !== 'Laura' && n !== 'Julia').join(' ')}`;
+    const e = mirrored(text, [['Petra Berg', 'PERSON'], ['Laura', 'SONSTIGES']])['Petra Berg'];
+    expect(e.mw![0][1]).toBe('Julia');
+    const cities = CITIES.map((c) => c.slice(6)).filter((c) => c !== 'Münster' && c !== 'Kassel');
+    const place = mirrored(`24103 Irgendwo, 48155 MünsterBrief ${cities.join(' ')}`, [
+      ['24103 Irgendwo', 'ORT'],
+      ['48155 Münster', 'ORT'],
+    ])['24103 Irgendwo'];
+    expect(place.mir).toBe('34117 Kassel');
+  });
+
   it('never equal another invented value of the list', () => {
     const people = SURNAMES.slice(0, 60).map((s, i) => `${FEMALE_FIRST_NAMES[i]} X${s}`);
     const text = people.join('\n');

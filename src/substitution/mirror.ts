@@ -287,6 +287,8 @@ function hasMirror(e: Entity): boolean {
 
 function seed(run: Run, ents: readonly Entity[]): void {
   for (const e of ents) {
+    // A real string is never handed out as a substitute, even where it does not stand in the text as a word.
+    if (typeof e.orig === 'string') run.taken.add(e.orig.toLowerCase());
     if (typeof e.mir === 'string' && e.mir !== '') {
       run.taken.add(e.mir.toLowerCase());
       if (!run.holders.has(e.mir)) run.holders.set(e.mir, e.orig);
@@ -618,13 +620,20 @@ function place(run: Run, s: string, pairs: MirrorPair[]): string {
   let entry = run.words.get(key);
   if (entry === undefined) {
     const others = postcode === null ? CITIES : CITIES.filter((c) => c.slice(0, 5) !== postcode);
-    // With nothing free, still never the real postcode.
-    entry = near(run, others, city.length, (c) => c.slice(6)) ?? randomItem(others.length > 0 ? others : CITIES);
+    // With no free city, still never the real postcode, and where possible no postcode and
+    // city that stand in the text.
+    const candidates = others.filter((c) => run.isFree(c.slice(6)) && !run.taken.has(c.toLowerCase()));
+    entry = near(run, others, city.length, (c) => c.slice(6), candidates) ?? fallbackCity(run, others.length > 0 ? others : CITIES);
     run.setWord(key, entry);
   }
   const invented = entry.slice(6);
   pairs.push([city, invented, 'o']);
   return postcode === null ? invented : entry;
+}
+
+function fallbackCity(run: Run, entries: readonly string[]): string {
+  const free = entries.filter((c) => run.isFree(c));
+  return randomItem(free.length > 0 ? free : entries);
 }
 
 /** The invented place under a free postcode of the same region, differing from the real one. */
