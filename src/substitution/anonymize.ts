@@ -2,9 +2,9 @@
 // or "@" (a genitive "s" aside); and the counting that the entity table shows.
 import { activeEnts, tok } from './entities.ts';
 import { endsOpen, isLNAt, isLNBefore, isOpenAt, isOpenBefore, takesGenitiveS, Trie } from './scan.ts';
+import type { SubstitutionState } from './state.ts';
 
 export { takesGenitiveS };
-import type { SubstitutionState } from './state.ts';
 
 export interface AnonMatch {
   /** position of the occurrence in the text */

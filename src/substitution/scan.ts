@@ -68,6 +68,8 @@ export function isOpenAt(text: string, i: number): boolean {
   return i >= text.length || (text.charCodeAt(i) !== AT && !isLNAt(text, i));
 }
 
+const S = 0x73;
+
 /**
  * Right boundary of an original: not followed by a letter, number or "@"; or, for an original
  * that ends in a letter other than s, ß, x and z, followed by a genitive "s" and such a boundary.
@@ -78,8 +80,6 @@ export function endsOpen(text: string, end: number, genitive: boolean): boolean 
   if (isOpenAt(text, end)) return true;
   return genitive && text.charCodeAt(end) === S && isOpenAt(text, end + 1);
 }
-
-const S = 0x73;
 
 /** Whether an original takes a genitive "s" directly: it ends in a letter but not in s, ß, x or z. */
 export function takesGenitiveS(orig: string): boolean {
