@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { ensureBuilt } from './support/app.ts';
-import { readPageClipboard, textOf, waitForText } from './support/workspace.ts';
+import { fillField, readPageClipboard, textOf, waitForText } from './support/workspace.ts';
 
 const SAMPLE_WARNING =
   'Es ist noch der Beispieltext geladen, nicht dein Dokument. Zum Senden trotzdem noch einmal klicken.';
@@ -64,6 +64,42 @@ describe('keyboard only', () => {
     await until(() => opened(app).length === 1);
     expect(opened(app)).toEqual(['https://claude.ai/new']);
     expect(await readPageClipboard(page)).toContain('\n\n---\n\n');
+  });
+
+  it('names and deletes an Akte by keyboard without losing the focus', async () => {
+    const { page } = app;
+    await fillField(page, '#orig', 'Sehr geehrte Frau Kowalczyk,\n\nbitte rufen Sie mich an: 0171 3920077.\n\nPetra Hansen');
+    await page.focus('#btnDetect');
+    await page.keyboard.press('Enter');
+    await page.focus('#sendCopy');
+    await page.keyboard.press('Enter');
+    await waitForText(page, '#sendCopy', (t) => t === 'Kopiert');
+    await page.focus('#historyTab');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#historyList .hist-rename');
+
+    await page.focus('#historyList .hist-rename');
+    await page.keyboard.press('Enter');
+    await until(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') === 'Aktenname'));
+    await page.keyboard.type('Hansen ./. Kowalczyk');
+    await page.keyboard.press('Enter');
+    expect(await textOf(page, '#historyList .hist-label')).toBe('Hansen ./. Kowalczyk');
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe('hist-rename');
+    // Escape in the name field discards the change and leaves the panel open.
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('verworfen');
+    await page.keyboard.press('Escape');
+    expect(await textOf(page, '#historyList .hist-label')).toBe('Hansen ./. Kowalczyk');
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe('hist-rename');
+    expect(await page.$eval('#historyTab', (el) => el.getAttribute('aria-expanded'))).toBe('true');
+
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Eintrag löschen');
+    await page.keyboard.press('Enter');
+    expect(await page.$$('#historyList .hist-row')).toHaveLength(0);
+    expect(await focusedId(app)).toBe('historySearch');
+    await page.keyboard.press('Escape');
+    await until(async () => (await focusedId(app)) === 'historyTab');
   });
 
   it('collapses step 2 with Space and opens it again with Enter', async () => {

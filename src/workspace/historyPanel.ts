@@ -149,21 +149,23 @@ export function createPanel(root: HTMLElement, h: HistoryState, actions: PanelAc
     const field = el('input', { type: 'text', className: 'hist-name', autocomplete: 'off', maxLength: HISTORY_LIMITS.MAX_NAME, placeholder: T.RENAME_PLACEHOLDER, value: nameOfAkte(a) });
     field.setAttribute('aria-label', T.RENAME_LABEL);
     let done = false;
-    const finish = (save: boolean): void => {
+    const finish = (save: boolean, byKey = false): void => {
       if (done) return;
       done = true;
       editing = null;
       if (save) actions.rename(a.id, field.value);
       else draw();
+      // Enter or Escape leaves the keyboard where it was: on the entry's ✎ button.
+      if (byKey) list.querySelector<HTMLElement>(`.hist-row[data-id="${CSS.escape(a.id)}"] .hist-rename`)?.focus();
     };
     field.addEventListener('keydown', (ev) => {
       ev.stopPropagation();
       if (ev.key === 'Enter' && !ev.isComposing) {
         ev.preventDefault();
-        finish(true);
+        finish(true, true);
       } else if (ev.key === 'Escape') {
         ev.preventDefault();
-        finish(false);
+        finish(false, true);
       }
     });
     for (const type of ['keyup', 'keypress', 'input'] as const) field.addEventListener(type, (ev) => ev.stopPropagation());
@@ -229,7 +231,17 @@ export function createPanel(root: HTMLElement, h: HistoryState, actions: PanelAc
     else if (button.classList.contains('hist-rename')) {
       editing = id;
       draw();
-    } else if (button.classList.contains('hist-delete')) actions.remove(id);
+    } else if (button.classList.contains('hist-delete')) {
+      const hadFocus = document.activeElement === button;
+      const rows = Array.from(list.querySelectorAll('.hist-row'));
+      const at = rows.findIndex((row) => row.contains(button));
+      actions.remove(id);
+      // The focus would vanish with the row; it moves to the entry that took its place.
+      if (hadFocus) {
+        const left = list.querySelectorAll<HTMLElement>('.hist-row .hist-open');
+        (left[Math.min(at, left.length - 1)] ?? search).focus();
+      }
+    }
   });
 
   tab.addEventListener('click', () => {
