@@ -54,11 +54,31 @@ export function person(candidate: string): string | null {
   return c === '' || ONE_OR_TWO_CAPITALS.test(c) ? null : c;
 }
 
+// The same candidates come up in pass after pass: each is cleaned once per call. The memo
+// lives as long as the call's context, so no text outlasts the call.
+const PERSON_MEMOS = new WeakMap<Ctx, Map<string, string | null>>();
+
+/** `person`, remembered for the call that `ctx` belongs to. */
+function personIn(ctx: Ctx): (candidate: string) => string | null {
+  let memo = PERSON_MEMOS.get(ctx);
+  if (memo === undefined) PERSON_MEMOS.set(ctx, (memo = new Map()));
+  const known = memo;
+  return (candidate) => {
+    let p = known.get(candidate);
+    if (p === undefined) known.set(candidate, (p = person(candidate)));
+    return p;
+  };
+}
+
 const wordCount = (s: string): number => s.split(' ').length;
-const personOfTwo = (c: string): string | null => {
-  const p = person(c);
-  return p !== null && wordCount(p) >= 2 ? p : null;
-};
+/** The person filter for passes that need a full name: at least two words. */
+function personOfTwoIn(ctx: Ctx): (candidate: string) => string | null {
+  const clean = personIn(ctx);
+  return (c) => {
+    const p = clean(c);
+    return p !== null && wordCount(p) >= 2 ? p : null;
+  };
+}
 
 const re = (src: string): RegExp => new RegExp(src, 'gu');
 const sticky = (src: string): RegExp => new RegExp(src, 'uy');
@@ -69,23 +89,23 @@ const NAME_REACH = tokensBefore(14);
 
 const SALUTATION_RE = re(`${NO_LETTER_BEFORE}${SAL_SRC}\\s+${QUAL}(${NAME1})${NO_LETTER_AFTER}`);
 /** The name after a salutation, also on the line after "Herrn". */
-export const salutationPass: Pass = (ctx) => run(ctx, SALUTATION_RE, 'PERSON', 1, person);
+export const salutationPass: Pass = (ctx) => run(ctx, SALUTATION_RE, 'PERSON', 1, personIn(ctx));
 
 const TITLE_NAME_RE = re(`(?=${TITLE_INITIALS})${NO_LETTER_BEFORE}(?:${TITLE_SRC}${B}+)+(${NAME1})${NO_LETTER_AFTER}`);
 /** The name after titles. */
-export const titlePass: Pass = (ctx) => run(ctx, TITLE_NAME_RE, 'PERSON', 1, person);
+export const titlePass: Pass = (ctx) => run(ctx, TITLE_NAME_RE, 'PERSON', 1, personIn(ctx));
 
 const ROLE_NAME_RE = re(
   `${NO_LETTER_BEFORE}${ROLE_SRC}(?:${B}*:|,)?${B}+${SAL_SLOT}${QUAL}(${NAME2})${NO_LETTER_AFTER}`,
 );
 /** The full name after a role word ("Mieterin Petra Lindner"); one name unit is not enough. */
-export const rolePass: Pass = (ctx) => run(ctx, ROLE_NAME_RE, 'PERSON', 1, person);
+export const rolePass: Pass = (ctx) => run(ctx, ROLE_NAME_RE, 'PERSON', 1, personIn(ctx));
 
 const GREETING_RE = re(
   `${NO_LETTER_BEFORE}${altSrc(GREETINGS)}${B}+${SAL_SLOT}${QUAL}(${NAME1})${NO_LETTER_AFTER}`,
 );
 /** The name after a greeting. */
-export const greetingPass: Pass = (ctx) => run(ctx, GREETING_RE, 'PERSON', 1, person);
+export const greetingPass: Pass = (ctx) => run(ctx, GREETING_RE, 'PERSON', 1, personIn(ctx));
 
 const MAIL_ANCHOR = /<[^<>\s]+@/gu;
 const BEFORE_MAIL_RE = sticky(`(${NAME2})${B}*<[^<>\\s]+@`);
@@ -97,12 +117,12 @@ export const BEFORE_MAIL_SEARCH: AnchoredSearch = {
   startOk: isLetterStart,
 };
 /** The full name before an e-mail address in angle brackets. */
-export const beforeMailPass: Pass = (ctx) => runNear(ctx, BEFORE_MAIL_SEARCH, 'PERSON', 1, person);
+export const beforeMailPass: Pass = (ctx) => runNear(ctx, BEFORE_MAIL_SEARCH, 'PERSON', 1, personIn(ctx));
 
 const BIRTH_NAME_RE = re(`${NO_LETTER_BEFORE}${altSrc(BIRTH_NAME_NOTES)}${B}+(${PN})${NO_LETTER_AFTER}`);
 /** The birth name after "geb." or "geborene". */
 export const birthNamePass: Pass = (ctx) => {
-  if (ctx.text.includes('geb')) run(ctx, BIRTH_NAME_RE, 'PERSON', 1, person);
+  if (ctx.text.includes('geb')) run(ctx, BIRTH_NAME_RE, 'PERSON', 1, personIn(ctx));
 };
 
 const BIRTH_ANCHOR = /(?:geb\.|geboren)(?!\p{L})/gu;
@@ -114,17 +134,17 @@ export const BEFORE_BIRTH_SEARCH: AnchoredSearch = {
   startOk: isNameStart,
 };
 /** The name before "geb." or "geboren" ("Greta Albrecht, geb. Wendt"). */
-export const beforeBirthPass: Pass = (ctx) => runNear(ctx, BEFORE_BIRTH_SEARCH, 'PERSON', 1, person);
+export const beforeBirthPass: Pass = (ctx) => runNear(ctx, BEFORE_BIRTH_SEARCH, 'PERSON', 1, personIn(ctx));
 
 const DECLARATION_RE = re(`${NO_LETTER_BEFORE}(?:Ich|Wir),${B}+${QUAL}(${NAME2}),`);
 /** The full name between "Ich," or "Wir," and a comma. */
-export const declarationPass: Pass = (ctx) => run(ctx, DECLARATION_RE, 'PERSON', 1, person);
+export const declarationPass: Pass = (ctx) => run(ctx, DECLARATION_RE, 'PERSON', 1, personIn(ctx));
 
 const REPRESENTATION_RE = re(
   `${NO_LETTER_BEFORE}${altSrc(REPRESENTATION)}${B}+(?:${alt(DETERMINERS)}${B}+)?${SAL_SLOT}${QUAL}(${NAME2})${NO_LETTER_AFTER}`,
 );
 /** The full name after a representation phrase ("vertreten durch Greta Albrecht"). */
-export const representationPass: Pass = (ctx) => run(ctx, REPRESENTATION_RE, 'PERSON', 1, personOfTwo);
+export const representationPass: Pass = (ctx) => run(ctx, REPRESENTATION_RE, 'PERSON', 1, personOfTwoIn(ctx));
 
 // ---- party pairs ----
 
@@ -242,7 +262,7 @@ const FIELD_LABEL_RE = re(
   `${NO_LETTER_BEFORE}(?:${altSrc(NAME_FIELD_LABELS)}|${alt(PERSON_LABELS)}|${ROLE_SRC})${LABEL_TAIL}${SAL_SLOT}${QUAL}(${NAME1})${NO_LETTER_AFTER}`,
 );
 /** The name after a field label and a colon; a single surname counts here. */
-export const fieldLabelPass: Pass = (ctx) => run(ctx, FIELD_LABEL_RE, 'PERSON', 1, person);
+export const fieldLabelPass: Pass = (ctx) => run(ctx, FIELD_LABEL_RE, 'PERSON', 1, personIn(ctx));
 
 const LIST_HEAD_RE = sticky(`${NO_LETTER_BEFORE}${alt(LIST_WORDS)}${B}*:${B}*`);
 // every head ends in a colon right after its list word
@@ -262,13 +282,14 @@ export const LIST_LIMITS = { maxItems: 12 } as const; // a 13th item is not take
 /** The items of a list after a list word and a colon, up to the end of its line. */
 export const listPass: Pass = (ctx) => {
   const text = ctx.text;
+  const clean = personIn(ctx);
   for (const head of nearAnchors(text, LIST_HEAD_SEARCH)) {
     let pos = head.index + head[0].length;
     for (let i = 0; i < LIST_LIMITS.maxItems && pos < text.length; i++) {
       LIST_ITEM_RE.lastIndex = pos;
       const item = LIST_ITEM_RE.exec(text);
       if (item === null) break;
-      const name = person(item[1]);
+      const name = clean(item[1]);
       if (name === null) break;
       add(ctx, name, 'PERSON');
       pos = item.index + item[0].length;
@@ -280,7 +301,7 @@ const CONTACT_RE = re(
   `(?:Ansprechpartner|Ansprechpartnerin)${B}+(?:(?:dort|bei${B}+uns|hierfür)${B}+)?ist${B}+${SAL_SLOT}${QUAL}(${NAME1})${NO_LETTER_AFTER}`,
 );
 /** "Ansprechpartnerin ist Frau Lindner". */
-export const contactPersonPass: Pass = (ctx) => run(ctx, CONTACT_RE, 'PERSON', 1, person);
+export const contactPersonPass: Pass = (ctx) => run(ctx, CONTACT_RE, 'PERSON', 1, personIn(ctx));
 
 // ---- signatures ----
 
@@ -296,14 +317,16 @@ const SIGNATURE_INITIALS_RE = re(
 );
 
 /** A full name on the lines under a closing formula. */
-export const signatureNamePass: Pass = (ctx) => run(ctx, SIGNATURE_NAME_RE, 'PERSON', 1, personOfTwo);
+export const signatureNamePass: Pass = (ctx) => run(ctx, SIGNATURE_NAME_RE, 'PERSON', 1, personOfTwoIn(ctx));
 
 /** A surname alone on its line under a closing formula. */
-export const signatureSurnamePass: Pass = (ctx) =>
+export const signatureSurnamePass: Pass = (ctx) => {
+  const clean = personIn(ctx);
   run(ctx, SIGNATURE_SURNAME_RE, 'PERSON', 1, (c) => {
-    const p = person(c);
+    const p = clean(c);
     return p !== null && !p.includes(' ') && p.length >= 3 && !isOrgWord(p) ? p : null;
   });
+};
 
 /** Initials and surname under a closing formula ("P. Lindner"). */
 export const signatureInitialsPass: Pass = (ctx) => run(ctx, SIGNATURE_INITIALS_RE, 'PERSON', 1);

@@ -1,4 +1,5 @@
 // Word predicates and the name grammar shared by the person, firm and place passes.
+import { words as whiteWords } from './frame.ts';
 import { NDB } from './lexicon.ts';
 import { CAPSTOP } from './lists/capstop.ts';
 import { FIRMSTRIP } from './lists/firmstrip.ts';
@@ -74,14 +75,11 @@ export function isPart(word: string): boolean {
   return PART_SET.has(word);
 }
 
-const WS_CHARS =
-  '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
-const WS_RUN = new RegExp(`[${WS_CHARS}]+`, 'u');
-const WS_EDGES = new RegExp(`^[${WS_CHARS}]+|[${WS_CHARS}]+$`, 'gu');
-
 /** Words split at white space; the empty text gives one empty word. */
 export function words(text: string): string[] {
-  return text.replace(WS_EDGES, '').split(WS_RUN);
+  const ws = whiteWords(text);
+  if (ws.length === 0) ws.push('');
+  return ws;
 }
 
 const CAPS_ONLY = /^\p{Lu}{2,}$/u;
