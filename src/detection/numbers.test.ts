@@ -33,6 +33,8 @@ describe('labelled identifiers', () => {
     ['Kundennummerx 12345', []],
     ['Kundennummer  12345', ['12345']],
     ['Kundennummer 12345  678', ['12345']],
+    // case is ignored, so the Kelvin sign is a 'K' and may begin a value
+    ['Kundennummer \u212a1234', ['\u212a1234']],
   ])('%j', (text, expected) => {
     expect(found(identifierPass, text)).toEqual(expected);
   });
@@ -70,6 +72,7 @@ describe('noid', () => {
     ['ISBN', true],
     ['Hausordnung Nr.', false],
     ['Kundennummer:', false],
+    ['\u017feitennummer', true],
   ])('%j -> %j', (label, expected) => {
     expect(noid(label)).toBe(expected);
   });

@@ -12,7 +12,8 @@ const IDLABEL = [
 ].join('|');
 
 const CONNECTOR = `(?:[ \\t]*(?:${ci('lautet|ist|beträgt')}|[:=.])[ \\t]*|[ \\t]+|[ \\t]*\\n[ \\t]*)`;
-const TOKEN_START = '[A-Za-z0-9ÄÖÜäöü]';
+// The label search ignores case, so the long s and the Kelvin sign count as the ASCII letters they fold to.
+const TOKEN_START = '[A-Za-z0-9ÄÖÜäöü\\u017f\\u212a]';
 
 // Only label and connector are matched here; the value run is scanned by hand after it,
 // so that a long line of tokens is never rescanned from every later label.
@@ -72,7 +73,7 @@ export function labelStarts(text: string): number[] {
   return starts;
 }
 
-const UMLAUTS = 'ÄÖÜäöü';
+const UMLAUTS = 'ÄÖÜäöü\u017f\u212a';
 const isTokenStart = (c: number): boolean =>
   (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c > 127 && UMLAUTS.includes(String.fromCharCode(c)));
 const isTokenChar = (c: number): boolean => isTokenStart(c) || c === 47 || c === 46 || c === 45;
@@ -105,11 +106,14 @@ const NOID_SET = new Set(NOID.map((w) => w.toLowerCase()));
 const TRAILING_CONNECTOR = /[ \t]*(?:lautet|ist|beträgt|[:=.])?[ \t]*$/u;
 const NUMBER_ENDING = /(?:Nummer|nummer|Nr\.?|nr\.?)$/u;
 
+// Lower case plus the one fold lower-casing leaves out for these words: the long s.
+const fold = (s: string): string => s.toLowerCase().replace(/\u017f/gu, 's');
+
 /** Labels that look like identifiers but number pages, phones, rooms and the like. */
 export function noid(label: string): boolean {
   const l = trimWhite(label).replace(TRAILING_CONNECTOR, '');
   const w = l.replace(NUMBER_ENDING, '').replace(/[-\s]+$/u, '');
-  return NOID_SET.has(l.toLowerCase()) || NOID_SET.has(w.toLowerCase());
+  return NOID_SET.has(fold(l)) || NOID_SET.has(fold(w));
 }
 
 /** The tokens before the first word that ends the value, without trailing marks, joined by one space. */
