@@ -57,6 +57,16 @@ describe('one-byte copy', () => {
     expect(shadowed).toBeGreaterThan(10);
   });
 
+  // A wide space becomes the no-break space: white space, but no blank and no line break,
+  // just as the line and paragraph separators and the wide spaces are in the text itself.
+  it.each(['\u2028', '\u2029', '\u3000', '\ufeff', '\u2009'])('keeps the findings with %j for spaces or line breaks', (ws) => {
+    const plain = LETTER.replace(/\u202f/g, ' ');
+    for (const text of [plain.replace(/\n/g, ws), plain.replace(/ /g, ws), plain.replace(/\n\n/g, `\n${ws}\n`)]) {
+      expect(shadow(text)).not.toBeNull();
+      expect(detect(text)).toEqual(runPasses(text));
+    }
+  });
+
   it('gives what the passes find in the text itself', () => {
     const expected = runPasses(LETTER);
     expect(expected.length).toBeGreaterThan(5);
