@@ -4,22 +4,32 @@
 import { APP_INDEX } from './appOrigin.ts';
 import { cutQueryAndFragment } from './sender.ts';
 
-export function isExternalAllowed(url: string, hosts: readonly string[]): boolean {
+/** The URL as parsed, if it may go to the system browser; null otherwise. */
+function allowedExternal(url: string, hosts: readonly string[]): URL | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return false;
+    return null;
   }
-  if (parsed.protocol !== 'https:') return false;
+  if (parsed.protocol !== 'https:') return null;
   const host = parsed.hostname.toLowerCase();
-  return hosts.some((allowed) => host === allowed || host.endsWith('.' + allowed));
+  return hosts.some((allowed) => host === allowed || host.endsWith('.' + allowed)) ? parsed : null;
 }
 
-/** Hands an allowed URL to `open` and answers true; drops every other URL silently. */
+export function isExternalAllowed(url: string, hosts: readonly string[]): boolean {
+  return allowedExternal(url, hosts) !== null;
+}
+
+/**
+ * Hands an allowed URL to `open` and answers true; drops every other URL silently. The browser
+ * gets the address as it was checked (re-serialised), so a handler that parses the raw text
+ * differently ("https://allowed\@other/") cannot be led to another host.
+ */
 export function openExternalSafe(url: string, hosts: readonly string[], open: (url: string) => void): boolean {
-  if (!isExternalAllowed(url, hosts)) return false;
-  open(url);
+  const parsed = allowedExternal(url, hosts);
+  if (!parsed) return false;
+  open(parsed.href);
   return true;
 }
 

@@ -49,19 +49,23 @@ describe('sender check and own navigation', () => {
 
 describe('openExternalSafe', () => {
   const hosts = ['chat.example.invalid', 'assist.example.invalid'];
+  // The third column is what the system browser is handed: the address as it was checked.
   it.each([
-    ['https://chat.example.invalid/new', true],
-    ['https://eu.chat.example.invalid/c/1', true],
-    ['https://ASSIST.example.invalid/', true],
-    ['http://chat.example.invalid/', false],
-    ['https://evilchat.example.invalid/', false],
-    ['https://chat.example.invalid.evil.invalid/', false],
-    ['javascript:alert(1)', false],
-    ['not a url', false],
-  ])('%s → %s', (url, opened) => {
+    ['https://chat.example.invalid/new', true, 'https://chat.example.invalid/new'],
+    ['https://eu.chat.example.invalid/c/1', true, 'https://eu.chat.example.invalid/c/1'],
+    ['https://ASSIST.example.invalid/', true, 'https://assist.example.invalid/'],
+    // Read as userinfo by a lax parser, this would lead to evil.invalid.
+    ['https://chat.example.invalid\\@evil.invalid/', true, 'https://chat.example.invalid/@evil.invalid/'],
+    ['https://chat.example.invalid/a b\n--x', true, 'https://chat.example.invalid/a%20b--x'],
+    ['http://chat.example.invalid/', false, null],
+    ['https://evilchat.example.invalid/', false, null],
+    ['https://chat.example.invalid.evil.invalid/', false, null],
+    ['javascript:alert(1)', false, null],
+    ['not a url', false, null],
+  ])('%j → %s', (url, opened, handed) => {
     const open = vi.fn();
     expect(openExternalSafe(url, hosts, open)).toBe(opened);
-    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(open.mock.calls).toEqual(handed === null ? [] : [[handed]]);
   });
 
   it('takes its host list from the setting when given', () => {
