@@ -15,16 +15,34 @@ import {
   type RecordedPlatform,
 } from './platform/recorded.ts';
 
+/** Every option may be left out; a folder left out is a fresh temporary one, removed by `close()`. */
 export interface LaunchOptions {
+  /** Default true: no window on the screen. */
   headless?: boolean;
+  /** Per-user data folder: "verlauf.dat", "sitzung.dat" and the start-up flag files. */
   dataDir?: string;
+  /** The user's documents folder; the result folder "KI-Quorvane" is made inside it. */
   documentsDir?: string;
+  /** The browser profile. */
   profileDir?: string;
+  /**
+   * What the person answers, e.g.
+   * `{ saveDialog: ['/tmp/x/brief.txt', null], clipboard: { text: 'Antwort' }, messageBox: [0] }`:
+   * - `saveDialog`: one entry per save dialog, the chosen path or null for "Abbrechen"
+   *   (or a function of the dialog's options); no entry left: cancelled.
+   * - `clipboard`: `text` and/or `files` (absolute paths, as if copied in the file manager).
+   * - `messageBox`: one button index per confirmation, 0 the first button ("Ja, anlegen");
+   *   no entry left: the dialog's cancel button.
+   * - `openPathError` / `showFolderError`: the system's message for a failed open or show.
+   * They stay changeable while the program runs: `handle.platform.answers`.
+   */
   answers?: RecordedAnswers;
-  /** The secret storage behind the store; absent: encryption is unavailable. */
+  /** The secret storage behind the store; absent: encryption is unavailable and nothing is stored. */
   secrets?: SecretStorage;
+  /** The built page; default the `app/` folder of this checkout. */
   appDir?: string;
   browserPath?: string;
+  /** Hosts links may lead to; default the built-in list. */
   externalHosts?: readonly string[];
 }
 
@@ -36,11 +54,24 @@ export interface AppHandle {
   dataDir: string;
   documentsDir: string;
   profileDir: string;
-  /** What the platform layer was asked to do, in order. */
+  /**
+   * What reached the desktop, in order, as a copy: `{ kind: 'openPath', path }` for a file opened
+   * with its default application, `{ kind: 'showFolder', path }` for a folder shown,
+   * `{ kind: 'openExternal', url }` for an address handed to the system browser, and the dialogs
+   * with their answers (`saveDialog`, `messageBox`). Nothing of it is really carried out.
+   */
   actions(): RecordedAction[];
   close(): Promise<void>;
 }
 
+/**
+ * Starts the real program (real Chromium, real files, the real store) with recorded answers in
+ * place of the person. Resolves once the window's page is loaded; always call `close()`.
+ *
+ *   const app = await launch({ answers: { saveDialog: [join(dir, 'a.txt')] } });
+ *   await app.page.evaluate(() => window.desktop.saveFile('a.txt', 'Hallo'));
+ *   app.actions(); // [{ kind: 'saveDialog', ... }]
+ */
 export async function launch(options: LaunchOptions = {}): Promise<AppHandle> {
   const made: string[] = [];
   const folder = async (given: string | undefined, prefix: string) => {
