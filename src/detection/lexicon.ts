@@ -11,6 +11,20 @@ const COMBINING = /[\u0300-\u036f]/g;
 
 /** Lower case without diacritics, so 'Jürgen', 'JÜRGEN' and 'Jurgen' look alike. */
 export function foldName(word: string): string {
+  let wide = false;
+  for (let i = 0; i < word.length; i++) {
+    const c = word.charCodeAt(i);
+    if (c > 0xff) return foldAny(word);
+    if (c > 0x7f) wide = true;
+  }
+  if (!wide) return word.toLowerCase();
+  // Latin-1 only: no combining marks in the word, so each character folds on its own
+  let out = '';
+  for (let i = 0; i < word.length; i++) out += LATIN1_FOLDED[word.charCodeAt(i)];
+  return out;
+}
+
+function foldAny(word: string): string {
   return word
     .replace(/ß/g, 'ss')
     .replace(/[\u0130\u0131]/g, 'i')
@@ -18,6 +32,8 @@ export function foldName(word: string): string {
     .replace(COMBINING, '')
     .toLowerCase();
 }
+
+const LATIN1_FOLDED: readonly string[] = Array.from({ length: 256 }, (_, c) => foldAny(String.fromCharCode(c)));
 
 let resource: NamesResource | null = QVN_NAMES;
 let sets: { first: Set<string>; sur: Set<string> } | null = null;

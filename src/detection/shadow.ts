@@ -76,10 +76,24 @@ export function shadow(text: string): Shadow | null {
   }
 
   const back = new Map<string, string>();
-  for (const [orig, stand] of wide) back.set(String.fromCharCode(stand), String.fromCharCode(orig));
+  const isStandIn = new Uint8Array(256);
+  for (const [orig, stand] of wide) {
+    back.set(String.fromCharCode(stand), String.fromCharCode(orig));
+    isStandIn[stand] = 1;
+  }
   const standIns = new RegExp(`[${[...back.keys()].map((ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}]`, 'gu');
+  const toOrig = (ch: string): string => back.get(ch) ?? ch;
   return {
     text: pieces.join(''),
-    restore: (s) => s.replace(standIns, (ch) => back.get(ch) ?? ch),
+    // most findings hold no stand-in at all: a look at their codes is cheaper than a replace
+    restore: (s) => (holdsStandIn(s, isStandIn) ? s.replace(standIns, toOrig) : s),
   };
+}
+
+function holdsStandIn(s: string, isStandIn: Uint8Array): boolean {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 256 && isStandIn[c] === 1) return true;
+  }
+  return false;
 }
