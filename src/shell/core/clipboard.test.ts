@@ -15,6 +15,9 @@ describe('clipboard path formats', () => {
     ['# kopiert\r\nfile:///tmp/M%C3%BCller.pdf\r\nfile:///tmp/b.pdf\r\n', '/tmp/Müller.pdf'],
     ['https://example.invalid/a.pdf\nfile:///tmp/a b.pdf', '/tmp/a'],
     ['file://', null],
+    ['file://localhost/tmp/a.pdf', '/tmp/a.pdf'],
+    ['file://rechner/tmp/a.pdf', null], // would be read relative to the shell's working folder
+    ['file://a.pdf', null],
     ['file:///tmp/%E0%A4%A.pdf', null], // broken escape
     ['', null],
   ])('uri list %j → %j', (raw, path) => {

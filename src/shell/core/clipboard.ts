@@ -56,11 +56,16 @@ export function pathFromUriList(raw: Uint8Array): string | null {
   for (const line of text.split(/\r?\n/)) {
     const match = /^file:\/\/(\S+)/.exec(line);
     if (!match) continue;
+    let path: string;
     try {
-      return decodeURIComponent(match[1]);
+      path = decodeURIComponent(match[1]);
     } catch {
       return null;
     }
+    // "file://localhost/x" names the local "/x"; any other host (or none) would leave a path
+    // relative to the shell's working folder, which is never the file the user copied.
+    if (path.startsWith('localhost/')) path = path.slice('localhost'.length);
+    return path.startsWith('/') ? path : null;
   }
   return null;
 }
