@@ -149,10 +149,9 @@ function loose(q: Lookups, a: string, b: string, around: Around): boolean {
 /** The chosen tokens (first and last index) or null. */
 function decide(q: Lookups, t: string[], around: Around): [number, number] | null {
   const n = t.length;
-  // a declared function: the build names an arrow closure with a property write on every call
-  function next(): string | undefined {
-    return around.next();
-  }
+  // bound, not a new arrow or inner function: the build sets the name of those with a property
+  // write on every call, which costs more than the whole decision
+  const next: () => string | undefined = around.next.bind(around);
   if (n === 3 && ok(q, [t[0], t[1]], t[2], next)) return [0, 2];
   if (n >= 2 && ok(q, [t[0]], t[1], n === 3 ? () => t[2] : next)) return [0, 1];
   if (n === 3 && ok(q, [t[1]], t[2], next)) return [1, 2];
