@@ -1,6 +1,6 @@
 // Address, place and organisation passes: streets with house numbers, postcode and place,
 // known cities, firms with legal forms or organisation words, and their short forms.
-import { run, push, type Ctx, type Pass } from './frame.ts';
+import { run, push, type Ctx, type Pass, type WorkFinding } from './frame.ts';
 import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch, type Reach } from './scan.ts';
 import {
   CAPSTOP_SET,
@@ -145,8 +145,21 @@ const CITY_RE = new RegExp(
 /** A listed city after a preposition or authority word (ORT). */
 export const cityPass: Pass = (ctx) => run(ctx, CITY_RE, 'ORT', 1, (c, m) => (CITY_SET.has(m[2]) ? c : null));
 
+// Until the merge the working list only grows, so the strings found so far are collected
+// once per call and topped up with the entries appended since; a new list starts afresh.
+const ORIG_SETS = new WeakMap<Ctx, { list: readonly WorkFinding[]; upTo: number; set: Set<string> }>();
+
+/** Every string of the working list; a caller that pushes an entry adds its string too. */
 function origSet(ctx: Ctx): Set<string> {
-  return new Set(ctx.list.map((f) => f.orig));
+  let known = ORIG_SETS.get(ctx);
+  if (known === undefined || known.list !== ctx.list || known.upTo > ctx.list.length) {
+    known = { list: ctx.list, upTo: 0, set: new Set() };
+    ORIG_SETS.set(ctx, known);
+  }
+  const { list, set } = known;
+  for (let i = known.upTo; i < list.length; i++) set.add(list[i].orig);
+  known.upTo = list.length;
+  return set;
 }
 
 const SHORT_PLACE_HEAD = /^(?:[A-Z]{1,2}-)?[0-9]{4,5}[ \t]/u;
