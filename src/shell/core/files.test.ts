@@ -99,6 +99,20 @@ describe('askPath', () => {
     platform.answers.saveDialog = [join(docs, 'ordner.v2', typed)];
     expect(await askPath(deps, suggested)).toBe(join(docs, 'ordner.v2', expected));
   });
+
+  it('offers a completed name that exists again instead of replacing it unasked', async () => {
+    const existing = join(docs, 'brief.txt');
+    writeFileSync(existing, 'alt');
+    platform.answers.saveDialog = [join(docs, 'brief'), null];
+    expect(await saveFile(deps, 'a.txt', 'neu')).toEqual({ status: 'canceled' });
+    expect(readFileSync(existing, 'utf8')).toBe('alt');
+    expect(platform.log.map((a) => a.kind === 'saveDialog' && a.options.defaultPath)).toEqual([join(docs, 'a.txt'), existing]);
+
+    // Chosen again in the dialog (which then asks about replacing it), it is written.
+    platform.answers.saveDialog = [join(docs, 'brief'), existing];
+    expect(await saveFile(deps, 'a.txt', 'neu')).toEqual({ status: 'saved', path: existing });
+    expect(readFileSync(existing, 'utf8')).toBe('neu');
+  });
 });
 
 describe('savePdf', () => {

@@ -4,7 +4,7 @@
 
 import { basename, join } from 'node:path';
 import type { Platform } from '../platform/platform.ts';
-import { errorCode, type FileSystem } from './fsFacade.ts';
+import { errorCode, exists, type FileSystem } from './fsFacade.ts';
 import {
   FALLBACK_NAMES,
   cleanFileName,
@@ -68,15 +68,18 @@ function checkData(data: unknown): FileData {
  * dialog cannot be used to write "brief.exe".
  */
 export async function askPath(deps: FileServiceDeps, name: string): Promise<string | null> {
-  const chosen = await deps.platform.showSaveDialog({
-    title: SAVE_DIALOG_TITLE,
-    defaultPath: join(deps.platform.documentsDir(), name),
-    filters: filtersFor(name),
-  });
-  if (!chosen) return null;
-  if (isSaveExt(extOf(basename(chosen)))) return chosen;
   const suggested = extOf(name);
-  return chosen + (isSaveExt(suggested) ? suggested : '.txt');
+  let defaultPath = join(deps.platform.documentsDir(), name);
+  for (;;) {
+    const chosen = await deps.platform.showSaveDialog({ title: SAVE_DIALOG_TITLE, defaultPath, filters: filtersFor(name) });
+    if (!chosen) return null;
+    if (isSaveExt(extOf(basename(chosen)))) return chosen;
+    const completed = chosen + (isSaveExt(suggested) ? suggested : '.txt');
+    // The dialog asked about replacing the typed name, not the completed one: an existing file
+    // of that name is offered again, so it is never replaced without the person's consent.
+    if (!(await exists(deps.fs, completed))) return completed;
+    defaultPath = completed;
+  }
 }
 
 /**
