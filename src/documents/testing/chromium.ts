@@ -1,14 +1,21 @@
 // The system Chromium for tests of page code, started with the program's privacy flags and with
 // every request of its pages failed, so nothing can leave the machine.
 
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 
 export const CHROMIUM = process.env.QVN_BROWSER ?? '/usr/bin/chromium';
 export const HAS_CHROMIUM = existsSync(CHROMIUM);
 
 export function launchChromium(profileDir: string): Promise<Browser> {
+  // As in the program: a crashed page would leave a memory dump under the browser's own config
+  // folder; a plain file named as that folder leaves the crash reporter nowhere to write.
+  const noCrashDumps = join(profileDir, 'no-crash-reports');
+  mkdirSync(profileDir, { recursive: true });
+  writeFileSync(noCrashDumps, '');
   return puppeteer.launch({
+    env: { ...process.env, CHROME_CONFIG_HOME: noCrashDumps },
     executablePath: CHROMIUM,
     headless: true,
     pipe: true,
