@@ -112,6 +112,11 @@ describe('askPath', () => {
     platform.answers.saveDialog = [join(docs, 'brief'), existing];
     expect(await saveFile(deps, 'a.txt', 'neu')).toEqual({ status: 'saved', path: existing });
     expect(readFileSync(existing, 'utf8')).toBe('neu');
+
+    // An answer that never changes ends as cancelled rather than asking for ever.
+    platform.answers.saveDialog = () => join(docs, 'brief');
+    expect(await saveFile(deps, 'a.txt', 'neuer')).toEqual({ status: 'canceled' });
+    expect(readFileSync(existing, 'utf8')).toBe('neu');
   });
 });
 

@@ -19,6 +19,8 @@ import {
 export const RESULT_FOLDER_NAME = 'KI-Quorvane';
 export const TYPE_REFUSED = 'Dateityp nicht erlaubt';
 export const SAVE_DIALOG_TITLE = 'Speichern unter';
+// How often the dialog is shown again for a completed name that exists; then it counts as cancelled.
+const SAVE_DIALOG_ROUNDS = 5;
 
 export const FILE_SERVICE_LIMITS = {
   MAX_FREE_NAME_TRIES: 999, // "x (999).txt" is the last numbered try
@@ -70,7 +72,7 @@ function checkData(data: unknown): FileData {
 export async function askPath(deps: FileServiceDeps, name: string): Promise<string | null> {
   const suggested = extOf(name);
   let defaultPath = join(deps.platform.documentsDir(), name);
-  for (;;) {
+  for (let round = 0; round < SAVE_DIALOG_ROUNDS; round++) {
     const chosen = await deps.platform.showSaveDialog({ title: SAVE_DIALOG_TITLE, defaultPath, filters: filtersFor(name) });
     if (!chosen) return null;
     if (isSaveExt(extOf(basename(chosen)))) return chosen;
@@ -80,6 +82,7 @@ export async function askPath(deps: FileServiceDeps, name: string): Promise<stri
     if (!(await exists(deps.fs, completed))) return completed;
     defaultPath = completed;
   }
+  return null; // the same clash over and over: nothing is written
 }
 
 /**
