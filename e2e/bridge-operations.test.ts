@@ -3,9 +3,11 @@
 // sets, the clipboard, the Paste notice, and failures that reach the page as errors.
 
 import { execFileSync } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { HTTPResponse } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { ensureBuilt } from './support/app.ts';
@@ -135,6 +137,48 @@ describe('files, sets and the clipboard', () => {
     app.platform.answers.clipboard = { text: 'Die Antwort mit [PERSON_1].' };
     expect(await app.page.evaluate(() => window.desktop.clipboardRead())).toEqual({ text: 'Die Antwort mit [PERSON_1].' });
   });
+
+  // Large answers cross the protocol pipe gzipped when that pays; either way the page must get
+  // exactly what the shell sent.
+  it.each([
+    ['a long text with umlauts and emoji (packed)', 'text', true],
+    ['incompressible file bytes (sent as they are)', 'file', false],
+  ] as const)('hands over 12 MB of %s unchanged', async (_case, kind, packed) => {
+    const size = 12 * 1024 * 1024;
+    const line = 'Grüße an „Frau Müller“, Straße 7 – ✓ 😀🇩🇪 𝄞 ß\n';
+    const text = line.repeat(Math.ceil(size / line.length));
+    const bytes = randomBytes(size);
+    if (kind === 'text') {
+      app.platform.answers.clipboard = { text };
+    } else {
+      const copied = join(outDir, 'Antwort.pdf');
+      await writeFile(copied, bytes);
+      app.platform.answers.clipboard = { files: [copied] };
+    }
+    const headers: Record<string, string>[] = [];
+    const onResponse = (response: HTTPResponse) => {
+      if (response.url().endsWith('/__bridge/clipboardRead')) headers.push(response.headers());
+    };
+    app.page.on('response', onResponse);
+    const seen = await app.page.evaluate(async () => {
+      const content = await window.desktop.clipboardRead();
+      const data = 'file' in content ? content.file.data : new TextEncoder().encode(content.text);
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data as BufferSource));
+      return {
+        length: 'file' in content ? content.file.data.length : content.text.length,
+        ends: 'text' in content ? [content.text.slice(0, 60), content.text.slice(-60)] : [],
+        digest: Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join(''),
+      };
+    });
+    app.page.off('response', onResponse);
+    const expected = kind === 'text' ? Buffer.from(text) : bytes;
+    expect(seen.length).toBe(kind === 'text' ? text.length : size);
+    if (kind === 'text') expect(seen.ends).toEqual([text.slice(0, 60), text.slice(-60)]);
+    expect(seen.digest).toBe(createHash('sha256').update(expected).digest('hex'));
+    expect(headers).toHaveLength(1);
+    expect(headers[0]['x-qvn-packed']).toBe(packed ? 'gzip' : undefined);
+    expect(headers[0]['cache-control']).toBe('no-store');
+  }, 120_000);
 
   it('carries a failure of the operation to the page as its message', async () => {
     app.platform.answers.saveDialog = [join(outDir, 'fehlt', 'tief', 'x.txt')];

@@ -79,6 +79,17 @@ const PULL_HEADER = 'x-qvn-pull';
 const outgoing = new Map<string, Blob>();
 const CONNECTION_LOST = 'Die Verbindung zum Programm ist unterbrochen.';
 
+// Large answers may come gzipped (the shell says so in this header): fewer bytes cross the
+// protocol pipe, and unpacking them here is much faster than the crossing.
+const PACKED_HEADER = 'x-qvn-packed';
+
+async function replyBytes(response: Response): Promise<Uint8Array> {
+  if (response.headers.get(PACKED_HEADER) === 'gzip' && response.body) {
+    return new Uint8Array(await new Response(response.body.pipeThrough(new DecompressionStream('gzip'))).arrayBuffer());
+  }
+  return new Uint8Array(await response.arrayBuffer());
+}
+
 function outgoingBlob(id: string): Blob | null {
   return outgoing.get(id) ?? null;
 }
@@ -98,7 +109,7 @@ async function call(op: string, args: unknown[]): Promise<unknown> {
     }).catch(() => {
       throw new Error(CONNECTION_LOST);
     });
-    const reply = decodeMessage(new Uint8Array(await response.arrayBuffer())) as BridgeReply;
+    const reply = decodeMessage(await replyBytes(response)) as BridgeReply;
     if (!reply.ok) throw new Error(reply.error);
     return reply.value;
   } finally {

@@ -67,9 +67,21 @@ export function chromeArgs(options: ChromeArgsOptions): string[] {
     '--test-type',
     `--disable-features=${DISABLED_FEATURES.join(',')}`,
     `--window-size=${WINDOW.WIDTH},${WINDOW.HEIGHT}`,
+    // Native controls (the file chooser button, dialogs) speak German like the page.
+    '--lang=de',
+    '--accept-lang=de-DE,de',
     // On a Wayland desktop without XWayland the window needs the native backend.
     ...(options.headless ? ['--headless', '--hide-scrollbars', '--mute-audio'] : ['--ozone-platform-hint=auto']),
     ...(options.isRoot ? ['--no-sandbox'] : []),
     `--app=${options.startUrl}`,
   ];
+}
+
+/**
+ * Environment of the browser process: the user's own, with the crash-report guard (see
+ * startChromium) and, on Linux, where the browser takes its UI language from the environment
+ * rather than from --lang, German first.
+ */
+export function browserEnvironment(env: NodeJS.ProcessEnv, platform: NodeJS.Platform, noCrashDumps: string): NodeJS.ProcessEnv {
+  return { ...env, CHROME_CONFIG_HOME: noCrashDumps, ...(platform === 'linux' ? { LANGUAGE: 'de' } : {}) };
 }

@@ -16,9 +16,10 @@ import { isOwnNavigation } from '../core/links.ts';
 import { resolveAppRequest } from '../core/scheme.ts';
 import { BRIDGE_PATH, decodeMessage, encodeMessage } from '../core/wire.ts';
 import { appHeaders } from './csp.ts';
-import { WINDOW, chromeArgs } from './chromeArgs.ts';
+import { WINDOW, browserEnvironment, chromeArgs } from './chromeArgs.ts';
 import { isBridgeUrl, createSenderLookup, requestBody } from './bridgeRequests.ts';
 import { startBrowserProcess, stopBrowserProcess, type BrowserProcess } from './browserProcess.ts';
+import { PACKED_HEADER, packAnswer } from './packAnswer.ts';
 import { printHtmlToPdf } from './printTarget.ts';
 import { withTimeout } from './timeout.ts';
 import { enforceMinimumSize } from './windowSize.ts';
@@ -79,7 +80,7 @@ export async function startChromium(options: ChromiumOptions): Promise<ChromiumH
       isRoot: process.getuid?.() === 0,
       startUrl: START_URL,
     }),
-    { ...process.env, CHROME_CONFIG_HOME: noCrashDumps },
+    browserEnvironment(process.env, process.platform, noCrashDumps),
   );
   try {
     // Loaded only now, while the browser boots; the CommonJS build loads markedly faster.
@@ -120,11 +121,17 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
   const printContext = await browser.createBrowserContext();
   const printContextId = printContext.id;
 
-  async function fulfill(requestId: string, status: number, contentType: string | null, body: Uint8Array) {
+  async function fulfill(
+    requestId: string,
+    status: number,
+    contentType: string | null,
+    body: Uint8Array,
+    extraHeaders: Array<{ name: string; value: string }> = [],
+  ) {
     await root.send('Fetch.fulfillRequest', {
       requestId,
       responseCode: status,
-      responseHeaders: appHeaders(contentType),
+      responseHeaders: [...appHeaders(contentType), ...extraHeaders],
       body: Buffer.from(body.buffer, body.byteOffset, body.byteLength).toString('base64'),
     });
   }
@@ -147,7 +154,8 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
     if (isSync) {
       await fulfill(event.requestId, 200, 'application/json; charset=utf-8', Buffer.from(JSON.stringify(reply)));
     } else {
-      await fulfill(event.requestId, 200, 'application/octet-stream', encodeMessage(reply));
+      const { body, packing } = await packAnswer(encodeMessage(reply));
+      await fulfill(event.requestId, 200, 'application/octet-stream', body, packing ? [{ name: PACKED_HEADER, value: packing }] : []);
     }
   }
 

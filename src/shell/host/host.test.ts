@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findBrowser } from './browserPath.ts';
-import { PRIVACY_FLAGS, chromeArgs } from './chromeArgs.ts';
+import { PRIVACY_FLAGS, browserEnvironment, chromeArgs } from './chromeArgs.ts';
 
 describe('findBrowser', () => {
   const usable = (paths: string[]) => (candidate: string) => paths.includes(candidate);
@@ -40,5 +40,16 @@ describe('chromeArgs', () => {
     expect(chromeArgs(base)).not.toContain('--no-sandbox');
     expect(chromeArgs(base)).not.toContain('--headless');
     expect(chromeArgs({ ...base, isRoot: true, headless: true })).toEqual(expect.arrayContaining(['--no-sandbox', '--headless']));
+  });
+});
+
+describe('browserEnvironment', () => {
+  const env = { PATH: '/usr/bin', LANG: 'en_US.UTF-8', LANGUAGE: 'en', HOME: '/home/u' };
+
+  it.each([
+    ['linux', { ...env, LANGUAGE: 'de', CHROME_CONFIG_HOME: '/c/no-crash-reports' }],
+    ['win32', { ...env, CHROME_CONFIG_HOME: '/c/no-crash-reports' }],
+  ] as const)('keeps the rest of the environment on %s', (platform, expected) => {
+    expect(browserEnvironment(env, platform, '/c/no-crash-reports')).toEqual(expected);
   });
 });
