@@ -5,6 +5,7 @@ import type { BridgeHandlers } from './core/bridgeOps.ts';
 import { INVALID_REQUEST_MESSAGE } from './core/bridgeOps.ts';
 import { buildContextMenu, isMenuAction } from './core/menu.ts';
 import type { ShellServices } from './core/services.ts';
+import { Utf8Text } from './core/wire.ts';
 import type { ChromiumHost } from './host/chromium.ts';
 
 export function createBridgeHandlers(services: ShellServices, host: () => ChromiumHost): BridgeHandlers {
@@ -16,7 +17,10 @@ export function createBridgeHandlers(services: ShellServices, host: () => Chromi
     openFolder: () => services.openFolder(),
     saveSet: (folderName, files) => services.saveSet(folderName, files),
     clipboardRead: () => services.clipboardRead(),
-    historyLoad: () => services.historyLoad(),
+    historyLoad: async () => {
+      const bytes = await services.historyLoadUtf8();
+      return bytes === null ? null : new Utf8Text(bytes);
+    },
     historySave: (json) => services.historySave(json),
     sessionSave: (json) => services.sessionSave(json),
     sessionLoadSync: () => services.sessionLoad(),

@@ -36,14 +36,20 @@ const TAG_BYTES = 4;
 
 /** Container: 0: four-letter tag (Latin-1)  4: body. Unknown tags and undecryptable bodies read as null. */
 export async function decodeStore(bytes: Uint8Array, cipher: StoreCipher): Promise<string | null> {
+  const text = await decodeStoreBytes(bytes, cipher);
+  return text === null ? null : text.toString('utf8');
+}
+
+/** As decodeStore, the text as its UTF-8 bytes. */
+export async function decodeStoreBytes(bytes: Uint8Array, cipher: StoreCipher): Promise<Buffer | null> {
   if (bytes.length < TAG_BYTES) return null;
   const tag = Buffer.from(bytes.subarray(0, TAG_BYTES)).toString('latin1');
   const body = bytes.subarray(TAG_BYTES);
-  if (tag === STORE_TAGS.PLAIN) return Buffer.from(body).toString('utf8');
+  if (tag === STORE_TAGS.PLAIN) return Buffer.from(body);
   if (tag !== STORE_TAGS.ENCRYPTED) return null;
   if (!(await cipher.canEncrypt())) return null;
   try {
-    return await cipher.decrypt(body);
+    return await cipher.decryptBytes(body);
   } catch {
     return null;
   }
@@ -58,6 +64,15 @@ export async function encodeStore(text: string, cipher: StoreCipher): Promise<Ui
 export async function readStore(deps: StoreDeps, fileName: string): Promise<string | null> {
   try {
     return await decodeStore(await deps.fs.readFile(join(deps.dataDir, fileName)), deps.cipher);
+  } catch {
+    return null;
+  }
+}
+
+/** As readStore, the text as its UTF-8 bytes. */
+export async function readStoreBytes(deps: StoreDeps, fileName: string): Promise<Buffer | null> {
+  try {
+    return await decodeStoreBytes(await deps.fs.readFile(join(deps.dataDir, fileName)), deps.cipher);
   } catch {
     return null;
   }
@@ -94,6 +109,8 @@ export async function writeStore(deps: StoreDeps, fileName: string, text: unknow
 
 export interface Store {
   historyLoad(): Promise<string | null>;
+  /** The history as UTF-8 bytes, for the bridge: it hands them on without decoding them. */
+  historyLoadUtf8(): Promise<Uint8Array | null>;
   historySave(text: unknown): Promise<StoreWriteResult>;
   sessionSave(text: unknown): Promise<StoreWriteResult>;
   /** The page waits for this one; the shell may still answer it asynchronously. */
@@ -119,6 +136,7 @@ export function createStore(deps: StoreDeps): Store {
   };
   return {
     historyLoad: () => readStore(deps, STORE_FILES.HISTORY),
+    historyLoadUtf8: () => readStoreBytes(deps, STORE_FILES.HISTORY),
     historySave: (text) => serial(STORE_FILES.HISTORY, () => writeStore(deps, STORE_FILES.HISTORY, text)),
     sessionSave: (text) => serial(STORE_FILES.SESSION, () => writeStore(deps, STORE_FILES.SESSION, text)),
     sessionLoad: () => readStore(deps, STORE_FILES.SESSION),

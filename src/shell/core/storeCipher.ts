@@ -21,6 +21,8 @@ export interface StoreCipher {
   encrypt(text: string): Promise<Uint8Array>;
   /** Throws when unavailable or when the body was not made with this key. */
   decrypt(body: Uint8Array): Promise<string>;
+  /** As decrypt, the text as its UTF-8 bytes. */
+  decryptBytes(body: Uint8Array): Promise<Buffer>;
 }
 
 export class DecryptError extends Error {
@@ -50,6 +52,23 @@ export function createStoreCipher(secrets: SecretStorage, now: () => number = Da
     return pending;
   };
 
+  const decryptBytes = async (body: Uint8Array): Promise<Buffer> => {
+    const k = await getKey();
+    if (!k) throw new DecryptError('Der Schlüsselspeicher des Betriebssystems ist nicht verfügbar.');
+    if (body.length < HEADER_BYTES || body[0] !== VERSION) {
+      throw new DecryptError(`Unbekanntes Format (${body.length} Bytes, Version ${body[0] ?? '–'})`);
+    }
+    const nonce = body.subarray(1, 1 + NONCE_BYTES);
+    const tag = body.subarray(1 + NONCE_BYTES, HEADER_BYTES);
+    const decipher = createDecipheriv('aes-256-gcm', k, nonce);
+    decipher.setAuthTag(tag);
+    try {
+      return Buffer.concat([decipher.update(body.subarray(HEADER_BYTES)), decipher.final()]);
+    } catch {
+      throw new DecryptError('Entschlüsselung abgelehnt');
+    }
+  };
+
   return {
     async canEncrypt() {
       return (await getKey()) !== null;
@@ -62,22 +81,9 @@ export function createStoreCipher(secrets: SecretStorage, now: () => number = Da
       const sealed = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
       return Buffer.concat([Buffer.from([VERSION]), nonce, cipher.getAuthTag(), sealed]);
     },
+    decryptBytes,
     async decrypt(body) {
-      const k = await getKey();
-      if (!k) throw new DecryptError('Der Schlüsselspeicher des Betriebssystems ist nicht verfügbar.');
-      if (body.length < HEADER_BYTES || body[0] !== VERSION) {
-        throw new DecryptError(`Unbekanntes Format (${body.length} Bytes, Version ${body[0] ?? '–'})`);
-      }
-      const nonce = body.subarray(1, 1 + NONCE_BYTES);
-      const tag = body.subarray(1 + NONCE_BYTES, HEADER_BYTES);
-      const decipher = createDecipheriv('aes-256-gcm', k, nonce);
-      decipher.setAuthTag(tag);
-      try {
-        const plain = Buffer.concat([decipher.update(body.subarray(HEADER_BYTES)), decipher.final()]);
-        return plain.toString('utf8');
-      } catch {
-        throw new DecryptError('Entschlüsselung abgelehnt');
-      }
+      return (await decryptBytes(body)).toString('utf8');
     },
   };
 }

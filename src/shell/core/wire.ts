@@ -9,6 +9,14 @@ const TEXT_KEY = '$text';
 // the JSON header costs far more than copying their bytes.
 const BLOB_TEXT_LENGTH = 32 * 1024;
 
+/**
+ * A text that is already UTF-8 (a decrypted store file): it goes into the blob area as it is and
+ * reaches the page as a string, without being decoded and encoded again in the shell.
+ */
+export class Utf8Text {
+  constructor(readonly bytes: Uint8Array) {}
+}
+
 export function encodeMessage(value: unknown): Uint8Array {
   const blobs: Uint8Array[] = [];
   let offset = 0;
@@ -23,6 +31,7 @@ export function encodeMessage(value: unknown): Uint8Array {
   // first spell out every byte as a number, which takes seconds for a large document.
   const takeBlobs = (v: unknown): unknown => {
     if (v instanceof Uint8Array) return addBlob(BYTES_KEY, v);
+    if (v instanceof Utf8Text) return addBlob(TEXT_KEY, v.bytes);
     if (typeof v === 'string') return v.length >= BLOB_TEXT_LENGTH ? addBlob(TEXT_KEY, encoder.encode(v)) : v;
     if (Array.isArray(v)) return v.map(takeBlobs);
     if (v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
