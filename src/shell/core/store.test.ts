@@ -78,6 +78,20 @@ describe.skipIf(missing.length > 0)('encrypted store', () => {
     expect(await store.historyLoad()).toBeNull(); // no file at all
   });
 
+  it('hands the history to the bridge as the same text in UTF-8, and damaged files as null', async () => {
+    const text = '[{"titel":"Kündigung – „Müller“ 😀"}]';
+    expect(await store.historyLoadUtf8()).toBeNull(); // no file at all
+    await store.historySave(text);
+    const good = readFileSync(file('verlauf.dat'));
+    expect(Buffer.from((await store.historyLoadUtf8())!).toString('utf8')).toBe(text);
+    writeFileSync(file('verlauf.dat'), Buffer.concat([Buffer.from('QVNP'), Buffer.from(text)]));
+    expect(Buffer.from((await store.historyLoadUtf8())!).toString('utf8')).toBe(text);
+    for (const bytes of [good.subarray(0, good.length - 5), Buffer.concat([Buffer.from('PK\u0003\u0004'), good.subarray(4)])]) {
+      writeFileSync(file('verlauf.dat'), bytes);
+      expect(await store.historyLoadUtf8()).toBeNull();
+    }
+  });
+
   it('stores exactly 50 MiB characters, refuses one more and keeps the old file', async () => {
     const limit = STORE_LIMITS.MAX_TEXT_UNITS;
     const atLimit = 'ä'.repeat(limit);
