@@ -126,14 +126,15 @@ export function withUtf8Locale(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
 export function createLinuxPlatform(options: LinuxPlatformOptions = {}): Platform {
   const env = withUtf8Locale(options.env ?? process.env);
   const clipboard = clipboardTool(env);
-  const secrets = options.secrets ?? createSecretToolStorage({ env });
+  const dataDir = options.dataDir ?? linuxDataDir(env);
+  const secrets = options.secrets ?? createSecretToolStorage({ env, lockPath: join(dataDir, 'schluessel.lock') });
   const open = (target: string) =>
     launchDetached('xdg-open', [target], { env, graceMs: OPEN_GRACE_MS, notFound: 'xdg-open ist nicht installiert.' });
 
   return {
     id: 'linux',
     documentsDir: () => options.documentsDir ?? linuxDocumentsDir(env),
-    dataDir: () => options.dataDir ?? linuxDataDir(env),
+    dataDir: () => dataDir,
     executablePath: () => process.execPath,
     isPackaged: () => false,
     secrets,

@@ -1,3 +1,5 @@
+import { existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { missingKeyringBinaries, startPrivateKeyring, type PrivateKeyring } from '../testing/keyring.ts';
 import { run } from './run.ts';
@@ -25,6 +27,35 @@ describe.skipIf(missing.length > 0)('Secret Service master key', () => {
     const again = await Promise.all([1, 2, 3].map(() => createSecretToolStorage({ env: keyring.env }).getOrCreateMasterKey()));
     again.forEach((key) => expect(Buffer.from(key!).equals(Buffer.from(first!))).toBe(true));
     expect(await entries(keyring)).toHaveLength(1);
+  });
+
+  it('gives two instances that start together on a fresh keyring one and the same key', async () => {
+    const lockPath = join(keyring.env.HOME!, 'daten', 'schluessel.lock');
+    const keys = await Promise.all(
+      ['A', 'B'].map((letter) =>
+        createSecretToolStorage({ env: keyring.env, lockPath, newKey: () => Buffer.alloc(32, letter).toString('base64') }).getOrCreateMasterKey(),
+      ),
+    );
+    expect(keys[0]).toHaveLength(32);
+    expect(Buffer.from(keys[1]!).equals(Buffer.from(keys[0]!))).toBe(true);
+    expect(await entries(keyring)).toHaveLength(1);
+    expect(existsSync(lockPath)).toBe(false);
+  });
+
+  it('waits while another instance makes the key, and then takes that key instead of its own', async () => {
+    const lockPath = join(keyring.env.HOME!, 'daten', 'schluessel.lock');
+    mkdirSync(dirname(lockPath), { recursive: true });
+    writeFileSync(lockPath, 'andere Instanz');
+    const other = Buffer.alloc(32, 'A');
+    const waiting = createSecretToolStorage({ env: keyring.env, lockPath, newKey: () => Buffer.alloc(32, 'B').toString('base64') })
+      .getOrCreateMasterKey();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await run('secret-tool', ['store', '--label=x', 'application', 'ki-quorvane', 'purpose', 'store-master-key'], {
+      env: keyring.env,
+      input: other.toString('base64'),
+    });
+    unlinkSync(lockPath);
+    expect(Buffer.from((await waiting)!).equals(other)).toBe(true);
   });
 
   it('answers null for a locked keyring and does not put a second key beside the first', async () => {
