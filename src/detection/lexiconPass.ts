@@ -2,6 +2,7 @@
 // first names and whose last word is a listed surname, or one listed and one name-like word.
 import type { Pass, WorkFinding } from './frame.ts';
 import { NDB } from './lexicon.ts';
+import { listStrings } from './listStrings.ts';
 import { CITY } from './lists/city.ts';
 import { ARTICLES, BLOCK, NAMELIKE_MAX, NOUNEND, ORGNEXT } from './lexiconWords.ts';
 import { PART } from './lists/part.ts';
@@ -179,7 +180,7 @@ function quickReject(q: Lookups, match: string): number {
 export const lexiconPass: Pass = (ctx) => {
   if (!NDB.ready()) return;
   const text = ctx.text;
-  const seen = new Set(ctx.list.map((f) => f.orig));
+  const seen = listStrings(ctx);
   const q = new Lookups();
   const re = MATCH_RE;
   re.lastIndex = 0;

@@ -1,6 +1,7 @@
 // Address, place and organisation passes: streets with house numbers, postcode and place,
 // known cities, firms with legal forms or organisation words, and their short forms.
-import { run, push, type Ctx, type Pass, type WorkFinding } from './frame.ts';
+import { run, push, type Pass } from './frame.ts';
+import { listStrings } from './listStrings.ts';
 import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch, type Reach } from './scan.ts';
 import {
   CAPSTOP_SET,
@@ -145,29 +146,13 @@ const CITY_RE = new RegExp(
 /** A listed city after a preposition or authority word (ORT). */
 export const cityPass: Pass = (ctx) => run(ctx, CITY_RE, 'ORT', 1, (c, m) => (CITY_SET.has(m[2]) ? c : null));
 
-// Until the merge the working list only grows, so the strings found so far are collected
-// once per call and topped up with the entries appended since; a new list starts afresh.
-const ORIG_SETS = new WeakMap<Ctx, { list: readonly WorkFinding[]; upTo: number; set: Set<string> }>();
-
-/** Every string of the working list; a caller that pushes an entry adds its string too. */
-function origSet(ctx: Ctx): Set<string> {
-  let known = ORIG_SETS.get(ctx);
-  if (known === undefined || known.list !== ctx.list || known.upTo > ctx.list.length) {
-    known = { list: ctx.list, upTo: 0, set: new Set() };
-    ORIG_SETS.set(ctx, known);
-  }
-  const { list, set } = known;
-  for (let i = known.upTo; i < list.length; i++) set.add(list[i].orig);
-  known.upTo = list.length;
-  return set;
-}
 
 const SHORT_PLACE_HEAD = /^(?:[A-Z]{1,2}-)?[0-9]{4,5}[ \t]/u;
 const PLACE_TAIL = /[ \t]*\/.*$/su;
 
 /** The place of each postcode finding without its postcode (ORT short form, direct). */
 export const placeShortPass: Pass = (ctx) => {
-  const seen = origSet(ctx);
+  const seen = listStrings(ctx);
   for (const f of ctx.list.slice()) {
     if (f.cat !== 'ORT' || !SHORT_PLACE_HEAD.test(f.orig)) continue;
     const place = f.orig.replace(POSTCODE_HEAD, '').replace(PLACE_TAIL, '');
@@ -272,7 +257,7 @@ export function firmCore(firm: string): string {
 
 /** Each firm name without its legal form (FIRMA short form, direct). */
 export const firmShortPass: Pass = (ctx) => {
-  const seen = origSet(ctx);
+  const seen = listStrings(ctx);
   for (const f of ctx.list.slice()) {
     if (f.cat !== 'FIRMA' || f.sur !== undefined) continue;
     const core = firmCore(f.orig);

@@ -33,6 +33,7 @@ export function shadow(text: string): Shadow | null {
   const wide = new Map<number, number>();
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
+    if (c < 128) continue; // stand-ins and the no-break space all lie above ASCII
     if (c < 256) {
       present[c] = 1;
       continue;
