@@ -31,8 +31,8 @@ async function ensureBrowser() {
   const isDebianRoot = process.getuid?.() === 0 && existsSync('/etc/debian_version') && existsSync('/usr/bin/apt-get');
   // A browser named by the setting is not replaced by installing another one.
   if (isDebianRoot && !process.env.QVN_BROWSER) {
-    console.error('Kein Chromium gefunden – wird installiert / no Chromium found – installing: apt-get install -y chromium');
-    run('apt-get', ['install', '-y', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    console.error('Kein Chromium gefunden – wird installiert / no Chromium found – installing: apt-get install -y chromium chromium-l10n');
+    run('apt-get', ['install', '-y', 'chromium', 'chromium-l10n'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
     if (await findBrowser()) return;
   }
   const { BROWSER_MISSING_MESSAGE } = await import(pathToFileURL(join(ROOT, 'dist', 'shell', 'browserPath.js')).href);

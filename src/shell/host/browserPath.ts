@@ -31,7 +31,7 @@ export const BROWSER_LOCATIONS: Readonly<Record<string, readonly string[]>> = {
 };
 
 export const BROWSER_MISSING_MESSAGE =
-  'Kein Chromium-Browser gefunden / no Chromium-family browser found – bitte installieren / please install: sudo apt-get install chromium (oder QVN_BROWSER=/pfad/zum/browser setzen)';
+  'Kein Chromium-Browser gefunden / no Chromium-family browser found – bitte installieren / please install: sudo apt-get install chromium chromium-l10n (oder QVN_BROWSER=/pfad/zum/browser setzen)';
 
 function isExecutableFile(candidate: string): boolean {
   try {
