@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'puppeteer-core';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
-import { decodeMessage } from '../src/shell/core/wire.ts';
+import { decodeMessage } from '../src/bridge/wire.ts';
 import { bridgeFrom, ensureBuilt } from './support/app.ts';
 
 const SESSION = '{"text":"Sitzung von Erika Mustermann"}';

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 // and in benchmarks; page code never reaches into the shell; the shell never pulls in the page.
 const SRC = dirname(fileURLToPath(import.meta.url));
 
-const PURE = ['detection', 'substitution'];
+const PURE = ['detection', 'substitution', 'bridge'];
 const PAGE = ['workspace', 'documents', 'pdf', 'ocr'];
 
 const IMPORT_RE = /(?:^|\n)\s*(?:import|export)\b[^'"`;]*?from\s*['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g;

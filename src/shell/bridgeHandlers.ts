@@ -5,7 +5,7 @@ import type { BridgeHandlers } from './core/bridgeOps.ts';
 import { INVALID_REQUEST_MESSAGE } from './core/bridgeOps.ts';
 import { buildContextMenu, isMenuAction } from './core/menu.ts';
 import type { ShellServices } from './core/services.ts';
-import { Utf8Text } from './core/wire.ts';
+import { Utf8Text } from '../bridge/wire.ts';
 import type { ChromiumHost } from './host/chromium.ts';
 
 export function createBridgeHandlers(services: ShellServices, host: () => ChromiumHost): BridgeHandlers {

@@ -1,7 +1,7 @@
 // The page's only door to the machine: the `desktop` object. Every call is a request to the app
 // origin under the bridge path; the shell answers it after checking that this page sent it.
 
-import { BRIDGE_PATH, decodeMessage, encodeMessage, type BridgeReply } from './bridgeWire.ts';
+import { BRIDGE_PATH, decodeMessage, encodeMessage, type BridgeReply } from '../bridge/wire.ts';
 import { installContextMenu } from './contextMenu.ts';
 
 export type SaveResult =

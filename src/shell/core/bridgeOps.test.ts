@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBridge, type BridgeHandlers } from './bridgeOps.ts';
-import { decodeMessage, encodeMessage } from './wire.ts';
+import { decodeMessage, encodeMessage } from '../../bridge/wire.ts';
 
 const INDEX = 'https://app.qvn.invalid/index.html';
 

@@ -2,6 +2,7 @@
 // argument types, and one wrapper that checks the sender before any handler runs.
 
 import { isAllowedSender, REFUSED_MESSAGE } from './sender.ts';
+import type { BridgeReply } from '../../bridge/wire.ts';
 
 type ArgType = 'string' | 'bytes' | 'text-or-bytes' | 'files' | 'object' | 'any';
 
@@ -51,7 +52,8 @@ export const BRIDGE_OPERATIONS: Readonly<Record<BridgeOp, readonly ArgType[]>> =
 
 export type BridgeHandlers = { [K in BridgeOp]: (...args: BridgeArgs[K]) => unknown };
 
-export type BridgeReply = { ok: true; value: unknown } | { ok: false; error: string };
+
+export type { BridgeReply };
 
 export const INVALID_REQUEST_MESSAGE = 'Ungültige Anfrage an das Programm';
 

@@ -4,7 +4,7 @@
 import type { CDPSession, Protocol } from 'puppeteer-core';
 import { APP_HOST } from '../core/appOrigin.ts';
 import { INVALID_REQUEST_MESSAGE } from '../core/bridgeOps.ts';
-import { BRIDGE_PATH } from '../core/wire.ts';
+import { BRIDGE_PATH } from '../../bridge/wire.ts';
 
 const SENDER_WAIT_MS = 5000; // a foreign request waits this long before it is refused; the main
 // page's own requests find their network event at once

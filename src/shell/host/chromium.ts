@@ -14,7 +14,7 @@ import { filterRequest } from '../core/filter.ts';
 import { isAllowedSender } from '../core/sender.ts';
 import { isOwnNavigation } from '../core/links.ts';
 import { resolveAppRequest } from '../core/scheme.ts';
-import { BRIDGE_PATH, decodeMessage, encodeMessage } from '../core/wire.ts';
+import { BRIDGE_PATH, decodeMessage, encodeMessage } from '../../bridge/wire.ts';
 import { appHeaders } from './csp.ts';
 import { WINDOW, browserEnvironment, chromeArgs } from './chromeArgs.ts';
 import { isBridgeUrl, createSenderLookup, requestBody } from './bridgeRequests.ts';

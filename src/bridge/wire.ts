@@ -1,12 +1,21 @@
-// Wire form of one bridge message: a little-endian u32 with the JSON header's length, the
-// header, then the blobs (byte arrays, and long texts as UTF-8), referred to from the value as
-// {"$bytes":[offset,length]} or {"$text":[offset,length]}. Pure: no DOM, runs in Node tests too.
+// Wire form of one bridge message, shared by the page and the shell so both sides speak the
+// same bytes: a little-endian u32 with the JSON header's length, the header, then
+// the blobs (byte arrays, and long texts as UTF-8), referred to from the value as
+// {"$bytes":[offset,length]} or {"$text":[offset,length]}.
 
 const BYTES_KEY = '$bytes';
 const TEXT_KEY = '$text';
 // Texts from this length on travel as UTF-8 in the blob area: escaping and parsing them inside
 // the JSON header costs far more than copying their bytes.
 const BLOB_TEXT_LENGTH = 32 * 1024;
+
+/**
+ * A text that is already UTF-8 (a decrypted store file): it goes into the blob area as it is and
+ * reaches the page as a string, without being decoded and encoded again in the shell.
+ */
+export class Utf8Text {
+  constructor(readonly bytes: Uint8Array) {}
+}
 
 export function encodeMessage(value: unknown): Uint8Array {
   const blobs: Uint8Array[] = [];
@@ -22,6 +31,7 @@ export function encodeMessage(value: unknown): Uint8Array {
   // first spell out every byte as a number, which takes seconds for a large document.
   const takeBlobs = (v: unknown): unknown => {
     if (v instanceof Uint8Array) return addBlob(BYTES_KEY, v);
+    if (v instanceof Utf8Text) return addBlob(TEXT_KEY, v.bytes);
     if (typeof v === 'string') return v.length >= BLOB_TEXT_LENGTH ? addBlob(TEXT_KEY, encoder.encode(v)) : v;
     if (Array.isArray(v)) return v.map(takeBlobs);
     if (v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
@@ -69,8 +79,8 @@ export function decodeMessage(bytes: Uint8Array): unknown {
   });
 }
 
-/** Reply envelope: either a result or the message of the failure, shown by the page as is. */
-export type BridgeReply = { ok: true; value: unknown } | { ok: false; error: string };
-
 /** Reserved path on the app origin that carries bridge requests. */
 export const BRIDGE_PATH = '/__bridge/';
+
+/** Reply envelope: either a result or the message of the failure, shown by the page as is. */
+export type BridgeReply = { ok: true; value: unknown } | { ok: false; error: string };
