@@ -123,6 +123,16 @@ describe('the current Key and its pill', () => {
     expect(chooseKey(s, null).map).toEqual({ A_1: 'x' });
   });
 
+  it('groups the count with a dot, as German text does', () => {
+    const s = createState();
+    const map = Object.fromEntries(Array.from({ length: 1234 }, (_, i) => [`NUMMER_${i + 1}`, `Nr. ${i}`]));
+    expect(loadKeyFile(s, JSON.stringify({ map })).ok).toBe(true);
+    expect(keyPill(s).text).toBe('Schlüssel aus Datei: 1.234 Ersetzungen');
+    clearKeyFile(s);
+    s.key = { map, mir: {}, vn: {}, wn: {}, created: '2026-12-20T08:00:00.000Z' };
+    expect(keyPill(s).text).toBe('Schlüssel aktiv: 1.234 Ersetzungen');
+  });
+
   it('warns when the Key is empty', () => {
     const s = createState();
     chooseKey(s);
