@@ -27,6 +27,7 @@ import {
   type KeyMaps,
   type Work,
 } from './history.ts';
+import { formatCount, keyFromHistory } from './historyTexts.ts';
 
 const NOW = new Date(2026, 11, 22, 15, 30); // a Tuesday, local time
 const HOUR = 3_600_000;
@@ -319,5 +320,12 @@ describe('search and labels', () => {
     expect(tip[0]).toBe('Diese Akte öffnen – die aktuelle Arbeit wird gesichert und geschlossen');
     expect(tip.slice(1)).toEqual([...Object.entries(map).slice(0, 6).map(([k, v]) => `[${k}] = ${v}`), '…']);
     expect(entryTooltip(akte('k', ago(0), { orig: undefined })).split('\n')[0]).toBe('Schlüssel dieser Quorvanung verwenden');
+  });
+
+  it('groups large counts with a dot', () => {
+    const map = Object.fromEntries(Array.from({ length: 1234 }, (_, i) => [`NUMMER_${i + 1}`, `Nr. ${i}`]));
+    expect(entryDetail(akte('a', ago(0), { map }))).toBe('1.234 Ersetzungen');
+    expect(keyFromHistory(1234, '20.12., 08:00')).toBe('Schlüssel aus Verlauf: 1.234 Ersetzungen (20.12., 08:00)');
+    expect(formatCount(999)).toBe('999');
   });
 });

@@ -3,6 +3,8 @@
 // Entries of a stored list that this version cannot use stay in the list untouched, so that
 // writing the list back never deletes them.
 
+import { formatCount } from './historyTexts.ts';
+
 /** The Key's four maps as an Akte stores them. */
 export interface KeyMaps {
   map: Record<string, string>;
@@ -452,7 +454,7 @@ export function groupByDay(list: readonly Akte[], now: Date): DayGroup[] {
 
 /** Third line of an entry: "{n} Ersetzungen", with the title before it for a named Akte. */
 export function entryDetail(a: Akte): string {
-  let text = `${countOf(a)} Ersetzungen`;
+  let text = `${formatCount(countOf(a))} Ersetzungen`;
   if (nameOfAkte(a)) text = `${titleOfAkte(a)} · ${text}`;
   if (!hasText(a)) text += ' · nur Schlüssel';
   return text;

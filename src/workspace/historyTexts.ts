@@ -1,5 +1,9 @@
 // Fixed German texts of the history panel and of opening an Akte.
 
+const GROUPING = new Intl.NumberFormat('de-DE');
+/** A count as German text writes it: 1.234. */
+export const formatCount = (n: number): string => GROUPING.format(n);
+
 export const PANEL_TAB = 'Verlauf';
 export const PANEL_TAB_TIP = 'Frühere Quorvanungen anzeigen';
 export const PANEL_HEADING = 'Verlauf';
@@ -37,7 +41,7 @@ export const openedWithText = (label: string, when: string) =>
 export const OPENED_HAD_DOCS = ' Für die Ausgabe im Originallayout die Datei erneut laden; die Ersatzdaten bleiben dabei gleich.';
 export const openedKeyOnly = (label: string) =>
   `Älterer Verlaufseintrag „${label}“: Er enthält nur den Schlüssel, nicht den Text. Die Antwort der KI kann rechts eingefügt werden.`;
-export const keyFromHistory = (n: number, when: string) => `Schlüssel aus Verlauf: ${n} Ersetzungen (${when})`;
+export const keyFromHistory = (n: number, when: string) => `Schlüssel aus Verlauf: ${formatCount(n)} Ersetzungen (${when})`;
 export const openedReplyRestored = (label: string) => `Akte „${label}“ geöffnet, die gespeicherte Antwort ist rechts zurückübersetzt.`;
 export const openedPasteNow = (label: string, when: string) =>
   `Schlüssel der Akte „${label}“ vom ${when} ist aktiv. Jetzt die Antwort der KI einfügen; die echten Daten werden automatisch eingesetzt.`;

@@ -86,7 +86,9 @@ export async function savePdf(ws: Workspace): Promise<void> {
 async function openResultFolder(ws: Workspace): Promise<void> {
   try {
     const error = await desktop.openFolder();
+    // Success has no message of its own; the line must not keep the one of an earlier output.
     if (error) setStatus(ws.el.dlStatus, openFailed(error), 'warn');
+    else setStatus(ws.el.dlStatus, '');
   } catch (err) {
     setStatus(ws.el.dlStatus, openFailed(err), 'warn');
   }

@@ -9,7 +9,7 @@ import { setStatus } from './dom.ts';
 import { history } from './historyHooks.ts';
 import { restore } from './resultPane.ts';
 import { SAMPLE, sampleReply } from './sample.ts';
-import { COLLAPSE, EMPTY_TABLE, EXPAND } from './texts.ts';
+import { COLLAPSE, EMPTY_TABLE, EXPAND, LOAD_EDITED } from './texts.ts';
 
 const GROUPING = new Intl.NumberFormat('de-DE');
 const MODE_KEY = 'qvn-ersatz';
@@ -213,6 +213,8 @@ export function installReview(ws: Workspace): void {
     clearKeyFile(ws.st);
     buildEntities(ws.st, el.orig.value, true);
     update(ws);
+    // The request to refresh the list is answered now; any other load message stays.
+    if (el.loadStatus.textContent === LOAD_EDITED) setStatus(el.loadStatus, '');
   });
 
   el.cats.addEventListener('change', (ev) => {
