@@ -55,6 +55,15 @@ describe('a fresh Key', () => {
     expect(key.map.PERSON_1).toBe('Zweite');
   });
 
+  it('keeps a name like "__proto__" as an entry of its own', () => {
+    const ents = [entity('Anna', '__proto__', { mir: 'Berta', mw: [['Anna', '__proto__', 'v']] }), entity('Kiel', 'constructor')];
+    const key = curKey(createState({ ents }));
+    expect(Object.getPrototypeOf(key.map)).toBe(Object.prototype);
+    expect(Object.entries(key.map)).toEqual([['__proto__', 'Anna'], ['constructor', 'Kiel']]);
+    expect(Object.entries(key.vn)).toEqual([['__proto__', 'Anna']]);
+    expect(JSON.parse(keyFileText(key)).map).toEqual(JSON.parse('{"__proto__":"Anna","constructor":"Kiel"}'));
+  });
+
   it('is written as two-space JSON under a dated name', () => {
     const key = curKey(createState({ ents: ENTS.slice(3, 4) }), new Date(Date.UTC(2026, 0, 2, 23, 59)));
     expect(keyFileText(key)).toBe(

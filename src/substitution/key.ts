@@ -10,9 +10,12 @@ export const MAX_KEY_FILE_BYTES = 16 * 1024 * 1024;
 
 export const KEY_FILE_REFUSED = 'Diese Datei ist kein Schlüssel der KI-Quorvane.';
 
-// Own-property writes, so that a name like "__proto__" is stored as data like any other.
+// Own-property writes, so that a name like "__proto__" is stored as data like any other. Only
+// that name reaches an accessor of Object.prototype; every other name is a plain write, which
+// keeps thousands of entries quick.
 function put(obj: Record<string, string>, k: string, v: string): void {
-  Object.defineProperty(obj, k, { value: v, enumerable: true, writable: true, configurable: true });
+  if (k === '__proto__') Object.defineProperty(obj, k, { value: v, enumerable: true, writable: true, configurable: true });
+  else obj[k] = v;
 }
 
 function has(obj: object, k: string): boolean {

@@ -266,10 +266,11 @@ interface WordEntry {
  * mirror word pairs. Existing values never change. Changes the entities in place.
  */
 export function assign(text: string, ents: Entity[], names: NameLookup = NDB): void {
-  const run = new Run(typeof text === 'string' ? text : '', names, ents.map((e) => e.orig));
-  seed(run, ents);
+  // Every refresh asks; when no value is missing the run and its seed are not needed.
   const todo = ents.filter((e) => !hasMirror(e) && GENERATED.has(e.cat));
   if (todo.length === 0) return;
+  const run = new Run(typeof text === 'string' ? text : '', names, ents.map((e) => e.orig));
+  seed(run, ents);
   const groups = [
     todo.filter((e) => e.cat === 'PERSON' && e.sur === undefined),
     todo.filter((e) => e.cat === 'PERSON' && e.sur !== undefined),

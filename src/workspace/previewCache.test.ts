@@ -96,3 +96,54 @@ describe('PreviewCache', () => {
     expect(made).toBe(2); // one anonymizer per state of the entities
   });
 });
+
+describe('PreviewCache after invalidate', () => {
+  // Tokens that can be changed between renders, as switching an entity off does.
+  const tokens = () => new Map([['Anna Berg', '[PERSON_1]'], ['Musterweg 5', '[ADRESSE_1]']]);
+  const swapper = (names: Map<string, string>) => (s: string) => {
+    let out = s;
+    for (const [orig, token] of names) out = out.split(orig).join(token);
+    return out;
+  };
+
+  it.each([
+    ['nothing changed', (_names: Map<string, string>) => {}, 0],
+    ['a token changed', (names: Map<string, string>) => names.set('Musterweg 5', 'Lindenallee 9'), 1],
+    ['an original switched off', (names: Map<string, string>) => names.delete('Anna Berg'), 1],
+  ])('reports only the chunks that read differently (%s)', (_name, change, changed) => {
+    const names = tokens();
+    const swap = swapper(names);
+    const cache = new PreviewCache(() => swap);
+    const text = 'Zeile ohne Namen\n'.repeat(600) + 'Anna Berg wohnt im Musterweg 5\n' + 'Zeile ohne Namen\n'.repeat(600);
+    cache.render(text, true);
+    const shown = [...cache.outs()];
+    change(names);
+    cache.invalidate();
+    expect(cache.render(text, true)).toBe(swap(text));
+    const diff = cache.lastChange!;
+    expect([diff.removed, diff.added.length]).toEqual([changed, changed]);
+    shown.splice(diff.from, diff.removed, ...diff.added);
+    expect(shown.join('')).toBe(swap(text));
+  });
+
+  it('rebuilds everything when the text was shown as one piece before', () => {
+    const cache = new PreviewCache(() => swapper(tokens()));
+    cache.render('Anna Berg\n', false);
+    cache.invalidate();
+    cache.render('Anna Berg\n', true);
+    expect(cache.lastChange).toBeNull();
+  });
+
+  it('reports the change for a new text after invalidate as well', () => {
+    const swap = swapper(tokens());
+    const cache = new PreviewCache(() => swap);
+    cache.render('a\n'.repeat(5000), true);
+    const shown = [...cache.outs()];
+    cache.invalidate();
+    const next = 'Anna Berg\n' + 'a\n'.repeat(4000);
+    expect(cache.render(next, true)).toBe(swap(next));
+    const diff = cache.lastChange!;
+    shown.splice(diff.from, diff.removed, ...diff.added);
+    expect(shown.join('')).toBe(swap(next));
+  });
+});

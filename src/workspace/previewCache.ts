@@ -38,7 +38,7 @@ export class PreviewCache {
   private chunks: Chunk[] = [];
   private text = '';
   private valid = false;
-  /** Null after a render that rebuilt everything (or changed nothing it could tell). */
+  /** Null after a render that rebuilt everything (nothing shown before, or the text as one piece). */
   lastChange: PreviewChange | null = null;
 
   private fn: ((s: string) => string) | null = null;
@@ -54,10 +54,12 @@ export class PreviewCache {
     return this.fn;
   }
 
-  /** Forget everything, after the entity list, the switches or the mode changed. */
+  /**
+   * Forget everything, after the entity list, the switches or the mode changed. The chunks
+   * shown so far are only kept to tell which of them the next render really changes.
+   */
   invalidate(): void {
     this.valid = false;
-    this.chunks = [];
     this.fn = null;
   }
 
@@ -73,8 +75,10 @@ export class PreviewCache {
       return this.anonymize(text);
     }
     if (!this.valid) {
+      const shown = this.chunks;
       this.chunks = [];
       cut(text, 0, text.length, this.anonymize, this.chunks);
+      this.lastChange = shown.length > 0 ? difference(shown, this.chunks) : null;
     } else if (text !== this.text) {
       this.patch(text);
     } else {
@@ -128,4 +132,20 @@ export class PreviewCache {
   outs(): string[] {
     return this.chunks.map((c) => c.out);
   }
+}
+
+/** The one run of chunks between the unchanged head and tail that turns `before` into `after`. */
+function difference(before: readonly Chunk[], after: readonly Chunk[]): PreviewChange {
+  // Only what is shown counts: a chunk that reads the same stays in the page.
+  const same = (a: Chunk, b: Chunk) => a.out === b.out;
+  const max = Math.min(before.length, after.length);
+  let head = 0;
+  while (head < max && same(before[head], after[head])) head++;
+  let tail = 0;
+  while (tail < max - head && same(before[before.length - 1 - tail], after[after.length - 1 - tail])) tail++;
+  return {
+    from: head,
+    removed: before.length - head - tail,
+    added: after.slice(head, after.length - tail).map((c) => c.out),
+  };
 }

@@ -3,7 +3,7 @@ import { CATEGORIES, isCategory } from '../detection/category.ts';
 import { countAll } from '../substitution/anonymize.ts';
 import { activeEnts, addTerm, buildEntities, isActive, removeTerm, tok, assignMirrors } from '../substitution/entities.ts';
 import { chooseKey, clearKeyFile, keyPill } from '../substitution/key.ts';
-import type { Mode } from '../substitution/state.ts';
+import type { Entity, Mode } from '../substitution/state.ts';
 import type { Workspace } from './context.ts';
 import { setStatus } from './dom.ts';
 import { history } from './historyHooks.ts';
@@ -86,14 +86,24 @@ export function renderCats(ws: Workspace): void {
   ws.el.cats.replaceChildren(frag);
 }
 
-/** The entities the table shows, and whether all their rows are drawn. */
-let tableShows: { ents: readonly object[]; complete: boolean } = { ents: [], complete: false };
+/**
+ * What the table shows: the entities, the markup of every row of the last full draw (empty
+ * once rows were patched in place) and how many of those rows are in the page by now.
+ */
+interface TableShows {
+  ents: readonly object[];
+  rows: readonly string[];
+  drawn: number;
+}
+
+let tableShows: TableShows = { ents: [], rows: [], drawn: 0 };
 
 /** Updates drawn rows in place when the list itself is unchanged (a switch was flipped). */
 function patchRows(ws: Workspace, counts: Map<string, number>): boolean {
   const ents = ws.st.ents;
   const shown = tableShows.ents;
-  if (!tableShows.complete || shown.length !== ents.length || ents.some((e, i) => e !== shown[i])) return false;
+  const complete = tableShows.drawn === shown.length && shown.length > 0;
+  if (!complete || shown.length !== ents.length || ents.some((e, i) => e !== shown[i])) return false;
   const rows = ws.el.entBody.rows;
   if (rows.length !== ents.length) return false;
   ents.forEach((e, i) => {
@@ -107,7 +117,35 @@ function patchRows(ws: Workspace, counts: Map<string, number>): boolean {
     code.classList.toggle('tok-mirror', !token.startsWith('['));
     row.cells[3].textContent = GROUPING.format(counts.get(e.orig) ?? 0);
   });
+  // The rows no longer match their markup; the next full draw builds them anew.
+  tableShows = { ents: shown, rows: [], drawn: ents.length };
   return true;
+}
+
+/** The markup of one row; every text in it is escaped. */
+function rowHtml(ws: Workspace, e: Entity, index: number, count: number): string {
+  const orig = escapeHtml(e.orig);
+  const token = tok(ws.st, e);
+  const remove = e.manual ? `<button type="button" class="remove" aria-label="Entfernen: ${orig}">Entfernen</button>` : '';
+  return (
+    `<tr data-index="${index}"${isActive(ws.st, e) ? '' : ' class="off"'}>` +
+    `<td><input type="checkbox"${e.on ? ' checked' : ''} aria-label="Ersetzen: ${orig}"></td>` +
+    `<td>${orig}</td>` +
+    `<td><code${token.startsWith('[') ? '' : ' class="tok-mirror"'}>${escapeHtml(token)}</code></td>` +
+    `<td>${GROUPING.format(count)}</td>` +
+    `<td>${remove}</td></tr>`
+  );
+}
+
+/** How many leading rows in the page already show exactly the given markup. */
+function unchangedRows(body: HTMLTableSectionElement, rows: readonly string[]): number {
+  const { rows: before, drawn } = tableShows;
+  // Anything else in the body (the hint row, rows patched in place) is drawn anew.
+  if (body.rows.length !== drawn || before.length < drawn) return 0;
+  const max = Math.min(drawn, rows.length);
+  let same = 0;
+  while (same < max && before[same] === rows[same]) same++;
+  return same;
 }
 
 export function renderTable(ws: Workspace, text: string): void {
@@ -117,7 +155,7 @@ export function renderTable(ws: Workspace, text: string): void {
   ws.el.hitCount.textContent = `· ${GROUPING.format(active)} Treffer`;
   if (ents.length === 0) {
     tableGeneration++;
-    tableShows = { ents: [], complete: false };
+    tableShows = { ents: [], rows: [], drawn: 0 };
     const row = document.createElement('tr');
     const cell = document.createElement('td');
     cell.colSpan = 5;
@@ -130,36 +168,35 @@ export function renderTable(ws: Workspace, text: string): void {
   const counts = countAll(text, ents.map((e) => e.orig));
   if (patchRows(ws, counts)) return;
   // One markup string parsed at once is several times faster than building thousands of rows
-  // node by node; every text in it is escaped.
-  const rows: string[] = [];
-  ents.forEach((e, index) => {
-    const orig = escapeHtml(e.orig);
-    const token = tok(ws.st, e);
-    const remove = e.manual
-      ? `<button type="button" class="remove" aria-label="Entfernen: ${orig}">Entfernen</button>`
-      : '';
-    rows.push(
-      `<tr data-index="${index}"${isActive(ws.st, e) ? '' : ' class="off"'}>` +
-        `<td><input type="checkbox"${e.on ? ' checked' : ''} aria-label="Ersetzen: ${orig}"></td>` +
-        `<td>${orig}</td>` +
-        `<td><code${token.startsWith('[') ? '' : ' class="tok-mirror"'}>${escapeHtml(token)}</code></td>` +
-        `<td>${GROUPING.format(counts.get(e.orig) ?? 0)}</td>` +
-        `<td>${remove}</td></tr>`,
-    );
-  });
+  // node by node. Rows that come out as they are in the page stay, so that pressing the
+  // button again, or after a change near the end of the text, redraws little.
+  const rows = ents.map((e, index) => rowHtml(ws, e, index, counts.get(e.orig) ?? 0));
   const generation = ++tableGeneration;
-  const shows = { ents: [...ents], complete: rows.length <= FIRST_ROWS };
+  const kept = unchangedRows(body, rows);
+  if (kept === 0) {
+    body.textContent = '';
+  } else if (body.rows.length > kept) {
+    const stale = document.createRange();
+    stale.setStartBefore(body.rows[kept]);
+    stale.setEndAfter(body.lastChild!);
+    stale.deleteContents();
+  }
+  const shows: TableShows = { ents: [...ents], rows, drawn: kept };
   tableShows = shows;
-  body.innerHTML = rows.slice(0, FIRST_ROWS).join('');
+  const draw = (to: number): void => {
+    if (to <= shows.drawn) return;
+    body.insertAdjacentHTML('beforeend', rows.slice(shows.drawn, to).join(''));
+    shows.drawn = to;
+  };
+  draw(Math.min(FIRST_ROWS, rows.length));
   // Long lists are drawn on in later tasks, so that the visible rows are there at once and the
   // page stays responsive; a newer refresh drops the rest of an older one.
-  const drawFrom = (from: number): void => {
-    if (generation !== tableGeneration || from >= rows.length) return;
-    body.insertAdjacentHTML('beforeend', rows.slice(from, from + MORE_ROWS).join(''));
-    if (from + MORE_ROWS >= rows.length) shows.complete = true;
-    setTimeout(() => drawFrom(from + MORE_ROWS), 0);
+  const drawOn = (): void => {
+    if (generation !== tableGeneration || shows.drawn >= rows.length) return;
+    draw(Math.min(shows.drawn + MORE_ROWS, rows.length));
+    setTimeout(drawOn, 0);
   };
-  setTimeout(() => drawFrom(FIRST_ROWS), 0);
+  if (shows.drawn < rows.length) setTimeout(drawOn, 0);
 }
 
 const FIRST_ROWS = 60; // more rows than the table area shows at once
