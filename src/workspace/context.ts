@@ -4,6 +4,7 @@ import { byId } from './dom.ts';
 import type { DocName } from './fileNames.ts';
 import type { GuideState, SendControl } from './guide.ts';
 import type { PreviewCache } from './previewCache.ts';
+import type { TextField } from './textField.ts';
 
 export function elements() {
   return {
@@ -14,7 +15,7 @@ export function elements() {
     docZone: byId('docZone'),
     docBar: byId('docBar'),
     loadStatus: byId('loadStatus'),
-    orig: byId<HTMLTextAreaElement>('orig'),
+    orig: byId<TextField>('orig'),
     btnDetect: byId<HTMLButtonElement>('btnDetect'),
     sendClaude: byId<HTMLAnchorElement>('sendClaude'),
     sendChatgpt: byId<HTMLAnchorElement>('sendChatgpt'),

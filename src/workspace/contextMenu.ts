@@ -2,6 +2,7 @@
 // about the click; the page only draws them and hands the picked item back to the shell.
 
 import type { ContextFacts, Desktop, MenuEntry } from './desktop.ts';
+import { TextField } from './textField.ts';
 
 const MENU_CLASS = 'qvn-context-menu';
 
@@ -23,6 +24,7 @@ function isReadOnly(field: EditableField): boolean {
 }
 
 function selectedText(field: EditableField | null): string {
+  if (field instanceof TextField) return field.value.slice(field.selectionStart, field.selectionEnd);
   if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) {
     try {
       return field.value.slice(field.selectionStart ?? 0, field.selectionEnd ?? 0);
@@ -47,7 +49,8 @@ export function factsOf(event: MouseEvent): ContextFacts {
   const writable = field !== null && !isReadOnly(field);
   return {
     isEditable: field !== null,
-    canUndo: writable && commandEnabled('undo'),
+    // The original-text field keeps its own undo steps; the browser's are empty there.
+    canUndo: writable && (field instanceof TextField ? field.canUndo() : commandEnabled('undo')),
     canCut: writable && selection !== '',
     canCopy: selection !== '',
     canPaste: writable,
@@ -122,9 +125,14 @@ export function installContextMenu(bridge: Pick<Desktop, 'contextMenu' | 'menuPi
     event.preventDefault();
     closeMenus();
     const facts = factsOf(event);
+    const field = editableFieldOf(event.target);
+    const pick = (id: string): void => {
+      if (id === 'undo' && field instanceof TextField) field.undo();
+      else void bridge.menuPick(id).catch(() => undefined);
+    };
     bridge
       .contextMenu(facts)
-      .then((entries) => drawMenu(entries, event.clientX, event.clientY, (id) => void bridge.menuPick(id).catch(() => undefined)))
+      .then((entries) => drawMenu(entries, event.clientX, event.clientY, pick))
       .catch(() => undefined);
   });
   window.addEventListener('mousedown', (event) => {

@@ -17,9 +17,11 @@ import { installReview, readStoredMode } from './screen.ts';
 import { installHandoff } from './sendGuard.ts';
 import { SAMPLE } from './sample.ts';
 import { startWorkspace } from './startup.ts';
+import { defineTextField } from './textField.ts';
 import { installTextIntake } from './textIntake.ts';
 
 function createWorkspace(): Workspace {
+  defineTextField();
   const el = elements();
   const st = createState({ mode: readStoredMode() });
   return {

@@ -1,0 +1,163 @@
+// The original-text field in the real app: it draws its text in blocks and makes every edit
+// itself, so each way of editing must give the text a plain text area would hold.
+
+import type { Page } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, type AppHandle } from '../src/shell/launch.ts';
+import { ensureBuilt } from './support/app.ts';
+import { fillField, textOf, valueOf } from './support/workspace.ts';
+
+beforeAll(() => ensureBuilt());
+
+// Lines of 40 characters; a few thousand of them make many blocks.
+const line = (i: number) => `Zeile ${String(i).padStart(5, '0')} mit etwas Text darin.....`;
+const LONG = Array.from({ length: 3000 }, (_, i) => line(i)).join('\n');
+
+async function caret(page: Page, start: number, end = start): Promise<void> {
+  await page.focus('#orig');
+  await page.$eval('#orig', (el, a, b) => (el as HTMLTextAreaElement).setSelectionRange(a, b), start, end);
+}
+
+async function chord(page: Page, key: string, ...mods: string[]): Promise<void> {
+  for (const m of mods) await page.keyboard.down(m);
+  await page.keyboard.press(key as never);
+  for (const m of [...mods].reverse()) await page.keyboard.up(m);
+}
+
+/** The field's markup is its own: one text node per block, all blocks but the last ending a line. */
+async function blocksSound(page: Page): Promise<boolean> {
+  return page.$eval('#orig', (el) => {
+    const blocks = Array.from(el.childNodes);
+    return (
+      blocks.length > 0 &&
+      blocks.every((b, i) => {
+        if (!(b instanceof HTMLDivElement) || !(b.firstChild instanceof Text)) return false;
+        const extra = Array.from(b.childNodes).slice(1);
+        const last = i === blocks.length - 1;
+        return extra.every((n) => n instanceof HTMLBRElement && last) && (last || b.firstChild.data.endsWith('\n'));
+      }) &&
+      blocks.map((b) => (b.firstChild as Text).data).join('') === (el as HTMLTextAreaElement).value
+    );
+  });
+}
+
+describe('the original-text field', () => {
+  let app: AppHandle;
+  beforeAll(async () => {
+    app = await launch();
+  });
+  afterAll(() => app?.close());
+
+  it('keys, line breaks and deletions give the text a text area would hold, across block edges too', async () => {
+    const { page } = app;
+    await fillField(page, '#orig', LONG);
+    expect(await page.$eval('#orig', (el) => el.children.length)).toBeGreaterThan(20);
+    let expected = LONG;
+    const edge = LONG.indexOf('\n', 2048) + 1; // the start of the second block
+
+    await caret(page, edge);
+    await page.keyboard.press('Backspace'); // joins two blocks' lines
+    expected = expected.slice(0, edge - 1) + expected.slice(edge);
+    expect(await valueOf(page, '#orig')).toBe(expected);
+
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('äß€ 😀');
+    expected = expected.slice(0, edge - 1) + '\näß€ 😀' + expected.slice(edge - 1);
+    expect(await valueOf(page, '#orig')).toBe(expected);
+
+    await page.keyboard.press('Backspace'); // the emoji goes whole
+    expected = expected.replace('äß€ 😀', 'äß€ ');
+    expect(await valueOf(page, '#orig')).toBe(expected);
+
+    await caret(page, 10);
+    await page.keyboard.press('Delete');
+    await chord(page, 'Backspace', 'Control'); // the word before the caret
+    expected = expected.slice(0, 6) + expected.slice(11);
+    expect(await valueOf(page, '#orig')).toBe(expected);
+
+    // A selection over many blocks, replaced by one key.
+    await caret(page, 100, 20000);
+    await page.keyboard.type('X');
+    expected = expected.slice(0, 100) + 'X' + expected.slice(20000);
+    expect(await valueOf(page, '#orig')).toBe(expected);
+
+    await page.keyboard.press('End');
+    await chord(page, 'a', 'Control');
+    await page.keyboard.press('Delete');
+    expect(await valueOf(page, '#orig')).toBe('');
+    await page.keyboard.type('neu');
+    await page.keyboard.press('Enter');
+    expect(await valueOf(page, '#orig')).toBe('neu\n');
+    expect(await blocksSound(page)).toBe(true);
+  });
+
+  it('takes back edits step by step and redoes them; a new text clears the steps', async () => {
+    const { page } = app;
+    await fillField(page, '#orig', 'Brief an Petra Hansen.');
+    await caret(page, 5);
+    await page.keyboard.type(' und Karte');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('x');
+    expect(await valueOf(page, '#orig')).toBe('Brief und Karte\nx an Petra Hansen.');
+    await chord(page, 'z', 'Control');
+    expect(await valueOf(page, '#orig')).toBe('Brief und Karte\n an Petra Hansen.');
+    await chord(page, 'z', 'Control');
+    await chord(page, 'z', 'Control'); // the typed words were one step
+    expect(await valueOf(page, '#orig')).toBe('Brief an Petra Hansen.');
+    await chord(page, 'y', 'Control');
+    expect(await valueOf(page, '#orig')).toBe('Brief und Karte an Petra Hansen.');
+    await chord(page, 'z', 'Shift', 'Control');
+    expect(await valueOf(page, '#orig')).toBe('Brief und Karte\n an Petra Hansen.');
+    // The preview followed every step.
+    expect(await textOf(page, '#preview')).toContain('Brief und Karte');
+    await fillField(page, '#orig', 'Neuer Text');
+    await caret(page, 10);
+    await chord(page, 'z', 'Control');
+    expect(await valueOf(page, '#orig')).toBe('Neuer Text');
+  });
+
+  it('copies and cuts the text itself and pastes plain text with its line breaks', async () => {
+    const { page } = app;
+    await fillField(page, '#orig', LONG);
+    const from = LONG.indexOf('\n', 2048) - 5;
+    await caret(page, from, from + 200);
+    const copied = await page.$eval('#orig', (el) => {
+      const data = new DataTransfer();
+      el.dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
+      return data.getData('text/plain');
+    });
+    expect(copied).toBe(LONG.slice(from, from + 200));
+    const cut = await page.$eval('#orig', (el) => {
+      const data = new DataTransfer();
+      el.dispatchEvent(new ClipboardEvent('cut', { clipboardData: data, bubbles: true, cancelable: true }));
+      return data.getData('text/plain');
+    });
+    expect(cut).toBe(LONG.slice(from, from + 200));
+    let expected = LONG.slice(0, from) + LONG.slice(from + 200);
+    expect(await valueOf(page, '#orig')).toBe(expected);
+    await page.$eval('#orig', (el) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', 'eins\r\nzwei\rdrei');
+      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    expected = expected.slice(0, from) + 'eins\nzwei\ndrei' + expected.slice(from);
+    expect(await valueOf(page, '#orig')).toBe(expected);
+    expect(await blocksSound(page)).toBe(true);
+  });
+
+  it('takes the text of a composition (dead keys, input methods) once it ends', async () => {
+    const { page } = app;
+    await fillField(page, '#orig', 'Cafe und Tee');
+    await caret(page, 4);
+    const cdp = await page.createCDPSession();
+    await cdp.send('Input.imeSetComposition', { text: '´', selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.insertText', { text: '´' });
+    await cdp.send('Input.imeSetComposition', { text: '´', selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.insertText', { text: 'é' });
+    await cdp.detach();
+    expect(await valueOf(page, '#orig')).toBe('Cafe´é und Tee');
+    expect(await blocksSound(page)).toBe(true);
+    await page.keyboard.type('!');
+    expect(await valueOf(page, '#orig')).toBe('Cafe´é! und Tee');
+  });
+});

@@ -1,0 +1,105 @@
+// Undo and redo for the original-text field, which makes its edits itself and so cannot use the
+// browser's own undo. Pure: edits are plain records, applied by the caller.
+
+export interface Selection {
+  start: number;
+  end: number;
+}
+
+/** At `at`, `removed` was replaced by `inserted`; the selections before and after the edit. */
+export interface Edit {
+  at: number;
+  removed: string;
+  inserted: string;
+  before: Selection;
+  after: Selection;
+  /** Typing, so that following key presses join this edit to one undo step. */
+  typing: boolean;
+}
+
+const MAX_STEPS = 500;
+const MAX_CHARS = 32 * 1024 * 1024; // what the steps may hold in all, so a few huge pastes cannot pile up
+const JOIN_MS = 1000; // key presses closer than this belong to one step
+
+interface Step {
+  edit: Edit;
+  time: number;
+}
+
+const weight = (s: Step) => s.edit.removed.length + s.edit.inserted.length;
+
+export class EditHistory {
+  private done: Step[] = [];
+  private undone: Step[] = [];
+  private chars = 0;
+
+  clear(): void {
+    this.done = [];
+    this.undone = [];
+    this.chars = 0;
+  }
+
+  canUndo(): boolean {
+    return this.done.length > 0;
+  }
+
+  canRedo(): boolean {
+    return this.undone.length > 0;
+  }
+
+  /** Records an edit; typing right after typing at the same place joins the previous step. */
+  record(edit: Edit, now: number): void {
+    this.undone = [];
+    const top = this.done[this.done.length - 1];
+    if (top && joins(top, edit, now)) {
+      this.chars -= weight(top);
+      top.edit = {
+        ...top.edit,
+        inserted: top.edit.inserted + edit.inserted,
+        removed: top.edit.removed + edit.removed,
+        after: edit.after,
+      };
+      top.time = now;
+      this.chars += weight(top);
+    } else {
+      const step = { edit, time: now };
+      this.done.push(step);
+      this.chars += weight(step);
+    }
+    while (this.done.length > 1 && (this.done.length > MAX_STEPS || this.chars > MAX_CHARS)) {
+      this.chars -= weight(this.done.shift() as Step);
+    }
+  }
+
+  /** The edit that takes the last step back, to be applied as it stands; null when there is none. */
+  undo(): Edit | null {
+    const step = this.done.pop();
+    if (!step) return null;
+    this.chars -= weight(step);
+    this.undone.push(step);
+    const e = step.edit;
+    return { at: e.at, removed: e.inserted, inserted: e.removed, before: e.after, after: e.before, typing: false };
+  }
+
+  redo(): Edit | null {
+    const step = this.undone.pop();
+    if (!step) return null;
+    this.done.push(step);
+    this.chars += weight(step);
+    return step.edit;
+  }
+}
+
+/** Plain typing continues the previous typing step; a line break or a pause starts a new one. */
+function joins(top: Step, edit: Edit, now: number): boolean {
+  const prev = top.edit;
+  return (
+    prev.typing &&
+    edit.typing &&
+    now - top.time < JOIN_MS &&
+    edit.removed === '' &&
+    prev.removed === '' &&
+    edit.at === prev.at + prev.inserted.length &&
+    !edit.inserted.includes('\n')
+  );
+}

@@ -1,0 +1,471 @@
+// The original-text field: an editable box that behaves like a text area (value, selection,
+// input events, undo) but draws the text as one block per chunk. A browser text area re-lays its
+// whole text on every key press, which takes a tenth of a second at a megabyte; here an edit
+// touches one block. The field makes every edit itself, so its text, not the markup the browser
+// would produce, is what it holds.
+
+import { EditHistory, type Edit, type Selection } from './editHistory.ts';
+import { applyChange, chunkAt, chunkStarts, spliceChunks, splitChunks } from './textChunks.ts';
+
+const LINE_BREAKS = /\r\n?/g;
+const GRAPHEMES = new Intl.Segmenter('de', { granularity: 'grapheme' });
+const WORDS = new Intl.Segmenter('de', { granularity: 'word' });
+const AROUND = 64; // characters looked at around the caret to find a grapheme or a word
+
+function isMac(): boolean {
+  return /Mac/.test(navigator.platform);
+}
+
+/** Where the grapheme before (or after) `at` begins (ends). */
+function graphemeEdge(text: string, at: number, backward: boolean): number {
+  const from = Math.max(0, at - AROUND);
+  const piece = text.slice(from, Math.min(text.length, at + AROUND));
+  let edge = backward ? from : Math.min(text.length, at + 1);
+  for (const s of GRAPHEMES.segment(piece)) {
+    const start = from + s.index;
+    const end = start + s.segment.length;
+    if (backward && end >= at) return start < at ? start : edge;
+    if (!backward && end > at) return end;
+    edge = start;
+  }
+  return backward ? edge : text.length;
+}
+
+/** Where the word before (or after) `at` begins (ends), stepping over white space first. */
+function wordEdge(text: string, at: number, backward: boolean): number {
+  const from = Math.max(0, at - AROUND * 4);
+  const piece = text.slice(from, Math.min(text.length, at + AROUND * 4));
+  const segs = Array.from(WORDS.segment(piece), (s) => ({ start: from + s.index, end: from + s.index + s.segment.length, word: s.isWordLike === true }));
+  if (backward) {
+    let edge = at;
+    for (let i = segs.length - 1; i >= 0; i--) {
+      const s = segs[i];
+      if (s.start >= at) continue;
+      edge = s.start;
+      if (s.word) break;
+    }
+    return edge;
+  }
+  let edge = at;
+  for (const s of segs) {
+    if (s.end <= at) continue;
+    edge = s.end;
+    if (s.word) break;
+  }
+  return edge;
+}
+
+export class TextField extends HTMLElement {
+  private chunks: string[] = [''];
+  private joined: string | null = '';
+  private readonly history = new EditHistory();
+  private lastSelection: Selection = { start: 0, end: 0 };
+  private lineHeight = 0;
+  private wired = false;
+
+  connectedCallback(): void {
+    if (this.wired) return;
+    this.wired = true;
+    this.contentEditable = 'plaintext-only';
+    this.spellcheck = false;
+    this.setAttribute('role', 'textbox');
+    this.setAttribute('aria-multiline', 'true');
+    this.setAttribute('autocapitalize', 'off');
+    this.setAttribute('translate', 'no');
+    // The user's own words: the macOS text adaptation must never rewrite them.
+    this.setAttribute('data-user-content', '');
+    this.addEventListener('beforeinput', (ev) => this.onBeforeInput(ev));
+    this.addEventListener('input', (ev) => this.onNativeInput(ev), { capture: true });
+    this.addEventListener('compositionend', () => this.resync('insertCompositionText', true));
+    this.addEventListener('keydown', (ev) => this.onKeyDown(ev));
+    this.addEventListener('copy', (ev) => this.onCopy(ev, false));
+    this.addEventListener('cut', (ev) => this.onCopy(ev, true));
+    this.addEventListener('paste', (ev) => this.onPaste(ev));
+    document.addEventListener('selectionchange', () => {
+      const sel = this.readSelection();
+      if (sel) this.lastSelection = sel;
+    });
+    if (this.childNodes.length === 0) this.draw({ from: 0, removed: 0, added: this.chunks });
+  }
+
+  get value(): string {
+    this.joined ??= this.chunks.join('');
+    return this.joined;
+  }
+
+  /** As in a text area: the text is replaced, the undo steps are dropped, the caret goes to the end. */
+  set value(text: string) {
+    const clean = String(text).replace(LINE_BREAKS, '\n');
+    const removed = this.chunks.length;
+    this.chunks = splitChunks(clean);
+    this.joined = clean;
+    this.history.clear();
+    this.draw({ from: 0, removed, added: this.chunks });
+    this.lastSelection = { start: clean.length, end: clean.length };
+    if (this.hasFocus()) this.select(clean.length, clean.length);
+  }
+
+  get selectionStart(): number {
+    return (this.readSelection() ?? this.lastSelection).start;
+  }
+
+  get selectionEnd(): number {
+    return (this.readSelection() ?? this.lastSelection).end;
+  }
+
+  setSelectionRange(start: number, end: number): void {
+    const len = this.value.length;
+    const a = Math.max(0, Math.min(len, start));
+    this.lastSelection = { start: a, end: Math.max(a, Math.min(len, end)) };
+    if (this.hasFocus()) this.select(this.lastSelection.start, this.lastSelection.end);
+  }
+
+  canUndo(): boolean {
+    return this.history.canUndo();
+  }
+
+  undo(): void {
+    const edit = this.history.undo();
+    if (edit) this.perform(edit, 'historyUndo', false);
+  }
+
+  redo(): void {
+    const edit = this.history.redo();
+    if (edit) this.perform(edit, 'historyRedo', false);
+  }
+
+  // ----- edits
+
+  private onBeforeInput(ev: InputEvent): void {
+    const type = ev.inputType;
+    // A composition (dead keys, input methods) cannot be stopped; its result is read back at its end.
+    if (type === 'insertCompositionText' || !ev.cancelable) return;
+    ev.preventDefault();
+    const sel = this.readSelection() ?? this.lastSelection;
+    const range = this.targetRange(ev) ?? sel;
+    switch (type) {
+      case 'insertText':
+      case 'insertReplacementText':
+      case 'insertFromYank':
+        this.replace(type === 'insertText' ? sel : range, textOf(ev), type);
+        return;
+      case 'insertLineBreak':
+      case 'insertParagraph':
+        this.replace(sel, '\n', type);
+        return;
+      case 'insertFromPaste':
+      case 'insertFromPasteAsQuotation':
+        this.replace(sel, textOf(ev), type);
+        return;
+      case 'insertFromDrop':
+        this.replace({ start: range.start, end: range.start }, textOf(ev), type);
+        return;
+      case 'historyUndo':
+        this.undo();
+        return;
+      case 'historyRedo':
+        this.redo();
+        return;
+      default:
+        if (type.startsWith('delete')) this.deleteRange(type, sel, range);
+      // formatting and everything else a plain text field has no use for is dropped
+    }
+  }
+
+  private deleteRange(type: string, sel: Selection, range: Selection): void {
+    if (sel.start !== sel.end && type !== 'deleteByDrag') {
+      this.replace(sel, '', type);
+      return;
+    }
+    let { start, end } = range;
+    if (start === end) {
+      // The browser sees a block edge where the text has a line feed; the text decides.
+      const text = this.value;
+      const at = sel.start;
+      if (type === 'deleteContentBackward') start = graphemeEdge(text, at, true);
+      else if (type === 'deleteContentForward') end = graphemeEdge(text, at, false);
+      else if (type === 'deleteWordBackward') start = wordEdge(text, at, true);
+      else if (type === 'deleteWordForward') end = wordEdge(text, at, false);
+      if (start === end) return;
+      if (type.endsWith('Backward')) end = at;
+      else start = at;
+    }
+    this.replace({ start, end }, '', type);
+  }
+
+  private replace(sel: Selection, text: string, type: string): void {
+    const inserted = text.replace(LINE_BREAKS, '\n');
+    if (inserted === '' && sel.start === sel.end) return;
+    const removed = this.value.slice(sel.start, sel.end);
+    const caret = sel.start + inserted.length;
+    const edit: Edit = {
+      at: sel.start,
+      removed,
+      inserted,
+      before: sel,
+      after: { start: caret, end: caret },
+      typing: type === 'insertText',
+    };
+    this.perform(edit, type, true);
+  }
+
+  /** Applies an edit to the text and the blocks, places the caret and reports the input. */
+  private perform(edit: Edit, type: string, record: boolean): void {
+    this.apply(edit);
+    if (record) this.history.record(edit, performance.now());
+    this.lastSelection = edit.after;
+    this.select(edit.after.start, edit.after.end);
+    this.revealCaret();
+    this.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: type, data: type === 'insertText' ? edit.inserted : null }));
+  }
+
+  private apply(edit: Edit): void {
+    const change = spliceChunks(this.chunks, edit.at, edit.at + edit.removed.length, edit.inserted);
+    applyChange(this.chunks, change);
+    this.joined = null;
+    this.draw(change);
+  }
+
+  private onKeyDown(ev: KeyboardEvent): void {
+    if (ev.isComposing || ev.altKey || !(isMac() ? ev.metaKey : ev.ctrlKey)) return;
+    const key = ev.key.toLowerCase();
+    if (key === 'z' && !ev.shiftKey) this.undo();
+    else if ((key === 'z' && ev.shiftKey) || (key === 'y' && !isMac())) this.redo();
+    else return;
+    ev.preventDefault();
+  }
+
+  private onCopy(ev: ClipboardEvent, cut: boolean): void {
+    const sel = this.readSelection();
+    if (!sel || !ev.clipboardData) return;
+    ev.preventDefault();
+    if (sel.start === sel.end) return;
+    // The text itself, not the blocks' rendering, which would add line breaks at block edges.
+    ev.clipboardData.setData('text/plain', this.value.slice(sel.start, sel.end));
+    if (cut) this.replace(sel, '', 'deleteByCut');
+  }
+
+  private onPaste(ev: ClipboardEvent): void {
+    if (!ev.clipboardData) return;
+    ev.preventDefault();
+    const sel = this.readSelection() ?? this.lastSelection;
+    this.replace(sel, ev.clipboardData.getData('text/plain'), 'insertFromPaste');
+  }
+
+  /** A native change got past the field (a composition): take the blocks' text as the truth. */
+  private onNativeInput(ev: Event): void {
+    if (ev.isTrusted) this.resync((ev as InputEvent).inputType || 'insertText', !(ev as InputEvent).isComposing);
+  }
+
+  /**
+   * Reads the text back from the blocks. While a composition runs its markup is left alone (the
+   * input method holds on to it); once it has ended, markup that is no longer ours is redrawn.
+   */
+  private resync(type: string, final: boolean): void {
+    const blocks = this.blockTexts();
+    const text = blocks ? blocks.join('') : this.domText();
+    const old = this.value;
+    const redraw = final && !(blocks && this.wellFormed(blocks));
+    if (text === old && !redraw) return;
+    if (redraw) {
+      const removed = this.children.length;
+      this.chunks = splitChunks(text);
+      this.draw({ from: 0, removed, added: this.chunks }, true);
+    } else if (blocks) {
+      this.chunks = blocks;
+    } else {
+      return; // stray markup in mid-composition: read it once the composition ends
+    }
+    this.joined = text;
+    const sel = this.readSelection();
+    if (text !== old) this.history.record(diffEdit(old, text, this.lastSelection, sel, type), performance.now());
+    if (sel) this.lastSelection = sel;
+    if (redraw && this.hasFocus()) this.select(this.lastSelection.start, this.lastSelection.end);
+  }
+
+  /** Each block's text, or null when the field holds markup outside the blocks. */
+  private blockTexts(): string[] | null {
+    const out: string[] = [];
+    for (const node of Array.from(this.childNodes)) {
+      if (!(node instanceof HTMLDivElement) || node.className !== 'chunk') return null;
+      out.push(node.childNodes.length === 1 && node.firstChild instanceof Text ? node.firstChild.data : this.domText(node));
+    }
+    return out.length > 0 ? out : null;
+  }
+
+  /** Blocks as this field draws them: one text node each, each but the last ending a line. */
+  private wellFormed(blocks: readonly string[]): boolean {
+    return blocks.every((text, i) => {
+      const block = this.children[i];
+      const last = i === blocks.length - 1;
+      const endBreak = block.lastChild instanceof HTMLBRElement && block.lastChild.classList.contains('end');
+      const nodes = block.childNodes.length - (endBreak ? 1 : 0);
+      return nodes === 1 && block.firstChild instanceof Text && (last ? endBreak === needsEnd(text) : text.endsWith('\n'));
+    });
+  }
+
+  /** The text as the markup shows it: text nodes, and a line break element as a line feed. */
+  private domText(root: Node = this): string {
+    const parts: string[] = [];
+    const walk = (node: Node): void => {
+      if (node instanceof Text) parts.push(node.data);
+      // The line break closing the last block only lets the caret stand on an empty last line.
+      else if (node instanceof HTMLBRElement) {
+        if (!node.classList.contains('end')) parts.push('\n');
+      } else node.childNodes.forEach(walk);
+    };
+    walk(root);
+    return parts.join('');
+  }
+
+  // ----- drawing
+
+  /** Replaces blocks by new ones; `whole` when the markup may no longer be ours block by block. */
+  private draw(change: { from: number; removed: number; added: readonly string[] }, whole = false): void {
+    if (whole) this.replaceChildren();
+    else for (let i = 0; i < change.removed; i++) this.children[change.from]?.remove();
+    const before = whole ? null : (this.children[change.from] ?? null);
+    const frag = document.createDocumentFragment();
+    for (const text of change.added) frag.append(this.block(text));
+    this.insertBefore(frag, before);
+    this.markEnd();
+  }
+
+  private block(text: string): HTMLDivElement {
+    const div = document.createElement('div');
+    div.className = 'chunk';
+    div.append(document.createTextNode(text));
+    // Blocks out of sight are not laid out; their height until then is guessed from their lines.
+    if (this.lineHeight === 0) this.lineHeight = parseFloat(getComputedStyle(this).lineHeight) || 18;
+    let lines = 1;
+    for (let i = text.indexOf('\n'); i >= 0 && i < text.length - 1; i = text.indexOf('\n', i + 1)) lines++;
+    div.style.containIntrinsicSize = `auto ${Math.ceil(lines * this.lineHeight)}px`;
+    return div;
+  }
+
+  /** Only the last block ends in a line break element, and only when its text ends a line. */
+  private markEnd(): void {
+    for (const br of Array.from(this.querySelectorAll('br.end'))) {
+      if (br.parentNode !== this.lastElementChild || !needsEnd(this.chunks[this.chunks.length - 1])) br.remove();
+    }
+    const last = this.lastElementChild;
+    if (last && needsEnd(this.chunks[this.chunks.length - 1]) && !last.querySelector('br.end')) {
+      const br = document.createElement('br');
+      br.className = 'end';
+      last.append(br);
+    }
+  }
+
+  // ----- selection
+
+  private hasFocus(): boolean {
+    return document.activeElement === this;
+  }
+
+  /** The DOM selection as text offsets, when it lies in the field. */
+  private readSelection(): Selection | null {
+    const sel = document.getSelection();
+    if (!sel || sel.rangeCount === 0 || !this.contains(sel.anchorNode) || !this.contains(sel.focusNode)) return null;
+    const r = sel.getRangeAt(0);
+    const a = this.offsetOf(r.startContainer, r.startOffset);
+    const b = this.offsetOf(r.endContainer, r.endOffset);
+    if (a === null || b === null) return null;
+    return { start: Math.min(a, b), end: Math.max(a, b) };
+  }
+
+  private targetRange(ev: InputEvent): Selection | null {
+    const ranges = ev.getTargetRanges();
+    if (ranges.length === 0) return null;
+    const a = this.offsetOf(ranges[0].startContainer, ranges[0].startOffset);
+    const b = this.offsetOf(ranges[ranges.length - 1].endContainer, ranges[ranges.length - 1].endOffset);
+    if (a === null || b === null) return null;
+    return { start: Math.min(a, b), end: Math.max(a, b) };
+  }
+
+  /** The text offset of a DOM position inside the field. */
+  private offsetOf(node: Node, offset: number): number | null {
+    const starts = chunkStarts(this.chunks);
+    const total = starts[starts.length - 1];
+    if (node === this) return offset >= this.children.length ? total : starts[offset];
+    let block: Node | null = node;
+    while (block && block.parentNode !== this) block = block.parentNode;
+    if (!block) return null;
+    const index = Array.prototype.indexOf.call(this.children, block) as number;
+    if (index < 0 || index >= this.chunks.length) return null;
+    const start = starts[index];
+    const len = this.chunks[index].length;
+    if (node.nodeType === Node.TEXT_NODE) {
+      // Text nodes before this one in the block count too (a composition may split a node).
+      let before = 0;
+      for (let n = node.previousSibling; n; n = n.previousSibling) if (n.nodeType === Node.TEXT_NODE) before += (n as Text).data.length;
+      return start + Math.min(len, before + offset);
+    }
+    if (node === block) return offset === 0 ? start : start + len;
+    return start + len; // the closing line break element
+  }
+
+  /** Selects text offsets; an offset at a block edge is shown at the start of the next block. */
+  private select(start: number, end: number): void {
+    const sel = document.getSelection();
+    if (!sel) return;
+    const a = this.positionOf(start);
+    const b = start === end ? a : this.positionOf(end);
+    sel.setBaseAndExtent(a.node, a.offset, b.node, b.offset);
+  }
+
+  private positionOf(offset: number): { node: Node; offset: number } {
+    const { index, start } = chunkAt(this.chunks, offset);
+    const block = this.children[index];
+    const text = block?.firstChild;
+    if (!block || !text || text.nodeType !== Node.TEXT_NODE) return { node: block ?? this, offset: 0 };
+    return { node: text, offset: Math.min((text as Text).data.length, offset - start) };
+  }
+
+  /** Scrolls the caret into the field's view after an edit. */
+  private revealCaret(): void {
+    const sel = document.getSelection();
+    if (!sel || sel.rangeCount === 0) return;
+    const range = sel.getRangeAt(0).cloneRange();
+    range.collapse(false);
+    let rect = range.getBoundingClientRect();
+    if (rect.height === 0) {
+      const holder = range.startContainer.nodeType === Node.TEXT_NODE ? range.startContainer.parentElement : (range.startContainer as Element);
+      rect = holder?.querySelector('br.end')?.getBoundingClientRect() ?? rect;
+    }
+    if (rect.height === 0) return;
+    const box = this.getBoundingClientRect();
+    const pad = this.lineHeight;
+    if (rect.bottom > box.bottom - pad) this.scrollTop += rect.bottom - box.bottom + pad;
+    else if (rect.top < box.top + pad) this.scrollTop -= box.top + pad - rect.top;
+  }
+}
+
+/** The edit that turns `old` into `text`: the part between their common head and tail. */
+function diffEdit(old: string, text: string, before: Selection, after: Selection | null, type: string): Edit {
+  let prefix = 0;
+  const max = Math.min(old.length, text.length);
+  while (prefix < max && old.charCodeAt(prefix) === text.charCodeAt(prefix)) prefix++;
+  let suffix = 0;
+  while (suffix < max - prefix && old.charCodeAt(old.length - 1 - suffix) === text.charCodeAt(text.length - 1 - suffix)) suffix++;
+  const end = text.length - suffix;
+  return {
+    at: prefix,
+    removed: old.slice(prefix, old.length - suffix),
+    inserted: text.slice(prefix, end),
+    before,
+    after: after ?? { start: end, end },
+    typing: type === 'insertCompositionText' || type === 'insertText',
+  };
+}
+
+function needsEnd(text: string | undefined): boolean {
+  return text === undefined || text === '' || text.endsWith('\n');
+}
+
+function textOf(ev: InputEvent): string {
+  return ev.data ?? ev.dataTransfer?.getData('text/plain') ?? '';
+}
+
+export function defineTextField(): void {
+  if (!customElements.get('qvn-textfield')) customElements.define('qvn-textfield', TextField);
+}
