@@ -41,6 +41,16 @@ describe('status lines and history entries', () => {
     expect(await textOf(page, '#hitCount')).not.toBe('· 0 Treffer');
   });
 
+  it('collapsing step 2 takes its body out of view, expanding brings it back', async () => {
+    const { page } = app;
+    const shown = () => page.$eval('#step2Body', (el) => el.getBoundingClientRect().height > 0 && el.checkVisibility());
+    expect(await shown()).toBe(true);
+    await page.click('#btnCollapse');
+    expect(await shown()).toBe(false);
+    await page.click('#btnCollapse');
+    expect(await shown()).toBe(true);
+  });
+
   it('"Ergebnisordner öffnen" replaces the message of the last output: nothing on success, the failure otherwise', async () => {
     const { page } = app;
     await page.$eval('#btnSaveTxt', (el) => ((el.closest('details') as HTMLDetailsElement).open = true));
