@@ -47,7 +47,14 @@ function summarize(profile: Profile): void {
   const key = (n: ProfileNode) => `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
   const selfBy = new Map<string, number>();
   const totalBy = new Map<string, number>();
+  // SUBTREE=name: only the samples under that function (e.g. detect).
+  const under = process.env.SUBTREE;
+  const inside = (id: number) => {
+    for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) if (byId.get(cur)!.callFrame.functionName === under) return true;
+    return false;
+  };
   for (const [id, ms] of self) {
+    if (under && !inside(id)) continue;
     const n = byId.get(id)!;
     selfBy.set(key(n), (selfBy.get(key(n)) ?? 0) + ms);
     // inclusive: every distinct function on the stack once

@@ -13,7 +13,7 @@ import { STREETS } from './lists/streets.ts';
 import { SURNAMES } from './lists/surnames.ts';
 import { randomDigits, randomInt, randomItem } from './random.ts';
 import { phoneNormal } from './restorer.ts';
-import { isLetterAt, isLNAt, isLNBefore, replacedCounts } from './scan.ts';
+import { isLetterAt, isLNAt, isLNBefore, replacedCounts, wordRuns } from './scan.ts';
 import type { Entity, MirrorPair, NameLookup, PairKind } from './state.ts';
 
 const NEAR_MAX = 8; // a 9th entry of similar length is never chosen
@@ -82,15 +82,7 @@ class Run {
 
   /** Lower-cased runs of letters and numbers to their positions in the text. */
   private wordIndex(): Map<string, number[]> {
-    if (this.index === null) {
-      this.index = new Map();
-      for (const m of this.text.matchAll(new RegExp(LN_RUN, 'gu'))) {
-        const key = m[0].toLowerCase();
-        const list = this.index.get(key);
-        if (list) list.push(m.index);
-        else this.index.set(key, [m.index]);
-      }
-    }
+    this.index ??= wordRuns(this.text);
     return this.index;
   }
 

@@ -56,6 +56,30 @@ export function isLetterAt(text: string, i: number): boolean {
   return LETTER.test(codePointAt(text, i));
 }
 
+/**
+ * The runs of letters and numbers of text (the matches of /[\p{L}\p{N}]+/gu), lower-cased, to
+ * their start positions in order. Found by hand, without a match object per word.
+ */
+export function wordRuns(text: string): Map<string, number[]> {
+  const index = new Map<string, number[]>();
+  const len = text.length;
+  let i = 0;
+  while (i < len) {
+    if (!isLNAt(text, i)) {
+      i++;
+      continue;
+    }
+    const start = i;
+    do i += text.codePointAt(i)! > 0xffff ? 2 : 1;
+    while (i < len && isLNAt(text, i));
+    const key = text.slice(start, i).toLowerCase();
+    const list = index.get(key);
+    if (list) list.push(start);
+    else index.set(key, [start]);
+  }
+  return index;
+}
+
 const AT = 0x40;
 
 /** Left boundary of anonymizing and of invented strings: not after a letter, number or "@". */

@@ -1,6 +1,5 @@
 // Entry of the page bundle: builds the workspace, wires its controls and fills it.
 import { anonRegex } from '../substitution/anonymize.ts';
-import { detect } from '../detection/detect.ts';
 import { createState } from '../substitution/state.ts';
 import { elements, setCurrentWorkspace, type Workspace } from './context.ts';
 import { desktop } from './desktop.ts';
@@ -19,6 +18,7 @@ import { SAMPLE } from './sample.ts';
 import { startWorkspace } from './startup.ts';
 import { defineTextField } from './textField.ts';
 import { installTextIntake } from './textIntake.ts';
+import { warmUpWhenIdle } from './warmUp.ts';
 
 function createWorkspace(): Workspace {
   defineTextField();
@@ -65,8 +65,6 @@ setDefaultStatus(ws.el.dlStatus);
 installHistoryApp(ws);
 startWorkspace(ws);
 
-// The detector's code runs slowly until the engine has compiled it for long texts; one idle run
+// The refresh's code runs slowly until the engine has compiled it for long texts; one idle run
 // over a few pages makes the user's first "Personendaten erkennen" on a long document quicker.
-const warmUp = () => void detect(SAMPLE.repeat(12));
-if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: 5000 });
-else setTimeout(warmUp, 2000);
+warmUpWhenIdle(SAMPLE.repeat(12));
