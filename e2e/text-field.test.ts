@@ -1,7 +1,7 @@
 // The original-text field in the real app: it draws its text in blocks and makes every edit
 // itself, so each way of editing must give the text a plain text area would hold.
 
-import type { Page } from 'puppeteer-core';
+import type { KeyInput, Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { ensureBuilt } from './support/app.ts';
@@ -18,16 +18,18 @@ async function caret(page: Page, start: number, end = start): Promise<void> {
   await page.$eval('#orig', (el, a, b) => (el as HTMLTextAreaElement).setSelectionRange(a, b), start, end);
 }
 
-async function chord(page: Page, key: string, ...mods: string[]): Promise<void> {
+async function chord(page: Page, key: KeyInput, ...mods: KeyInput[]): Promise<void> {
   for (const m of mods) await page.keyboard.down(m);
-  await page.keyboard.press(key as never);
+  await page.keyboard.press(key);
   for (const m of [...mods].reverse()) await page.keyboard.up(m);
 }
 
-/** The field's markup is its own: one text node per block, all blocks but the last ending a line. */
+/** The field's markup is its own: groups of blocks, one text node per block, all blocks but the last ending a line. */
 async function blocksSound(page: Page): Promise<boolean> {
   return page.$eval('#orig', (el) => {
-    const blocks = Array.from(el.childNodes);
+    const groups = Array.from(el.childNodes);
+    if (!groups.every((g) => g instanceof HTMLDivElement && g.className === 'group' && g.childNodes.length > 0)) return false;
+    const blocks = groups.flatMap((g) => Array.from(g.childNodes));
     return (
       blocks.length > 0 &&
       blocks.every((b, i) => {
@@ -51,7 +53,7 @@ describe('the original-text field', () => {
   it('keys, line breaks and deletions give the text a text area would hold, across block edges too', async () => {
     const { page } = app;
     await fillField(page, '#orig', LONG);
-    expect(await page.$eval('#orig', (el) => el.children.length)).toBeGreaterThan(20);
+    expect(await page.$eval('#orig', (el) => el.querySelectorAll('.chunk').length)).toBeGreaterThan(20);
     let expected = LONG;
     const edge = LONG.indexOf('\n', 2048) + 1; // the start of the second block
 

@@ -10,6 +10,7 @@ import { applyChange, chunkAt, chunkStarts, spliceChunks, splitChunks } from './
 const LINE_BREAKS = /\r\n?/g;
 const GRAPHEMES = new Intl.Segmenter('de', { granularity: 'grapheme' });
 const WORDS = new Intl.Segmenter('de', { granularity: 'word' });
+const GROUP_BLOCKS = 32; // blocks per group; a group that grows past twice as many is split
 const AROUND = 64; // characters looked at around the caret to find a grapheme or a word
 
 function isMac(): boolean {
@@ -60,6 +61,8 @@ export class TextField extends HTMLElement {
   private joined: string | null = '';
   private readonly history = new EditHistory();
   private lastSelection: Selection = { start: 0, end: 0 };
+  private blocks: HTMLDivElement[] = [];
+  private endBreak: HTMLBRElement | null = null;
   private lineHeight = 0;
   private wired = false;
 
@@ -85,7 +88,7 @@ export class TextField extends HTMLElement {
       const sel = this.readSelection();
       if (sel) this.lastSelection = sel;
     });
-    if (this.childNodes.length === 0) this.draw({ from: 0, removed: 0, added: this.chunks });
+    if (this.blocks.length === 0) this.draw({ from: 0, removed: 0, added: this.chunks }, true);
   }
 
   get value(): string {
@@ -96,11 +99,10 @@ export class TextField extends HTMLElement {
   /** As in a text area: the text is replaced, the undo steps are dropped, the caret goes to the end. */
   set value(text: string) {
     const clean = String(text).replace(LINE_BREAKS, '\n');
-    const removed = this.chunks.length;
     this.chunks = splitChunks(clean);
     this.joined = clean;
     this.history.clear();
-    this.draw({ from: 0, removed, added: this.chunks });
+    this.draw({ from: 0, removed: 0, added: this.chunks }, true);
     this.lastSelection = { start: clean.length, end: clean.length };
     if (this.hasFocus()) this.select(clean.length, clean.length);
   }
@@ -268,9 +270,8 @@ export class TextField extends HTMLElement {
     const redraw = final && !(blocks && this.wellFormed(blocks));
     if (text === old && !redraw) return;
     if (redraw) {
-      const removed = this.children.length;
       this.chunks = splitChunks(text);
-      this.draw({ from: 0, removed, added: this.chunks }, true);
+      this.draw({ from: 0, removed: 0, added: this.chunks }, true);
     } else if (blocks) {
       this.chunks = blocks;
     } else {
@@ -283,22 +284,25 @@ export class TextField extends HTMLElement {
     if (redraw && this.hasFocus()) this.select(this.lastSelection.start, this.lastSelection.end);
   }
 
-  /** Each block's text, or null when the field holds markup outside the blocks. */
+  /** Each block's text, or null when the field holds markup other than its groups of blocks. */
   private blockTexts(): string[] | null {
     const out: string[] = [];
-    for (const node of Array.from(this.childNodes)) {
-      if (!(node instanceof HTMLDivElement) || node.className !== 'chunk') return null;
-      out.push(node.childNodes.length === 1 && node.firstChild instanceof Text ? node.firstChild.data : this.domText(node));
+    for (const group of Array.from(this.childNodes)) {
+      if (!(group instanceof HTMLDivElement) || group.className !== 'group') return null;
+      for (const block of Array.from(group.childNodes)) {
+        if (block !== this.blocks[out.length]) return null;
+        out.push(block.childNodes.length === 1 && block.firstChild instanceof Text ? block.firstChild.data : this.domText(block));
+      }
     }
-    return out.length > 0 ? out : null;
+    return out.length === this.blocks.length && out.length > 0 ? out : null;
   }
 
   /** Blocks as this field draws them: one text node each, each but the last ending a line. */
   private wellFormed(blocks: readonly string[]): boolean {
     return blocks.every((text, i) => {
-      const block = this.children[i];
+      const block = this.blocks[i];
       const last = i === blocks.length - 1;
-      const endBreak = block.lastChild instanceof HTMLBRElement && block.lastChild.classList.contains('end');
+      const endBreak = block.lastChild === this.endBreak && this.endBreak !== null;
       const nodes = block.childNodes.length - (endBreak ? 1 : 0);
       return nodes === 1 && block.firstChild instanceof Text && (last ? endBreak === needsEnd(text) : text.endsWith('\n'));
     });
@@ -320,14 +324,41 @@ export class TextField extends HTMLElement {
 
   // ----- drawing
 
-  /** Replaces blocks by new ones; `whole` when the markup may no longer be ours block by block. */
+  /**
+   * Replaces blocks by new ones; `whole` when the markup may no longer be ours block by block.
+   * Blocks sit in groups, and only groups skip layout while out of sight: the browser's bookkeeping
+   * for skipped elements grows with their number.
+   */
   private draw(change: { from: number; removed: number; added: readonly string[] }, whole = false): void {
-    if (whole) this.replaceChildren();
-    else for (let i = 0; i < change.removed; i++) this.children[change.from]?.remove();
-    const before = whole ? null : (this.children[change.from] ?? null);
-    const frag = document.createDocumentFragment();
-    for (const text of change.added) frag.append(this.block(text));
-    this.insertBefore(frag, before);
+    if (whole) {
+      this.replaceChildren();
+      this.blocks = [];
+      this.endBreak = null;
+      change = { from: 0, removed: 0, added: change.added };
+    }
+    const fresh = change.added.map((text) => this.block(text));
+    const prev = this.blocks[change.from - 1];
+    const next = this.blocks[change.from + change.removed];
+    const touched = new Set<HTMLElement>();
+    for (const old of this.blocks.splice(change.from, change.removed, ...fresh)) {
+      if (old.parentElement) touched.add(old.parentElement);
+      old.remove();
+    }
+    if (fresh.length > 0) {
+      if (prev?.parentElement) prev.after(...fresh);
+      else if (next?.parentElement) next.before(...fresh);
+      else {
+        const group = this.group();
+        group.append(...fresh);
+        this.append(group);
+      }
+      touched.add(fresh[0].parentElement as HTMLElement);
+    }
+    for (const group of touched) {
+      if (group.childElementCount === 0) group.remove();
+      else if (group.childElementCount > GROUP_BLOCKS * 2) this.splitGroup(group);
+      else this.sizeGroup(group);
+    }
     this.markEnd();
   }
 
@@ -335,24 +366,52 @@ export class TextField extends HTMLElement {
     const div = document.createElement('div');
     div.className = 'chunk';
     div.append(document.createTextNode(text));
-    // Blocks out of sight are not laid out; their height until then is guessed from their lines.
-    if (this.lineHeight === 0) this.lineHeight = parseFloat(getComputedStyle(this).lineHeight) || 18;
-    let lines = 1;
-    for (let i = text.indexOf('\n'); i >= 0 && i < text.length - 1; i = text.indexOf('\n', i + 1)) lines++;
-    div.style.containIntrinsicSize = `auto ${Math.ceil(lines * this.lineHeight)}px`;
     return div;
+  }
+
+  private group(): HTMLDivElement {
+    const div = document.createElement('div');
+    div.className = 'group';
+    return div;
+  }
+
+  private splitGroup(group: HTMLElement): void {
+    const blocks = Array.from(group.children);
+    let at: Element = group;
+    for (let i = GROUP_BLOCKS; i < blocks.length; i += GROUP_BLOCKS) {
+      const next = this.group();
+      next.append(...blocks.slice(i, i + GROUP_BLOCKS));
+      at.after(next);
+      this.sizeGroup(next);
+      at = next;
+    }
+    this.sizeGroup(group);
+  }
+
+  /** A group out of sight is not laid out; until it has been, its height is guessed from its lines. */
+  private sizeGroup(group: HTMLElement): void {
+    if (this.lineHeight === 0) this.lineHeight = parseFloat(getComputedStyle(this).lineHeight) || 18;
+    let lines = 0;
+    for (const block of Array.from(group.children)) {
+      const text = block.textContent ?? '';
+      lines++;
+      for (let i = text.indexOf('\n'); i >= 0 && i < text.length - 1; i = text.indexOf('\n', i + 1)) lines++;
+    }
+    group.style.containIntrinsicSize = `auto ${Math.ceil(lines * this.lineHeight)}px`;
   }
 
   /** Only the last block ends in a line break element, and only when its text ends a line. */
   private markEnd(): void {
-    for (const br of Array.from(this.querySelectorAll('br.end'))) {
-      if (br.parentNode !== this.lastElementChild || !needsEnd(this.chunks[this.chunks.length - 1])) br.remove();
+    const last = this.blocks[this.blocks.length - 1];
+    const wanted = last !== undefined && needsEnd(this.chunks[this.chunks.length - 1]);
+    if (this.endBreak && (!wanted || this.endBreak.parentNode !== last)) {
+      this.endBreak.remove();
+      this.endBreak = null;
     }
-    const last = this.lastElementChild;
-    if (last && needsEnd(this.chunks[this.chunks.length - 1]) && !last.querySelector('br.end')) {
-      const br = document.createElement('br');
-      br.className = 'end';
-      last.append(br);
+    if (wanted && !this.endBreak) {
+      this.endBreak = document.createElement('br');
+      this.endBreak.className = 'end';
+      last.append(this.endBreak);
     }
   }
 
@@ -386,18 +445,30 @@ export class TextField extends HTMLElement {
   private offsetOf(node: Node, offset: number): number | null {
     const starts = chunkStarts(this.chunks);
     const total = starts[starts.length - 1];
-    if (node === this) return offset >= this.children.length ? total : starts[offset];
+    const startOf = (block: Element | undefined): number => {
+      const index = block ? this.blocks.indexOf(block as HTMLDivElement) : -1;
+      return index < 0 ? total : starts[index];
+    };
+    if (node === this) return offset >= this.children.length ? total : startOf(this.children[offset]?.firstElementChild ?? undefined);
+    if (node.parentNode === this) {
+      // A position between the blocks of a group.
+      const group = node as Element;
+      if (offset < group.children.length) return startOf(group.children[offset]);
+      const lastBlock = group.lastElementChild;
+      const index = lastBlock ? this.blocks.indexOf(lastBlock as HTMLDivElement) : -1;
+      return index < 0 ? null : starts[index + 1];
+    }
     let block: Node | null = node;
-    while (block && block.parentNode !== this) block = block.parentNode;
+    while (block && block.parentNode?.parentNode !== this) block = block.parentNode;
     if (!block) return null;
-    const index = Array.prototype.indexOf.call(this.children, block) as number;
-    if (index < 0 || index >= this.chunks.length) return null;
+    const index = this.blocks.indexOf(block as HTMLDivElement);
+    if (index < 0) return null;
     const start = starts[index];
     const len = this.chunks[index].length;
-    if (node.nodeType === Node.TEXT_NODE) {
+    if (node instanceof Text) {
       // Text nodes before this one in the block count too (a composition may split a node).
       let before = 0;
-      for (let n = node.previousSibling; n; n = n.previousSibling) if (n.nodeType === Node.TEXT_NODE) before += (n as Text).data.length;
+      for (let n = node.previousSibling; n; n = n.previousSibling) if (n instanceof Text) before += n.data.length;
       return start + Math.min(len, before + offset);
     }
     if (node === block) return offset === 0 ? start : start + len;
@@ -415,7 +486,7 @@ export class TextField extends HTMLElement {
 
   private positionOf(offset: number): { node: Node; offset: number } {
     const { index, start } = chunkAt(this.chunks, offset);
-    const block = this.children[index];
+    const block = this.blocks[index];
     const text = block?.firstChild;
     if (!block || !text || text.nodeType !== Node.TEXT_NODE) return { node: block ?? this, offset: 0 };
     return { node: text, offset: Math.min((text as Text).data.length, offset - start) };
