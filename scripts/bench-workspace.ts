@@ -38,8 +38,8 @@ const DETECT = `() => new Promise((resolve) => {
   }, 0));
 })`;
 
-// One real key press in the middle of the text: keydown, the input event (the browser has edited
-// the field by then), the preview updated by the workspace's handlers, and the next frame.
+// One real key press in the middle of the text: keydown, the input event (the field has made its
+// edit by then), the preview updated by the workspace's handlers, and the next frame.
 const KEYSTROKE = `(id) => new Promise((resolve) => {
   const field = document.getElementById(id);
   let t0 = 0;
@@ -115,13 +115,13 @@ async function main(): Promise<void> {
     await page.evaluate(`(${SET_ORIGINAL})(${JSON.stringify(big)})`);
     await page.evaluate(`(${DETECT})()`);
     const ours = await pressKeys(page, 'orig', 23);
-    // The same field without the workspace's handlers: what the browser itself needs per key.
+    // The same field without the workspace's handlers: what the field itself needs per key.
     await page.evaluate(`(() => { const o = document.getElementById('orig'); const c = o.cloneNode(); c.id = 'bare'; c.value = o.value; o.after(c); })()`);
     const bare = await pressKeys(page, 'bare', 13);
     const pick = (xs: KeyTimes[], k: keyof KeyTimes) => xs.map((x) => x[k]);
     console.log(`Keystroke in ${(big.length / 1e6).toFixed(2)} MB original text:`);
     console.log(`  input event to updated preview (the workspace's handlers) ${fmt(pick(ours, 'handlers'))} (limit 50 ms)`);
-    console.log(`  keydown to updated preview ${fmt(pick(ours, 'total'))}, of which the browser's own edit of the field ${fmt(pick(ours, 'edit'))}`);
+    console.log(`  keydown to updated preview ${fmt(pick(ours, 'total'))}, of which the field's own edit ${fmt(pick(ours, 'edit'))}`);
     console.log(`  keydown to the next frame ${fmt(pick(ours, 'frame'))}`);
     console.log(`  the same field without handlers: keydown to input ${fmt(pick(bare, 'edit'))}, to the next frame ${fmt(pick(bare, 'frame'))}`);
   } finally {
