@@ -162,4 +162,39 @@ describe('the original-text field', () => {
     await page.keyboard.type('!');
     expect(await valueOf(page, '#orig')).toBe('Cafe´é! und Tee');
   });
+
+  it('takes the right-click menu: undo in the field, cut and paste through the shell', async () => {
+    const { page } = app;
+    // A right-click outside the selection would move the caret there, as in any text field.
+    const menu = async (): Promise<string[]> => {
+      const { x, y } = await page.evaluate(() => {
+        const r = document.getSelection()!.getRangeAt(0).getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      });
+      await page.mouse.click(x, y, { button: 'right' });
+      await page.waitForSelector('.qvn-context-menu');
+      return page.$$eval('.qvn-context-menu > button', (items) => items.map((b) => ((b as HTMLButtonElement).disabled ? `(${b.textContent})` : (b.textContent ?? ''))));
+    };
+    const pick = async (id: string): Promise<void> => {
+      await page.click(`.qvn-context-menu [data-menu-id="${id}"]`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    };
+    await fillField(page, '#orig', 'Brief an Petra Hansen.');
+    await caret(page, 5);
+    expect((await menu()).slice(0, 2)).toEqual(['(Rückgängig)', '(Ausschneiden)']);
+    await page.keyboard.press('Escape');
+    await page.keyboard.type(' und Karte');
+    expect((await menu())[0]).toBe('Rückgängig');
+    await pick('undo');
+    expect(await valueOf(page, '#orig')).toBe('Brief an Petra Hansen.');
+
+    await caret(page, 9, 21);
+    expect((await menu()).slice(0, 3)).toEqual(['(Rückgängig)', 'Ausschneiden', 'Kopieren']);
+    await pick('cut');
+    expect(await valueOf(page, '#orig')).toBe('Brief an .');
+    await caret(page, 0);
+    await menu();
+    await pick('paste');
+    expect(await valueOf(page, '#orig')).toBe('Petra HansenBrief an .');
+  });
 });
