@@ -161,6 +161,16 @@ describe('the original-text field', () => {
     expect(await blocksSound(page)).toBe(true);
     await page.keyboard.type('!');
     expect(await valueOf(page, '#orig')).toBe('Cafe´é! und Tee');
+
+    // A composition over a selection of many blocks replaces the selection.
+    await fillField(page, '#orig', LONG);
+    await caret(page, 100, 9000);
+    const again = await page.createCDPSession();
+    await again.send('Input.imeSetComposition', { text: 'ü', selectionStart: 1, selectionEnd: 1 });
+    await again.send('Input.insertText', { text: 'ü' });
+    await again.detach();
+    expect(await valueOf(page, '#orig')).toBe(LONG.slice(0, 100) + 'ü' + LONG.slice(9000));
+    expect(await blocksSound(page)).toBe(true);
   });
 
   it('takes the right-click menu: undo in the field, cut and paste through the shell', async () => {

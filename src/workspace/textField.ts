@@ -79,6 +79,7 @@ export class TextField extends HTMLElement {
     this.setAttribute('data-user-content', '');
     this.addEventListener('beforeinput', (ev) => this.onBeforeInput(ev));
     this.addEventListener('input', (ev) => this.onNativeInput(ev), { capture: true });
+    this.addEventListener('compositionstart', () => this.onCompositionStart());
     this.addEventListener('compositionend', () => this.resync('insertCompositionText', true));
     this.addEventListener('keydown', (ev) => this.onKeyDown(ev));
     this.addEventListener('copy', (ev) => this.onCopy(ev, false));
@@ -252,6 +253,15 @@ export class TextField extends HTMLElement {
     ev.preventDefault();
     const sel = this.readSelection() ?? this.lastSelection;
     this.replace(sel, ev.clipboardData.getData('text/plain'), 'insertFromPaste');
+  }
+
+  /**
+   * The browser would delete a selection over several blocks by their markup, which loses the
+   * line feeds at their edges; the field deletes it first, so the composition starts at a caret.
+   */
+  private onCompositionStart(): void {
+    const sel = this.readSelection();
+    if (sel && sel.start !== sel.end) this.replace(sel, '', 'deleteContentBackward');
   }
 
   /** A native change got past the field (a composition): take the blocks' text as the truth. */
@@ -451,8 +461,9 @@ export class TextField extends HTMLElement {
     };
     if (node === this) return offset >= this.children.length ? total : startOf(this.children[offset]?.firstElementChild ?? undefined);
     if (node.parentNode === this) {
-      // A position between the blocks of a group.
-      const group = node as Element;
+      // A position between the blocks of a group; anything else here is markup a composition left.
+      if (!(node instanceof HTMLElement) || node.className !== 'group') return null;
+      const group = node;
       if (offset < group.children.length) return startOf(group.children[offset]);
       const lastBlock = group.lastElementChild;
       const index = lastBlock ? this.blocks.indexOf(lastBlock as HTMLDivElement) : -1;
