@@ -14,7 +14,6 @@ import { installOutputs } from './outputs.ts';
 import { installReply } from './reply.ts';
 import { installReview, readStoredMode } from './screen.ts';
 import { installHandoff } from './sendGuard.ts';
-import { SAMPLE } from './sample.ts';
 import { startWorkspace } from './startup.ts';
 import { defineTextField } from './textField.ts';
 import { installTextIntake } from './textIntake.ts';
@@ -67,4 +66,4 @@ startWorkspace(ws);
 
 // The refresh's code runs slowly until the engine has compiled it for long texts; one idle run
 // over a few pages makes the user's first "Personendaten erkennen" on a long document quicker.
-warmUpWhenIdle(SAMPLE.repeat(12));
+warmUpWhenIdle();
