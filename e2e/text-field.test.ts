@@ -207,4 +207,24 @@ describe('the original-text field', () => {
     await pick('paste');
     expect(await valueOf(page, '#orig')).toBe('Petra HansenBrief an .');
   });
+
+  it('moves dragged text to the drop point', async () => {
+    const { page } = app;
+    await fillField(page, '#orig', 'eins zwei drei\nvier fünf sechs');
+    await caret(page, 5, 9);
+    const word = await page.evaluate(() => {
+      const r = document.getSelection()!.getRangeAt(0).getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2, h: r.height };
+    });
+    // Beyond the end of the second line.
+    const target = { x: word.x + 400, y: word.y + word.h };
+    await page.mouse.move(word.x, word.y);
+    await page.mouse.down();
+    await page.mouse.move(word.x + 10, word.y + 5, { steps: 3 });
+    await page.mouse.move(target.x, target.y, { steps: 5 });
+    await page.mouse.up();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await valueOf(page, '#orig')).toBe('eins  drei\nvier fünf sechszwei');
+    expect(await blocksSound(page)).toBe(true);
+  });
 });

@@ -61,6 +61,8 @@ export class TextField extends HTMLElement {
   private joined: string | null = '';
   private readonly history = new EditHistory();
   private lastSelection: Selection = { start: 0, end: 0 };
+  /** The selection being dragged out of this field, while a drag runs. */
+  private dragged: Selection | null = null;
   private blocks: HTMLDivElement[] = [];
   private endBreak: HTMLBRElement | null = null;
   private lineHeight = 0;
@@ -85,6 +87,12 @@ export class TextField extends HTMLElement {
     this.addEventListener('copy', (ev) => this.onCopy(ev, false));
     this.addEventListener('cut', (ev) => this.onCopy(ev, true));
     this.addEventListener('paste', (ev) => this.onPaste(ev));
+    this.addEventListener('dragstart', () => {
+      const sel = this.readSelection();
+      this.dragged = sel && sel.start !== sel.end ? sel : null;
+    });
+    this.addEventListener('dragend', () => (this.dragged = null));
+    this.addEventListener('drop', (ev) => this.onDrop(ev));
     document.addEventListener('selectionchange', () => {
       const sel = this.readSelection();
       if (sel) this.lastSelection = sel;
@@ -262,6 +270,33 @@ export class TextField extends HTMLElement {
   private onCompositionStart(): void {
     const sel = this.readSelection();
     if (sel && sel.start !== sel.end) this.replace(sel, '', 'deleteContentBackward');
+  }
+
+  /**
+   * Dropped text goes in at the drop point; text dragged within the field moves there. The
+   * browser's own drop would cut and join the blocks by their markup.
+   */
+  private onDrop(ev: DragEvent): void {
+    const data = ev.dataTransfer;
+    if (!data || data.types.includes('Files')) return; // files are the drop zone's, and kept from the window
+    ev.preventDefault();
+    const text = data.getData('text/plain').replace(LINE_BREAKS, '\n');
+    const point = document.caretPositionFromPoint(ev.clientX, ev.clientY);
+    const at = point ? this.offsetOf(point.offsetNode, point.offset) : null;
+    const source = this.dragged;
+    this.dragged = null;
+    if (text === '' || at === null) return;
+    const moving = source !== null && data.dropEffect !== 'copy' && !(isMac() ? ev.altKey : ev.ctrlKey);
+    if (moving && at >= source.start && at <= source.end) return; // dropped onto itself
+    this.focus();
+    if (moving) {
+      // Delete first, then insert where the drop point has moved to; both are one undo step each.
+      this.replace(source, '', 'deleteByDrag');
+      const target = at > source.end ? at - (source.end - source.start) : at;
+      this.replace({ start: target, end: target }, text, 'insertFromDrop');
+    } else {
+      this.replace({ start: at, end: at }, text, 'insertFromDrop');
+    }
   }
 
   /** A native change got past the field (a composition): take the blocks' text as the truth. */
