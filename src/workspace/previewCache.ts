@@ -6,6 +6,8 @@
 // the result of anonymizing the whole text: no occurrence can span two chunks, and the boundary
 // tests at a chunk's edges see the same line feed as in the whole text.
 
+import { commonPrefix, commonSuffix } from './commonEnds.ts';
+
 const CHUNK = 4096; // characters per chunk before it ends at the next line feed
 
 interface Chunk {
@@ -91,11 +93,8 @@ export class PreviewCache {
 
   private patch(text: string): void {
     const old = this.text;
-    const max = Math.min(old.length, text.length);
-    let prefix = 0;
-    while (prefix < max && old.charCodeAt(prefix) === text.charCodeAt(prefix)) prefix++;
-    let suffix = 0;
-    while (suffix < max - prefix && old.charCodeAt(old.length - 1 - suffix) === text.charCodeAt(text.length - 1 - suffix)) suffix++;
+    const prefix = commonPrefix(old, text);
+    const suffix = commonSuffix(old, text, prefix);
 
     // Chunks wholly inside the unchanged head and tail are kept, so the re-cut middle starts and
     // ends at a chunk edge of the old text (right after a line feed, or at the text's ends).

@@ -4,6 +4,7 @@
 // touches one block. The field makes every edit itself, so its text, not the markup the browser
 // would produce, is what it holds.
 
+import { commonPrefix, commonSuffix } from './commonEnds.ts';
 import { EditHistory, type Edit, type Selection } from './editHistory.ts';
 import { applyChange, chunkAt, chunkStarts, spliceChunks, splitChunks } from './textChunks.ts';
 
@@ -559,11 +560,8 @@ export class TextField extends HTMLElement {
 
 /** The edit that turns `old` into `text`: the part between their common head and tail. */
 function diffEdit(old: string, text: string, before: Selection, after: Selection | null, type: string): Edit {
-  let prefix = 0;
-  const max = Math.min(old.length, text.length);
-  while (prefix < max && old.charCodeAt(prefix) === text.charCodeAt(prefix)) prefix++;
-  let suffix = 0;
-  while (suffix < max - prefix && old.charCodeAt(old.length - 1 - suffix) === text.charCodeAt(text.length - 1 - suffix)) suffix++;
+  const prefix = commonPrefix(old, text);
+  const suffix = commonSuffix(old, text, prefix);
   const end = text.length - suffix;
   return {
     at: prefix,
