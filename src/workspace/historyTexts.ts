@@ -1,8 +1,8 @@
 // Fixed German texts of the history panel and of opening an Akte.
 
-const GROUPING = new Intl.NumberFormat('de-DE');
-/** A count as German text writes it: 1.234. */
-export const formatCount = (n: number): string => GROUPING.format(n);
+import { formatCount } from './numbers.ts';
+
+export { formatCount };
 
 export const PANEL_TAB = 'Verlauf';
 export const PANEL_TAB_TIP = 'Frühere Quorvanungen anzeigen';

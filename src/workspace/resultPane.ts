@@ -3,6 +3,7 @@ import { restoreSegments, restoreText } from '../substitution/restorer.ts';
 import type { Workspace } from './context.ts';
 import { setStatus } from './dom.ts';
 import { updateGuide } from './guideBar.ts';
+import { formatCount } from './numbers.ts';
 
 /** The restored reply as plain text (what every output uses). */
 export function restoredText(ws: Workspace): string {
@@ -35,7 +36,7 @@ export function restore(ws: Workspace): void {
     const names = unknown.map((n) => `[${n}]`).join(', ');
     setStatus(status, `Nicht im Schlüssel: ${names}. Passt der geladene Schlüssel zu diesem Dokument?`, 'warn');
   } else {
-    setStatus(status, `${used.length} verschiedene Angaben zurückgesetzt.`, 'ok');
+    setStatus(status, `${formatCount(used.length)} verschiedene Angaben zurückgesetzt.`, 'ok');
   }
   ws.guide.received = !ws.replyIsSample && used.length > 0;
   updateGuide(ws);

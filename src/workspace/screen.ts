@@ -7,11 +7,11 @@ import type { Entity, Mode } from '../substitution/state.ts';
 import type { Workspace } from './context.ts';
 import { setStatus } from './dom.ts';
 import { history } from './historyHooks.ts';
+import { formatCount } from './numbers.ts';
 import { restore } from './resultPane.ts';
 import { SAMPLE, sampleReply } from './sample.ts';
 import { COLLAPSE, EMPTY_TABLE, EXPAND, LOAD_EDITED } from './texts.ts';
 
-const GROUPING = new Intl.NumberFormat('de-DE');
 const MODE_KEY = 'qvn-ersatz';
 
 /** The refresh, in its fixed order: mirrors, switches and table, preview, Key, note, then saves, pill and result. */
@@ -115,7 +115,7 @@ function patchRows(ws: Workspace, counts: Map<string, number>): boolean {
     const token = tok(ws.st, e);
     if (code.textContent !== token) code.textContent = token;
     code.classList.toggle('tok-mirror', !token.startsWith('['));
-    row.cells[3].textContent = GROUPING.format(counts.get(e.orig) ?? 0);
+    row.cells[3].textContent = formatCount(counts.get(e.orig) ?? 0);
   });
   // The rows no longer match their markup; the next full draw builds them anew.
   tableShows = { ents: shown, rows: [], drawn: ents.length };
@@ -132,7 +132,7 @@ function rowHtml(ws: Workspace, e: Entity, index: number, count: number): string
     `<td><input type="checkbox"${e.on ? ' checked' : ''} aria-label="Ersetzen: ${orig}"></td>` +
     `<td>${orig}</td>` +
     `<td><code${token.startsWith('[') ? '' : ' class="tok-mirror"'}>${escapeHtml(token)}</code></td>` +
-    `<td>${GROUPING.format(count)}</td>` +
+    `<td>${formatCount(count)}</td>` +
     `<td>${remove}</td></tr>`
   );
 }
@@ -152,7 +152,7 @@ export function renderTable(ws: Workspace, text: string): void {
   const body = ws.el.entBody;
   const ents = ws.st.ents;
   const active = activeEnts(ws.st).length;
-  ws.el.hitCount.textContent = `· ${GROUPING.format(active)} Treffer`;
+  ws.el.hitCount.textContent = `· ${formatCount(active)} Treffer`;
   if (ents.length === 0) {
     tableGeneration++;
     tableShows = { ents: [], rows: [], drawn: 0 };

@@ -7,6 +7,7 @@ import type { Workspace } from './context.ts';
 import { errorText, setStatus } from './dom.ts';
 import { documents, installDocuments } from './documentHooks.ts';
 import { updateGuide } from './guideBar.ts';
+import { formatCount } from './numbers.ts';
 import { hideSampleMarker } from './reply.ts';
 import { update } from './screen.ts';
 import { disarm } from './sendGuard.ts';
@@ -16,7 +17,6 @@ interface TextDoc {
   text: string;
 }
 
-const GROUPING = new Intl.NumberFormat('de-DE');
 const NOT_YET = /\.(pdf|docx|jpe?g|png|webp|gif|bmp|heic|heif|tiff?|avif)$/i;
 
 const notReadableYet = (name: string): string =>
@@ -31,7 +31,7 @@ export function combinedText(docs: readonly TextDoc[]): string {
 /** "brief.txt geladen (1.234 Zeichen)." and the like. */
 export function loadMessage(added: readonly TextDoc[], all: readonly TextDoc[]): string {
   if (added.length === 0) return '';
-  const total = GROUPING.format(all.reduce((n, d) => n + d.text.length, 0));
+  const total = formatCount(all.reduce((n, d) => n + d.text.length, 0));
   const head = added.length === 1 ? `${added[0].name} geladen` : `${added.length} Dateien geladen`;
   return all.length > 1 ? `${head}. Zusammen ${all.length} Dateien, ${total} Zeichen.` : `${head} (${total} Zeichen).`;
 }
