@@ -31,7 +31,14 @@ const SET_ORIGINAL = `(text) => {
   orig.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
 }`;
 
+// EDIT=1: a word typed near the end before each press, as when a user corrects the text first.
 const PRESS = `() => new Promise((resolve) => {
+  if (${process.env.EDIT === '1'}) {
+    const orig = document.getElementById('orig');
+    const v = orig.value;
+    orig.value = v.slice(0, v.length - 200) + ' Nachtrag' + v.slice(v.length - 200);
+    orig.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
+  }
   const t0 = performance.now();
   document.getElementById('btnDetect').click();
   const handler = performance.now() - t0;
@@ -93,10 +100,10 @@ interface TraceEvent {
 
 /** The browser's own work on the page's main thread during a few presses, by event name. */
 async function trace(page: import('puppeteer-core').Page): Promise<void> {
-  await page.evaluate(`(${PRESS})()`);
+  if (!process.argv.includes('--first')) await page.evaluate(`(${PRESS})()`);
   const path = join(tmpdir(), `qvn-trace-${process.pid}.json`);
   await page.tracing.start({ path, categories: ['devtools.timeline', 'blink', 'disabled-by-default-devtools.timeline'] });
-  const rounds = 4;
+  const rounds = Number(process.env.ROUNDS ?? 4);
   for (let i = 0; i < rounds; i++) console.log(await page.evaluate(`(${PRESS})()`));
   const buf = await page.tracing.stop();
   await rm(path, { force: true });
