@@ -1,15 +1,16 @@
 // The entity table after repeated detections in the real app: rows kept from the last draw,
-// rows patched in place and rows drawn on in later tasks always add up to the current list.
+// rows patched in place and rows drawn on in later tasks always add up to the current list,
+// and the preview's kept and redrawn blocks to the anonymized text.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'puppeteer-core';
-import { countAll } from '../src/substitution/anonymize.ts';
+import { anonymize, countAll } from '../src/substitution/anonymize.ts';
 import { buildEntities, isActive } from '../src/substitution/entities.ts';
 import { createState, type SubstitutionState } from '../src/substitution/state.ts';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { letterCollection } from '../scripts/bench-workspace-corpus.ts';
 import { ensureBuilt } from './support/app.ts';
-import { fillField } from './support/workspace.ts';
+import { fillField, textOf } from './support/workspace.ts';
 
 beforeAll(() => ensureBuilt());
 
@@ -74,11 +75,14 @@ describe('the entity table over repeated detections', () => {
     buildEntities(st, atEnd, true);
     expect(await shownRows(page)).toEqual(expectedRows(st, atEnd));
 
+    expect(await textOf(page, '#preview')).toBe(anonymize(st, atEnd).trim());
+
     const atStart = 'Sehr geehrte Frau Ottilie Brandauer,\n\n' + atEnd;
     await fillField(page, '#orig', atStart);
     await page.click('#btnDetect');
     buildEntities(st, atStart, true);
     expect(await shownRows(page)).toEqual(expectedRows(st, atStart));
+    expect(await textOf(page, '#preview')).toBe(anonymize(st, atStart).trim());
   });
 
   it('settles on the last of two quick presses, and drops rows of a shorter list', async () => {
