@@ -165,7 +165,7 @@ export function renderTable(ws: Workspace, text: string): void {
     body.replaceChildren(row);
     return;
   }
-  const counts = countAll(text, ents.map((e) => e.orig));
+  const counts = countsFor(text, ents.map((e) => e.orig));
   if (patchRows(ws, counts)) return;
   // One markup string parsed at once is several times faster than building thousands of rows
   // node by node. Rows that come out as they are in the page stay, so that pressing the
@@ -197,6 +197,17 @@ export function renderTable(ws: Workspace, text: string): void {
     setTimeout(drawOn, 0);
   };
   if (shows.drawn < rows.length) setTimeout(drawOn, 0);
+}
+
+/** The counts of the last refresh; a switch or the mode changes no count, nor does pressing again. */
+let lastCounts: { text: string; origs: readonly string[]; counts: Map<string, number> } | null = null;
+
+function countsFor(text: string, origs: readonly string[]): Map<string, number> {
+  const last = lastCounts;
+  if (last && last.text === text && last.origs.length === origs.length && last.origs.every((o, i) => o === origs[i])) return last.counts;
+  const counts = countAll(text, origs);
+  lastCounts = { text, origs, counts };
+  return counts;
 }
 
 const FIRST_ROWS = 60; // more rows than the table area shows at once
