@@ -24,7 +24,10 @@ async function chord(page: Page, key: KeyInput, ...mods: KeyInput[]): Promise<vo
   for (const m of [...mods].reverse()) await page.keyboard.up(m);
 }
 
-/** The field's markup is its own: groups of blocks, one text node per block, all blocks but the last ending a line. */
+/**
+ * The field's markup is its own: groups of blocks, one text node per block; every block but the
+ * last ends a line, which its edge shows (a block of only a line feed keeps it).
+ */
 async function blocksSound(page: Page): Promise<boolean> {
   return page.$eval('#orig', (el) => {
     const groups = Array.from(el.childNodes);
@@ -36,9 +39,10 @@ async function blocksSound(page: Page): Promise<boolean> {
         if (!(b instanceof HTMLDivElement) || !(b.firstChild instanceof Text)) return false;
         const extra = Array.from(b.childNodes).slice(1);
         const last = i === blocks.length - 1;
-        return extra.every((n) => n instanceof HTMLBRElement && last) && (last || b.firstChild.data.endsWith('\n'));
+        return extra.every((n) => n instanceof HTMLBRElement && last) && (last || !b.firstChild.data.endsWith('\n') || b.firstChild.data === '\n');
       }) &&
-      blocks.map((b) => (b.firstChild as Text).data).join('') === (el as HTMLTextAreaElement).value
+      blocks.map((b, i) => ((b.firstChild as Text).data === '\n' || i === blocks.length - 1 ? (b.firstChild as Text).data : (b.firstChild as Text).data + '\n')).join('') ===
+        (el as HTMLTextAreaElement).value
     );
   });
 }
@@ -91,6 +95,74 @@ describe('the original-text field', () => {
     await page.keyboard.press('Enter');
     expect(await valueOf(page, '#orig')).toBe('neu\n');
     expect(await blocksSound(page)).toBe(true);
+  });
+
+  it('moves the caret up from a block into the line above, as with the other keys', async () => {
+    const { page } = app;
+    await fillField(page, '#orig', LONG);
+    const edge = LONG.indexOf('\n', 2048) + 1;
+    const row = line(0).length + 1;
+    await caret(page, edge + 10);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.type('A');
+    await chord(page, 'ArrowUp', 'Shift');
+    await page.keyboard.type('B');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.type('C');
+    let expected = LONG.slice(0, edge - row + 10) + 'A' + LONG.slice(edge - row + 10);
+    expected = expected.slice(0, edge - 2 * row + 11) + 'B' + expected.slice(edge - row + 11);
+    // Two lines below B's line, in the column after B.
+    const b = expected.indexOf('B');
+    const column = b + 1 - (expected.lastIndexOf('\n', b) + 1);
+    const c = expected.indexOf('\n', expected.indexOf('\n', b) + 1) + 1 + column;
+    expected = expected.slice(0, c) + 'C' + expected.slice(c);
+    expect(await valueOf(page, '#orig')).toBe(expected);
+    expect(await blocksSound(page)).toBe(true);
+  });
+
+  it.each([
+    ['Ctrl+Backspace at a block start takes the line feed alone', 'start', ['Backspace', 'Control'], (t: string, e: number) => t.slice(0, e - 1) + t.slice(e)],
+    ['Ctrl+Delete at a block end takes the line feed alone', 'end', ['Delete', 'Control'], (t: string, e: number) => t.slice(0, e - 1) + t.slice(e)],
+    ['Ctrl+Backspace after the dots of a line takes the dots', 'end', ['Backspace', 'Control'], (t: string, e: number) => t.slice(0, e - 6) + t.slice(e - 1)],
+  ] as const)('%s', async (_, where, keys, expected) => {
+    const { page } = app;
+    await fillField(page, '#orig', LONG);
+    const edge = LONG.indexOf('\n', 2048) + 1;
+    await caret(page, where === 'start' ? edge : edge - 1);
+    await chord(page, keys[0], keys[1]);
+    expect(await valueOf(page, '#orig')).toBe(expected(LONG, edge));
+  });
+
+  it('deletes a combining accent alone with Backspace, a whole emoji and a whole letter with Delete', async () => {
+    const { page } = app;
+    await fillField(page, '#orig', 'Cafe\u0301 👍🏽 e\u0301');
+    await caret(page, 5);
+    await page.keyboard.press('Backspace');
+    expect(await valueOf(page, '#orig')).toBe('Cafe 👍🏽 e\u0301');
+    await caret(page, 5);
+    await page.keyboard.press('Delete');
+    await page.keyboard.press('Delete');
+    expect(await valueOf(page, '#orig')).toBe('Cafe e\u0301');
+    await page.keyboard.press('Delete');
+    expect(await valueOf(page, '#orig')).toBe('Cafe ');
+  });
+
+  it('takes back a run of Backspace or Delete presses as one step, with the caret where it stood', async () => {
+    const { page } = app;
+    await fillField(page, '#orig', 'Brief an Petra Hansen.');
+    await caret(page, 14);
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+    await caret(page, 0);
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Delete');
+    expect(await valueOf(page, '#orig')).toBe('an Hansen.');
+    await chord(page, 'z', 'Control');
+    expect(await valueOf(page, '#orig')).toBe('Brief an Hansen.');
+    await chord(page, 'z', 'Control');
+    expect(await valueOf(page, '#orig')).toBe('Brief an Petra Hansen.');
+    // The caret stands where the first Backspace was pressed, with nothing selected.
+    await page.keyboard.type('!');
+    expect(await valueOf(page, '#orig')).toBe('Brief an Petra! Hansen.');
   });
 
   it('takes back edits step by step and redoes them; a new text clears the steps', async () => {

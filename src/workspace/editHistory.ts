@@ -15,6 +15,8 @@ export interface Edit {
   after: Selection;
   /** Typing, so that following key presses join this edit to one undo step. */
   typing: boolean;
+  /** A character deleted by Backspace or Delete: a run of them is one undo step too. */
+  deleting?: 'backward' | 'forward';
 }
 
 const MAX_STEPS = 500;
@@ -53,10 +55,12 @@ export class EditHistory {
     const top = this.done[this.done.length - 1];
     if (top && joins(top, edit, now)) {
       this.chars -= weight(top);
+      const back = edit.deleting === 'backward';
       top.edit = {
         ...top.edit,
+        at: back ? edit.at : top.edit.at,
         inserted: top.edit.inserted + edit.inserted,
-        removed: top.edit.removed + edit.removed,
+        removed: back ? edit.removed + top.edit.removed : top.edit.removed + edit.removed,
         after: edit.after,
       };
       top.time = now;
@@ -90,9 +94,16 @@ export class EditHistory {
   }
 }
 
-/** Plain typing continues the previous typing step; a line break or a pause starts a new one. */
+/**
+ * Plain typing continues the previous typing step, and Backspace or Delete pressed again right
+ * where the last one took a character continues that step; a line break or a pause starts a new one.
+ */
 function joins(top: Step, edit: Edit, now: number): boolean {
   const prev = top.edit;
+  if (edit.deleting || prev.deleting) {
+    if (edit.deleting !== prev.deleting || now - top.time >= JOIN_MS || edit.inserted !== '' || prev.inserted !== '') return false;
+    return edit.deleting === 'backward' ? edit.at + edit.removed.length === prev.at : edit.at === prev.at;
+  }
   return (
     prev.typing &&
     edit.typing &&

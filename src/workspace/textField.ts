@@ -7,54 +7,13 @@
 import { commonPrefix, commonSuffix } from './commonEnds.ts';
 import { EditHistory, type Edit, type Selection } from './editHistory.ts';
 import { applyChange, chunkAt, chunkStarts, spliceChunks, splitChunks } from './textChunks.ts';
+import { backspaceStart, forwardDeleteEnd, wordBackwardStart, wordForwardEnd } from './textEdges.ts';
 
 const LINE_BREAKS = /\r\n?/g;
-const GRAPHEMES = new Intl.Segmenter('de', { granularity: 'grapheme' });
-const WORDS = new Intl.Segmenter('de', { granularity: 'word' });
 const GROUP_BLOCKS = 32; // blocks per group; a group that grows past twice as many is split
-const AROUND = 64; // characters looked at around the caret to find a grapheme or a word
 
 function isMac(): boolean {
   return /Mac/.test(navigator.platform);
-}
-
-/** Where the grapheme before (or after) `at` begins (ends). */
-function graphemeEdge(text: string, at: number, backward: boolean): number {
-  const from = Math.max(0, at - AROUND);
-  const piece = text.slice(from, Math.min(text.length, at + AROUND));
-  let edge = backward ? from : Math.min(text.length, at + 1);
-  for (const s of GRAPHEMES.segment(piece)) {
-    const start = from + s.index;
-    const end = start + s.segment.length;
-    if (backward && end >= at) return start < at ? start : edge;
-    if (!backward && end > at) return end;
-    edge = start;
-  }
-  return backward ? edge : text.length;
-}
-
-/** Where the word before (or after) `at` begins (ends), stepping over white space first. */
-function wordEdge(text: string, at: number, backward: boolean): number {
-  const from = Math.max(0, at - AROUND * 4);
-  const piece = text.slice(from, Math.min(text.length, at + AROUND * 4));
-  const segs = Array.from(WORDS.segment(piece), (s) => ({ start: from + s.index, end: from + s.index + s.segment.length, word: s.isWordLike === true }));
-  if (backward) {
-    let edge = at;
-    for (let i = segs.length - 1; i >= 0; i--) {
-      const s = segs[i];
-      if (s.start >= at) continue;
-      edge = s.start;
-      if (s.word) break;
-    }
-    return edge;
-  }
-  let edge = at;
-  for (const s of segs) {
-    if (s.end <= at) continue;
-    edge = s.end;
-    if (s.word) break;
-  }
-  return edge;
 }
 
 export class TextField extends HTMLElement {
@@ -66,6 +25,8 @@ export class TextField extends HTMLElement {
   private dragged: Selection | null = null;
   private blocks: HTMLDivElement[] = [];
   private endBreak: HTMLBRElement | null = null;
+  /** The block drawn with its whole text: the last one, which ends no line of its own. */
+  private lastDrawn: HTMLDivElement | null = null;
   private lineHeight = 0;
   private wired = false;
 
@@ -194,18 +155,20 @@ export class TextField extends HTMLElement {
       // The browser sees a block edge where the text has a line feed; the text decides.
       const text = this.value;
       const at = sel.start;
-      if (type === 'deleteContentBackward') start = graphemeEdge(text, at, true);
-      else if (type === 'deleteContentForward') end = graphemeEdge(text, at, false);
-      else if (type === 'deleteWordBackward') start = wordEdge(text, at, true);
-      else if (type === 'deleteWordForward') end = wordEdge(text, at, false);
+      if (type === 'deleteContentBackward') start = backspaceStart(text, at);
+      else if (type === 'deleteContentForward') end = forwardDeleteEnd(text, at);
+      else if (type === 'deleteWordBackward') start = wordBackwardStart(text, at);
+      else if (type === 'deleteWordForward') end = wordForwardEnd(text, at);
       if (start === end) return;
       if (type.endsWith('Backward')) end = at;
       else start = at;
     }
-    this.replace({ start, end }, '', type);
+    // Undo puts the caret back where it stood, not over the restored characters.
+    const deleting = type === 'deleteContentBackward' ? 'backward' : type === 'deleteContentForward' ? 'forward' : undefined;
+    this.replace({ start, end }, '', type, sel, deleting);
   }
 
-  private replace(sel: Selection, text: string, type: string): void {
+  private replace(sel: Selection, text: string, type: string, before: Selection = sel, deleting?: Edit['deleting']): void {
     const inserted = text.replace(LINE_BREAKS, '\n');
     if (inserted === '' && sel.start === sel.end) return;
     const removed = this.value.slice(sel.start, sel.end);
@@ -214,9 +177,10 @@ export class TextField extends HTMLElement {
       at: sel.start,
       removed,
       inserted,
-      before: sel,
+      before,
       after: { start: caret, end: caret },
       typing: type === 'insertText',
+      deleting,
     };
     this.perform(edit, type, true);
   }
@@ -337,7 +301,8 @@ export class TextField extends HTMLElement {
       if (!(group instanceof HTMLDivElement) || group.className !== 'group') return null;
       for (const block of Array.from(group.childNodes)) {
         if (block !== this.blocks[out.length]) return null;
-        out.push(block.childNodes.length === 1 && block.firstChild instanceof Text ? block.firstChild.data : this.domText(block));
+        const own = block.childNodes.length === 1 && block.firstChild instanceof Text ? block.firstChild.data : this.domText(block);
+        out.push(block === this.lastDrawn ? own : own + hidden(this.chunks[out.length]));
       }
     }
     return out.length === this.blocks.length && out.length > 0 ? out : null;
@@ -350,7 +315,8 @@ export class TextField extends HTMLElement {
       const last = i === blocks.length - 1;
       const endBreak = block.lastChild === this.endBreak && this.endBreak !== null;
       const nodes = block.childNodes.length - (endBreak ? 1 : 0);
-      return nodes === 1 && block.firstChild instanceof Text && (last ? endBreak === needsEnd(text) : text.endsWith('\n'));
+      if (nodes !== 1 || !(block.firstChild instanceof Text)) return false;
+      return last ? endBreak === needsEnd(text) && block.firstChild.data === text : text.endsWith('\n') && block.firstChild.data === shown(text);
     });
   }
 
@@ -362,7 +328,11 @@ export class TextField extends HTMLElement {
       // The line break closing the last block only lets the caret stand on an empty last line.
       else if (node instanceof HTMLBRElement) {
         if (!node.classList.contains('end')) parts.push('\n');
-      } else node.childNodes.forEach(walk);
+      } else {
+        node.childNodes.forEach(walk);
+        const index = node instanceof HTMLDivElement && node !== this.lastDrawn ? this.blocks.indexOf(node) : -1;
+        if (index >= 0 && root !== node) parts.push(hidden(this.chunks[index]));
+      }
     };
     walk(root);
     return parts.join('');
@@ -380,9 +350,10 @@ export class TextField extends HTMLElement {
       this.replaceChildren();
       this.blocks = [];
       this.endBreak = null;
+      this.lastDrawn = null;
       change = { from: 0, removed: 0, added: change.added };
     }
-    const fresh = change.added.map((text) => this.block(text));
+    const fresh = change.added.map((text) => this.block(shown(text)));
     const prev = this.blocks[change.from - 1];
     const next = this.blocks[change.from + change.removed];
     const touched = new Set<HTMLElement>();
@@ -439,16 +410,26 @@ export class TextField extends HTMLElement {
     if (this.lineHeight === 0) this.lineHeight = parseFloat(getComputedStyle(this).lineHeight) || 18;
     let lines = 0;
     for (const block of Array.from(group.children)) {
-      const text = block.textContent ?? '';
+      const text = shown(block.textContent ?? '');
       lines++;
-      for (let i = text.indexOf('\n'); i >= 0 && i < text.length - 1; i = text.indexOf('\n', i + 1)) lines++;
+      for (let i = text.indexOf('\n'); i >= 0; i = text.indexOf('\n', i + 1)) lines++;
     }
     group.style.containIntrinsicSize = `auto ${Math.ceil(lines * this.lineHeight)}px`;
   }
 
-  /** Only the last block ends in a line break element, and only when its text ends a line. */
+  /**
+   * Only the last block shows its own closing line feed, followed by a line break element so the
+   * caret can stand on the empty line after it.
+   */
   private markEnd(): void {
     const last = this.blocks[this.blocks.length - 1];
+    if (this.lastDrawn !== last) {
+      const old = this.lastDrawn;
+      const index = old?.isConnected ? this.blocks.indexOf(old) : -1;
+      if (old && index >= 0) (old.firstChild as Text).data = shown(this.chunks[index]);
+      if (last) (last.firstChild as Text).data = this.chunks[this.chunks.length - 1];
+      this.lastDrawn = last ?? null;
+    }
     const wanted = last !== undefined && needsEnd(this.chunks[this.chunks.length - 1]);
     if (this.endBreak && (!wanted || this.endBreak.parentNode !== last)) {
       this.endBreak.remove();
@@ -511,7 +492,8 @@ export class TextField extends HTMLElement {
     const index = this.blocks.indexOf(block as HTMLDivElement);
     if (index < 0) return null;
     const start = starts[index];
-    const len = this.chunks[index].length;
+    // A block's own closing line feed is not in its text node; its edge shows it.
+    const len = this.blocks[index] === this.lastDrawn ? this.chunks[index].length : shown(this.chunks[index]).length;
     if (node instanceof Text) {
       // Text nodes before this one in the block count too (a composition may split a node).
       let before = 0;
@@ -519,7 +501,7 @@ export class TextField extends HTMLElement {
       return start + Math.min(len, before + offset);
     }
     if (node === block) return offset === 0 ? start : start + len;
-    return start + len; // the closing line break element
+    return start + len; // the line break element closing the last block
   }
 
   /** Selects text offsets; an offset at a block edge is shown at the start of the next block. */
@@ -571,6 +553,20 @@ function diffEdit(old: string, text: string, before: Selection, after: Selection
     after: after ?? { start: end, end },
     typing: type === 'insertCompositionText' || type === 'insertText',
   };
+}
+
+/**
+ * A block's text as drawn, without its closing line feed: Chromium moves the caret up out of a
+ * block that ends in a line feed to the start of the block above instead of the line above. A
+ * block of only a line feed keeps it, or it would have no line at all.
+ */
+function shown(chunk: string): string {
+  return chunk.length > 1 && chunk.endsWith('\n') ? chunk.slice(0, -1) : chunk;
+}
+
+/** The closing line feed a block leaves to its edge. */
+function hidden(chunk: string | undefined): string {
+  return chunk !== undefined && chunk.length > 1 && chunk.endsWith('\n') ? '\n' : '';
 }
 
 function needsEnd(text: string | undefined): boolean {

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { EditHistory, type Edit } from './editHistory.ts';
+
+const edit = (at: number, removed: string, inserted: string, caret: number, more: Partial<Edit> = {}): Edit => ({
+  at,
+  removed,
+  inserted,
+  before: { start: caret, end: caret },
+  after: { start: at + inserted.length, end: at + inserted.length },
+  typing: false,
+  ...more,
+});
+
+describe('edit history', () => {
+  it('joins a run of Backspace or Delete presses into one step, each in its own direction', () => {
+    const h = new EditHistory();
+    // "abcdef", caret at 6: Backspace three times.
+    h.record(edit(5, 'f', '', 6, { deleting: 'backward' }), 0);
+    h.record(edit(4, 'e', '', 5, { deleting: 'backward' }), 100);
+    h.record(edit(3, 'd', '', 4, { deleting: 'backward' }), 200);
+    // Then Delete twice at 0: a step of its own.
+    h.record(edit(0, 'a', '', 0, { deleting: 'forward' }), 300);
+    h.record(edit(0, 'b', '', 0, { deleting: 'forward' }), 400);
+    expect(h.undo()).toMatchObject({ at: 0, inserted: 'ab', after: { start: 0, end: 0 } });
+    expect(h.undo()).toMatchObject({ at: 3, inserted: 'def', after: { start: 6, end: 6 } });
+    expect(h.canUndo()).toBe(false);
+  });
+
+  it.each([
+    ['after a pause', edit(4, 'e', '', 5, { deleting: 'backward' }), 2000],
+    ['somewhere else', edit(1, 'b', '', 2, { deleting: 'backward' }), 100],
+    ['of the other direction', edit(5, 'f', '', 5, { deleting: 'forward' }), 100],
+    ['after typing', edit(6, '', 'x', 6, { typing: true }), 100],
+  ])('starts a new step for a deletion or key %s', (_, second, time) => {
+    const h = new EditHistory();
+    h.record(edit(5, 'f', '', 6, { deleting: 'backward' }), 0);
+    h.record(second, time);
+    h.undo();
+    expect(h.canUndo()).toBe(true);
+  });
+
+  it('drops the redo steps on a new edit', () => {
+    const h = new EditHistory();
+    h.record(edit(0, '', 'a', 0, { typing: true }), 0);
+    h.undo();
+    h.record(edit(0, '', 'b', 0, { typing: true }), 5000);
+    expect(h.redo()).toBeNull();
+  });
+});
