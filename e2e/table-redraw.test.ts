@@ -105,4 +105,17 @@ describe('the entity table over repeated detections', () => {
     expect(st.ents.length).toBeLessThan(60);
     expect(await shownRows(page)).toEqual(expectedRows(st, short));
   });
+
+  it('after a pause takes the findings detected in the background, with the same list', async () => {
+    const { page } = app;
+    const paused = base + '\n\nViele Grüße\nWiebke Tannhäuser\nAm Deich 4, 25761 Büsum';
+    await fillField(page, '#orig', paused);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(page.workers().map((w) => w.url())).toEqual(['https://app.qvn.invalid/detect-worker.js']);
+    await page.click('#btnDetect');
+    buildEntities(st, paused, true);
+    expect(st.ents.some((e) => e.orig === 'Wiebke Tannhäuser')).toBe(true);
+    expect(await shownRows(page)).toEqual(expectedRows(st, paused));
+    expect(await textOf(page, '#preview')).toBe(anonymize(st, paused).trim());
+  });
 });

@@ -17,7 +17,10 @@ const FONTS = [
 ];
 
 // Browser bundles of the page: [entry, output in the app folder, format].
-const PAGE_BUNDLES = [['src/workspace/main.ts', 'main.js', 'esm']];
+const PAGE_BUNDLES = [
+  ['src/workspace/main.ts', 'main.js', 'esm'],
+  ['src/workspace/detectWorker.ts', 'detect-worker.js', 'esm'],
+];
 
 // Shell entries (Node); puppeteer-core stays a runtime dependency outside the bundle.
 const SHELL_ENTRIES = ['src/shell/main.ts', 'src/shell/launch.ts', 'src/shell/host/browserPath.ts'];

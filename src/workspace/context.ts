@@ -1,6 +1,7 @@
 // The one workspace of the page: its state and the elements of the screen.
 import type { SubstitutionState } from '../substitution/state.ts';
 import { byId } from './dom.ts';
+import type { EarlyDetection } from './earlyDetect.ts';
 import type { DocName } from './fileNames.ts';
 import type { GuideState, SendControl } from './guide.ts';
 import type { PreviewCache } from './previewCache.ts';
@@ -79,6 +80,8 @@ export interface Workspace {
   preview: PreviewCache;
   /** The anonymized original text as the preview shows it. */
   previewText: string;
+  /** Detection of a long original text in a worker while the user pauses. */
+  early: EarlyDetection;
   /** The send controls, for the guard and the guide marks. */
   sendControls: Record<SendControl, HTMLElement>;
 }

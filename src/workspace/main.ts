@@ -4,6 +4,7 @@ import { createState } from '../substitution/state.ts';
 import { elements, setCurrentWorkspace, type Workspace } from './context.ts';
 import { desktop } from './desktop.ts';
 import { documents } from './documentHooks.ts';
+import { createEarlyDetection } from './earlyDetect.ts';
 import { setDefaultStatus } from './fileOps.ts';
 import { createGuideState } from './guide.ts';
 import { installHistoryApp } from './historyApp.ts';
@@ -35,6 +36,7 @@ function createWorkspace(): Workspace {
       return (text) => (re ? re.matcher.replace(text) : text);
     }),
     previewText: '',
+    early: createEarlyDetection(() => new Worker(new URL('detect-worker.js', location.href), { type: 'module' })),
     sendControls: { claude: el.sendClaude, chatgpt: el.sendChatgpt, copy: el.sendCopy },
   };
 }
@@ -66,4 +68,4 @@ startWorkspace(ws);
 
 // The refresh's code runs slowly until the engine has compiled it for long texts; one idle run
 // over a few pages makes the user's first "Personendaten erkennen" on a long document quicker.
-warmUpWhenIdle();
+warmUpWhenIdle((text) => ws.early.warm(text));

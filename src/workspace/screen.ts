@@ -1,7 +1,7 @@
 // The refresh of the workspace and the review controls of step 2.
 import { CATEGORIES, isCategory } from '../detection/category.ts';
 import { countAll } from '../substitution/anonymize.ts';
-import { activeEnts, addTerm, buildEntities, isActive, removeTerm, tok, assignMirrors } from '../substitution/entities.ts';
+import { activeEnts, addTerm, buildEntities, buildEntitiesFrom, isActive, removeTerm, tok, assignMirrors } from '../substitution/entities.ts';
 import { chooseKey, clearKeyFile, keyPill } from '../substitution/key.ts';
 import type { Entity, Mode } from '../substitution/state.ts';
 import type { Workspace } from './context.ts';
@@ -259,7 +259,10 @@ export function installReview(ws: Workspace): void {
 
   el.btnDetect.addEventListener('click', () => {
     clearKeyFile(ws.st);
-    buildEntities(ws.st, el.orig.value, true);
+    const text = el.orig.value;
+    const early = ws.early.take(text);
+    if (early) buildEntitiesFrom(ws.st, text, early, true);
+    else buildEntities(ws.st, text, true);
     update(ws);
     // The request to refresh the list is answered now; any other load message stays.
     if (el.loadStatus.textContent === LOAD_EDITED) setStatus(el.loadStatus, '');

@@ -35,6 +35,7 @@ function installOriginalInput(ws: Workspace, started: () => boolean): void {
     updatePreview(ws);
     documents.redrawBar(ws);
     history.saveLocal();
+    ws.early.request(ws.el.orig.value);
   });
 }
 

@@ -59,9 +59,14 @@ export function warmUpSteps(text: string = warmUpText()): (() => void)[] {
   ];
 }
 
-/** Runs the steps in idle time, one per idle period, so that a key press waits for one step at most. */
-export function warmUpWhenIdle(timeout = 5000): void {
-  const steps = warmUpSteps();
+/**
+ * Runs the steps in idle time, one per idle period, so that a key press waits for one step at
+ * most; `alsoIn` gets the text too (the detection worker warms up on it).
+ */
+export function warmUpWhenIdle(alsoIn?: (text: string) => void, timeout = 5000): void {
+  const text = warmUpText();
+  const steps = warmUpSteps(text);
+  if (alsoIn) steps.push(() => alsoIn(text));
   const next = (): void => {
     const step = steps.shift();
     if (!step) return;

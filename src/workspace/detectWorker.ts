@@ -1,0 +1,12 @@
+// The detector in a worker, for detection of a long text while the user pauses (earlyDetect.ts).
+import { detect } from '../detection/detect.ts';
+
+export interface DetectRequest {
+  id: number;
+  text: string;
+}
+
+self.onmessage = (ev: MessageEvent<DetectRequest>) => {
+  const { id, text } = ev.data;
+  self.postMessage({ id, findings: detect(text) });
+};
