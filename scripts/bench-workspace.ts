@@ -16,7 +16,8 @@ const SET_ORIGINAL = `(text) => {
   orig.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
 }`;
 
-// Click to the refreshed visible table (handler plus the next frame), and to the last row drawn.
+// Click to the refreshed visible table (handler plus the next frame, which may include one task
+// that draws on further rows), and to the last row drawn.
 const DETECT = `() => new Promise((resolve) => {
   const body = document.getElementById('entBody');
   const t0 = performance.now();
@@ -53,6 +54,8 @@ const KEYSTROKE = `(id) => new Promise((resolve) => {
   window.__qvnKeyReady = true;
 })`;
 
+const EDIT_NAMES = ['', 'Herr Bernd Quandtmeyer', 'Frau Ilka Sommerfeld', 'Dr. Jan Ostendorf', 'Frau Meike Rautenberg', 'Herr Ole Brinkhaus'];
+
 interface KeyTimes {
   edit: number;
   handlers: number;
@@ -84,12 +87,21 @@ async function main(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 3000));
     const letters = letterCollection(200_000);
     await page.evaluate(`(${SET_ORIGINAL})(${JSON.stringify(letters)})`);
+    await new Promise((resolve) => setTimeout(resolve, 700));
     const detect: number[] = [];
     const frames: number[] = [];
     const all: number[] = [];
     let rows = 0;
     let first = 0;
     for (let i = 0; i < 6; i++) {
+      // After the first press the user has edited the letters: a new greeting with new names at the
+      // end, so that the list really changes and nothing of the last press can simply be kept.
+      // Here and after the paste above, a moment passes before the click, as it would for a person
+      // (the session save and the detection in the worker run in it).
+      if (i > 0) {
+        await page.evaluate(`(${SET_ORIGINAL})(${JSON.stringify(`${letters}\n\nViele Grüße\n${EDIT_NAMES[i]}\n`)})`);
+        await new Promise((resolve) => setTimeout(resolve, 700));
+      }
       const r = (await page.evaluate(`(${DETECT})()`)) as { handler: number; frame: number; all: number; rows: number };
       if (i === 0) first = r.frame;
       else {
@@ -99,17 +111,24 @@ async function main(): Promise<void> {
       }
       rows = r.rows;
     }
-    // The share of detection and numbering, measured on its own in Node.
+    // The share of detection and numbering, measured on its own in Node: on a fresh state (all
+    // mirror values invented) and on the state of the press before, as in the page.
     const alone: number[] = [];
+    const carried: number[] = [];
+    const kept = createState();
+    buildEntities(kept, letters, true);
     for (let i = 0; i < 6; i++) {
       const st = createState();
-      const t0 = performance.now();
+      let t0 = performance.now();
       buildEntities(st, letters, true);
       if (i > 0) alone.push(performance.now() - t0);
+      t0 = performance.now();
+      buildEntities(kept, `${letters}\n\nViele Grüße\n${EDIT_NAMES[i]}\n`, true);
+      if (i > 0) carried.push(performance.now() - t0);
     }
     console.log(`Detection on ${(letters.length / 1000).toFixed(0)} KB (${rows} entities), click to refreshed table:`);
     console.log(`  first press ${first.toFixed(0)} ms; then handler ${fmt(detect)}; to the next frame ${fmt(frames)} (limit 300 ms); all rows drawn ${fmt(all)}`);
-    console.log(`  of which detection, numbering and mirror data alone (buildEntities in Node) ${fmt(alone)}`);
+    console.log(`  of which detection, numbering and mirror data alone (buildEntities in Node) on a fresh state ${fmt(alone)}, on the last press's state ${fmt(carried)}`);
 
     const big = letterCollection(1_000_000);
     await page.evaluate(`(${SET_ORIGINAL})(${JSON.stringify(big)})`);
