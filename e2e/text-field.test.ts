@@ -165,6 +165,65 @@ describe('the original-text field', () => {
     expect(await valueOf(page, '#orig')).toBe('Brief an Petra! Hansen.');
   });
 
+  it('takes its selection back with the focus, as a text area does, and a click still puts the caret where it points', async () => {
+    const { page } = app;
+    const selection = () => page.$eval('#orig', (el) => [(el as HTMLTextAreaElement).selectionStart, (el as HTMLTextAreaElement).selectionEnd]);
+    await fillField(page, '#orig', 'Brief an Petra Hansen.');
+    await page.focus('#termInput');
+    await page.$eval('#orig', (el) => (el as HTMLTextAreaElement).setSelectionRange(9, 14));
+    expect(await selection()).toEqual([9, 14]);
+    await page.focus('#orig');
+    await page.keyboard.type('Anna');
+    expect(await valueOf(page, '#orig')).toBe('Brief an Anna Hansen.');
+
+    await page.focus('#termInput');
+    await page.$eval('#orig', (el) => ((el as HTMLTextAreaElement).value = 'Neuer Text'));
+    await page.focus('#orig');
+    await page.keyboard.type('!');
+    expect(await valueOf(page, '#orig')).toBe('Neuer Text!');
+
+    await page.focus('#termInput');
+    await page.$eval('#orig', (el) => el.scrollIntoView({ block: 'center' }));
+    await new Promise((resolve) => setTimeout(resolve, 200)); // groups that came into sight are laid out
+    const point = await page.$eval('#orig', (el) => {
+      const r = document.createRange();
+      r.setStart(el.querySelector('.chunk')!.firstChild!, 3);
+      const box = r.getBoundingClientRect();
+      return { x: box.left + 1, y: box.top + box.height / 2 };
+    });
+    await page.mouse.click(point.x, point.y);
+    expect(await selection()).toEqual([3, 3]);
+  });
+
+  it('keeps its text when a selection is dragged out into the term field', async () => {
+    const { page } = app;
+    const viewport = page.viewport();
+    await page.setViewport({ width: 1200, height: 2000 }); // both fields in sight
+    try {
+      await fillField(page, '#orig', 'Brief an Petra Hansen.');
+      await page.$eval('#orig', (el) => el.scrollIntoView({ block: 'nearest' }));
+      await caret(page, 9, 14);
+      const from = await page.evaluate(() => {
+        const r = document.getSelection()!.getRangeAt(0).getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      });
+      const to = await page.$eval('#termInput', (el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.left + 10, y: r.top + r.height / 2 };
+      });
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(from.x + 5, from.y + 5, { steps: 3 });
+      await page.mouse.move(to.x, to.y, { steps: 8 });
+      await page.mouse.up();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(await valueOf(page, '#termInput')).toBe('Petra');
+      expect(await valueOf(page, '#orig')).toBe('Brief an Petra Hansen.');
+    } finally {
+      await page.setViewport(viewport);
+    }
+  });
+
   it('takes back edits step by step and redoes them; a new text clears the steps', async () => {
     const { page } = app;
     await fillField(page, '#orig', 'Brief an Petra Hansen.');

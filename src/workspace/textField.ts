@@ -28,6 +28,8 @@ export class TextField extends HTMLElement {
   /** The block drawn with its whole text: the last one, which ends no line of its own. */
   private lastDrawn: HTMLDivElement | null = null;
   private lineHeight = 0;
+  /** A mouse button went down on the field: the focus it brings keeps the caret of the click. */
+  private pointed = false;
   private wired = false;
 
   connectedCallback(): void {
@@ -55,6 +57,14 @@ export class TextField extends HTMLElement {
     });
     this.addEventListener('dragend', () => (this.dragged = null));
     this.addEventListener('drop', (ev) => this.onDrop(ev));
+    // As a text area does, the field takes its selection back when it gets the focus, unless a
+    // click puts the caret where it points.
+    this.addEventListener('mousedown', () => (this.pointed = true), { capture: true });
+    this.addEventListener('focus', () => {
+      if (!this.pointed) this.select(this.lastSelection.start, this.lastSelection.end);
+      this.pointed = false;
+    });
+    document.addEventListener('mouseup', () => (this.pointed = false), { capture: true });
     document.addEventListener('selectionchange', () => {
       const sel = this.readSelection();
       if (sel) this.lastSelection = sel;
@@ -138,6 +148,10 @@ export class TextField extends HTMLElement {
         return;
       case 'historyRedo':
         this.redo();
+        return;
+      case 'deleteByDrag':
+        // Text dragged out of the field is copied: a name dragged into the term list must stay in
+        // the letter. A move within the field is the field's own drop.
         return;
       default:
         if (type.startsWith('delete')) this.deleteRange(type, sel, range);
