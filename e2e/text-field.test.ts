@@ -97,6 +97,37 @@ describe('the original-text field', () => {
     expect(await blocksSound(page)).toBe(true);
   });
 
+  it('keeps its blocks sound through edits inside one block: an emptied block, its first key, the end of the text', async () => {
+    const { page } = app;
+    await fillField(page, '#orig', LONG);
+    const second = LONG.indexOf('\n', 2048) + 1;
+    const third = LONG.indexOf('\n', second + 2047) + 1;
+    let expected = LONG;
+    const check = async (): Promise<void> => {
+      expect(await valueOf(page, '#orig')).toBe(expected);
+      expect(await blocksSound(page)).toBe(true);
+    };
+    await caret(page, second, third - 1);
+    await page.keyboard.press('Delete'); // the second block keeps only its line feed
+    expected = LONG.slice(0, second) + LONG.slice(third - 1);
+    await check();
+    await page.keyboard.type('x');
+    expected = expected.slice(0, second) + 'x' + expected.slice(second);
+    await check();
+    await page.keyboard.press('Backspace');
+    expected = expected.slice(0, second) + expected.slice(second + 1);
+    await check();
+    await chord(page, 'End', 'Control');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('y');
+    await page.keyboard.press('Backspace');
+    expected += '\n';
+    await check();
+    await page.keyboard.press('Backspace');
+    expected = expected.slice(0, -1);
+    await check();
+  });
+
   it('moves the caret up from a block into the line above, as with the other keys', async () => {
     const { page } = app;
     await fillField(page, '#orig', LONG);

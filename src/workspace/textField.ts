@@ -211,9 +211,29 @@ export class TextField extends HTMLElement {
 
   private apply(edit: Edit): void {
     const change = spliceChunks(this.chunks, edit.at, edit.at + edit.removed.length, edit.inserted);
+    const local = change.removed === 1 && change.added.length === 1 ? edit.at - chunkStarts(this.chunks)[change.from] : -1;
     applyChange(this.chunks, change);
     this.joined = null;
-    this.draw(change);
+    if (local < 0 || !this.editInPlace(change.from, local, edit)) this.draw(change);
+  }
+
+  /**
+   * An edit within one block changes its text node in place: the browser then shapes only the
+   * changed words again, where a new node would be shaped whole (a fifth of a second for a line
+   * of 300 000 characters).
+   */
+  private editInPlace(index: number, at: number, edit: Edit): boolean {
+    const block = this.blocks[index];
+    const node = block?.firstChild;
+    if (!(node instanceof Text) || block.childNodes.length > (block.lastChild === this.endBreak ? 2 : 1)) return false;
+    const chunk = this.chunks[index];
+    const wanted = block === this.lastDrawn ? chunk : shown(chunk);
+    if (at + edit.removed.length > node.data.length) return false;
+    node.replaceData(at, edit.removed.length, edit.inserted);
+    if (node.data !== wanted) node.data = wanted;
+    if (edit.removed.includes('\n') || edit.inserted.includes('\n')) this.sizeGroup(block.parentElement as HTMLElement);
+    this.markEnd();
+    return true;
   }
 
   private onKeyDown(ev: KeyboardEvent): void {
