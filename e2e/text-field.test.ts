@@ -165,6 +165,29 @@ describe('the original-text field', () => {
     expect(await valueOf(page, '#orig')).toBe(expected(LONG, edge));
   });
 
+  it.each([
+    ['in mid-line to the line start', 10, 'abc def\ni jkl'],
+    ['at a line start the line feed before it', 8, 'abc defghi jkl'],
+  ])('Ctrl+Shift+Backspace deletes %s', async (_, at, expected) => {
+    const { page } = app;
+    await fillField(page, '#orig', 'abc def\nghi jkl');
+    await caret(page, at);
+    await chord(page, 'Backspace', 'Control', 'Shift');
+    expect(await valueOf(page, '#orig')).toBe(expected);
+  });
+
+  it('Ctrl+Shift+Backspace in a wrapped line deletes to the start of the line as shown', async () => {
+    const { page } = app;
+    const text = 'wort '.repeat(100);
+    await fillField(page, '#orig', text);
+    await caret(page, 300);
+    await chord(page, 'Backspace', 'Control', 'Shift');
+    const value = await valueOf(page, '#orig');
+    const kept = value.length - (text.length - 300);
+    expect(value).toBe(text.slice(0, kept) + text.slice(300));
+    expect(kept % 5 === 0 && kept > 0 && kept < 300).toBe(true);
+  });
+
   it('deletes a combining accent alone with Backspace, a whole emoji and a whole letter with Delete', async () => {
     const { page } = app;
     await fillField(page, '#orig', 'Cafe\u0301 👍🏽 e\u0301');

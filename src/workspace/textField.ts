@@ -173,6 +173,16 @@ export class TextField extends HTMLElement {
       else if (type === 'deleteContentForward') end = forwardDeleteEnd(text, at);
       else if (type === 'deleteWordBackward') start = wordBackwardStart(text, at);
       else if (type === 'deleteWordForward') end = wordForwardEnd(text, at);
+      else if (type === 'deleteSoftLineBackward' || type === 'deleteSoftLineForward') {
+        const edge = this.lineEdge(type === 'deleteSoftLineBackward') ?? at;
+        // At the edge of a line already, the line break beyond it goes, as in a text area.
+        if (type === 'deleteSoftLineBackward') start = edge < at ? edge : Math.max(0, at - 1);
+        else end = edge > at ? edge : Math.min(text.length, at + 1);
+      } else if (type === 'deleteHardLineBackward') start = at > 0 && text[at - 1] === '\n' ? at - 1 : text.lastIndexOf('\n', at - 1) + 1;
+      else if (type === 'deleteHardLineForward') {
+        const lf = text.indexOf('\n', at);
+        end = lf === at ? at + 1 : lf < 0 ? text.length : lf;
+      }
       if (start === end) return;
       if (type.endsWith('Backward')) end = at;
       else start = at;
@@ -180,6 +190,18 @@ export class TextField extends HTMLElement {
     // Undo puts the caret back where it stood, not over the restored characters.
     const deleting = type === 'deleteContentBackward' ? 'backward' : type === 'deleteContentForward' ? 'forward' : undefined;
     this.replace({ start, end }, '', type, sel, deleting);
+  }
+
+  /** Where the line the caret is on begins or ends as shown, wrapped lines being lines of their own. */
+  private lineEdge(backward: boolean): number | null {
+    const sel = document.getSelection();
+    if (!sel || sel.rangeCount === 0) return null;
+    const range = sel.getRangeAt(0).cloneRange();
+    sel.modify('move', backward ? 'backward' : 'forward', 'lineboundary');
+    const edge = this.readSelection();
+    sel.removeAllRanges();
+    sel.addRange(range);
+    return edge ? edge.start : null;
   }
 
   private replace(sel: Selection, text: string, type: string, before: Selection = sel, deleting?: Edit['deleting']): void {
