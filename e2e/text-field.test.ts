@@ -358,6 +358,27 @@ describe('the original-text field', () => {
     expect(await blocksSound(page)).toBe(true);
   });
 
+  it.each([
+    ['on the empty last line', 'abc\n', 4],
+    ['in an empty field', '', 0],
+    ['at the end of a block', LONG, LONG.indexOf('\n', 2048)],
+  ])('a composition %s leaves the caret after its text and is one undo step', async (_, text, at) => {
+    const { page } = app;
+    await fillField(page, '#orig', text);
+    await caret(page, at);
+    const cdp = await page.createCDPSession();
+    await cdp.send('Input.imeSetComposition', { text: '´', selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.imeSetComposition', { text: 'ü', selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.insertText', { text: 'ü' });
+    await cdp.detach();
+    await page.keyboard.type('!');
+    expect(await valueOf(page, '#orig')).toBe(text.slice(0, at) + 'ü!' + text.slice(at));
+    expect(await blocksSound(page)).toBe(true);
+    await chord(page, 'z', 'Control');
+    await chord(page, 'z', 'Control');
+    expect(await valueOf(page, '#orig')).toBe(text);
+  });
+
   it('takes the right-click menu: undo in the field, cut and paste through the shell', async () => {
     const { page } = app;
     // A right-click outside the selection would move the caret there, as in any text field.

@@ -28,6 +28,8 @@ export class TextField extends HTMLElement {
   /** The block drawn with its whole text: the last one, which ends no line of its own. */
   private lastDrawn: HTMLDivElement | null = null;
   private lineHeight = 0;
+  /** The text and selection a running composition started from. */
+  private composing: { text: string; sel: Selection } | null = null;
   /** A mouse button went down on the field: the focus it brings keeps the caret of the click. */
   private pointed = false;
   private wired = false;
@@ -83,6 +85,7 @@ export class TextField extends HTMLElement {
     this.chunks = splitChunks(clean);
     this.joined = clean;
     this.history.clear();
+    if (this.composing) this.composing = { text: clean, sel: { start: clean.length, end: clean.length } };
     this.draw({ from: 0, removed: 0, added: this.chunks }, true);
     this.lastSelection = { start: clean.length, end: clean.length };
     if (this.hasFocus()) this.select(clean.length, clean.length);
@@ -204,7 +207,7 @@ export class TextField extends HTMLElement {
     return edge ? edge.start : null;
   }
 
-  private replace(sel: Selection, text: string, type: string, before: Selection = sel, deleting?: Edit['deleting']): void {
+  private replace(sel: Selection, text: string, type: string, before: Selection = sel, deleting?: Edit['deleting'], record = true): void {
     const inserted = text.replace(LINE_BREAKS, '\n');
     if (inserted === '' && sel.start === sel.end) return;
     const removed = this.value.slice(sel.start, sel.end);
@@ -218,7 +221,7 @@ export class TextField extends HTMLElement {
       typing: type === 'insertText',
       deleting,
     };
-    this.perform(edit, type, true);
+    this.perform(edit, type, record);
   }
 
   /** Applies an edit to the text and the blocks, places the caret and reports the input. */
@@ -290,7 +293,9 @@ export class TextField extends HTMLElement {
    */
   private onCompositionStart(): void {
     const sel = this.readSelection();
-    if (sel && sel.start !== sel.end) this.replace(sel, '', 'deleteContentBackward');
+    // The whole composition, with the selection it replaces, is one undo step once it ends.
+    this.composing = { text: this.value, sel: sel ?? this.lastSelection };
+    if (sel && sel.start !== sel.end) this.replace(sel, '', 'deleteContentBackward', sel, undefined, false);
   }
 
   /**
@@ -331,23 +336,35 @@ export class TextField extends HTMLElement {
    */
   private resync(type: string, final: boolean): void {
     const blocks = this.blockTexts();
+    if (!blocks && !final) return; // stray markup in mid-composition: read it once the composition ends
     const text = blocks ? blocks.join('') : this.domText();
     const old = this.value;
-    const redraw = final && !(blocks && this.wellFormed(blocks));
-    if (text === old && !redraw) return;
-    if (redraw) {
+    const bad = final ? (blocks ? this.malformed(blocks) : { from: 0, to: this.blocks.length - 1 }) : null;
+    const composed = final ? this.composing : null;
+    if (final) this.composing = null;
+    if (text === old && !bad && !(composed && composed.text !== text)) return;
+    // The caret as the markup has it, read before any block is drawn anew.
+    const sel = this.readSelection();
+    if (!blocks) {
       this.chunks = splitChunks(text);
       this.draw({ from: 0, removed: 0, added: this.chunks }, true);
-    } else if (blocks) {
-      this.chunks = blocks;
     } else {
-      return; // stray markup in mid-composition: read it once the composition ends
+      this.chunks = blocks;
+      if (bad) {
+        // Only the blocks whose markup is no longer ours are drawn again.
+        const added = splitChunks(blocks.slice(bad.from, bad.to + 1).join(''));
+        const change = { from: bad.from, removed: bad.to - bad.from + 1, added };
+        applyChange(this.chunks, change);
+        this.draw(change);
+      }
     }
     this.joined = text;
-    const sel = this.readSelection();
-    if (text !== old) this.history.record(diffEdit(old, text, this.lastSelection, sel, type), performance.now());
-    if (sel) this.lastSelection = sel;
-    if (redraw && this.hasFocus()) this.select(this.lastSelection.start, this.lastSelection.end);
+    let edit: Edit | null = null;
+    if (composed) edit = composed.text !== text ? diffEdit(composed.text, text, composed.sel, sel, type) : null;
+    else if (!this.composing && text !== old) edit = diffEdit(old, text, this.lastSelection, sel, type);
+    if (edit) this.history.record(edit, performance.now());
+    this.lastSelection = sel ?? edit?.after ?? this.lastSelection;
+    if (bad && this.hasFocus()) this.select(this.lastSelection.start, this.lastSelection.end);
   }
 
   /** Each block's text, or null when the field holds markup other than its groups of blocks. */
@@ -364,16 +381,25 @@ export class TextField extends HTMLElement {
     return out.length === this.blocks.length && out.length > 0 ? out : null;
   }
 
-  /** Blocks as this field draws them: one text node each, each but the last ending a line. */
-  private wellFormed(blocks: readonly string[]): boolean {
-    return blocks.every((text, i) => {
-      const block = this.blocks[i];
-      const last = i === blocks.length - 1;
-      const endBreak = block.lastChild === this.endBreak && this.endBreak !== null;
-      const nodes = block.childNodes.length - (endBreak ? 1 : 0);
-      if (nodes !== 1 || !(block.firstChild instanceof Text)) return false;
-      return last ? endBreak === needsEnd(text) && block.firstChild.data === text : text.endsWith('\n') && block.firstChild.data === shown(text);
+  /** The first and last block not drawn as this field draws them, or null when all are. */
+  private malformed(blocks: readonly string[]): { from: number; to: number } | null {
+    let from = -1;
+    let to = -1;
+    blocks.forEach((text, i) => {
+      if (this.wellFormed(text, i, i === blocks.length - 1)) return;
+      if (from < 0) from = i;
+      to = i;
     });
+    return from < 0 ? null : { from, to };
+  }
+
+  /** A block as this field draws it: one text node, ending a line unless it is the last. */
+  private wellFormed(text: string, i: number, last: boolean): boolean {
+    const block = this.blocks[i];
+    const endBreak = block.lastChild === this.endBreak && this.endBreak !== null;
+    const nodes = block.childNodes.length - (endBreak ? 1 : 0);
+    if (nodes !== 1 || !(block.firstChild instanceof Text)) return false;
+    return last ? endBreak === needsEnd(text) && block.firstChild.data === text : text.endsWith('\n') && block.firstChild.data === shown(text);
   }
 
   /** The text as the markup shows it: text nodes, and a line break element as a line feed. */
