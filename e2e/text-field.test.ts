@@ -25,25 +25,35 @@ async function chord(page: Page, key: KeyInput, ...mods: KeyInput[]): Promise<vo
 }
 
 /**
- * The field's markup is its own: groups of blocks, one text node per block; every block but the
- * last ends a line, which its edge shows (a block of only a line feed keeps it).
+ * The field's markup is its own: groups of blocks, one text node per block and a line break
+ * element where a block's text ends in an empty line; every block but the last ends a line,
+ * which its edge shows.
  */
 async function blocksSound(page: Page): Promise<boolean> {
   return page.$eval('#orig', (el) => {
     const groups = Array.from(el.childNodes);
     if (!groups.every((g) => g instanceof HTMLDivElement && g.className === 'group' && g.childNodes.length > 0)) return false;
     const blocks = groups.flatMap((g) => Array.from(g.childNodes));
+    const texts = blocks.map((b) => (b.firstChild instanceof Text ? b.firstChild.data : null));
     return (
       blocks.length > 0 &&
       blocks.every((b, i) => {
-        if (!(b instanceof HTMLDivElement) || !(b.firstChild instanceof Text)) return false;
-        const extra = Array.from(b.childNodes).slice(1);
-        const last = i === blocks.length - 1;
-        return extra.every((n) => n instanceof HTMLBRElement && last) && (last || !b.firstChild.data.endsWith('\n') || b.firstChild.data === '\n');
+        const text = texts[i];
+        if (!(b instanceof HTMLDivElement) || text === null) return false;
+        const emptyLast = text === '' || text.endsWith('\n');
+        return b.childNodes.length === (emptyLast ? 2 : 1) && (!emptyLast || b.lastChild instanceof HTMLBRElement);
       }) &&
-      blocks.map((b, i) => ((b.firstChild as Text).data === '\n' || i === blocks.length - 1 ? (b.firstChild as Text).data : (b.firstChild as Text).data + '\n')).join('') ===
-        (el as HTMLTextAreaElement).value
+      texts.map((t, i) => (i === blocks.length - 1 ? t : `${t}\n`)).join('') === (el as HTMLTextAreaElement).value
     );
+  });
+}
+
+/** How many lines the field shows, by its height. */
+async function linesShown(page: Page): Promise<number> {
+  return page.$eval('#orig', (el) => {
+    const style = getComputedStyle(el);
+    const inner = el.scrollHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    return Math.round(inner / parseFloat(style.lineHeight));
   });
 }
 
@@ -126,6 +136,20 @@ describe('the original-text field', () => {
     await page.keyboard.press('Backspace');
     expected = expected.slice(0, -1);
     await check();
+  });
+
+  it.each([
+    ['a text of line feeds', '\n'.repeat(5000)],
+    ['blocks ending in empty lines', Array.from({ length: 600 }, (_, i) => (i % 2 === 0 ? '' : line(i))).join('\n')],
+  ])('shows every line of %s', async (_, text) => {
+    const { page } = app;
+    await fillField(page, '#orig', text);
+    expect(await blocksSound(page)).toBe(true);
+    await page.$eval('#orig', (el) => (el.scrollTop = el.scrollHeight)); // every group laid out once
+    await page.$eval('#orig', (el) => (el.scrollTop = 0));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await page.$eval('#orig', (el) => Array.from(el.children).forEach((g) => ((g as HTMLElement).style.contentVisibility = 'visible')));
+    expect(await linesShown(page)).toBe(text.split('\n').length);
   });
 
   it('moves the caret up from a block into the line above, as with the other keys', async () => {

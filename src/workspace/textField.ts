@@ -24,7 +24,6 @@ export class TextField extends HTMLElement {
   /** The selection being dragged out of this field, while a drag runs. */
   private dragged: Selection | null = null;
   private blocks: HTMLDivElement[] = [];
-  private endBreak: HTMLBRElement | null = null;
   /** The block drawn with its whole text: the last one, which ends no line of its own. */
   private lastDrawn: HTMLDivElement | null = null;
   private lineHeight = 0;
@@ -250,14 +249,12 @@ export class TextField extends HTMLElement {
   private editInPlace(index: number, at: number, edit: Edit): boolean {
     const block = this.blocks[index];
     const node = block?.firstChild;
-    if (!(node instanceof Text) || block.childNodes.length > (block.lastChild === this.endBreak ? 2 : 1)) return false;
-    const chunk = this.chunks[index];
-    const wanted = block === this.lastDrawn ? chunk : shown(chunk);
+    const wanted = drawn(this.chunks[index], block === this.lastDrawn);
+    if (!(node instanceof Text) || block.childNodes.length !== (needsEnd(node.data) ? 2 : 1) || needsEnd(wanted) !== needsEnd(node.data)) return false;
     if (at + edit.removed.length > node.data.length) return false;
     node.replaceData(at, edit.removed.length, edit.inserted);
     if (node.data !== wanted) node.data = wanted;
     if (edit.removed.includes('\n') || edit.inserted.includes('\n')) this.sizeGroup(block.parentElement as HTMLElement);
-    this.markEnd();
     return true;
   }
 
@@ -374,8 +371,9 @@ export class TextField extends HTMLElement {
       if (!(group instanceof HTMLDivElement) || group.className !== 'group') return null;
       for (const block of Array.from(group.childNodes)) {
         if (block !== this.blocks[out.length]) return null;
-        const own = block.childNodes.length === 1 && block.firstChild instanceof Text ? block.firstChild.data : this.domText(block);
-        out.push(block === this.lastDrawn ? own : own + hidden(this.chunks[out.length]));
+        const plain = block.firstChild instanceof Text && (block.childNodes.length === 1 || (block.childNodes.length === 2 && isEnd(block.lastChild)));
+        const own = plain ? (block.firstChild as Text).data : this.domText(block);
+        out.push(block === this.lastDrawn ? own : own + '\n');
       }
     }
     return out.length === this.blocks.length && out.length > 0 ? out : null;
@@ -393,13 +391,13 @@ export class TextField extends HTMLElement {
     return from < 0 ? null : { from, to };
   }
 
-  /** A block as this field draws it: one text node, ending a line unless it is the last. */
+  /** A block as this field draws it: its text node, and the line break element an empty last line needs. */
   private wellFormed(text: string, i: number, last: boolean): boolean {
     const block = this.blocks[i];
-    const endBreak = block.lastChild === this.endBreak && this.endBreak !== null;
-    const nodes = block.childNodes.length - (endBreak ? 1 : 0);
-    if (nodes !== 1 || !(block.firstChild instanceof Text)) return false;
-    return last ? endBreak === needsEnd(text) && block.firstChild.data === text : text.endsWith('\n') && block.firstChild.data === shown(text);
+    if (!last && !text.endsWith('\n')) return false;
+    const wanted = drawn(text, last);
+    const nodes = needsEnd(wanted) ? 2 : 1;
+    return block.childNodes.length === nodes && block.firstChild instanceof Text && block.firstChild.data === wanted && (nodes === 1 || isEnd(block.lastChild));
   }
 
   /** The text as the markup shows it: text nodes, and a line break element as a line feed. */
@@ -407,13 +405,13 @@ export class TextField extends HTMLElement {
     const parts: string[] = [];
     const walk = (node: Node): void => {
       if (node instanceof Text) parts.push(node.data);
-      // The line break closing the last block only lets the caret stand on an empty last line.
+      // A line break element closing a block only lets the caret stand on an empty last line.
       else if (node instanceof HTMLBRElement) {
-        if (!node.classList.contains('end')) parts.push('\n');
+        if (!isEnd(node)) parts.push('\n');
       } else {
         node.childNodes.forEach(walk);
         const index = node instanceof HTMLDivElement && node !== this.lastDrawn ? this.blocks.indexOf(node) : -1;
-        if (index >= 0 && root !== node) parts.push(hidden(this.chunks[index]));
+        if (index >= 0 && root !== node) parts.push('\n');
       }
     };
     walk(root);
@@ -431,11 +429,10 @@ export class TextField extends HTMLElement {
     if (whole) {
       this.replaceChildren();
       this.blocks = [];
-      this.endBreak = null;
       this.lastDrawn = null;
       change = { from: 0, removed: 0, added: change.added };
     }
-    const fresh = change.added.map((text) => this.block(shown(text)));
+    const fresh = change.added.map((text) => this.block(drawn(text, false)));
     const prev = this.blocks[change.from - 1];
     const next = this.blocks[change.from + change.removed];
     const touched = new Set<HTMLElement>();
@@ -465,7 +462,18 @@ export class TextField extends HTMLElement {
     const div = document.createElement('div');
     div.className = 'chunk';
     div.append(document.createTextNode(text));
+    if (needsEnd(text)) div.append(endBreak());
     return div;
+  }
+
+  /** Draws a block's text again, as the last block or as one before it. */
+  private paint(block: HTMLDivElement, chunk: string, last: boolean): void {
+    const text = drawn(chunk, last);
+    const node = block.firstChild as Text;
+    if (node.data !== text) node.data = text;
+    const end = isEnd(block.lastChild) ? block.lastChild : null;
+    if (needsEnd(text) && !end) block.append(endBreak());
+    else if (!needsEnd(text) && end) end.remove();
   }
 
   private group(): HTMLDivElement {
@@ -492,36 +500,22 @@ export class TextField extends HTMLElement {
     if (this.lineHeight === 0) this.lineHeight = parseFloat(getComputedStyle(this).lineHeight) || 18;
     let lines = 0;
     for (const block of Array.from(group.children)) {
-      const text = shown(block.textContent ?? '');
+      const text = block.textContent ?? '';
       lines++;
       for (let i = text.indexOf('\n'); i >= 0; i = text.indexOf('\n', i + 1)) lines++;
     }
     group.style.containIntrinsicSize = `auto ${Math.ceil(lines * this.lineHeight)}px`;
   }
 
-  /**
-   * Only the last block shows its own closing line feed, followed by a line break element so the
-   * caret can stand on the empty line after it.
-   */
+  /** Only the last block shows its own closing line feed; the others leave theirs to their edge. */
   private markEnd(): void {
     const last = this.blocks[this.blocks.length - 1];
-    if (this.lastDrawn !== last) {
-      const old = this.lastDrawn;
-      const index = old?.isConnected ? this.blocks.indexOf(old) : -1;
-      if (old && index >= 0) (old.firstChild as Text).data = shown(this.chunks[index]);
-      if (last) (last.firstChild as Text).data = this.chunks[this.chunks.length - 1];
-      this.lastDrawn = last ?? null;
-    }
-    const wanted = last !== undefined && needsEnd(this.chunks[this.chunks.length - 1]);
-    if (this.endBreak && (!wanted || this.endBreak.parentNode !== last)) {
-      this.endBreak.remove();
-      this.endBreak = null;
-    }
-    if (wanted && !this.endBreak) {
-      this.endBreak = document.createElement('br');
-      this.endBreak.className = 'end';
-      last.append(this.endBreak);
-    }
+    if (this.lastDrawn === last) return;
+    const old = this.lastDrawn;
+    const index = old?.isConnected ? this.blocks.indexOf(old) : -1;
+    if (old && index >= 0) this.paint(old, this.chunks[index], false);
+    if (last) this.paint(last, this.chunks[this.chunks.length - 1], true);
+    this.lastDrawn = last ?? null;
   }
 
   // ----- selection
@@ -575,7 +569,7 @@ export class TextField extends HTMLElement {
     if (index < 0) return null;
     const start = starts[index];
     // A block's own closing line feed is not in its text node; its edge shows it.
-    const len = this.blocks[index] === this.lastDrawn ? this.chunks[index].length : shown(this.chunks[index]).length;
+    const len = drawn(this.chunks[index], this.blocks[index] === this.lastDrawn).length;
     if (node instanceof Text) {
       // Text nodes before this one in the block count too (a composition may split a node).
       let before = 0;
@@ -583,7 +577,7 @@ export class TextField extends HTMLElement {
       return start + Math.min(len, before + offset);
     }
     if (node === block) return offset === 0 ? start : start + len;
-    return start + len; // the line break element closing the last block
+    return start + len; // the line break element closing a block
   }
 
   /** Selects text offsets; an offset at a block edge is shown at the start of the next block. */
@@ -638,21 +632,27 @@ function diffEdit(old: string, text: string, before: Selection, after: Selection
 }
 
 /**
- * A block's text as drawn, without its closing line feed: Chromium moves the caret up out of a
- * block that ends in a line feed to the start of the block above instead of the line above. A
- * block of only a line feed keeps it, or it would have no line at all.
+ * A block's text as drawn: without its closing line feed, which its edge shows, unless it is the
+ * last block. Chromium moves the caret up out of a block whose text ends in a line feed to the
+ * start of the block above instead of the line above.
  */
-function shown(chunk: string): string {
-  return chunk.length > 1 && chunk.endsWith('\n') ? chunk.slice(0, -1) : chunk;
+function drawn(chunk: string, last: boolean): string {
+  return !last && chunk.endsWith('\n') ? chunk.slice(0, -1) : chunk;
 }
 
-/** The closing line feed a block leaves to its edge. */
-function hidden(chunk: string | undefined): string {
-  return chunk !== undefined && chunk.length > 1 && chunk.endsWith('\n') ? '\n' : '';
-}
-
+/** A text that ends in an empty line needs a line break element after it for that line to show. */
 function needsEnd(text: string | undefined): boolean {
   return text === undefined || text === '' || text.endsWith('\n');
+}
+
+function endBreak(): HTMLBRElement {
+  const br = document.createElement('br');
+  br.className = 'end';
+  return br;
+}
+
+function isEnd(node: Node | null): node is HTMLBRElement {
+  return node instanceof HTMLBRElement && node.className === 'end';
 }
 
 function textOf(ev: InputEvent): string {
