@@ -243,6 +243,25 @@ describe('the original-text field', () => {
     expect(await valueOf(page, '#orig')).toBe('Brief an Petra! Hansen.');
   });
 
+  it('takes a selection range as a text area does', async () => {
+    const { page } = app;
+    await fillField(page, '#orig', 'abcdef');
+    const ranges = await page.$eval('#orig', (el) => {
+      const area = document.createElement('textarea');
+      area.value = (el as HTMLTextAreaElement).value;
+      document.body.append(area);
+      const out = [[2, 100], [5, 2], [-1, 3], [7, 8], [Number.NaN, 4]].map(([a, b]) =>
+        [el as HTMLTextAreaElement, area].map((f) => {
+          f.setSelectionRange(a, b);
+          return [f.selectionStart, f.selectionEnd];
+        }),
+      );
+      area.remove();
+      return out;
+    });
+    for (const [field, area] of ranges) expect(field).toEqual(area);
+  });
+
   it('takes its selection back with the focus, as a text area does, and a click still puts the caret where it points', async () => {
     const { page } = app;
     const selection = () => page.$eval('#orig', (el) => [(el as HTMLTextAreaElement).selectionStart, (el as HTMLTextAreaElement).selectionEnd]);

@@ -98,10 +98,12 @@ export class TextField extends HTMLElement {
     return (this.readSelection() ?? this.lastSelection).end;
   }
 
+  /** As in a text area: offsets past the end stand for the end, and a start past the end for the end. */
   setSelectionRange(start: number, end: number): void {
     const len = this.value.length;
-    const a = Math.max(0, Math.min(len, start));
-    this.lastSelection = { start: a, end: Math.max(a, Math.min(len, end)) };
+    const b = Math.min(len, Number(end) >>> 0);
+    const a = Math.min(b, Number(start) >>> 0);
+    this.lastSelection = { start: a, end: b };
     if (this.hasFocus()) this.select(this.lastSelection.start, this.lastSelection.end);
   }
 
