@@ -475,5 +475,36 @@ describe('the original-text field', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await valueOf(page, '#orig')).toBe('eins  drei\nvier fünf sechszwei');
     expect(await blocksSound(page)).toBe(true);
+    await page.keyboard.type('!'); // the caret stands after the moved text
+    expect(await valueOf(page, '#orig')).toBe('eins  drei\nvier fünf sechszwei!');
+    await chord(page, 'z', 'Control');
+    await chord(page, 'z', 'Control'); // the move is one step
+    expect(await valueOf(page, '#orig')).toBe('eins zwei drei\nvier fünf sechs');
+  });
+
+  it('moves dragged text back to an earlier drop point in one step', async () => {
+    const { page } = app;
+    await fillField(page, '#orig', LONG);
+    const from = LONG.indexOf('\n', 2048) + 7; // the number on the second block's first line
+    await caret(page, from, from + 5);
+    await page.focus('#termInput');
+    await page.focus('#orig'); // the focus brings the selection into sight, as in a text area
+    const word = await page.evaluate(() => {
+      const r = document.getSelection()!.getRangeAt(0).getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2, h: r.height, left: r.left };
+    });
+    await page.mouse.move(word.x, word.y);
+    await page.mouse.down();
+    await page.mouse.move(word.x + 5, word.y - 5, { steps: 3 });
+    await page.mouse.move(word.left - 2, word.y - word.h, { steps: 5 }); // one line up: the first block's last line
+    await page.mouse.up();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const row = line(0).length + 1;
+    const target = from - row; // the same column a line up
+    const moved = LONG.slice(from, from + 5);
+    expect(await valueOf(page, '#orig')).toBe(LONG.slice(0, target) + moved + LONG.slice(target, from) + LONG.slice(from + 5));
+    expect(await blocksSound(page)).toBe(true);
+    await chord(page, 'z', 'Control');
+    expect(await valueOf(page, '#orig')).toBe(LONG);
   });
 });

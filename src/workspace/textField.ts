@@ -53,6 +53,7 @@ export class TextField extends HTMLElement {
     this.addEventListener('cut', (ev) => this.onCopy(ev, true));
     this.addEventListener('paste', (ev) => this.onPaste(ev));
     this.addEventListener('dragstart', () => {
+      this.pointed = false;
       const sel = this.readSelection();
       this.dragged = sel && sel.start !== sel.end ? sel : null;
     });
@@ -60,9 +61,12 @@ export class TextField extends HTMLElement {
     this.addEventListener('drop', (ev) => this.onDrop(ev));
     // As a text area does, the field takes its selection back when it gets the focus, unless a
     // click puts the caret where it points.
-    this.addEventListener('mousedown', () => (this.pointed = true), { capture: true });
+    this.addEventListener('mousedown', () => (this.pointed = !this.hasFocus()), { capture: true });
     this.addEventListener('focus', () => {
-      if (!this.pointed) this.select(this.lastSelection.start, this.lastSelection.end);
+      if (!this.pointed) {
+        this.select(this.lastSelection.start, this.lastSelection.end);
+        this.revealCaret();
+      }
       this.pointed = false;
     });
     document.addEventListener('mouseup', () => (this.pointed = false), { capture: true });
@@ -315,10 +319,23 @@ export class TextField extends HTMLElement {
     if (moving && at >= source.start && at <= source.end) return; // dropped onto itself
     this.focus();
     if (moving) {
-      // Delete first, then insert where the drop point has moved to; both are one undo step each.
-      this.replace(source, '', 'deleteByDrag');
-      const target = at > source.end ? at - (source.end - source.start) : at;
-      this.replace({ start: target, end: target }, text, 'insertFromDrop');
+      // One edit over the stretch from the dragged text to the drop point, so that one undo step
+      // takes the move back, as in a text area.
+      const value = this.value;
+      const before = at < source.start;
+      const from = before ? at : source.start;
+      const to = before ? source.end : at;
+      const between = before ? value.slice(at, source.start) : value.slice(source.end, at);
+      const caret = before ? at + text.length : to - (source.end - source.start) + text.length;
+      const edit: Edit = {
+        at: from,
+        removed: value.slice(from, to),
+        inserted: before ? text + between : between + text,
+        before: source,
+        after: { start: caret, end: caret },
+        typing: false,
+      };
+      this.perform(edit, 'insertFromDrop', true);
     } else {
       this.replace({ start: at, end: at }, text, 'insertFromDrop');
     }
