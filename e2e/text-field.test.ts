@@ -418,6 +418,7 @@ describe('the original-text field', () => {
     expect(await valueOf(page, '#orig')).toBe(text.slice(0, at) + 'ü!' + text.slice(at));
     expect(await blocksSound(page)).toBe(true);
     await chord(page, 'z', 'Control');
+    expect(await valueOf(page, '#orig')).toBe(text.slice(0, at) + 'ü' + text.slice(at));
     await chord(page, 'z', 'Control');
     expect(await valueOf(page, '#orig')).toBe(text);
   });

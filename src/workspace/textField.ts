@@ -646,7 +646,8 @@ function diffEdit(old: string, text: string, before: Selection, after: Selection
     inserted: text.slice(prefix, end),
     before,
     after: after ?? { start: end, end },
-    typing: type === 'insertCompositionText' || type === 'insertText',
+    // A composition is a step of its own, as in a text area; typing after it starts the next.
+    typing: type === 'insertText',
   };
 }
 
