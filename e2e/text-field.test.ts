@@ -243,6 +243,26 @@ describe('the original-text field', () => {
     expect(await valueOf(page, '#orig')).toBe('Brief an Petra! Hansen.');
   });
 
+  it('is a multi-line text box named "Originaltext" that Tab leaves and enters with a visible focus ring', async () => {
+    const { page } = app;
+    await fillField(page, '#orig', 'abc');
+    const snapshot = await page.accessibility.snapshot({ interestingOnly: true });
+    type Node = { role?: string; name?: string; multiline?: boolean; children?: Node[] };
+    const find = (n: Node | null | undefined): Node | undefined =>
+      n?.role === 'textbox' && n.name === 'Originaltext' ? n : (n?.children ?? []).map(find).find(Boolean);
+    expect(find(snapshot as Node)).toMatchObject({ role: 'textbox', name: 'Originaltext', multiline: true });
+
+    await caret(page, 1);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.id)).not.toBe('orig');
+    expect(await valueOf(page, '#orig')).toBe('abc');
+    await chord(page, 'Tab', 'Shift');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('orig');
+    expect(await page.$eval('#orig', (el) => getComputedStyle(el).outlineStyle)).not.toBe('none');
+    await page.keyboard.type('X'); // the caret is where it was left
+    expect(await valueOf(page, '#orig')).toBe('aXbc');
+  });
+
   it('takes a selection range as a text area does', async () => {
     const { page } = app;
     await fillField(page, '#orig', 'abcdef');
