@@ -189,15 +189,31 @@ export function renderTable(ws: Workspace, text: string): void {
     shows.drawn = to;
   };
   draw(Math.min(FIRST_ROWS, rows.length));
-  // Long lists are drawn on in later tasks, so that the visible rows are there at once and the
-  // page stays responsive; a newer refresh drops the rest of an older one.
+  // Long lists are drawn on in later tasks, once the visible rows have been painted, so that
+  // they are there at once and the page stays responsive; a newer refresh drops the rest of an
+  // older one.
   const drawOn = (): void => {
     if (generation !== tableGeneration || shows.drawn >= rows.length) return;
     draw(Math.min(shows.drawn + MORE_ROWS, rows.length));
     setTimeout(drawOn, 0);
   };
-  if (shows.drawn < rows.length) setTimeout(drawOn, 0);
+  if (shows.drawn < rows.length) afterNextPaint(drawOn);
 }
+
+/** Runs `fn` after the next frame has been painted; a hidden window paints none, so at the latest after a moment. */
+function afterNextPaint(fn: () => void): void {
+  let ran = false;
+  const run = (): void => {
+    if (ran) return;
+    ran = true;
+    fn();
+  };
+  // The second frame's callback comes after the first frame's paint.
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
+  setTimeout(run, PAINT_WAIT_MS);
+}
+
+const PAINT_WAIT_MS = 150;
 
 /** The counts of the last refresh; a switch or the mode changes no count, nor does pressing again. */
 let lastCounts: { text: string; origs: readonly string[]; counts: Map<string, number> } | null = null;
