@@ -27,7 +27,8 @@ import {
   type KeyMaps,
   type Work,
 } from './history.ts';
-import { formatCount, keyFromHistory } from './historyTexts.ts';
+import { keyFromHistory } from './historyTexts.ts';
+import { formatCount } from './numbers.ts';
 
 const NOW = new Date(2026, 11, 22, 15, 30); // a Tuesday, local time
 const HOUR = 3_600_000;

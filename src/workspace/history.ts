@@ -3,7 +3,7 @@
 // Entries of a stored list that this version cannot use stay in the list untouched, so that
 // writing the list back never deletes them.
 
-import { formatCount } from './historyTexts.ts';
+import { formatCount } from './numbers.ts';
 
 /** The Key's four maps as an Akte stores them. */
 export interface KeyMaps {

@@ -16,6 +16,7 @@ import {
   type HistoryState,
 } from './history.ts';
 import * as T from './historyTexts.ts';
+import { formatCount } from './numbers.ts';
 
 export const PANEL_HIDE_MS = 220;
 export const WIDE_WINDOW_PX = 1280; // from this width the panel stands beside the workspace
@@ -177,7 +178,7 @@ export function createPanel(root: HTMLElement, h: HistoryState, actions: PanelAc
 
   const draw = (): void => {
     const all = akten(h);
-    count.textContent = all.length > 0 ? T.formatCount(all.length) : '';
+    count.textContent = all.length > 0 ? formatCount(all.length) : '';
     const t = now();
     const shown = filterAkten(all, h.search, t);
     if (shown.length === 0) {
@@ -196,7 +197,7 @@ export function createPanel(root: HTMLElement, h: HistoryState, actions: PanelAc
       const now = group.akten.slice(0, Math.max(0, budget));
       budget -= now.length;
       parts.push(
-        `<details class="hist-group"${searching || i < OPEN_GROUPS ? ' open' : ''}><summary><span class="hist-day">${esc(group.label)}</span> <span class="hist-daycount">${T.formatCount(group.akten.length)}</span></summary>`,
+        `<details class="hist-group"${searching || i < OPEN_GROUPS ? ' open' : ''}><summary><span class="hist-day">${esc(group.label)}</span> <span class="hist-daycount">${formatCount(group.akten.length)}</span></summary>`,
         ...now.map(entryHtml),
         '</details>',
       );

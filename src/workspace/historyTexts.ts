@@ -2,8 +2,6 @@
 
 import { formatCount } from './numbers.ts';
 
-export { formatCount };
-
 export const PANEL_TAB = 'Verlauf';
 export const PANEL_TAB_TIP = 'Frühere Quorvanungen anzeigen';
 export const PANEL_HEADING = 'Verlauf';

@@ -168,7 +168,7 @@ export class TextField extends HTMLElement {
   }
 
   private deleteRange(type: string, sel: Selection, range: Selection): void {
-    if (sel.start !== sel.end && type !== 'deleteByDrag') {
+    if (sel.start !== sel.end) {
       this.replace(sel, '', type);
       return;
     }
