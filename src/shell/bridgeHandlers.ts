@@ -25,6 +25,7 @@ export function createBridgeHandlers(services: ShellServices, host: () => Chromi
     sessionSave: (json) => services.sessionSave(json),
     sessionLoadSync: () => services.sessionLoad(),
     storageStatus: () => services.storageStatus(),
+    storeNotices: () => services.notices(),
     contextMenu: (facts) =>
       buildContextMenu({
         isEditable: facts.isEditable === true,

@@ -36,6 +36,11 @@ export interface StorageStatus {
   encrypted: boolean;
 }
 
+/** Store files the shell could not read and moved aside in this run (shown by storeNotice.ts). */
+export interface StoreNotices {
+  setAside: Array<{ kind: 'history' | 'session'; file: string }>;
+}
+
 /** What the page reports about a right click; the shell decides the menu from it. */
 export interface ContextFacts {
   isEditable: boolean;
@@ -63,6 +68,7 @@ export interface Desktop {
   sessionSave(json: string): Promise<StoreWriteResult>;
   sessionLoadSync(): string | null;
   storageStatus(): Promise<StorageStatus>;
+  storeNotices(): Promise<StoreNotices>;
   /** Items of the context menu for a click; used by the page's own menu drawing. */
   contextMenu(facts: ContextFacts): Promise<MenuEntry[]>;
   /** Carries out a picked menu item in the shell (editing commands, the Paste notice). */
@@ -159,6 +165,7 @@ export const desktop: Desktop = {
     }
   },
   storageStatus: () => call('storageStatus', []) as Promise<StorageStatus>,
+  storeNotices: () => call('storeNotices', []) as Promise<StoreNotices>,
   contextMenu: (facts) => call('contextMenu', [facts]) as Promise<MenuEntry[]>,
   menuPick: (id) => call('menuPick', [id]) as Promise<void>,
 };

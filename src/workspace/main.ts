@@ -17,6 +17,7 @@ import { installReview, readStoredMode } from './screen.ts';
 import { installHandoff } from './sendGuard.ts';
 import { startWorkspace } from './startup.ts';
 import { defineTextField } from './textField.ts';
+import { showStoreNotices } from './storeNotice.ts';
 import { installTextIntake } from './textIntake.ts';
 import { warmUpWhenIdle } from './warmUp.ts';
 
@@ -64,6 +65,7 @@ ws.el.btnChoose.addEventListener('click', () => documents.choose(ws));
 setDefaultStatus(ws.el.dlStatus);
 // The history comes first: it reads the open Akte from the session before the start-up fills the workspace.
 installHistoryApp(ws);
+void showStoreNotices(desktop);
 startWorkspace(ws);
 
 // The refresh's code runs slowly until the engine has compiled it for long texts; one idle run

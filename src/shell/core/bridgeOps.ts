@@ -2,6 +2,7 @@
 // argument types, and one wrapper that checks the sender before any handler runs.
 
 import { isAllowedSender, REFUSED_MESSAGE } from './sender.ts';
+import { germanIoMessage, isSystemError } from './ioErrors.ts';
 import type { BridgeReply } from '../../bridge/wire.ts';
 
 type ArgType = 'string' | 'bytes' | 'text-or-bytes' | 'files' | 'object' | 'any';
@@ -25,6 +26,7 @@ export interface BridgeArgs {
   sessionSave: [json: unknown];
   sessionLoadSync: [];
   storageStatus: [];
+  storeNotices: [];
   contextMenu: [facts: Record<string, unknown>];
   menuPick: [id: string];
 }
@@ -46,6 +48,7 @@ export const BRIDGE_OPERATIONS: Readonly<Record<BridgeOp, readonly ArgType[]>> =
   sessionSave: ['any'],
   sessionLoadSync: [],
   storageStatus: [],
+  storeNotices: [],
   contextMenu: ['object'],
   menuPick: ['string'],
 };
@@ -78,7 +81,10 @@ export function isBridgeOp(op: string): op is BridgeOp {
   return Object.hasOwn(BRIDGE_OPERATIONS, op);
 }
 
+// An error of the system itself (ENOSPC, EROFS, EIO …) is English and names paths: the page gets
+// a German sentence instead. Every other failure already carries a message for the page.
 function messageOf(error: unknown): string {
+  if (isSystemError(error)) return germanIoMessage('Das hat nicht geklappt', error);
   if (error instanceof Error && error.message) return error.message;
   return typeof error === 'string' && error ? error : 'Unbekannter Fehler';
 }
