@@ -16,7 +16,8 @@ export function restore(ws: Workspace): void {
   const status = ws.el.restoreStatus;
   if (reply.trim() === '') {
     pane.replaceChildren();
-    status.hidden = true;
+    // Emptied rather than hidden: a live region taken out of the tree would not announce its next text.
+    setStatus(status, '');
     return;
   }
   const { segments, unknown, used } = restoreSegments(ws.st, reply);
@@ -31,7 +32,6 @@ export function restore(ws: Workspace): void {
     }
   }
   pane.replaceChildren(frag);
-  status.hidden = false;
   if (unknown.length > 0) {
     const names = unknown.map((n) => `[${n}]`).join(', ');
     setStatus(status, `Nicht im Schlüssel: ${names}. Passt der geladene Schlüssel zu diesem Dokument?`, 'warn');
