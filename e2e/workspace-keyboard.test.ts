@@ -176,25 +176,30 @@ describe('the entity table as a grid', () => {
     await shiftTab(app);
     expect(await focused(app)).toBe('Ersetzen: Oberländer');
 
-    const walk: [key: KeyInput, focus: string][] = [
-      ['ArrowRight', 'Oberländer'], // the original
-      ['ArrowDown', '0171 3920077'],
-      ['ArrowRight', ''], // the token: read below
-      ['ArrowRight', '1'], // the count; the empty remove cell is skipped
-      ['ArrowRight', '1'],
-      ['Home', 'Ersetzen: 0171 3920077'],
-      ['ArrowUp', 'Ersetzen: Oberländer'],
-      ['ArrowUp', 'Ersetzen: Oberländer'],
-    ];
-    for (const [key, focus] of walk) {
-      await page.keyboard.press(key);
-      if (focus) expect([key, await focused(app)]).toEqual([key, focus]);
-    }
-    await withControl(app, 'End');
+    // [row, column] of the stop after each key; the focus is on it.
     const rows = (await page.$$('#entBody tr')).length;
-    expect((await tableStops(app))[0]).toEqual([rows - 1, 3]);
+    const walk: [key: KeyInput, at: number[]][] = [
+      ['ArrowRight', [0, 1]],
+      ['ArrowDown', [1, 1]],
+      ['ArrowRight', [1, 2]],
+      ['ArrowRight', [1, 3]],
+      ['ArrowRight', [1, 3]], // the empty remove cell is no stop
+      ['Home', [1, 0]],
+      ['ArrowUp', [0, 0]],
+      ['ArrowUp', [0, 0]],
+      ['PageDown', [Math.min(10, rows - 1), 0]],
+      ['End', [Math.min(10, rows - 1), 3]],
+    ];
+    for (const [key, at] of walk) {
+      await page.keyboard.press(key);
+      expect([key, await tableStops(app)]).toEqual([key, [at]]);
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('tabindex'))).toBe('0');
+    }
     await withControl(app, 'Home');
     expect(await tableStops(app)).toEqual([[0, 0]]);
+    await withControl(app, 'End');
+    expect(await tableStops(app)).toEqual([[rows - 1, 3]]);
+    await withControl(app, 'Home');
 
     // Space on a text cell switches its row's entity; the focus stays on the cell.
     await page.keyboard.press('ArrowRight');
