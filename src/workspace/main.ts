@@ -16,7 +16,7 @@ import { installReply } from './reply.ts';
 import { installReview, readStoredMode } from './screen.ts';
 import { installHandoff } from './sendGuard.ts';
 import { startWorkspace } from './startup.ts';
-import { defineTextField } from './textField.ts';
+import { defineTextField } from '../textfield/textField.ts';
 import { installTextIntake } from './textIntake.ts';
 import { warmUpWhenIdle } from './warmUp.ts';
 
