@@ -52,6 +52,15 @@ describe('edit history', () => {
     expect(h.undo()).toMatchObject({ at: 0, removed: 'a' });
   });
 
+  it('joins keys typed over a selection into one step that gives the selection back', () => {
+    const h = new EditHistory();
+    // "Brief an Petra", "Petra" selected and typed over with "Anna".
+    h.record({ ...edit(9, 'Petra', 'A', 9), before: { start: 9, end: 14 }, typing: true }, 0);
+    for (const [i, ch] of [...'nna'].entries()) h.record(edit(10 + i, '', ch, 10 + i, { typing: true }), 100 * (i + 1));
+    expect(h.undo()).toMatchObject({ at: 9, removed: 'Anna', inserted: 'Petra', after: { start: 9, end: 14 } });
+    expect(h.canUndo()).toBe(false);
+  });
+
   it('drops the redo steps on a new edit', () => {
     const h = new EditHistory();
     h.record(edit(0, '', 'a', 0, { typing: true }), 0);

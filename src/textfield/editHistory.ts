@@ -106,8 +106,9 @@ export class EditHistory {
 }
 
 /**
- * Plain typing continues the previous typing step, and Backspace or Delete pressed again right
- * where the last one took a character continues that step; a line break or a pause starts a new one.
+ * Plain typing continues the previous typing step (also one that replaced a selection), and
+ * Backspace or Delete pressed again right where the last one took a character continues that
+ * step; a line break or a pause starts a new one.
  */
 function joins(top: Step, edit: Edit, now: number): boolean {
   const prev = top.edit;
@@ -120,7 +121,6 @@ function joins(top: Step, edit: Edit, now: number): boolean {
     edit.typing &&
     now - top.time < JOIN_MS &&
     edit.removed === '' &&
-    prev.removed === '' &&
     edit.at === prev.at + prev.inserted.length &&
     !edit.inserted.includes('\n')
   );
