@@ -88,9 +88,10 @@ export function installHistoryApp(ws: Workspace): HistoryApp {
       }
       panel.draw();
     },
-    clear() {
+    async clear() {
       if (akten(h).length === 0) return;
-      if (!window.confirm(T.CLEAR_QUESTION)) return;
+      // The system's own message box; a failed question deletes nothing.
+      if (!(await desktop.confirmClearHistory().catch(() => false))) return;
       h.items = [];
       h.cur = null;
       h.sel = null;

@@ -19,7 +19,7 @@ import { installHandoff } from './sendGuard.ts';
 import { installSkipLinks } from './skipLinks.ts';
 import { installTableGrid } from './tableGrid.ts';
 import { startWorkspace } from './startup.ts';
-import { defineTextField } from './textField.ts';
+import { defineTextField } from '../textfield/textField.ts';
 import { installTextIntake } from './textIntake.ts';
 import { warmUpWhenIdle } from './warmUp.ts';
 
