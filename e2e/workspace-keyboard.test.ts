@@ -273,9 +273,9 @@ describe('the whole cycle by keyboard alone', () => {
 
     // Step 3 by its skip link: the reply from the clipboard, the result copied.
     app.platform.answers.clipboard = { text: 'Gern rufe ich unter [TELEFON_1] zurück.' };
-    await pressUntil(app, 'Shift+Tab', 'a.skip[href="#step3"]', 4);
+    await pressUntil(app, 'Shift+Tab', 'a.skip[href="#step3Title"]', 4);
     await page.keyboard.press('Enter');
-    expect(await focusedId(app)).toBe('step3');
+    expect(await focusedId(app)).toBe('step3Title');
     await pressUntil(app, 'Tab', '#btnPasteClip', 2);
     await page.keyboard.press('Enter');
     await waitForText(page, '#pasteStatus', (t) => t === 'Text aus der Zwischenablage übernommen.');
