@@ -57,3 +57,6 @@ export const KEY_FILE_FITS = '. Passt der geladene Schlüssel zu diesem Dokument
 export const REPLY_FITS = '. Gehört die Antwort zu diesem Dokument?';
 export const ALTERED = 'Von der KI veränderte Platzhalter, nicht zurückgesetzt: ';
 export const ALTERED_END = '. Bitte diese Stellen selbst ersetzen.';
+
+export const DETECTION_INCOMPLETE =
+  'Die Erkennung war unvollständig: Ein Suchlauf ist fehlgeschlagen, daher können Personendaten in der Liste fehlen. Bitte die Liste besonders sorgfältig prüfen und fehlende Angaben selbst eintragen.';
