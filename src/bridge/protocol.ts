@@ -68,6 +68,9 @@ export type BridgeOp = keyof BridgeContract;
 export type BridgeArgs<K extends BridgeOp> = BridgeContract[K]['args'];
 export type BridgeResult<K extends BridgeOp> = BridgeContract[K]['result'];
 
+/** The operations as the page calls them: arguments in, a promise of the result back. */
+export type BridgeClient = { [K in BridgeOp]: (...args: BridgeArgs<K>) => Promise<BridgeResult<K>> };
+
 /** The one operation asked synchronously (at start-up, before the first paint); it answers plain JSON. */
 export const SYNC_OP = 'sessionLoadSync' satisfies BridgeOp;
 

@@ -14,6 +14,7 @@ import {
   SYNC_OP,
   errorOfReply,
   type BridgeArgs,
+  type BridgeClient,
   type BridgeOp,
   type BridgeReply,
   type BridgeResult,
@@ -21,14 +22,9 @@ import {
 import { decodeMessage, encodeMessage } from '../bridge/wire.ts';
 import { installContextMenu } from './contextMenu.ts';
 
-export type { ContextFacts, MenuEntry } from '../bridge/protocol.ts';
-
 type AsyncOp = Exclude<BridgeOp, typeof SYNC_OP>;
 
-/** One method per operation, with the contract's arguments and result. */
-type Remote = { [K in AsyncOp]: (...args: BridgeArgs<K>) => Promise<BridgeResult<K>> };
-
-export interface Desktop extends Remote {
+export interface Desktop extends Omit<BridgeClient, typeof SYNC_OP> {
   readonly platform: string;
   onPasteReply(callback: () => void): void;
   /** The stored session, asked synchronously at start-up; null also when the bridge failed. */
