@@ -15,7 +15,7 @@ export const MAY_IMPORT = {
   bridge: { folders: PURE, node: false, packages: false },
   model: { folders: PURE, node: false, packages: false },
   // A component with its own scope: it knows nothing of the page that uses it.
-  textfield: { folders: [...PURE, 'textfield'], node: false, packages: false },
+  textfield: { folders: ['textfield'], node: false, packages: false },
   documents: { folders: [...PURE, 'documents'], node: false, packages: false },
   workspace: { folders: [...PURE, 'documents', 'textfield', 'workspace'], node: false, packages: false },
   shell: { folders: [...PURE, 'shell'], node: true, packages: true },

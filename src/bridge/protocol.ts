@@ -55,6 +55,8 @@ export interface BridgeContract {
   openFolder: { args: []; result: string };
   saveSet: { args: [folderName: string, files: SetFile[]]; result: SaveSetResult };
   clipboardRead: { args: []; result: ClipboardContent };
+  /** The system's message box asks before the whole history is deleted; true for yes. */
+  confirmClearHistory: { args: []; result: boolean };
   historyLoad: { args: []; result: string | null };
   historySave: { args: [json: string]; result: StoreWriteResult };
   sessionSave: { args: [json: string]; result: StoreWriteResult };
@@ -99,6 +101,7 @@ export const BRIDGE_ARG_CHECKS = {
   openFolder: [],
   saveSet: ['string', 'any'],
   clipboardRead: [],
+  confirmClearHistory: [],
   historyLoad: [],
   historySave: ['any'],
   sessionSave: ['any'],

@@ -5,7 +5,7 @@ import type { EarlyDetection } from './earlyDetect.ts';
 import type { DocName } from './fileNames.ts';
 import type { GuideState, SendControl } from './guide.ts';
 import type { PreviewCache } from './previewCache.ts';
-import type { TextField } from './textField.ts';
+import type { TextField } from '../textfield/textField.ts';
 
 export function elements() {
   return {

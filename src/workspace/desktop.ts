@@ -101,6 +101,7 @@ export const desktop: Desktop = {
   openFolder: () => call('openFolder'),
   saveSet: (folderName, files) => call('saveSet', folderName, files),
   clipboardRead: () => call('clipboardRead'),
+  confirmClearHistory: () => call('confirmClearHistory'),
   onPasteReply(callback) {
     window.addEventListener(PASTE_NOTICE_EVENT, () => callback());
   },

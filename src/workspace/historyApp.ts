@@ -88,9 +88,10 @@ export function installHistoryApp(ws: Workspace): HistoryApp {
       }
       panel.draw();
     },
-    clear() {
+    async clear() {
       if (akten(h).length === 0) return;
-      if (!window.confirm(T.CLEAR_QUESTION)) return;
+      // The system's own message box; a failed question deletes nothing.
+      if (!(await desktop.confirmClearHistory().catch(() => false))) return;
       h.items = [];
       h.cur = null;
       h.sel = null;
@@ -269,7 +270,7 @@ export function installHistoryApp(ws: Workspace): HistoryApp {
 
 /**
  * Working in the left column means the user has moved on from the selected Akte: any input
- * there, and any click on a control, except the send controls and the layout export button;
+ * there, and any click on a control, except the send controls, the layout export button and skip links;
  * a click into the original text alone keeps it.
  */
 function installReleaseOnLeftColumn(ws: Workspace, release: () => void): void {
@@ -283,7 +284,8 @@ function installReleaseOnLeftColumn(ws: Workspace, release: () => void): void {
     (ev) => {
       const control = (ev.target as Element | null)?.closest?.('button, input, select, a');
       if (!control || !col.contains(control)) return;
-      if (keeps.has(control) || control.closest('#layoutBody button')) return;
+      // A skip link only moves the focus.
+      if (keeps.has(control) || control.closest('#layoutBody button, a.skip')) return;
       release();
     },
     { capture: true },

@@ -1,9 +1,10 @@
 // The right-hand pane "Ergebnis mit echten Daten": the reply with the real data, restored places marked.
+import { findAlteredPlaceholders } from '../substitution/altered.ts';
 import { restoreSegments, restoreText } from '../substitution/restorer.ts';
 import type { Workspace } from './context.ts';
 import { setStatus } from './dom.ts';
 import { updateGuide } from './guideBar.ts';
-import { formatCount } from './numbers.ts';
+import { restoreStatus } from './restoreStatus.ts';
 
 /** The restored reply as plain text (what every output uses). */
 export function restoredText(ws: Workspace): string {
@@ -16,7 +17,8 @@ export function restore(ws: Workspace): void {
   const status = ws.el.restoreStatus;
   if (reply.trim() === '') {
     pane.replaceChildren();
-    status.hidden = true;
+    // Emptied rather than hidden: a live region taken out of the tree would not announce its next text.
+    setStatus(status, '');
     return;
   }
   const { segments, unknown, used } = restoreSegments(ws.st, reply);
@@ -31,13 +33,11 @@ export function restore(ws: Workspace): void {
     }
   }
   pane.replaceChildren(frag);
-  status.hidden = false;
-  if (unknown.length > 0) {
-    const names = unknown.map((n) => `[${n}]`).join(', ');
-    setStatus(status, `Nicht im Schlüssel: ${names}. Passt der geladene Schlüssel zu diesem Dokument?`, 'warn');
-  } else {
-    setStatus(status, `${formatCount(used.length)} verschiedene Angaben zurückgesetzt.`, 'ok');
-  }
+  // Only what stayed as the AI wrote it can hold a changed placeholder; restored values are real data.
+  const altered = [...new Set(segments.filter((seg) => !seg.mark).flatMap((seg) => findAlteredPlaceholders(seg.text)))];
+  const fromKeyFile = ws.st.keyFile !== null && ws.st.key === ws.st.keyFile;
+  const { text, style } = restoreStatus({ used: used.length, unknown, altered, fromKeyFile });
+  setStatus(status, text, style);
   ws.guide.received = !ws.replyIsSample && used.length > 0;
   updateGuide(ws);
 }

@@ -5,6 +5,7 @@ import { activeEnts, addTerm, buildEntities, buildEntitiesFrom, isActive, remove
 import { chooseKey, clearKeyFile, keyPill } from '../substitution/key.ts';
 import type { Entity, Mode } from '../substitution/state.ts';
 import type { Workspace } from './context.ts';
+import { reportDetection } from './detectionStatus.ts';
 import { setStatus } from './dom.ts';
 import { history } from './historyHooks.ts';
 import { formatCount } from './numbers.ts';
@@ -17,6 +18,7 @@ const MODE_KEY = 'qvn-ersatz';
 /** The refresh, in its fixed order: mirrors, switches and table, preview, Key, note, then saves, pill and result. */
 export function update(ws: Workspace): void {
   const text = ws.el.orig.value;
+  reportDetection(ws);
   assignMirrors(ws.st, text);
   renderCats(ws);
   renderTable(ws, text);
@@ -152,7 +154,7 @@ export function renderTable(ws: Workspace, text: string): void {
   const body = ws.el.entBody;
   const ents = ws.st.ents;
   const active = activeEnts(ws.st).length;
-  ws.el.hitCount.textContent = `· ${formatCount(active)} Treffer`;
+  setStatus(ws.el.hitCount, `· ${formatCount(active)} Treffer`);
   if (ents.length === 0) {
     tableGeneration++;
     tableShows = { ents: [], rows: [], drawn: 0 };

@@ -4,6 +4,7 @@
 import type { ClipboardContent, OpenResult, SaveResult, SaveSetResult } from '../../bridge/protocol.ts';
 import type { Platform } from '../platform/platform.ts';
 import { clipboardRead } from './clipboard.ts';
+import { confirm } from './confirm.ts';
 import { openFile, openFolder, openPdf, saveFile, savePdf, saveSet, type FileServiceDeps } from './files.ts';
 import type { FileSystem } from './fsFacade.ts';
 import { deleteOldSettings, macFirstRun, wipePageStorageOnce, windowsFirstRun } from './housekeeping.ts';
@@ -18,6 +19,8 @@ export interface ShellServices extends Store {
   openFolder(): Promise<string>;
   saveSet(folderName: unknown, files: unknown): Promise<SaveSetResult>;
   clipboardRead(): Promise<ClipboardContent>;
+  /** The system's message box asks before the whole history goes; true only for yes. */
+  confirmClearHistory(): Promise<boolean>;
   /** Start-up: awaited before the window opens; answers whether it cleared. */
   wipePageStorageOnce(clearPageStorage: () => Promise<void>): Promise<boolean>;
   /** Start-up, not awaited; never throws. */
@@ -47,6 +50,7 @@ export function createShellServices(platform: Platform, options: ShellServiceOpt
     openFolder: () => openFolder(files),
     saveSet: (folderName, list) => saveSet(files, folderName, list),
     clipboardRead: () => clipboardRead({ platform, fs }),
+    confirmClearHistory: () => confirm(platform, 'clearHistory'),
     wipePageStorageOnce: (clearPageStorage) => wipePageStorageOnce({ fs, dataDir, clearPageStorage }),
     deleteOldSettings: () => deleteOldSettings(house),
     windowsFirstRun: () => windowsFirstRun(house),
