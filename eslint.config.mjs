@@ -1,6 +1,7 @@
 // A small rule set: promises nobody waits for, unused code, and the layer boundaries of src/.
 // The type checker does the rest.
 
+import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import { importProblem } from './scripts/layers.mjs';
 
@@ -28,7 +29,7 @@ const layerImports = {
   },
 };
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['app/', 'dist/', 'node_modules/', 'src/detection/names-data.ts'] },
   {
     files: ['**/*.ts'],
