@@ -1,5 +1,6 @@
 // Draws the guide bar from the guide state and marks the control to press next.
 import type { Workspace } from './context.ts';
+import { setStatus } from './dom.ts';
 import { guideView, type NextControl } from './guide.ts';
 
 function nextTarget(ws: Workspace, which: NextControl): HTMLElement {
@@ -28,7 +29,6 @@ export function updateGuide(ws: Workspace): void {
   });
   document.querySelectorAll('.is-next').forEach((el) => el.classList.remove('is-next'));
   if (view.hint === null) return;
-  ws.el.nextHint.classList.remove('warn');
-  ws.el.nextHint.textContent = view.hint;
+  setStatus(ws.el.nextHint, view.hint);
   for (const which of view.next) nextTarget(ws, which).classList.add('is-next');
 }

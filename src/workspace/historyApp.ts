@@ -270,7 +270,7 @@ export function installHistoryApp(ws: Workspace): HistoryApp {
 
 /**
  * Working in the left column means the user has moved on from the selected Akte: any input
- * there, and any click on a control, except the send controls and the layout export button;
+ * there, and any click on a control, except the send controls, the layout export button and skip links;
  * a click into the original text alone keeps it.
  */
 function installReleaseOnLeftColumn(ws: Workspace, release: () => void): void {
@@ -284,7 +284,8 @@ function installReleaseOnLeftColumn(ws: Workspace, release: () => void): void {
     (ev) => {
       const control = (ev.target as Element | null)?.closest?.('button, input, select, a');
       if (!control || !col.contains(control)) return;
-      if (keeps.has(control) || control.closest('#layoutBody button')) return;
+      // A skip link only moves the focus.
+      if (keeps.has(control) || control.closest('#layoutBody button, a.skip')) return;
       release();
     },
     { capture: true },

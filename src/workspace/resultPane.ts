@@ -17,7 +17,8 @@ export function restore(ws: Workspace): void {
   const status = ws.el.restoreStatus;
   if (reply.trim() === '') {
     pane.replaceChildren();
-    status.hidden = true;
+    // Emptied rather than hidden: a live region taken out of the tree would not announce its next text.
+    setStatus(status, '');
     return;
   }
   const { segments, unknown, used } = restoreSegments(ws.st, reply);
@@ -32,7 +33,6 @@ export function restore(ws: Workspace): void {
     }
   }
   pane.replaceChildren(frag);
-  status.hidden = false;
   // Only what stayed as the AI wrote it can hold a changed placeholder; restored values are real data.
   const altered = [...new Set(segments.filter((seg) => !seg.mark).flatMap((seg) => findAlteredPlaceholders(seg.text)))];
   const fromKeyFile = ws.st.keyFile !== null && ws.st.key === ws.st.keyFile;

@@ -154,7 +154,7 @@ export function renderTable(ws: Workspace, text: string): void {
   const body = ws.el.entBody;
   const ents = ws.st.ents;
   const active = activeEnts(ws.st).length;
-  ws.el.hitCount.textContent = `· ${formatCount(active)} Treffer`;
+  setStatus(ws.el.hitCount, `· ${formatCount(active)} Treffer`);
   if (ents.length === 0) {
     tableGeneration++;
     tableShows = { ents: [], rows: [], drawn: 0 };

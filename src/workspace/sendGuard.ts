@@ -4,6 +4,7 @@ import { freshKey } from '../substitution/key.ts';
 import { anonForAI } from '../substitution/hint.ts';
 import type { Workspace } from './context.ts';
 import { copy } from './copy.ts';
+import { setStatus } from './dom.ts';
 import { decideSend, SEND_TARGET, type SendControl } from './guide.ts';
 import { updateGuide } from './guideBar.ts';
 import { history } from './historyHooks.ts';
@@ -28,9 +29,7 @@ export function guardSend(ws: Workspace, control: SendControl, ev: Event): void 
   if (!decision.pass) {
     ev.preventDefault();
     ev.stopImmediatePropagation();
-    const hint = ws.el.nextHint;
-    hint.textContent = decision.warning;
-    hint.classList.add('warn');
+    setStatus(ws.el.nextHint, decision.warning, 'warn');
     document.querySelectorAll('.is-next').forEach((el) => el.classList.remove('is-next'));
     clearTimeout(armTimer);
     armTimer = setTimeout(() => {
