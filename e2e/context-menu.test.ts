@@ -136,6 +136,16 @@ describe('context menu by keyboard', () => {
     expect([await focused(), await selectionOf('probeField')]).toEqual(['probeField', [5, 10]]);
   });
 
+  it('opened by the mouse, holds the focus with nothing chosen until an arrow key chooses', async () => {
+    await app.page.click('#probeField', { button: 'right' });
+    await app.page.waitForSelector('.qvn-context-menu:focus');
+    await app.page.keyboard.press('ArrowDown');
+    // The right click put the caret where it pointed: nothing is selected to cut or copy.
+    expect(await focused()).toBe('item:Einfügen');
+    await app.page.keyboard.press('Escape');
+    expect(await focused()).toBe('probeField');
+  });
+
   it('carries out the item picked with Enter in the field it was opened on', async () => {
     await app.page.evaluate(() => (document.getElementById('probeField') as HTMLTextAreaElement).setSelectionRange(2, 2));
     await openByKeyboard('ContextMenu');

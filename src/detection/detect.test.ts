@@ -92,7 +92,7 @@ describe('hostile input', () => {
   }, 60_000);
 
   it('takes time in proportion to the text for each of them', async () => {
-    const target = { module: new URL('./detect.ts', import.meta.url), fn: 'detect' };
+    const target = { module: new URL('./detect.ts', import.meta.url), fn: detect.name };
     expect(await superLinearCases(target, cases.map(([name, text]) => ({ name, text })))).toEqual([]);
   }, LINEAR_TEST_TIMEOUT_MS);
 });

@@ -35,7 +35,7 @@ describe('placeholders an AI changed', () => {
   });
 
   it('takes time in proportion to hostile text', async () => {
-    const target = { module: new URL('./altered.ts', import.meta.url), fn: 'findAlteredPlaceholders' };
+    const target = { module: new URL('./altered.ts', import.meta.url), fn: findAlteredPlaceholders.name };
     const cases = [
       { name: 'brackets and padding without a word', text: '[ \\[ ( { <  '.repeat(400_000) },
       { name: 'category words without counters', text: 'PERSON_ Person_x1 GEBURTSDATUM_ ORT-'.repeat(30_000) },

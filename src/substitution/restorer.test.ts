@@ -110,7 +110,7 @@ describe('restoring a text', () => {
     const key = keyOf({ map: { A_1: 'a', B_1: 'b', C_1: 'c' }, wn: many, mir: { B_1: '0301234567', C_1: 'DE12500105175407324931' } });
     const text = ('[A' + '_1'.repeat(500) + ' ' + 'Namexxxx'.repeat(200) + ' 0' + '1 '.repeat(300) + 'DE12' + ' A'.repeat(300)).repeat(20);
     expect(restore(text, key).out.length).toBe(text.length);
-    const target = { module: new URL('./restorer.ts', import.meta.url), fn: 'restoreText', before: [createState({ key })] };
+    const target = { module: new URL('./restorer.ts', import.meta.url), fn: restoreText.name, before: [createState({ key })] };
     const cases = [
       { name: 'unclosed placeholders, name prefixes, digit runs', text: text.repeat(30) },
       { name: 'opening brackets', text: '[\\['.repeat(600_000) },

@@ -19,6 +19,7 @@ export interface LinearCase {
 export interface LinearTarget {
   /** module that exports the function, as a file URL */
   module: URL;
+  /** name of the exported function, best taken from the function itself: `detect.name` */
   fn: string;
   /** arguments before the text (structured-cloneable) */
   before?: unknown[];

@@ -108,6 +108,7 @@ function drawMenu(entries: MenuEntry[], x: number, y: number, pick: (id: string)
   menu.className = MENU_CLASS;
   menu.setAttribute('role', 'menu');
   menu.setAttribute('aria-orientation', 'vertical');
+  menu.tabIndex = -1;
   Object.assign(menu.style, {
     position: 'fixed',
     zIndex: '2147483647',
@@ -119,6 +120,7 @@ function drawMenu(entries: MenuEntry[], x: number, y: number, pick: (id: string)
     borderRadius: '6px',
     boxShadow: '0 6px 24px rgba(0,0,0,.18)',
     font: '13px "Work Sans", system-ui, sans-serif',
+    outline: 'none',
   });
   const highlight = (item: HTMLButtonElement, on: boolean, enabled: boolean): void => {
     item.style.background = on && enabled ? '#eef3f2' : 'transparent';
@@ -148,7 +150,8 @@ function drawMenu(entries: MenuEntry[], x: number, y: number, pick: (id: string)
       font: 'inherit',
       color: entry.enabled ? 'inherit' : '#9aa1a6',
       cursor: entry.enabled ? 'pointer' : 'default',
-      outline: 'none',
+      // The window's own focus ring, drawn inside the item so that neighbours do not cover it.
+      outlineOffset: '-3px',
     });
     // The highlight follows the focus, and the pointer moves the focus, so that the keys go on
     // from the item the pointer showed. A menu drawn under a resting pointer takes no focus from it.
@@ -212,10 +215,15 @@ function menuKey(menu: HTMLElement, event: KeyboardEvent): void {
   event.stopPropagation();
 }
 
-/** Where a menu opened from the keyboard (Shift+F10, the menu key) stands: at its field. */
+/** Whether the menu was asked for by Shift+F10 or the menu key rather than the mouse. */
+function isFromKeyboard(event: MouseEvent): boolean {
+  return event.button !== 2;
+}
+
+/** Where the menu stands: at the pointer, or where the browser puts a keyboard menu (at the caret), else at the field. */
 function anchorOf(event: MouseEvent): { x: number; y: number } {
-  const fromKeyboard = event.button !== 2 && event.clientX === 0 && event.clientY === 0;
-  if (!fromKeyboard || !(event.target instanceof Element)) return { x: event.clientX, y: event.clientY };
+  const placed = event.clientX !== 0 || event.clientY !== 0;
+  if (placed || !isFromKeyboard(event) || !(event.target instanceof Element)) return { x: event.clientX, y: event.clientY };
   const box = event.target.getBoundingClientRect();
   return { x: box.left + 8, y: Math.min(box.bottom, box.top + 24) };
 }
@@ -229,6 +237,7 @@ export function installContextMenu(bridge: Pick<BridgeClient, 'contextMenu' | 'm
     const field = editableFieldOf(event.target);
     const origin = originOf(document.activeElement);
     const { x, y } = anchorOf(event);
+    const byKeyboard = isFromKeyboard(event);
     const pick = (id: string): void => {
       if (id === 'undo' && field instanceof TextField) field.undo();
       else void bridge.menuPick(id).catch(() => undefined);
@@ -243,7 +252,10 @@ export function installContextMenu(bridge: Pick<BridgeClient, 'contextMenu' | 'm
         closeOpen = (refocus) => {
           if (refocus) returnFocus(origin);
         };
-        menuItems(menu)[0]?.focus({ preventScroll: true });
+        // As native menus do: from the keyboard the first item is chosen; from the mouse the
+        // menu holds the focus with nothing chosen, and the first arrow key chooses.
+        const first = byKeyboard ? menuItems(menu)[0] : undefined;
+        (first ?? menu).focus({ preventScroll: true });
       })
       .catch(() => undefined);
   });
