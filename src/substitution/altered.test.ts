@@ -38,7 +38,7 @@ describe('placeholders an AI changed', () => {
     const target = { module: new URL('./altered.ts', import.meta.url), fn: findAlteredPlaceholders.name };
     const cases = [
       { name: 'brackets and padding without a word', text: '[ \\[ ( { <  '.repeat(400_000) },
-      { name: 'category words without counters', text: 'PERSON_ Person_x1 GEBURTSDATUM_ ORT-'.repeat(30_000) },
+      { name: 'category words without counters', text: 'PERSON_ Person_x1 GEBURTSDATUM_ ORT-'.repeat(120_000) },
       { name: 'long counters', text: ('[PERSON_' + '1'.repeat(50) + ' ').repeat(80_000) },
       { name: 'many distinct tokens', text: Array.from({ length: 60_000 }, (_, i) => `Person_${i}`).join(' ') },
     ];

@@ -114,7 +114,7 @@ describe('restoring a text', () => {
     const cases = [
       { name: 'unclosed placeholders, name prefixes, digit runs', text: text.repeat(30) },
       { name: 'opening brackets', text: '[\\['.repeat(600_000) },
-      { name: 'a phone prefix before endless digits', text: ('+49 (0) ' + '1 '.repeat(2_000)).repeat(400) },
+      { name: 'a phone prefix before endless digits', text: ('+49 (0) ' + '1 '.repeat(2_000)).repeat(1_600) },
       { name: 'IBAN-shaped runs', text: ('DE12 ' + 'A1 '.repeat(40) + ' ').repeat(4_000) },
     ];
     expect(await superLinearCases(target, cases)).toEqual([]);

@@ -7,7 +7,7 @@ import { STRICT_PASSES_FLAG } from '../detection/strict.ts';
 
 const SCALE = 8;
 const MAX_GROWTH = 32; // four times what linear work shows, half of what quadratic work shows
-const FLOOR_MS = 0.5; // below this the small run says nothing about growth
+const FLOOR_MS = 1; // below this the small run says nothing about growth
 const RUNS = 3; // the best of these counts: pauses of a busy machine only ever add time
 const LIMIT_MS = 120_000; // far beyond any linear run, even on a loaded machine
 

@@ -9,10 +9,16 @@ const { module, fn, before, texts, runs, strictFlag } = workerData;
 globalThis[strictFlag] = true;
 const run = (await import(module))[fn];
 
+// Processor time, not wall time: on a busy machine a long run is taken off the processor more
+// often than a short one, which would make linear work look as if it grew faster than its text.
+const cpuMs = () => {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+};
 const time = (text) => {
-  const start = performance.now();
+  const start = cpuMs();
   run(...before, text);
-  return performance.now() - start;
+  return cpuMs() - start;
 };
 
 const results = [];
