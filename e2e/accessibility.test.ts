@@ -119,13 +119,13 @@ describe('what a screen reader is told', () => {
   it('announces the restore status, politely when all is restored and at once when placeholders are left', async () => {
     const { page } = app;
     await fillField(page, '#reply', REPLY_UNKNOWN);
-    const warning = await axNode(page, '#restoreStatus');
-    expect(warning).toMatchObject({ role: 'status', live: 'assertive', text: await textOf(page, '#restoreStatus') });
-    expect(warning.text).toMatch(/^Nicht im Schlüssel: \[PERSON_7\]/);
+    expect(await axNode(page, '#restoreStatus')).toMatchObject({
+      role: 'status',
+      live: 'assertive',
+      text: 'Nicht im Schlüssel: [PERSON_7]. Gehört die Antwort zu diesem Dokument?',
+    });
     await fillField(page, '#reply', REPLY_KNOWN);
-    const done = await axNode(page, '#restoreStatus');
-    expect(done).toMatchObject({ role: 'status', live: 'polite', text: await textOf(page, '#restoreStatus') });
-    expect(done.text).toMatch(/^1 .* zurückgesetzt\.$/);
+    expect(await axNode(page, '#restoreStatus')).toMatchObject({ role: 'status', live: 'polite', text: '1 verschiedene Angabe zurückgesetzt.' });
     // A blank reply empties the line; it stays in the tree, ready to announce the next text.
     await fillField(page, '#reply', ' ');
     expect(await axNode(page, '#restoreStatus')).toMatchObject({ role: 'status', text: '' });
