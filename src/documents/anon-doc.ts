@@ -5,7 +5,8 @@ import type { AnonRegex } from '../substitution/anonymize.ts';
 import type { Doc } from './doc.ts';
 import { findLeaks, type FindOriginals } from './docx-leaks.ts';
 import { DocxRefusal, transformDocx } from './docx-transform.ts';
-import type { FindPlaces } from './paragraphs.ts';
+import type { FindPlaces, Place } from './paragraphs.ts';
+import { hasSpaceLike, plainSpaces } from './spaces.ts';
 import { xmlPlatform, type XmlPlatform } from './xml.ts';
 
 export interface ExportResult {
@@ -28,13 +29,28 @@ export const ANON_DOC_TEXTS = {
   notYet: (name: string) => `„${name}“ kann diese Version noch nicht im Originallayout anonymisieren.`,
 } as const;
 
-/** The matcher's places with their tokens, for the rewrite. */
+function placesIn(anon: AnonRegex, text: string): Place[] {
+  return anon.matcher.matches(text).map((m) => ({ index: m.index, end: m.index + m.orig.length, replacement: anon.tokens.get(m.orig) ?? null }));
+}
+
+/**
+ * The matcher's places with their tokens, for the rewrite: in the text as it is, and where it
+ * has no-break spaces also with plain spaces (places that do not overlap the first ones).
+ */
 export function anonPlaces(anon: AnonRegex): FindPlaces {
-  return (text) => anon.matcher.matches(text).map((m) => ({ index: m.index, end: m.index + m.orig.length, replacement: anon.tokens.get(m.orig) ?? null }));
+  return (text) => {
+    const places = placesIn(anon, text);
+    if (!hasSpaceLike(text)) return places;
+    const more = placesIn(anon, plainSpaces(text)).filter((q) => places.every((p) => q.end <= p.index || q.index >= p.end));
+    return [...places, ...more].sort((a, b) => a.index - b.index);
+  };
 }
 
 function anonOriginals(anon: AnonRegex): FindOriginals {
-  return (text) => anon.matcher.matches(text).map((m) => m.orig);
+  return (text) => {
+    const found = anon.matcher.matches(text).map((m) => m.orig);
+    return hasSpaceLike(text) ? [...found, ...anon.matcher.matches(plainSpaces(text)).map((m) => m.orig)] : found;
+  };
 }
 
 /** The anonymized Word file, checked; fails with a German message naming what is left. */
