@@ -18,6 +18,8 @@ export interface OutputBudget {
   left: number;
 }
 
+const INPUT_SLICE = 64 * 1024;
+
 function concat(chunks: Uint8Array[]): Uint8Array {
   let length = 0;
   for (const c of chunks) length += c.length;
@@ -39,8 +41,9 @@ async function pump(
 ): Promise<InflateOutcome> {
   const writer = stream.writable.getWriter();
   const reader = stream.readable.getReader();
+  // Fed in slices, so that a stream stopped early does not go on inflating the rest unseen.
   const writing = (async () => {
-    await writer.write(input);
+    for (let at = 0; at < input.length; at += INPUT_SLICE) await writer.write(input.subarray(at, at + INPUT_SLICE));
     await writer.close();
   })().catch(() => undefined); // the same failure surfaces on the reading side
   const chunks: Uint8Array[] = [];

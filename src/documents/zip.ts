@@ -44,7 +44,8 @@ const DOS_TIME = 0;
 const DOS_DATE = 0x0021; // 1980-01-01, so that the same entries always give the same bytes
 const MIN_DEFLATE_SIZE = 65; // entries of 64 bytes or less are never compressed
 
-const MAX_UNPACKED_BYTES = 1024 ** 3; // far above any real letter, far below what crashes a page
+const MAX_UNPACKED_BYTES = 1024 ** 3;
+const PARALLEL_INFLATES = 4; // far above any real letter, far below what crashes a page
 const MAX_U16 = 0xffff;
 const MAX_U32 = 0xffffffff;
 
@@ -201,9 +202,20 @@ export async function unzipAll(archive: Uint8Array | ArrayBuffer, options: Unzip
   if (declared > maxUnpacked) throw new ZipError('unsupported', ZIP_MESSAGES.tooLargeToRead(maxUnpacked), `${declared} bytes declared`);
   const budget = { left: maxUnpacked };
   // A stream that gives more than its stated size is damaged; stopping there bounds the memory.
-  const inflating = pending.map((p) => (p.method === METHOD_DEFLATE ? inflateRawPartial(p.raw, budget, Math.min(p.limit, p.size)) : null));
+  // A few streams run at once; after a failure no further one starts, so a bomb of many small
+  // claims costs the work of a few streams, not of all.
+  const inflate = (p: PendingEntry) => inflateRawPartial(p.raw, budget, Math.min(p.limit, p.size));
+  const inflating: Array<ReturnType<typeof inflate> | null> = pending.map(() => null);
+  let started = 0;
+  const startUpTo = (i: number) => {
+    for (; started < pending.length && started <= i + PARALLEL_INFLATES; started++) {
+      if (pending[started].method === METHOD_DEFLATE) inflating[started] = inflate(pending[started]);
+    }
+  };
+  const windDown = () => Promise.all(inflating.filter(Boolean));
   const entries: ZipEntry[] = [];
   for (let i = 0; i < pending.length; i++) {
+    startUpTo(i);
     const p = pending[i];
     const job = inflating[i];
     if (!job) {
@@ -211,8 +223,9 @@ export async function unzipAll(archive: Uint8Array | ArrayBuffer, options: Unzip
       continue;
     }
     const { data, error, overBudget, overLimit } = await job;
+    inflating[i] = null; // done: its data is kept below or the read fails
     if (overBudget || overLimit) {
-      await Promise.all(inflating); // let the other streams wind down before failing
+      await windDown(); // let the other streams wind down before failing
       if (overBudget) throw new ZipError('unsupported', ZIP_MESSAGES.tooLargeToRead(maxUnpacked), `more than ${maxUnpacked} bytes unpacked`);
       throw new ZipError('malformed', ZIP_MESSAGES.badEntry(p.name), `"${p.name}" gives more than its stated ${p.size} bytes`);
     }
@@ -222,6 +235,7 @@ export async function unzipAll(archive: Uint8Array | ArrayBuffer, options: Unzip
       if (data.length === p.size && crc32(data) === p.crc) {
         warn(`Der Teil „${p.name}“ der Word-Datei war leicht beschädigt; sein Inhalt ist vollständig.`);
       } else {
+        await windDown();
         throw new ZipError('malformed', ZIP_MESSAGES.badEntry(p.name), String(error));
       }
     }
