@@ -3,7 +3,7 @@
 // native OCR engine and pdftotext as judges.
 
 import { execFile } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { gunzipSync } from 'node:zlib';
@@ -13,6 +13,7 @@ const run = promisify(execFile);
 
 export const HAS_SCAN_TOOLS = ['soffice', 'pdftoppm', 'convert', 'img2pdf', 'qpdf', 'pdftotext'].every(hasCommand);
 export const HAS_TESSERACT = hasCommand('tesseract');
+const SYSTEM_CONFIGS = '/usr/share/tesseract-ocr/5/tessdata/configs';
 
 export const LETTER = [
   'Erika Mustermann · Lindenallee 17 · 50667 Köln',
@@ -91,6 +92,8 @@ export function nativeModelDir(dir: string): string {
   mkdirSync(target, { recursive: true });
   const gz = readFileSync(join(import.meta.dirname, '..', '..', '..', 'node_modules', '@tesseract.js-data', 'deu', '4.0.0_best_int', 'deu.traineddata.gz'));
   writeFileSync(join(target, 'deu.traineddata'), gunzipSync(gz));
+  // The output formats (tsv) are config files of the system's data folder.
+  if (!existsSync(join(target, 'configs'))) symlinkSync(SYSTEM_CONFIGS, join(target, 'configs'));
   return target;
 }
 
@@ -118,3 +121,9 @@ export function cer(text: string, reference: string): number {
 }
 
 export const letterText = () => LETTER.join('\n');
+
+/** The JPEG with an orientation tag (EXIF) inserted after its start marker. */
+export function withOrientation(jpeg: Uint8Array, orientation: number): Uint8Array {
+  const exif = [0xff, 0xe1, 0, 34, 0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0, 0, 0, 0, 0];
+  return Uint8Array.from([...jpeg.subarray(0, 2), ...exif, ...jpeg.subarray(2)]);
+}

@@ -72,7 +72,8 @@ const harness = {
         },
         controller.signal,
       );
-      return { text: read.text, warnings: read.warnings, progress, recognised: [...(read.ocr?.keys() ?? [])] };
+      const ocr = Object.fromEntries([...(read.ocr ?? [])].map(([p, r]) => [p, pageSummary(r)]));
+      return { text: read.text, warnings: read.warnings, progress, ocr };
     } catch (e) {
       return failure(e);
     }
@@ -117,8 +118,12 @@ const harness = {
   /** Recognition of one PNG in the shared pool (the engine started once per worker). */
   async recognizePng(data: string) {
     const started = performance.now();
-    const answer = await sharedPool().recognize(fromB64(data).buffer as ArrayBuffer);
-    return { ...answer, ms: performance.now() - started };
+    try {
+      const answer = await sharedPool().recognize(fromB64(data).buffer as ArrayBuffer);
+      return { ok: true as const, ...answer, ms: performance.now() - started };
+    } catch (e) {
+      return { ok: false as const, ...failure(e) };
+    }
   },
 
   /** Engine start: a fresh pool of one worker recognising a tiny page. */
