@@ -56,6 +56,14 @@ export interface ChromiumHost {
 }
 
 export const PASTE_NOTICE_EVENT = 'qvn-paste-reply';
+/** Asks the page to write its unsaved work now; its `detail.done` is called once the shell has answered. */
+export const FLUSH_NOTICE_EVENT = 'qvn-flush-work';
+const FLUSH_EXPRESSION = `new Promise((done) => {
+  const ev = new CustomEvent(${JSON.stringify(FLUSH_NOTICE_EVENT)}, { cancelable: true, detail: { done } });
+  window.dispatchEvent(ev);
+  if (!ev.defaultPrevented) done();
+})`;
+const CLOSE_SAVE_MS = 2000; // a page that has not saved by then is closed anyway
 const START_URL = `data:text/html,${encodeURIComponent(`<title>${WINDOW.TITLE}</title>`)}`;
 const MIN_SIZE_POLL_MS = 400;
 type Paused = Protocol.Fetch.RequestPausedEvent;
@@ -260,10 +268,36 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
   let minSizeTimer: NodeJS.Timeout | undefined;
+  let windowGone = false;
+
+  /** Lets the page write what it has not saved yet, for at most two seconds. */
+  async function letPageSave(): Promise<void> {
+    if (windowGone) return;
+    await withTimeout(
+      pageSession!.send('Runtime.evaluate', { expression: FLUSH_EXPRESSION, awaitPromise: true }),
+      CLOSE_SAVE_MS,
+      'Sichern beim Schließen',
+    ).catch(() => undefined);
+  }
+
+  // The page asks to stay open only while it holds unsaved work. Instead of a question to the
+  // user, the window stays a moment, the page saves, and the window closes.
+  let savingBeforeClose = false;
+  pageSession.on('Page.javascriptDialogOpening', (event: Protocol.Page.JavascriptDialogOpeningEvent) => {
+    if (event.type !== 'beforeunload' || savingBeforeClose) return;
+    savingBeforeClose = true;
+    void (async () => {
+      await pageSession!.send('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
+      await letPageSave();
+      await root.send('Target.closeTarget', { targetId: mainTargetId }).catch(() => undefined);
+    })();
+  });
+
   async function close() {
     if (closing) return closed;
     closing = true;
     clearInterval(minSizeTimer);
+    await letPageSave();
     await browser.close().catch(() => undefined);
     await stopBrowserProcess(processHandle);
     await options.afterClose?.().catch(() => undefined);
@@ -272,7 +306,9 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
   }
   browser.on('disconnected', () => void close());
   root.on('Target.targetDestroyed', ({ targetId }: Protocol.Target.TargetDestroyedEvent) => {
-    if (targetId === mainTargetId) void close();
+    if (targetId !== mainTargetId) return;
+    windowGone = true;
+    void close();
   });
 
   const session = pageSession;

@@ -47,3 +47,12 @@ export const NEED_WORD_DOC = 'Dafür in Schritt 1 eine Word-Datei laden.';
 
 export const KEY_NONE = 'Kein Schlüssel. Führe Schritt 1–2 aus oder lade eine Schlüsseldatei.';
 export const KEY_BAD = 'Diese Datei ist kein Schlüssel der KI-Quorvane.';
+
+export const HINT_DETECT =
+  'Als Nächstes: Auf „Personendaten erkennen“ klicken, damit die Liste in Schritt 2 zum geänderten Text passt.';
+export const REDETECTED_BEFORE_SEND =
+  'Der Text wurde geändert. Die Personendaten wurden neu erkannt – bitte die Liste prüfen und dann erneut senden.';
+export const MODE_AFTER_SEND =
+  'Die neue Ersetzungsart gilt ab der nächsten Weitergabe. Die Antwort wird weiter mit dem Schlüssel zurückgeführt, unter dem ihr Text gesendet wurde.';
+export const SAVE_FAILED_NOTE = 'Verlauf konnte nicht gespeichert werden: ';
+export const WRITE_REFUSED = 'Der Speicher hat die Daten nicht angenommen.';
