@@ -254,7 +254,7 @@ export function editOriginal(w: Work, { text, replacedWhole, now }: EditInput): 
   const edited: Work = {
     ...next,
     original: text,
-    sub: { ...next.sub, keyFile: null },
+    sub: next.sub.keyFile ? { ...next.sub, keyFile: null } : next.sub,
     guide: { ...next.guide, sample: false, sent: false, received: false },
     notes: { ...next.notes, load: w.started ? { text: LOAD_EDITED, style: 'ok' } : next.notes.load },
   };
