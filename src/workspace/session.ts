@@ -55,9 +55,14 @@ export class SessionSaver {
     this.pending = false;
     if (json === null) return Promise.resolve();
     this.opts.onWriting?.();
-    const done = Promise.resolve()
-      .then(() => this.bridge.sessionSave(json))
-      .then(
+    // The request leaves at once: a closing window only waits for what has been sent.
+    let sent: Promise<unknown>;
+    try {
+      sent = this.bridge.sessionSave(json);
+    } catch (err) {
+      sent = Promise.reject(err);
+    }
+    const done = sent.then(
         (answer) => writeOutcome(answer),
         (err: unknown): WriteOutcome => ({ ok: false, message: errorText(err) }),
       );

@@ -17,7 +17,7 @@ import { resolveAppRequest } from '../core/scheme.ts';
 import { BRIDGE_PATH, decodeMessage, encodeMessage } from '../../bridge/wire.ts';
 import { appHeaders } from './csp.ts';
 import { WINDOW, browserEnvironment, chromeArgs } from './chromeArgs.ts';
-import { isBridgeUrl, createSenderLookup, requestBody } from './bridgeRequests.ts';
+import { isBridgeUrl, isPulled, createSenderLookup, requestBody } from './bridgeRequests.ts';
 import { startBrowserProcess, stopBrowserProcess, type BrowserProcess } from './browserProcess.ts';
 import { PACKED_HEADER, packAnswer } from './packAnswer.ts';
 import { printHtmlToPdf } from './printTarget.ts';
@@ -64,6 +64,8 @@ const FLUSH_EXPRESSION = `new Promise((done) => {
   if (!ev.defaultPrevented) done();
 })`;
 const CLOSE_SAVE_MS = 2000; // a page that has not saved by then is closed anyway
+const WRITE_ARRIVAL_MS = 150;
+const STORE_WRITES = new Set(['sessionSave', 'historySave']);
 const START_URL = `data:text/html,${encodeURIComponent(`<title>${WINDOW.TITLE}</title>`)}`;
 const MIN_SIZE_POLL_MS = 400;
 type Paused = Protocol.Fetch.RequestPausedEvent;
@@ -124,6 +126,9 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
 
   let mainTargetId = '';
   let closing = false;
+  const storeWrites = new Set<Promise<void>>();
+  /** writes whose body the shell still has to fetch from the page, which a dialog blocks */
+  const pulledWrites = new Set<Promise<void>>();
   let pageSession: CDPSession | undefined;
   let senderUrlOf: (networkId: string | undefined) => Promise<string | null> = async () => null;
   const printContext = await browser.createBrowserContext();
@@ -145,6 +150,21 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
   }
 
   async function answerBridge(event: Paused, op: string) {
+    if (!STORE_WRITES.has(op)) return answerBridgeNow(event, op);
+    // Store writes are waited for when the window closes.
+    const write = answerBridgeNow(event, op);
+    const pulled = isPulled(event.request);
+    storeWrites.add(write);
+    if (pulled) pulledWrites.add(write);
+    try {
+      await write;
+    } finally {
+      storeWrites.delete(write);
+      pulledWrites.delete(write);
+    }
+  }
+
+  async function answerBridgeNow(event: Paused, op: string) {
     const isSync = op === 'sessionLoadSync';
     let reply: BridgeReply;
     try {
@@ -278,15 +298,28 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
       CLOSE_SAVE_MS,
       'Sichern beim Schließen',
     ).catch(() => undefined);
+    await storeWritesDone(CLOSE_SAVE_MS);
   }
 
-  // The page asks to stay open only while it holds unsaved work. Instead of a question to the
-  // user, the window stays a moment, the page saves, and the window closes.
-  let savingBeforeClose = false;
+  /** Waits until the store writes the page has sent are on disk, for at most `ms`. */
+  async function storeWritesDone(ms: number): Promise<void> {
+    await withTimeout(Promise.all([...storeWrites]), ms, 'Sichern beim Schließen').catch(() => undefined);
+  }
+
+  // The page asks to stay open only while it holds unsaved work; it has then sent that work
+  // already. Instead of asking the user, the shell waits for those writes and lets the window
+  // go on (close, or load the page again). A large write needs the page to hand over its body,
+  // which the open dialog blocks: then the page stays, finishes its writes, and the window closes.
   pageSession.on('Page.javascriptDialogOpening', (event: Protocol.Page.JavascriptDialogOpeningEvent) => {
-    if (event.type !== 'beforeunload' || savingBeforeClose) return;
-    savingBeforeClose = true;
+    if (event.type !== 'beforeunload') return;
     void (async () => {
+      // The page's requests cross the pipe a moment after its handler ran.
+      await new Promise((resolve) => setTimeout(resolve, WRITE_ARRIVAL_MS));
+      if (pulledWrites.size === 0) {
+        await storeWritesDone(CLOSE_SAVE_MS - WRITE_ARRIVAL_MS);
+        await pageSession!.send('Page.handleJavaScriptDialog', { accept: true }).catch(() => undefined);
+        return;
+      }
       await pageSession!.send('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
       await letPageSave();
       await root.send('Target.closeTarget', { targetId: mainTargetId }).catch(() => undefined);
