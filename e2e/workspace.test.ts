@@ -253,7 +253,7 @@ describe('reply intake and outputs when something is off', () => {
     await fillField(page, '#reply', '   ');
     await page.click('#btnOpenWord');
     expect(await textOf(page, '#dlStatus')).toBe('Füge zuerst die Antwort der KI ein.');
-    expect(await page.$eval('#restoreStatus', (el) => (el as HTMLElement).hidden)).toBe(true);
+    expect(await textOf(page, '#restoreStatus')).toBe('');
     expect(app.actions().length).toBe(actionsBefore);
 
     await fillField(page, '#reply', 'Für [PERSON_1]');

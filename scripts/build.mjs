@@ -22,6 +22,9 @@ const PAGE_BUNDLES = [
   ['src/workspace/detectWorker.ts', 'detect-worker.js', 'esm'],
 ];
 
+// Page folders whose style sheets (and the page's HTML) are copied flat into the app folder.
+const STYLE_FOLDERS = ['workspace', 'textfield'];
+
 // Shell entries (Node); puppeteer-core stays a runtime dependency outside the bundle.
 const SHELL_ENTRIES = ['src/shell/main.ts', 'src/shell/launch.ts', 'src/shell/host/browserPath.ts'];
 
@@ -40,9 +43,11 @@ async function buildPage() {
       logLevel: 'warning',
     });
   }
-  const workspace = join(ROOT, 'src', 'workspace');
-  for (const name of await readdir(workspace)) {
-    if (name === 'index.html' || name.endsWith('.css')) await copyFile(join(workspace, name), join(APP, name));
+  for (const folder of STYLE_FOLDERS) {
+    const dir = join(ROOT, 'src', folder);
+    for (const name of await readdir(dir)) {
+      if (name === 'index.html' || name.endsWith('.css')) await copyFile(join(dir, name), join(APP, name));
+    }
   }
   await copyFile(join(ROOT, 'fonts', 'icon.png'), join(APP, 'icon.png'));
 }

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 const SRC = dirname(fileURLToPath(import.meta.url));
 
 const PURE = ['detection', 'substitution', 'bridge'];
-const PAGE = ['workspace', 'documents', 'pdf', 'ocr'];
+const PAGE = ['workspace', 'textfield', 'documents', 'pdf', 'ocr'];
 
 const IMPORT_RE = /(?:^|\n)\s*(?:import|export)\b[^'"`;]*?from\s*['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g;
 
@@ -70,6 +70,14 @@ describe('module layers', () => {
 
   it('keeps page modules away from Node and the shell', () => {
     const bad = violations(PAGE, (file, source) => isNodeBuiltin(source) || targetFolder(file, source) === 'shell');
+    expect(bad).toEqual([]);
+  });
+
+  it('keeps the text field a component of its own, free of the workspace', () => {
+    const bad = violations(['textfield'], (file, source) => {
+      const target = targetFolder(file, source);
+      return target !== null && target !== 'textfield';
+    });
     expect(bad).toEqual([]);
   });
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { detect } from './detect.ts';
+import { detect, detectReport, PassFailure, runPassesReport } from './detect.ts';
+import { PASSES } from './passes.ts';
+import { strictPasses } from './strict.ts';
 
 const cats = (text: string): string[] => detect(text).map((f) => `${f.cat}:${f.orig}`);
 
@@ -29,6 +31,31 @@ describe('detect', () => {
     }
     expect(detect(undefined as unknown as string)).toEqual([]);
     expect(detect(42 as unknown as string)).toEqual([]);
+  });
+});
+
+describe('a pass that fails', () => {
+  const TEXT = 'Sehr geehrte Frau Petra Lindner, Tel. 0541 123456';
+  const broken = (): void => {
+    throw new Error('kaputt');
+  };
+  const withBroken = [...PASSES.slice(0, 1), ['kaputt', broken] as const, ...PASSES.slice(1)];
+
+  it('is named in the report while the other passes still find their data', () => {
+    const report = runPassesReport(TEXT, withBroken, false);
+    expect(report.failed).toEqual(['kaputt']);
+    expect(report.findings).toEqual(runPassesReport(TEXT, PASSES, false).findings);
+  });
+
+  it('stops a strict run, as the unit tests run, with the name of the pass', () => {
+    expect(strictPasses()).toBe(true);
+    expect(() => runPassesReport(TEXT, withBroken, true)).toThrow(PassFailure);
+    expect(() => runPassesReport(TEXT, withBroken, true)).toThrow('Suchlauf „kaputt“ ist fehlgeschlagen: kaputt');
+  });
+
+  it('changes nothing when every pass works', () => {
+    expect(detectReport(TEXT)).toEqual({ findings: detect(TEXT), failed: [] });
+    expect(runPassesReport(TEXT, PASSES, true)).toEqual(runPassesReport(TEXT, PASSES, false));
   });
 });
 

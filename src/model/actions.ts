@@ -2,6 +2,7 @@
 // gives the next work and the effects the page carries out (saving, copying, opening). Nothing
 // here touches the DOM, a timer or the bridge, and the work handed in is never changed.
 import type { Category, Finding } from '../detection/category.ts';
+import type { DetectionReport } from '../detection/detect.ts';
 import { countIn } from '../substitution/anonymize.ts';
 import {
   activeEnts,
@@ -17,6 +18,7 @@ import {
   tok,
 } from '../substitution/entities.ts';
 import { akteKey, chooseKey, curKey } from '../substitution/key.ts';
+import { findAlteredPlaceholders } from '../substitution/altered.ts';
 import { restoreWith, buildRestorer } from '../substitution/restorer.ts';
 import { anonForAI } from '../substitution/hint.ts';
 import type { Key, Mode, SubstitutionState } from '../substitution/state.ts';
@@ -44,6 +46,7 @@ import * as HT from './historyTexts.ts';
 import { isRestorable, type SavedSession } from './records.ts';
 import { SAMPLE, SAMPLE_REPLY, sampleReply } from './sample.ts';
 import {
+  DETECTION_INCOMPLETE,
   LOAD_EDITED,
   LOAD_RESTORED,
   LOAD_SAMPLE,
@@ -94,7 +97,10 @@ function withResult(w: Work): Work {
   const key = replyKey(w);
   let result = w.result;
   if (!result || result.reply !== w.reply || result.key !== key) {
-    result = { reply: w.reply, key, outcome: restoreWith(buildRestorer(key), w.reply) };
+    const outcome = restoreWith(buildRestorer(key), w.reply);
+    // Only what stayed as the AI wrote it can hold a changed placeholder; restored values are real data.
+    const altered = [...new Set(outcome.segments.filter((seg) => !seg.mark).flatMap((seg) => findAlteredPlaceholders(seg.text)))];
+    result = { reply: w.reply, key, outcome, altered };
   }
   const received = w.reply.trim() !== '' && !w.replyIsSample && result.outcome.used.length > 0;
   return { ...w, result, guide: { ...w.guide, received } };
@@ -218,7 +224,7 @@ export function start(w: Work, { session, now }: StartInput): Step {
   } else {
     buildEntities(sub, SAMPLE, false);
     next = refresh(
-      { ...w, sub, original: SAMPLE, detectedText: SAMPLE, replyIsSample: true, notes: { ...w.notes, load: { text: LOAD_SAMPLE, style: 'warn' } } },
+      withDetectionNote({ ...w, sub, original: SAMPLE, detectedText: SAMPLE, replyIsSample: true, notes: { ...w.notes, load: { text: LOAD_SAMPLE, style: 'warn' } } }),
       now,
     );
     next = withResult({ ...next, reply: sampleReply(next.sub.ents, (e) => tok(next.sub, e), SAMPLE_REPLY) });
@@ -287,14 +293,25 @@ function endWork(w: Work, text: string, now: Date): Step {
 // ---- review ----
 
 /** "Personendaten erkennen": a new list for the text, manual terms and switches kept. */
-export function detect(w: Work, { findings, now }: { findings: readonly Finding[] | null; now: Date }): Step {
+export function detect(w: Work, { findings, now }: { findings: Detected | null; now: Date }): Step {
   const sub = editableSub(w.sub);
   sub.keyFile = null;
   if (findings) buildEntitiesFrom(sub, w.original, findings, true);
   else buildEntities(sub, w.original, true);
   // The request to refresh the list is answered now; any other load message stays.
   const load = w.notes.load.text === LOAD_EDITED ? NO_NOTE : w.notes.load;
-  return saveRequested(refresh({ ...w, sub, detectedText: w.original, notes: { ...w.notes, load } }, now));
+  return saveRequested(refresh(withDetectionNote({ ...w, sub, detectedText: w.original, notes: { ...w.notes, load } }), now));
+}
+
+/** Findings of a detection made elsewhere (the background worker), with the passes that failed. */
+export type Detected = DetectionReport | readonly Finding[];
+
+/** A pass that failed costs its findings: the user hears of it before sending; a later full detection takes the note back. */
+function withDetectionNote(w: Work): Work {
+  const missed = w.sub.missed ?? [];
+  if (missed.length > 0) return { ...w, notes: { ...w.notes, load: { text: DETECTION_INCOMPLETE, style: 'warn' } } };
+  if (w.notes.load.text === DETECTION_INCOMPLETE) return { ...w, notes: { ...w.notes, load: NO_NOTE } };
+  return w;
 }
 
 export function switchCategory(w: Work, { cat, on, now }: { cat: Category; on: boolean; now: Date }): Step {
@@ -343,7 +360,7 @@ export interface SendInput {
   control: SendControl;
   withHint: boolean;
   /** findings of a background detection of the current text, if they are in */
-  findings: readonly Finding[] | null;
+  findings: Detected | null;
   now: Date;
 }
 
@@ -359,7 +376,11 @@ export function send(w: Work, input: SendInput): Step {
     const work: Work = {
       ...detected.work,
       guide: { ...detected.work.guide, armed: null },
-      notes: { ...detected.work.notes, load: { text: REDETECTED_BEFORE_SEND, style: 'warn' }, guard: NO_NOTE },
+      notes: {
+        ...detected.work.notes,
+        load: { text: REDETECTED_BEFORE_SEND + ((detected.work.sub.missed ?? []).length > 0 ? ' ' + DETECTION_INCOMPLETE : ''), style: 'warn' },
+        guard: NO_NOTE,
+      },
     };
     return { work, effects: [{ kind: 'stopArmTimer' }, ...detected.effects] };
   }
@@ -470,7 +491,7 @@ export function documentsChanged(w: Work, { text, documents, message, now }: Doc
     guide: { ...s.guide, sample: false, sent: false, received: false, armed: null },
     notes: { ...s.notes, load: message ? { text: message, style: '' } : s.notes.load, guard: NO_NOTE },
   };
-  return then(then(first, () => step(refresh(next, now), { kind: 'stopArmTimer' })), saveRequested);
+  return then(then(first, () => step(refresh(withDetectionNote(next), now), { kind: 'stopArmTimer' })), saveRequested);
 }
 
 export function noteLoad(w: Work, note: Note): Step {

@@ -22,7 +22,6 @@ export const RETENTION_CHOICES: readonly [days: number, label: string][] = [
   [0, 'unbegrenzt'],
 ];
 export const CLEAR_BUTTON = 'Verlauf leeren';
-export const CLEAR_QUESTION = 'Den gesamten Verlauf mit allen gespeicherten Schlüsseln löschen?';
 export const NO_HITS = 'Keine Treffer.';
 export const EMPTY_HISTORY =
   'Noch keine Akten. Sobald du einen Text an Claude oder ChatGPT weitergibst, erscheint er hier – mit Text, Ersetzungen und Antwort. Über ✎ gibst du einer Akte einen Namen.';

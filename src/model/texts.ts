@@ -1,4 +1,5 @@
 // Fixed German texts of the workspace that the code writes at run time.
+import { formatCount } from './numbers.ts';
 
 export const LOAD_SAMPLE = 'Beispieltext geladen. Ersetze ihn durch dein eigenes Dokument.';
 export const LOAD_RESTORED = 'Letzte Sitzung wiederhergestellt.';
@@ -47,6 +48,18 @@ export const NEED_WORD_DOC = 'Dafür in Schritt 1 eine Word-Datei laden.';
 
 export const KEY_NONE = 'Kein Schlüssel. Führe Schritt 1–2 aus oder lade eine Schlüsseldatei.';
 export const KEY_BAD = 'Diese Datei ist kein Schlüssel der KI-Quorvane.';
+
+export const restoredCount = (n: number): string =>
+  n === 1 ? '1 verschiedene Angabe zurückgesetzt.' : `${formatCount(n)} verschiedene Angaben zurückgesetzt.`;
+export const NOT_IN_KEY = 'Nicht im Schlüssel: ';
+export const KEY_FILE_FITS = '. Passt der geladene Schlüssel zu diesem Dokument?';
+// Without a key file the Key is this work's own, so the question is whether the reply belongs here.
+export const REPLY_FITS = '. Gehört die Antwort zu diesem Dokument?';
+export const ALTERED = 'Von der KI veränderte Platzhalter, nicht zurückgesetzt: ';
+export const ALTERED_END = '. Bitte diese Stellen selbst ersetzen.';
+
+export const DETECTION_INCOMPLETE =
+  'Die Erkennung war unvollständig: Ein Suchlauf ist fehlgeschlagen, daher können Personendaten in der Liste fehlen. Bitte die Liste besonders sorgfältig prüfen und fehlende Angaben selbst eintragen.';
 
 export const HINT_DETECT =
   'Als Nächstes: Auf „Personendaten erkennen“ klicken, damit die Liste in Schritt 2 zum geänderten Text passt.';

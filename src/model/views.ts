@@ -6,6 +6,7 @@ import { keyPill } from '../substitution/key.ts';
 import { guideView, type GuideView } from './guide.ts';
 import { formatCount } from './numbers.ts';
 import type { SavedSession } from './records.ts';
+import { restoreStatus } from './restoreStatus.ts';
 import { SAMPLE } from './sample.ts';
 import { isListStale, type Note, type Work } from './work.ts';
 
@@ -54,15 +55,12 @@ export function showsMirrorNote(w: Work): boolean {
   return w.sub.mode === 'spiegel' && activeEnts(w.sub).some((e) => typeof e.mir === 'string' && e.mir !== '');
 }
 
-/** The restore status under the result; hidden (null) while the reply is blank. */
+/** The restore status under the result; empty (null) while the reply is blank. */
 export function restoreNoteOf(w: Work): Note | null {
   if (w.reply.trim() === '' || !w.result) return null;
   const { unknown, used } = w.result.outcome;
-  if (unknown.length > 0) {
-    const names = unknown.map((n) => `[${n}]`).join(', ');
-    return { text: `Nicht im Schlüssel: ${names}. Passt der geladene Schlüssel zu diesem Dokument?`, style: 'warn' };
-  }
-  return { text: `${formatCount(used.length)} verschiedene Angaben zurückgesetzt.`, style: 'ok' };
+  const fromKeyFile = w.sub.keyFile !== null && w.result.key === w.sub.keyFile;
+  return restoreStatus({ used: used.length, unknown, altered: w.result.altered, fromKeyFile });
 }
 
 /** The reply with the real data, as every output uses it. */

@@ -33,6 +33,8 @@ export interface RestoredReply {
   reply: string;
   key: Key;
   outcome: RestoreResult & { segments: Segment[] };
+  /** placeholder-like tokens the AI changed, left in the result as written */
+  altered: string[];
 }
 
 /** What the page must still write, and the last write failure shown to the user. */

@@ -17,6 +17,7 @@ export function createBridgeHandlers(services: ShellServices, host: () => Chromi
     openFolder: () => services.openFolder(),
     saveSet: (folderName, files) => services.saveSet(folderName, files),
     clipboardRead: () => services.clipboardRead(),
+    confirmClearHistory: () => services.confirmClearHistory(),
     historyLoad: async () => {
       const bytes = await services.historyLoadUtf8();
       return bytes === null ? null : new Utf8Text(bytes);

@@ -1,6 +1,6 @@
 // The entity list: building it from findings, numbering placeholders, switches and manual terms.
 import { CATEGORY_CODES, isCategory, type Category, type Finding } from '../detection/category.ts';
-import { detect } from '../detection/detect.ts';
+import { detectReport, type DetectionReport } from '../detection/detect.ts';
 import { assign } from './mirror.ts';
 import { firstPositions } from './scan.ts';
 import type { CatOn, Entity, MirrorPair, SubstitutionState } from './state.ts';
@@ -31,17 +31,19 @@ export function buildEntities(
   keepManual: boolean,
   previousList?: readonly Entity[],
 ): void {
-  buildEntitiesFrom(state, text, detect(text), keepManual, previousList);
+  buildEntitiesFrom(state, text, detectReport(text), keepManual, previousList);
 }
 
-/** `buildEntities` with the findings given instead of detected. */
+/** `buildEntities` with the findings given instead of detected (with the passes that failed). */
 export function buildEntitiesFrom(
   state: SubstitutionState,
   text: string,
-  findings: readonly Finding[],
+  detected: readonly Finding[] | DetectionReport,
   keepManual: boolean,
   previousList?: readonly Entity[],
 ): void {
+  const findings = Array.isArray(detected) ? detected : (detected as DetectionReport).findings;
+  state.missed = Array.isArray(detected) ? [] : [...(detected as DetectionReport).failed];
   const manual = keepManual ? state.ents.filter((e) => e.manual) : [];
   const previous = new Map<string, Entity>();
   for (const e of previousList ?? state.ents) if (!previous.has(e.orig)) previous.set(e.orig, e);

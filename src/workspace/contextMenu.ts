@@ -2,7 +2,7 @@
 // about the click; the page only draws them and hands the picked item back to the shell.
 
 import type { ContextFacts, Desktop, MenuEntry } from './desktop.ts';
-import { TextField } from './textField.ts';
+import { TextField } from '../textfield/textField.ts';
 
 const MENU_CLASS = 'qvn-context-menu';
 

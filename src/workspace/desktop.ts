@@ -58,6 +58,8 @@ export interface Desktop {
   saveSet(folderName: string, files: SetFile[]): Promise<SaveSetResult>;
   clipboardRead(): Promise<ClipboardContent>;
   onPasteReply(callback: () => void): void;
+  /** Asks through the system's message box before the whole history is deleted; true for yes. */
+  confirmClearHistory(): Promise<boolean>;
   historyLoad(): Promise<string | null>;
   historySave(json: string): Promise<StoreWriteResult>;
   sessionSave(json: string): Promise<StoreWriteResult>;
@@ -148,6 +150,7 @@ export const desktop: Desktop = {
   onPasteReply(callback) {
     window.addEventListener(PASTE_NOTICE_EVENT, () => callback());
   },
+  confirmClearHistory: () => call('confirmClearHistory', []) as Promise<boolean>,
   historyLoad: () => call('historyLoad', []) as Promise<string | null>,
   historySave: (json) => call('historySave', [json]) as Promise<StoreWriteResult>,
   sessionSave: (json) => call('sessionSave', [json]) as Promise<StoreWriteResult>,

@@ -1,6 +1,6 @@
 // The elements of the screen that the views draw into and read input from.
 import { byId } from './dom.ts';
-import type { TextField } from './textField.ts';
+import type { TextField } from '../textfield/textField.ts';
 
 export function elements() {
   return {

@@ -2,7 +2,6 @@
 // work, and the list is loaded and written through the bridge.
 import { clearHistory, deleteAkte, historyLoaded, openAkte, release, renameAkte, setRetention, setSearch, written, writing } from '../model/actions.ts';
 import { akten, parseRetention } from '../model/history.ts';
-import * as T from '../model/historyTexts.ts';
 import type { Work } from '../model/work.ts';
 import { desktop } from './desktop.ts';
 import type { Elements } from './elements.ts';
@@ -42,8 +41,13 @@ export function installHistoryApp(el: Elements, store: Store): HistoryWiring {
     remove: (id) => store.dispatch(deleteAkte, { id, now: now() }),
     clear() {
       if (akten(store.work.history).length === 0) return;
-      if (!window.confirm(T.CLEAR_QUESTION)) return;
-      store.dispatch(clearHistory, { now: now() });
+      // The system's own message box; a failed question deletes nothing.
+      void desktop
+        .confirmClearHistory()
+        .catch(() => false)
+        .then((yes) => {
+          if (yes) store.dispatch(clearHistory, { now: now() });
+        });
     },
     retention(days) {
       retention = parseRetention(String(days));
@@ -91,7 +95,7 @@ export function installHistoryApp(el: Elements, store: Store): HistoryWiring {
 
 /**
  * Working in the left column means the user has moved on from the selected Akte: any input
- * there, and any click on a control, except the send controls and the layout export button;
+ * there, and any click on a control, except the send controls, the layout export button and skip links;
  * a click into the original text alone keeps it.
  */
 function installReleaseOnLeftColumn(el: Elements, release: () => void): void {
@@ -105,7 +109,8 @@ function installReleaseOnLeftColumn(el: Elements, release: () => void): void {
     (ev) => {
       const control = (ev.target as Element | null)?.closest?.('button, input, select, a');
       if (!control || !col.contains(control)) return;
-      if (keeps.has(control) || control.closest('#layoutBody button')) return;
+      // A skip link only moves the focus.
+      if (keeps.has(control) || control.closest('#layoutBody button, a.skip')) return;
       release();
     },
     { capture: true },

@@ -8,7 +8,8 @@ export function renderResult(el: Elements, w: Work): void {
   const note = restoreNoteOf(w);
   if (!note || !w.result) {
     el.result.replaceChildren();
-    el.restoreStatus.hidden = true;
+    // Emptied rather than hidden: a live region taken out of the tree would not announce its next text.
+    setStatus(el.restoreStatus, '');
     return;
   }
   const frag = document.createDocumentFragment();
@@ -22,6 +23,5 @@ export function renderResult(el: Elements, w: Work): void {
     }
   }
   el.result.replaceChildren(frag);
-  el.restoreStatus.hidden = false;
   setStatus(el.restoreStatus, note.text, note.style);
 }

@@ -9,6 +9,7 @@ import type { Work } from '../model/work.ts';
 import { anonRegex } from '../substitution/anonymize.ts';
 import { activeEnts } from '../substitution/entities.ts';
 import type { SubstitutionState } from '../substitution/state.ts';
+import { setStatus } from './dom.ts';
 import type { EarlyDetection } from './earlyDetect.ts';
 import type { Elements } from './elements.ts';
 import { EntityTable } from './entityTable.ts';
@@ -69,7 +70,7 @@ export class ReviewView {
     const listChanged = first || before.sub !== after.sub;
     if (listChanged) {
       this.renderSwitches(after);
-      this.el.hitCount.textContent = hitCountOf(after);
+      setStatus(this.el.hitCount, hitCountOf(after));
       this.table.render(after.sub, after.original);
       this.el.mirrorNote.hidden = !showsMirrorNote(after);
     }

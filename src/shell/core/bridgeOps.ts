@@ -20,6 +20,7 @@ export interface BridgeArgs {
   openFolder: [];
   saveSet: [folderName: string, files: unknown];
   clipboardRead: [];
+  confirmClearHistory: [];
   historyLoad: [];
   historySave: [json: unknown];
   sessionSave: [json: unknown];
@@ -41,6 +42,7 @@ export const BRIDGE_OPERATIONS: Readonly<Record<BridgeOp, readonly ArgType[]>> =
   openFolder: [],
   saveSet: ['string', 'any'],
   clipboardRead: [],
+  confirmClearHistory: [],
   historyLoad: [],
   historySave: ['any'],
   sessionSave: ['any'],

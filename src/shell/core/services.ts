@@ -3,6 +3,7 @@
 
 import type { Platform } from '../platform/platform.ts';
 import { clipboardRead, type ClipboardResult } from './clipboard.ts';
+import { confirm } from './confirm.ts';
 import {
   openFile,
   openFolder,
@@ -28,6 +29,8 @@ export interface ShellServices extends Store {
   openFolder(): Promise<string>;
   saveSet(folderName: unknown, files: unknown): Promise<SetResult>;
   clipboardRead(): Promise<ClipboardResult>;
+  /** The system's message box asks before the whole history goes; true only for yes. */
+  confirmClearHistory(): Promise<boolean>;
   /** Start-up: awaited before the window opens; answers whether it cleared. */
   wipePageStorageOnce(clearPageStorage: () => Promise<void>): Promise<boolean>;
   /** Start-up, not awaited; never throws. */
@@ -57,6 +60,7 @@ export function createShellServices(platform: Platform, options: ShellServiceOpt
     openFolder: () => openFolder(files),
     saveSet: (folderName, list) => saveSet(files, folderName, list),
     clipboardRead: () => clipboardRead({ platform, fs }),
+    confirmClearHistory: () => confirm(platform, 'clearHistory'),
     wipePageStorageOnce: (clearPageStorage) => wipePageStorageOnce({ fs, dataDir, clearPageStorage }),
     deleteOldSettings: () => deleteOldSettings(house),
     windowsFirstRun: () => windowsFirstRun(house),

@@ -34,11 +34,19 @@ export class EditHistory {
   private done: Step[] = [];
   private undone: Step[] = [];
   private chars = 0;
+  /** The next edit starts a step of its own, whatever it is. */
+  private sealed = false;
 
   clear(): void {
     this.done = [];
     this.undone = [];
     this.chars = 0;
+    this.sealed = false;
+  }
+
+  /** The caret was moved, or the field left: as in a text area, the next key starts a new step. */
+  seal(): void {
+    this.sealed = true;
   }
 
   canUndo(): boolean {
@@ -53,7 +61,7 @@ export class EditHistory {
   record(edit: Edit, now: number): void {
     this.undone = [];
     const top = this.done[this.done.length - 1];
-    if (top && joins(top, edit, now)) {
+    if (top && !this.sealed && joins(top, edit, now)) {
       this.chars -= weight(top);
       const back = edit.deleting === 'backward';
       top.edit = {
@@ -70,6 +78,7 @@ export class EditHistory {
       this.done.push(step);
       this.chars += weight(step);
     }
+    this.sealed = false;
     while (this.done.length > 1 && (this.done.length > MAX_STEPS || this.chars > MAX_CHARS)) {
       this.chars -= weight(this.done.shift() as Step);
     }
@@ -81,6 +90,7 @@ export class EditHistory {
     if (!step) return null;
     this.chars -= weight(step);
     this.undone.push(step);
+    this.sealed = true;
     const e = step.edit;
     return { at: e.at, removed: e.inserted, inserted: e.removed, before: e.after, after: e.before, typing: false };
   }
@@ -90,13 +100,15 @@ export class EditHistory {
     if (!step) return null;
     this.done.push(step);
     this.chars += weight(step);
+    this.sealed = true;
     return step.edit;
   }
 }
 
 /**
- * Plain typing continues the previous typing step, and Backspace or Delete pressed again right
- * where the last one took a character continues that step; a line break or a pause starts a new one.
+ * Plain typing continues the previous typing step (also one that replaced a selection), and
+ * Backspace or Delete pressed again right where the last one took a character continues that
+ * step; a line break or a pause starts a new one.
  */
 function joins(top: Step, edit: Edit, now: number): boolean {
   const prev = top.edit;
@@ -109,7 +121,6 @@ function joins(top: Step, edit: Edit, now: number): boolean {
     edit.typing &&
     now - top.time < JOIN_MS &&
     edit.removed === '' &&
-    prev.removed === '' &&
     edit.at === prev.at + prev.inserted.length &&
     !edit.inserted.includes('\n')
   );

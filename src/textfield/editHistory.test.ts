@@ -39,6 +39,28 @@ describe('edit history', () => {
     expect(h.canUndo()).toBe(true);
   });
 
+  it.each([
+    ['the caret was moved away and back', (h: EditHistory) => h.seal()],
+    ['the step was taken back and done again', (h: EditHistory) => (h.undo(), h.redo())],
+  ])('starts a new step for a key typed right after the last when %s', (_, between) => {
+    const h = new EditHistory();
+    h.record(edit(0, '', 'a', 0, { typing: true }), 0);
+    between(h);
+    h.record(edit(1, '', 'b', 1, { typing: true }), 100);
+    h.record(edit(2, '', 'c', 2, { typing: true }), 200);
+    expect(h.undo()).toMatchObject({ at: 1, removed: 'bc' });
+    expect(h.undo()).toMatchObject({ at: 0, removed: 'a' });
+  });
+
+  it('joins keys typed over a selection into one step that gives the selection back', () => {
+    const h = new EditHistory();
+    // "Brief an Petra", "Petra" selected and typed over with "Anna".
+    h.record({ ...edit(9, 'Petra', 'A', 9), before: { start: 9, end: 14 }, typing: true }, 0);
+    for (const [i, ch] of [...'nna'].entries()) h.record(edit(10 + i, '', ch, 10 + i, { typing: true }), 100 * (i + 1));
+    expect(h.undo()).toMatchObject({ at: 9, removed: 'Anna', inserted: 'Petra', after: { start: 9, end: 14 } });
+    expect(h.canUndo()).toBe(false);
+  });
+
   it('drops the redo steps on a new edit', () => {
     const h = new EditHistory();
     h.record(edit(0, '', 'a', 0, { typing: true }), 0);

@@ -4,6 +4,7 @@
 // touches one block. The field makes every edit itself, so its text, not the markup the browser
 // would produce, is what it holds.
 
+import { CARET_KEYS } from './caretKeys.ts';
 import { commonPrefix, commonSuffix } from './commonEnds.ts';
 import { EditHistory, type Edit, type Selection } from './editHistory.ts';
 import { applyChange, chunkAt, chunkStarts, spliceChunks, splitChunks } from './textChunks.ts';
@@ -61,8 +62,16 @@ export class TextField extends HTMLElement {
     this.addEventListener('drop', (ev) => this.onDrop(ev));
     // As a text area does, the field takes its selection back when it gets the focus, unless a
     // click puts the caret where it points.
-    this.addEventListener('mousedown', () => (this.pointed = !this.hasFocus()), { capture: true });
+    this.addEventListener(
+      'mousedown',
+      () => {
+        this.pointed = !this.hasFocus();
+        this.history.seal();
+      },
+      { capture: true },
+    );
     this.addEventListener('focus', () => {
+      this.history.seal();
       if (!this.pointed) {
         this.select(this.lastSelection.start, this.lastSelection.end);
         this.revealCaret();
@@ -108,6 +117,7 @@ export class TextField extends HTMLElement {
     const b = Math.min(len, Number(end) >>> 0);
     const a = Math.min(b, Number(start) >>> 0);
     this.lastSelection = { start: a, end: b };
+    this.history.seal();
     if (this.hasFocus()) this.select(this.lastSelection.start, this.lastSelection.end);
   }
 
@@ -265,6 +275,7 @@ export class TextField extends HTMLElement {
   }
 
   private onKeyDown(ev: KeyboardEvent): void {
+    if (CARET_KEYS.has(ev.key)) this.history.seal();
     if (ev.isComposing || ev.altKey || !(isMac() ? ev.metaKey : ev.ctrlKey)) return;
     const key = ev.key.toLowerCase();
     if (key === 'z' && !ev.shiftKey) this.undo();
