@@ -210,6 +210,12 @@ describe('the original-text field', () => {
     expect(await valueOf(page, '#orig')).toBe('abc');
     await chord(page, 'Tab', 'Shift');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('orig');
+    // One stop, though it is both a scrolling box and an editing host: the stop before it leads
+    // straight back to it.
+    await chord(page, 'Tab', 'Shift');
+    expect(await page.evaluate(() => document.activeElement?.id)).not.toBe('orig');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('orig');
     expect(await page.$eval('#orig', (el) => getComputedStyle(el).outlineStyle)).not.toBe('none');
     await page.keyboard.type('X'); // the caret is where it was left
     expect(await valueOf(page, '#orig')).toBe('aXbc');

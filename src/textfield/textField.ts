@@ -41,6 +41,9 @@ export class TextField extends HTMLElement {
     this.spellcheck = false;
     this.setAttribute('role', 'textbox');
     this.setAttribute('aria-multiline', 'true');
+    // Focusable by its own tab index too, not only as an editing host: assistive technology then
+    // knows the scrolling box as one it can reach. It stays a single Tab stop.
+    if (!this.hasAttribute('tabindex')) this.tabIndex = 0;
     this.setAttribute('autocapitalize', 'off');
     this.setAttribute('translate', 'no');
     // The user's own words: the macOS text adaptation must never rewrite them.

@@ -1,8 +1,6 @@
 // Nothing typed is lost when the window closes or is hidden: unsaved work is written at once.
 // While work is unsaved the page asks to stay open; the shell then lets it save before closing.
-
-/** The shell's request to save now (the window is about to close). */
-const FLUSH_NOTICE_EVENT = 'qvn-flush-work';
+import { FLUSH_NOTICE_EVENT } from '../bridge/protocol.ts';
 
 export interface Unsaved {
   unsaved(): boolean;

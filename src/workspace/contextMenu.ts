@@ -1,7 +1,7 @@
 // The right-click menu of the window. The shell decides its items from what the page reports
 // about the click; the page only draws them and hands the picked item back to the shell.
 
-import type { ContextFacts, Desktop, MenuEntry } from './desktop.ts';
+import type { BridgeClient, ContextFacts, MenuEntry } from '../bridge/protocol.ts';
 import { TextField } from '../textfield/textField.ts';
 
 const MENU_CLASS = 'qvn-context-menu';
@@ -120,7 +120,7 @@ function drawMenu(entries: MenuEntry[], x: number, y: number, pick: (id: string)
   return menu;
 }
 
-export function installContextMenu(bridge: Pick<Desktop, 'contextMenu' | 'menuPick'>): void {
+export function installContextMenu(bridge: Pick<BridgeClient, 'contextMenu' | 'menuPick'>): void {
   window.addEventListener('contextmenu', (event) => {
     event.preventDefault();
     closeMenus();

@@ -75,7 +75,7 @@ describe('saving before the stored history was read', () => {
 
   it('applies a delete and a clear made before the load to the stored list', async () => {
     vi.useFakeTimers();
-    const { box, access } = holder();
+    const { access } = holder();
     const shell = scriptedBridge({ encrypted: true });
     const store = new HistoryStore(access, shell.bridge, { retention: () => 0, onLoaded: () => undefined });
     const loading = store.load();

@@ -3,8 +3,7 @@
 
 import type { CDPSession, Protocol } from 'puppeteer-core';
 import { APP_HOST } from '../core/appOrigin.ts';
-import { INVALID_REQUEST_MESSAGE } from '../core/bridgeOps.ts';
-import { BRIDGE_PATH } from '../../bridge/wire.ts';
+import { BRIDGE_PATH, BridgeError, PULL_FUNCTION, PULL_HEADER, PULL_LENGTH_HEADER } from '../../bridge/protocol.ts';
 
 const SENDER_WAIT_MS = 5000; // a foreign request waits this long before it is refused; the main
 // page's own requests find their network event at once
@@ -20,7 +19,6 @@ export function isBridgeUrl(url: string): boolean {
 
 // A large request body stays in the page as a Blob; the request names it, and the shell reads
 // it through the protocol's stream reader, much faster than either body copy would arrive.
-const PULL_HEADER = 'x-qvn-pull';
 const PULL_CHUNK_BYTES = 8 * 1024 * 1024;
 const MAX_PULL_BYTES = 1024 * 1024 * 1024;
 const PULL_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -31,7 +29,7 @@ function headerOf(request: Protocol.Network.Request, name: string): string | und
 }
 
 async function pullBody(session: CDPSession, id: string, length: number): Promise<Buffer> {
-  const { result } = await session.send('Runtime.evaluate', { expression: `globalThis.__qvnBridgeBlob(${JSON.stringify(id)})` });
+  const { result } = await session.send('Runtime.evaluate', { expression: `globalThis.${PULL_FUNCTION}(${JSON.stringify(id)})` });
   if (!result.objectId || result.className !== 'Blob') throw new Error('Anfrage nicht mehr vorhanden');
   try {
     const { uuid } = await session.send('IO.resolveBlob', { objectId: result.objectId });
@@ -71,9 +69,9 @@ export function isPulled(request: Protocol.Network.Request): boolean {
 export async function requestBody(request: Protocol.Network.Request, page: CDPSession): Promise<Buffer> {
   const pullId = headerOf(request, PULL_HEADER);
   if (pullId === undefined) return bodyOf(request);
-  const length = Number(headerOf(request, `${PULL_HEADER}-length`));
+  const length = Number(headerOf(request, PULL_LENGTH_HEADER));
   if (!PULL_ID.test(pullId) || !Number.isInteger(length) || length < 0 || length > MAX_PULL_BYTES) {
-    throw new Error(INVALID_REQUEST_MESSAGE);
+    throw new BridgeError('InvalidRequestError');
   }
   return pullBody(page, pullId, length);
 }

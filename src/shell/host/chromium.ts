@@ -8,18 +8,29 @@ import { createRequire } from 'node:module';
 import type { Browser, CDPSession, Page, Protocol } from 'puppeteer-core';
 import type * as Puppeteer from 'puppeteer-core';
 import { APP_INDEX, APP_ORIGIN } from '../core/appOrigin.ts';
-import type { BridgeReply, BridgeRequest } from '../core/bridgeOps.ts';
-import { INVALID_REQUEST_MESSAGE } from '../core/bridgeOps.ts';
+import type { BridgeRequest } from '../core/bridgeOps.ts';
 import { filterRequest } from '../core/filter.ts';
 import { isAllowedSender } from '../core/sender.ts';
 import { isOwnNavigation } from '../core/links.ts';
 import { resolveAppRequest } from '../core/scheme.ts';
-import { BRIDGE_PATH, decodeMessage, encodeMessage } from '../../bridge/wire.ts';
+import {
+  BRIDGE_PATH,
+  BridgeError,
+  FLUSH_NOTICE_EVENT,
+  PACKED_HEADER,
+  PASTE_NOTICE_EVENT,
+  PLATFORM_GLOBAL,
+  SYNC_OP,
+  failureReply,
+  type BridgeReply,
+  type MenuAction,
+} from '../../bridge/protocol.ts';
+import { decodeMessage, encodeMessage } from '../../bridge/wire.ts';
 import { appHeaders } from './csp.ts';
 import { WINDOW, browserEnvironment, chromeArgs } from './chromeArgs.ts';
 import { isBridgeUrl, isPulled, createSenderLookup, requestBody } from './bridgeRequests.ts';
 import { startBrowserProcess, stopBrowserProcess, type BrowserProcess } from './browserProcess.ts';
-import { PACKED_HEADER, packAnswer } from './packAnswer.ts';
+import { packAnswer } from './packAnswer.ts';
 import { printHtmlToPdf } from './printTarget.ts';
 import { withTimeout } from './timeout.ts';
 import { enforceMinimumSize } from './windowSize.ts';
@@ -47,7 +58,7 @@ export interface ChromiumHost {
   readonly page: Page;
   renderPdf(html: string): Promise<Uint8Array>;
   sendPasteNotice(): Promise<void>;
-  runEditCommand(command: 'undo' | 'cut' | 'copy' | 'paste' | 'selectAll'): Promise<void>;
+  runEditCommand(command: Exclude<MenuAction, 'pasteReply'>): Promise<void>;
   /** Clears the page's persistent key-value storage for the app origin. */
   clearPageStorage(): Promise<void>;
   /** Resolves once the window is gone and the browser has ended. */
@@ -55,9 +66,6 @@ export interface ChromiumHost {
   close(): Promise<void>;
 }
 
-export const PASTE_NOTICE_EVENT = 'qvn-paste-reply';
-/** Asks the page to write its unsaved work now; its `detail.done` is called once the shell has answered. */
-export const FLUSH_NOTICE_EVENT = 'qvn-flush-work';
 const FLUSH_EXPRESSION = `new Promise((done) => {
   const ev = new CustomEvent(${JSON.stringify(FLUSH_NOTICE_EVENT)}, { cancelable: true, detail: { done } });
   window.dispatchEvent(ev);
@@ -165,7 +173,7 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
   }
 
   async function answerBridgeNow(event: Paused, op: string) {
-    const isSync = op === 'sessionLoadSync';
+    const isSync = op === SYNC_OP;
     let reply: BridgeReply;
     try {
       const senderUrl = event.request.method === 'POST' ? await senderUrlOf(event.networkId) : null;
@@ -177,7 +185,7 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
       }
       reply = await options.dispatch({ op, args, senderUrl });
     } catch {
-      reply = { ok: false, error: INVALID_REQUEST_MESSAGE };
+      reply = failureReply(new BridgeError('InvalidRequestError'));
     }
     if (isSync) {
       await fulfill(event.requestId, 200, 'application/json; charset=utf-8', Buffer.from(JSON.stringify(reply)));
@@ -366,7 +374,7 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
   };
 
   await page.evaluateOnNewDocument(
-    `Object.defineProperty(globalThis, '__QVN_PLATFORM__', { value: ${JSON.stringify(options.platformId)} });`,
+    `Object.defineProperty(globalThis, '${PLATFORM_GLOBAL}', { value: ${JSON.stringify(options.platformId)} });`,
   );
   if (options.beforeLoad) await options.beforeLoad(host);
   await page.goto(APP_INDEX, { waitUntil: 'load' });
