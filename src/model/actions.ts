@@ -435,10 +435,6 @@ export function notePaste(w: Work, note: Note): Step {
   return step({ ...w, notes: { ...w.notes, paste: note } });
 }
 
-export function noteReturn(w: Work, note: Note): Step {
-  return step({ ...w, notes: { ...w.notes, ret: note } });
-}
-
 // ---- keys ----
 
 /** A key file was read: it becomes the current Key; the table stays as it is. */

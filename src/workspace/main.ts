@@ -4,7 +4,7 @@ import type { Effect } from '../model/actions.ts';
 import { disarm, written, writing } from '../model/actions.ts';
 import { encodeSession } from '../model/records.ts';
 import { ARM_MS } from '../model/texts.ts';
-import { documentBarOf, keyPillOf, loadNoteOf, sessionOf } from '../model/views.ts';
+import { documentBarOf, hasUnsavedWork, keyPillOf, loadNoteOf, sessionOf } from '../model/views.ts';
 import { createWork, type Work } from '../model/work.ts';
 import { installCloseSave } from './closeSave.ts';
 import { copy } from './copy.ts';
@@ -139,7 +139,7 @@ function startPage(): void {
   history.panel.draw();
   void history.persistence.load();
   installCloseSave({
-    unsaved: () => session.unsaved || history.persistence.unsaved,
+    unsaved: () => hasUnsavedWork(store.work) || session.unsaved || history.persistence.unsaved,
     flush: () => Promise.all([session.flush(), history.persistence.flush()]).then(() => undefined),
   });
 

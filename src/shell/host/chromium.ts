@@ -300,12 +300,14 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
 
   /** Lets the page write what it has not saved yet, for at most two seconds. */
   async function letPageSave(): Promise<void> {
-    if (windowGone) return;
-    await withTimeout(
-      pageSession!.send('Runtime.evaluate', { expression: FLUSH_EXPRESSION, awaitPromise: true }),
-      CLOSE_SAVE_MS,
-      'Sichern beim Schließen',
-    ).catch(() => undefined);
+    if (!windowGone) {
+      await withTimeout(
+        pageSession!.send('Runtime.evaluate', { expression: FLUSH_EXPRESSION, awaitPromise: true }),
+        CLOSE_SAVE_MS,
+        'Sichern beim Schließen',
+      ).catch(() => undefined);
+    }
+    // A window that is gone may have sent its last writes on its way out.
     await storeWritesDone(CLOSE_SAVE_MS);
   }
 
