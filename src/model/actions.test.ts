@@ -156,12 +156,15 @@ describe('the session record', () => {
 
 describe('the Key of a reply', () => {
   it('restores with the Key the text was sent under after the mode is switched, and says so', () => {
-    const w = play(sentA(), reply('Bitte an [PERSON_1] schreiben.')).work;
-    const sentMode = w.sub.mode;
-    const real = restoredTextOf(w);
-    expect(real).toContain('Petra Hansen');
-    const switched = setMode(w, { mode: sentMode === 'spiegel' ? 'ph' : 'spiegel', now: NOW }).work;
-    expect(restoredTextOf(switched)).toBe(real);
+    const sent = sentA();
+    expect(sent.sub.mode).toBe('spiegel');
+    // The AI answers with the invented name it was given.
+    const invented = sent.sub.ents.find((e) => e.orig === 'Petra Hansen')?.mir;
+    expect(invented).toBeTruthy();
+    const w = play(sent, reply(`Bitte an ${invented} schreiben.`)).work;
+    expect(restoredTextOf(w)).toBe('Bitte an Petra Hansen schreiben.');
+    const switched = setMode(w, { mode: 'ph', now: NOW }).work;
+    expect(restoredTextOf(switched)).toBe('Bitte an Petra Hansen schreiben.');
     expect(switched.notes.paste).toEqual({ text: MODE_AFTER_SEND, style: 'ok' });
     // The next send uses the new mode.
     expect(click('copy')(switched).work.sentKey).not.toBe(w.sentKey);
