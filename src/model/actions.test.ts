@@ -115,6 +115,7 @@ describe('replacing the whole text starts new work', () => {
     expect([work.reply, work.replyIsSample, work.sentKey, work.history.cur, work.history.sel]).toEqual(['', false, null, null, null]);
     expect([work.guide.sent, work.guide.received, work.guide.armed]).toEqual([false, false, null]);
     expect(work.sub.ents.some((e) => e.manual)).toBe(false);
+    expect(work.sub.ents.map((e) => e.orig)).not.toContain('Petra Hansen');
     expect(kinds(effects)).toContain('clearDocuments');
     // The open Akte took the work as it was, reply included.
     const kept = findAkte(work.history, openId);

@@ -3,7 +3,7 @@
 // here touches the DOM, a timer or the bridge, and the work handed in is never changed.
 import type { Category, Finding } from '../detection/category.ts';
 import type { DetectionReport } from '../detection/detect.ts';
-import { countIn } from '../substitution/anonymize.ts';
+import { countAll } from '../substitution/anonymize.ts';
 import {
   activeEnts,
   addTerm as addTermTo,
@@ -273,7 +273,10 @@ function endWork(w: Work, text: string, now: Date): Step {
   const stashed = stash(w, now);
   const s = stashed.work;
   const sub = editableSub(s.sub);
-  sub.ents = sub.ents.filter((e) => !e.manual || countIn(text, e.orig) > 0);
+  // Terms of the old letter that the new text lacks would only carry its names along (into the
+  // Key, a stashed draft); the detection replaces the rest.
+  const hits = countAll(text, sub.ents.map((e) => e.orig));
+  sub.ents = sub.ents.filter((e) => (hits.get(e.orig) ?? 0) > 0);
   const work: Work = {
     ...s,
     sub,
