@@ -14,7 +14,7 @@ import {
   type Effect,
   type Step,
 } from './actions.ts';
-import { akten, findAkte, targetsOf } from './history.ts';
+import { akten, findAkte } from './history.ts';
 import { decodeSession, encodeSession } from './records.ts';
 import { SAMPLE } from './sample.ts';
 import { HINT_DETECT, MODE_AFTER_SEND, REDETECTED_BEFORE_SEND } from './texts.ts';
@@ -119,15 +119,15 @@ describe('replacing the whole text starts new work', () => {
     expect(kinds(effects)).toContain('clearDocuments');
     // The open Akte took the work as it was, reply included.
     const kept = findAkte(work.history, openId);
-    expect(kept?.orig).toBe(LETTER_A);
-    expect(kept?.reply).toBe('Antwort an [PERSON_1]');
+    expect(kept?.work?.original).toBe(LETTER_A);
+    expect(kept?.work?.reply).toBe('Antwort an [PERSON_1]');
   });
 
   it('never lets a send overwrite the old Akte with the new letter', () => {
     const w = play(sentA(), type(LETTER_B, true), press, click('claude')).work;
     const list = akten(w.history);
-    expect(list.map((a) => a.orig)).toEqual([LETTER_B, LETTER_A]);
-    expect(list.map((a) => targetsOf(a))).toEqual([['Claude'], ['Claude']]);
+    expect(list.map((a) => a.work?.original)).toEqual([LETTER_B, LETTER_A]);
+    expect(list.map((a) => a.targets)).toEqual([['Claude'], ['Claude']]);
   });
 
   it('an ordinary edit is the same work: reply and Akte stay', () => {

@@ -29,7 +29,6 @@ import {
   docsOf,
   findAkte,
   formatWhen,
-  hasText,
   labelOf,
   countOf,
   prune,
@@ -42,6 +41,7 @@ import {
   type HistoryState,
   type Work as HistoryWork,
 } from './history.ts';
+import { isAkte, keySourceOf } from './akte.ts';
 import * as HT from './historyTexts.ts';
 import { isRestorable, type SavedSession } from './records.ts';
 import { SAMPLE, SAMPLE_REPLY, sampleReply } from './sample.ts';
@@ -124,7 +124,7 @@ function refresh(w: Work, now: Date): Work {
 
 function chooseKeyFor(sub: SubstitutionState, h: HistoryState, now: Date): void {
   const selected = findAkte(h, h.sel);
-  if (selected || sub.keyFile) chooseKey(sub, selected);
+  if (selected || sub.keyFile) chooseKey(sub, selected ? keySourceOf(selected) : null);
   else sub.key = curKey(sub, now);
 }
 
@@ -153,11 +153,10 @@ function editableHistory(h: HistoryState, also: string | null = null): HistorySt
   const copied = new Set([h.cur, h.sel, also]);
   let newestSeen = false;
   const items = h.items.map((item) => {
-    if (!item || typeof item !== 'object' || Array.isArray(item)) return item;
-    const id = (item as { id?: unknown }).id;
-    const newest = !newestSeen && typeof id === 'string';
-    if (newest) newestSeen = true;
-    return newest || copied.has(id as string) ? { ...(item as object) } : item;
+    if (!isAkte(item)) return item;
+    const newest = !newestSeen;
+    newestSeen = true;
+    return newest || copied.has(item.id) ? { ...item } : item;
   });
   return { ...h, items };
 }
@@ -168,14 +167,14 @@ function historyWork(w: Work, key: Key): HistoryWork {
     sample: w.guide.sample,
     title: workTitle(docs, w.original),
     hasDocs: docs.length > 0,
-    key: { map: key.map ?? {}, mir: key.mir ?? {}, vn: key.vn ?? {}, wn: key.wn ?? {} },
+    key: { placeholders: key.map ?? {}, mirrors: key.mir ?? {}, firstNames: key.vn ?? {}, words: key.wn ?? {} },
     snap: {
-      orig: w.original,
-      ents: entitiesToJSON(copyEntities(w.sub.ents)),
-      catOn: { ...w.sub.catOn },
+      original: w.original,
+      entities: entitiesToJSON(copyEntities(w.sub.ents)),
+      switches: { ...w.sub.catOn },
       mode: w.sub.mode,
       reply: w.replyIsSample ? '' : w.reply,
-      docs,
+      documents: docs,
     },
   };
 }
@@ -510,28 +509,27 @@ export interface OpenInput {
 export function openAkte(w: Work, { id, now, narrow }: OpenInput): Step {
   const a = findAkte(w.history, id);
   if (!a) return step(w);
-  const withText = hasText(a);
-  if (a.id === w.history.cur && withText && a.orig === w.original) {
+  const snap = a.work;
+  if (a.id === w.history.cur && snap && snap.original === w.original) {
     return step(refresh({ ...w, history: { ...w.history, sel: a.id } }, now));
   }
   const stashed = stash(w, now);
   const s = stashed.work;
   const sub = editableSub(s.sub);
   sub.keyFile = null;
-  sub.ents = withText ? entitiesFromAkte(a) : [];
-  let mode = sub.mode;
+  // The stored list is read like a session's; a broken entry is left out.
+  sub.ents = snap ? entitiesFromJSON(snap.entities) : [];
   const effects: Effect[] = [{ kind: 'clearDocuments' }, { kind: 'stopArmTimer' }];
-  if (withText) {
-    mergeCatOn(sub, a.catOn);
-    if ((a.mode === 'spiegel' || a.mode === 'ph') && a.mode !== sub.mode) {
-      mode = a.mode;
-      effects.push({ kind: 'storeMode', mode });
+  if (snap) {
+    mergeCatOn(sub, snap.switches);
+    if ((snap.mode === 'spiegel' || snap.mode === 'ph') && snap.mode !== sub.mode) {
+      sub.mode = snap.mode;
+      effects.push({ kind: 'storeMode', mode: snap.mode });
     }
   }
-  sub.mode = mode;
-  const original = withText ? a.orig : '';
-  const reply = withText ? replyOf(a) : '';
-  const received = withText && reply.trim() !== '';
+  const original = snap?.original ?? '';
+  const reply = replyOf(a);
+  const received = reply.trim() !== '';
   let next: Work = {
     ...s,
     sub,
@@ -545,11 +543,11 @@ export function openAkte(w: Work, { id, now, narrow }: OpenInput): Step {
     history: { ...s.history, cur: a.id, sel: a.id },
   };
   next = refresh(next, now);
-  const key = akteKey(a);
+  const key = akteKey(keySourceOf(a));
   next = withResult({ ...next, sub: { ...next.sub, key }, sentKey: key });
   const label = labelOf(a);
   const when = formatWhen(a.at);
-  const load = withText ? HT.openedWithText(label, when) + (docsOf(a).length > 0 ? HT.OPENED_HAD_DOCS : '') : HT.openedKeyOnly(label);
+  const load = snap ? HT.openedWithText(label, when) + (docsOf(a).length > 0 ? HT.OPENED_HAD_DOCS : '') : HT.openedKeyOnly(label);
   next = {
     ...next,
     guide: { ...next.guide, received },
@@ -566,10 +564,6 @@ export function openAkte(w: Work, { id, now, narrow }: OpenInput): Step {
   return then({ work: next, effects: [...stashed.effects, ...effects] }, saveRequested);
 }
 
-/** The Akte's list, read like a session's; a broken entry is left out. */
-function entitiesFromAkte(a: { ents?: unknown }) {
-  return entitiesFromJSON(a.ents);
-}
 
 /** "×" on an entry: the Akte goes, and with it its Key if it was in force. */
 export function deleteAkte(w: Work, { id, now }: { id: string; now: Date }): Step {

@@ -9,8 +9,6 @@ import {
   groupByDay,
   HISTORY_LIMITS,
   labelOf,
-  nameOfAkte,
-  targetsOf,
   findAkte,
   type Akte,
   type HistoryState,
@@ -135,7 +133,7 @@ export function createPanel(root: HTMLElement, history: () => HistoryState, acti
   const entryHtml = (a: Akte): string => {
     const h = history();
     const current = a.id === h.cur || a.id === h.sel;
-    const when = `<span class="hist-when">${esc(`${formatTime(a.at)} · ${targetsOf(a).join(', ')}`)}</span>`;
+    const when = `<span class="hist-when">${esc(`${formatTime(a.at)} · ${a.targets.join(', ')}`)}</span>`;
     const detail = `<span class="hist-detail">${esc(entryDetail(a))}</span>`;
     const main =
       editing === a.id
@@ -149,7 +147,7 @@ export function createPanel(root: HTMLElement, history: () => HistoryState, acti
   };
 
   const nameField = (a: Akte, box: Element): void => {
-    const field = el('input', { type: 'text', className: 'hist-name', autocomplete: 'off', maxLength: HISTORY_LIMITS.MAX_NAME, placeholder: T.RENAME_PLACEHOLDER, value: nameOfAkte(a) });
+    const field = el('input', { type: 'text', className: 'hist-name', autocomplete: 'off', maxLength: HISTORY_LIMITS.MAX_NAME, placeholder: T.RENAME_PLACEHOLDER, value: a.name });
     field.setAttribute('aria-label', T.RENAME_LABEL);
     let done = false;
     const finish = (save: boolean, byKey = false): void => {

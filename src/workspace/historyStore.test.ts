@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createHistoryState, isAkte, type Akte, type HistoryState } from '../model/history.ts';
+import { decodeAkte, isStoredAkte } from '../model/akte.ts';
+import { createHistoryState, type Akte, type HistoryState } from '../model/history.ts';
 import { HistoryStore, type HistoryBridge } from './historyStore.ts';
 
 /** The list as the work holds it: replaced, not changed, by a load. */
@@ -23,8 +24,10 @@ function scriptedBridge(status: { encrypted: boolean }) {
   return { bridge, loads, saves, status };
 }
 
-const akte = (id: string, title = id): Akte => ({ id, at: new Date().toISOString(), title, targets: ['Claude'], map: { P: 'Anna Vogt' } });
-const ids = (json: string) => (JSON.parse(json) as unknown[]).map((x) => (isAkte(x) ? x.id : x));
+/** An Akte in its stored form; in the list of the work it is read first. */
+const akte = (id: string, title = id) => ({ id, at: new Date().toISOString(), title, targets: ['Claude'], map: { P: 'Anna Vogt' } });
+const read = (id: string): Akte => decodeAkte(akte(id)) as Akte;
+const ids = (json: string) => (JSON.parse(json) as unknown[]).map((x) => (isStoredAkte(x) ? x.id : x));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -37,7 +40,7 @@ describe('saving before the stored history was read', () => {
     const shell = scriptedBridge({ encrypted: true });
     const store = new HistoryStore(access, shell.bridge, { retention: () => 0, onLoaded: () => undefined });
     const loading = store.load();
-    box.h.items.unshift(akte('early'));
+    box.h.items.unshift(read('early'));
     store.requestSave();
     await vi.advanceTimersByTimeAsync(500);
     expect(shell.saves).toEqual([]);
@@ -60,7 +63,7 @@ describe('saving before the stored history was read', () => {
     else shell.loads[0].resolve(null);
     await first;
     expect(box.h.loaded).toBe(true);
-    box.h.items.unshift(akte('mine'));
+    box.h.items.unshift(read('mine'));
     store.requestSave();
     await vi.advanceTimersByTimeAsync(200);
     expect(shell.saves).toEqual([]);
@@ -109,7 +112,7 @@ describe('saving before the stored history was read', () => {
     shell.loads[0].resolve(null);
     await loading;
     expect(store.canWrite).toBe(true);
-    box.h.items.unshift(akte('first'));
+    box.h.items.unshift(read('first'));
     store.requestSave();
     store.requestSave();
     await vi.advanceTimersByTimeAsync(149);
@@ -139,7 +142,7 @@ describe('a write that fails', () => {
     };
     const store = new HistoryStore(access, bridge, { retention: () => 0, onLoaded: () => undefined, onWritten: (o) => outcomes.push(o), writeRetryMs: 1000 });
     await store.load();
-    box.h.items.unshift(akte('a'));
+    box.h.items.unshift(read('a'));
     store.requestSave();
     await vi.advanceTimersByTimeAsync(150);
     expect(outcomes).toEqual([{ ok: false, message }]);

@@ -10,11 +10,11 @@ import {
   hasEarlyChanges,
   mergeLoaded,
   noEarlyChanges,
-  parseHistory,
   prune,
   type EarlyChanges,
   type HistoryState,
 } from '../model/history.ts';
+import { decodeHistory, encodeHistory } from '../model/akte.ts';
 
 export interface HistoryBridge {
   historyLoad(): Promise<string | null>;
@@ -103,7 +103,7 @@ export class HistoryStore {
     const first = !before.loaded;
     if (read) {
       const changed = hasEarlyChanges(before.items, this.early);
-      const h: HistoryState = { ...before, items: mergeLoaded(parseHistory(text), before.items, this.early), loaded: true };
+      const h: HistoryState = { ...before, items: mergeLoaded(decodeHistory(text), before.items, this.early), loaded: true };
       this.early = noEarlyChanges();
       this.readOk = true;
       prune(h, this.opts.retention(), this.now());
@@ -146,7 +146,7 @@ export class HistoryStore {
     this.dirty = false;
     let json: string;
     try {
-      json = JSON.stringify(this.access.get().items);
+      json = encodeHistory(this.access.get().items);
     } catch {
       return Promise.resolve();
     }
