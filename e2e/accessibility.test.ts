@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { axNode, seriousViolations } from './support/accessibility.ts';
 import { ensureBuilt } from './support/app.ts';
-import { fillField, grantClipboard, waitForText } from './support/workspace.ts';
+import { fillField, grantClipboard, textOf, waitForText } from './support/workspace.ts';
 
 const LETTER =
   'Sehr geehrter Herr Oberländer,\n\nSie erreichen mich unter 0171 3920077, Ihr Schreiben vom 12.03.2024 liegt mir vor.\n\nPetra Hansen\nAm Kanal 12\n24103 Kiel';
@@ -122,10 +122,10 @@ describe('what a screen reader is told', () => {
     expect(await axNode(page, '#restoreStatus')).toMatchObject({
       role: 'status',
       live: 'assertive',
-      text: 'Nicht im Schlüssel: [PERSON_7]. Passt der geladene Schlüssel zu diesem Dokument?',
+      text: 'Nicht im Schlüssel: [PERSON_7]. Gehört die Antwort zu diesem Dokument?',
     });
     await fillField(page, '#reply', REPLY_KNOWN);
-    expect(await axNode(page, '#restoreStatus')).toMatchObject({ role: 'status', live: 'polite', text: '1 verschiedene Angaben zurückgesetzt.' });
+    expect(await axNode(page, '#restoreStatus')).toMatchObject({ role: 'status', live: 'polite', text: '1 verschiedene Angabe zurückgesetzt.' });
     // A blank reply empties the line; it stays in the tree, ready to announce the next text.
     await fillField(page, '#reply', ' ');
     expect(await axNode(page, '#restoreStatus')).toMatchObject({ role: 'status', text: '' });

@@ -12,6 +12,7 @@ import { desktop } from './desktop.ts';
 import { byId, setStatus } from './dom.ts';
 import { createEarlyDetection } from './earlyDetect.ts';
 import { elements } from './elements.ts';
+import { installFieldLabels } from './fieldLabel.ts';
 import { setDefaultStatus } from './fileOps.ts';
 import { renderGuide } from './guideBar.ts';
 import { installHistoryApp } from './historyApp.ts';
@@ -50,6 +51,7 @@ function startPage(): void {
 
   if (desktop.platform === 'darwin') installMacAdaptation(document.body);
   keepDropsInZones();
+  installFieldLabels();
   installReview(el, store, early);
   installTableGrid(byId<HTMLTableElement>('entTable'));
   installSkipLinks(byId('workspace'));
