@@ -296,8 +296,8 @@ function endWork(w: Work, text: string, now: Date): Step {
 
 /** "Personendaten erkennen": a new list for the text, manual terms and switches kept. */
 export function detect(w: Work, { findings, now }: { findings: Detected | null; now: Date }): Step {
-  const sub = editableSub(w.sub);
-  sub.keyFile = null;
+  // The detection builds a list of new entities; the old ones are only read.
+  const sub: SubstitutionState = { ...w.sub, catOn: { ...w.sub.catOn }, keyFile: null };
   if (findings) buildEntitiesFrom(sub, w.original, findings, true);
   else buildEntities(sub, w.original, true);
   // The request to refresh the list is answered now; any other load message stays.

@@ -13,7 +13,6 @@ import { byId, setStatus } from './dom.ts';
 import { createEarlyDetection } from './earlyDetect.ts';
 import { elements } from './elements.ts';
 import { installFieldLabels } from './fieldLabel.ts';
-import { setDefaultStatus } from './fileOps.ts';
 import { renderGuide } from './guideBar.ts';
 import { installHistoryApp } from './historyApp.ts';
 import { installKeyLoad } from './keyLoad.ts';
@@ -60,7 +59,6 @@ function startPage(): void {
   installOutputs({ el, store, previewText: () => review.preview.text });
   installKeyLoad(el, store);
   const documents = installTextIntake(el, store);
-  setDefaultStatus(el.dlStatus);
   const history = installHistoryApp(el, store);
   const session = new SessionSaver(() => (store.work.started ? encodeSession(sessionOf(store.work)) : null), desktop, {
     onWriting: () => store.dispatch(writing, { what: 'session' }),
