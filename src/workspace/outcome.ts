@@ -1,5 +1,5 @@
 // Status sentences for the answers of the shell's save and open operations.
-import { OPEN_FAILED, PDF_FAILED, SAVE_CANCELED, SAVE_FAILED } from './texts.ts';
+import { OPEN_FAILED, PDF_FAILED, SAVE_CANCELED, SAVE_FAILED } from '../model/texts.ts';
 
 export interface SaveAnswer {
   status?: string;
