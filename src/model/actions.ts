@@ -14,7 +14,7 @@ import { isRestorable, type SavedSession } from './records.ts';
 import { SAMPLE, SAMPLE_REPLY, sampleReply } from './sample.ts';
 import { DETECTION_INCOMPLETE, LOAD_EDITED, LOAD_RESTORED, LOAD_SAMPLE, MODE_AFTER_SEND, REDETECTED_BEFORE_SEND } from './texts.ts';
 import { editableSub, isListStale, NO_NOTE, type Note, type ReplyDoc, type Work } from './work.ts';
-import { step, then, type Effect, type Step } from './step.ts';
+import { andThen, step, type Effect, type Step } from './step.ts';
 import { editableHistory, endWork, historyWork, refresh, saveRequested, withDetectionNote, withResult } from './refresh.ts';
 
 // ---- start ----
@@ -93,7 +93,7 @@ export function editOriginal(w: Work, { text, replacedWhole, now }: EditInput): 
     notes: { ...next.notes, load: w.started ? { text: LOAD_EDITED, style: 'ok' } : next.notes.load },
   };
   if (!w.started) return step(edited);
-  return then(then(first, () => step(edited, { kind: 'detectLater', text })), saveRequested);
+  return andThen(andThen(first, () => step(edited, { kind: 'detectLater', text })), saveRequested);
 }
 
 
@@ -151,7 +151,7 @@ export function setMode(w: Work, { mode, now }: { mode: Mode; now: Date }): Step
   } else if (next.sentKey && next.reply.trim() !== '') {
     next = { ...next, notes: { ...next.notes, paste: { text: MODE_AFTER_SEND, style: 'ok' } } };
   }
-  return then(step(next, { kind: 'storeMode', mode }), saveRequested);
+  return andThen(step(next, { kind: 'storeMode', mode }), saveRequested);
 }
 
 // ---- sending ----
@@ -287,7 +287,7 @@ export function documentsChanged(w: Work, { text, documents, message, now }: Doc
     guide: { ...s.guide, sample: false, sent: false, received: false, armed: null },
     notes: { ...s.notes, load: message ? { text: message, style: '' } : s.notes.load, guard: NO_NOTE },
   };
-  return then(then(first, () => step(refresh(withDetectionNote(next), now), { kind: 'stopArmTimer' })), saveRequested);
+  return andThen(andThen(first, () => step(refresh(withDetectionNote(next), now), { kind: 'stopArmTimer' })), saveRequested);
 }
 
 export function noteLoad(w: Work, note: Note): Step {

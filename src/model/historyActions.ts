@@ -5,7 +5,7 @@ import { deleteAkte as deleteFrom, docsOf, findAkte, formatWhen, labelOf, countO
 import { keySourceOf } from './akte.ts';
 import * as HT from './historyTexts.ts';
 import { editableSub, NO_NOTE, type Work } from './work.ts';
-import { step, then, type Effect, type Step } from './step.ts';
+import { andThen, step, type Effect, type Step } from './step.ts';
 import { editableHistory, refresh, saveRequested, stash, withResult } from './refresh.ts';
 
 
@@ -73,7 +73,7 @@ export function openAkte(w: Work, { id, now, narrow }: OpenInput): Step {
     },
   };
   if (narrow) effects.push({ kind: 'hidePanel' });
-  return then({ work: next, effects: [...stashed.effects, ...effects] }, saveRequested);
+  return andThen({ work: next, effects: [...stashed.effects, ...effects] }, saveRequested);
 }
 
 
@@ -83,7 +83,7 @@ export function deleteAkte(w: Work, { id, now }: { id: string; now: Date }): Ste
   if (!deleteFrom(history, id)) return step(w);
   const sentKey = w.sentKey?.hist === id ? null : w.sentKey;
   const next = refresh({ ...w, history, sentKey, save: { ...w.save, historyDirty: true } }, now);
-  return then(step(next, { kind: 'historyDeleted', id }, { kind: 'saveHistory' }), saveRequested);
+  return andThen(step(next, { kind: 'historyDeleted', id }, { kind: 'saveHistory' }), saveRequested);
 }
 
 export function renameAkte(w: Work, { id, text }: { id: string; text: string }): Step {
@@ -99,7 +99,7 @@ export function clearHistory(w: Work, { now }: { now: Date }): Step {
   if (w.history.items.length === 0) return step(w);
   const sentKey = w.sentKey?.hist ? null : w.sentKey;
   const next = refresh({ ...w, sentKey, history: { ...w.history, items: [], cur: null, sel: null }, save: { ...w.save, historyDirty: true } }, now);
-  return then(step(next, { kind: 'historyCleared' }, { kind: 'saveHistory' }), saveRequested);
+  return andThen(step(next, { kind: 'historyCleared' }, { kind: 'saveHistory' }), saveRequested);
 }
 
 export function setRetention(w: Work, { days, now }: { days: number; now: Date }): Step {

@@ -10,7 +10,7 @@ import { findAkte, stashWork, touchReply, workTitle, type HistoryState, type Wor
 import { isAkte, keySourceOf } from './akte.ts';
 import { DETECTION_INCOMPLETE } from './texts.ts';
 import { editableSub, NO_NOTE, type Work } from './work.ts';
-import { step, then, type Effect, type Step } from './step.ts';
+import { andThen, step, type Effect, type Step } from './step.ts';
 
 // ---- the refresh ----
 
@@ -108,7 +108,7 @@ export function stash(w: Work, now: Date): Step {
   const result = stashWork(history, historyWork(w, curKey(w.sub, now)), w.original.trim() === '', now);
   if (result === 'none') return step(w);
   const next: Work = { ...w, history, save: { ...w.save, historyDirty: true } };
-  return result === 'recorded' ? then(step(next, { kind: 'saveHistory' }), saveRequested) : step(next, { kind: 'saveHistory' });
+  return result === 'recorded' ? andThen(step(next, { kind: 'saveHistory' }), saveRequested) : step(next, { kind: 'saveHistory' });
 }
 
 

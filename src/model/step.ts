@@ -31,8 +31,8 @@ export interface Step {
 
 export const step = (work: Work, ...effects: Effect[]): Step => ({ work, effects });
 
-/** Runs `more` on the work of `first`; the effects of both, in order. */
-export function then(first: Step, more: (w: Work) => Step): Step {
+/** Runs `more` on the work of `first`; the effects of both, in order. (Not named `then`: a module exporting that is taken for a promise.) */
+export function andThen(first: Step, more: (w: Work) => Step): Step {
   const second = more(first.work);
   return { work: second.work, effects: [...first.effects, ...second.effects] };
 }
