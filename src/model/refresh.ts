@@ -6,7 +6,7 @@ import { chooseKey, curKey } from '../substitution/key.ts';
 import { findAlteredPlaceholders } from '../substitution/altered.ts';
 import { restoreWith, buildRestorer } from '../substitution/restorer.ts';
 import type { Key, SubstitutionState } from '../substitution/state.ts';
-import { findAkte, stashWork, touchReply, workTitle, type HistoryState, type Work as HistoryWork } from './history.ts';
+import { findAkte, replyFollows, stashWork, touchReply, workTitle, type HistoryState, type Work as HistoryWork } from './history.ts';
 import { isAkte, keySourceOf } from './akte.ts';
 import { DETECTION_INCOMPLETE } from './texts.ts';
 import { editableSub, NO_NOTE, type Work } from './work.ts';
@@ -60,9 +60,12 @@ export function chooseKeyFor(sub: SubstitutionState, h: HistoryState, now: Date)
 export function saveRequested(w: Work): Step {
   if (!w.started) return step(w);
   const effects: Effect[] = [{ kind: 'saveSession' }];
-  const history = editableHistory(w.history);
+  const reply = w.replyIsSample ? '' : w.reply;
   let next: Work = { ...w, save: { ...w.save, sessionDirty: true } };
-  if (touchReply(history, w.original, w.replyIsSample ? '' : w.reply)) {
+  // Asked first, so that a key press does not copy the list.
+  if (replyFollows(w.history, w.original, reply)) {
+    const history = editableHistory(w.history);
+    touchReply(history, w.original, reply);
     next = { ...next, history, save: { ...next.save, historyDirty: true } };
     effects.push({ kind: 'saveHistory' });
   }
