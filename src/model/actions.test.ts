@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  deleteAkte,
-  detect,
-  editOriginal,
-  editReply,
-  openAkte,
-  addTerm,
-  send,
-  setMode,
-  start,
-  switchCategory,
-  written,
-  type Effect,
-  type Step,
-} from './actions.ts';
+import { addTerm, detect, editOriginal, editReply, send, setMode, start, switchCategory } from './actions.ts';
+import { deleteAkte, openAkte } from './historyActions.ts';
+import type { Effect, Step } from './step.ts';
+import { written } from './writes.ts';
 import { akten, findAkte } from './history.ts';
 import { decodeSession, encodeSession } from './records.ts';
 import { SAMPLE } from './sample.ts';

@@ -1,192 +1,21 @@
-// What the user and the shell do to the work: each action takes the work and its input and
+// What the user and the shell do to the text cycle: each action takes the work and its input and
 // gives the next work and the effects the page carries out (saving, copying, opening). Nothing
 // here touches the DOM, a timer or the bridge, and the work handed in is never changed.
 import type { Category, Finding } from '../detection/category.ts';
 import type { DetectionReport } from '../detection/detect.ts';
-import { countAll } from '../substitution/anonymize.ts';
-import {
-  activeEnts,
-  addTerm as addTermTo,
-  assignMirrors,
-  buildEntities,
-  buildEntitiesFrom,
-  copyEntities,
-  entitiesFromJSON,
-  entitiesToJSON,
-  mergeCatOn,
-  removeTerm as removeTermFrom,
-  tok,
-} from '../substitution/entities.ts';
-import { akteKey, chooseKey, curKey } from '../substitution/key.ts';
-import { findAlteredPlaceholders } from '../substitution/altered.ts';
-import { restoreWith, buildRestorer } from '../substitution/restorer.ts';
+import { activeEnts, addTerm as addTermTo, buildEntities, buildEntitiesFrom, mergeCatOn, removeTerm as removeTermFrom, tok } from '../substitution/entities.ts';
+import { curKey } from '../substitution/key.ts';
 import { anonForAI } from '../substitution/hint.ts';
 import type { Key, Mode, SubstitutionState } from '../substitution/state.ts';
 import type { DocName } from './fileNames.ts';
 import { decideSend, SEND_TARGET, type SendControl } from './guide.ts';
-import {
-  deleteAkte as deleteFrom,
-  docsOf,
-  findAkte,
-  formatWhen,
-  labelOf,
-  countOf,
-  prune,
-  recordWork,
-  renameAkte as renameIn,
-  replyOf,
-  stashWork,
-  touchReply,
-  workTitle,
-  type HistoryState,
-  type Work as HistoryWork,
-} from './history.ts';
-import { isAkte, keySourceOf } from './akte.ts';
-import * as HT from './historyTexts.ts';
+import { recordWork } from './history.ts';
 import { isRestorable, type SavedSession } from './records.ts';
 import { SAMPLE, SAMPLE_REPLY, sampleReply } from './sample.ts';
-import {
-  DETECTION_INCOMPLETE,
-  LOAD_EDITED,
-  LOAD_RESTORED,
-  LOAD_SAMPLE,
-  MODE_AFTER_SEND,
-  REDETECTED_BEFORE_SEND,
-  SAVE_FAILED_NOTE,
-} from './texts.ts';
+import { DETECTION_INCOMPLETE, LOAD_EDITED, LOAD_RESTORED, LOAD_SAMPLE, MODE_AFTER_SEND, REDETECTED_BEFORE_SEND } from './texts.ts';
 import { editableSub, isListStale, NO_NOTE, type Note, type ReplyDoc, type Work } from './work.ts';
-
-export type Effect =
-  /** the session record should be written (debounced by the page) */
-  | { kind: 'saveSession' }
-  /** the history list should be written (debounced by the page) */
-  | { kind: 'saveHistory' }
-  | { kind: 'copy'; text: string; control: SendControl }
-  | { kind: 'openService'; control: 'claude' | 'chatgpt' }
-  | { kind: 'storeMode'; mode: Mode }
-  /** the guard armed a control: disarm after a while */
-  | { kind: 'armTimer' }
-  | { kind: 'stopArmTimer' }
-  /** detect this text in the background once the user pauses */
-  | { kind: 'detectLater'; text: string }
-  /** the loaded documents belong to work that has ended */
-  | { kind: 'clearDocuments' }
-  /** an Akte was deleted, or the whole list, before the stored list may have been read */
-  | { kind: 'historyDeleted'; id: string }
-  | { kind: 'historyCleared' }
-  | { kind: 'hidePanel' }
-  | { kind: 'clearTermField' };
-
-export interface Step {
-  work: Work;
-  effects: Effect[];
-}
-
-const step = (work: Work, ...effects: Effect[]): Step => ({ work, effects });
-
-// ---- the refresh ----
-
-/** The Key a reply is restored with: the selected Akte's, the key file, else the one its text was sent under. */
-export function replyKey(w: Work): Key {
-  if (w.history.sel !== null || w.sub.keyFile) return w.sub.key;
-  return w.sentKey ?? w.sub.key;
-}
-
-/** The restored reply for the current reply and Key; kept when neither changed. */
-function withResult(w: Work): Work {
-  const key = replyKey(w);
-  let result = w.result;
-  if (!result || result.reply !== w.reply || result.key !== key) {
-    const outcome = restoreWith(buildRestorer(key), w.reply);
-    // Only what stayed as the AI wrote it can hold a changed placeholder; restored values are real data.
-    const altered = [...new Set(outcome.segments.filter((seg) => !seg.mark).flatMap((seg) => findAlteredPlaceholders(seg.text)))];
-    result = { reply: w.reply, key, outcome, altered };
-  }
-  const received = w.reply.trim() !== '' && !w.replyIsSample && result.outcome.used.length > 0;
-  return { ...w, result, guide: { ...w.guide, received } };
-}
-
-/**
- * Mirror values for new entities, the current Key (selected Akte, key file, else fresh) and
- * the restored reply: what every change of list, switches or mode ends in.
- */
-function refresh(w: Work, now: Date): Work {
-  let sub = w.sub;
-  if (sub.ents.some((e) => e.mir === undefined)) {
-    sub = editableSub(sub);
-    assignMirrors(sub, w.original);
-  } else {
-    sub = { ...sub };
-  }
-  chooseKeyFor(sub, w.history, now);
-  return withResult({ ...w, sub, notes: { ...w.notes, keyPill: null } });
-}
-
-function chooseKeyFor(sub: SubstitutionState, h: HistoryState, now: Date): void {
-  const selected = findAkte(h, h.sel);
-  if (selected || sub.keyFile) chooseKey(sub, selected ? keySourceOf(selected) : null);
-  else sub.key = curKey(sub, now);
-}
-
-/** Marks the session for saving, and lets the open Akte's reply follow the reply field. */
-function saveRequested(w: Work): Step {
-  if (!w.started) return step(w);
-  const effects: Effect[] = [{ kind: 'saveSession' }];
-  const history = editableHistory(w.history);
-  let next: Work = { ...w, save: { ...w.save, sessionDirty: true } };
-  if (touchReply(history, w.original, w.replyIsSample ? '' : w.reply)) {
-    next = { ...next, history, save: { ...next.save, historyDirty: true } };
-    effects.push({ kind: 'saveHistory' });
-  }
-  return { work: next, effects };
-}
-
-function then(first: Step, more: (w: Work) => Step): Step {
-  const second = more(first.work);
-  return { work: second.work, effects: [...first.effects, ...second.effects] };
-}
-
-// ---- the history, changed on copies ----
-
-/** A copy of the history whose list and whose open, selected and newest Akte may be changed. */
-function editableHistory(h: HistoryState, also: string | null = null): HistoryState {
-  const copied = new Set([h.cur, h.sel, also]);
-  let newestSeen = false;
-  const items = h.items.map((item) => {
-    if (!isAkte(item)) return item;
-    const newest = !newestSeen;
-    newestSeen = true;
-    return newest || copied.has(item.id) ? { ...item } : item;
-  });
-  return { ...h, items };
-}
-
-function historyWork(w: Work, key: Key): HistoryWork {
-  const docs = w.documents.map((d) => d.name);
-  return {
-    sample: w.guide.sample,
-    title: workTitle(docs, w.original),
-    hasDocs: docs.length > 0,
-    key: { placeholders: key.map ?? {}, mirrors: key.mir ?? {}, firstNames: key.vn ?? {}, words: key.wn ?? {} },
-    snap: {
-      original: w.original,
-      entities: entitiesToJSON(copyEntities(w.sub.ents)),
-      switches: { ...w.sub.catOn },
-      mode: w.sub.mode,
-      reply: w.replyIsSample ? '' : w.reply,
-      documents: docs,
-    },
-  };
-}
-
-/** Saves the work into the history before it is closed; the current Key stays as it is. */
-function stash(w: Work, now: Date): Step {
-  const history = editableHistory(w.history);
-  const result = stashWork(history, historyWork(w, curKey(w.sub, now)), w.original.trim() === '', now);
-  if (result === 'none') return step(w);
-  const next: Work = { ...w, history, save: { ...w.save, historyDirty: true } };
-  return result === 'recorded' ? then(step(next, { kind: 'saveHistory' }), saveRequested) : step(next, { kind: 'saveHistory' });
-}
+import { andThen, step, type Effect, type Step } from './step.ts';
+import { editableHistory, endWork, historyWork, refresh, saveRequested, withDetectionNote, withResult } from './refresh.ts';
 
 // ---- start ----
 
@@ -264,33 +93,9 @@ export function editOriginal(w: Work, { text, replacedWhole, now }: EditInput): 
     notes: { ...next.notes, load: w.started ? { text: LOAD_EDITED, style: 'ok' } : next.notes.load },
   };
   if (!w.started) return step(edited);
-  return then(then(first, () => step(edited, { kind: 'detectLater', text })), saveRequested);
+  return andThen(andThen(first, () => step(edited, { kind: 'detectLater', text })), saveRequested);
 }
 
-/** The end of a piece of work whose text gives way to `text`: stash it, then start clean. */
-function endWork(w: Work, text: string, now: Date): Step {
-  const stashed = stash(w, now);
-  const s = stashed.work;
-  const sub = editableSub(s.sub);
-  // Terms of the old letter that the new text lacks would only carry its names along (into the
-  // Key, a stashed draft); the detection replaces the rest.
-  const hits = countAll(text, sub.ents.map((e) => e.orig));
-  sub.ents = sub.ents.filter((e) => (hits.get(e.orig) ?? 0) > 0);
-  const work: Work = {
-    ...s,
-    sub,
-    reply: '',
-    replyIsSample: false,
-    replyDoc: null,
-    sentKey: null,
-    documents: [],
-    history: { ...s.history, cur: null, sel: null },
-    guide: { ...s.guide, armed: null },
-    notes: { ...s.notes, paste: NO_NOTE, guard: NO_NOTE, ret: NO_NOTE },
-    result: null,
-  };
-  return { work, effects: [...stashed.effects, { kind: 'clearDocuments' }, { kind: 'stopArmTimer' }] };
-}
 
 // ---- review ----
 
@@ -308,13 +113,6 @@ export function detect(w: Work, { findings, now }: { findings: Detected | null; 
 /** Findings of a detection made elsewhere (the background worker), with the passes that failed. */
 export type Detected = DetectionReport | readonly Finding[];
 
-/** A pass that failed costs its findings: the user hears of it before sending; a later full detection takes the note back. */
-function withDetectionNote(w: Work): Work {
-  const missed = w.sub.missed ?? [];
-  if (missed.length > 0) return { ...w, notes: { ...w.notes, load: { text: DETECTION_INCOMPLETE, style: 'warn' } } };
-  if (w.notes.load.text === DETECTION_INCOMPLETE) return { ...w, notes: { ...w.notes, load: NO_NOTE } };
-  return w;
-}
 
 export function switchCategory(w: Work, { cat, on, now }: { cat: Category; on: boolean; now: Date }): Step {
   const sub = { ...w.sub, catOn: { ...w.sub.catOn, [cat]: on } };
@@ -353,7 +151,7 @@ export function setMode(w: Work, { mode, now }: { mode: Mode; now: Date }): Step
   } else if (next.sentKey && next.reply.trim() !== '') {
     next = { ...next, notes: { ...next.notes, paste: { text: MODE_AFTER_SEND, style: 'ok' } } };
   }
-  return then(step(next, { kind: 'storeMode', mode }), saveRequested);
+  return andThen(step(next, { kind: 'storeMode', mode }), saveRequested);
 }
 
 // ---- sending ----
@@ -489,141 +287,9 @@ export function documentsChanged(w: Work, { text, documents, message, now }: Doc
     guide: { ...s.guide, sample: false, sent: false, received: false, armed: null },
     notes: { ...s.notes, load: message ? { text: message, style: '' } : s.notes.load, guard: NO_NOTE },
   };
-  return then(then(first, () => step(refresh(withDetectionNote(next), now), { kind: 'stopArmTimer' })), saveRequested);
+  return andThen(andThen(first, () => step(refresh(withDetectionNote(next), now), { kind: 'stopArmTimer' })), saveRequested);
 }
 
 export function noteLoad(w: Work, note: Note): Step {
   return step({ ...w, notes: { ...w.notes, load: note } });
-}
-
-// ---- the history ----
-
-export interface OpenInput {
-  id: string;
-  now: Date;
-  /** the window is too narrow for the panel beside the workspace */
-  narrow: boolean;
-}
-
-/** A click on an Akte: its work replaces the current one, which is stashed first. */
-export function openAkte(w: Work, { id, now, narrow }: OpenInput): Step {
-  const a = findAkte(w.history, id);
-  if (!a) return step(w);
-  const snap = a.work;
-  if (a.id === w.history.cur && snap && snap.original === w.original) {
-    return step(refresh({ ...w, history: { ...w.history, sel: a.id } }, now));
-  }
-  const stashed = stash(w, now);
-  const s = stashed.work;
-  const sub = editableSub(s.sub);
-  sub.keyFile = null;
-  // The stored list is read like a session's; a broken entry is left out.
-  sub.ents = snap ? entitiesFromJSON(snap.entities) : [];
-  const effects: Effect[] = [{ kind: 'clearDocuments' }, { kind: 'stopArmTimer' }];
-  if (snap) {
-    mergeCatOn(sub, snap.switches);
-    if ((snap.mode === 'spiegel' || snap.mode === 'ph') && snap.mode !== sub.mode) {
-      sub.mode = snap.mode;
-      effects.push({ kind: 'storeMode', mode: snap.mode });
-    }
-  }
-  const original = snap?.original ?? '';
-  const reply = replyOf(a);
-  const received = reply.trim() !== '';
-  let next: Work = {
-    ...s,
-    sub,
-    original,
-    detectedText: original,
-    reply,
-    replyIsSample: false,
-    replyDoc: null,
-    documents: [],
-    guide: { sample: false, sent: true, received, armed: null },
-    history: { ...s.history, cur: a.id, sel: a.id },
-  };
-  next = refresh(next, now);
-  const key = akteKey(keySourceOf(a));
-  next = withResult({ ...next, sub: { ...next.sub, key }, sentKey: key });
-  const label = labelOf(a);
-  const when = formatWhen(a.at);
-  const load = snap ? HT.openedWithText(label, when) + (docsOf(a).length > 0 ? HT.OPENED_HAD_DOCS : '') : HT.openedKeyOnly(label);
-  next = {
-    ...next,
-    guide: { ...next.guide, received },
-    notes: {
-      ...next.notes,
-      load: { text: load, style: 'ok' },
-      keyPill: { text: HT.keyFromHistory(countOf(a), when), style: 'ok' },
-      paste: { text: received ? HT.openedReplyRestored(label) : HT.openedPasteNow(label, when), style: 'ok' },
-      guard: NO_NOTE,
-      ret: NO_NOTE,
-    },
-  };
-  if (narrow) effects.push({ kind: 'hidePanel' });
-  return then({ work: next, effects: [...stashed.effects, ...effects] }, saveRequested);
-}
-
-
-/** "×" on an entry: the Akte goes, and with it its Key if it was in force. */
-export function deleteAkte(w: Work, { id, now }: { id: string; now: Date }): Step {
-  const history = editableHistory(w.history);
-  if (!deleteFrom(history, id)) return step(w);
-  const sentKey = w.sentKey?.hist === id ? null : w.sentKey;
-  const next = refresh({ ...w, history, sentKey, save: { ...w.save, historyDirty: true } }, now);
-  return then(step(next, { kind: 'historyDeleted', id }, { kind: 'saveHistory' }), saveRequested);
-}
-
-export function renameAkte(w: Work, { id, text }: { id: string; text: string }): Step {
-  const history = editableHistory(w.history, id);
-  const a = findAkte(history, id);
-  if (!a) return step(w);
-  renameIn(a, text);
-  return step({ ...w, history, save: { ...w.save, historyDirty: true } }, { kind: 'saveHistory' });
-}
-
-/** "Verlauf leeren", once the user has said yes. */
-export function clearHistory(w: Work, { now }: { now: Date }): Step {
-  if (w.history.items.length === 0) return step(w);
-  const sentKey = w.sentKey?.hist ? null : w.sentKey;
-  const next = refresh({ ...w, sentKey, history: { ...w.history, items: [], cur: null, sel: null }, save: { ...w.save, historyDirty: true } }, now);
-  return then(step(next, { kind: 'historyCleared' }, { kind: 'saveHistory' }), saveRequested);
-}
-
-export function setRetention(w: Work, { days, now }: { days: number; now: Date }): Step {
-  const history = { ...w.history };
-  prune(history, days, now);
-  return step({ ...w, history, save: { ...w.save, historyDirty: true } }, { kind: 'saveHistory' });
-}
-
-export function setSearch(w: Work, { text }: { text: string }): Step {
-  return step({ ...w, history: { ...w.history, search: text } });
-}
-
-/** The stored list was read (or the first load ended): it replaces the list in memory. */
-export function historyLoaded(w: Work, { history, now }: { history: HistoryState; now: Date }): Step {
-  const open = history.cur !== null && !findAkte(history, history.cur) ? { ...history, cur: null } : history;
-  return step(refresh({ ...w, history: open }, now));
-}
-
-// ---- writes ----
-
-export type WriteOutcome = { ok: true } | { ok: false; message: string };
-
-/** A session or history write ended; a failure keeps the work dirty and is shown until a write succeeds. */
-export function written(w: Work, { what, outcome }: { what: 'session' | 'history'; outcome: WriteOutcome }): Step {
-  const save = { ...w.save };
-  if (outcome.ok) {
-    save.failure = null;
-  } else {
-    if (what === 'session') save.sessionDirty = true;
-    else save.historyDirty = true;
-    save.failure = SAVE_FAILED_NOTE + outcome.message;
-  }
-  return step({ ...w, save });
-}
-
-/** The page handed the work to the shell; it stays dirty if the work changes before the answer. */
-export function writing(w: Work, { what }: { what: 'session' | 'history' }): Step {
-  return step({ ...w, save: what === 'session' ? { ...w.save, sessionDirty: false } : { ...w.save, historyDirty: false } });
 }

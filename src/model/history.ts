@@ -205,13 +205,18 @@ export function stashWork(h: HistoryState, work: Work, origBlank: boolean, now: 
   return recordWork(h, TARGET_DRAFT, work, now, makeId) ? 'recorded' : 'none';
 }
 
-/** The open Akte's reply follows the reply field; true when that changed the Akte. */
-export function touchReply(h: HistoryState, orig: string, reply: string): boolean {
+/** Whether the open Akte's reply would change to follow the reply field (see `touchReply`). */
+export function replyFollows(h: HistoryState, orig: string, reply: string): boolean {
   if (!h.loaded) return false;
   const open = findAkte(h, h.cur);
-  if (!open || !hasText(open) || open.work.original !== orig) return false;
-  if (open.work.reply === reply) return false;
-  open.work = { ...open.work, reply };
+  return !!open && hasText(open) && open.work.original === orig && open.work.reply !== reply;
+}
+
+/** The open Akte's reply follows the reply field; true when that changed the Akte. */
+export function touchReply(h: HistoryState, orig: string, reply: string): boolean {
+  if (!replyFollows(h, orig, reply)) return false;
+  const open = findAkte(h, h.cur)!;
+  open.work = { ...open.work!, reply };
   changed(open);
   return true;
 }

@@ -1,6 +1,8 @@
 // The history wired into the page: the panel's controls dispatch, the panel is drawn from the
 // work, and the list is loaded and written through the bridge.
-import { clearHistory, deleteAkte, historyLoaded, openAkte, release, renameAkte, setRetention, setSearch, written, writing } from '../model/actions.ts';
+import { release } from '../model/actions.ts';
+import { clearHistory, deleteAkte, historyLoaded, openAkte, renameAkte, setRetention, setSearch } from '../model/historyActions.ts';
+import { written, writing } from '../model/writes.ts';
 import { akten, parseRetention } from '../model/history.ts';
 import type { Work } from '../model/work.ts';
 import { desktop } from './desktop.ts';

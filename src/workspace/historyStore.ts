@@ -3,7 +3,7 @@
 // file (the bridge failed, or the OS secret storage was unavailable), changes stay in memory and
 // are merged with the stored list once a later load succeeds. A write that fails keeps the list
 // dirty and is tried again.
-import type { WriteOutcome } from '../model/actions.ts';
+import type { WriteOutcome } from '../model/writes.ts';
 import { WRITE_REFUSED } from '../model/texts.ts';
 import { errorText } from './dom.ts';
 import {

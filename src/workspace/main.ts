@@ -1,7 +1,8 @@
 // Entry of the page bundle: one store holding the work, the views drawing it, the controls
 // dispatching to it, and the effects carried out here.
-import type { Effect } from '../model/actions.ts';
-import { disarm, written, writing } from '../model/actions.ts';
+import { disarm } from '../model/actions.ts';
+import type { Effect } from '../model/step.ts';
+import { written, writing } from '../model/writes.ts';
 import { encodeSession } from '../model/records.ts';
 import { ARM_MS } from '../model/texts.ts';
 import { documentBarOf, hasUnsavedWork, keyPillOf, loadNoteOf, sessionOf } from '../model/views.ts';

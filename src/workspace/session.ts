@@ -1,6 +1,6 @@
 // Writing the session record: a moment after the last change, at once when the window closes
 // or is hidden, and again after a write that failed.
-import type { WriteOutcome } from '../model/actions.ts';
+import type { WriteOutcome } from '../model/writes.ts';
 import { errorText } from './dom.ts';
 import { writeOutcome } from './historyStore.ts';
 

@@ -1,6 +1,6 @@
 // The page's one store: it holds the work, runs an action on it, lets the views draw what
 // changed and carries out the action's effects. Views never change the work themselves.
-import type { Effect, Step } from '../model/actions.ts';
+import type { Effect, Step } from '../model/step.ts';
 import type { Work } from '../model/work.ts';
 
 export type Action<I> = (work: Work, input: I) => Step;
