@@ -228,8 +228,12 @@ export function createPanel(root: HTMLElement, h: HistoryState, actions: PanelAc
     const button = (ev.target as Element).closest('button');
     const id = button?.closest<HTMLElement>('.hist-row')?.dataset.id;
     if (!button || id === undefined) return;
-    if (button.classList.contains('hist-open')) actions.open(id);
-    else if (button.classList.contains('hist-rename')) {
+    if (button.classList.contains('hist-open')) {
+      const hadFocus = document.activeElement === button;
+      actions.open(id);
+      // The list was drawn anew: the keyboard stays on the entry, or goes to the tab of a panel that closed.
+      if (hadFocus && !button.isConnected) (open ? list.querySelector<HTMLElement>(`.hist-row[data-id="${CSS.escape(id)}"] .hist-open`) : tab)?.focus();
+    } else if (button.classList.contains('hist-rename')) {
       editing = id;
       draw();
     } else if (button.classList.contains('hist-delete')) {
