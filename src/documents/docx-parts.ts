@@ -6,6 +6,8 @@ const MIB = 1024 * 1024;
 /** A part decoded as text must fit a string and a parser in the page. */
 export const MAX_XML_PART_BYTES = 64 * MIB;
 export const MAX_DOCX_UNPACKED_BYTES = 512 * MIB;
+/** Real letters have a few dozen parts; tens of thousands only cost time. */
+export const MAX_DOCX_ENTRIES = 10_000;
 
 export const HEADER_PART = /^word\/header[0-9]*\.xml$/;
 export const FOOTER_PART = /^word\/footer[0-9]*\.xml$/;
@@ -38,6 +40,7 @@ export function unzipDocx(bytes: Uint8Array, onWarning?: (message: string) => vo
   return unzipAll(bytes, {
     onWarning,
     maxUnpackedBytes: MAX_DOCX_UNPACKED_BYTES,
+    maxEntries: MAX_DOCX_ENTRIES,
     maxEntryBytes: (name) => (isXmlEntry(name) ? MAX_XML_PART_BYTES : MAX_DOCX_UNPACKED_BYTES),
   });
 }

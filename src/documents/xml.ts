@@ -14,7 +14,6 @@ export function xmlPlatform(given?: XmlPlatform): XmlPlatform {
 }
 
 export const XML_NS = 'http://www.w3.org/XML/1998/namespace';
-const PARSER_ERROR_NS = 'http://www.mozilla.org/newlayout/xml/parsererror.xml';
 
 const DECLARATION = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\r\n';
 const DECLARED_ENCODING = /^<\?xml[^>]*?\bencoding\s*=\s*["']([A-Za-z0-9._-]+)["']/;
@@ -68,7 +67,8 @@ export function parsePart(bytes: Uint8Array, platform: XmlPlatform): Document {
     throw new PartError(String(e));
   }
   if (!doc || !doc.documentElement) throw new PartError('no root element');
-  if (doc.getElementsByTagNameNS(PARSER_ERROR_NS, 'parsererror').length > 0 || doc.documentElement.localName === 'parsererror') {
+  // Chromium puts its report inside the root in the XHTML namespace, other engines elsewhere
+  if (Array.from(doc.getElementsByTagName('*')).some((el) => el.localName === 'parsererror')) {
     throw new PartError(doc.documentElement.textContent ?? 'parser error');
   }
   return doc;

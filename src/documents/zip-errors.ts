@@ -19,6 +19,7 @@ export const ZIP_MESSAGES = {
   badDeflate: 'Die gepackten Daten sind beschädigt.',
   tooLargeToRead: (limit: number) => `Die Word-Datei ist zu groß: Entpackt wäre sie größer als ${sizeText(limit)}.`,
   partTooLarge: (name: string, limit: number) => `Die Word-Datei ist zu groß: Der Teil „${name}“ wäre entpackt größer als ${sizeText(limit)}.`,
+  tooManyEntries: (limit: number) => `Die Word-Datei besteht aus zu vielen Teilen (höchstens ${limit.toLocaleString('de-DE')}).`,
   zip64: 'Diese Word-Datei ist zu groß für das einfache ZIP-Format und kann nicht gelesen werden.',
   tooLargeToWrite: 'Die Datei wäre zu groß für das ZIP-Format (höchstens 65.535 Teile und je 4 GiB).',
 } as const;

@@ -22,6 +22,8 @@ export interface UnzipOptions {
   maxUnpackedBytes?: number;
   /** Upper bound of one entry's data, by its name; more is refused as too large. */
   maxEntryBytes?: (name: string) => number;
+  /** Upper bound of the number of entries; more are refused before any is read. */
+  maxEntries?: number;
 }
 
 const SIG_LOCAL = 0x04034b50;
@@ -123,6 +125,9 @@ export async function unzipAll(archive: Uint8Array | ArrayBuffer, options: Unzip
   const total = f.u16(end + 10, 'central directory records in total');
   const directorySize = f.u32(end + 12, 'size of the central directory');
   const directoryOffset = f.u32(end + 16, 'offset of the central directory');
+  if (options.maxEntries !== undefined && total > options.maxEntries) {
+    throw new ZipError('unsupported', ZIP_MESSAGES.tooManyEntries(options.maxEntries), `${total} entries`);
+  }
   const hasZip64Locator = end >= ZIP64_LOCATOR_SIZE && f.signatureAt(end - ZIP64_LOCATOR_SIZE) === SIG_ZIP64_LOCATOR;
   // 65535 records may be a plain archive; only the locator or an all-ones size or offset means ZIP64.
   if (hasZip64Locator || directorySize === MAX_U32 || directoryOffset === MAX_U32) {
