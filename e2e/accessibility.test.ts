@@ -122,10 +122,10 @@ describe('what a screen reader is told', () => {
     expect(await axNode(page, '#restoreStatus')).toMatchObject({
       role: 'status',
       live: 'assertive',
-      text: 'Nicht im Schlüssel: [PERSON_7]. Passt der geladene Schlüssel zu diesem Dokument?',
+      text: 'Nicht im Schlüssel: [PERSON_7]. Gehört die Antwort zu diesem Dokument?',
     });
     await fillField(page, '#reply', REPLY_KNOWN);
-    expect(await axNode(page, '#restoreStatus')).toMatchObject({ role: 'status', live: 'polite', text: '1 verschiedene Angaben zurückgesetzt.' });
+    expect(await axNode(page, '#restoreStatus')).toMatchObject({ role: 'status', live: 'polite', text: '1 verschiedene Angabe zurückgesetzt.' });
     // A blank reply empties the line; it stays in the tree, ready to announce the next text.
     await fillField(page, '#reply', ' ');
     expect(await axNode(page, '#restoreStatus')).toMatchObject({ role: 'status', text: '' });

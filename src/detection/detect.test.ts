@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { detect, detectReport, PassFailure, runPassesReport } from './detect.ts';
 import { PASSES } from './passes.ts';
+import { LINEAR_TEST_TIMEOUT_MS, superLinearCases } from '../testing/linearTime.ts';
 import { strictPasses } from './strict.ts';
 
 const cats = (text: string): string[] => detect(text).map((f) => `${f.cat}:${f.orig}`);
@@ -89,4 +90,9 @@ describe('hostile input', () => {
     expect(Array.isArray(out)).toBe(true);
     for (const f of out.slice(0, 200)) expect(typeof f.orig).toBe('string');
   }, 60_000);
+
+  it('takes time in proportion to the text for each of them', async () => {
+    const target = { module: new URL('./detect.ts', import.meta.url), fn: detect.name };
+    expect(await superLinearCases(target, cases.map(([name, text]) => ({ name, text })))).toEqual([]);
+  }, LINEAR_TEST_TIMEOUT_MS);
 });

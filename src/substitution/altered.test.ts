@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findAlteredPlaceholders } from './altered.ts';
+import { LINEAR_TEST_TIMEOUT_MS, superLinearCases } from '../testing/linearTime.ts';
 
 describe('placeholders an AI changed', () => {
   it.each([
@@ -32,4 +33,15 @@ describe('placeholders an AI changed', () => {
   ])('leaves alone %s', (_, text) => {
     expect(findAlteredPlaceholders(text)).toEqual([]);
   });
+
+  it('takes time in proportion to hostile text', async () => {
+    const target = { module: new URL('./altered.ts', import.meta.url), fn: findAlteredPlaceholders.name };
+    const cases = [
+      { name: 'brackets and padding without a word', text: '[ \\[ ( { <  '.repeat(400_000) },
+      { name: 'category words without counters', text: 'PERSON_ Person_x1 GEBURTSDATUM_ ORT-'.repeat(120_000) },
+      { name: 'long counters', text: ('[PERSON_' + '1'.repeat(50) + ' ').repeat(80_000) },
+      { name: 'many distinct tokens', text: Array.from({ length: 60_000 }, (_, i) => `Person_${i}`).join(' ') },
+    ];
+    expect(await superLinearCases(target, cases)).toEqual([]);
+  }, LINEAR_TEST_TIMEOUT_MS);
 });

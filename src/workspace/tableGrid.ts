@@ -24,9 +24,9 @@ export function installTableGrid(table: HTMLTableElement): void {
   const body = table.tBodies[0];
   let stop: HTMLElement | null = null;
   let at: Position = { row: 0, col: 0 };
-  // Whether the focus is in the grid; a redraw that removes the focused cell moves no focus
-  // event, so this stays true and the focus is given back to the same place.
-  let focused = false;
+  // The element that lost the focus to nothing: when a redraw removed it, the focus is given
+  // back to the same place in the new rows.
+  let lost: Element | null = null;
 
   const cellAt = (pos: Position): HTMLTableCellElement | null => {
     const rows = body.rows;
@@ -68,7 +68,9 @@ export function installTableGrid(table: HTMLTableElement): void {
     if (!cell) return;
     const target = targetOf(cell);
     makeStop(target);
-    if (focused && (document.activeElement === document.body || document.activeElement === null)) target.focus();
+    const active = document.activeElement;
+    if (lost && !lost.isConnected && (active === document.body || active === null)) target.focus();
+    lost = null;
   };
 
   const adopt = (root: ParentNode): void => {
@@ -87,7 +89,7 @@ export function installTableGrid(table: HTMLTableElement): void {
   }).observe(body, { childList: true, subtree: true });
 
   body.addEventListener('focusin', (ev) => {
-    focused = true;
+    lost = null;
     const cell = (ev.target as Element).closest('td');
     if (!cell || !body.contains(cell)) return;
     at = positionOf(cell as HTMLTableCellElement);
@@ -95,8 +97,13 @@ export function installTableGrid(table: HTMLTableElement): void {
   });
 
   body.addEventListener('focusout', (ev) => {
-    const next = ev.relatedTarget as Node | null;
-    if (!next || !body.contains(next)) focused = false;
+    if (ev.relatedTarget !== null) return;
+    const left = ev.target as Element;
+    lost = left;
+    // Still in the page once the task is done: the focus went elsewhere (the window, a click), not lost.
+    queueMicrotask(() => {
+      if (lost === left && left.isConnected) lost = null;
+    });
   });
 
   body.addEventListener('keydown', (ev) => {
