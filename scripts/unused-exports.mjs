@@ -13,12 +13,7 @@ const SCANNED = ['src', 'e2e', 'scripts'];
 const ENTRIES = new Set(['src/workspace/main.ts', 'src/workspace/detectWorker.ts', 'src/shell/main.ts']);
 // Readers built ahead of the page code that registers them. An entry that gets a caller must
 // leave this list (the check says so), so that it never hides dead code for long.
-const AWAITING_CALLER = new Set([
-  'src/ocr/pageOcr.ts recognizePage',
-  'src/ocr/readPicture.ts readPictureDocument',
-  'src/pdf/readPdf.ts readPdfDocument',
-  'src/pdf/readPdf.ts readPdfReply',
-]);
+const AWAITING_CALLER = new Set(/** @type {string[]} */ ([]));
 
 /** @param {string} dir @returns {string[]} */
 function files(dir) {

@@ -4,6 +4,7 @@
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import type { CDPSession } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HAS_CHROMIUM } from '../documents/testing/chromium.ts';
@@ -54,11 +55,11 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('OCR in Chro
     removeDir(work);
   });
 
-  it('reads a three-page scan in page order: text as good as the native engine, skew found and boxes mapped back', async () => {
+  it('reads a three-page scan as well as the native engine, finds the skew and maps the boxes back', async () => {
     const scan = await wrapImages([img.skewed, img.clean, img.noisy], join(work, 'scan3.pdf'));
-    const read = await call('readPdf', 'scan.pdf', b64(readFileSync(scan)));
+    const read = await call('readDoc', 'scan.pdf', b64(readFileSync(scan)));
     if ('error' in read) throw new Error(read.error);
-    expect(read.warnings[0]).toMatch(/^Texterkennung: In „scan\.pdf“ wurden 3 gescannte Seiten per OCR gelesen \(Sicherheit etwa \d+ %\)\. Die Seite war um 2,3° schief und wurde geraderückt\./);
+    expect(read.warn).toMatch(/^Texterkennung: In „scan\.pdf“ wurden 3 gescannte Seiten per OCR gelesen \(Sicherheit etwa \d+ %\)\. Die Seite war um 2,3° schief und wurde geraderückt\./);
     expect(Object.keys(read.ocr)).toEqual(['1', '2', '3']);
     const pages = [1, 2, 3].map((p) => read.ocr[p]);
     expect(pages[0].dbg.angle).toBeGreaterThanOrEqual(-2.54);
@@ -82,20 +83,19 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('OCR in Chro
   }, 60_000);
 
   it('takes a photo upright by its orientation tag and reads it', async () => {
-    const read = await call('readPicture', 'foto.jpg', b64(readFileSync(img.photo)), 'image/jpeg');
+    const read = await call('readDoc', 'foto.jpg', b64(readFileSync(img.photo)), { type: 'image/jpeg' });
     if ('error' in read) throw new Error(read.error);
     expect(read.img).toEqual({ w: 2481, h: 900, png: false });
-    expect(read.page[0]).toBeCloseTo((2481 * 72) / 300, 3);
+    expect(read.page?.[0]).toBeCloseTo((2481 * 72) / 300, 3);
     expect(read.text).toContain('Erika Mustermann');
-    expect(read.warnings).toHaveLength(1);
-    expect(read.warnings[0]).toMatch(/^Bild „foto\.jpg“ per Texterkennung gelesen \(Sicherheit etwa \d+ %\)\. Bitte den Text links/);
+    expect(read.warn).toMatch(/^Bild „foto\.jpg“ per Texterkennung gelesen \(Sicherheit etwa \d+ %\)\. Bitte den Text links/);
   }, 60_000);
 
   it.each([
     ['Scan.HEIC', /^„Scan\.HEIC“ kann nicht als Bild gelesen werden \(HEIC-Format\)\. Bitte als JPG oder PNG speichern/],
     ['kaputt.png', /^„kaputt\.png“ kann nicht als Bild gelesen werden\. Unterstützt werden JPG, PNG, WebP, GIF und BMP\.$/],
   ])('names what to do with an undecodable picture %s', async (name, message) => {
-    expect(await call('readPicture', name, b64(new TextEncoder().encode('kein Bild')))).toMatchObject({ error: expect.stringMatching(message) });
+    expect(await call('readDoc', name, b64(new TextEncoder().encode('kein Bild')))).toMatchObject({ error: expect.stringMatching(message) });
   });
 
   it('fails a page whose worker dies in the middle at its time-out, and the next page gets a fresh worker', async () => {
@@ -116,12 +116,24 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('OCR in Chro
     expect(Object.keys(result.ocr)).toEqual(['2']);
   }, 90_000);
 
-  it('stops recognising when canceled and counts the pages left out as empty', async () => {
+  it('stops recognising when canceled, keeps what was read and counts the pages left out as empty', async () => {
     const scan = await wrapImages([img.tiny, img.tiny, img.tiny], join(work, 'scan-cancel.pdf'));
-    const result = await call('pdfText', b64(readFileSync(scan)), true, { pool: { size: 1 }, cancelAtPage: 2 });
+    const bytes = b64(readFileSync(scan));
+    const result = await call('pdfText', bytes, true, { pool: { size: 1 }, cancelAtPage: 2 });
     if ('error' in result) throw new Error(result.error);
     expect(result).toMatchObject({ canceled: true, empty: [2, 3] });
     expect(Object.keys(result.ocr)).toEqual(['1']);
+    // Through the intake the document stays, with what was read and the pages left out.
+    const mixed = await PDFDocument.create();
+    const font = await mixed.embedFont(StandardFonts.Helvetica);
+    mixed.addPage([595, 842]).drawText('Seite eins ist ein gewöhnlicher Text.', { x: 72, y: 760, size: 12, font });
+    const picture = await mixed.embedPng(readFileSync(img.tiny));
+    for (let i = 0; i < 2; i++) mixed.addPage([595, 842]).drawImage(picture, { x: 0, y: 700, width: 595, height: 110 });
+    const read = await call('readDoc', 'gemischt.pdf', b64(await mixed.save()), { cancelAtPage: 2 });
+    if ('error' in read) throw new Error(read.error);
+    expect(read.text).toBe('Seite eins ist ein gewöhnlicher Text.');
+    expect(read.warn).toContain('haben die Seiten 2 und 3 keinen lesbaren Text (2 von 3)');
+    expect(read.warn).toContain('Die Texterkennung wurde abgebrochen; die nicht erkannten Seiten zählen als leer.');
   }, 60_000);
 
   it('answers every request with the model failure when the model file is empty', async () => {

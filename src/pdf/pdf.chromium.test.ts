@@ -95,18 +95,18 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS)('PDF text in Chromium', () => 
   });
 
   it('appends filled form values once, with the note, and leaves check boxes out', async () => {
-    const read = await call('readPdf', 'antrag.pdf', b64(readFileSync(files.form)));
+    const read = await call('readDoc', 'antrag.pdf', b64(readFileSync(files.form)));
     if ('error' in read) throw new Error(read.error);
     expect(read.text).toBe('Antrag auf Erstattung, bitte vollständig ausfüllen:\nErika Mustermann\nDE02 1203 0000 0000 2020 51');
-    expect(read.warnings).toEqual(['Hinweis: 2 ausgefüllte Formularfelder aus „antrag.pdf“ wurden mit eingelesen (jeweils am Ende der Seite).']);
+    expect(read.warn).toBe('Hinweis: 2 ausgefüllte Formularfelder aus „antrag.pdf“ wurden mit eingelesen (jeweils am Ende der Seite).');
   });
 
   it('gives every page its entry and names the empty ones', async () => {
     const texts = Array.from({ length: 10 }, (_, i) => ([2, 5, 9].includes(i + 1) ? null : `Seite ${i + 1}: Inhalt dieser Seite des Schreibens`));
-    const read = await call('readPdf', 'lang.pdf', b64(await pagesPdf(texts)));
+    const read = await call('readDoc', 'lang.pdf', b64(await pagesPdf(texts)));
     if ('error' in read) throw new Error(read.error);
-    expect(read.warnings[0]).toContain('Achtung: In „lang.pdf“ haben die Seiten 2, 5 und 9 keinen lesbaren Text (3 von 10). Vermutlich gescannt: Diese Seiten werden nicht');
-    expect(read.progress).toEqual([2, 5, 9].map((p) => `Texterkennung (OCR): Seite ${p} von 10 …`));
+    expect(read.warn).toContain('Achtung: In „lang.pdf“ haben die Seiten 2, 5 und 9 keinen lesbaren Text (3 von 10). Vermutlich gescannt: Diese Seiten werden nicht');
+    expect(read.progress).toEqual([2, 5, 9].map((p) => `lang.pdf: Texterkennung (OCR): Seite ${p} von 10 …`));
     const plain = await call('pdfText', b64(await pagesPdf([null, 'Nur auf der zweiten Seite steht Text.', null])), false);
     expect(plain).toMatchObject({ text: '\n\nNur auf der zweiten Seite steht Text.\n\n' });
   });
@@ -116,7 +116,7 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS)('PDF text in Chromium', () => 
     ['damaged', 'kaputt.pdf', '„kaputt.pdf“ ist beschädigt oder keine PDF.'],
   ])('turns the reader’s failure for a %s file into a German sentence', async (kind, name, message) => {
     const bytes = kind === 'password' ? read('password') : b64(new TextEncoder().encode('%PDF-1.7\nkein Inhalt\n%%EOF'));
-    expect(await call('readPdf', name, bytes)).toMatchObject({ error: message });
+    expect(await call('readDoc', name, bytes)).toMatchObject({ error: message });
   });
 
   it('reads a returned PDF without OCR and says when a scan holds no text', async () => {

@@ -5,9 +5,9 @@ import { OcrPool } from '../../ocr/pool.ts';
 import { sharedPool, recognizePage, type OcrPageResult } from '../../ocr/pageOcr.ts';
 import { prepare, toRgba } from '../../ocr/prepare.ts';
 import { encodePng } from '../../ocr/surface.ts';
-import { readPictureDocument } from '../../ocr/readPicture.ts';
+import { standardDocReaders } from '../../documents/standard-readers.ts';
 import { pdfToText, type ReadingReport } from '../pdfToText.ts';
-import { readPdfDocument, readPdfReply } from '../readPdf.ts';
+import { readPdfReply } from '../readPdf.ts';
 import { openPdf } from '../reader.ts';
 
 const fromB64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
@@ -59,21 +59,29 @@ const harness = {
     }
   },
 
-  async readPdf(name: string, data: string, options: Options = {}) {
+  /** A file through the document list's registry of readers, as the intake reads it. */
+  async readDoc(name: string, data: string, options: Options & { type?: string } = {}) {
     const progress: string[] = [];
     const controller = new AbortController();
+    const bytes = fromB64(data);
+    const file = { name, type: options.type ?? '', size: bytes.length, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
     try {
-      const read = await readPdfDocument(
-        name,
-        fromB64(data),
-        (text) => {
+      const doc = await standardDocReaders().readDoc(file, {
+        signal: controller.signal,
+        progress: (text) => {
           progress.push(text);
           if (options.cancelAtPage && text.includes(`Seite ${options.cancelAtPage} von`)) controller.abort();
         },
-        controller.signal,
-      );
-      const ocr = Object.fromEntries([...(read.ocr ?? [])].map(([p, r]) => [p, pageSummary(r)]));
-      return { text: read.text, warnings: read.warnings, progress, ocr };
+      });
+      const ocr = Object.fromEntries([...(doc.ocr ?? [])].map(([p, r]) => [p, pageSummary(r as OcrPageResult)]));
+      let page: number[] | undefined;
+      if (doc.img) {
+        const { doc: pdf, close } = await openPdf(doc.buf);
+        const size = (await pdf.getPage(1)).getViewport({ scale: 1 });
+        page = [size.width, size.height];
+        await close();
+      }
+      return { text: doc.text, warn: doc.warn, img: doc.img, page, progress, ocr };
     } catch (e) {
       return failure(e);
     }
@@ -82,20 +90,6 @@ const harness = {
   async readReply(name: string, data: string) {
     try {
       return await readPdfReply(name, fromB64(data));
-    } catch (e) {
-      return failure(e);
-    }
-  },
-
-  async readPicture(name: string, data: string, type?: string) {
-    const progress: string[] = [];
-    try {
-      const read = await readPictureDocument(name, fromB64(data), (t) => progress.push(t), undefined, type);
-      const { doc, close } = await openPdf(read.pdf);
-      const page = await doc.getPage(1);
-      const size = page.getViewport({ scale: 1 });
-      await close();
-      return { text: read.text, warnings: read.warnings, img: read.img, page: [size.width, size.height], progress, ocr: read.ocr?.get(1) && pageSummary(read.ocr.get(1)!) };
     } catch (e) {
       return failure(e);
     }
