@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { axNode, seriousViolations } from './support/accessibility.ts';
 import { ensureBuilt } from './support/app.ts';
-import { fillField, grantClipboard, textOf, waitForText } from './support/workspace.ts';
+import { fillField, grantClipboard, waitForText } from './support/workspace.ts';
 
 const LETTER =
   'Sehr geehrter Herr Oberländer,\n\nSie erreichen mich unter 0171 3920077, Ihr Schreiben vom 12.03.2024 liegt mir vor.\n\nPetra Hansen\nAm Kanal 12\n24103 Kiel';

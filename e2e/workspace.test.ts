@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
-import { SAMPLE } from '../src/workspace/sample.ts';
+import { SAMPLE } from '../src/model/sample.ts';
 import { ensureBuilt, sleep } from './support/app.ts';
 import { dropFile, fillField, readPageClipboard, readWith, textOf, valueOf, waitForText } from './support/workspace.ts';
 

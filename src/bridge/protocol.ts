@@ -132,6 +132,12 @@ export const PACKED_GZIP = 'gzip';
 /** Name of the window event through which the shell delivers the Paste notice. */
 export const PASTE_NOTICE_EVENT = 'qvn-paste-reply';
 
+/**
+ * Name of the window event through which the shell asks the page to write its unsaved work
+ * before the window closes; the page calls `detail.done` once the shell has answered the writes.
+ */
+export const FLUSH_NOTICE_EVENT = 'qvn-flush-work';
+
 /** Global the shell defines before the page runs, naming the operating system. */
 export const PLATFORM_GLOBAL = '__QVN_PLATFORM__';
 

@@ -1,5 +1,5 @@
 // Copy to the clipboard with feedback on the pressed control.
-import { COPIED, COPY_LABEL_MS, COPY_MANUALLY } from './texts.ts';
+import { COPIED, COPY_LABEL_MS, COPY_MANUALLY } from '../model/texts.ts';
 
 const labels = new WeakMap<HTMLElement, string>();
 const timers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();

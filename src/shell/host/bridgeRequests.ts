@@ -61,6 +61,11 @@ function bodyOf(request: Protocol.Network.Request): Buffer {
 }
 
 /** The request's body: carried in the request itself, or kept in the page and read from there. */
+/** Whether the request's body stays in the page until the shell pulls it (large requests). */
+export function isPulled(request: Protocol.Network.Request): boolean {
+  return headerOf(request, PULL_HEADER) !== undefined;
+}
+
 export async function requestBody(request: Protocol.Network.Request, page: CDPSession): Promise<Buffer> {
   const pullId = headerOf(request, PULL_HEADER);
   if (pullId === undefined) return bodyOf(request);

@@ -1,6 +1,6 @@
 // The status line under the result pane: what the restoration replaced, and every placeholder
 // left in the result, whether the Key lacks it or the AI changed it beyond recognition.
-import type { StatusStyle } from './dom.ts';
+import type { NoteStyle } from './work.ts';
 import * as T from './texts.ts';
 
 export interface RestoreFacts {
@@ -14,7 +14,7 @@ export interface RestoreFacts {
   fromKeyFile: boolean;
 }
 
-export function restoreStatus(f: RestoreFacts): { text: string; style: StatusStyle } {
+export function restoreStatus(f: RestoreFacts): { text: string; style: NoteStyle } {
   const altered = f.altered.length > 0 ? T.ALTERED + f.altered.map((t) => `„${t}“`).join(', ') + T.ALTERED_END : '';
   if (f.unknown.length > 0) {
     const names = f.unknown.map((n) => `[${n}]`).join(', ');

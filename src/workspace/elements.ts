@@ -1,10 +1,5 @@
-// The one workspace of the page: its state and the elements of the screen.
-import type { SubstitutionState } from '../substitution/state.ts';
+// The elements of the screen that the views draw into and read input from.
 import { byId } from './dom.ts';
-import type { EarlyDetection } from './earlyDetect.ts';
-import type { DocName } from './fileNames.ts';
-import type { GuideState, SendControl } from './guide.ts';
-import type { PreviewCache } from './previewCache.ts';
 import type { TextField } from '../textfield/textField.ts';
 
 export function elements() {
@@ -60,39 +55,3 @@ export function elements() {
 }
 
 export type Elements = ReturnType<typeof elements>;
-
-export interface ReplyDoc {
-  name: string;
-  bytes: Uint8Array;
-  kind: 'docx' | 'pdf';
-}
-
-export interface Workspace {
-  st: SubstitutionState;
-  guide: GuideState;
-  el: Elements;
-  /** The "Beispiel" marker next to the reply label is visible: the reply is still the sample reply. */
-  replyIsSample: boolean;
-  replyDoc: ReplyDoc | null;
-  /** Names of the loaded documents (filled by the document list). */
-  docs: DocName[];
-  /** The anonymized preview, kept up to date chunk by chunk while the original text is edited. */
-  preview: PreviewCache;
-  /** The anonymized original text as the preview shows it. */
-  previewText: string;
-  /** Detection of a long original text in a worker while the user pauses. */
-  early: EarlyDetection;
-  /** The send controls, for the guard and the guide marks. */
-  sendControls: Record<SendControl, HTMLElement>;
-}
-
-let current: Workspace | null = null;
-
-/** The page's workspace, for modules that plug in after the start (history, documents). */
-export function currentWorkspace(): Workspace | null {
-  return current;
-}
-
-export function setCurrentWorkspace(ws: Workspace): void {
-  current = ws;
-}

@@ -3,54 +3,15 @@
 // Entries of a stored list that this version cannot use stay in the list untouched, so that
 // writing the list back never deletes them.
 
+import { isAkte, type Akte, type HistoryItem, type KeyMaps, type Snapshot } from './akte.ts';
 import { formatCount } from './numbers.ts';
 
-/** The Key's four maps as an Akte stores them. */
-export interface KeyMaps {
-  map: Record<string, string>;
-  mir: Record<string, string>;
-  vn: Record<string, string>;
-  wn: Record<string, string>;
-}
-
-/** The current work as an Akte keeps it. */
-export interface Snapshot {
-  orig: string;
-  ents: unknown[];
-  catOn: Record<string, boolean>;
-  mode: string;
-  /** empty while the reply field still holds the sample reply */
-  reply: string;
-  docs: string[];
-}
-
-/**
- * One history record. Only `id`, `at` and the maps are checked when a stored list is read; every
- * other field is read through the accessors below, so a wrongly typed one counts as missing.
- */
-export interface Akte {
-  id: string;
-  at: string;
-  title?: unknown;
-  name?: unknown;
-  targets?: unknown;
-  n?: unknown;
-  map: Record<string, string>;
-  mir?: Record<string, string>;
-  vn?: Record<string, string>;
-  wn?: Record<string, string>;
-  orig?: unknown;
-  ents?: unknown;
-  catOn?: unknown;
-  mode?: unknown;
-  reply?: unknown;
-  docs?: unknown;
-  [field: string]: unknown;
-}
+export { isAkte };
+export type { Akte, HistoryItem, KeyMaps, Snapshot };
 
 export interface HistoryState {
   /** The stored list, newest first, including entries that are not usable Akten. */
-  items: unknown[];
+  items: HistoryItem[];
   /** id of the open Akte: the one the current work belongs to */
   cur: string | null;
   /** id of the selected Akte: the one whose Key is the current Key */
@@ -77,23 +38,6 @@ export function createHistoryState(): HistoryState {
   return { items: [], cur: null, sel: null, loaded: false, search: '' };
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function isStringMap(v: unknown): v is Record<string, string> {
-  return isPlainObject(v) && Object.values(v).every((x) => typeof x === 'string');
-}
-
-/** Whether a stored entry can be shown and used; anything else is kept but left alone. */
-export function isAkte(v: unknown): v is Akte {
-  if (!isPlainObject(v)) return false;
-  if (typeof v.id !== 'string' || v.id === '') return false;
-  if (typeof v.at !== 'string' || !Number.isFinite(Date.parse(v.at))) return false;
-  if (!isStringMap(v.map)) return false;
-  return (['mir', 'vn', 'wn'] as const).every((k) => v[k] === undefined || isStringMap(v[k]));
-}
-
 export function akten(h: HistoryState): Akte[] {
   return h.items.filter(isAkte);
 }
@@ -104,39 +48,27 @@ export function findAkte(h: HistoryState, id: string | null): Akte | null {
   return null;
 }
 
-// ---- reading fields of a stored Akte ----
+// ---- reading an Akte ----
 
-export function hasText(a: Akte): a is Akte & { orig: string } {
-  return typeof a.orig === 'string' && a.orig !== '';
-}
-
-export function titleOfAkte(a: Akte): string {
-  return typeof a.title === 'string' ? a.title : '';
-}
-
-export function nameOfAkte(a: Akte): string {
-  return typeof a.name === 'string' ? a.name : '';
+export function hasText(a: Akte): a is Akte & { work: Snapshot } {
+  return a.work !== null;
 }
 
 /** The name given by the user, else the title. */
 export function labelOf(a: Akte): string {
-  return nameOfAkte(a) || titleOfAkte(a) || 'Text';
-}
-
-export function targetsOf(a: Akte): string[] {
-  return Array.isArray(a.targets) ? a.targets.filter((t): t is string => typeof t === 'string') : [];
+  return a.name || a.title || 'Text';
 }
 
 export function docsOf(a: Akte): string[] {
-  return Array.isArray(a.docs) ? a.docs.filter((t): t is string => typeof t === 'string') : [];
+  return a.work?.documents ?? [];
 }
 
 export function replyOf(a: Akte): string {
-  return typeof a.reply === 'string' ? a.reply : '';
+  return a.work?.reply ?? '';
 }
 
 export function countOf(a: Akte): number {
-  return Object.keys(a.map).length;
+  return Object.keys(a.key.placeholders).length;
 }
 
 // ---- ids, titles, snapshot ----
@@ -166,21 +98,23 @@ function copyMap(v: Record<string, unknown> | undefined): Record<string, string>
   return out;
 }
 
-function setKeyAndSnapshot(a: Akte, key: KeyMaps, snap: Snapshot): void {
-  a.map = copyMap(key.map);
-  a.n = Object.keys(a.map).length;
-  a.mir = copyMap(key.mir);
-  a.vn = copyMap(key.vn);
-  a.wn = copyMap(key.wn);
-  a.orig = snap.orig;
-  a.ents = snap.ents;
-  a.catOn = { ...snap.catOn };
-  a.mode = snap.mode;
-  a.reply = snap.reply;
-  a.docs = [...snap.docs];
+/** An Akte this version changes is written anew, no longer as it was read. */
+function changed(a: Akte): void {
+  a.stored = null;
 }
 
-function moveToFront(h: HistoryState, item: unknown): void {
+function setKeyAndSnapshot(a: Akte, key: KeyMaps, snap: Snapshot): void {
+  a.key = {
+    placeholders: copyMap(key.placeholders),
+    mirrors: copyMap(key.mirrors),
+    firstNames: copyMap(key.firstNames),
+    words: copyMap(key.words),
+  };
+  a.work = { ...snap, switches: { ...snap.switches }, documents: [...snap.documents] };
+  changed(a);
+}
+
+function moveToFront(h: HistoryState, item: HistoryItem): void {
   const at = h.items.indexOf(item);
   if (at > 0) {
     h.items.splice(at, 1);
@@ -195,8 +129,8 @@ function sameMapInOrder(a: Record<string, string>, b: Record<string, string>): b
 }
 
 function sharesOriginal(a: Akte, key: KeyMaps): boolean {
-  const current = new Set(Object.values(key.map));
-  return Object.values(a.map).some((v) => current.has(v));
+  const current = new Set(Object.values(key.placeholders));
+  return Object.values(a.key.placeholders).some((v) => current.has(v));
 }
 
 // ---- recording, stashing, the reply, closing ----
@@ -217,16 +151,16 @@ export interface Work {
  * The Akte moves to the front and becomes open and selected. Null when nothing was recorded.
  */
 export function recordWork(h: HistoryState, target: string, work: Work, now: Date, makeId = () => newAkteId(now)): Akte | null {
-  if (work.sample || Object.keys(work.key.map).length === 0) return null;
+  if (work.sample || Object.keys(work.key.placeholders).length === 0) return null;
   let cand: Akte | null = null;
   const open = findAkte(h, h.cur);
-  if (open && (titleOfAkte(open) === work.title || sharesOriginal(open, work.key))) cand = open;
+  if (open && (open.title === work.title || sharesOriginal(open, work.key))) cand = open;
   if (!cand) {
     const first = akten(h)[0];
     if (
       first &&
-      titleOfAkte(first) === work.title &&
-      sameMapInOrder(first.map, work.key.map) &&
+      first.title === work.title &&
+      sameMapInOrder(first.key.placeholders, work.key.placeholders) &&
       now.getTime() - Date.parse(first.at) < HISTORY_LIMITS.SAME_WORK_MS
     ) {
       cand = first;
@@ -234,17 +168,14 @@ export function recordWork(h: HistoryState, target: string, work: Work, now: Dat
   }
   if (cand) {
     cand.at = now.toISOString();
-    const targets = targetsOf(cand);
-    if (!targets.includes(target)) cand.targets = [...targets.filter((t) => t !== TARGET_DRAFT), target];
-    if (work.hasDocs || titleOfAkte(cand) === '') cand.title = work.title;
+    if (!cand.targets.includes(target)) cand.targets = [...cand.targets.filter((t) => t !== TARGET_DRAFT), target];
+    if (work.hasDocs || cand.title === '') cand.title = work.title;
     setKeyAndSnapshot(cand, work.key, work.snap);
     moveToFront(h, cand);
   } else {
-    cand = { id: makeId(), at: now.toISOString(), title: work.title, targets: [target], map: {} };
+    const empty = { placeholders: {}, mirrors: {}, firstNames: {}, words: {} };
+    cand = { id: makeId(), at: now.toISOString(), title: work.title, name: '', targets: [target], key: empty, work: null, extra: {}, stored: null };
     setKeyAndSnapshot(cand, work.key, work.snap);
-    // Field order as written to disk: n before the maps.
-    const { id, at, title, targets, n, map, mir, vn, wn, ...rest } = cand;
-    cand = { id, at, title, targets, n, map, mir, vn, wn, ...rest } as Akte;
     h.items.unshift(cand);
   }
   h.cur = cand.id;
@@ -264,23 +195,29 @@ export function stashWork(h: HistoryState, work: Work, origBlank: boolean, now: 
   const open = findAkte(h, h.cur);
   if (open) {
     if (!hasText(open)) return 'none';
-    if (Object.keys(work.key.map).length > 0 && sharesOriginal(open, work.key)) {
+    if (Object.keys(work.key.placeholders).length > 0 && sharesOriginal(open, work.key)) {
       setKeyAndSnapshot(open, work.key, work.snap);
       return 'updated';
     }
     return 'none';
   }
-  if (Object.keys(work.key.map).length === 0) return 'none';
+  if (Object.keys(work.key.placeholders).length === 0) return 'none';
   return recordWork(h, TARGET_DRAFT, work, now, makeId) ? 'recorded' : 'none';
+}
+
+/** Whether the open Akte's reply would change to follow the reply field (see `touchReply`). */
+export function replyFollows(h: HistoryState, orig: string, reply: string): boolean {
+  if (!h.loaded) return false;
+  const open = findAkte(h, h.cur);
+  return !!open && hasText(open) && open.work.original === orig && open.work.reply !== reply;
 }
 
 /** The open Akte's reply follows the reply field; true when that changed the Akte. */
 export function touchReply(h: HistoryState, orig: string, reply: string): boolean {
-  if (!h.loaded) return false;
-  const open = findAkte(h, h.cur);
-  if (!open || !hasText(open) || open.orig !== orig) return false;
-  if (open.reply === reply) return false;
-  open.reply = reply;
+  if (!replyFollows(h, orig, reply)) return false;
+  const open = findAkte(h, h.cur)!;
+  open.work = { ...open.work!, reply };
+  changed(open);
   return true;
 }
 
@@ -296,9 +233,8 @@ export function deleteAkte(h: HistoryState, id: string): boolean {
 
 /** Sets or removes (empty text) the user's name of an Akte. */
 export function renameAkte(a: Akte, text: string): void {
-  const name = text.trim().slice(0, HISTORY_LIMITS.MAX_NAME);
-  if (name === '') delete a.name;
-  else a.name = name;
+  a.name = text.trim().slice(0, HISTORY_LIMITS.MAX_NAME);
+  changed(a);
 }
 
 // ---- pruning and retention ----
@@ -327,22 +263,7 @@ export function prune(h: HistoryState, days: number, now: Date): number {
   return before - h.items.length;
 }
 
-// ---- reading the stored list, and changes made before it was read ----
-
-/**
- * The stored JSON text as a list. A text that is not a JSON array is kept as a single entry
- * that this version does not use, so that the next save does not wipe what it could not read.
- */
-export function parseHistory(text: string | null | undefined): unknown[] {
-  if (typeof text !== 'string' || text.trim() === '') return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [text];
-  }
-  return Array.isArray(value) ? value : [value];
-}
+// ---- changes made before the stored list was read ----
 
 /** What the user did to the list before the stored one was read. */
 export interface EarlyChanges {
@@ -356,7 +277,7 @@ export function noEarlyChanges(): EarlyChanges {
   return { deleted: new Set(), cleared: false };
 }
 
-export function hasEarlyChanges(early: unknown[], changes: EarlyChanges): boolean {
+export function hasEarlyChanges(early: readonly HistoryItem[], changes: EarlyChanges): boolean {
   return early.length > 0 || changes.cleared || changes.deleted.size > 0;
 }
 
@@ -364,7 +285,7 @@ export function hasEarlyChanges(early: unknown[], changes: EarlyChanges): boolea
  * Joins the stored list with the Akten made before it was read: those are newer and stand
  * first; a stored entry with the same id gives way to them; deletions and clearing apply.
  */
-export function mergeLoaded(stored: unknown[], early: unknown[], changes: EarlyChanges): unknown[] {
+export function mergeLoaded(stored: readonly HistoryItem[], early: readonly HistoryItem[], changes: EarlyChanges): HistoryItem[] {
   if (changes.cleared) return [...early];
   const earlyIds = new Set(early.filter(isAkte).map((a) => a.id));
   const rest = stored.filter((x) => !(isAkte(x) && (earlyIds.has(x.id) || changes.deleted.has(x.id))));
@@ -421,11 +342,12 @@ const SEARCH_TEXTS = new WeakMap<Akte, { map: object; sig: string; text: string 
 
 export function searchText(a: Akte, now: Date): string {
   const day = dayLabel(a.at, now);
-  const sig = `${nameOfAkte(a)}\u0000${titleOfAkte(a)}\u0000${a.at}\u0000${day}`;
+  const map = a.key.placeholders;
+  const sig = `${a.name}\u0000${a.title}\u0000${a.at}\u0000${day}`;
   const cached = SEARCH_TEXTS.get(a);
-  if (cached && cached.map === a.map && cached.sig === sig) return cached.text;
-  const text = [nameOfAkte(a), titleOfAkte(a), day, numericDate(a.at), ...Object.values(a.map)].join(' ').toLowerCase();
-  SEARCH_TEXTS.set(a, { map: a.map, sig, text });
+  if (cached && cached.map === map && cached.sig === sig) return cached.text;
+  const text = [a.name, a.title, day, numericDate(a.at), ...Object.values(map)].join(' ').toLowerCase();
+  SEARCH_TEXTS.set(a, { map, sig, text });
   return text;
 }
 
@@ -455,14 +377,14 @@ export function groupByDay(list: readonly Akte[], now: Date): DayGroup[] {
 /** Third line of an entry: "{n} Ersetzungen", with the title before it for a named Akte. */
 export function entryDetail(a: Akte): string {
   let text = `${formatCount(countOf(a))} Ersetzungen`;
-  if (nameOfAkte(a)) text = `${titleOfAkte(a)} · ${text}`;
+  if (a.name) text = `${a.title} · ${text}`;
   if (!hasText(a)) text += ' · nur Schlüssel';
   return text;
 }
 
 export function entryTooltip(a: Akte): string {
   const lines = [hasText(a) ? 'Diese Akte öffnen – die aktuelle Arbeit wird gesichert und geschlossen' : 'Schlüssel dieser Quorvanung verwenden'];
-  const entries = Object.entries(a.map);
+  const entries = Object.entries(a.key.placeholders);
   for (const [ph, orig] of entries.slice(0, HISTORY_LIMITS.TOOLTIP_ENTRIES)) lines.push(`[${ph}] = ${orig}`);
   if (entries.length > HISTORY_LIMITS.TOOLTIP_ENTRIES) lines.push('…');
   return lines.join('\n');

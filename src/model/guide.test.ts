@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createGuideState, decideSend, guideView } from './guide.ts';
-import { HINT_DONE, HINT_STEP1, HINT_STEP2, HINT_STEP3, WARN_NOTHING, WARN_SAMPLE } from './texts.ts';
+import { HINT_DETECT, HINT_DONE, HINT_STEP1, HINT_STEP2, HINT_STEP3, WARN_NOTHING, WARN_SAMPLE } from './texts.ts';
 
 describe('guideView', () => {
   it.each([
@@ -23,6 +23,12 @@ describe('guideView', () => {
     expect(view.next).toEqual(next);
   });
 
+  it('points at the detection while the list is stale, until the text was sent', () => {
+    const own = { ...createGuideState(), sample: false };
+    expect(guideView(own, 'Brief', true)).toMatchObject({ current: 2, hint: HINT_DETECT, next: ['detect'] });
+    expect(guideView({ ...own, sent: true }, 'Brief', true)).toMatchObject({ current: 3, hint: HINT_STEP3 });
+  });
+
   it('keeps the warning while a control is armed: no hint, nothing marked', () => {
     const state = { ...createGuideState(), armed: 'claude' as const };
     const view = guideView(state, 'x');
@@ -37,34 +43,22 @@ describe('guideView', () => {
 });
 
 describe('decideSend', () => {
-  it('warns on the sample, passes on the second click of the same control', () => {
-    const state = createGuideState();
-    expect(decideSend(state, 'claude', 5)).toEqual({ pass: false, warning: WARN_SAMPLE + ' Zum Senden trotzdem noch einmal klicken.' });
-    expect(state.armed).toBe('claude');
-    expect(decideSend(state, 'claude', 5)).toEqual({ pass: true });
-    expect(state.armed).toBeNull();
-    expect(state.sent).toBe(true);
-  });
-
-  it('a click on another control re-arms that control instead of sending', () => {
-    const state = createGuideState();
-    decideSend(state, 'claude', 5);
-    const second = decideSend(state, 'copy', 5);
-    expect(second.pass).toBe(false);
-    expect(state.armed).toBe('copy');
-    expect(state.sent).toBe(false);
-  });
-
-  it('warns when nothing is active in an own text, then sends', () => {
-    const state = { ...createGuideState(), sample: false };
-    const first = decideSend(state, 'chatgpt', 0);
-    expect(first.pass === false && first.warning.startsWith(WARN_NOTHING)).toBe(true);
-    expect(decideSend(state, 'chatgpt', 0).pass).toBe(true);
-  });
-
-  it('an own text with active entities passes at once', () => {
-    const state = { ...createGuideState(), sample: false };
-    expect(decideSend(state, 'copy', 3)).toEqual({ pass: true });
-    expect(state.sent).toBe(true);
+  it.each([
+    // sample, armed before, control, active, passes, armed after, warning starts with
+    [true, null, 'claude', 5, false, 'claude', WARN_SAMPLE],
+    [true, 'claude', 'claude', 5, true, null, null],
+    // a click on another control re-arms that control instead of sending
+    [true, 'claude', 'copy', 5, false, 'copy', WARN_SAMPLE],
+    [false, null, 'chatgpt', 0, false, 'chatgpt', WARN_NOTHING],
+    [false, 'chatgpt', 'chatgpt', 0, true, null, null],
+    [false, null, 'copy', 3, true, null, null],
+  ] as const)('sample=%s armed=%s click %s with %s active → pass %s', (sample, armed, control, active, passes, armedAfter, warning) => {
+    const before = { ...createGuideState(), sample, armed };
+    const { guide, decision } = decideSend(before, control, active);
+    expect(decision.pass).toBe(passes);
+    expect(guide.armed).toBe(armedAfter);
+    expect(guide.sent).toBe(passes);
+    if (!decision.pass) expect(decision.warning).toBe(warning + ' Zum Senden trotzdem noch einmal klicken.');
+    expect(before.armed).toBe(armed);
   });
 });

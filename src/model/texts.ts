@@ -60,3 +60,12 @@ export const ALTERED_END = '. Bitte diese Stellen selbst ersetzen.';
 
 export const DETECTION_INCOMPLETE =
   'Die Erkennung war unvollständig: Ein Suchlauf ist fehlgeschlagen, daher können Personendaten in der Liste fehlen. Bitte die Liste besonders sorgfältig prüfen und fehlende Angaben selbst eintragen.';
+
+export const HINT_DETECT =
+  'Als Nächstes: Auf „Personendaten erkennen“ klicken, damit die Liste in Schritt 2 zum geänderten Text passt.';
+export const REDETECTED_BEFORE_SEND =
+  'Der Text wurde geändert. Die Personendaten wurden neu erkannt – bitte die Liste prüfen und dann erneut senden.';
+export const MODE_AFTER_SEND =
+  'Die neue Ersetzungsart gilt ab der nächsten Weitergabe. Die Antwort wird weiter mit dem Schlüssel zurückgeführt, unter dem ihr Text gesendet wurde.';
+export const SAVE_FAILED_NOTE = 'Verlauf konnte nicht gespeichert werden: ';
+export const WRITE_REFUSED = 'Der Speicher hat die Daten nicht angenommen.';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   akten,
+  countOf,
   createHistoryState,
   dayLabel,
   deleteAkte,
@@ -13,13 +14,11 @@ import {
   mergeLoaded,
   newAkteId,
   noEarlyChanges,
-  parseHistory,
   parseRetention,
   prune,
   recordWork,
   renameAkte,
   stashWork,
-  targetsOf,
   touchReply,
   workTitle,
   type Akte,
@@ -27,6 +26,7 @@ import {
   type KeyMaps,
   type Work,
 } from './history.ts';
+import { decodeAkte, decodeHistory, encodeAkte, isStoredAkte, type HistoryItem } from './akte.ts';
 import { keyFromHistory } from './historyTexts.ts';
 import { formatCount } from './numbers.ts';
 
@@ -35,8 +35,8 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const ago = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
 
-function key(map: Record<string, string>): KeyMaps {
-  return { map, mir: {}, vn: {}, wn: {} };
+function key(placeholders: Record<string, string>): KeyMaps {
+  return { placeholders, mirrors: {}, firstNames: {}, words: {} };
 }
 
 function work(orig: string, map: Record<string, string>, extra: Partial<Work> = {}): Work {
@@ -45,18 +45,28 @@ function work(orig: string, map: Record<string, string>, extra: Partial<Work> = 
     title: workTitle([], orig),
     hasDocs: false,
     key: key(map),
-    snap: { orig, ents: [], catOn: {}, mode: 'spiegel', reply: '', docs: [] },
+    snap: { original: orig, entities: [], switches: {}, mode: 'spiegel', reply: '', documents: [] },
     ...extra,
   };
 }
 
-function akte(id: string, at: string, fields: Partial<Akte> = {}): Akte {
+/** An Akte in its stored form. */
+function stored(id: string, at: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return { id, at, title: 'Text', targets: ['Claude'], n: 1, map: { PERSON_1: 'Anna Vogt' }, mir: {}, vn: {}, wn: {}, orig: 'Text', ...fields };
 }
 
-function loaded(...items: unknown[]): HistoryState {
-  return { ...createHistoryState(), items, loaded: true };
+/** The same Akte as the model reads it. */
+function akte(id: string, at: string, fields: Record<string, unknown> = {}): Akte {
+  return decodeAkte(stored(id, at, fields)) as Akte;
 }
+
+/** A loaded list of stored entries. */
+function loaded(...entries: unknown[]): HistoryState {
+  return { ...createHistoryState(), items: entries.map(decodeAkte), loaded: true };
+}
+
+/** Ids of the usable Akten, and the other entries as they stand. */
+const shown = (items: HistoryItem[]) => items.map((x) => (isAkte(x) ? x.id : x.kept));
 
 let counter = 0;
 const ids = () => `id${++counter}`;
@@ -87,19 +97,19 @@ describe('recording', () => {
     const second = recordWork(h, 'ChatGPT', w, new Date(NOW.getTime() + 1000), ids)!;
     expect(second).toBe(first);
     expect(akten(h)).toHaveLength(1);
-    expect(targetsOf(second)).toEqual(['Claude', 'ChatGPT']);
+    expect(second.targets).toEqual(['Claude', 'ChatGPT']);
     expect(h.cur).toBe(first.id);
     expect(h.sel).toBe(first.id);
-    expect(Object.keys(first)).toEqual(['id', 'at', 'title', 'targets', 'n', 'map', 'mir', 'vn', 'wn', 'orig', 'ents', 'catOn', 'mode', 'reply', 'docs']);
+    expect(Object.keys(encodeAkte(first) as object)).toEqual(['id', 'at', 'title', 'targets', 'n', 'map', 'mir', 'vn', 'wn', 'orig', 'ents', 'catOn', 'mode', 'reply', 'docs']);
   });
 
   it('a draft that is sent later lists only the service', () => {
     const h = loaded();
     const w = work('Brief', { PERSON_1: 'Anna Vogt' });
     expect(stashWork(h, w, false, NOW, ids)).toBe('recorded');
-    expect(targetsOf(akten(h)[0])).toEqual(['Entwurf']);
+    expect(akten(h)[0].targets).toEqual(['Entwurf']);
     recordWork(h, 'Claude', w, NOW, ids);
-    expect(targetsOf(akten(h)[0])).toEqual(['Claude']);
+    expect(akten(h)[0].targets).toEqual(['Claude']);
   });
 
   it('unrelated work next to an open Akte starts a new one', () => {
@@ -115,7 +125,7 @@ describe('recording', () => {
     const a = recordWork(h, 'Claude', work('Brief A', { PERSON_1: 'Anna Vogt' }), NOW, ids)!;
     const again = recordWork(h, 'Claude', work('Anderer Anfang', { PERSON_1: 'Anna Vogt', PERSON_2: 'Udo Rau' }), NOW, ids)!;
     expect(again).toBe(a);
-    expect(a.n).toBe(2);
+    expect(countOf(a)).toBe(2);
     expect(a.title).toBe('Brief A'); // without documents the title stays
   });
 
@@ -124,14 +134,14 @@ describe('recording', () => {
     ['exactly 12 hours later', 12 * HOUR, { PERSON_1: 'Anna Vogt' }, 2],
     ['a different Key', HOUR, { PERSON_1: 'Anna Vogt', PERSON_2: 'Udo Rau' }, 2],
   ])('after a restart (no open Akte): %s', (_, age, map, count) => {
-    const h = loaded(akte('old', ago(age), { title: 'Brief', map: { PERSON_1: 'Anna Vogt' } }));
+    const h = loaded(stored('old', ago(age), { title: 'Brief', map: { PERSON_1: 'Anna Vogt' } }));
     recordWork(h, 'Claude', work('Brief', map), NOW, ids);
     expect(akten(h)).toHaveLength(count);
     expect(akten(h)[0].at).toBe(NOW.toISOString());
   });
 
   it('the same entries in another order are another Key', () => {
-    const h = loaded(akte('old', ago(HOUR), { title: 'Brief', map: { A: '1', B: '2' } }));
+    const h = loaded(stored('old', ago(HOUR), { title: 'Brief', map: { A: '1', B: '2' } }));
     recordWork(h, 'Claude', work('Brief', { B: '2', A: '1' }), NOW, ids);
     expect(akten(h)).toHaveLength(2);
   });
@@ -149,24 +159,24 @@ describe('recording', () => {
     const h = loaded();
     const odd = { PERSON_1: 'Anna Vogt', NUMMER_1: 4711, X: { tief: 1 } } as unknown as Record<string, string>;
     const a = recordWork(h, 'Datei', work('Brief', odd), NOW, ids)!;
-    expect([a.map, a.n, isAkte(JSON.parse(JSON.stringify(a)))]).toEqual([{ PERSON_1: 'Anna Vogt', NUMMER_1: '4711' }, 2, true]);
+    expect([a.key.placeholders, countOf(a), isStoredAkte(JSON.parse(JSON.stringify(encodeAkte(a))))]).toEqual([{ PERSON_1: 'Anna Vogt', NUMMER_1: '4711' }, 2, true]);
   });
 
   it('moves an updated Akte to the front and keeps unknown fields', () => {
-    const h = loaded(akte('a', ago(HOUR), { title: 'A' }), 'fremd', akte('b', ago(2 * HOUR), { title: 'B', extra: { x: 1 } }));
+    const h = loaded(stored('a', ago(HOUR), { title: 'A' }), 'fremd', stored('b', ago(2 * HOUR), { title: 'B', extra: { x: 1 } }));
     h.cur = 'b';
     recordWork(h, 'Claude', work('B', { PERSON_1: 'Anna Vogt' }), NOW, ids);
-    expect(h.items.map((x) => (isAkte(x) ? x.id : x))).toEqual(['b', 'a', 'fremd']);
-    expect((h.items[0] as Akte).extra).toEqual({ x: 1 });
+    expect(shown(h.items)).toEqual(['b', 'a', 'fremd']);
+    expect((encodeAkte(h.items[0]) as { extra: unknown }).extra).toEqual({ x: 1 });
   });
 });
 
 describe('stash, touch and delete', () => {
   it('updates the open Akte without moving it when the work still shares a value', () => {
-    const h = loaded(akte('a', ago(HOUR)), akte('b', ago(2 * HOUR), { targets: ['Claude'] }));
+    const h = loaded(stored('a', ago(HOUR)), stored('b', ago(2 * HOUR), { targets: ['Claude'] }));
     h.cur = 'b';
     expect(stashWork(h, work('Neu', { PERSON_1: 'Anna Vogt' }), false, NOW, ids)).toBe('updated');
-    expect(akten(h).map((a) => [a.id, a.orig, a.at])).toEqual([['a', 'Text', ago(HOUR)], ['b', 'Neu', ago(2 * HOUR)]]);
+    expect(akten(h).map((a) => [a.id, a.work?.original, a.at])).toEqual([['a', 'Text', ago(HOUR)], ['b', 'Neu', ago(2 * HOUR)]]);
   });
 
   it.each([
@@ -174,15 +184,15 @@ describe('stash, touch and delete', () => {
     ['the open Akte holds only a key', { PERSON_1: 'Anna Vogt' }, { orig: undefined }, false],
     ['the original text is blank', { PERSON_1: 'Anna Vogt' }, {}, true],
   ])('stashes nothing when %s', (_, map, fields, blank) => {
-    const h = loaded(akte('a', ago(HOUR), fields));
+    const h = loaded(stored('a', ago(HOUR), fields));
     h.cur = 'a';
-    const before = JSON.stringify(h.items);
+    const before = JSON.stringify(h.items.map(encodeAkte));
     expect(stashWork(h, work('Neu', map), blank, NOW, ids)).toBe('none');
-    expect(JSON.stringify(h.items)).toBe(before);
+    expect(JSON.stringify(h.items.map(encodeAkte))).toBe(before);
   });
 
   it('the reply follows the open Akte only once loaded and while its text is unchanged', () => {
-    const h = loaded(akte('a', ago(HOUR), { orig: 'Brief', reply: '' }));
+    const h = loaded(stored('a', ago(HOUR), { orig: 'Brief', reply: '' }));
     h.cur = 'a';
     h.loaded = false;
     expect(touchReply(h, 'Brief', 'Antwort')).toBe(false);
@@ -190,11 +200,12 @@ describe('stash, touch and delete', () => {
     expect(touchReply(h, 'Brief geändert', 'Antwort')).toBe(false);
     expect(touchReply(h, 'Brief', 'Antwort')).toBe(true);
     expect(touchReply(h, 'Brief', 'Antwort')).toBe(false);
-    expect((h.items[0] as Akte).reply).toBe('Antwort');
+    expect((h.items[0] as Akte).work?.reply).toBe('Antwort');
+    expect((encodeAkte(h.items[0]) as { reply: string }).reply).toBe('Antwort');
   });
 
   it('deleting the open and selected Akte ends both', () => {
-    const h = loaded(akte('a', ago(HOUR)));
+    const h = loaded(stored('a', ago(HOUR)));
     h.cur = h.sel = 'a';
     expect(deleteAkte(h, 'a')).toBe(true);
     expect([h.cur, h.sel, h.items]).toEqual([null, null, []]);
@@ -205,7 +216,7 @@ describe('stash, touch and delete', () => {
     renameAkte(a, '  Müller ./. Schulz  ');
     expect(labelOf(a)).toBe('Müller ./. Schulz');
     renameAkte(a, '   ');
-    expect('name' in a).toBe(false);
+    expect('name' in (encodeAkte(a) as object)).toBe(false);
     expect(labelOf(a)).toBe('Brief an Vogt');
     renameAkte(a, 'n'.repeat(90));
     expect(a.name).toBe('n'.repeat(80));
@@ -214,15 +225,15 @@ describe('stash, touch and delete', () => {
 
 describe('pruning', () => {
   it('removes Akten beyond the retention; one exactly at the limit stays', () => {
-    const h = loaded(akte('new', ago(DAY)), akte('edge', ago(30 * DAY)), akte('old', ago(30 * DAY + 1)), 42);
+    const h = loaded(stored('new', ago(DAY)), stored('edge', ago(30 * DAY)), stored('old', ago(30 * DAY + 1)), 42);
     h.cur = 'old';
     prune(h, 30, NOW);
-    expect(h.items.map((x) => (isAkte(x) ? x.id : x))).toEqual(['new', 'edge', 42]);
+    expect(shown(h.items)).toEqual(['new', 'edge', 42]);
     expect(h.cur).toBeNull();
   });
 
   it('unlimited keeps every age but never more than 500 Akten', () => {
-    const items = Array.from({ length: 502 }, (_, i) => akte(`a${i}`, ago(i * 400 * DAY)));
+    const items = Array.from({ length: 502 }, (_, i) => stored(`a${i}`, ago(i * 400 * DAY)));
     const h = loaded(...items);
     prune(h, 0, NOW);
     expect(akten(h)).toHaveLength(500);
@@ -249,7 +260,7 @@ describe('reading a stored list', () => {
     ['nothing', null, []],
     ['an array', '[1,"x"]', [1, 'x']],
   ])('%s is kept as it stands', (_, text, items) => {
-    expect(parseHistory(text)).toEqual(items);
+    expect(decodeHistory(text).map(encodeAkte)).toEqual(items);
   });
 
   it.each([
@@ -261,24 +272,28 @@ describe('reading a stored list', () => {
     ['a mir that is a list', { id: 'x', at: ago(0), map: {}, mir: [] }],
     ['a string', 'x'],
   ])('an entry with %s is not used', (_, entry) => {
-    expect(isAkte(entry)).toBe(false);
+    expect(isStoredAkte(entry)).toBe(false);
+    expect(isAkte(decodeAkte(entry))).toBe(false);
   });
 
-  it('reads wrongly typed optional fields as missing', () => {
-    const a = { id: 'x', at: ago(0), map: { P: 'Anna Vogt' }, title: 7, targets: 'Claude', name: ['x'], orig: 3 };
-    expect(isAkte(a)).toBe(true);
-    if (!isAkte(a)) return;
-    expect([labelOf(a), targetsOf(a), entryDetail(a)]).toEqual(['Text', [], '1 Ersetzungen · nur Schlüssel']);
+  it('reads wrongly typed optional fields as missing, and writes an unchanged Akte back as it was', () => {
+    const raw = { id: 'x', at: ago(0), map: { P: 'Anna Vogt' }, title: 7, targets: 'Claude', name: ['x'], orig: 3, eigen: { tief: [1] } };
+    const a = decodeAkte(raw);
+    if (!isAkte(a)) throw new Error('not read');
+    expect([labelOf(a), a.targets, entryDetail(a)]).toEqual(['Text', [], '1 Ersetzungen · nur Schlüssel']);
+    expect(encodeAkte(a)).toBe(raw);
+    renameAkte(a, 'Vogt');
+    expect(encodeAkte(a)).toEqual({ id: 'x', at: raw.at, title: '', name: 'Vogt', targets: [], n: 1, map: raw.map, mir: {}, vn: {}, wn: {}, eigen: { tief: [1] } });
   });
 
   it('merges Akten made before the load in front of the stored ones, honouring early deletes', () => {
-    const stored = [akte('s1', ago(HOUR)), 'fremd', akte('s2', ago(2 * HOUR)), akte('e1', ago(3 * HOUR), { title: 'alt' })];
+    const list = [stored('s1', ago(HOUR)), 'fremd', stored('s2', ago(2 * HOUR)), stored('e1', ago(3 * HOUR), { title: 'alt' })].map(decodeAkte);
     const early = [akte('e1', ago(0), { title: 'neu' })];
     const changes = noEarlyChanges();
     changes.deleted.add('s2');
-    const merged = mergeLoaded(stored, early, changes);
-    expect(merged.map((x) => (isAkte(x) ? `${x.id}:${String(x.title)}` : x))).toEqual(['e1:neu', 's1:Text', 'fremd']);
-    expect(mergeLoaded(stored, early, { deleted: new Set(), cleared: true })).toEqual(early);
+    const merged = mergeLoaded(list, early, changes);
+    expect(merged.map((x) => (isAkte(x) ? `${x.id}:${x.title}` : x.kept))).toEqual(['e1:neu', 's1:Text', 'fremd']);
+    expect(mergeLoaded(list, early, { deleted: new Set(), cleared: true })).toEqual(early);
   });
 });
 

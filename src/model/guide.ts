@@ -1,5 +1,5 @@
 // The step guide and the send guard's decisions, without DOM or timers.
-import { HINT_DONE, HINT_STEP1, HINT_STEP2, HINT_STEP3, WARN_AGAIN, WARN_NOTHING, WARN_SAMPLE } from './texts.ts';
+import { HINT_DETECT, HINT_DONE, HINT_STEP1, HINT_STEP2, HINT_STEP3, WARN_AGAIN, WARN_NOTHING, WARN_SAMPLE } from './texts.ts';
 
 /** The three controls that hand text to the AI. */
 export type SendControl = 'claude' | 'chatgpt' | 'copy';
@@ -12,7 +12,7 @@ export const SEND_TARGET: Record<SendControl, string> = {
 };
 
 /** Controls the guide can mark as "press next". */
-export type NextControl = 'choose' | 'claude' | 'chatgpt' | 'paste' | 'openWord';
+export type NextControl = 'choose' | 'detect' | 'claude' | 'chatgpt' | 'paste' | 'openWord';
 
 // The loaded key file, which the guide state also names, lives in the substitution state
 // (`keyFile`) so that there is one copy of it.
@@ -44,14 +44,18 @@ const HINTS: Record<0 | 1 | 2 | 3, { hint: string; next: NextControl[] }> = {
   0: { hint: HINT_DONE, next: ['openWord'] },
 };
 
-/** Recomputes the steps; sets `sent` when `received` is set, as a reply implies a send. */
-export function guideView(state: GuideState, originalText: string): GuideView {
-  if (state.received) state.sent = true;
+/**
+ * The steps and the next hint; a reply that restored something implies the send. While the
+ * list is stale (the text changed after the last detection) step 2 points at the detection.
+ */
+export function guideView(state: GuideState, originalText: string, listStale = false): GuideView {
+  const sent = state.sent || state.received;
   const ready = !state.sample && originalText.trim() !== '';
-  const done: [boolean, boolean, boolean] = [ready, state.sent, state.received];
+  const done: [boolean, boolean, boolean] = [ready, sent, state.received];
   const index = done.indexOf(false);
   const current = (index < 0 ? 0 : index + 1) as GuideView['current'];
   if (state.armed) return { done, current, hint: null, next: [] };
+  if (current === 2 && listStale) return { done, current, hint: HINT_DETECT, next: ['detect'] };
   return { done, current, ...HINTS[current] };
 }
 
@@ -66,15 +70,12 @@ export type GuardDecision = { pass: true } | { pass: false; warning: string };
 
 /**
  * The guard stops a click when there is a reason to warn and this control is not the armed one;
- * the stopped control becomes the armed one. A passing click disarms.
+ * the stopped control becomes the armed one. A passing click disarms and marks the send.
  */
-export function decideSend(state: GuideState, control: SendControl, activeCount: number): GuardDecision {
+export function decideSend(state: GuideState, control: SendControl, activeCount: number): { guide: GuideState; decision: GuardDecision } {
   const reason = sendWarning(state.sample, activeCount);
   if (reason && state.armed !== control) {
-    state.armed = control;
-    return { pass: false, warning: reason + WARN_AGAIN };
+    return { guide: { ...state, armed: control }, decision: { pass: false, warning: reason + WARN_AGAIN } };
   }
-  state.armed = null;
-  state.sent = true;
-  return { pass: true };
+  return { guide: { ...state, armed: null, sent: true }, decision: { pass: true } };
 }
