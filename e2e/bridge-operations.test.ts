@@ -190,6 +190,20 @@ describe('files, sets and the clipboard', () => {
     );
     expect(outcome).toMatch(/ENOENT/);
   });
+
+  it('rebuilds a named error of the shell in the page, and any other as a plain error', async () => {
+    app.platform.answers.saveDialog = [join(outDir, 'fehlt', 'tief', 'y.txt')];
+    const failures = await app.page.evaluate(async () => {
+      const failure = (call: Promise<unknown>) =>
+        call.then(
+          () => 'resolved',
+          (error: Error) => [error.name, error.message],
+        );
+      return [await failure(window.desktop.menuPick('format')), await failure(window.desktop.saveFile('y.txt', 'Text'))];
+    });
+    expect(failures[0]).toEqual(['InvalidRequestError', 'Ungültige Anfrage an das Programm']);
+    expect(failures[1]).toEqual(['Error', expect.stringMatching(/ENOENT/)]);
+  });
 });
 
 describe('context menu and Paste notice', () => {

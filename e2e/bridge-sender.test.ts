@@ -58,7 +58,7 @@ function syncSessionFrom(frame: Frame) {
   });
 }
 
-const REFUSED = { ok: false, error: 'Nicht erlaubt' };
+const REFUSED = { ok: false, error: 'Nicht erlaubt', name: 'RefusedError' };
 
 describe('sender check', () => {
   it('serves the index page itself', async () => {

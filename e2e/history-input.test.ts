@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AppHandle } from '../src/shell/launch.ts';
 import { missingKeyringBinaries, startPrivateKeyring, type PrivateKeyring } from '../src/shell/testing/keyring.ts';
-import { SAMPLE } from '../src/workspace/sample.ts';
+import { SAMPLE } from '../src/model/sample.ts';
 import { ensureBuilt } from './support/app.ts';
 import {
   clearTextLeaks,

@@ -227,17 +227,24 @@ describe.skipIf(missing.length > 0)('history with the OS secret storage', () => 
     await until('deleted', () => storedHistory(keyring, f.dataDir), (l) => l?.length === 1);
     expect(await text(app.page, '#historyTab')).toBe('Verlauf1');
 
-    // "Verlauf leeren" asks first; a "no" keeps everything.
-    const answers = [false, true];
-    const asked: string[] = [];
+    // "Verlauf leeren" asks through the system's message box; a "no" keeps everything.
+    app.platform.answers.messageBox = [1, 0];
+    const asked = () => app.actions().filter((a) => a.kind === 'messageBox').map((a) => (a.kind === 'messageBox' ? [a.options.message, a.answer] : []));
+    const pageDialogs: string[] = [];
     app.page.on('dialog', (d) => {
-      asked.push(d.message());
-      void (answers.shift() ? d.accept() : d.dismiss());
+      pageDialogs.push(d.message());
+      void d.dismiss();
     });
     await app.page.click('.hist-clear');
+    await until('asked once', async () => asked(), (q) => q.length === 1);
     expect((await panelEntries(app.page)).length).toBe(1);
     await app.page.click('.hist-clear');
-    expect(asked).toEqual(['Den gesamten Verlauf mit allen gespeicherten Schlüsseln löschen?', 'Den gesamten Verlauf mit allen gespeicherten Schlüsseln löschen?']);
+    await until('asked twice', async () => asked(), (q) => q.length === 2);
+    expect(asked()).toEqual([
+      ['Den gesamten Verlauf mit allen gespeicherten Schlüsseln löschen?', 1],
+      ['Den gesamten Verlauf mit allen gespeicherten Schlüsseln löschen?', 0],
+    ]);
+    expect(pageDialogs).toEqual([]);
     await until('cleared', () => storedHistory(keyring, f.dataDir), (l) => l?.length === 0);
     expect(await text(app.page, '#historyList')).toMatch(/^Noch keine Akten\./);
     expect(await text(app.page, '#historyTab')).toBe('Verlauf');

@@ -5,6 +5,7 @@ import type { KeyInput, Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { ensureBuilt } from './support/app.ts';
+import { blocksSound } from './support/textField.ts';
 import { fillField, textOf, valueOf } from './support/workspace.ts';
 
 beforeAll(() => ensureBuilt());
@@ -22,30 +23,6 @@ async function chord(page: Page, key: KeyInput, ...mods: KeyInput[]): Promise<vo
   for (const m of mods) await page.keyboard.down(m);
   await page.keyboard.press(key);
   for (const m of [...mods].reverse()) await page.keyboard.up(m);
-}
-
-/**
- * The field's markup is its own: groups of blocks, one text node per block and a line break
- * element where a block's text ends in an empty line; every block but the last ends a line,
- * which its edge shows.
- */
-async function blocksSound(page: Page): Promise<boolean> {
-  return page.$eval('#orig', (el) => {
-    const groups = Array.from(el.childNodes);
-    if (!groups.every((g) => g instanceof HTMLDivElement && g.className === 'group' && g.childNodes.length > 0)) return false;
-    const blocks = groups.flatMap((g) => Array.from(g.childNodes));
-    const texts = blocks.map((b) => (b.firstChild instanceof Text ? b.firstChild.data : null));
-    return (
-      blocks.length > 0 &&
-      blocks.every((b, i) => {
-        const text = texts[i];
-        if (!(b instanceof HTMLDivElement) || text === null) return false;
-        const emptyLast = text === '' || text.endsWith('\n');
-        return b.childNodes.length === (emptyLast ? 2 : 1) && (!emptyLast || b.lastChild instanceof HTMLBRElement);
-      }) &&
-      texts.map((t, i) => (i === blocks.length - 1 ? t : `${t}\n`)).join('') === (el as HTMLTextAreaElement).value
-    );
-  });
 }
 
 /** How many lines the field shows, by its height. */
@@ -189,17 +166,6 @@ describe('the original-text field', () => {
     expect(await valueOf(page, '#orig')).toBe(expected(LONG, edge));
   });
 
-  it.each([
-    ['in mid-line to the line start', 10, 'abc def\ni jkl'],
-    ['at a line start the line feed before it', 8, 'abc defghi jkl'],
-  ])('Ctrl+Shift+Backspace deletes %s', async (_, at, expected) => {
-    const { page } = app;
-    await fillField(page, '#orig', 'abc def\nghi jkl');
-    await caret(page, at);
-    await chord(page, 'Backspace', 'Control', 'Shift');
-    expect(await valueOf(page, '#orig')).toBe(expected);
-  });
-
   it('Ctrl+Shift+Backspace in a wrapped line deletes to the start of the line as shown', async () => {
     const { page } = app;
     const text = 'wort '.repeat(100);
@@ -210,20 +176,6 @@ describe('the original-text field', () => {
     const kept = value.length - (text.length - 300);
     expect(value).toBe(text.slice(0, kept) + text.slice(300));
     expect(kept % 5 === 0 && kept > 0 && kept < 300).toBe(true);
-  });
-
-  it('deletes a combining accent alone with Backspace, a whole emoji and a whole letter with Delete', async () => {
-    const { page } = app;
-    await fillField(page, '#orig', 'Cafe\u0301 👍🏽 e\u0301');
-    await caret(page, 5);
-    await page.keyboard.press('Backspace');
-    expect(await valueOf(page, '#orig')).toBe('Cafe 👍🏽 e\u0301');
-    await caret(page, 5);
-    await page.keyboard.press('Delete');
-    await page.keyboard.press('Delete');
-    expect(await valueOf(page, '#orig')).toBe('Cafe e\u0301');
-    await page.keyboard.press('Delete');
-    expect(await valueOf(page, '#orig')).toBe('Cafe ');
   });
 
   it('takes back a run of Backspace or Delete presses as one step, with the caret where it stood', async () => {
@@ -257,6 +209,12 @@ describe('the original-text field', () => {
     expect(await page.evaluate(() => document.activeElement?.id)).not.toBe('orig');
     expect(await valueOf(page, '#orig')).toBe('abc');
     await chord(page, 'Tab', 'Shift');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('orig');
+    // One stop, though it is both a scrolling box and an editing host: the stop before it leads
+    // straight back to it.
+    await chord(page, 'Tab', 'Shift');
+    expect(await page.evaluate(() => document.activeElement?.id)).not.toBe('orig');
+    await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('orig');
     expect(await page.$eval('#orig', (el) => getComputedStyle(el).outlineStyle)).not.toBe('none');
     await page.keyboard.type('X'); // the caret is where it was left

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
-import { SAMPLE } from '../src/workspace/sample.ts';
+import { SAMPLE } from '../src/model/sample.ts';
 import { ensureBuilt, sleep } from './support/app.ts';
 import { dropFile, fillField, readPageClipboard, readWith, textOf, valueOf, waitForText } from './support/workspace.ts';
 
@@ -253,7 +253,7 @@ describe('reply intake and outputs when something is off', () => {
     await fillField(page, '#reply', '   ');
     await page.click('#btnOpenWord');
     expect(await textOf(page, '#dlStatus')).toBe('Füge zuerst die Antwort der KI ein.');
-    expect(await page.$eval('#restoreStatus', (el) => (el as HTMLElement).hidden)).toBe(true);
+    expect(await textOf(page, '#restoreStatus')).toBe('');
     expect(app.actions().length).toBe(actionsBefore);
 
     await fillField(page, '#reply', 'Für [PERSON_1]');

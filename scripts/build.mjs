@@ -2,7 +2,8 @@
 // bundles in dist/shell. Both are build output and never committed.
 
 import { build } from 'esbuild';
-import { copyFile, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
+import { copyFile, cp, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
+import { gunzipSync } from 'node:zlib';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,7 +21,18 @@ const FONTS = [
 const PAGE_BUNDLES = [
   ['src/workspace/main.ts', 'main.js', 'esm'],
   ['src/workspace/detectWorker.ts', 'detect-worker.js', 'esm'],
+  // Classic, not a module: the OCR engine's loader is a classic script for importScripts.
+  ['src/ocr/ocrWorker.ts', 'ocr-worker.js', 'iife'],
 ];
+
+// The PDF reader's worker and resource folders, served to the reader from pdfjs/.
+const READER_FILES = ['build/pdf.worker.min.mjs', 'standard_fonts', 'cmaps', 'wasm', 'iccs'];
+// The OCR engine builds the worker picks from by feature test, and the German model (LSTM only).
+const OCR_CORES = ['tesseract-core-relaxedsimd-lstm', 'tesseract-core-simd-lstm', 'tesseract-core-lstm'];
+const OCR_MODEL = '@tesseract.js-data/deu/4.0.0_best_int/deu.traineddata.gz';
+
+// Page folders whose style sheets (and the page's HTML) are copied flat into the app folder.
+const STYLE_FOLDERS = ['workspace', 'textfield'];
 
 // Shell entries (Node); puppeteer-core stays a runtime dependency outside the bundle.
 const SHELL_ENTRIES = ['src/shell/main.ts', 'src/shell/launch.ts', 'src/shell/host/browserPath.ts'];
@@ -40,9 +52,11 @@ async function buildPage() {
       logLevel: 'warning',
     });
   }
-  const workspace = join(ROOT, 'src', 'workspace');
-  for (const name of await readdir(workspace)) {
-    if (name === 'index.html' || name.endsWith('.css')) await copyFile(join(workspace, name), join(APP, name));
+  for (const folder of STYLE_FOLDERS) {
+    const dir = join(ROOT, 'src', folder);
+    for (const name of await readdir(dir)) {
+      if (name === 'index.html' || name.endsWith('.css')) await copyFile(join(dir, name), join(APP, name));
+    }
   }
   await copyFile(join(ROOT, 'fonts', 'icon.png'), join(APP, 'icon.png'));
 }
@@ -68,6 +82,23 @@ async function buildFonts() {
   await writeFile(join(target, 'fonts.css'), sheets.filter((e) => e.css).map((e) => e.css).join('\n'));
 }
 
+async function copyReader() {
+  const from = join(ROOT, 'node_modules', 'pdfjs-dist');
+  const to = join(APP, 'pdfjs');
+  await mkdir(to, { recursive: true });
+  for (const item of READER_FILES) await cp(join(from, item), join(to, basename(item)), { recursive: true });
+}
+
+async function copyOcr() {
+  const to = join(APP, 'ocr');
+  await mkdir(to, { recursive: true });
+  for (const core of OCR_CORES) {
+    for (const ext of ['.js', '.wasm']) await copyFile(join(ROOT, 'node_modules', 'tesseract.js-core', core + ext), join(to, core + ext));
+  }
+  // Unpacked here, once, so the worker reads the model as it is.
+  await writeFile(join(to, 'deu.traineddata'), gunzipSync(await readFile(join(ROOT, 'node_modules', OCR_MODEL))));
+}
+
 async function buildShell() {
   await build({
     entryPoints: SHELL_ENTRIES.map((entry) => join(ROOT, entry)),
@@ -88,4 +119,4 @@ async function buildShell() {
 // Files are overwritten in place rather than the folders removed first: an end-to-end run in
 // another shell may be reading the app folder at this moment.
 await mkdir(APP, { recursive: true });
-await Promise.all([buildPage(), buildFonts(), buildShell()]);
+await Promise.all([buildPage(), buildFonts(), copyReader(), copyOcr(), buildShell()]);

@@ -1,7 +1,9 @@
 // `npm start` and `npm test` on a fresh clone: install the npm dependencies when missing, build,
-// make sure a Chromium-family browser exists, then run the program or the tests.
+// make sure a Chromium-family browser exists, then run the program or the tests. The tests start
+// with the type check and the linter, side by side, so that neither a type error nor a floating
+// promise lands.
 
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -19,6 +21,22 @@ function run(cmd, args, options = {}) {
 function must(cmd, args) {
   const status = run(cmd, args);
   if (status !== 0) process.exit(status);
+}
+
+/** Runs the commands at the same time; exits with the first failure once all have ended. */
+async function mustAll(commands) {
+  const statuses = await Promise.all(
+    commands.map(
+      ([cmd, args]) =>
+        new Promise((resolve) => {
+          const child = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit', shell: isWindows });
+          child.on('error', () => resolve(1));
+          child.on('close', (code) => resolve(code ?? 1));
+        }),
+    ),
+  );
+  const failed = statuses.find((status) => status !== 0);
+  if (failed !== undefined) process.exit(failed);
 }
 
 async function findBrowser() {
@@ -46,6 +64,7 @@ if (command !== 'start' && command !== 'test') {
 }
 
 if (!existsSync(join(ROOT, 'node_modules'))) must('npm', ['ci', '--no-audit', '--no-fund']);
+if (command === 'test') await mustAll([[process.execPath, [join(ROOT, 'scripts', 'typecheck.mjs')]], ['npm', ['run', '--silent', 'lint']]]);
 must(process.execPath, [join(ROOT, 'scripts', 'build.mjs')]);
 await ensureBrowser();
 

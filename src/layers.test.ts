@@ -1,83 +1,137 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { importProblem, isTestFile } from '../scripts/layers.mjs';
 
-// The three kinds of module must not blur: pure code runs unchanged in the page, in Node tests
-// and in benchmarks; page code never reaches into the shell; the shell never pulls in the page.
+// Every module specifier of src/, read with the TypeScript parser so that nothing escapes a
+// pattern: side-effect, type-only and dynamic imports, re-exports, `import x = require()`.
 const SRC = dirname(fileURLToPath(import.meta.url));
 
-const PURE = ['detection', 'substitution', 'bridge'];
-const PAGE = ['workspace', 'documents', 'pdf', 'ocr'];
-
-const IMPORT_RE = /(?:^|\n)\s*(?:import|export)\b[^'"`;]*?from\s*['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g;
+const posix = (path: string) => path.split(sep).join('/');
 
 function sourceFiles(dir: string): string[] {
-  const out: string[] = [];
-  let entries;
-  try {
-    entries = readdirSync(dir, { withFileTypes: true });
-  } catch {
-    return out;
-  }
-  for (const entry of entries) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) {
-      if (entry.name !== 'testing') out.push(...sourceFiles(path));
-    } else if (/\.ts$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)) {
-      out.push(path);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+/** Each specifier with its line; a computed dynamic import is reported as `<computed>`. */
+function specifiersOf(fileName: string, text: string): Array<{ source: string; line: number }> {
+  const file = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true);
+  const found: Array<{ source: string; line: number }> = [];
+  const add = (node: ts.Node, expression: ts.Node | undefined) => {
+    const source = expression && ts.isStringLiteralLike(expression) ? expression.text : '<computed>';
+    found.push({ source, line: file.getLineAndCharacterOfPosition(node.getStart()).line + 1 });
+  };
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) {
+      if (node.moduleSpecifier) add(node, node.moduleSpecifier);
+    } else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) {
+      add(node, node.moduleReference.expression);
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
+      add(node, node.argument.literal);
+    } else if (
+      ts.isCallExpression(node) &&
+      (node.expression.kind === ts.SyntaxKind.ImportKeyword || (ts.isIdentifier(node.expression) && node.expression.text === 'require'))
+    ) {
+      add(node, node.arguments[0]);
     }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
+}
+
+function layerProblems(files: Array<{ path: string; text: string }>): string[] {
+  return files.flatMap(({ path, text }) =>
+    specifiersOf(path, text).flatMap(({ source, line }) => {
+      const problem = source === '<computed>' && !isTestFile(path) ? 'an import of a computed name cannot be checked' : importProblem(path, source);
+      return problem ? [`${path}:${line} ${problem}`] : [];
+    }),
+  );
+}
+
+/** Module cycles among the shipped (non-test) modules, each as its path of files. */
+function cycles(files: Array<{ path: string; text: string }>): string[][] {
+  const known = new Set(files.map((f) => f.path));
+  const edges = new Map<string, string[]>();
+  for (const { path, text } of files) {
+    const targets = specifiersOf(path, text)
+      .map(({ source }) => source)
+      .filter((source) => source.startsWith('.'))
+      .map((source) => posix(relative(SRC, resolve(SRC, dirname(path), source))))
+      .filter((target) => known.has(target));
+    edges.set(path, targets);
   }
-  return out;
-}
-
-function importsOf(file: string): string[] {
-  const text = readFileSync(file, 'utf8');
-  return [...text.matchAll(IMPORT_RE)].map((m) => m[1] ?? m[2]);
-}
-
-/** The top folder under src/ that a relative import lands in, or null for a package. */
-function targetFolder(file: string, source: string): string | null {
-  if (!source.startsWith('.')) return null;
-  const rel = relative(SRC, resolve(dirname(file), source));
-  return rel.split(/[\\/]/)[0];
-}
-
-function violations(folders: string[], isForbidden: (file: string, source: string) => boolean): string[] {
-  const bad: string[] = [];
-  for (const folder of folders) {
-    for (const file of sourceFiles(join(SRC, folder))) {
-      for (const source of importsOf(file)) {
-        if (isForbidden(file, source)) bad.push(`${relative(SRC, file)} → ${source}`);
-      }
+  const found: string[][] = [];
+  const state = new Map<string, 'open' | 'done'>();
+  const stack: string[] = [];
+  const walk = (node: string) => {
+    state.set(node, 'open');
+    stack.push(node);
+    for (const next of edges.get(node) ?? []) {
+      if (state.get(next) === 'open') found.push([...stack.slice(stack.indexOf(next)), next]);
+      else if (!state.has(next)) walk(next);
     }
-  }
-  return bad;
+    stack.pop();
+    state.set(node, 'done');
+  };
+  for (const node of edges.keys()) if (!state.has(node)) walk(node);
+  return found;
 }
 
-const isNodeBuiltin = (source: string) =>
-  source.startsWith('node:') || /^(fs|path|os|child_process|crypto|zlib|url|util|stream|module)(\/|$)/.test(source);
+const shipped = sourceFiles(SRC)
+  .map((file) => posix(relative(SRC, file)))
+  .filter((path) => !isTestFile(path))
+  .map((path) => ({ path, text: readFileSync(join(SRC, path), 'utf8') }));
 
 describe('module layers', () => {
-  it('keeps pure modules free of Node, the page and the shell', () => {
-    const bad = violations(PURE, (file, source) => {
-      if (isNodeBuiltin(source)) return true;
-      const target = targetFolder(file, source);
-      return target !== null && !PURE.includes(target);
-    });
-    expect(bad).toEqual([]);
+  it('keeps every module of src/ to the imports its layer allows', () => {
+    expect(layerProblems(shipped)).toEqual([]);
   });
 
-  it('keeps page modules away from Node and the shell', () => {
-    const bad = violations(PAGE, (file, source) => isNodeBuiltin(source) || targetFolder(file, source) === 'shell');
-    expect(bad).toEqual([]);
+  it('has no import cycle among the shipped modules', () => {
+    expect(cycles(shipped).map((cycle) => cycle.join(' → '))).toEqual([]);
   });
 
-  it('keeps the shell away from the page', () => {
-    const bad = violations(['shell'], (file, source) => {
-      const target = targetFolder(file, source);
-      return target !== null && PAGE.includes(target);
-    });
-    expect(bad).toEqual([]);
+  it.each([
+    ['a side-effect import', 'detection/a.ts', `import '../shell/main.ts';`],
+    ['a type-only import', 'substitution/a.ts', `import type { Page } from 'puppeteer-core';`],
+    ['a dynamic import', 'detection/a.ts', `export const load = () => import('../workspace/dom.ts');`],
+    ['a computed dynamic import', 'model/a.ts', `const name = './b.ts'; export const load = () => import(name);`],
+    ['a re-export', 'bridge/a.ts', `export { x } from '../shell/core/menu.ts';`],
+    ['a re-export of everything', 'model/a.ts', `export * from '../workspace/dom.ts';`],
+    ['a require', 'detection/a.ts', `import fs = require('fs');`],
+    ['an import type in a type', 'detection/a.ts', `export type P = import('node:fs').Stats;`],
+    ['Node in the page', 'workspace/a.ts', `import { readFile } from 'node:fs/promises';`],
+    ['the shell in the page', 'workspace/deep/a.ts', `import { x } from '../../shell/app.ts';`],
+    ['the page in the shell', 'shell/core/a.ts', `import { x } from '../../workspace/texts.ts';`],
+    ['the page in the text field', 'textfield/a.ts', `import { x } from '../workspace/texts.ts';`],
+    ['a module outside src/', 'documents/a.ts', `import { x } from '../../scripts/layers.mjs';`],
+  ])('catches %s', (_case, path, text) => {
+    expect(layerProblems([{ path, text }])).toHaveLength(1);
+  });
+
+  it('allows what the layers share, and everything in tests', () => {
+    const allowed = [
+      { path: 'shell/core/a.ts', text: `import { BRIDGE_PATH } from '../../bridge/protocol.ts'; import { join } from 'node:path';` },
+      { path: 'workspace/a.ts', text: `import '../detection/detect.ts'; export * from '../textfield/x.ts';` },
+      { path: 'detection/a.test.ts', text: `import { readFileSync } from 'node:fs'; import '../shell/main.ts';` },
+      { path: 'documents/testing/chromium.ts', text: `import puppeteer from 'puppeteer-core';` },
+    ];
+    expect(layerProblems(allowed)).toEqual([]);
+  });
+
+  it('finds a cycle through several modules', () => {
+    const files = [
+      { path: 'model/a.ts', text: `import './b.ts';` },
+      { path: 'model/b.ts', text: `export * from './c.ts';` },
+      { path: 'model/c.ts', text: `export const c = () => import('./a.ts');` },
+    ];
+    expect(cycles(files).map((cycle) => cycle.join(' → '))).toEqual(['model/a.ts → model/b.ts → model/c.ts → model/a.ts']);
   });
 });

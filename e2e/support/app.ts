@@ -8,7 +8,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import type { Frame } from 'puppeteer-core';
 import { DEFAULT_APP_DIR } from '../../src/shell/app.ts';
-import type { BridgeReply } from '../../src/shell/core/bridgeOps.ts';
+import type { BridgeReply } from '../../src/bridge/protocol.ts';
 import { decodeMessage, encodeMessage } from '../../src/bridge/wire.ts';
 
 /** Builds the app folder once when a test run starts without it. */

@@ -68,7 +68,19 @@ export async function pasteReply(page: Page, text: string): Promise<void> {
 
 export async function openPanel(page: Page): Promise<void> {
   if ((await page.$eval('#historyTab', (t) => t.getAttribute('aria-expanded'))) !== 'true') await page.click('#historyTab');
+  await panelSettled(page);
+}
+
+/**
+ * Waits until the panel has slid in. Its class is set at the start of a 200 ms slide; a click
+ * aimed at a row before the slide has moved it into the window finds no point to click on.
+ */
+export async function panelSettled(page: Page): Promise<void> {
   await page.waitForSelector('#historyPanel.open');
+  await page.waitForFunction(() => {
+    const panel = document.getElementById('historyPanel');
+    return !!panel && panel.getAnimations().length === 0 && panel.getBoundingClientRect().left >= 0;
+  });
 }
 
 /** The entries the panel shows: label line and first line, in order. */

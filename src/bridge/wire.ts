@@ -78,9 +78,3 @@ export function decodeMessage(bytes: Uint8Array): unknown {
     return kind === TEXT_KEY ? decoder.decode(blobArea.subarray(start, start + length)) : blobArea.slice(start, start + length);
   });
 }
-
-/** Reserved path on the app origin that carries bridge requests. */
-export const BRIDGE_PATH = '/__bridge/';
-
-/** Reply envelope: either a result or the message of the failure, shown by the page as is. */
-export type BridgeReply = { ok: true; value: unknown } | { ok: false; error: string };

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { detect } from './detect.ts';
+import { detect, detectReport, PassFailure, runPassesReport } from './detect.ts';
+import { PASSES } from './passes.ts';
+import { LINEAR_TEST_TIMEOUT_MS, superLinearCases } from '../testing/linearTime.ts';
+import { strictPasses } from './strict.ts';
 
 const cats = (text: string): string[] => detect(text).map((f) => `${f.cat}:${f.orig}`);
 
@@ -29,6 +32,31 @@ describe('detect', () => {
     }
     expect(detect(undefined as unknown as string)).toEqual([]);
     expect(detect(42 as unknown as string)).toEqual([]);
+  });
+});
+
+describe('a pass that fails', () => {
+  const TEXT = 'Sehr geehrte Frau Petra Lindner, Tel. 0541 123456';
+  const broken = (): void => {
+    throw new Error('kaputt');
+  };
+  const withBroken = [...PASSES.slice(0, 1), ['kaputt', broken] as const, ...PASSES.slice(1)];
+
+  it('is named in the report while the other passes still find their data', () => {
+    const report = runPassesReport(TEXT, withBroken, false);
+    expect(report.failed).toEqual(['kaputt']);
+    expect(report.findings).toEqual(runPassesReport(TEXT, PASSES, false).findings);
+  });
+
+  it('stops a strict run, as the unit tests run, with the name of the pass', () => {
+    expect(strictPasses()).toBe(true);
+    expect(() => runPassesReport(TEXT, withBroken, true)).toThrow(PassFailure);
+    expect(() => runPassesReport(TEXT, withBroken, true)).toThrow('Suchlauf „kaputt“ ist fehlgeschlagen: kaputt');
+  });
+
+  it('changes nothing when every pass works', () => {
+    expect(detectReport(TEXT)).toEqual({ findings: detect(TEXT), failed: [] });
+    expect(runPassesReport(TEXT, PASSES, true)).toEqual(runPassesReport(TEXT, PASSES, false));
   });
 });
 
@@ -62,4 +90,9 @@ describe('hostile input', () => {
     expect(Array.isArray(out)).toBe(true);
     for (const f of out.slice(0, 200)) expect(typeof f.orig).toBe('string');
   }, 60_000);
+
+  it('takes time in proportion to the text for each of them', async () => {
+    const target = { module: new URL('./detect.ts', import.meta.url), fn: detect.name };
+    expect(await superLinearCases(target, cases.map(([name, text]) => ({ name, text })))).toEqual([]);
+  }, LINEAR_TEST_TIMEOUT_MS);
 });

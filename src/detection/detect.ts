@@ -1,35 +1,70 @@
 // Finds personal data in German text: all passes in order over one working list.
 import type { Finding } from './category.ts';
-import type { Ctx, WorkFinding } from './frame.ts';
+import type { Ctx, Pass, WorkFinding } from './frame.ts';
 import { PASSES } from './passes.ts';
 import { shadow, type Shadow } from './shadow.ts';
+import { strictPasses } from './strict.ts';
+
+/** The findings, and the names of the passes that failed, so that their findings are missing. */
+export interface DetectionReport {
+  findings: Finding[];
+  failed: string[];
+}
+
+export class PassFailure extends Error {
+  constructor(readonly pass: string, cause: unknown) {
+    super(`Suchlauf „${pass}“ ist fehlgeschlagen: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'PassFailure';
+  }
+}
 
 export function detect(text: string): Finding[] {
+  return detectReport(text).findings;
+}
+
+export function detectReport(text: string): DetectionReport {
   const input = typeof text === 'string' ? text : '';
   let copy: Shadow | null = null;
   try {
     copy = shadow(input);
-  } catch {
+  } catch (error) {
+    // The passes still run over the text as it is; only in tests is this worth stopping for.
+    if (strictPasses()) throw new PassFailure('shadow', error);
     copy = null;
   }
-  if (copy === null) return runPasses(input);
+  if (copy === null) return runPassesReport(input);
   const { restore } = copy;
-  return runPasses(copy.text).map((f) =>
-    f.sur === undefined ? { orig: restore(f.orig), cat: f.cat } : { orig: restore(f.orig), cat: f.cat, sur: restore(f.sur) },
-  );
+  const report = runPassesReport(copy.text);
+  return {
+    findings: report.findings.map((f) =>
+      f.sur === undefined ? { orig: restore(f.orig), cat: f.cat } : { orig: restore(f.orig), cat: f.cat, sur: restore(f.sur) },
+    ),
+    failed: report.failed,
+  };
 }
 
 /** All passes over the text as it is. */
 export function runPasses(text: string): Finding[] {
+  return runPassesReport(text).findings;
+}
+
+export function runPassesReport(
+  text: string,
+  passes: ReadonlyArray<readonly [string, Pass]> = PASSES,
+  strict = strictPasses(),
+): DetectionReport {
   const ctx: Ctx = { text, list: [] };
-  for (const [, pass] of PASSES) {
+  const failed: string[] = [];
+  for (const [name, pass] of passes) {
     try {
       pass(ctx);
-    } catch {
+    } catch (error) {
+      if (strict) throw new PassFailure(name, error);
       // One faulty pass must not cost the user every other finding; the rest still run.
+      failed.push(name);
     }
   }
-  return ctx.result ?? unique(ctx.list);
+  return { findings: ctx.result ?? unique(ctx.list), failed };
 }
 
 /** What is safe to return when the final merge could not run: each string once. */

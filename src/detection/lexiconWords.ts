@@ -1,4 +1,6 @@
 // Word lists of the context-free name search.
+import { MONTHS, WEEKDAYS } from './lists/calendar.ts';
+
 
 /** Words that turn a preceding name into an institution, a street or a prize. */
 export const ORGNEXT: readonly string[] = [
@@ -155,25 +157,8 @@ export const BLOCK: readonly string[] = [
   'Woche',
   'Jahr',
   'Monat',
-  'Montag',
-  'Dienstag',
-  'Mittwoch',
-  'Donnerstag',
-  'Freitag',
-  'Samstag',
-  'Sonntag',
-  'Januar',
-  'Februar',
-  'März',
-  'April',
-  'Mai',
-  'Juni',
-  'Juli',
-  'August',
-  'September',
-  'Oktober',
-  'November',
-  'Dezember',
+  ...WEEKDAYS,
+  ...MONTHS,
   'Danke',
   'Bitte',
   'Gruß',

@@ -1,30 +1,4 @@
-/** Month names and their abbreviations, in the order they are tried. */
-export const MON: readonly string[] = [
-  'Januar',
-  'Februar',
-  'März',
-  'Maerz',
-  'April',
-  'Mai',
-  'Juni',
-  'Juli',
-  'August',
-  'September',
-  'Oktober',
-  'November',
-  'Dezember',
-  'Jan.',
-  'Feb.',
-  'Febr.',
-  'Mär.',
-  'Mrz.',
-  'Apr.',
-  'Jun.',
-  'Jul.',
-  'Aug.',
-  'Sep.',
-  'Sept.',
-  'Okt.',
-  'Nov.',
-  'Dez.',
-];
+import { MONTH_ABBREVIATIONS, MONTHS } from './lists/calendar.ts';
+
+/** Month names, the spelling without umlaut, and the abbreviations with their dot, in the order they are tried. */
+export const MON: readonly string[] = [...MONTHS, 'Maerz', ...MONTH_ABBREVIATIONS.map((a) => `${a}.`)];

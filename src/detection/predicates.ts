@@ -51,7 +51,6 @@ export const NAME2 = `(?:${PN}(?:${J}${PN}){1,2})`;
 
 export const ROLE_RE = new RegExp(`^${ROLE_SRC}$`, 'u');
 export const TITLE_RE = new RegExp(`^${TITLE}$`, 'u');
-export const PART_RE = new RegExp(`^${PART_SRC}$`, 'u');
 
 // ---- whole-word tests ----
 
@@ -68,11 +67,6 @@ export function isRole(word: string): boolean {
 
 export function isTitle(word: string): boolean {
   return TITLE_RE.test(word);
-}
-
-/** Exactly one particle ("von", or a whole multi-word entry such as "von der"). */
-export function isPart(word: string): boolean {
-  return PART_SET.has(word);
 }
 
 /** Words split at white space; the empty text gives one empty word. */
@@ -133,9 +127,6 @@ export function isOrgWord(word: string): boolean {
   }
   return known;
 }
-
-/** The organisation-word test in the shape of a pattern: `ORGWORD.test(word)`. */
-export const ORGWORD = { test: isOrgWord } as const;
 
 function computeOrgWord(word: string): boolean {
   for (const raw of word.split('-')) {

@@ -104,10 +104,6 @@ function leadingRun(s: string): number {
   return i;
 }
 
-function runKey(s: string, at: number, n: number): number {
-  return (n * 65536 + s.charCodeAt(at)) * 65536 + (n > 1 ? s.charCodeAt(at + 1) : 0);
-}
-
 /**
  * Positions in the text of strings that stand between non-alphanumerics. Such a string that
  * begins with a letter or digit starts with a whole run of letters and digits of the text, so

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   addTerm,
   assignMirrors,
+  buildEntities,
   buildEntitiesFrom,
   entitiesFromJSON,
   entitiesToJSON,
@@ -94,6 +95,17 @@ describe('building the list', () => {
     ]);
     buildEntitiesFrom(s, text, findings([['Anna Berg', 'PERSON']]), false);
     expect(s.ents.map((e) => e.orig)).toEqual(['Anna Berg']);
+  });
+
+  it('keeps the passes that failed with every detection, as a new list each time', () => {
+    const text = 'Anna Berg wohnt in Kiel.';
+    const s = stateFor(text, [['Anna Berg', 'PERSON']]);
+    buildEntitiesFrom(s, text, { findings: findings([['Kiel', 'ORT']]), failed: ['persons'] }, false);
+    expect([s.ents.map((e) => e.orig), s.missed]).toEqual([['Kiel'], ['persons']]);
+    const before = s.missed;
+    buildEntities(s, text, false);
+    expect(s.missed).toEqual([]);
+    expect(s.missed).not.toBe(before);
   });
 });
 

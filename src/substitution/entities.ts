@@ -1,9 +1,9 @@
 // The entity list: building it from findings, numbering placeholders, switches and manual terms.
 import { CATEGORY_CODES, isCategory, type Category, type Finding } from '../detection/category.ts';
-import { detect } from '../detection/detect.ts';
+import { detectReport, type DetectionReport } from '../detection/detect.ts';
 import { assign } from './mirror.ts';
 import { firstPositions } from './scan.ts';
-import type { CatOn, Entity, MirrorPair, SubstitutionState } from './state.ts';
+import type { Entity, MirrorPair, SubstitutionState } from './state.ts';
 
 /** Sort key for strings that do not occur in the text: after every real position. */
 export const NOT_FOUND = 1_000_000_000;
@@ -31,17 +31,19 @@ export function buildEntities(
   keepManual: boolean,
   previousList?: readonly Entity[],
 ): void {
-  buildEntitiesFrom(state, text, detect(text), keepManual, previousList);
+  buildEntitiesFrom(state, text, detectReport(text), keepManual, previousList);
 }
 
-/** `buildEntities` with the findings given instead of detected. */
+/** `buildEntities` with the findings given instead of detected (with the passes that failed). */
 export function buildEntitiesFrom(
   state: SubstitutionState,
   text: string,
-  findings: readonly Finding[],
+  detected: readonly Finding[] | DetectionReport,
   keepManual: boolean,
   previousList?: readonly Entity[],
 ): void {
+  const findings = Array.isArray(detected) ? detected : (detected as DetectionReport).findings;
+  state.missed = Array.isArray(detected) ? [] : [...(detected as DetectionReport).failed];
   const manual = keepManual ? state.ents.filter((e) => e.manual) : [];
   const previous = new Map<string, Entity>();
   for (const e of previousList ?? state.ents) if (!previous.has(e.orig)) previous.set(e.orig, e);
@@ -115,15 +117,6 @@ export function tok(state: SubstitutionState, e: Entity): string {
   return `[${e.ph}]`;
 }
 
-/** The categories a term can be added under, with the labels of the chooser. */
-export const TERM_CATEGORIES: readonly { code: Category; label: string }[] = [
-  { code: 'PERSON', label: 'Person' },
-  { code: 'FIRMA', label: 'Firma' },
-  { code: 'ORT', label: 'Ort' },
-  { code: 'NUMMER', label: 'Nummer / Az.' },
-  { code: 'SONSTIGES', label: 'Sonstiges' },
-];
-
 /**
  * Adds a term by hand. An existing entity with this string is only switched on; the chosen
  * category is switched on either way. Returns false when the trimmed term is empty (nothing
@@ -156,11 +149,6 @@ export function mergeCatOn(state: SubstitutionState, stored: unknown): void {
     const v = stored[code];
     if (typeof v === 'boolean') state.catOn[code] = v;
   }
-}
-
-/** A copy of the switches, for the session and an Akte. */
-export function copyCatOn(catOn: CatOn): CatOn {
-  return { ...catOn };
 }
 
 /** JSON form of an entity: fixed key order, absent fields left out, a null `mir` kept. */

@@ -68,12 +68,6 @@ export function chooseKey(state: SubstitutionState, selected?: AkteKeySource | n
   return state.key;
 }
 
-/** Sets the current Key to a fresh one (sending to the AI). */
-export function freshKey(state: SubstitutionState): Key {
-  state.key = curKey(state);
-  return state.key;
-}
-
 /** The key file's text: two-space JSON, fields in the record's own order. */
 export function keyFileText(key: Key): string {
   return JSON.stringify(key, null, 2);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildRestorer, phoneNormal, restoreSegments, restoreText, restoreWith } from './restorer.ts';
 import { createState, type Key } from './state.ts';
+import { LINEAR_TEST_TIMEOUT_MS, superLinearCases } from '../testing/linearTime.ts';
 
 function keyOf(parts: Partial<Key>): Key {
   return { map: {}, mir: {}, vn: {}, wn: {}, created: '2026-12-22T10:00:00.000Z', ...parts };
@@ -102,11 +103,20 @@ describe('restoring a text', () => {
     expect(restoreWith(r, 42 as unknown as string).out).toBe('42');
   });
 
-  it('stays linear on hostile input', () => {
+  it('stays linear on hostile input', async () => {
     const many: Record<string, string> = {};
     for (let i = 0; i < 3000; i++) many[`Name${'x'.repeat(i % 40)}${i}`] = `Real${i}`;
-    const key = keyOf({ map: { A_1: 'a' }, wn: many, mir: {} });
+    // A telephone and an IBAN in the Key, so that the shaped scans run too.
+    const key = keyOf({ map: { A_1: 'a', B_1: 'b', C_1: 'c' }, wn: many, mir: { B_1: '0301234567', C_1: 'DE12500105175407324931' } });
     const text = ('[A' + '_1'.repeat(500) + ' ' + 'Namexxxx'.repeat(200) + ' 0' + '1 '.repeat(300) + 'DE12' + ' A'.repeat(300)).repeat(20);
     expect(restore(text, key).out.length).toBe(text.length);
-  });
+    const target = { module: new URL('./restorer.ts', import.meta.url), fn: restoreText.name, before: [createState({ key })] };
+    const cases = [
+      { name: 'unclosed placeholders, name prefixes, digit runs', text: text.repeat(30) },
+      { name: 'opening brackets', text: '[\\['.repeat(600_000) },
+      { name: 'a phone prefix before endless digits', text: ('+49 (0) ' + '1 '.repeat(2_000)).repeat(1_600) },
+      { name: 'IBAN-shaped runs', text: ('DE12 ' + 'A1 '.repeat(40) + ' ').repeat(4_000) },
+    ];
+    expect(await superLinearCases(target, cases)).toEqual([]);
+  }, LINEAR_TEST_TIMEOUT_MS);
 });

@@ -40,6 +40,7 @@ export interface Segment {
 // Placeholder, optionally with the Markdown escapes an AI may add: \[PERSON_1\]. A short form
 // whose long form is not in the list is numbered "X" ("PERSON_X_NACHNAME") and must come back too.
 const PLACEHOLDER_SOURCE = String.raw`\\?\[([A-ZÄÖÜ][A-ZÄÖÜ0-9_]*_(?:[0-9]+(?:_NACHNAME|_KURZ)?|X_(?:NACHNAME|KURZ)))\\?\]`;
+const WELL_FORMED = new RegExp(`^${PLACEHOLDER_SOURCE}$`);
 const IBAN_SHAPE = /^[A-Z]{2} ?[0-9]{2}[A-Z0-9 ]{11,32}$/;
 const PHONE_SHAPE = /^(?:\+|00|0)[0-9 /()-]{6,}$/;
 const LOWER = /\p{Ll}/u;
@@ -48,6 +49,11 @@ const IBAN_ITEMS_MIN = 11;
 const IBAN_ITEMS_MAX = 30;
 const PHONE_ITEMS_MIN = 5;
 const PHONE_ITEMS_MAX = 14;
+
+/** Whether a text as a whole is a placeholder the Restorer takes (with or without a value). */
+export function isWellFormedPlaceholder(text: string): boolean {
+  return WELL_FORMED.test(text);
+}
 
 /** IBAN normal form: no whitespace or hyphens, upper case. */
 export function ibanNormal(s: string): string {

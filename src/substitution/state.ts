@@ -71,6 +71,8 @@ export interface SubstitutionState {
   key: Key;
   /** the loaded key file while it is in force, else null */
   keyFile: Key | null;
+  /** passes that failed in the last detection (their findings are missing); a new array per detection */
+  missed?: readonly string[];
   /** name lexicon used by the mirror generator; the detector's own unless a test installs one */
   names?: NameLookup;
 }

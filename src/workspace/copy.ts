@@ -1,5 +1,5 @@
 // Copy to the clipboard with feedback on the pressed control.
-import { COPIED, COPY_LABEL_MS, COPY_MANUALLY } from './texts.ts';
+import { COPIED, COPY_LABEL_MS, COPY_MANUALLY } from '../model/texts.ts';
 
 const labels = new WeakMap<HTMLElement, string>();
 const timers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
@@ -26,6 +26,18 @@ function copyThroughField(text: string): boolean {
   }
 }
 
+/**
+ * Says the outcome in the page's copy status, a live region: a changed button label alone is
+ * not announced. A repeated copy alternates a trailing no-break space, so that the same word
+ * is a new text and is announced again.
+ */
+function announce(text: string, ok: boolean): void {
+  const status = document.getElementById('copyStatus');
+  if (!status) return;
+  status.setAttribute('aria-live', ok ? 'polite' : 'assertive');
+  status.textContent = status.textContent === text ? `${text}\u00a0` : text;
+}
+
 /** Copies text as plain text; the control shows the outcome and its own label again 1.8 s after the last copy. */
 export async function copy(text: string, control: HTMLElement): Promise<boolean> {
   if (!labels.has(control)) labels.set(control, control.textContent ?? '');
@@ -37,6 +49,7 @@ export async function copy(text: string, control: HTMLElement): Promise<boolean>
     ok = copyThroughField(text);
   }
   control.textContent = ok ? COPIED : COPY_MANUALLY;
+  announce(ok ? COPIED : COPY_MANUALLY, ok);
   clearTimeout(timers.get(control));
   timers.set(
     control,

@@ -1,96 +1,45 @@
 // The page's only door to the machine: the `desktop` object. Every call is a request to the app
 // origin under the bridge path; the shell answers it after checking that this page sent it.
 
-import { BRIDGE_PATH, decodeMessage, encodeMessage, type BridgeReply } from '../bridge/wire.ts';
+import {
+  BRIDGE_PATH,
+  BridgeError,
+  PACKED_GZIP,
+  PACKED_HEADER,
+  PASTE_NOTICE_EVENT,
+  PLATFORM_GLOBAL,
+  PULL_FUNCTION,
+  PULL_HEADER,
+  PULL_LENGTH_HEADER,
+  SYNC_OP,
+  errorOfReply,
+  type BridgeArgs,
+  type BridgeClient,
+  type BridgeOp,
+  type BridgeReply,
+  type BridgeResult,
+} from '../bridge/protocol.ts';
+import { decodeMessage, encodeMessage } from '../bridge/wire.ts';
 import { installContextMenu } from './contextMenu.ts';
 
-export type SaveResult =
-  | { status: 'saved'; path: string }
-  | { status: 'canceled' }
-  | { status: 'error'; error: string };
+type AsyncOp = Exclude<BridgeOp, typeof SYNC_OP>;
 
-export type SavePdfResult = { status: 'saved'; path: string } | { status: 'canceled' };
-
-export type OpenResult =
-  | { status: 'opened'; path: string; error: string }
-  | { status: 'error'; error: string };
-
-export interface SetFile {
-  name: string;
-  data: Uint8Array;
-}
-
-export interface SaveSetResult {
-  path: string;
-  error: string;
-}
-
-export type ClipboardContent = { file: { name: string; data: Uint8Array } } | { text: string };
-
-export interface StoreWriteResult {
-  ok: boolean;
-  encrypted: boolean;
-}
-
-export interface StorageStatus {
-  encrypted: boolean;
-}
-
-/** Store files the shell could not read and moved aside in this run (shown by storeNotice.ts). */
-export interface StoreNotices {
-  setAside: Array<{ kind: 'history' | 'session'; file: string }>;
-}
-
-/** What the page reports about a right click; the shell decides the menu from it. */
-export interface ContextFacts {
-  isEditable: boolean;
-  canUndo: boolean;
-  canCut: boolean;
-  canCopy: boolean;
-  canPaste: boolean;
-  selectionText: string;
-}
-
-export type MenuEntry = { type: 'separator' } | { type: 'item'; id: string; label: string; enabled: boolean };
-
-export interface Desktop {
+export interface Desktop extends Omit<BridgeClient, typeof SYNC_OP> {
   readonly platform: string;
-  saveFile(name: string, data: string | Uint8Array): Promise<SaveResult>;
-  savePdf(name: string, html: string): Promise<SavePdfResult>;
-  openFile(name: string, data: string | Uint8Array): Promise<OpenResult>;
-  openPdf(name: string, html: string): Promise<OpenResult>;
-  openFolder(): Promise<string>;
-  saveSet(folderName: string, files: SetFile[]): Promise<SaveSetResult>;
-  clipboardRead(): Promise<ClipboardContent>;
   onPasteReply(callback: () => void): void;
-  historyLoad(): Promise<string | null>;
-  historySave(json: string): Promise<StoreWriteResult>;
-  sessionSave(json: string): Promise<StoreWriteResult>;
-  sessionLoadSync(): string | null;
-  storageStatus(): Promise<StorageStatus>;
-  storeNotices(): Promise<StoreNotices>;
-  /** Items of the context menu for a click; used by the page's own menu drawing. */
-  contextMenu(facts: ContextFacts): Promise<MenuEntry[]>;
-  /** Carries out a picked menu item in the shell (editing commands, the Paste notice). */
-  menuPick(id: string): Promise<void>;
+  /** The stored session, asked synchronously at start-up; null also when the bridge failed. */
+  sessionLoadSync(): BridgeResult<typeof SYNC_OP>;
 }
-
-/** Name of the DOM event through which the shell delivers the Paste notice. */
-export const PASTE_NOTICE_EVENT = 'qvn-paste-reply';
 
 // Larger requests do not travel as request bodies (the browser would hand them to the shell in
 // two copies, one of them escaped); the page keeps them as a Blob, which the shell reads itself.
 const PULL_FROM_BYTES = 512 * 1024;
-const PULL_HEADER = 'x-qvn-pull';
 const outgoing = new Map<string, Blob>();
-const CONNECTION_LOST = 'Die Verbindung zum Programm ist unterbrochen.';
 
-// Large answers may come gzipped (the shell says so in this header): fewer bytes cross the
+// Large answers may come gzipped (the shell says so in a header): fewer bytes cross the
 // protocol pipe, and unpacking them here is much faster than the crossing.
-const PACKED_HEADER = 'x-qvn-packed';
-
 async function replyBytes(response: Response): Promise<Uint8Array> {
-  if (response.headers.get(PACKED_HEADER) === 'gzip' && response.body) {
+  if (response.headers.get(PACKED_HEADER) === PACKED_GZIP && response.body) {
     return new Uint8Array(await new Response(response.body.pipeThrough(new DecompressionStream('gzip'))).arrayBuffer());
   }
   return new Uint8Array(await response.arrayBuffer());
@@ -100,7 +49,12 @@ function outgoingBlob(id: string): Blob | null {
   return outgoing.get(id) ?? null;
 }
 
-async function call(op: string, args: unknown[]): Promise<unknown> {
+function valueOf(reply: BridgeReply): unknown {
+  if (!reply.ok) throw errorOfReply(reply);
+  return reply.value;
+}
+
+async function call<K extends AsyncOp>(op: K, ...args: BridgeArgs<K>): Promise<BridgeResult<K>> {
   const body = encodeMessage(args);
   const pullId = body.byteLength >= PULL_FROM_BYTES ? crypto.randomUUID() : null;
   if (pullId) outgoing.set(pullId, new Blob([body as BlobPart]));
@@ -108,33 +62,29 @@ async function call(op: string, args: unknown[]): Promise<unknown> {
     const response = await fetch(BRIDGE_PATH + op, {
       method: 'POST',
       headers: pullId
-        ? { [PULL_HEADER]: pullId, [`${PULL_HEADER}-length`]: String(body.byteLength) }
+        ? { [PULL_HEADER]: pullId, [PULL_LENGTH_HEADER]: String(body.byteLength) }
         : { 'content-type': 'application/octet-stream' },
       body: pullId ? '' : (body as BodyInit),
       cache: 'no-store',
     }).catch(() => {
-      throw new Error(CONNECTION_LOST);
+      throw new BridgeError('ConnectionLostError');
     });
-    const reply = decodeMessage(await replyBytes(response)) as BridgeReply;
-    if (!reply.ok) throw new Error(reply.error);
-    return reply.value;
+    return valueOf(decodeMessage(await replyBytes(response)) as BridgeReply) as BridgeResult<K>;
   } finally {
     if (pullId) outgoing.delete(pullId);
   }
 }
 
-function callSync(op: string): unknown {
+function callSync(op: typeof SYNC_OP): BridgeResult<typeof SYNC_OP> {
   // A synchronous request cannot carry binary replies, so this one answers plain JSON.
   const xhr = new XMLHttpRequest();
   xhr.open('POST', BRIDGE_PATH + op, false);
   xhr.send();
-  const reply = JSON.parse(xhr.responseText) as BridgeReply;
-  if (!reply.ok) throw new Error(reply.error);
-  return reply.value;
+  return valueOf(JSON.parse(xhr.responseText) as BridgeReply) as BridgeResult<typeof SYNC_OP>;
 }
 
 function detectPlatform(): string {
-  const injected = (globalThis as { __QVN_PLATFORM__?: unknown }).__QVN_PLATFORM__;
+  const injected = (globalThis as Record<string, unknown>)[PLATFORM_GLOBAL];
   if (typeof injected === 'string') return injected;
   const ua = navigator.userAgent;
   if (/Windows/.test(ua)) return 'win32';
@@ -144,30 +94,31 @@ function detectPlatform(): string {
 
 export const desktop: Desktop = {
   platform: detectPlatform(),
-  saveFile: (name, data) => call('saveFile', [name, data]) as Promise<SaveResult>,
-  savePdf: (name, html) => call('savePdf', [name, html]) as Promise<SavePdfResult>,
-  openFile: (name, data) => call('openFile', [name, data]) as Promise<OpenResult>,
-  openPdf: (name, html) => call('openPdf', [name, html]) as Promise<OpenResult>,
-  openFolder: () => call('openFolder', []) as Promise<string>,
-  saveSet: (folderName, files) => call('saveSet', [folderName, files]) as Promise<SaveSetResult>,
-  clipboardRead: () => call('clipboardRead', []) as Promise<ClipboardContent>,
+  saveFile: (name, data) => call('saveFile', name, data),
+  savePdf: (name, html) => call('savePdf', name, html),
+  openFile: (name, data) => call('openFile', name, data),
+  openPdf: (name, html) => call('openPdf', name, html),
+  openFolder: () => call('openFolder'),
+  saveSet: (folderName, files) => call('saveSet', folderName, files),
+  clipboardRead: () => call('clipboardRead'),
+  confirmClearHistory: () => call('confirmClearHistory'),
   onPasteReply(callback) {
     window.addEventListener(PASTE_NOTICE_EVENT, () => callback());
   },
-  historyLoad: () => call('historyLoad', []) as Promise<string | null>,
-  historySave: (json) => call('historySave', [json]) as Promise<StoreWriteResult>,
-  sessionSave: (json) => call('sessionSave', [json]) as Promise<StoreWriteResult>,
+  historyLoad: () => call('historyLoad'),
+  historySave: (json) => call('historySave', json),
+  sessionSave: (json) => call('sessionSave', json),
   sessionLoadSync() {
     try {
-      return callSync('sessionLoadSync') as string | null;
+      return callSync(SYNC_OP);
     } catch {
       return null;
     }
   },
-  storageStatus: () => call('storageStatus', []) as Promise<StorageStatus>,
-  storeNotices: () => call('storeNotices', []) as Promise<StoreNotices>,
-  contextMenu: (facts) => call('contextMenu', [facts]) as Promise<MenuEntry[]>,
-  menuPick: (id) => call('menuPick', [id]) as Promise<void>,
+  storageStatus: () => call('storageStatus'),
+  storeNotices: () => call('storeNotices'),
+  contextMenu: (facts) => call('contextMenu', facts),
+  menuPick: (id) => call('menuPick', id),
 };
 
 declare global {
@@ -178,6 +129,6 @@ declare global {
 
 if (typeof window !== 'undefined' && !Object.hasOwn(window, 'desktop')) {
   Object.defineProperty(window, 'desktop', { value: desktop, writable: false, configurable: false });
-  Object.defineProperty(window, '__qvnBridgeBlob', { value: outgoingBlob, writable: false, configurable: false });
+  Object.defineProperty(window, PULL_FUNCTION, { value: outgoingBlob, writable: false, configurable: false });
   installContextMenu(desktop);
 }

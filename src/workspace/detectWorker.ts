@@ -1,5 +1,5 @@
 // The detector in a worker, for detection of a long text while the user pauses (earlyDetect.ts).
-import { detect } from '../detection/detect.ts';
+import { detectReport } from '../detection/detect.ts';
 
 export interface DetectRequest {
   id: number;
@@ -8,5 +8,5 @@ export interface DetectRequest {
 
 self.onmessage = (ev: MessageEvent<DetectRequest>) => {
   const { id, text } = ev.data;
-  self.postMessage({ id, findings: detect(text) });
+  self.postMessage({ id, ...detectReport(text) });
 };

@@ -1,22 +1,21 @@
 // Detection of a long original text in a worker while the user pauses after an edit, so that
 // "Personendaten erkennen" finds the findings ready and the page skips its longest step. The
 // worker runs the same detector; a press before its answer is in detects on the page as before.
-import type { Finding } from '../detection/category.ts';
+import type { DetectionReport } from '../detection/detect.ts';
 import type { DetectRequest } from './detectWorker.ts';
 
 const MIN_LENGTH = 20_000; // shorter texts are detected on the page within a few milliseconds
 const PAUSE_MS = 300; // quiet time after the last edit before the worker is asked
 
-interface DetectAnswer {
+interface DetectAnswer extends DetectionReport {
   id: number;
-  findings: Finding[];
 }
 
 export interface EarlyDetection {
   /** After an edit: detect `text` in the worker once the user pauses. */
   request(text: string): void;
-  /** The worker's findings for exactly this text, if they are in. */
-  take(text: string): readonly Finding[] | null;
+  /** The worker's findings for exactly this text, if they are in, with the passes that failed. */
+  take(text: string): DetectionReport | null;
   /** Starts the worker and lets it detect a throwaway text, so that its first real text is quick. */
   warm(text: string): void;
 }
@@ -26,7 +25,7 @@ export function createEarlyDetection(makeWorker: () => Worker): EarlyDetection {
   let broken = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let asked: DetectRequest | null = null;
-  let ready: { text: string; findings: readonly Finding[] } | null = null;
+  let ready: { text: string; report: DetectionReport } | null = null;
   let next = 0;
 
   const ensureWorker = (): Worker | null => {
@@ -38,7 +37,7 @@ export function createEarlyDetection(makeWorker: () => Worker): EarlyDetection {
       return null;
     }
     worker.onmessage = (ev: MessageEvent<DetectAnswer>) => {
-      if (asked && ev.data.id === asked.id) ready = { text: asked.text, findings: ev.data.findings };
+      if (asked && ev.data.id === asked.id) ready = { text: asked.text, report: { findings: ev.data.findings, failed: ev.data.failed ?? [] } };
     };
     // A worker that fails is given up; the page detects on its own as before.
     worker.onerror = () => {
@@ -62,7 +61,7 @@ export function createEarlyDetection(makeWorker: () => Worker): EarlyDetection {
       }, PAUSE_MS);
     },
     take(text) {
-      return ready && ready.text === text ? ready.findings : null;
+      return ready && ready.text === text ? ready.report : null;
     },
     warm(text) {
       ensureWorker()?.postMessage({ id: 0, text } satisfies DetectRequest);

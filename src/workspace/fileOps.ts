@@ -1,28 +1,20 @@
 // The two ways a produced file leaves the page: the save dialog, or the result folder and opening.
-// Neither fails towards its caller; every outcome ends as a sentence in a status line.
+// Neither fails towards its caller; every outcome ends as a sentence in the caller's status line.
 import { desktop } from './desktop.ts';
 import { setStatus } from './dom.ts';
 import { openFailed, openMessage, saveFailed, saveMessage } from './outcome.ts';
 
 export type FileData = string | Uint8Array | Blob;
 
-let defaultStatus: HTMLElement | null = null;
-
-/** The status line used when a caller names none (the result status line of step 3). */
-export function setDefaultStatus(el: HTMLElement): void {
-  defaultStatus = el;
-}
-
 async function toWire(data: FileData): Promise<string | Uint8Array> {
   return data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
 }
 
-function write(status: HTMLElement | undefined, text: string, ok: boolean): void {
-  const el = status ?? defaultStatus;
-  if (el) setStatus(el, text, ok ? 'ok' : 'warn');
+function write(status: HTMLElement, text: string, ok: boolean): void {
+  setStatus(status, text, ok ? 'ok' : 'warn');
 }
 
-export async function saveFile(name: string, data: FileData, status?: HTMLElement): Promise<void> {
+export async function saveFile(name: string, data: FileData, status: HTMLElement): Promise<void> {
   try {
     const answer = await desktop.saveFile(name, await toWire(data));
     const { text, ok } = saveMessage(answer);
@@ -32,7 +24,7 @@ export async function saveFile(name: string, data: FileData, status?: HTMLElemen
   }
 }
 
-export async function openOrSave(name: string, data: FileData, status?: HTMLElement): Promise<void> {
+export async function openOrSave(name: string, data: FileData, status: HTMLElement): Promise<void> {
   try {
     const answer = await desktop.openFile(name, await toWire(data));
     const { text, ok } = openMessage(answer);

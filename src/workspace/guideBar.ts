@@ -1,34 +1,40 @@
-// Draws the guide bar from the guide state and marks the control to press next.
-import type { Workspace } from './context.ts';
-import { guideView, type NextControl } from './guide.ts';
+// Draws the guide bar from the work and marks the control to press next.
+import type { NextControl } from '../model/guide.ts';
+import { guideOf, hintOf } from '../model/views.ts';
+import type { Work } from '../model/work.ts';
+import { setStatus } from './dom.ts';
+import type { Elements } from './elements.ts';
 
-function nextTarget(ws: Workspace, which: NextControl): HTMLElement {
+function nextTarget(el: Elements, which: NextControl): HTMLElement {
   switch (which) {
     case 'choose':
-      return ws.el.btnChoose;
+      return el.btnChoose;
+    case 'detect':
+      return el.btnDetect;
     case 'claude':
-      return ws.sendControls.claude;
+      return el.sendClaude;
     case 'chatgpt':
-      return ws.sendControls.chatgpt;
+      return el.sendChatgpt;
     case 'paste':
-      return ws.el.btnPasteClip;
+      return el.btnPasteClip;
     case 'openWord':
-      return ws.el.btnOpenWord;
+      return el.btnOpenWord;
   }
 }
 
-export function updateGuide(ws: Workspace): void {
-  const view = guideView(ws.guide, ws.el.orig.value);
-  ws.el.guideSteps.querySelectorAll<HTMLLIElement>('li').forEach((li, i) => {
+export function renderGuide(el: Elements, w: Work): void {
+  const view = guideOf(w);
+  el.guideSteps.querySelectorAll<HTMLLIElement>('li').forEach((li, i) => {
     li.classList.toggle('done', view.done[i]);
     const current = view.current === i + 1;
     li.classList.toggle('current', current);
     if (current) li.setAttribute('aria-current', 'step');
     else li.removeAttribute('aria-current');
   });
-  document.querySelectorAll('.is-next').forEach((el) => el.classList.remove('is-next'));
-  if (view.hint === null) return;
-  ws.el.nextHint.classList.remove('warn');
-  ws.el.nextHint.textContent = view.hint;
-  for (const which of view.next) nextTarget(ws, which).classList.add('is-next');
+  document.querySelectorAll('.is-next').forEach((node) => node.classList.remove('is-next'));
+  const hint = hintOf(w, view);
+  if (el.nextHint.textContent !== hint.text || el.nextHint.classList.contains('warn') !== (hint.style === 'warn')) {
+    setStatus(el.nextHint, hint.text, hint.style);
+  }
+  for (const which of view.next) nextTarget(el, which).classList.add('is-next');
 }

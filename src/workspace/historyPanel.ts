@@ -9,14 +9,12 @@ import {
   groupByDay,
   HISTORY_LIMITS,
   labelOf,
-  nameOfAkte,
-  targetsOf,
   findAkte,
   type Akte,
   type HistoryState,
-} from './history.ts';
-import * as T from './historyTexts.ts';
-import { formatCount } from './numbers.ts';
+} from '../model/history.ts';
+import * as T from '../model/historyTexts.ts';
+import { formatCount } from '../model/numbers.ts';
 
 export const PANEL_HIDE_MS = 220;
 export const WIDE_WINDOW_PX = 1280; // from this width the panel stands beside the workspace
@@ -31,6 +29,7 @@ export interface PanelActions {
   remove(id: string): void;
   clear(): void;
   retention(days: number): void;
+  search(text: string): void;
 }
 
 export interface Panel {
@@ -70,7 +69,7 @@ export function storedOpen(): boolean {
   }
 }
 
-export function createPanel(root: HTMLElement, h: HistoryState, actions: PanelActions, now: () => Date = () => new Date()): Panel {
+export function createPanel(root: HTMLElement, history: () => HistoryState, actions: PanelActions, now: () => Date = () => new Date()): Panel {
   const count = el('span', { className: 'hist-count' });
   const tab = el('button', { type: 'button', id: 'historyTab', className: 'hist-tab', title: T.PANEL_TAB_TIP }, T.PANEL_TAB, count);
   tab.setAttribute('aria-expanded', 'false');
@@ -79,7 +78,7 @@ export function createPanel(root: HTMLElement, h: HistoryState, actions: PanelAc
   const close = el('button', { type: 'button', className: 'hist-close', title: T.PANEL_CLOSE_TIP }, T.PANEL_CLOSE);
   const search = el('input', { type: 'search', id: 'historySearch', placeholder: T.SEARCH_PLACEHOLDER, autocomplete: 'off', spellcheck: false });
   search.setAttribute('aria-label', T.SEARCH_LABEL);
-  const list = el('div', { className: 'hist-list', id: 'historyList' });
+  const list = el('div', { className: 'hist-list', id: 'historyList', tabIndex: -1 });
   list.dataset.userContent = '';
   const storage = el('p', { className: 'hist-storage note' }, T.STORAGE_NOTE);
   const retention = el('select', { id: 'historyRetention' });
@@ -132,8 +131,9 @@ export function createPanel(root: HTMLElement, h: HistoryState, actions: PanelAc
   // Rows are written as one markup string: for 500 Akten that is several times faster than
   // building them node by node, which keeps a search keystroke well under a frame budget.
   const entryHtml = (a: Akte): string => {
+    const h = history();
     const current = a.id === h.cur || a.id === h.sel;
-    const when = `<span class="hist-when">${esc(`${formatTime(a.at)} · ${targetsOf(a).join(', ')}`)}</span>`;
+    const when = `<span class="hist-when">${esc(`${formatTime(a.at)} · ${a.targets.join(', ')}`)}</span>`;
     const detail = `<span class="hist-detail">${esc(entryDetail(a))}</span>`;
     const main =
       editing === a.id
@@ -147,7 +147,7 @@ export function createPanel(root: HTMLElement, h: HistoryState, actions: PanelAc
   };
 
   const nameField = (a: Akte, box: Element): void => {
-    const field = el('input', { type: 'text', className: 'hist-name', autocomplete: 'off', maxLength: HISTORY_LIMITS.MAX_NAME, placeholder: T.RENAME_PLACEHOLDER, value: nameOfAkte(a) });
+    const field = el('input', { type: 'text', className: 'hist-name', autocomplete: 'off', maxLength: HISTORY_LIMITS.MAX_NAME, placeholder: T.RENAME_PLACEHOLDER, value: a.name });
     field.setAttribute('aria-label', T.RENAME_LABEL);
     let done = false;
     const finish = (save: boolean, byKey = false): void => {
@@ -177,6 +177,7 @@ export function createPanel(root: HTMLElement, h: HistoryState, actions: PanelAc
   };
 
   const draw = (): void => {
+    const h = history();
     const all = akten(h);
     count.textContent = all.length > 0 ? formatCount(all.length) : '';
     const t = now();
@@ -228,20 +229,20 @@ export function createPanel(root: HTMLElement, h: HistoryState, actions: PanelAc
     const button = (ev.target as Element).closest('button');
     const id = button?.closest<HTMLElement>('.hist-row')?.dataset.id;
     if (!button || id === undefined) return;
-    if (button.classList.contains('hist-open')) actions.open(id);
-    else if (button.classList.contains('hist-rename')) {
+    if (button.classList.contains('hist-open')) {
+      const hadFocus = document.activeElement === button;
+      actions.open(id);
+      // The list was drawn anew: the keyboard stays on the entry, or goes to the tab of a panel that closed.
+      if (hadFocus && !button.isConnected) (open ? list.querySelector<HTMLElement>(`.hist-row[data-id="${CSS.escape(id)}"] .hist-open`) : tab)?.focus();
+    } else if (button.classList.contains('hist-rename')) {
       editing = id;
       draw();
     } else if (button.classList.contains('hist-delete')) {
       const hadFocus = document.activeElement === button;
-      const rows = Array.from(list.querySelectorAll('.hist-row'));
-      const at = rows.findIndex((row) => row.contains(button));
       actions.remove(id);
-      // The focus would vanish with the row; it moves to the entry that took its place.
-      if (hadFocus) {
-        const left = list.querySelectorAll<HTMLElement>('.hist-row .hist-open');
-        (left[Math.min(at, left.length - 1)] ?? search).focus();
-      }
+      // The focus would vanish with the row. It goes to the list, where a second Enter deletes
+      // nothing; with no entry left, to the search field.
+      if (hadFocus) (list.querySelector('.hist-row') ? list : search).focus();
     }
   });
 
@@ -252,8 +253,7 @@ export function createPanel(root: HTMLElement, h: HistoryState, actions: PanelAc
   });
   close.addEventListener('click', hide);
   search.addEventListener('input', () => {
-    h.search = search.value;
-    draw();
+    actions.search(search.value);
   });
   retention.addEventListener('change', () => actions.retention(Number(retention.value)));
   clear.addEventListener('click', () => actions.clear());

@@ -1,16 +1,20 @@
 // Loading and saving the history through the bridge. A save never replaces a stored history
 // that this page has not read: before the first load, or after a load that could not read the
 // file (the bridge failed, or the OS secret storage was unavailable), changes stay in memory and
-// are merged with the stored list once a later load succeeds.
+// are merged with the stored list once a later load succeeds. A write that fails keeps the list
+// dirty and is tried again.
+import type { WriteOutcome } from '../model/writes.ts';
+import { WRITE_REFUSED } from '../model/texts.ts';
+import { errorText } from './dom.ts';
 import {
   hasEarlyChanges,
   mergeLoaded,
   noEarlyChanges,
-  parseHistory,
   prune,
   type EarlyChanges,
   type HistoryState,
-} from './history.ts';
+} from '../model/history.ts';
+import { decodeHistory, encodeHistory } from '../model/akte.ts';
 
 export interface HistoryBridge {
   historyLoad(): Promise<string | null>;
@@ -18,17 +22,37 @@ export interface HistoryBridge {
   storageStatus(): Promise<{ encrypted: boolean }>;
 }
 
+/** The list lives in the work; the store reads it and hands a loaded list back. */
+export interface HistoryAccess {
+  get(): HistoryState;
+  set(h: HistoryState): void;
+}
+
 export interface HistoryStoreOptions {
   retention(): number;
+  /** a write was handed to the shell, and how it ended */
+  onWriting?(): void;
+  onWritten?(outcome: WriteOutcome): void;
   now?: () => Date;
   /** after every load that read the stored list, and after the first load in any case */
   onLoaded(): void;
   saveDelayMs?: number;
   /** first wait before a failed load is tried again; doubles up to a minute */
   retryMs?: number;
+  /** wait before a failed write is tried again */
+  writeRetryMs?: number;
+}
+
+/** How a store write ended, in the words the user sees. */
+export function writeOutcome(value: unknown): WriteOutcome {
+  const answer = value as { ok?: unknown; encrypted?: unknown } | null | undefined;
+  // Without encryption nothing is stored by rule; the panel says so already.
+  if (answer?.ok === true || answer?.encrypted === false) return { ok: true };
+  return { ok: false, message: WRITE_REFUSED };
 }
 
 const MAX_RETRY_MS = 60_000;
+const WRITE_RETRY_MS = 5000; // a failed write is tried again after this, or with the next change
 
 export class HistoryStore {
   /** The stored list has been read (or there was none); only then may a save replace it. */
@@ -37,12 +61,14 @@ export class HistoryStore {
   private loading: Promise<void> | null = null;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private writeRetryTimer: ReturnType<typeof setTimeout> | undefined;
+  private writing: Promise<void> | null = null;
   private dirty = false;
   private retryWait: number;
   private readonly now: () => Date;
 
   constructor(
-    private readonly h: HistoryState,
+    private readonly access: HistoryAccess,
     private readonly bridge: HistoryBridge,
     private readonly opts: HistoryStoreOptions,
   ) {
@@ -73,24 +99,24 @@ export class HistoryStore {
     } catch {
       read = false;
     }
-    const first = !this.h.loaded;
+    const before = this.access.get();
+    const first = !before.loaded;
     if (read) {
-      const changed = hasEarlyChanges(this.h.items, this.early);
-      this.h.items = mergeLoaded(parseHistory(text), this.h.items, this.early);
+      const changed = hasEarlyChanges(before.items, this.early);
+      const h: HistoryState = { ...before, items: mergeLoaded(decodeHistory(text), before.items, this.early), loaded: true };
       this.early = noEarlyChanges();
       this.readOk = true;
-      this.h.loaded = true;
-      prune(this.h, this.opts.retention(), this.now());
+      prune(h, this.opts.retention(), this.now());
+      this.access.set(h);
       this.opts.onLoaded();
       if (changed || this.dirty) this.requestSave();
       return;
     }
     // The page goes on with what it has in memory; the file on disk stays as it is.
-    this.h.loaded = true;
-    if (first) {
-      prune(this.h, this.opts.retention(), this.now());
-      this.opts.onLoaded();
-    }
+    const h: HistoryState = { ...before, loaded: true };
+    if (first) prune(h, this.opts.retention(), this.now());
+    this.access.set(h);
+    if (first) this.opts.onLoaded();
     if (this.dirty) this.scheduleRetry();
   }
 
@@ -106,22 +132,42 @@ export class HistoryStore {
   requestSave(): void {
     this.dirty = true;
     clearTimeout(this.saveTimer);
-    this.saveTimer = setTimeout(() => this.flush(), this.opts.saveDelayMs ?? 150);
+    this.saveTimer = setTimeout(() => void this.flush(), this.opts.saveDelayMs ?? 150);
   }
 
-  private flush(): void {
+  /** Writes the list now if it has changes the disk lacks; resolves when the shell has answered. */
+  flush(): Promise<void> {
+    clearTimeout(this.saveTimer);
+    if (!this.dirty) return this.writing ?? Promise.resolve();
     if (!this.readOk) {
-      if (this.h.loaded) this.scheduleRetry();
-      return;
+      if (this.access.get().loaded) this.scheduleRetry();
+      return Promise.resolve();
     }
     this.dirty = false;
     let json: string;
     try {
-      json = JSON.stringify(this.h.items);
+      json = encodeHistory(this.access.get().items);
     } catch {
-      return;
+      return Promise.resolve();
     }
-    this.bridge.historySave(json).catch(() => undefined);
+    this.opts.onWriting?.();
+    const done = this.bridge.historySave(json).then(writeOutcome, (err: unknown) => ({ ok: false, message: errorText(err) }) as WriteOutcome);
+    const writing = done.then((outcome) => {
+      if (this.writing === writing) this.writing = null;
+      if (!outcome.ok) {
+        this.dirty = true;
+        clearTimeout(this.writeRetryTimer);
+        this.writeRetryTimer = setTimeout(() => void this.flush(), this.opts.writeRetryMs ?? WRITE_RETRY_MS);
+      }
+      this.opts.onWritten?.(outcome);
+    });
+    this.writing = writing;
+    return writing;
+  }
+
+  /** The list has changes the disk lacks (or they are being written). */
+  get unsaved(): boolean {
+    return this.dirty || this.writing !== null;
   }
 
   private scheduleRetry(): void {
@@ -150,5 +196,6 @@ export class HistoryStore {
   dispose(): void {
     clearTimeout(this.saveTimer);
     clearTimeout(this.retryTimer);
+    clearTimeout(this.writeRetryTimer);
   }
 }

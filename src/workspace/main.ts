@@ -1,46 +1,38 @@
-// Entry of the page bundle: builds the workspace, wires its controls and fills it.
-import { anonRegex } from '../substitution/anonymize.ts';
-import { createState } from '../substitution/state.ts';
-import { elements, setCurrentWorkspace, type Workspace } from './context.ts';
+// Entry of the page bundle: one store holding the work, the views drawing it, the controls
+// dispatching to it, and the effects carried out here.
+import { disarm } from '../model/actions.ts';
+import type { Effect } from '../model/step.ts';
+import { written, writing } from '../model/writes.ts';
+import { encodeSession } from '../model/records.ts';
+import { ARM_MS } from '../model/texts.ts';
+import { documentBarOf, hasUnsavedWork, keyPillOf, loadNoteOf, sessionOf } from '../model/views.ts';
+import { createWork, type Work } from '../model/work.ts';
+import { installCloseSave } from './closeSave.ts';
+import { copy } from './copy.ts';
 import { desktop } from './desktop.ts';
-import { documents } from './documentHooks.ts';
+import { byId, setStatus } from './dom.ts';
 import { createEarlyDetection } from './earlyDetect.ts';
-import { setDefaultStatus } from './fileOps.ts';
-import { createGuideState } from './guide.ts';
+import { elements } from './elements.ts';
+import { installFieldLabels } from './fieldLabel.ts';
+import { renderGuide } from './guideBar.ts';
 import { installHistoryApp } from './historyApp.ts';
 import { installKeyLoad } from './keyLoad.ts';
 import { installMacAdaptation } from './macAdapt.ts';
-import { PreviewCache } from './previewCache.ts';
+import { readStoredMode, storeMode } from './modeStorage.ts';
 import { installOutputs } from './outputs.ts';
-import { installReply } from './reply.ts';
-import { installReview, readStoredMode } from './screen.ts';
-import { installHandoff } from './sendGuard.ts';
+import { installReply, renderReply } from './reply.ts';
+import { renderResult } from './resultPane.ts';
+import { installReview, ReviewView } from './screen.ts';
+import { installHandoff, openService, sendControls } from './sendGuard.ts';
+import { installSkipLinks } from './skipLinks.ts';
+import { installTableGrid } from './tableGrid.ts';
+import { SessionSaver } from './session.ts';
 import { startWorkspace } from './startup.ts';
-import { defineTextField } from './textField.ts';
+import { Store } from './store.ts';
+import { defineTextField } from '../textfield/textField.ts';
 import { showStoreNotices } from './storeNotice.ts';
 import { installTextIntake } from './textIntake.ts';
 import { warmUpWhenIdle } from './warmUp.ts';
-
-function createWorkspace(): Workspace {
-  defineTextField();
-  const el = elements();
-  const st = createState({ mode: readStoredMode() });
-  return {
-    st,
-    guide: createGuideState(),
-    el,
-    replyIsSample: true,
-    replyDoc: null,
-    docs: [],
-    preview: new PreviewCache(() => {
-      const re = anonRegex(st);
-      return (text) => (re ? re.matcher.replace(text) : text);
-    }),
-    previewText: '',
-    early: createEarlyDetection(() => new Worker(new URL('detect-worker.js', location.href), { type: 'module' })),
-    sendControls: { claude: el.sendClaude, chatgpt: el.sendChatgpt, copy: el.sendCopy },
-  };
-}
 
 /** Files dropped anywhere but on a drop zone must not make the window navigate to them. */
 function keepDropsInZones(): void {
@@ -51,23 +43,112 @@ function keepDropsInZones(): void {
   }
 }
 
-const ws = createWorkspace();
-setCurrentWorkspace(ws);
-if (desktop.platform === 'darwin') installMacAdaptation(document.body);
-keepDropsInZones();
-installReview(ws);
-installHandoff(ws);
-installReply(ws);
-installOutputs(ws);
-installKeyLoad(ws);
-installTextIntake(ws);
-ws.el.btnChoose.addEventListener('click', () => documents.choose(ws));
-setDefaultStatus(ws.el.dlStatus);
-// The history comes first: it reads the open Akte from the session before the start-up fills the workspace.
-installHistoryApp(ws);
-void showStoreNotices(desktop);
-startWorkspace(ws);
+function startPage(): void {
+  defineTextField();
+  const el = elements();
+  const store = new Store(createWork(readStoredMode()));
+  const early = createEarlyDetection(() => new Worker(new URL('detect-worker.js', location.href), { type: 'module' }));
+  const review = new ReviewView(el);
 
-// The refresh's code runs slowly until the engine has compiled it for long texts; one idle run
-// over a few pages makes the user's first "Personendaten erkennen" on a long document quicker.
-warmUpWhenIdle((text) => ws.early.warm(text));
+  if (desktop.platform === 'darwin') installMacAdaptation(document.body);
+  keepDropsInZones();
+  installFieldLabels();
+  installReview(el, store, early);
+  installTableGrid(byId<HTMLTableElement>('entTable'));
+  installSkipLinks(byId('workspace'));
+  installHandoff(el, store, early);
+  installReply(el, store);
+  installOutputs({ el, store, previewText: () => review.preview.text });
+  installKeyLoad(el, store);
+  const documents = installTextIntake(el, store);
+  const history = installHistoryApp(el, store);
+  void showStoreNotices(desktop);
+  const session = new SessionSaver(() => (store.work.started ? encodeSession(sessionOf(store.work)) : null), desktop, {
+    onWriting: () => store.dispatch(writing, { what: 'session' }),
+    onWritten: (outcome) => store.dispatch(written, { what: 'session', outcome }),
+  });
+
+  let armTimer: ReturnType<typeof setTimeout> | undefined;
+  const run = (effect: Effect): void => {
+    switch (effect.kind) {
+      case 'saveSession':
+        return session.request();
+      case 'saveHistory':
+        return history.persistence.requestSave();
+      case 'copy':
+        return void copy(effect.text, sendControls(el)[effect.control]);
+      case 'openService':
+        return openService(effect.control);
+      case 'storeMode':
+        return storeMode(effect.mode);
+      case 'armTimer':
+        clearTimeout(armTimer);
+        armTimer = setTimeout(() => store.dispatch(disarm, undefined), ARM_MS);
+        return;
+      case 'stopArmTimer':
+        clearTimeout(armTimer);
+        return;
+      case 'detectLater':
+        return early.request(effect.text);
+      case 'clearDocuments':
+        return documents.clear();
+      case 'historyDeleted':
+        return history.persistence.noteDeleted(effect.id);
+      case 'historyCleared':
+        return history.persistence.noteCleared();
+      case 'hidePanel':
+        return history.panel.hide();
+      case 'clearTermField':
+        el.termInput.value = '';
+        return;
+    }
+  };
+
+  let drawn = false;
+  const render = (before: Work, after: Work): void => {
+    const first = !drawn;
+    drawn = true;
+    // The field is only written when the work holds another text than it shows (start, an Akte, documents).
+    if ((first || before.original !== after.original) && el.orig.value !== after.original) el.orig.value = after.original;
+    review.render(before, after, first);
+    renderReply(el, before, after, first);
+    if (first || before.result !== after.result) renderResult(el, after);
+    if (first || before.sub.key !== after.sub.key || before.notes.keyPill !== after.notes.keyPill) {
+      const pill = keyPillOf(after);
+      setStatus(el.keyPill, pill.text, pill.style);
+    }
+    if (
+      first ||
+      before.guide !== after.guide ||
+      before.original !== after.original ||
+      before.detectedText !== after.detectedText ||
+      before.notes.guard !== after.notes.guard
+    ) {
+      renderGuide(el, after);
+    }
+    if (first || before.notes.load !== after.notes.load || before.save.failure !== after.save.failure) {
+      const note = loadNoteOf(after);
+      setStatus(el.loadStatus, note.text, note.style);
+    }
+    if (first || before.documents !== after.documents || before.original !== after.original || before.guide.sample !== after.guide.sample) {
+      const bar = documentBarOf(after);
+      if (el.docBar.textContent !== bar) el.docBar.textContent = bar;
+    }
+    history.render(before, after);
+  };
+  store.connect({ render, run });
+
+  startWorkspace(el, store);
+  history.panel.draw();
+  void history.persistence.load();
+  installCloseSave({
+    unsaved: () => hasUnsavedWork(store.work) || session.unsaved || history.persistence.unsaved,
+    flush: () => Promise.all([session.flush(), history.persistence.flush()]).then(() => undefined),
+  });
+
+  // The refresh's code runs slowly until the engine has compiled it for long texts; one idle run
+  // over a few pages makes the user's first "Personendaten erkennen" on a long document quicker.
+  warmUpWhenIdle((text) => early.warm(text));
+}
+
+startPage();

@@ -6,7 +6,7 @@
 // the result of anonymizing the whole text: no occurrence can span two chunks, and the boundary
 // tests at a chunk's edges see the same line feed as in the whole text.
 
-import { commonPrefix, commonSuffix } from './commonEnds.ts';
+import { commonPrefix, commonSuffix } from '../textfield/commonEnds.ts';
 
 const CHUNK = 4096; // characters per chunk before it ends at the next line feed
 

@@ -1,27 +1,19 @@
 // The right-hand pane "Ergebnis mit echten Daten": the reply with the real data, restored places marked.
-import { restoreSegments, restoreText } from '../substitution/restorer.ts';
-import type { Workspace } from './context.ts';
+import { restoreNoteOf } from '../model/views.ts';
+import type { Work } from '../model/work.ts';
 import { setStatus } from './dom.ts';
-import { updateGuide } from './guideBar.ts';
-import { formatCount } from './numbers.ts';
+import type { Elements } from './elements.ts';
 
-/** The restored reply as plain text (what every output uses). */
-export function restoredText(ws: Workspace): string {
-  return restoreText(ws.st, ws.el.reply.value).out;
-}
-
-export function restore(ws: Workspace): void {
-  const reply = ws.el.reply.value;
-  const pane = ws.el.result;
-  const status = ws.el.restoreStatus;
-  if (reply.trim() === '') {
-    pane.replaceChildren();
-    status.hidden = true;
+export function renderResult(el: Elements, w: Work): void {
+  const note = restoreNoteOf(w);
+  if (!note || !w.result) {
+    el.result.replaceChildren();
+    // Emptied rather than hidden: a live region taken out of the tree would not announce its next text.
+    setStatus(el.restoreStatus, '');
     return;
   }
-  const { segments, unknown, used } = restoreSegments(ws.st, reply);
   const frag = document.createDocumentFragment();
-  for (const seg of segments) {
+  for (const seg of w.result.outcome.segments) {
     if (seg.mark) {
       const mark = document.createElement('mark');
       mark.textContent = seg.text;
@@ -30,14 +22,6 @@ export function restore(ws: Workspace): void {
       frag.append(seg.text);
     }
   }
-  pane.replaceChildren(frag);
-  status.hidden = false;
-  if (unknown.length > 0) {
-    const names = unknown.map((n) => `[${n}]`).join(', ');
-    setStatus(status, `Nicht im Schlüssel: ${names}. Passt der geladene Schlüssel zu diesem Dokument?`, 'warn');
-  } else {
-    setStatus(status, `${formatCount(used.length)} verschiedene Angaben zurückgesetzt.`, 'ok');
-  }
-  ws.guide.received = !ws.replyIsSample && used.length > 0;
-  updateGuide(ws);
+  el.result.replaceChildren(frag);
+  setStatus(el.restoreStatus, note.text, note.style);
 }

@@ -1,50 +1,81 @@
-// The session record (the current work, saved a moment after every change) and its debounced save.
-import { entitiesToJSON } from '../substitution/entities.ts';
-import type { Workspace } from './context.ts';
+// Writing the session record: a moment after the last change, at once when the window closes
+// or is hidden, and again after a write that failed.
+import type { WriteOutcome } from '../model/writes.ts';
+import { errorText } from './dom.ts';
+import { writeOutcome } from './historyStore.ts';
 
 export const SESSION_SAVE_MS = 250;
+const RETRY_MS = 5000; // a failed write is tried again after this, or with the next change
 
 export interface SessionBridge {
-  sessionSave(json: string): Promise<unknown>;
+  sessionSave(json: string): Promise<{ ok?: unknown; encrypted?: unknown } | unknown>;
 }
 
-/** The record's JSON text, written compactly. */
-export function sessionJSON(ws: Workspace, cur: string | null): string {
-  return JSON.stringify({
-    orig: ws.el.orig.value,
-    ents: entitiesToJSON(ws.st.ents),
-    catOn: ws.st.catOn,
-    key: ws.st.key ?? null,
-    reply: ws.el.reply.value,
-    sample: ws.replyIsSample,
-    cur,
-  });
+export interface SessionSaverOptions {
+  onWriting?(): void;
+  onWritten?(outcome: WriteOutcome): void;
+  retryMs?: number;
 }
 
-/**
- * `request` restarts a 250 ms timer and, right away, runs `touch`; both only once the start-up
- * has filled the workspace (`allow`).
- */
-export function createSessionSaver(build: () => string, bridge: SessionBridge, touch: () => void) {
-  let allowed = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return {
-    allow(): void {
-      allowed = true;
-    },
-    request(): void {
-      if (!allowed) return;
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        let json: string;
-        try {
-          json = build();
-        } catch {
-          return;
-        }
-        bridge.sessionSave(json).catch(() => undefined);
-      }, SESSION_SAVE_MS);
-      touch();
-    },
-  };
+export class SessionSaver {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private pending = false;
+  private writing: Promise<void> | null = null;
+
+  /** `build` gives the record's JSON text, or null while there is nothing to save yet. */
+  constructor(
+    private readonly build: () => string | null,
+    private readonly bridge: SessionBridge,
+    private readonly opts: SessionSaverOptions = {},
+  ) {}
+
+  /** Restarts the 250 ms timer; the record is written when it runs out. */
+  request(): void {
+    this.pending = true;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.flush(), SESSION_SAVE_MS);
+  }
+
+  /** Changes the disk lacks, or a write under way. */
+  get unsaved(): boolean {
+    return this.pending || this.writing !== null;
+  }
+
+  /** Writes now if anything changed since the last write; resolves when the shell has answered. */
+  flush(): Promise<void> {
+    clearTimeout(this.timer);
+    if (!this.pending) return this.writing ?? Promise.resolve();
+    let json: string | null;
+    try {
+      json = this.build();
+    } catch {
+      json = null;
+    }
+    this.pending = false;
+    if (json === null) return Promise.resolve();
+    this.opts.onWriting?.();
+    // The request leaves at once: a closing window only waits for what has been sent.
+    let sent: Promise<unknown>;
+    try {
+      sent = this.bridge.sessionSave(json);
+    } catch (err) {
+      sent = Promise.reject(err);
+    }
+    const done = sent.then(
+        (answer) => writeOutcome(answer),
+        (err: unknown): WriteOutcome => ({ ok: false, message: errorText(err) }),
+      );
+    const writing = done.then((outcome) => {
+      if (this.writing === writing) this.writing = null;
+      if (!outcome.ok) {
+        this.pending = true;
+        clearTimeout(this.retryTimer);
+        this.retryTimer = setTimeout(() => void this.flush(), this.opts.retryMs ?? RETRY_MS);
+      }
+      this.opts.onWritten?.(outcome);
+    });
+    this.writing = writing;
+    return writing;
+  }
 }

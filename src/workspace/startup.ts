@@ -1,79 +1,42 @@
-// Filling the workspace when the page opens: the last session, or the sample letter with its reply.
-import { buildEntities, entitiesFromJSON, mergeCatOn, tok } from '../substitution/entities.ts';
-import { clearKeyFile } from '../substitution/key.ts';
-import type { Key } from '../substitution/state.ts';
-import type { Workspace } from './context.ts';
-import { setStatus } from './dom.ts';
-import { documents } from './documentHooks.ts';
-import { updateGuide } from './guideBar.ts';
-import { history, type SessionRecord } from './historyHooks.ts';
-import { hideSampleMarker } from './reply.ts';
-import { restore } from './resultPane.ts';
-import { SAMPLE, SAMPLE_REPLY, sampleReply } from './sample.ts';
-import { installModeRadios, refreshPill, update, updatePreview } from './screen.ts';
-import { LOAD_EDITED, LOAD_RESTORED } from './texts.ts';
+// Filling the workspace when the page opens, and every input in the original text.
+import { editOriginal, start } from '../model/actions.ts';
+import { decodeSession } from '../model/records.ts';
+import { desktop } from './desktop.ts';
+import type { Elements } from './elements.ts';
+import type { Store } from './store.ts';
 
-function isKey(value: unknown): value is Key {
-  const map = (value as { map?: unknown } | null)?.map;
-  return typeof value === 'object' && value !== null && typeof map === 'object' && map !== null && !Array.isArray(map);
+/** The session record, read synchronously through the shell; none when missing or unreadable. */
+function readSession() {
+  try {
+    return decodeSession(desktop.sessionLoadSync());
+  } catch {
+    return null;
+  }
 }
 
-function restorable(rec: SessionRecord | null): rec is SessionRecord & { orig: string } {
-  return !!rec && typeof rec.orig === 'string' && rec.orig !== '' && rec.sample !== true;
-}
-
-/** Every input in the original text; the second half only runs once the start-up is done. */
-function installOriginalInput(ws: Workspace, started: () => boolean): void {
-  ws.el.orig.addEventListener('input', () => {
-    clearKeyFile(ws.st);
-    ws.guide.sample = false;
-    ws.guide.sent = false;
-    ws.guide.received = false;
-    updateGuide(ws);
-    if (!started()) return;
-    setStatus(ws.el.loadStatus, LOAD_EDITED, 'ok');
-    updatePreview(ws);
-    documents.redrawBar(ws);
-    history.saveLocal();
-    ws.early.request(ws.el.orig.value);
+/**
+ * Every input in the original text goes to the work. A paste, drop or typing over the whole
+ * text is told apart before the field changes, so that it can start new work.
+ */
+function installOriginalInput(el: Elements, store: Store): void {
+  let replacedWhole = false;
+  // Capturing: the field carries out the edit in its own handler of the same event.
+  el.orig.addEventListener(
+    'beforeinput',
+    (ev) => {
+      const length = el.orig.value.length;
+      replacedWhole = ev.inputType.startsWith('insert') && length > 0 && el.orig.selectionStart === 0 && el.orig.selectionEnd === length;
+    },
+    { capture: true },
+  );
+  el.orig.addEventListener('input', () => {
+    const whole = replacedWhole;
+    replacedWhole = false;
+    store.dispatch(editOriginal, { text: el.orig.value, replacedWhole: whole, now: new Date() });
   });
 }
 
-export function startWorkspace(ws: Workspace): void {
-  let started = false;
-  installOriginalInput(ws, () => started);
-
-  const rec = history.loadLocal();
-  const restoring = restorable(rec);
-  if (restoring) {
-    ws.el.orig.value = rec.orig;
-    ws.st.ents = entitiesFromJSON(rec.ents);
-    mergeCatOn(ws.st, rec.catOn);
-    ws.el.reply.value = typeof rec.reply === 'string' ? rec.reply : '';
-    hideSampleMarker(ws);
-    setStatus(ws.el.loadStatus, LOAD_RESTORED, 'ok');
-  } else {
-    ws.el.orig.value = SAMPLE;
-    buildEntities(ws.st, SAMPLE, false);
-    ws.el.reply.value = SAMPLE_REPLY;
-  }
-
-  history.allowSaves();
-  installModeRadios(ws, () => documents.modeChanged(ws));
-  if (!restoring) ws.el.reply.value = sampleReply(ws.st.ents, (e) => tok(ws.st, e));
-  update(ws);
-
-  if (restoring && isKey(rec.key) && ws.st.ents.length === 0) {
-    // A session that held only a key (a loaded key file) continues with it.
-    ws.st.key = rec.key;
-    refreshPill(ws);
-    restore(ws);
-  }
-  if (restoring) {
-    ws.guide.sample = false;
-    ws.guide.sent = ws.el.reply.value.trim() !== '';
-  }
-  updateGuide(ws);
-  documents.redrawBar(ws);
-  started = true;
+export function startWorkspace(el: Elements, store: Store): void {
+  installOriginalInput(el, store);
+  store.dispatch(start, { session: readSession(), now: new Date() });
 }

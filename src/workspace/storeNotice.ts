@@ -1,7 +1,7 @@
 // Tells the user in the history panel that the shell found a history or session file it could
 // not read (damaged, cut short, or made under another key) and moved it aside instead of
 // writing over it. The file stays in the data folder under the name shown.
-import type { StoreNotices } from './desktop.ts';
+import type { StoreNotices } from '../bridge/protocol.ts';
 
 export const historySetAside = (file: string) =>
   `Der bisherige Verlauf ließ sich nicht lesen und wurde beiseitegelegt: ${file}`;

@@ -1,16 +1,11 @@
 // Loading text files as the original text, through "Dateien auswählen" and the drop zone of
 // step 1. Word, PDF and pictures need their readers; until those are wired, they are named as
 // not readable yet and nothing else changes.
-import { buildEntities } from '../substitution/entities.ts';
-import { clearKeyFile } from '../substitution/key.ts';
-import type { Workspace } from './context.ts';
-import { errorText, setStatus } from './dom.ts';
-import { documents, installDocuments } from './documentHooks.ts';
-import { updateGuide } from './guideBar.ts';
-import { formatCount } from './numbers.ts';
-import { hideSampleMarker } from './reply.ts';
-import { update } from './screen.ts';
-import { disarm } from './sendGuard.ts';
+import { documentsChanged, noteLoad } from '../model/actions.ts';
+import { formatCount } from '../model/numbers.ts';
+import { errorText } from './dom.ts';
+import type { Elements } from './elements.ts';
+import type { Store } from './store.ts';
 
 interface TextDoc {
   name: string;
@@ -41,42 +36,31 @@ async function readText(file: File): Promise<string> {
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
 
-export function installTextIntake(ws: Workspace): void {
+/** The loaded text documents; the work knows their names, this list their texts. */
+export interface DocumentIntake {
+  /** opens the chooser ("Dateien auswählen") */
+  choose(): void;
+  /** forgets every loaded document (the work they belonged to has ended) */
+  clear(): void;
+}
+
+export function installTextIntake(el: Elements, store: Store): DocumentIntake {
   const loaded: TextDoc[] = [];
 
   const docsChanged = (message: string): void => {
-    clearKeyFile(ws.st);
-    const off = new Set(ws.st.ents.filter((e) => !e.on).map((e) => e.orig));
-    const previous = ws.st.ents;
     const text = loaded.length === 0 ? '' : combinedText(loaded).replace(/\n{4,}/g, '\n\n\n').trim();
-    ws.el.orig.value = text;
-    ws.st.ents = previous.filter((e) => e.manual);
-    buildEntities(ws.st, text, true, previous);
-    for (const e of ws.st.ents) if (off.has(e.orig)) e.on = false;
-    ws.docs = loaded.map((d) => ({ name: d.name, kind: 'txt' }));
-    if (message) setStatus(ws.el.loadStatus, message);
-    ws.el.reply.value = '';
-    hideSampleMarker(ws);
-    ws.guide.sample = false;
-    ws.guide.sent = false;
-    ws.guide.received = false;
-    disarm(ws);
-    documents.redrawBar(ws);
-    update(ws);
-    updateGuide(ws);
+    store.dispatch(documentsChanged, { text, documents: loaded.map((d) => ({ name: d.name, kind: 'txt' })), message, now: new Date() });
   };
 
   const addFiles = async (files: readonly File[]): Promise<void> => {
     if (files.length === 0) return;
-    setStatus(ws.el.loadStatus, '');
-    if (ws.guide.sample) {
-      loaded.length = 0;
-      ws.guide.sample = false;
-    }
+    store.dispatch(noteLoad, { text: '', style: '' });
+    // The sample letter is not a document: the first file replaces it.
+    if (store.work.guide.sample) loaded.length = 0;
     const added: TextDoc[] = [];
     const failures: string[] = [];
     for (const file of files) {
-      setStatus(ws.el.loadStatus, `Lese ${file.name} …`);
+      store.dispatch(noteLoad, { text: `Lese ${file.name} …`, style: '' });
       if (NOT_YET.test(file.name) || file.type.startsWith('image/')) {
         failures.push(notReadableYet(file.name));
         continue;
@@ -90,7 +74,7 @@ export function installTextIntake(ws: Workspace): void {
     loaded.push(...added);
     const message = loadMessage(added, loaded);
     if (added.length > 0) docsChanged(message);
-    if (failures.length > 0) setStatus(ws.el.loadStatus, [message, ...failures].filter(Boolean).join(' '), 'warn');
+    if (failures.length > 0) store.dispatch(noteLoad, { text: [message, ...failures].filter(Boolean).join(' '), style: 'warn' });
   };
 
   const input = document.createElement('input');
@@ -105,7 +89,7 @@ export function installTextIntake(ws: Workspace): void {
     void addFiles(files);
   });
 
-  const zone = ws.el.docZone;
+  const zone = el.docZone;
   const hasFiles = (ev: DragEvent) => Array.from(ev.dataTransfer?.types ?? []).includes('Files');
   zone.addEventListener('dragover', (ev) => {
     if (!hasFiles(ev)) return;
@@ -121,18 +105,12 @@ export function installTextIntake(ws: Workspace): void {
     ev.preventDefault();
     void addFiles(Array.from(ev.dataTransfer?.files ?? []));
   });
+  el.btnChoose.addEventListener('click', () => input.click());
 
-  installDocuments({
+  return {
     choose: () => input.click(),
-    redrawBar() {
-      const own = ws.el.orig.value.trim() !== '' && !ws.guide.sample;
-      const n = loaded.length;
-      ws.el.docBar.textContent =
-        n === 0 ? (own ? 'Text ohne geladene Datei' : 'Geladene Dateien') : n === 1 ? `1 Datei geladen: ${loaded[0].name}` : `${n} Dateien geladen`;
-    },
     clear() {
       loaded.length = 0;
-      ws.docs = [];
     },
-  });
+  };
 }

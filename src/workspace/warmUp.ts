@@ -10,7 +10,7 @@ import { STREETS } from '../substitution/lists/streets.ts';
 import { SURNAMES } from '../substitution/lists/surnames.ts';
 import { restoreSegments } from '../substitution/restorer.ts';
 import { createState } from '../substitution/state.ts';
-import { SAMPLE } from './sample.ts';
+import { SAMPLE } from '../model/sample.ts';
 
 // Strings of the sample letter swapped for list entries in every copy, so that the warm-up
 // meets hundreds of different names and places, as a long document does, not the same twelve.

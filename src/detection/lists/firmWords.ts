@@ -1,4 +1,6 @@
 // Small word lists of the firm patterns.
+import { MONTHS, WEEKDAYS } from './calendar.ts';
+
 
 /** After one of these words and one blank a firm name is found only from its second word on. */
 export const FIRM_BLOCK_BEFORE: readonly string[] = [
@@ -28,25 +30,8 @@ export const ORG_NOT_NAME: readonly string[] = [
   'Jahr',
   'Tag',
   'Quartal',
-  'Januar',
-  'Februar',
-  'März',
-  'April',
-  'Mai',
-  'Juni',
-  'Juli',
-  'August',
-  'September',
-  'Oktober',
-  'November',
-  'Dezember',
-  'Montag',
-  'Dienstag',
-  'Mittwoch',
-  'Donnerstag',
-  'Freitag',
-  'Samstag',
-  'Sonntag',
+  ...MONTHS,
+  ...WEEKDAYS,
   'Rechnung',
   'Angebot',
   'Vertrag',

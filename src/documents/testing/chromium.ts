@@ -4,6 +4,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { PRIVACY_FLAGS, browserEnvironment } from '../../shell/host/chromeArgs.ts';
 
 export const CHROMIUM = process.env.QVN_BROWSER ?? '/usr/bin/chromium';
 export const HAS_CHROMIUM = existsSync(CHROMIUM);
@@ -15,22 +16,12 @@ export function launchChromium(profileDir: string): Promise<Browser> {
   mkdirSync(profileDir, { recursive: true });
   writeFileSync(noCrashDumps, '');
   return puppeteer.launch({
-    env: { ...process.env, CHROME_CONFIG_HOME: noCrashDumps },
+    env: browserEnvironment(process.env, process.platform, noCrashDumps),
     executablePath: CHROMIUM,
     headless: true,
     pipe: true,
     userDataDir: profileDir,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--no-default-browser-check',
-      '--host-resolver-rules=MAP * ~NOTFOUND',
-      '--proxy-server=127.0.0.1:9',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: [...PRIVACY_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
 }
 

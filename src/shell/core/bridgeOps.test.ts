@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBridge, type BridgeHandlers } from './bridgeOps.ts';
+import { BridgeError, errorOfReply, failureReply } from '../../bridge/protocol.ts';
 import { decodeMessage, encodeMessage } from '../../bridge/wire.ts';
 
 const INDEX = 'https://app.qvn.invalid/index.html';
@@ -34,8 +35,9 @@ describe('bridge dispatch', () => {
     async (senderUrl) => {
       const h = handlers();
       const dispatch = createBridge(h);
-      expect(await dispatch({ op: 'saveFile', args: ['a.txt', 'x'], senderUrl })).toEqual({ ok: false, error: 'Nicht erlaubt' });
-      expect(await dispatch({ op: 'noSuchOp', args: [], senderUrl })).toEqual({ ok: false, error: 'Nicht erlaubt' });
+      const refused = { ok: false, error: 'Nicht erlaubt', name: 'RefusedError' };
+      expect(await dispatch({ op: 'saveFile', args: ['a.txt', 'x'], senderUrl })).toEqual(refused);
+      expect(await dispatch({ op: 'noSuchOp', args: [], senderUrl })).toEqual(refused);
       expect(await dispatch({ op: 'sessionLoadSync', args: [], senderUrl })).toEqual({ ok: true, value: null });
       expect(h.saveFile).not.toHaveBeenCalled();
       expect(h.sessionLoadSync).not.toHaveBeenCalled();
@@ -43,15 +45,16 @@ describe('bridge dispatch', () => {
   );
 
   it.each([
-    ['an unknown operation', 'format', [], 'Unbekannte Operation: format'],
-    ['an inherited name', 'constructor', [], 'Unbekannte Operation: constructor'],
-    ['a number as name', 'saveFile', [1, 'x'], 'Ungültige Anfrage an das Programm'],
-    ['missing data', 'saveFile', ['a.txt'], 'Ungültige Anfrage an das Programm'],
-    ['an extra argument', 'openFolder', ['x'], 'Ungültige Anfrage an das Programm'],
-    ['arguments that are no list', 'openFolder', { length: 0 }, 'Ungültige Anfrage an das Programm'],
-  ])('answers an error for %s', async (_case, op, args, error) => {
+    ['an unknown operation', 'format', [], 'UnknownOperationError', 'Unbekannte Operation: format'],
+    ['an inherited name', 'constructor', [], 'UnknownOperationError', 'Unbekannte Operation: constructor'],
+    ['a number as name', 'saveFile', [1, 'x'], 'InvalidRequestError', 'Ungültige Anfrage an das Programm'],
+    ['missing data', 'saveFile', ['a.txt'], 'InvalidRequestError', 'Ungültige Anfrage an das Programm'],
+    ['an extra argument', 'openFolder', ['x'], 'InvalidRequestError', 'Ungültige Anfrage an das Programm'],
+    ['arguments that are no list', 'openFolder', { length: 0 }, 'InvalidRequestError', 'Ungültige Anfrage an das Programm'],
+    ['a list of facts', 'contextMenu', [[]], 'InvalidRequestError', 'Ungültige Anfrage an das Programm'],
+  ])('answers a named error for %s', async (_case, op, args, name, error) => {
     const dispatch = createBridge(handlers());
-    expect(await dispatch({ op, args, senderUrl: INDEX })).toEqual({ ok: false, error });
+    expect(await dispatch({ op, args, senderUrl: INDEX })).toEqual({ ok: false, error, name });
   });
 
   it("carries a handler's failure message to the page", async () => {
@@ -74,6 +77,23 @@ describe('system errors', () => {
     const h = handlers();
     (h.openFolder as ReturnType<typeof vi.fn>).mockRejectedValueOnce(systemError(code));
     expect(await createBridge(h)({ op: 'openFolder', args: [], senderUrl: INDEX })).toEqual({ ok: false, error });
+  });
+});
+
+describe('errors across the bridge', () => {
+  it.each([
+    ['a named error keeps its name and message', new BridgeError('InvalidRequestError'), 'InvalidRequestError', 'Ungültige Anfrage an das Programm'],
+    ['any other error becomes a plain one with its message', new TypeError('Ungültige Dateidaten'), 'Error', 'Ungültige Dateidaten'],
+    ['a thrown text keeps its words', 'kaputt', 'Error', 'kaputt'],
+    ['a failure without words gets a generic message', new Error(''), 'Error', 'Unbekannter Fehler'],
+  ])('%s', (_case, thrown, name, message) => {
+    // The reply crosses in its wire form, as between the shell and the page.
+    const rebuilt = errorOfReply(decodeMessage(encodeMessage(failureReply(thrown))) as { error?: unknown; name?: unknown });
+    expect([rebuilt.name, rebuilt.message, rebuilt instanceof BridgeError]).toEqual([name, message, name !== 'Error']);
+  });
+
+  it('does not take a foreign name for one of its own', () => {
+    expect(errorOfReply({ error: 'x', name: 'toString' })).not.toBeInstanceOf(BridgeError);
   });
 });
 

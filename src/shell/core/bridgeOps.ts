@@ -1,75 +1,35 @@
-// One request/reply core for the desktop bridge: a fixed table of named operations with their
-// argument types, and one wrapper that checks the sender before any handler runs.
+// One request/reply core for the desktop bridge: the operations of the bridge contract, and one
+// wrapper that checks the sender and the arguments before any handler runs.
 
-import { isAllowedSender, REFUSED_MESSAGE } from './sender.ts';
+import {
+  BRIDGE_ARG_CHECKS,
+  BRIDGE_ERRORS,
+  BridgeError,
+  SYNC_OP,
+  failureReply,
+  type ArgCheck,
+  type BridgeOp,
+  type BridgeReply,
+  type BridgeResult,
+  type CheckedArgs,
+} from '../../bridge/protocol.ts';
+import type { Utf8Text } from '../../bridge/wire.ts';
 import { germanIoMessage, isSystemError } from './ioErrors.ts';
-import type { BridgeReply } from '../../bridge/wire.ts';
+import { isAllowedSender } from './sender.ts';
 
-type ArgType = 'string' | 'bytes' | 'text-or-bytes' | 'files' | 'object' | 'any';
+/** A text result may leave the shell as UTF-8 bytes it already holds; the page receives a string. */
+type Outgoing<T> = T extends string ? T | Utf8Text : T;
 
-export interface SetFileArg {
-  name: string;
-  data: Uint8Array;
-}
-
-/** Argument lists of every operation, as they arrive after decoding. */
-export interface BridgeArgs {
-  saveFile: [name: string, data: string | Uint8Array];
-  savePdf: [name: string, html: string];
-  openFile: [name: string, data: string | Uint8Array];
-  openPdf: [name: string, html: string];
-  openFolder: [];
-  saveSet: [folderName: string, files: unknown];
-  clipboardRead: [];
-  historyLoad: [];
-  historySave: [json: unknown];
-  sessionSave: [json: unknown];
-  sessionLoadSync: [];
-  storageStatus: [];
-  storeNotices: [];
-  contextMenu: [facts: Record<string, unknown>];
-  menuPick: [id: string];
-}
-
-export type BridgeOp = keyof BridgeArgs;
-
-// Store texts are checked by the store itself (a non-text answers `ok` false, not an error), and a
-// set's file list is filtered entry by entry, so those two take any value here.
-export const BRIDGE_OPERATIONS: Readonly<Record<BridgeOp, readonly ArgType[]>> = {
-  saveFile: ['string', 'text-or-bytes'],
-  savePdf: ['string', 'string'],
-  openFile: ['string', 'text-or-bytes'],
-  openPdf: ['string', 'string'],
-  openFolder: [],
-  saveSet: ['string', 'any'],
-  clipboardRead: [],
-  historyLoad: [],
-  historySave: ['any'],
-  sessionSave: ['any'],
-  sessionLoadSync: [],
-  storageStatus: [],
-  storeNotices: [],
-  contextMenu: ['object'],
-  menuPick: ['string'],
+export type BridgeHandlers = {
+  [K in BridgeOp]: (...args: CheckedArgs<K>) => Outgoing<BridgeResult<K>> | Promise<Outgoing<BridgeResult<K>>>;
 };
 
-export type BridgeHandlers = { [K in BridgeOp]: (...args: BridgeArgs[K]) => unknown };
-
-
-export type { BridgeReply };
-
-export const INVALID_REQUEST_MESSAGE = 'Ungültige Anfrage an das Programm';
-
-function matches(type: ArgType, value: unknown): boolean {
-  switch (type) {
+function matches(check: ArgCheck, value: unknown): boolean {
+  switch (check) {
     case 'string':
       return typeof value === 'string';
-    case 'bytes':
-      return value instanceof Uint8Array;
     case 'text-or-bytes':
       return typeof value === 'string' || value instanceof Uint8Array;
-    case 'files':
-      return Array.isArray(value);
     case 'object':
       return typeof value === 'object' && value !== null && !Array.isArray(value);
     case 'any':
@@ -77,16 +37,8 @@ function matches(type: ArgType, value: unknown): boolean {
   }
 }
 
-export function isBridgeOp(op: string): op is BridgeOp {
-  return Object.hasOwn(BRIDGE_OPERATIONS, op);
-}
-
-// An error of the system itself (ENOSPC, EROFS, EIO …) is English and names paths: the page gets
-// a German sentence instead. Every other failure already carries a message for the page.
-function messageOf(error: unknown): string {
-  if (isSystemError(error)) return germanIoMessage('Das hat nicht geklappt', error);
-  if (error instanceof Error && error.message) return error.message;
-  return typeof error === 'string' && error ? error : 'Unbekannter Fehler';
+function isBridgeOp(op: string): op is BridgeOp {
+  return Object.hasOwn(BRIDGE_ARG_CHECKS, op);
 }
 
 export interface BridgeRequest {
@@ -101,19 +53,20 @@ export function createBridge(handlers: BridgeHandlers, appIndex?: string) {
     const { op, args, senderUrl } = request;
     if (!isAllowedSender(senderUrl, appIndex)) {
       // A foreign sender learns nothing, not even whether the session exists.
-      return op === 'sessionLoadSync' ? { ok: true, value: null } : { ok: false, error: REFUSED_MESSAGE };
+      return op === SYNC_OP ? { ok: true, value: null } : failureReply(new BridgeError('RefusedError'));
     }
-    if (!isBridgeOp(op)) return { ok: false, error: `Unbekannte Operation: ${op}` };
-    const types = BRIDGE_OPERATIONS[op];
-    if (!Array.isArray(args) || args.length !== types.length || !types.every((t, i) => matches(t, args[i]))) {
-      return { ok: false, error: INVALID_REQUEST_MESSAGE };
+    if (!isBridgeOp(op)) return failureReply(new BridgeError('UnknownOperationError', `${BRIDGE_ERRORS.UnknownOperationError}: ${op}`));
+    const checks: readonly ArgCheck[] = BRIDGE_ARG_CHECKS[op];
+    if (!Array.isArray(args) || args.length !== checks.length || !checks.every((check, i) => matches(check, args[i]))) {
+      return failureReply(new BridgeError('InvalidRequestError'));
     }
     try {
       const handler = handlers[op] as (...a: unknown[]) => unknown;
       const value = await handler(...args);
       return { ok: true, value: value === undefined ? null : value };
     } catch (error) {
-      return { ok: false, error: messageOf(error) };
+      // The system's own errors (ENOSPC, EROFS, EIO …) are English and name paths.
+      return failureReply(isSystemError(error) ? new Error(germanIoMessage('Das hat nicht geklappt', error)) : error);
     }
   };
 }

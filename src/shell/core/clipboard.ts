@@ -3,6 +3,7 @@
 // pure so all three are tested on any machine.
 
 import { posix, win32 } from 'node:path';
+import type { ClipboardContent } from '../../bridge/protocol.ts';
 import type { Platform, PlatformId } from '../platform/platform.ts';
 import type { FileSystem } from './fsFacade.ts';
 
@@ -10,7 +11,6 @@ export const CLIPBOARD_LIMITS = {
   MAX_FILE_BYTES: 60 * 1024 * 1024, // a file of exactly 60 MiB is not taken
 };
 
-export type ClipboardResult = { file: { name: string; data: Uint8Array } } | { text: string };
 
 /** The raw clipboard format that carries a copied file's path on each system. */
 export function fileFormatFor(platform: PlatformId): string {
@@ -92,7 +92,7 @@ export async function clipboardFilePath(deps: ClipboardDeps): Promise<string | n
   }
 }
 
-async function readCopiedFile(deps: ClipboardDeps, path: string): Promise<ClipboardResult | null> {
+async function readCopiedFile(deps: ClipboardDeps, path: string): Promise<ClipboardContent | null> {
   try {
     const info = await deps.fs.stat(path);
     if (!info.isFile() || info.size >= CLIPBOARD_LIMITS.MAX_FILE_BYTES) return null;
@@ -106,7 +106,7 @@ async function readCopiedFile(deps: ClipboardDeps, path: string): Promise<Clipbo
   }
 }
 
-export async function clipboardRead(deps: ClipboardDeps): Promise<ClipboardResult> {
+export async function clipboardRead(deps: ClipboardDeps): Promise<ClipboardContent> {
   const path = await clipboardFilePath(deps);
   const file = path === null ? null : await readCopiedFile(deps, path);
   if (file) return file;

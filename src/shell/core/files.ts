@@ -3,6 +3,7 @@
 // short lists so that nothing executable is ever written or opened for the page.
 
 import { basename, join } from 'node:path';
+import type { FileData, OpenResult, SaveResult, SaveSetResult, SetFile } from '../../bridge/protocol.ts';
 import type { Platform } from '../platform/platform.ts';
 import { errorCode, exists, type FileSystem } from './fsFacade.ts';
 import { PRIVATE_DIR_MODE, ensurePrivateDir, makePrivate, writePrivateFile } from './privateFiles.ts';
@@ -27,25 +28,6 @@ export const FILE_SERVICE_LIMITS = {
   MAX_FREE_NAME_TRIES: 999, // "x (999).txt" is the last numbered try
   MAX_SET_FILES: 200, // a 201st entry is not written
 };
-
-export type FileData = string | Uint8Array;
-
-export type SaveResult =
-  | { status: 'saved'; path: string }
-  | { status: 'canceled' }
-  | { status: 'error'; error: string };
-
-export type OpenResult = { status: 'opened'; path: string; error: string } | { status: 'error'; error: string };
-
-export interface SetResult {
-  path: string;
-  error: string;
-}
-
-export interface SetEntry {
-  name: string;
-  data: Uint8Array;
-}
 
 export interface FileServiceDeps {
   platform: Pick<Platform, 'documentsDir' | 'showSaveDialog' | 'openPath' | 'showFolder'>;
@@ -197,12 +179,12 @@ async function newSetFolder(deps: FileServiceDeps, folderName: string): Promise<
 }
 
 /** Writes up to 200 files of allowed types into a new set folder and shows it. */
-export async function saveSet(deps: FileServiceDeps, folderName: unknown, files: unknown): Promise<SetResult> {
+export async function saveSet(deps: FileServiceDeps, folderName: unknown, files: unknown): Promise<SaveSetResult> {
   const folder = await newSetFolder(deps, cleanFolderName(folderName));
   const entries = Array.isArray(files) ? files.slice(0, FILE_SERVICE_LIMITS.MAX_SET_FILES) : [];
   for (const entry of entries) {
     if (typeof entry !== 'object' || entry === null) continue;
-    const { name, data } = entry as Partial<SetEntry>;
+    const { name, data } = entry as Partial<SetFile>;
     const fileName = cleanFileName(name, FALLBACK_NAMES.SET_FILE);
     if (!isOpenExt(extOf(fileName))) continue;
     await writePrivateFile(deps.fs, join(folder, fileName), checkData(data));

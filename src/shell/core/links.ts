@@ -17,10 +17,6 @@ function allowedExternal(url: string, hosts: readonly string[]): URL | null {
   return hosts.some((allowed) => host === allowed || host.endsWith('.' + allowed)) ? parsed : null;
 }
 
-export function isExternalAllowed(url: string, hosts: readonly string[]): boolean {
-  return allowedExternal(url, hosts) !== null;
-}
-
 /**
  * Hands an allowed URL to `open` and answers true; drops every other URL silently. The browser
  * gets the address as it was checked (re-serialised), so a handler that parses the raw text

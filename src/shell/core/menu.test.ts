@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildContextMenu, type ContextFacts } from './menu.ts';
+import type { ContextFacts } from '../../bridge/protocol.ts';
+import { buildContextMenu } from './menu.ts';
 
 const NOTHING: ContextFacts = { isEditable: false, canUndo: false, canCut: false, canCopy: false, canPaste: false, selectionText: '' };
 

@@ -1,18 +1,7 @@
 // The context menu, decided here from what the page reports about the click and drawn by the
 // page. Ids name the action the shell carries out when an item is picked.
 
-export interface ContextFacts {
-  isEditable: boolean;
-  canUndo: boolean;
-  canCut: boolean;
-  canCopy: boolean;
-  canPaste: boolean;
-  selectionText: string;
-}
-
-export type MenuAction = 'undo' | 'cut' | 'copy' | 'paste' | 'selectAll' | 'pasteReply';
-
-export type MenuEntry = { type: 'separator' } | { type: 'item'; id: MenuAction; label: string; enabled: boolean };
+import type { ContextFacts, MenuAction, MenuEntry } from '../../bridge/protocol.ts';
 
 export const MENU_LABELS: Readonly<Record<MenuAction, string>> = {
   undo: 'Rückgängig',

@@ -11,5 +11,3 @@ export function cutQueryAndFragment(url: string): string {
 export function isAllowedSender(frameUrl: string | null | undefined, appIndex: string = APP_INDEX): boolean {
   return typeof frameUrl === 'string' && cutQueryAndFragment(frameUrl) === appIndex;
 }
-
-export const REFUSED_MESSAGE = 'Nicht erlaubt';

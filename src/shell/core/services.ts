@@ -1,20 +1,11 @@
 // One object with every file, clipboard, store and housekeeping operation, bound to a platform.
 // The bridge handlers call these; tests build the same object on a recorded platform.
 
+import type { ClipboardContent, OpenResult, SaveResult, SaveSetResult } from '../../bridge/protocol.ts';
 import type { Platform } from '../platform/platform.ts';
-import { clipboardRead, type ClipboardResult } from './clipboard.ts';
-import {
-  openFile,
-  openFolder,
-  openPdf,
-  saveFile,
-  savePdf,
-  saveSet,
-  type FileServiceDeps,
-  type OpenResult,
-  type SaveResult,
-  type SetResult,
-} from './files.ts';
+import { clipboardRead } from './clipboard.ts';
+import { confirm } from './confirm.ts';
+import { openFile, openFolder, openPdf, saveFile, savePdf, saveSet, type FileServiceDeps } from './files.ts';
 import type { FileSystem } from './fsFacade.ts';
 import { deleteOldSettings, macFirstRun, wipePageStorageOnce, windowsFirstRun } from './housekeeping.ts';
 import { createStore, type Store } from './store.ts';
@@ -26,8 +17,10 @@ export interface ShellServices extends Store {
   openFile(name: unknown, data: unknown): Promise<OpenResult>;
   openPdf(name: unknown, html: unknown): Promise<OpenResult>;
   openFolder(): Promise<string>;
-  saveSet(folderName: unknown, files: unknown): Promise<SetResult>;
-  clipboardRead(): Promise<ClipboardResult>;
+  saveSet(folderName: unknown, files: unknown): Promise<SaveSetResult>;
+  clipboardRead(): Promise<ClipboardContent>;
+  /** The system's message box asks before the whole history goes; true only for yes. */
+  confirmClearHistory(): Promise<boolean>;
   /** Start-up: awaited before the window opens; answers whether it cleared. */
   wipePageStorageOnce(clearPageStorage: () => Promise<void>): Promise<boolean>;
   /** Start-up, not awaited; never throws. */
@@ -57,6 +50,7 @@ export function createShellServices(platform: Platform, options: ShellServiceOpt
     openFolder: () => openFolder(files),
     saveSet: (folderName, list) => saveSet(files, folderName, list),
     clipboardRead: () => clipboardRead({ platform, fs }),
+    confirmClearHistory: () => confirm(platform, 'clearHistory'),
     wipePageStorageOnce: (clearPageStorage) => wipePageStorageOnce({ fs, dataDir, clearPageStorage }),
     deleteOldSettings: () => deleteOldSettings(house),
     windowsFirstRun: () => windowsFirstRun(house),

@@ -3,6 +3,7 @@
 // crash) sees either the old or the new version, never a mix.
 
 import { join } from 'node:path';
+import type { StorageStatus, StoreWriteResult } from '../../bridge/protocol.ts';
 import { errorCode, exists, type FileSystem } from './fsFacade.ts';
 import { germanIoMessage } from './ioErrors.ts';
 import { PRIVATE_FILE_MODE, ensurePrivateDir, makePrivate } from './privateFiles.ts';
@@ -21,11 +22,6 @@ export const STORE_TAGS = {
 export const STORE_LIMITS = {
   MAX_TEXT_UNITS: 50 * 1024 * 1024, // UTF-16 units; one more is refused and the old file stays
 };
-
-export interface StoreWriteResult {
-  ok: boolean;
-  encrypted: boolean;
-}
 
 export interface StoreDeps {
   fs: FileSystem;
@@ -185,7 +181,7 @@ export interface Store {
   sessionSave(text: unknown): Promise<StoreWriteResult>;
   /** The page waits for this one; the shell may still answer it asynchronously. */
   sessionLoad(): Promise<string | null>;
-  storageStatus(): Promise<{ encrypted: boolean }>;
+  storageStatus(): Promise<StorageStatus>;
   /** The files set aside in this run; both files are looked at first if no load has yet. */
   notices(): Promise<StoreNotices>;
 }

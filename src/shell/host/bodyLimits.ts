@@ -1,7 +1,7 @@
 // How large a request body each bridge operation takes. A longer one is refused before it is
 // read, with a German message that names the limit.
 
-import { isBridgeOp, type BridgeOp } from '../core/bridgeOps.ts';
+import { BRIDGE_ARG_CHECKS, type BridgeOp } from '../../bridge/protocol.ts';
 
 const MIB = 1024 * 1024;
 const SMALL = 64 * 1024;
@@ -18,6 +18,7 @@ export const BRIDGE_BODY_LIMITS: Readonly<Record<BridgeOp, number>> = {
   openFolder: SMALL,
   saveSet: 1024 * MIB,
   clipboardRead: SMALL,
+  confirmClearHistory: SMALL,
   historyLoad: SMALL,
   historySave: STORE_BODY_BYTES,
   sessionSave: STORE_BODY_BYTES,
@@ -30,7 +31,7 @@ export const BRIDGE_BODY_LIMITS: Readonly<Record<BridgeOp, number>> = {
 
 /** Body limit of any operation name, known or not (an unknown one gets the smallest). */
 export function bodyLimitOf(op: string): number {
-  return isBridgeOp(op) ? BRIDGE_BODY_LIMITS[op] : SMALL;
+  return Object.hasOwn(BRIDGE_ARG_CHECKS, op) ? BRIDGE_BODY_LIMITS[op as BridgeOp] : SMALL;
 }
 
 export function tooLargeMessage(limitBytes: number): string {

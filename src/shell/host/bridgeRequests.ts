@@ -3,9 +3,8 @@
 
 import type { CDPSession, Protocol } from 'puppeteer-core';
 import { APP_HOST } from '../core/appOrigin.ts';
-import { INVALID_REQUEST_MESSAGE } from '../core/bridgeOps.ts';
+import { BRIDGE_PATH, BridgeError, PULL_FUNCTION, PULL_HEADER, PULL_LENGTH_HEADER } from '../../bridge/protocol.ts';
 import { RequestRefusedError, bodyLimitOf, tooLargeMessage } from './bodyLimits.ts';
-import { BRIDGE_PATH } from '../../bridge/wire.ts';
 import { CUT_MARK } from './protocolMessages.ts';
 
 const SENDER_WAIT_MS = 5000; // a foreign request waits this long before it is refused; the main
@@ -22,7 +21,6 @@ export function isBridgeUrl(url: string): boolean {
 
 // A large request body stays in the page as a Blob; the request names it, and the shell reads
 // it through the protocol's stream reader, much faster than either body copy would arrive.
-const PULL_HEADER = 'x-qvn-pull';
 const PULL_CHUNK_BYTES = 8 * 1024 * 1024;
 // The page sends bodies below 512 KiB in the request itself; a larger one there is not the page's
 // bridge, and the browser hands it over as one protocol message (see protocolMessages.ts).
@@ -35,7 +33,7 @@ function headerOf(request: Protocol.Network.Request, name: string): string | und
 }
 
 async function pullBody(session: CDPSession, id: string, length: number): Promise<Buffer> {
-  const { result } = await session.send('Runtime.evaluate', { expression: `globalThis.__qvnBridgeBlob(${JSON.stringify(id)})` });
+  const { result } = await session.send('Runtime.evaluate', { expression: `globalThis.${PULL_FUNCTION}(${JSON.stringify(id)})` });
   if (!result.objectId || result.className !== 'Blob') throw new Error('Anfrage nicht mehr vorhanden');
   try {
     const { uuid } = await session.send('IO.resolveBlob', { objectId: result.objectId });
@@ -71,6 +69,11 @@ function carriedBody(request: Protocol.Network.Request, limit: number): Buffer {
   return Buffer.concat(entries.map((entry) => Buffer.from(entry.bytes ?? '', 'base64')));
 }
 
+/** Whether the request's body stays in the page until the shell pulls it (large requests). */
+export function isPulled(request: Protocol.Network.Request): boolean {
+  return headerOf(request, PULL_HEADER) !== undefined;
+}
+
 /**
  * The request's body: carried in the request itself, or kept in the page and read from there in
  * pieces. A body beyond the operation's limit is refused before it is read as a whole.
@@ -79,8 +82,8 @@ export async function requestBody(request: Protocol.Network.Request, page: CDPSe
   const limit = bodyLimitOf(op);
   const pullId = headerOf(request, PULL_HEADER);
   if (pullId === undefined) return carriedBody(request, limit);
-  const length = Number(headerOf(request, `${PULL_HEADER}-length`));
-  if (!PULL_ID.test(pullId) || !Number.isInteger(length) || length < 0) throw new Error(INVALID_REQUEST_MESSAGE);
+  const length = Number(headerOf(request, PULL_LENGTH_HEADER));
+  if (!PULL_ID.test(pullId) || !Number.isInteger(length) || length < 0) throw new BridgeError('InvalidRequestError');
   if (length > limit) throw new RequestRefusedError(tooLargeMessage(limit));
   return pullBody(page, pullId, length);
 }

@@ -8,21 +8,33 @@ import { createRequire } from 'node:module';
 import type { Browser, CDPSession, Page, Protocol } from 'puppeteer-core';
 import type * as Puppeteer from 'puppeteer-core';
 import { APP_INDEX, APP_ORIGIN } from '../core/appOrigin.ts';
-import type { BridgeReply, BridgeRequest } from '../core/bridgeOps.ts';
-import { INVALID_REQUEST_MESSAGE } from '../core/bridgeOps.ts';
-import { RequestRefusedError } from './bodyLimits.ts';
+import type { BridgeRequest } from '../core/bridgeOps.ts';
 import { filterRequest, isServiceWorkerScript } from '../core/filter.ts';
 import { isAllowedSender } from '../core/sender.ts';
 import { isOwnNavigation } from '../core/links.ts';
 import { ensurePrivateDir, writePrivateFile } from '../core/privateFiles.ts';
 import { realPathInApp, resolveAppRequest } from '../core/scheme.ts';
 import { nodeFs } from '../platform/nodeFs.ts';
-import { BRIDGE_PATH, decodeMessage, encodeMessage } from '../../bridge/wire.ts';
+import {
+  BRIDGE_PATH,
+  BridgeError,
+  FLUSH_NOTICE_EVENT,
+  PACKED_HEADER,
+  PASTE_NOTICE_EVENT,
+  PLATFORM_GLOBAL,
+  SYNC_OP,
+  failureReply,
+  type BridgeOp,
+  type BridgeReply,
+  type MenuAction,
+} from '../../bridge/protocol.ts';
+import { decodeMessage, encodeMessage } from '../../bridge/wire.ts';
+import { RequestRefusedError } from './bodyLimits.ts';
 import { appHeaders } from './csp.ts';
 import { WINDOW, browserEnvironment, chromeArgs } from './chromeArgs.ts';
-import { isBridgeUrl, createSenderLookup, requestBody } from './bridgeRequests.ts';
+import { isBridgeUrl, isPulled, createSenderLookup, requestBody } from './bridgeRequests.ts';
 import { startBrowserProcess, stopBrowserProcess, type BrowserProcess } from './browserProcess.ts';
-import { PACKED_HEADER, packAnswer } from './packAnswer.ts';
+import { packAnswer } from './packAnswer.ts';
 import { PAGE_GUARD_SOURCE } from './pageGuard.ts';
 import { printHtmlToPdf } from './printTarget.ts';
 import { withTimeout } from './timeout.ts';
@@ -51,7 +63,7 @@ export interface ChromiumHost {
   readonly page: Page;
   renderPdf(html: string): Promise<Uint8Array>;
   sendPasteNotice(): Promise<void>;
-  runEditCommand(command: 'undo' | 'cut' | 'copy' | 'paste' | 'selectAll'): Promise<void>;
+  runEditCommand(command: Exclude<MenuAction, 'pasteReply'>): Promise<void>;
   /** Clears the page's persistent key-value storage for the app origin. */
   clearPageStorage(): Promise<void>;
   /** Resolves once the window is gone and the browser has ended. */
@@ -59,7 +71,14 @@ export interface ChromiumHost {
   close(): Promise<void>;
 }
 
-export const PASTE_NOTICE_EVENT = 'qvn-paste-reply';
+const FLUSH_EXPRESSION = `new Promise((done) => {
+  const ev = new CustomEvent(${JSON.stringify(FLUSH_NOTICE_EVENT)}, { cancelable: true, detail: { done } });
+  window.dispatchEvent(ev);
+  if (!ev.defaultPrevented) done();
+})`;
+const CLOSE_SAVE_MS = 2000; // a page that has not saved by then is closed anyway
+const WRITE_ARRIVAL_MS = 150;
+const STORE_WRITES: ReadonlySet<string> = new Set<BridgeOp>(['sessionSave', 'historySave']);
 const START_URL = `data:text/html,${encodeURIComponent(`<title>${WINDOW.TITLE}</title>`)}`;
 const MIN_SIZE_POLL_MS = 400;
 type Paused = Protocol.Fetch.RequestPausedEvent;
@@ -120,6 +139,9 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
 
   let mainTargetId = '';
   let closing = false;
+  const storeWrites = new Set<Promise<void>>();
+  /** writes whose body the shell still has to fetch from the page, which a dialog blocks */
+  const pulledWrites = new Set<Promise<void>>();
   let pageSession: CDPSession | undefined;
   let senderUrlOf: (networkId: string | undefined) => Promise<string | null> = async () => null;
   const printContext = await browser.createBrowserContext();
@@ -141,7 +163,22 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
   }
 
   async function answerBridge(event: Paused, op: string) {
-    const isSync = op === 'sessionLoadSync';
+    if (!STORE_WRITES.has(op)) return answerBridgeNow(event, op);
+    // Store writes are waited for when the window closes.
+    const write = answerBridgeNow(event, op);
+    const pulled = isPulled(event.request);
+    storeWrites.add(write);
+    if (pulled) pulledWrites.add(write);
+    try {
+      await write;
+    } finally {
+      storeWrites.delete(write);
+      pulledWrites.delete(write);
+    }
+  }
+
+  async function answerBridgeNow(event: Paused, op: string) {
+    const isSync = op === SYNC_OP;
     let reply: BridgeReply;
     try {
       const senderUrl = event.request.method === 'POST' ? await senderUrlOf(event.networkId) : null;
@@ -153,7 +190,7 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
       }
       reply = await options.dispatch({ op, args, senderUrl });
     } catch (error) {
-      reply = { ok: false, error: error instanceof RequestRefusedError ? error.message : INVALID_REQUEST_MESSAGE };
+      reply = failureReply(error instanceof RequestRefusedError ? error : new BridgeError('InvalidRequestError'));
     }
     if (isSync) {
       await fulfill(event.requestId, 200, 'application/json; charset=utf-8', Buffer.from(JSON.stringify(reply)));
@@ -270,10 +307,51 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
   let minSizeTimer: NodeJS.Timeout | undefined;
+  let windowGone = false;
+
+  /** Lets the page write what it has not saved yet, for at most two seconds. */
+  async function letPageSave(): Promise<void> {
+    if (!windowGone) {
+      await withTimeout(
+        pageSession!.send('Runtime.evaluate', { expression: FLUSH_EXPRESSION, awaitPromise: true }),
+        CLOSE_SAVE_MS,
+        'Sichern beim Schließen',
+      ).catch(() => undefined);
+    }
+    // A window that is gone may have sent its last writes on its way out.
+    await storeWritesDone(CLOSE_SAVE_MS);
+  }
+
+  /** Waits until the store writes the page has sent are on disk, for at most `ms`. */
+  async function storeWritesDone(ms: number): Promise<void> {
+    await withTimeout(Promise.all([...storeWrites]), ms, 'Sichern beim Schließen').catch(() => undefined);
+  }
+
+  // The page asks to stay open only while it holds unsaved work; it has then sent that work
+  // already. Instead of asking the user, the shell waits for those writes and lets the window
+  // go on (close, or load the page again). A large write needs the page to hand over its body,
+  // which the open dialog blocks: then the page stays, finishes its writes, and the window closes.
+  pageSession.on('Page.javascriptDialogOpening', (event: Protocol.Page.JavascriptDialogOpeningEvent) => {
+    if (event.type !== 'beforeunload') return;
+    void (async () => {
+      // The page's requests cross the pipe a moment after its handler ran.
+      await new Promise((resolve) => setTimeout(resolve, WRITE_ARRIVAL_MS));
+      if (pulledWrites.size === 0) {
+        await storeWritesDone(CLOSE_SAVE_MS - WRITE_ARRIVAL_MS);
+        await pageSession!.send('Page.handleJavaScriptDialog', { accept: true }).catch(() => undefined);
+        return;
+      }
+      await pageSession!.send('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
+      await letPageSave();
+      await root.send('Target.closeTarget', { targetId: mainTargetId }).catch(() => undefined);
+    })();
+  });
+
   async function close() {
     if (closing) return closed;
     closing = true;
     clearInterval(minSizeTimer);
+    await letPageSave();
     await browser.close().catch(() => undefined);
     await stopBrowserProcess(processHandle);
     await options.afterClose?.().catch(() => undefined);
@@ -282,7 +360,9 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
   }
   browser.on('disconnected', () => void close());
   root.on('Target.targetDestroyed', ({ targetId }: Protocol.Target.TargetDestroyedEvent) => {
-    if (targetId === mainTargetId) void close();
+    if (targetId !== mainTargetId) return;
+    windowGone = true;
+    void close();
   });
 
   const session = pageSession;
@@ -309,7 +389,7 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
   // The guard first: the scripts run in this order in every new document, frames included.
   await page.evaluateOnNewDocument(PAGE_GUARD_SOURCE);
   await page.evaluateOnNewDocument(
-    `Object.defineProperty(globalThis, '__QVN_PLATFORM__', { value: ${JSON.stringify(options.platformId)} });`,
+    `Object.defineProperty(globalThis, '${PLATFORM_GLOBAL}', { value: ${JSON.stringify(options.platformId)} });`,
   );
   // A service worker registered by an earlier version (or slipped in) would answer the page's
   // requests before the shell sees them.

@@ -5,10 +5,7 @@
 
 import { gzip, gzipSync } from 'node:zlib';
 import { promisify } from 'node:util';
-
-/** Header naming the packing of a bridge answer; absent for answers sent as they are. */
-export const PACKED_HEADER = 'X-Qvn-Packed';
-export const PACKED_GZIP = 'gzip';
+import { PACKED_GZIP } from '../../bridge/protocol.ts';
 
 const PACK_FROM_BYTES = 128 * 1024; // smaller answers cross in a few milliseconds anyway
 const PROBE_BYTES = 64 * 1024;

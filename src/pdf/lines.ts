@@ -1,0 +1,89 @@
+// Page text from the reader's text items: lines by end-of-line flag and change of baseline,
+// a tab for wide gaps (table cells kept apart for detection), a space for narrow ones.
+
+export interface TextItem {
+  str: string;
+  /** a, b, c, d, e, f: e and f are the x and y of the item's start (points, y upwards). */
+  transform?: readonly number[];
+  width: number;
+  height: number;
+  hasEOL?: boolean;
+}
+
+export interface Annotation {
+  subtype?: string;
+  fieldValue?: unknown;
+  checkBox?: boolean;
+  radioButton?: boolean;
+}
+
+const DEFAULT_HEIGHT = 8;
+const TAB_GAP = 2;
+const SPACE_GAP = 0.15;
+const NEW_LINE_SHIFT = 0.6;
+/** Fewer characters other than white space than this: the page counts as scanned (or empty). */
+export const MIN_PAGE_CHARS = 15;
+
+const endsBlank = (s: string) => /\s$/.test(s);
+
+export function buildPageText(items: readonly TextItem[]): string {
+  const lines: string[] = [];
+  let line = '';
+  let lastY: number | undefined;
+  let lastEnd: number | undefined;
+  let lastHeight = DEFAULT_HEIGHT;
+  const finish = () => {
+    lines.push(line);
+    line = '';
+  };
+  for (const item of items) {
+    const x = item.transform?.[4];
+    const y = item.transform?.[5];
+    if (item.str !== '' && item.str.trim() === '' && item.width > TAB_GAP * lastHeight && line !== '' && !endsBlank(line)) {
+      line += '\t';
+      if (x !== undefined) lastEnd = x + item.width;
+      continue;
+    }
+    if (item.height) lastHeight = item.height;
+    const h = item.height || DEFAULT_HEIGHT;
+    if (line !== '' && lastY !== undefined && y !== undefined && Math.abs(y - lastY) > NEW_LINE_SHIFT * h) {
+      finish();
+    } else if (line !== '' && item.str !== '' && !endsBlank(line) && !/^\s/.test(item.str) && item.width && lastEnd !== undefined && x !== undefined) {
+      const gap = x - lastEnd;
+      if (gap > TAB_GAP * h) line += '\t';
+      else if (gap > SPACE_GAP * h) line += ' ';
+    }
+    line += item.str;
+    lastY = y;
+    lastEnd = x === undefined ? undefined : x + item.width;
+    if (item.hasEOL) finish();
+  }
+  if (line !== '') finish();
+  return lines.join('\n').replace(/[ \t]+\n/g, '\n');
+}
+
+/** Values of filled form fields not already in the page text, in annotation order. */
+export function formValues(annotations: readonly Annotation[], pageText: string): string[] {
+  const values: string[] = [];
+  for (const a of annotations) {
+    if (a.subtype !== 'Widget' || a.checkBox || a.radioButton) continue;
+    const raw = Array.isArray(a.fieldValue) ? a.fieldValue.join(', ') : a.fieldValue;
+    if (typeof raw !== 'string') continue;
+    const value = raw.trim();
+    if (value === '' || value === 'Off' || pageText.includes(value)) continue;
+    values.push(value);
+  }
+  return values;
+}
+
+export function inkCount(text: string): number {
+  return text.replace(/\s+/g, '').length;
+}
+
+export function cleanRecognised(text: string): string {
+  return text.replace(/[ \t]+\n/g, '\n').replace(/\n{3,}/g, '\n\n').trim();
+}
+
+export function appendBlock(text: string, block: string): string {
+  return text === '' ? block : `${text}\n${block}`;
+}

@@ -1,0 +1,57 @@
+// The elements of the screen that the views draw into and read input from.
+import { byId } from './dom.ts';
+import type { TextField } from '../textfield/textField.ts';
+
+export function elements() {
+  return {
+    keyPill: byId('keyPill'),
+    guideSteps: byId<HTMLOListElement>('guideSteps'),
+    nextHint: byId('nextHint'),
+    btnChoose: byId<HTMLButtonElement>('btnChoose'),
+    docZone: byId('docZone'),
+    docBar: byId('docBar'),
+    loadStatus: byId('loadStatus'),
+    orig: byId<TextField>('orig'),
+    btnDetect: byId<HTMLButtonElement>('btnDetect'),
+    sendClaude: byId<HTMLAnchorElement>('sendClaude'),
+    sendChatgpt: byId<HTMLAnchorElement>('sendChatgpt'),
+    sendCopy: byId<HTMLButtonElement>('sendCopy'),
+    hintCheck: byId<HTMLInputElement>('hintCheck'),
+    step2: byId('step2'),
+    step2Body: byId('step2Body'),
+    hitCount: byId('hitCount'),
+    btnCollapse: byId<HTMLButtonElement>('btnCollapse'),
+    cats: byId('cats'),
+    entBody: byId<HTMLTableSectionElement>('entBody'),
+    termInput: byId<HTMLInputElement>('termInput'),
+    termCat: byId<HTMLSelectElement>('termCat'),
+    btnAdd: byId<HTMLButtonElement>('btnAdd'),
+    mirrorNote: byId('mirrorNote'),
+    preview: byId('preview'),
+    btnSaveTxt: byId<HTMLButtonElement>('btnSaveTxt'),
+    btnSaveKey: byId<HTMLButtonElement>('btnSaveKey'),
+    btnLoadKey: byId<HTMLButtonElement>('btnLoadKey'),
+    keyInput: byId<HTMLInputElement>('keyInput'),
+    btnPasteClip: byId<HTMLButtonElement>('btnPasteClip'),
+    pasteZone: byId('pasteZone'),
+    pasteStatus: byId('pasteStatus'),
+    reply: byId<HTMLTextAreaElement>('reply'),
+    sampleTag: byId('sampleTag'),
+    result: byId('result'),
+    restoreStatus: byId('restoreStatus'),
+    btnOpenWord: byId<HTMLButtonElement>('btnOpenWord'),
+    btnOpenPdf: byId<HTMLButtonElement>('btnOpenPdf'),
+    btnSaveWord: byId<HTMLButtonElement>('btnSaveWord'),
+    btnSavePdf: byId<HTMLButtonElement>('btnSavePdf'),
+    btnCopyResult: byId<HTMLButtonElement>('btnCopyResult'),
+    btnFolder: byId<HTMLButtonElement>('btnFolder'),
+    dlStatus: byId('dlStatus'),
+    replyDocInput: byId<HTMLInputElement>('replyDocInput'),
+    btnReplyDoc: byId<HTMLButtonElement>('btnReplyDoc'),
+    replyDocName: byId('replyDocName'),
+    btnTemplate: byId<HTMLButtonElement>('btnTemplate'),
+    returnStatus: byId('returnStatus'),
+  };
+}
+
+export type Elements = ReturnType<typeof elements>;
