@@ -16,7 +16,8 @@ export const MAY_IMPORT = {
   model: { folders: PURE, node: false, packages: false },
   // A component with its own scope: it knows nothing of the page that uses it.
   textfield: { folders: ['textfield'], node: false, packages: false },
-  documents: { folders: [...PURE, 'documents'], node: false, packages: false },
+  // The document list reads PDFs and pictures through the two layers below.
+  documents: { folders: [...PURE, 'documents', 'pdf', 'ocr'], node: false, packages: false },
   // The PDF reader and writer and the OCR engine are packages; these two layers wrap them.
   pdf: { folders: [...PURE, 'pdf', 'ocr'], node: false, packages: true },
   ocr: { folders: [...PURE, 'pdf', 'ocr'], node: false, packages: true },

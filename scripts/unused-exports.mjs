@@ -11,6 +11,9 @@ const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const SCANNED = ['src', 'e2e', 'scripts'];
 // Modules loaded by name from outside the module graph (bundle entries, the runner's imports).
 const ENTRIES = new Set(['src/workspace/main.ts', 'src/workspace/detectWorker.ts', 'src/shell/main.ts']);
+// Readers built ahead of the page code that registers them. An entry that gets a caller must
+// leave this list (the check says so), so that it never hides dead code for long.
+const AWAITING_CALLER = new Set(/** @type {string[]} */ ([]));
 
 /** @param {string} dir @returns {string[]} */
 function files(dir) {
@@ -88,12 +91,17 @@ for (const file of SCANNED.flatMap((dir) => files(join(ROOT, dir)))) {
 }
 
 const unused = [];
+const waiting = new Set();
 for (const [file, names] of exported) {
   const used = imported.get(file) ?? new Set();
   if (used.has('*')) continue;
-  for (const [name, line] of names) if (!used.has(name)) unused.push(`${file}:${line} ${name}`);
+  for (const [name, line] of names) {
+    if (used.has(name)) continue;
+    if (AWAITING_CALLER.has(`${file} ${name}`)) waiting.add(`${file} ${name}`);
+    else unused.push(`${file}:${line} ${name}`);
+  }
 }
-if (unused.length > 0) {
-  console.log(`Ungenutzte Exporte / exports nobody uses (${unused.length}):\n  ${unused.join('\n  ')}`);
-  process.exit(1);
-}
+const called = [...AWAITING_CALLER].filter((entry) => !waiting.has(entry));
+if (unused.length > 0) console.log(`Ungenutzte Exporte / exports nobody uses (${unused.length}):\n  ${unused.join('\n  ')}`);
+if (called.length > 0) console.log(`Haben jetzt Aufrufer, aus AWAITING_CALLER streichen / now called, strike from AWAITING_CALLER:\n  ${called.join('\n  ')}`);
+if (unused.length > 0 || called.length > 0) process.exit(1);

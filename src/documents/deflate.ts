@@ -9,12 +9,16 @@ export interface InflateOutcome {
   error: unknown;
   /** The output outgrew the budget and was dropped. */
   overBudget?: boolean;
+  /** The output outgrew the limit of its own entry and was dropped. */
+  overLimit?: boolean;
 }
 
 /** Bytes that inflating may still produce; shared by all entries of one archive. */
 export interface OutputBudget {
   left: number;
 }
+
+const INPUT_SLICE = 64 * 1024;
 
 function concat(chunks: Uint8Array[]): Uint8Array {
   let length = 0;
@@ -33,25 +37,30 @@ async function pump(
   stream: TransformStream<Uint8Array, Uint8Array>,
   input: Uint8Array,
   budget: OutputBudget = { left: Infinity },
+  limit = Infinity,
 ): Promise<InflateOutcome> {
   const writer = stream.writable.getWriter();
   const reader = stream.readable.getReader();
+  // Fed in slices, so that a stream stopped early does not go on inflating the rest unseen.
   const writing = (async () => {
-    await writer.write(input);
+    for (let at = 0; at < input.length; at += INPUT_SLICE) await writer.write(input.subarray(at, at + INPUT_SLICE));
     await writer.close();
   })().catch(() => undefined); // the same failure surfaces on the reading side
   const chunks: Uint8Array[] = [];
+  let produced = 0;
   let error: unknown = null;
   try {
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
       budget.left -= value.length;
-      if (budget.left < 0) {
+      produced += value.length;
+      if (budget.left < 0 || produced > limit) {
         // a few kilobytes can inflate to gigabytes: stop before the page runs out of memory
         await reader.cancel().catch(() => undefined);
         await writing;
-        return { data: new Uint8Array(0), error: new Error('output over budget'), overBudget: true };
+        const over = produced > limit ? { overLimit: true } : { overBudget: true };
+        return { data: new Uint8Array(0), error: new Error('output over budget'), ...over };
       }
       chunks.push(value);
     }
@@ -63,9 +72,9 @@ async function pump(
 }
 
 /** Inflates as far as the data and the budget allow; never throws. */
-export async function inflateRawPartial(data: Uint8Array, budget?: OutputBudget): Promise<InflateOutcome> {
+export async function inflateRawPartial(data: Uint8Array, budget?: OutputBudget, limit?: number): Promise<InflateOutcome> {
   try {
-    return await pump(new DecompressionStream('deflate-raw') as TransformStream<Uint8Array, Uint8Array>, data, budget);
+    return await pump(new DecompressionStream('deflate-raw') as TransformStream<Uint8Array, Uint8Array>, data, budget, limit);
   } catch (e) {
     return { data: new Uint8Array(0), error: e };
   }

@@ -16,3 +16,5 @@ export const MIME_STYLES = 'application/vnd.openxmlformats-officedocument.wordpr
 
 /** The declaration every part we write starts with. */
 export const XML_DECLARATION = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>';
+/** DrawingML: the text of charts, diagrams and shapes. */
+export const A_NS = 'http://schemas.openxmlformats.org/drawingml/2006/main';

@@ -1,7 +1,8 @@
-// Reading one file into a Document, by a registry of readers per kind of file. Readers that are
-// not registered yet (PDFs, pictures) answer that this version cannot read the file.
+// Reading one file into a Document, by a registry of readers per kind of file. A kind without a
+// registered reader answers that this version cannot read the file.
 
 import type { Doc, DocKind, DocType, ImageFacts } from './doc.ts';
+import { isImageFile } from '../ocr/images.ts';
 import { INTAKE_TEXTS, pdfWarning, pictureNotice, type ReadingReport } from './intake-texts.ts';
 
 /** What a reader gives back besides the text. */
@@ -51,16 +52,11 @@ export interface DocReaders {
 export const MAX_DOCUMENT_BYTES = 200 * 1_000_000;
 export const MAX_TEXT_BYTES = 50 * 1_000_000;
 
-const PICTURE_NAME = /\.(jpe?g|png|webp|gif|bmp|heic|heif|tiff?|avif)$/i;
 const MIN_PDF_CHARS = 20;
 // Where binary content shows itself: a NUL in the first 64 KiB is never in a text file.
 const SNIFF_BYTES = 64 * 1024;
 const PDF_HEADER_WITHIN = 1024;
 
-/** The picture test: by name ending or media type. */
-export function isImageFile(file: { name: string; type?: string }): boolean {
-  return PICTURE_NAME.test(file.name) || (file.type ?? '').startsWith('image/');
-}
 
 /** The kind of a file by its name; pictures first. */
 export function kindOf(file: { name: string; type?: string }): DocKind {
@@ -143,8 +139,8 @@ export function createDocReaders(initial: Partial<Record<DocKind, DocumentReader
       const reader = readers.get(kind);
       if (!reader) throw new Error(INTAKE_TEXTS.notReadableYet(name));
       const progress = (text: string) => options.progress?.(`${name}: ${text}`);
+      // An abort during reading ends the recognition, not the read: the pages left out count as empty.
       const result = await reader(name, bytes, progress, signal);
-      signal.throwIfAborted();
 
       if (kind === 'picture' || kind === 'pdf') {
         if (nonWhitespace(result.text) < MIN_PDF_CHARS) {

@@ -257,8 +257,13 @@ describe('damaged archives', () => {
     // 8 MB of zeros pack into a few kilobytes
     const bomb = await zipBytes([entry('word/document.xml', 'klein'), entry('a.bin', new Uint8Array(4e6)), entry('b.bin', new Uint8Array(4e6))]);
     expect(bomb.length).toBeLessThan(20_000);
-    await expect(unzipAll(bomb, { maxUnpackedBytes: 5e6 })).rejects.toThrow(ZIP_MESSAGES.tooLargeToRead);
+    await expect(unzipAll(bomb, { maxUnpackedBytes: 5e6 })).rejects.toThrow(ZIP_MESSAGES.tooLargeToRead(5e6));
     expect((await unzipAll(bomb, { maxUnpackedBytes: 9e6 }))[2].data.length).toBe(4e6);
+    const perPart = { maxEntryBytes: (name: string) => (name.endsWith('.bin') ? 3e6 : Infinity) };
+    await expect(unzipAll(bomb, perPart)).rejects.toThrow(ZIP_MESSAGES.partTooLarge('a.bin', 3e6));
+    // a directory that understates the size: inflating stops right after the stated bytes
+    const packed = zlib.deflateRawSync(new Uint8Array(64e6));
+    await expect(unzipAll(handBuilt(8, packed, packed.length, new Uint8Array(10)))).rejects.toThrow(ZIP_MESSAGES.badEntry('a.txt'));
   });
 
   it('survives bytes put in front of the archive and says so', async () => {

@@ -20,6 +20,10 @@ export interface UnzipOptions {
   onWarning?: (message: string) => void;
   /** Upper bound of all inflated data together; more is refused as too large. */
   maxUnpackedBytes?: number;
+  /** Upper bound of one entry's data, by its name; more is refused as too large. */
+  maxEntryBytes?: (name: string) => number;
+  /** Upper bound of the number of entries; more are refused before any is read. */
+  maxEntries?: number;
 }
 
 const SIG_LOCAL = 0x04034b50;
@@ -40,7 +44,8 @@ const DOS_TIME = 0;
 const DOS_DATE = 0x0021; // 1980-01-01, so that the same entries always give the same bytes
 const MIN_DEFLATE_SIZE = 65; // entries of 64 bytes or less are never compressed
 
-const MAX_UNPACKED_BYTES = 1024 ** 3; // far above any real letter, far below what crashes a page
+const MAX_UNPACKED_BYTES = 1024 ** 3;
+const PARALLEL_INFLATES = 4; // far above any real letter, far below what crashes a page
 const MAX_U16 = 0xffff;
 const MAX_U32 = 0xffffffff;
 
@@ -104,6 +109,7 @@ interface PendingEntry {
   crc: number;
   size: number;
   raw: Uint8Array;
+  limit: number;
 }
 
 /**
@@ -120,6 +126,9 @@ export async function unzipAll(archive: Uint8Array | ArrayBuffer, options: Unzip
   const total = f.u16(end + 10, 'central directory records in total');
   const directorySize = f.u32(end + 12, 'size of the central directory');
   const directoryOffset = f.u32(end + 16, 'offset of the central directory');
+  if (options.maxEntries !== undefined && total > options.maxEntries) {
+    throw new ZipError('unsupported', ZIP_MESSAGES.tooManyEntries(options.maxEntries), `${total} entries`);
+  }
   const hasZip64Locator = end >= ZIP64_LOCATOR_SIZE && f.signatureAt(end - ZIP64_LOCATOR_SIZE) === SIG_ZIP64_LOCATOR;
   // 65535 records may be a plain archive; only the locator or an all-ones size or offset means ZIP64.
   if (hasZip64Locator || directorySize === MAX_U32 || directoryOffset === MAX_U32) {
@@ -144,6 +153,8 @@ export async function unzipAll(archive: Uint8Array | ArrayBuffer, options: Unzip
   }
 
   const pending: PendingEntry[] = [];
+  const maxUnpacked = options.maxUnpackedBytes ?? MAX_UNPACKED_BYTES;
+  let declared = 0;
   let at = directoryOffset + shift;
   for (let i = 0; i < total; i++) {
     const signature = f.signatureAt(at);
@@ -178,24 +189,45 @@ export async function unzipAll(archive: Uint8Array | ArrayBuffer, options: Unzip
     if (method !== METHOD_STORED && method !== METHOD_DEFLATE) {
       throw new ZipError('unsupported', ZIP_MESSAGES.unknownMethod, `method ${method} in "${name}"`);
     }
-    pending.push({ name, method, crc, size, raw });
+    const limit = options.maxEntryBytes?.(name) ?? Infinity;
+    if ((method === METHOD_STORED ? raw.length : size) > limit) {
+      throw new ZipError('unsupported', ZIP_MESSAGES.partTooLarge(name, limit), `"${name}" of ${Math.max(raw.length, size)} bytes`);
+    }
+    pending.push({ name, method, crc, size, raw, limit });
+    declared += method === METHOD_STORED ? raw.length : size;
     at += CENTRAL_HEADER_SIZE + nameLength + extraLength + commentLength;
   }
 
-  const budget = { left: options.maxUnpackedBytes ?? MAX_UNPACKED_BYTES };
-  const inflating = pending.map((p) => (p.method === METHOD_DEFLATE ? inflateRawPartial(p.raw, budget) : null));
+  // Sizes as the directory states them: a bomb that says what it holds is refused unopened.
+  if (declared > maxUnpacked) throw new ZipError('unsupported', ZIP_MESSAGES.tooLargeToRead(maxUnpacked), `${declared} bytes declared`);
+  const budget = { left: maxUnpacked };
+  // A stream that gives more than its stated size is damaged; stopping there bounds the memory.
+  // A few streams run at once; after a failure no further one starts, so a bomb of many small
+  // claims costs the work of a few streams, not of all.
+  const inflate = (p: PendingEntry) => inflateRawPartial(p.raw, budget, Math.min(p.limit, p.size));
+  const inflating: Array<ReturnType<typeof inflate> | null> = pending.map(() => null);
+  let started = 0;
+  const startUpTo = (i: number) => {
+    for (; started < pending.length && started <= i + PARALLEL_INFLATES; started++) {
+      if (pending[started].method === METHOD_DEFLATE) inflating[started] = inflate(pending[started]);
+    }
+  };
+  const windDown = () => Promise.all(inflating.filter(Boolean));
   const entries: ZipEntry[] = [];
   for (let i = 0; i < pending.length; i++) {
+    startUpTo(i);
     const p = pending[i];
     const job = inflating[i];
     if (!job) {
       entries.push({ name: p.name, data: p.raw });
       continue;
     }
-    const { data, error, overBudget } = await job;
-    if (overBudget) {
-      await Promise.all(inflating); // let the other streams wind down before failing
-      throw new ZipError('unsupported', ZIP_MESSAGES.tooLargeToRead, `more than ${options.maxUnpackedBytes ?? MAX_UNPACKED_BYTES} bytes unpacked`);
+    const { data, error, overBudget, overLimit } = await job;
+    inflating[i] = null; // done: its data is kept below or the read fails
+    if (overBudget || overLimit) {
+      await windDown(); // let the other streams wind down before failing
+      if (overBudget) throw new ZipError('unsupported', ZIP_MESSAGES.tooLargeToRead(maxUnpacked), `more than ${maxUnpacked} bytes unpacked`);
+      throw new ZipError('malformed', ZIP_MESSAGES.badEntry(p.name), `"${p.name}" gives more than its stated ${p.size} bytes`);
     }
     if (error) {
       // A stream that stops with a complaint but gave exactly the recorded bytes (junk after the
@@ -203,6 +235,7 @@ export async function unzipAll(archive: Uint8Array | ArrayBuffer, options: Unzip
       if (data.length === p.size && crc32(data) === p.crc) {
         warn(`Der Teil „${p.name}“ der Word-Datei war leicht beschädigt; sein Inhalt ist vollständig.`);
       } else {
+        await windDown();
         throw new ZipError('malformed', ZIP_MESSAGES.badEntry(p.name), String(error));
       }
     }

@@ -48,6 +48,7 @@ describe('pixel operations', () => {
     const bw = binarize(blank, otsu(blank));
     expect(bw.every((v) => v === 255)).toBe(true);
     expect(noiseRatio(bw, 10, 10)).toBe(0);
+    expect(skewAngle(bw, 10, 10)).toBe(0);
   });
 
   it('removes a speck with one black neighbour, keeps one with two', () => {

@@ -101,7 +101,7 @@ export function blur3(gray: Gray, width: number, height: number): Gray {
 
 /** Otsu's threshold over the 256-level histogram; 128 when no level separates two classes. */
 export function otsu(gray: ArrayLike<number>): number {
-  const hist = new Float64Array(256);
+  const hist = new Uint32Array(256);
   for (let i = 0; i < gray.length; i++) hist[gray[i]]++;
   const n = gray.length;
   let total = 0;

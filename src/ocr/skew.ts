@@ -52,6 +52,8 @@ function score({ xs, ys, w, h }: Cells, degrees: number): number {
 
 export function skewAngle(bw: Uint8Array, width: number, height: number): number {
   const cells = reduce(bw, width, height);
+  // Without ink every angle scores alike; the search would settle on its first angle, -6°.
+  if (cells.xs.length === 0) return 0;
   let coarse = -COARSE_LIMIT;
   let best = -Infinity;
   for (let k = 0; k <= (2 * COARSE_LIMIT) / COARSE_STEP; k++) {

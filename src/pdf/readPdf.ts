@@ -1,30 +1,23 @@
 // Reading a PDF as a document of the list, and a PDF that the AI returned (text only, no OCR).
 
 import type { OcrPageResult } from '../ocr/pageOcr.ts';
-import { inkCount } from './lines.ts';
 import { pdfToText, type ReadingReport } from './pdfToText.ts';
 import { pdfOpenMessage } from './reader.ts';
-import { pdfWarnings } from './warnings.ts';
 
+/** What the document list reads of a PDF besides its text. */
 export interface PdfRead {
   text: string;
+  report: { pages: number; empty: number[]; fields: number; ocr: Map<number, OcrPageResult> | null; ocrError?: string };
   warnings: string[];
-  /** Per page number, the OCR result of each page whose text came from recognition. */
-  ocr?: Map<number, OcrPageResult>;
 }
 
 const MIB = 1024 * 1024;
-export const DOCUMENT_MAX_BYTES = 200 * MIB;
 export const REPLY_MAX_BYTES = 60 * MIB;
-const MIN_DOCUMENT_CHARS = 20;
 
-/** Checked before a file's bytes are read, so that a huge file never lands in memory. */
-export function sizeProblem(name: string, size: number, limit: number): string | undefined {
-  return size > limit ? `„${name}“ ist zu groß (höchstens ${Math.round(limit / MIB)} MB).` : undefined;
-}
+export const CANCELED_NOTICE = 'Die Texterkennung wurde abgebrochen; die nicht erkannten Seiten zählen als leer.';
 
 /** Opens and reads, the reader's own failures turned into sentences naming the file. */
-export async function readText(name: string, bytes: Uint8Array, report?: ReadingReport): Promise<string> {
+async function readText(name: string, bytes: Uint8Array, report?: ReadingReport): Promise<string> {
   try {
     return await pdfToText(bytes, report);
   } catch (error) {
@@ -32,21 +25,20 @@ export async function readText(name: string, bytes: Uint8Array, report?: Reading
   }
 }
 
+/** A PDF of the document list; scanned pages are recognised unless `signal` ends that early. */
 export async function readPdfDocument(name: string, bytes: Uint8Array, progress: (text: string) => void, signal?: AbortSignal): Promise<PdfRead> {
-  const tooLarge = sizeProblem(name, bytes.length, DOCUMENT_MAX_BYTES);
-  if (tooLarge) throw new Error(tooLarge);
   const report: ReadingReport = { progress, signal };
   const text = await readText(name, bytes, report);
-  if (inkCount(text) < MIN_DOCUMENT_CHARS) {
-    throw new Error(`„${name}“ enthält kaum Text. Vermutlich ist sie gescannt; dann braucht sie zuerst eine Texterkennung (OCR).`);
-  }
-  return { text, warnings: pdfWarnings(name, report), ocr: report.ocr };
+  return {
+    text,
+    report: { pages: report.pages ?? 0, empty: report.empty ?? [], fields: report.fields ?? 0, ocr: report.ocr ?? null, ocrError: report.ocrError },
+    warnings: report.canceled ? [CANCELED_NOTICE] : [],
+  };
 }
 
 /** The AI's returned PDF: its text without recognition; a scan says so instead of passing as an empty reply. */
 export async function readPdfReply(name: string, bytes: Uint8Array): Promise<{ text: string; warnings: string[] }> {
-  const tooLarge = sizeProblem(name, bytes.length, REPLY_MAX_BYTES);
-  if (tooLarge) throw new Error(tooLarge);
+  if (bytes.length > REPLY_MAX_BYTES) throw new Error(`„${name}“ ist zu groß (höchstens ${REPLY_MAX_BYTES / MIB} MB).`);
   const text = await readText(name, bytes);
   return { text, warnings: text.trim() === '' ? [`In „${name}“ steht kein lesbarer Text; vermutlich gescannt.`] : [] };
 }

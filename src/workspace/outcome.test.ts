@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { OpenResult, SaveResult } from '../bridge/protocol.ts';
 import { openMessage, pdfFailed, saveFailed, saveMessage } from './outcome.ts';
 import { replyKind, toLf, unsupportedReply } from './replyFile.ts';
 
 describe('status sentences of save and open', () => {
-  it.each([
+  it.each<[SaveResult | null, string, boolean]>([
     [{ status: 'saved', path: '/tmp/a.txt' }, 'Gespeichert: /tmp/a.txt', true],
     [{ status: 'canceled' }, 'Speichern abgebrochen.', false],
     [{ status: 'error', error: 'Dateityp nicht erlaubt' }, 'Speichern abgebrochen.', false],
@@ -12,7 +13,7 @@ describe('status sentences of save and open', () => {
     expect(saveMessage(answer)).toEqual({ text, ok });
   });
 
-  it.each([
+  it.each<[OpenResult, string, boolean]>([
     [{ status: 'opened', path: '/d/x.docx', error: '' }, 'Geöffnet: /d/x.docx', true],
     [{ status: 'opened', path: '/d/x.docx', error: 'kein Programm' }, 'Gespeichert unter /d/x.docx, Öffnen fehlgeschlagen: kein Programm', false],
     [{ status: 'error', error: 'Dateityp nicht erlaubt' }, 'Öffnen fehlgeschlagen: Dateityp nicht erlaubt', false],

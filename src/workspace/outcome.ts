@@ -1,21 +1,10 @@
 // Status sentences for the answers of the shell's save and open operations.
+import type { OpenResult, SaveResult } from '../bridge/protocol.ts';
 import { OPEN_FAILED, PDF_FAILED, SAVE_CANCELED, SAVE_FAILED } from '../model/texts.ts';
 
-export interface SaveAnswer {
-  status?: string;
-  path?: string;
-  error?: string;
-}
-
-export interface OpenAnswer {
-  status?: string;
-  path?: string;
-  error?: string;
-}
-
 /** Anything but "saved" (a cancelled dialog, a refused file type) reads as cancelled. */
-export function saveMessage(answer: SaveAnswer | null | undefined): { text: string; ok: boolean } {
-  if (answer?.status === 'saved') return { text: `Gespeichert: ${answer.path ?? ''}`, ok: true };
+export function saveMessage(answer: SaveResult | null | undefined): { text: string; ok: boolean } {
+  if (answer?.status === 'saved') return { text: `Gespeichert: ${answer.path}`, ok: true };
   return { text: SAVE_CANCELED, ok: false };
 }
 
@@ -23,10 +12,8 @@ export function saveMessage(answer: SaveAnswer | null | undefined): { text: stri
  * A refusal by rule ("Dateityp nicht erlaubt") has no path; it is reported as a failed opening
  * rather than as "Geöffnet" with an empty path.
  */
-export function openMessage(answer: OpenAnswer | null | undefined): { text: string; ok: boolean } {
-  if (answer && answer.status && answer.status !== 'opened') {
-    return { text: OPEN_FAILED + (answer.error || answer.status), ok: false };
-  }
+export function openMessage(answer: OpenResult | null | undefined): { text: string; ok: boolean } {
+  if (answer && answer.status !== 'opened') return { text: OPEN_FAILED + (answer.error || answer.status), ok: false };
   const path = answer?.path ?? '';
   if (answer?.error) return { text: `Gespeichert unter ${path}, Öffnen fehlgeschlagen: ${answer.error}`, ok: false };
   return { text: `Geöffnet: ${path}`, ok: true };

@@ -42,3 +42,40 @@ function concatBytes(parts: Uint8Array[]): Uint8Array {
   }
   return out;
 }
+
+/**
+ * A bomb of `count` directory records that all point at one deflated `kernel`, each stating
+ * `stated` bytes unpacked: a few kilobytes that claim gigabytes.
+ */
+export function overlapping(kernel: Uint8Array, stated: number, count: number, crc: number, nameOf = (i: number) => `word/media/b${i}.bin`): Uint8Array {
+  const localName = enc.encode('word/media/k.bin');
+  const local = new Uint8Array(30 + localName.length);
+  const l = new DataView(local.buffer);
+  l.setUint32(0, 0x04034b50, true);
+  l.setUint16(8, 8, true);
+  l.setUint16(26, localName.length, true);
+  local.set(localName, 30);
+  const centrals: Uint8Array[] = [];
+  for (let i = 0; i < count; i++) {
+    const name = enc.encode(nameOf(i));
+    const central = new Uint8Array(46 + name.length);
+    const c = new DataView(central.buffer);
+    c.setUint32(0, 0x02014b50, true);
+    c.setUint16(10, 8, true);
+    c.setUint32(16, crc, true);
+    c.setUint32(20, kernel.length, true);
+    c.setUint32(24, stated, true);
+    c.setUint16(28, name.length, true);
+    central.set(name, 46);
+    centrals.push(central);
+  }
+  const directory = concatBytes(centrals);
+  const end = new Uint8Array(22);
+  const e = new DataView(end.buffer);
+  e.setUint32(0, 0x06054b50, true);
+  e.setUint16(8, count, true);
+  e.setUint16(10, count, true);
+  e.setUint32(12, directory.length, true);
+  e.setUint32(16, local.length + kernel.length, true);
+  return concatBytes([local, kernel, directory, end]);
+}

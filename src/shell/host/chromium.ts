@@ -22,6 +22,7 @@ import {
   PLATFORM_GLOBAL,
   SYNC_OP,
   failureReply,
+  type BridgeOp,
   type BridgeReply,
   type MenuAction,
 } from '../../bridge/protocol.ts';
@@ -73,7 +74,7 @@ const FLUSH_EXPRESSION = `new Promise((done) => {
 })`;
 const CLOSE_SAVE_MS = 2000; // a page that has not saved by then is closed anyway
 const WRITE_ARRIVAL_MS = 150;
-const STORE_WRITES = new Set(['sessionSave', 'historySave']);
+const STORE_WRITES: ReadonlySet<string> = new Set<BridgeOp>(['sessionSave', 'historySave']);
 const START_URL = `data:text/html,${encodeURIComponent(`<title>${WINDOW.TITLE}</title>`)}`;
 const MIN_SIZE_POLL_MS = 400;
 type Paused = Protocol.Fetch.RequestPausedEvent;

@@ -1,0 +1,128 @@
+// Speed of reading and rewriting Word files: readDocxText, transformDocx and the whole anonymized
+// export with its check (anonDocx), on a letter set of about 1 MB document.xml (or, with
+// --large, 20 MB with 100,000 paragraphs and 2,000 entities); and how fast bombs are refused.
+// Node with its own XML parser first, then Chromium with the page's own. Median of 5.
+// Run: node --import tsx scripts/bench-docx.ts [--large]
+
+import { build } from 'esbuild';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import zlib from 'node:zlib';
+import { anonDocx } from '../src/documents/anon-doc.ts';
+import { readDocxText } from '../src/documents/docx-read.ts';
+import { transformDocx } from '../src/documents/docx-transform.ts';
+import { anonPlaces } from '../src/documents/anon-doc.ts';
+import { HAS_CHROMIUM, launchChromium, openIsolated } from '../src/documents/testing/chromium.ts';
+import { NODE_XML, docxWith, W_DOC } from '../src/documents/testing/xml.ts';
+import { overlapping } from '../src/documents/testing/zip-fixtures.ts';
+import { crc32 } from '../src/documents/zip.ts';
+import { anonRegex } from '../src/substitution/anonymize.ts';
+import { createState, type Entity } from '../src/substitution/state.ts';
+
+const RUNS = 5;
+const large = process.argv.includes('--large');
+const PARAGRAPHS = large ? 100_000 : 3_000;
+const ENTITIES = large ? 2_000 : 200;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+// Letters of a few sentences, names now and then split over runs with their own formatting.
+function letterSet(): { xml: string; ents: Entity[] } {
+  const ents: Entity[] = [];
+  for (let i = 0; i < ENTITIES; i++) {
+    ents.push({ orig: `Kundin${i} Mustermann`, cat: 'PERSON', ph: `PERSON_${i + 1}`, on: true, manual: true, mir: `Ersatz${i} Beispiel` });
+  }
+  const paragraphs: string[] = [];
+  for (let i = 0; i < PARAGRAPHS; i++) {
+    const name = ents[i % ENTITIES].orig;
+    const split = i % 3 === 0;
+    const named = split
+      ? `<w:r><w:rPr><w:b/></w:rPr><w:t>${name.slice(0, 4)}</w:t></w:r><w:r><w:t xml:space="preserve">${name.slice(4)}</w:t></w:r>`
+      : `<w:r><w:t xml:space="preserve">${name}</w:t></w:r>`;
+    paragraphs.push(
+      `<w:p><w:pPr><w:spacing w:after="120"/></w:pPr><w:r><w:t xml:space="preserve">Sehr geehrte Frau </w:t></w:r>${named}` +
+        `<w:r><w:t xml:space="preserve">, vielen Dank für Ihr Schreiben vom 3. März; die Frist endet am 14. April.</w:t></w:r><w:r><w:tab/><w:t>Seite ${i}</w:t></w:r></w:p>`,
+    );
+  }
+  return { xml: W_DOC(paragraphs.join('')), ents };
+}
+
+async function time(label: string, work: () => Promise<unknown>): Promise<void> {
+  await work();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t = performance.now();
+    await work();
+    times.push(performance.now() - t);
+  }
+  console.log(`${label.padEnd(40)} median ${median(times).toFixed(0).padStart(6)} ms  min ${Math.min(...times).toFixed(0).padStart(6)} ms`);
+}
+
+const { xml, ents } = letterSet();
+const bytes = await docxWith({ 'word/document.xml': xml });
+const anon = anonRegex(createState({ ents, mode: 'spiegel' }))!;
+console.log(`document.xml ${(xml.length / 1e6).toFixed(1)} MB, ${PARAGRAPHS} paragraphs, ${ENTITIES} entities, file ${(bytes.length / 1e6).toFixed(2)} MB`);
+
+console.log('Node 20, @xmldom/xmldom:');
+await time('readDocxText', () => readDocxText(bytes, NODE_XML));
+await time('transformDocx (scrub)', () => transformDocx(bytes, anonPlaces(anon), true, NODE_XML));
+await time('anonDocx (transform + check)', () => anonDocx('b.docx', bytes, anon, NODE_XML));
+
+const kernel = zlib.deflateRawSync(Buffer.alloc(8 * 1024 * 1024));
+const bombs = {
+  claims: overlapping(kernel, 8 * 1024 * 1024, 256, crc32(new Uint8Array(8 * 1024 * 1024))),
+  understated: overlapping(kernel, 1000, 256, crc32(new Uint8Array(8 * 1024 * 1024))),
+};
+
+if (!HAS_CHROMIUM) {
+  console.log('Chromium missing: no page figures');
+} else {
+  const here = (f: string) => JSON.stringify(join(import.meta.dirname, '..', 'src', f));
+  const harness = `
+    import { anonDocx, anonPlaces } from ${here('documents/anon-doc.ts')};
+    import { readDocxText } from ${here('documents/docx-read.ts')};
+    import { transformDocx } from ${here('documents/docx-transform.ts')};
+    import { anonRegex } from ${here('substitution/anonymize.ts')};
+    import { createState } from ${here('substitution/state.ts')};
+    const fromB64 = (s) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
+    window.bench = async (file, ents, what) => {
+      const bytes = fromB64(file);
+      const anon = anonRegex(createState({ ents, mode: 'spiegel' }));
+      const t = performance.now();
+      try {
+        if (what === 'read') await readDocxText(bytes);
+        else if (what === 'transform') await transformDocx(bytes, anonPlaces(anon), true);
+        else await anonDocx('b.docx', bytes, anon);
+      } catch (e) { return { ms: performance.now() - t, error: e.message }; }
+      return { ms: performance.now() - t };
+    };`;
+  const bundle = await build({ stdin: { contents: harness, resolveDir: import.meta.dirname, loader: 'js' }, bundle: true, format: 'iife', write: false, platform: 'browser' });
+  const profile = mkdtempSync(join(tmpdir(), 'qvn-bench-docx-'));
+  const browser = await launchChromium(profile);
+  try {
+    const { page } = await openIsolated(browser, '<!DOCTYPE html><title>bench</title>');
+    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    const inPage = (file: Uint8Array, list: Entity[], what: string) =>
+      page.evaluate((f, e, w) => (window as unknown as { bench: (...a: unknown[]) => Promise<{ ms: number; error?: string }> }).bench(f, e, w), Buffer.from(file).toString('base64'), list, what);
+    const pageTime = async (label: string, file: Uint8Array, what: string) => {
+      await inPage(file, ents, what);
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) times.push((await inPage(file, ents, what)).ms);
+      console.log(`${label.padEnd(40)} median ${median(times).toFixed(0).padStart(6)} ms  min ${Math.min(...times).toFixed(0).padStart(6)} ms`);
+    };
+    console.log(`Chromium ${await browser.version()}, page parser:`);
+    await pageTime('readDocxText', bytes, 'read');
+    await pageTime('transformDocx (scrub)', bytes, 'transform');
+    await pageTime('anonDocx (transform + check)', bytes, 'anon');
+    for (const [label, bomb] of Object.entries(bombs)) {
+      const r = await inPage(bomb, ents, 'read');
+      console.log(`bomb "${label}" (${bomb.length} bytes) refused in ${r.ms.toFixed(0)} ms: ${r.error}`);
+    }
+    const { JSHeapUsedSize } = await page.metrics();
+    console.log(`page heap afterwards ${((JSHeapUsedSize ?? 0) / 1e6).toFixed(0)} MB`);
+  } finally {
+    await browser.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}

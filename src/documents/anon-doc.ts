@@ -1,0 +1,83 @@
+// One loaded Document to one anonymized file in its own layout. A Word file is rewritten and
+// then read again in full; it is only given out when no active original is left anywhere in it.
+
+import type { AnonRegex } from '../substitution/anonymize.ts';
+import type { Doc } from './doc.ts';
+import { findLeaks, type FindOriginals } from './docx-leaks.ts';
+import { DocxRefusal, transformDocx } from './docx-transform.ts';
+import type { FindPlaces, Place } from './paragraphs.ts';
+import { hasSpaceLike, plainSpaces } from './spaces.ts';
+import { xmlPlatform, type XmlPlatform } from './xml.ts';
+
+export interface ExportResult {
+  bytes: Uint8Array;
+  count: number;
+  ext: '.docx' | '.pdf' | '.png' | '.jpg' | '.txt';
+}
+
+const quoted = (list: readonly string[]) => list.map((p) => `„${p}“`).join(', ');
+
+export const ANON_DOC_TEXTS = {
+  unreadable: (name: string, parts: readonly string[]) =>
+    parts.length === 1
+      ? `In „${name}“ lässt sich der Teil „${parts[0]}“ nicht lesen. Diese Datei wurde nicht gespeichert.`
+      : `In „${name}“ lassen sich die Teile ${quoted(parts)} nicht lesen. Diese Datei wurde nicht gespeichert.`,
+  embedded: (name: string, parts: readonly string[]) =>
+    `In „${name}“ stecken eingebettete Dateien (${quoted(parts)}), die das Programm nicht anonymisieren kann. Diese Datei wurde nicht gespeichert.`,
+  leftOver: (name: string, originals: readonly string[], parts: readonly string[]) =>
+    `In „${name}“ stehen noch Angaben, vermutlich über Felder oder Textfelder: ${originals.join(', ')} (in ${quoted(parts)}). Diese Datei wurde nicht gespeichert.`,
+  notYet: (name: string) => `„${name}“ kann diese Version noch nicht im Originallayout anonymisieren.`,
+} as const;
+
+function placesIn(anon: AnonRegex, text: string): Place[] {
+  return anon.matcher.matches(text).map((m) => ({ index: m.index, end: m.index + m.orig.length, replacement: anon.tokens.get(m.orig) ?? null }));
+}
+
+/**
+ * The matcher's places with their tokens, for the rewrite: in the text as it is, and where it
+ * has no-break spaces also with plain spaces (places that do not overlap the first ones).
+ */
+export function anonPlaces(anon: AnonRegex): FindPlaces {
+  return (text) => {
+    const places = placesIn(anon, text);
+    if (!hasSpaceLike(text)) return places;
+    const more = placesIn(anon, plainSpaces(text)).filter((q) => places.every((p) => q.end <= p.index || q.index >= p.end));
+    return [...places, ...more].sort((a, b) => a.index - b.index);
+  };
+}
+
+function anonOriginals(anon: AnonRegex): FindOriginals {
+  return (text) => {
+    const found = anon.matcher.matches(text).map((m) => m.orig);
+    return hasSpaceLike(text) ? [...found, ...anon.matcher.matches(plainSpaces(text)).map((m) => m.orig)] : found;
+  };
+}
+
+/** The anonymized Word file, checked; fails with a German message naming what is left. */
+export async function anonDocx(name: string, bytes: Uint8Array, anon: AnonRegex, platform?: XmlPlatform): Promise<ExportResult> {
+  const xml = xmlPlatform(platform);
+  let result;
+  try {
+    result = await transformDocx(bytes, anonPlaces(anon), true, xml);
+  } catch (e) {
+    if (e instanceof DocxRefusal) throw new Error(e.code === 'embedded' ? ANON_DOC_TEXTS.embedded(name, e.parts) : ANON_DOC_TEXTS.unreadable(name, e.parts));
+    throw e;
+  }
+  const leaks = await findLeaks(result.bytes, anonOriginals(anon), xml);
+  if (leaks.length > 0) {
+    const unreadable = leaks.filter((l) => l.originals.length === 0).map((l) => l.part);
+    if (unreadable.length > 0) throw new Error(ANON_DOC_TEXTS.unreadable(name, unreadable));
+    const originals = [...new Set(leaks.flatMap((l) => l.originals))];
+    throw new Error(ANON_DOC_TEXTS.leftOver(name, originals, leaks.map((l) => l.part)));
+  }
+  return { bytes: result.bytes, count: result.count, ext: '.docx' };
+}
+
+/** One Document anonymized in its own layout: Word stays Word, text stays text. */
+export async function anonDoc(doc: Doc, anon: AnonRegex, platform?: XmlPlatform): Promise<ExportResult> {
+  if (doc.type === 'docx') return anonDocx(doc.name, doc.buf, anon, platform);
+  if (doc.type === 'txt') {
+    return { bytes: new TextEncoder().encode(anon.matcher.replace(doc.text)), count: anon.matcher.matches(doc.text).length, ext: '.txt' };
+  }
+  throw new Error(ANON_DOC_TEXTS.notYet(doc.name));
+}

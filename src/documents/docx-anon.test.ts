@@ -1,0 +1,76 @@
+// Anonymizing Word files: what the rewrite reaches beyond the paragraphs, and the check that
+// refuses a file in which an active original is left anywhere.
+
+import { describe, expect, it } from 'vitest';
+import { anonRegex } from '../substitution/anonymize.ts';
+import { stateFor } from '../substitution/testing.ts';
+import { ANON_DOC_TEXTS, anonDoc, anonDocx } from './anon-doc.ts';
+import type { Doc } from './doc.ts';
+import { W_NS } from './ooxml.ts';
+import { LETTER, ORIGINALS, p, REL_NS, ROWS, TEXT } from './testing/packages.ts';
+import { docxWith, NODE_XML, partsOf, W_DOC } from './testing/xml.ts';
+
+const anonFor = (mode: 'spiegel' | 'ph') => anonRegex(stateFor(TEXT, ROWS, mode))!;
+const docOf = (name: string, buf: Uint8Array): Doc => ({ id: 1, name, type: 'docx', buf, warn: '', ocr: null, img: null, text: '' });
+
+describe('anonDoc for Word files', () => {
+  it.each(['spiegel', 'ph'] as const)('leaves no original in any entry, empties authors and drops the page picture (%s)', async (mode) => {
+    const anon = anonFor(mode);
+    const out = await anonDoc(docOf('brief.docx', await docxWith(LETTER)), anon, NODE_XML);
+    expect(out).toMatchObject({ ext: '.docx', count: 3 });
+    const parts = await partsOf(out.bytes);
+    expect(parts.has('docProps/thumbnail.jpeg')).toBe(false);
+    expect(parts.get('_rels/.rels')).not.toContain('thumbnail');
+    for (const [name, text] of parts) for (const o of [...ORIGINALS, 'Erika Muster', 'Kanzlei Muster']) expect(text, `${o} in ${name}`).not.toContain(o);
+    expect(parts.get('word/comments.xml')).toContain('w:author=""');
+    expect(parts.get('word/people.xml')).toContain('w15:userId=""');
+    expect(parts.get('word/_rels/document.xml.rels')).toContain(`mailto:${anon.tokens.get('max@mueller.de')}`);
+    expect(parts.get('docProps/custom.xml')).toContain(anon.tokens.get('Max Müller'));
+    expect(parts.get('word/glossary/document.xml')).toContain(anon.tokens.get('Müller GmbH'));
+  });
+
+  it.each([
+    ['a bookmark name the rewrite does not touch', { 'word/document.xml': W_DOC(p('Hallo') + '<w:bookmarkStart w:id="0" w:name="Brief.Max Müller"/>') }, 'word/document.xml'],
+    ['a link written with percent signs', { 'word/_rels/document.xml.rels': `<Relationships xmlns="${REL_NS}"><Relationship Id="r" Type="t" Target="mailto:max%40mueller.de" TargetMode="External"/></Relationships>` }, 'word/_rels/document.xml.rels'],
+    ['printer settings naming the person in UTF-16', { 'word/printerSettings/printerSettings1.bin': new Uint8Array(Buffer.from('\0\0Max Müller\0\0', 'utf16le')) }, 'word/printerSettings/printerSettings1.bin'],
+    ['an entry named after the person', { 'word/media/Max Müller.png': new Uint8Array([1, 2, 3]) }, 'word/media/Max Müller.png'],
+  ])('refuses to give out a file with %s, naming the part', async (_, parts, part) => {
+    const error = await anonDocx('brief.docx', await docxWith({ ...parts }), anonFor('ph'), NODE_XML).catch((e: Error) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toMatch(/^In „brief\.docx“ stehen noch Angaben, vermutlich über Felder oder Textfelder: .*Diese Datei wurde nicht gespeichert\.$/);
+    expect((error as Error).message).toContain(`„${part}“`);
+  });
+
+  it.each([
+    ['a document type declaration', `<?xml version="1.0"?><!DOCTYPE r [<!ENTITY n "Max Müller">]><w:ftr xmlns:w="${W_NS}">${p('&n;')}</w:ftr>`],
+    ['a billion laughs', `<?xml version="1.0"?><!DOCTYPE l [<!ENTITY a "ha"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;"><!ENTITY c "&b;&b;&b;&b;&b;&b;&b;&b;&b;&b;"><!ENTITY d "&c;&c;&c;&c;&c;&c;&c;&c;&c;&c;"><!ENTITY e "&d;&d;&d;&d;&d;&d;&d;&d;&d;&d;"><!ENTITY f "&e;&e;&e;&e;&e;&e;&e;&e;&e;&e;"><!ENTITY g "&f;&f;&f;&f;&f;&f;&f;&f;&f;&f;"><!ENTITY h "&g;&g;&g;&g;&g;&g;&g;&g;&g;&g;"><!ENTITY i "&h;&h;&h;&h;&h;&h;&h;&h;&h;&h;">]><w:ftr xmlns:w="${W_NS}">${p('&i;')}</w:ftr>`],
+    ['an external entity', `<?xml version="1.0"?><!DOCTYPE r SYSTEM "file:///etc/passwd"><w:ftr xmlns:w="${W_NS}">${p('Max Müller')}</w:ftr>`],
+    ['a broken tag', `<w:ftr xmlns:w="${W_NS}"><w:p>Max Müller</w:ftr>`],
+    ['an encoding Word files do not use', `<?xml version="1.0" encoding="ISO-8859-1"?><w:ftr xmlns:w="${W_NS}">${p('Max')}</w:ftr>`],
+  ])('fails when a part does not parse: %s', async (_, footer) => {
+    const bytes = await docxWith({ 'word/footer1.xml': footer });
+    await expect(anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).rejects.toThrow(ANON_DOC_TEXTS.unreadable('brief.docx', ['word/footer1.xml']));
+  });
+
+  it('refuses embedded files, which it cannot rewrite', async () => {
+    const bytes = await docxWith({ 'word/embeddings/Tabelle1.xlsx': new Uint8Array([0x50, 0x4b, 3, 4]) });
+    await expect(anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).rejects.toThrow(ANON_DOC_TEXTS.embedded('brief.docx', ['word/embeddings/Tabelle1.xlsx']));
+  });
+
+  it('catches a leftover right after a full stop, as the replacement would', async () => {
+    // "x.Max Müller" in an attribute nobody rewrites: the check must see what the matcher sees
+    const bytes = await docxWith({ 'word/settings.xml': `<w:settings xmlns:w="${W_NS}"><w:attachedTemplate r:id="x.Max Müller" xmlns:r="urn:r"/></w:settings>` });
+    await expect(anonDocx('b.docx', bytes, anonFor('ph'), NODE_XML)).rejects.toThrow('Max Müller (in „word/settings.xml“)');
+  });
+});
+
+describe('anonDoc for text', () => {
+  it('gives the anonymized text and the number of matches', async () => {
+    const anon = anonFor('ph');
+    const doc: Doc = { id: 1, name: 'a.txt', type: 'txt', buf: new Uint8Array(), warn: '', ocr: null, img: null, text: TEXT };
+    const out = await anonDoc(doc, anon);
+    expect(out.ext).toBe('.txt');
+    expect(out.count).toBe(4);
+    expect(new TextDecoder().decode(out.bytes)).toBe('[PERSON_1] schreibt an [EMAIL_1]. [FIRMA_1], Tel. [TELEFON_1]');
+  });
+});

@@ -1,0 +1,51 @@
+// Which entries of a Word package are which, and the limits under which a package is opened.
+
+import { unzipAll, type ZipEntry } from './zip.ts';
+
+const MIB = 1024 * 1024;
+/** A part decoded as text must fit a string and a parser in the page. */
+export const MAX_XML_PART_BYTES = 64 * MIB;
+export const MAX_DOCX_UNPACKED_BYTES = 512 * MIB;
+/** Real letters have a few dozen parts; tens of thousands only cost time. */
+export const MAX_DOCX_ENTRIES = 10_000;
+
+export const HEADER_PART = /^word\/header[0-9]*\.xml$/;
+export const FOOTER_PART = /^word\/footer[0-9]*\.xml$/;
+export const NOTE_PARTS = ['word/comments.xml', 'word/endnotes.xml', 'word/footnotes.xml'];
+export const BODY_PART = 'word/document.xml';
+export const STYLES_PART = 'word/styles.xml';
+export const SETTINGS_PART = 'word/settings.xml';
+export const CONTENT_TYPES_PART = '[Content_Types].xml';
+
+/** The parts whose paragraphs carry the document's text. */
+export function isTextPart(name: string): boolean {
+  return name === BODY_PART || HEADER_PART.test(name) || FOOTER_PART.test(name) || NOTE_PARTS.includes(name);
+}
+
+/** Parts whose language marks are set to German. */
+export const LANGUAGE_PART = /^word\/(document|styles|header[0-9]*|footer[0-9]*|footnotes|endnotes|comments|numbering|settings)\.xml$/;
+
+/** Entries parsed as XML: parts, relationships, VML drawings. */
+export function isXmlEntry(name: string): boolean {
+  return /\.(xml|rels|vml)$/i.test(name);
+}
+
+/** Embedded files (whole Office documents, OLE objects): nothing we can rewrite or check. */
+export const EMBEDDED = /^word\/embeddings\//i;
+/** A picture of the first page, written by some word processors. */
+export const THUMBNAIL = /^docProps\/thumbnail\.[a-z]+$/i;
+
+/** The entries of a Word file, under the limits that keep the page alive. */
+export function unzipDocx(bytes: Uint8Array, onWarning?: (message: string) => void): Promise<ZipEntry[]> {
+  return unzipAll(bytes, {
+    onWarning,
+    maxUnpackedBytes: MAX_DOCX_UNPACKED_BYTES,
+    maxEntries: MAX_DOCX_ENTRIES,
+    maxEntryBytes: (name) => (isXmlEntry(name) ? MAX_XML_PART_BYTES : MAX_DOCX_UNPACKED_BYTES),
+  });
+}
+
+/** Names ordered with numbers compared by value: header2 before header10. */
+export function byNumberedName(a: string, b: string): number {
+  return a.localeCompare(b, 'en', { numeric: true });
+}

@@ -1,0 +1,68 @@
+// The text of a Word file: headers once, body, notes, footers. Parts that cannot be read are
+// named in a warning instead of quietly giving no text.
+
+import { type DocumentReader } from './readers.ts';
+import { INTAKE_TEXTS } from './intake-texts.ts';
+import { BODY_PART, byNumberedName, FOOTER_PART, HEADER_PART, NOTE_PARTS, unzipDocx } from './docx-parts.ts';
+import { partText } from './paragraphs.ts';
+import { isOleFile } from './readers.ts';
+import { parsePart, PartError, xmlPlatform, type XmlPlatform } from './xml.ts';
+import type { ZipEntry } from './zip.ts';
+
+export const DOCX_READ_TEXTS = {
+  noBody: 'In der Datei fehlt der Textteil (word/document.xml).',
+  unreadableParts: (parts: readonly string[]) =>
+    parts.length === 1
+      ? `Der Teil „${parts[0]}“ der Word-Datei ließ sich nicht lesen; sein Text fehlt.`
+      : `Die Teile ${parts.map((p) => `„${p}“`).join(', ')} der Word-Datei ließen sich nicht lesen; ihr Text fehlt.`,
+} as const;
+
+export interface DocxText {
+  text: string;
+  warnings: string[];
+}
+
+/** Reads one part's text; a part that does not parse is noted in `unreadable`. */
+function textOf(entry: ZipEntry, platform: XmlPlatform, unreadable: string[]): string {
+  try {
+    return partText(parsePart(entry.data, platform));
+  } catch (e) {
+    if (!(e instanceof PartError)) throw e;
+    unreadable.push(entry.name);
+    return '';
+  }
+}
+
+/** The text of a Word file and the warnings of reading it; fails with a German message. */
+export async function readDocxText(bytes: Uint8Array, platform?: XmlPlatform): Promise<DocxText> {
+  const xml = xmlPlatform(platform);
+  const warnings: string[] = [];
+  const entries = await unzipDocx(bytes, (w) => warnings.push(w));
+  const unreadable: string[] = [];
+  const texts = (match: (name: string) => boolean, once: boolean) => {
+    const chosen = entries.filter((e) => match(e.name)).sort((a, b) => byNumberedName(a.name, b.name));
+    const out: string[] = [];
+    for (const e of chosen) {
+      const t = textOf(e, xml, unreadable);
+      if (t && !(once && out.includes(t))) out.push(t);
+    }
+    return out;
+  };
+  const bodyEntry = entries.find((e) => e.name === BODY_PART);
+  if (!bodyEntry) throw new Error(DOCX_READ_TEXTS.noBody);
+  const body = textOf(bodyEntry, xml, unreadable);
+  const headers = texts((n) => HEADER_PART.test(n), true);
+  const notes = texts((n) => NOTE_PARTS.includes(n), false);
+  const footers = texts((n) => FOOTER_PART.test(n), true);
+  if (unreadable.length > 0) warnings.push(DOCX_READ_TEXTS.unreadableParts(unreadable));
+  const text = [...headers, body, ...notes, ...footers].filter(Boolean).join('\n\n');
+  return { text, warnings };
+}
+
+/** The Word reader of the intake; a Word 97–2003 file under a .docx name is refused as such. */
+export function docxReader(platform?: XmlPlatform): DocumentReader {
+  return async (name, bytes) => {
+    if (isOleFile(bytes)) throw new Error(INTAKE_TEXTS.notText(name));
+    return readDocxText(bytes, platform);
+  };
+}

@@ -1,0 +1,135 @@
+// Rewriting a Word file in place: every finding replaced in its run, layout and formatting
+// untouched. Restoring rewrites the text parts; anonymizing ("scrub") rewrites every XML part
+// and relationship, empties author names and refuses what it cannot rewrite.
+
+import { CONTENT_TYPES_PART, EMBEDDED, isTextPart, isXmlEntry, THUMBNAIL, unzipDocx } from './docx-parts.ts';
+import { germanDocx } from './docx-german.ts';
+import { paragraphsOf, replacePlaces, rewriteParagraph, type FindPlaces } from './paragraphs.ts';
+import { AUTHOR_ATTRIBUTES, PERSON_PROPERTIES, TEXT_ATTRIBUTES } from './scrub-rules.ts';
+import { encodePart, parsePart, PartError, serializeXml, xmlPlatform, type XmlPlatform } from './xml.ts';
+import { zipBytes, type ZipEntry } from './zip.ts';
+
+/** Why an anonymizing rewrite stopped; `parts` names the entries. */
+export class DocxRefusal extends Error {
+  override readonly name = 'DocxRefusal';
+  constructor(
+    readonly code: 'unreadable' | 'embedded',
+    readonly parts: readonly string[],
+  ) {
+    super(`${code}: ${parts.join(', ')}`);
+  }
+}
+
+export interface TransformResult {
+  bytes: Uint8Array;
+  /** replacements in the text parts */
+  count: number;
+  /** parts that did not parse and were carried over unchanged (restoring only) */
+  unreadable: string[];
+}
+
+const TEXT_ATTRIBUTE_KEYS = new Set(TEXT_ATTRIBUTES.map(([e, a]) => `${e}/${a}`));
+const isTextAttribute = (element: string, attribute: string) => TEXT_ATTRIBUTE_KEYS.has(`${element}/${attribute}`) || TEXT_ATTRIBUTE_KEYS.has(`*/${attribute}`);
+
+function scrubAttributes(el: Element, find: FindPlaces): void {
+  for (const attr of Array.from(el.attributes)) {
+    const local = attr.localName;
+    if (AUTHOR_ATTRIBUTES.has(local)) {
+      if (attr.value !== '') attr.value = '';
+    } else if (isTextAttribute(el.localName, local) || (el.localName === 'Relationship' && local === 'Target' && el.getAttribute('TargetMode') === 'External')) {
+      const changed = replacePlaces(attr.value, find);
+      if (changed !== attr.value) attr.value = changed;
+    }
+  }
+}
+
+// Text, CDATA and comment nodes outside the paragraphs (and whatever a paragraph rewrite left).
+function scrubNodes(root: Node, find: FindPlaces): void {
+  for (let node = root.firstChild; node; node = node.nextSibling) {
+    if (node.nodeType === 1) {
+      const el = node as Element;
+      scrubAttributes(el, find);
+      if (PERSON_PROPERTIES.has(el.localName) && !Array.from(el.childNodes).some((c) => c.nodeType === 1)) {
+        if (el.textContent !== '') el.textContent = '';
+        continue;
+      }
+      scrubNodes(el, find);
+    } else if (node.nodeType === 3 || node.nodeType === 4 || node.nodeType === 8) {
+      const data = (node as CharacterData).data;
+      const changed = replacePlaces(data, find);
+      if (changed !== data) (node as CharacterData).data = changed;
+    }
+  }
+}
+
+// "word/_rels/document.xml.rels" + "media/a.png" → "word/media/a.png"
+function resolveTarget(relsName: string, target: string): string {
+  if (target.startsWith('/')) return target.slice(1);
+  const base = relsName.replace(/_rels\/[^/]*$/, '').split('/').filter(Boolean);
+  for (const part of target.split('/')) {
+    if (part === '..') base.pop();
+    else if (part !== '.' && part !== '') base.push(part);
+  }
+  return base.join('/');
+}
+
+/** Removes the relationships to dropped entries and their content-type overrides. */
+function forgetDropped(docs: Map<string, Document>, dropped: ReadonlySet<string>): void {
+  for (const [name, doc] of docs) {
+    for (const el of Array.from(doc.getElementsByTagName('*'))) {
+      const target = el.localName === 'Relationship' && el.getAttribute('TargetMode') !== 'External' ? el.getAttribute('Target') : null;
+      const part = el.localName === 'Override' && name === CONTENT_TYPES_PART ? (el.getAttribute('PartName') ?? '').replace(/^\//, '') : null;
+      if ((target !== null && dropped.has(resolveTarget(name, target))) || (part !== null && dropped.has(part))) el.parentNode?.removeChild(el);
+    }
+  }
+}
+
+/**
+ * Rewrites a Word file with `find` (places and their replacements). With `scrub` every XML part
+ * and relationship is rewritten, author attributes and person properties emptied, a page picture
+ * dropped; a part that does not parse or an embedded file stops it with a DocxRefusal. Without
+ * `scrub` only the text parts are rewritten and the package is marked as German.
+ */
+export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: boolean, platform?: XmlPlatform): Promise<TransformResult> {
+  const xml = xmlPlatform(platform);
+  const entries = await unzipDocx(bytes);
+  if (scrub) {
+    const embedded = entries.filter((e) => EMBEDDED.test(e.name) && e.data.length > 0).map((e) => e.name);
+    if (embedded.length > 0) throw new DocxRefusal('embedded', embedded);
+  }
+  const dropped = new Set(scrub ? entries.filter((e) => THUMBNAIL.test(e.name)).map((e) => e.name) : []);
+  const chosen = (name: string) => (scrub ? isXmlEntry(name) : isTextPart(name));
+
+  const docs = new Map<string, Document>();
+  const unreadable: string[] = [];
+  let count = 0;
+  for (const entry of entries) {
+    if (dropped.has(entry.name) || !chosen(entry.name)) continue;
+    let doc: Document;
+    try {
+      doc = parsePart(entry.data, xml);
+    } catch (e) {
+      if (!(e instanceof PartError)) throw e;
+      unreadable.push(entry.name);
+      continue;
+    }
+    // the list is taken before any change, nested paragraphs included
+    for (const p of paragraphsOf(doc)) {
+      const n = rewriteParagraph(p, find);
+      if (isTextPart(entry.name)) count += n;
+    }
+    if (scrub) scrubNodes(doc, find);
+    docs.set(entry.name, doc);
+  }
+  if (scrub && unreadable.length > 0) throw new DocxRefusal('unreadable', unreadable);
+  if (dropped.size > 0) forgetDropped(docs, dropped);
+
+  const out: ZipEntry[] = [];
+  for (const entry of entries) {
+    if (dropped.has(entry.name)) continue;
+    const doc = docs.get(entry.name);
+    out.push(doc ? { name: entry.name, data: encodePart(serializeXml(doc, xml)) } : entry);
+  }
+  if (!scrub) germanDocx(out);
+  return { bytes: await zipBytes(out), count, unreadable };
+}

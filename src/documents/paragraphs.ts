@@ -1,0 +1,181 @@
+// The text of Word paragraphs, for reading and for rewriting in place. A finding that runs over
+// several runs is written into the run where it begins; the runs it passed through are emptied
+// and keep their properties.
+
+import { A_NS, W_NS } from './ooxml.ts';
+import { XML_NS } from './xml.ts';
+
+/** One place to change in a paragraph's text; `replacement` null leaves it as it is. */
+export interface Place {
+  index: number;
+  end: number;
+  replacement: string | null;
+}
+
+/** The places to change in a text, left to right and not overlapping. */
+export type FindPlaces = (text: string) => readonly Place[];
+
+/** A text element (changeable) or a line-feed or tab separator (fixed). */
+export type TextItem = { kind: 'text'; el: Element } | { kind: 'sep'; text: '\n' | '\t' };
+
+const isWordOrDrawing = (el: Element) => el.namespaceURI === W_NS || el.namespaceURI === A_NS;
+
+// A tab inside the list of tab stops defines a stop; it is no character of the text.
+const isTabStop = (el: Element) => el.parentNode !== null && (el.parentNode as Element).localName === 'tabs';
+
+/** The paragraph's text items in document order; nested paragraphs are left to themselves. */
+export function textNodesOf(paragraph: Element): TextItem[] {
+  const items: TextItem[] = [];
+  const walk = (parent: Element) => {
+    for (let node = parent.firstChild; node; node = node.nextSibling) {
+      if (node.nodeType !== 1) continue;
+      const el = node as Element;
+      if (!isWordOrDrawing(el)) {
+        walk(el);
+        continue;
+      }
+      switch (el.localName) {
+        case 'p':
+          break;
+        case 't':
+        case 'delText':
+        case 'instrText':
+          items.push({ kind: 'text', el });
+          break;
+        case 'br':
+        case 'cr':
+          items.push({ kind: 'sep', text: '\n' });
+          break;
+        case 'tab':
+          if (el.namespaceURI === W_NS && !isTabStop(el)) items.push({ kind: 'sep', text: '\t' });
+          break;
+        default:
+          walk(el);
+      }
+    }
+  };
+  walk(paragraph);
+  return items;
+}
+
+const itemText = (item: TextItem) => (item.kind === 'sep' ? item.text : (item.el.textContent ?? ''));
+
+/** The joined text of the items: what the finder sees, deleted text and field codes included. */
+export function itemsText(items: readonly TextItem[]): string {
+  return items.map(itemText).join('');
+}
+
+function setText(el: Element, text: string): void {
+  el.textContent = text;
+}
+
+/** The text with every place that has a replacement replaced. */
+export function replacePlaces(text: string, find: FindPlaces): string {
+  const places = find(text);
+  let out = '';
+  let last = 0;
+  for (const p of places) {
+    if (p.replacement === null) continue;
+    out += text.slice(last, p.index) + p.replacement;
+    last = p.end;
+  }
+  return last === 0 ? text : out + text.slice(last);
+}
+
+/** Rewrites the paragraph's findings in place; answers the number of replacements. */
+export function rewriteParagraph(paragraph: Element, find: FindPlaces): number {
+  const items = textNodesOf(paragraph);
+  if (!items.some((i) => i.kind === 'text')) return 0;
+  const places = find(itemsText(items));
+  let count = 0;
+  for (let k = places.length - 1; k >= 0; k--) {
+    const { index, end, replacement } = places[k];
+    if (replacement === null) continue;
+    let offset = 0;
+    let start = -1;
+    let startAt = 0;
+    let last = -1;
+    let endAt = 0;
+    for (let i = 0; i < items.length; i++) {
+      const length = itemText(items[i]).length;
+      if (start < 0 && offset + length > index) {
+        start = i;
+        startAt = index - offset;
+      }
+      if (start >= 0 && offset + length >= end) {
+        last = i;
+        endAt = end - offset;
+        break;
+      }
+      offset += length;
+    }
+    if (start < 0 || last < 0) continue;
+    const first = items[start];
+    const final = items[last];
+    if (first.kind !== 'text' || final.kind !== 'text') continue;
+    const firstText = itemText(first);
+    if (start === last) {
+      setText(first.el, firstText.slice(0, startAt) + replacement + firstText.slice(endAt));
+    } else {
+      setText(first.el, firstText.slice(0, startAt) + replacement);
+      for (let i = start + 1; i < last; i++) {
+        const between = items[i];
+        if (between.kind === 'text') setText(between.el, '');
+      }
+      setText(final.el, itemText(final).slice(endAt));
+    }
+    if (first.el.namespaceURI === W_NS) first.el.setAttributeNS(XML_NS, 'xml:space', 'preserve');
+    count++;
+  }
+  return count;
+}
+
+/** Every Word and DrawingML paragraph of a part, nested ones included, in document order. */
+export function paragraphsOf(doc: Document): Element[] {
+  return Array.from(doc.getElementsByTagName('*')).filter((el) => el.localName === 'p' && isWordOrDrawing(el));
+}
+
+// Reading goes by local names alone, as lenient as the word processor.
+function readParagraph(paragraph: Element): string {
+  let out = '';
+  const walk = (parent: Element) => {
+    for (let node = parent.firstChild; node; node = node.nextSibling) {
+      if (node.nodeType !== 1) continue;
+      const el = node as Element;
+      switch (el.localName) {
+        case 't':
+          out += el.textContent ?? '';
+          break;
+        case 'tab':
+          if (!isTabStop(el)) out += '\t';
+          break;
+        case 'br':
+        case 'cr':
+          out += '\n';
+          break;
+        case 'p':
+          break;
+        default:
+          walk(el);
+      }
+    }
+  };
+  walk(paragraph);
+  return out;
+}
+
+// A text box is written twice, for new and for old word processors; the old copy is not read.
+function inFallback(el: Element): boolean {
+  for (let up = el.parentNode; up && up.nodeType === 1; up = up.parentNode) if ((up as Element).localName === 'Fallback') return true;
+  return false;
+}
+
+/** The paragraph texts of a parsed part, joined by line feeds; deleted text and field codes left out. */
+export function partText(doc: Document): string {
+  const paragraphs = Array.from(doc.getElementsByTagNameNS(W_NS, 'p')).filter((p) => !inFallback(p));
+  return paragraphs
+    .map(readParagraph)
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}

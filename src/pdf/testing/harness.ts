@@ -1,0 +1,147 @@
+// What the Chromium tests of the PDF and OCR code call in the page, as `window.harness`.
+// Bytes cross the protocol as base64.
+
+import { OcrPool } from '../../ocr/pool.ts';
+import { sharedPool, recognizePage, type OcrPageResult } from '../../ocr/pageOcr.ts';
+import { prepare, toRgba } from '../../ocr/prepare.ts';
+import { encodePng } from '../../ocr/surface.ts';
+import { standardDocReaders } from '../../documents/standard-readers.ts';
+import { pdfToText, type ReadingReport } from '../pdfToText.ts';
+import { readPdfReply } from '../readPdf.ts';
+import { openPdf } from '../reader.ts';
+
+const fromB64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
+function toB64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+const pageSummary = (r: OcrPageResult) => ({ text: r.text, conf: r.conf, dbg: r.dbg, scale: r.scale, words: r.words });
+
+export interface Options {
+  /** A pool of its own: its page time-out, a worker script, a size. */
+  pool?: { timeoutMs?: number; worker?: string; size?: number };
+  /** Cancel as soon as the progress text for this page arrives. */
+  cancelAtPage?: number;
+}
+
+const ownPool = (o: NonNullable<Options['pool']>) =>
+  new OcrPool({ create: () => new Worker(new URL(o.worker ?? 'ocr-worker.js', document.baseURI)), size: o.size ?? 1, timeoutMs: o.timeoutMs ?? 120_000 });
+
+function reportFor(options: Options, progress: string[]): { report: ReadingReport; controller: AbortController } {
+  const controller = new AbortController();
+  const report: ReadingReport = {
+    signal: controller.signal,
+    pool: options.pool ? ownPool(options.pool) : undefined,
+    progress: (text) => {
+      progress.push(text);
+      if (options.cancelAtPage && text.includes(`Seite ${options.cancelAtPage} von`)) controller.abort();
+    },
+  };
+  return { report, controller };
+}
+
+const failure = (e: unknown) => ({ error: e instanceof Error ? e.message : String(e), name: (e as Error)?.name });
+
+const harness = {
+  async pdfText(data: string, ocr: boolean, options: Options = {}) {
+    const progress: string[] = [];
+    const { report } = reportFor(options, progress);
+    const started = performance.now();
+    try {
+      const text = await pdfToText(fromB64(data), ocr ? report : undefined);
+      const ms = performance.now() - started;
+      const pages = Object.fromEntries([...(report.ocr ?? [])].map(([p, r]) => [p, pageSummary(r)]));
+      return { text, ms, progress, pages: report.pages, empty: report.empty, fields: report.fields, ocrError: report.ocrError, canceled: report.canceled, ocr: pages };
+    } catch (e) {
+      return failure(e);
+    }
+  },
+
+  /** A file through the document list's registry of readers, as the intake reads it. */
+  async readDoc(name: string, data: string, options: Options & { type?: string } = {}) {
+    const progress: string[] = [];
+    const controller = new AbortController();
+    const bytes = fromB64(data);
+    const file = { name, type: options.type ?? '', size: bytes.length, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
+    try {
+      const doc = await standardDocReaders().readDoc(file, {
+        signal: controller.signal,
+        progress: (text) => {
+          progress.push(text);
+          if (options.cancelAtPage && text.includes(`Seite ${options.cancelAtPage} von`)) controller.abort();
+        },
+      });
+      const ocr = Object.fromEntries([...(doc.ocr ?? [])].map(([p, r]) => [p, pageSummary(r as OcrPageResult)]));
+      let page: number[] | undefined;
+      if (doc.img) {
+        const { doc: pdf, close } = await openPdf(doc.buf);
+        const size = (await pdf.getPage(1)).getViewport({ scale: 1 });
+        page = [size.width, size.height];
+        await close();
+      }
+      return { text: doc.text, warn: doc.warn, img: doc.img, page, progress, ocr };
+    } catch (e) {
+      return failure(e);
+    }
+  },
+
+  async readReply(name: string, data: string) {
+    try {
+      return await readPdfReply(name, fromB64(data));
+    } catch (e) {
+      return failure(e);
+    }
+  },
+
+  /** Prepares a picture as the recognition would, answering the prepared PNG and the time taken. */
+  async prepareImage(data: string) {
+    const bitmap = await createImageBitmap(new Blob([fromB64(data)]));
+    const surface = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = surface.getContext('2d', { willReadFrequently: true })!;
+    ctx.drawImage(bitmap, 0, 0);
+    const pixels = ctx.getImageData(0, 0, surface.width, surface.height).data;
+    const started = performance.now();
+    const { bw, report } = prepare(pixels, surface.width, surface.height);
+    const ms = performance.now() - started;
+    ctx.putImageData(new ImageData(toRgba(bw), surface.width, surface.height), 0, 0);
+    return { png: toB64(new Uint8Array(await encodePng(surface))), report, ms, size: [surface.width, surface.height] };
+  },
+
+  /** Recognition of one PNG in the shared pool (the engine started once per worker). */
+  async recognizePng(data: string) {
+    const started = performance.now();
+    try {
+      const answer = await sharedPool().recognize(fromB64(data).buffer as ArrayBuffer);
+      return { ok: true as const, ...answer, ms: performance.now() - started };
+    } catch (e) {
+      return { ok: false as const, ...failure(e) };
+    }
+  },
+
+  /** Engine start: a fresh pool of one worker recognising a tiny page. */
+  async engineStart(tiny: string) {
+    const pool = ownPool({});
+    const started = performance.now();
+    await pool.recognize(fromB64(tiny).buffer as ArrayBuffer);
+    const ms = performance.now() - started;
+    pool.close();
+    return ms;
+  },
+
+  /** Page 1 of a PDF recognised by the page's own operation. */
+  async recognizeFirstPage(data: string) {
+    const { doc, close } = await openPdf(fromB64(data));
+    try {
+      return pageSummary(await recognizePage(await doc.getPage(1)));
+    } finally {
+      await close();
+    }
+  },
+
+  memory: () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
+};
+
+(window as unknown as { harness: typeof harness }).harness = harness;
+export type Harness = typeof harness;
