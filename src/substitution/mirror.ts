@@ -259,7 +259,7 @@ interface WordEntry {
  */
 export function assign(text: string, ents: Entity[], names: NameLookup = NDB): void {
   // Every refresh asks; when no value is missing the run and its seed are not needed.
-  const todo = ents.filter((e) => !hasMirror(e) && GENERATED.has(e.cat));
+  const todo = ents.filter(lacksMirror);
   if (todo.length === 0) return;
   const run = new Run(typeof text === 'string' ? text : '', names, ents.map((e) => e.orig));
   seed(run, ents);
@@ -276,6 +276,11 @@ const GENERATED = new Set(['PERSON', 'FIRMA', 'ADRESSE', 'ORT', 'EMAIL', 'TELEFO
 
 function hasMirror(e: Entity): boolean {
   return typeof e.mir === 'string' && e.mir !== '';
+}
+
+/** An entity whose category gets invented values and that has none yet. */
+export function lacksMirror(e: Entity): boolean {
+  return !hasMirror(e) && GENERATED.has(e.cat);
 }
 
 function seed(run: Run, ents: readonly Entity[]): void {
