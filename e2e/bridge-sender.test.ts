@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'puppeteer-core';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { decodeMessage } from '../src/bridge/wire.ts';
-import { bridgeFrom, ensureBuilt } from './support/app.ts';
+import { bridgeFrom, ensureBuilt, sleep } from './support/app.ts';
 
 const SESSION = '{"text":"Sitzung von Erika Mustermann"}';
 let app: AppHandle;
@@ -20,29 +20,40 @@ beforeAll(async () => {
   // An older, unencrypted session file: readable without the keyring.
   await writeFile(join(dataDir, 'sitzung.dat'), Buffer.concat([Buffer.from('QVNP'), Buffer.from(SESSION)]));
   app = await launch({ dataDir, answers: { saveDialog: (options) => options.defaultPath } });
+  // The policy keeps every frame from loading; the sender check must hold on its own.
+  await app.page.setBypassCSP(true);
+  await app.page.reload({ waitUntil: 'load' });
 });
 afterAll(async () => {
   await app?.close();
   await rm(dataDir, { recursive: true, force: true });
 });
 
-/** Adds a frame to the index page and answers it once loaded. */
+/**
+ * Adds a frame to the index page and answers it once it shows its address. Frames run no script
+ * of their own and fire no load event (the window's first script stops them); the frames here
+ * are driven from outside, as a script inside them would act.
+ */
 async function addFrame(name: string, setup: string): Promise<Frame> {
   await app.page.evaluate(
-    (name, setup) =>
-      new Promise<void>((resolve) => {
-        const frame = document.createElement('iframe');
-        frame.name = name;
-        frame.addEventListener('load', () => resolve(), { once: true });
-        new Function('frame', setup)(frame);
-        document.body.append(frame);
-      }),
+    (name, setup) => {
+      const frame = document.createElement('iframe');
+      frame.name = name;
+      new Function('frame', setup)(frame);
+      document.body.append(frame);
+    },
     name,
     setup,
   );
-  const frame = app.page.frames().find((f) => f.name() === name);
-  if (!frame) throw new Error(`frame ${name} missing`);
-  return frame;
+  for (let i = 0; i < 100; i++) {
+    const frame = app.page.frames().find((f) => f.name() === name);
+    if (frame && (frame.url() !== 'about:blank' || setup.includes('about:blank')) && frame.url() !== '') {
+      await sleep(100);
+      return frame;
+    }
+    await sleep(50);
+  }
+  throw new Error(`frame ${name} missing`);
 }
 
 function syncSessionFrom(frame: Frame) {
@@ -122,5 +133,29 @@ describe('sender check', () => {
     if (typeof fromPopup === 'string') expect(fromPopup).toMatch(/^(failed|no popup)/);
     else expect(decodeMessage(Uint8Array.from(fromPopup))).toEqual(REFUSED);
     expect(app.actions().slice(before)).toEqual([]);
+  });
+});
+
+describe('frames run no script', () => {
+  it('so a srcdoc frame never reaches parent.desktop, even without the content policy', async () => {
+    let clipboardReads = 0;
+    Object.defineProperty(app.platform.answers, 'clipboard', {
+      configurable: true,
+      get: () => {
+        clipboardReads++;
+        return { text: 'Zwischenablage von Erika Mustermann' };
+      },
+    });
+    const script = `parent.ran = (parent.ran || 0) + 1; parent.desktop.clipboardRead().then((c) => (parent.stolen = c.text))`;
+    await addFrame('feindlich', `frame.srcdoc = ${JSON.stringify(`<p>x</p><script>${script}</script><img src="x" onerror="${script.replace(/"/g, '&quot;')}">`)}`);
+    await sleep(500);
+    const seen = await app.page.evaluate(() => {
+      const w = window as unknown as { ran?: number; stolen?: string };
+      return { ran: w.ran ?? 0, stolen: w.stolen ?? null };
+    });
+    expect(seen).toEqual({ ran: 0, stolen: null });
+    expect(clipboardReads).toBe(0);
+    // The window's own call still works.
+    expect(await app.page.evaluate(() => window.desktop.clipboardRead())).toEqual({ text: 'Zwischenablage von Erika Mustermann' });
   });
 });

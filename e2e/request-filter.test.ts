@@ -63,13 +63,28 @@ async function tryEverything(page: Page, urls: string[], port: number) {
       try {
         new WebSocket(`ws://127.0.0.1:${port}/ws`);
       } catch {}
-      const source = `for (const u of ${JSON.stringify(urls)}) { fetch(u).catch(() => {}); }`;
-      new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
       await new Promise((resolve) => setTimeout(resolve, 300));
     },
     urls,
     port,
   );
+  // The page may start workers only from the app's own files; a worker made up at run time is
+  // started from outside the page's script world here, and its requests end at the filter too.
+  const source = `for (const u of ${JSON.stringify(urls)}) { fetch(u).catch(() => {}); }`;
+  expect(await page.evaluate((s) => {
+    try {
+      new Worker(URL.createObjectURL(new Blob([s], { type: 'text/javascript' })));
+      return 'started';
+    } catch (error) {
+      return String(error);
+    }
+  }, source)).toBe('SecurityError: Nicht erlaubt');
+  await page.mainFrame().isolatedRealm().evaluate((s) => {
+    try {
+      new Worker(URL.createObjectURL(new Blob([s], { type: 'text/javascript' })));
+    } catch {}
+  }, source);
+  await sleep(300);
   // A popup per call: one user gesture opens one window at most.
   for (const url of urls) await page.evaluate((u) => void window.open(u, '_blank'), url);
 }

@@ -32,6 +32,11 @@ export interface StorageStatus {
   encrypted: boolean;
 }
 
+/** Store files the shell could not read and moved aside in this run, under their new names. */
+export interface StoreNotices {
+  setAside: Array<{ kind: 'history' | 'session'; file: string }>;
+}
+
 /** What the page reports about a right click; the shell decides the menu from it. */
 export interface ContextFacts {
   isEditable: boolean;
@@ -62,6 +67,7 @@ export interface BridgeContract {
   sessionSave: { args: [json: string]; result: StoreWriteResult };
   sessionLoadSync: { args: []; result: string | null };
   storageStatus: { args: []; result: StorageStatus };
+  storeNotices: { args: []; result: StoreNotices };
   contextMenu: { args: [facts: ContextFacts]; result: MenuEntry[] };
   menuPick: { args: [id: string]; result: void };
 }
@@ -107,6 +113,7 @@ export const BRIDGE_ARG_CHECKS = {
   sessionSave: ['any'],
   sessionLoadSync: [],
   storageStatus: [],
+  storeNotices: [],
   contextMenu: ['object'],
   menuPick: ['string'],
 } as const satisfies { readonly [K in BridgeOp]: ChecksFor<BridgeArgs<K>> };

@@ -1,12 +1,12 @@
 // Starts the program on a given platform: the services, the bridge, the window, and the
 // start-up housekeeping beside it. `main.ts` runs it on the real desktop, `launch.ts` in tests.
 
-import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { createBridge } from './core/bridgeOps.ts';
 import { EXTERNAL_HOSTS } from './core/externalHosts.ts';
 import { FIRST_RUN_DELAYS_MS } from './core/housekeeping.ts';
 import { openExternalSafe } from './core/links.ts';
+import { ensurePrivateDir } from './core/privateFiles.ts';
 import { createShellServices, type ShellServices } from './core/services.ts';
 import { createBridgeHandlers } from './bridgeHandlers.ts';
 import { BROWSER_MISSING_MESSAGE, findBrowser } from './host/browserPath.ts';
@@ -65,7 +65,9 @@ export async function startApp(options: AppOptions): Promise<RunningApp> {
   ];
   for (const timer of timers) timer.unref();
 
-  await mkdir(options.profileDir, { recursive: true });
+  // The data folder holds the store and, in the real program, the profile: created 0700, or
+  // tightened when an earlier version made it wider.
+  await ensurePrivateDir(nodeFs, platform.dataDir()).catch(() => undefined);
   await prepareProfile(options.profileDir);
   try {
     host = await startChromium({

@@ -26,6 +26,7 @@ export function createBridgeHandlers(services: ShellServices, host: () => Chromi
     sessionSave: (json) => services.sessionSave(json),
     sessionLoadSync: () => services.sessionLoad(),
     storageStatus: () => services.storageStatus(),
+    storeNotices: () => services.notices(),
     contextMenu: (reported) => {
       // Only the shape was checked: every fact that is not what it should be counts as absent.
       const facts = reported as Partial<Record<keyof ContextFacts, unknown>>;

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { startApp, type RunningApp } from './app.ts';
+import { CACHE_PREFIX, claimCacheDir } from './host/cacheFolders.ts';
 import type { SecretStorage } from './platform/platform.ts';
 import {
   createRecordedPlatform,
@@ -86,7 +87,8 @@ export async function launch(options: LaunchOptions = {}): Promise<AppHandle> {
     const dataDir = await folder(options.dataDir, 'qvn-data-');
     const documentsDir = await folder(options.documentsDir, 'qvn-docs-');
     const profileDir = await folder(options.profileDir, 'qvn-profile-');
-    const cacheDir = await folder(undefined, 'qvn-cache-');
+    const cacheDir = await folder(undefined, CACHE_PREFIX);
+    await claimCacheDir(cacheDir);
     const platform = createRecordedPlatform({ documentsDir, dataDir, answers: options.answers, secrets: options.secrets });
     const app = await startApp({
       platform,

@@ -1,10 +1,10 @@
 // Program entry: the window on the user's desktop, with the per-user data folder holding the
 // store and the browser profile. The program ends when its window closes.
 
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { BrowserMissingError, startApp } from './app.ts';
+import { makeCacheDir, removeStaleCacheDirs } from './host/cacheFolders.ts';
 import { externalHostsFrom } from './core/externalHosts.ts';
 import { createLinuxPlatform } from './platform/linux.ts';
 
@@ -18,7 +18,9 @@ async function main(): Promise<number> {
     return 1;
   }
   const platform = createLinuxPlatform();
-  const cacheDir = await mkdtemp(join(tmpdir(), 'qvn-cache-'));
+  const cacheDir = await makeCacheDir();
+  // Runs beside the start; the folders of killed runs are of no use to anyone.
+  void removeStaleCacheDirs();
   try {
     const { host } = await startApp({
       platform,

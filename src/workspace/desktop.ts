@@ -116,6 +116,7 @@ export const desktop: Desktop = {
     }
   },
   storageStatus: () => call('storageStatus'),
+  storeNotices: () => call('storeNotices'),
   contextMenu: (facts) => call('contextMenu', facts),
   menuPick: (id) => call('menuPick', id),
 };

@@ -30,6 +30,7 @@ import { SessionSaver } from './session.ts';
 import { startWorkspace } from './startup.ts';
 import { Store } from './store.ts';
 import { defineTextField } from '../textfield/textField.ts';
+import { showStoreNotices } from './storeNotice.ts';
 import { installTextIntake } from './textIntake.ts';
 import { warmUpWhenIdle } from './warmUp.ts';
 
@@ -61,6 +62,7 @@ function startPage(): void {
   installKeyLoad(el, store);
   const documents = installTextIntake(el, store);
   const history = installHistoryApp(el, store);
+  void showStoreNotices(desktop);
   const session = new SessionSaver(() => (store.work.started ? encodeSession(sessionOf(store.work)) : null), desktop, {
     onWriting: () => store.dispatch(writing, { what: 'session' }),
     onWritten: (outcome) => store.dispatch(written, { what: 'session', outcome }),

@@ -63,6 +63,23 @@ describe('bridge dispatch', () => {
   });
 });
 
+describe('system errors', () => {
+  const systemError = (code: string) =>
+    Object.assign(new Error(`${code}: no luck, write '/home/u/.config/KI-Quorvane/verlauf.dat.tmp'`), { code, syscall: 'write' });
+
+  it.each([
+    ['ENOSPC', 'Das hat nicht geklappt: Auf dem Datenträger ist kein Platz mehr frei.'],
+    ['EROFS', 'Das hat nicht geklappt: Der Speicherort ist schreibgeschützt.'],
+    ['EACCES', 'Das hat nicht geklappt: Für den Speicherort fehlt die Schreibberechtigung.'],
+    ['EIO', 'Das hat nicht geklappt: Der Datenträger meldet einen Lese- oder Schreibfehler.'],
+    ['ESOMETHING', 'Das hat nicht geklappt: Unerwarteter Fehler des Dateisystems (ESOMETHING).'],
+  ])('reach the page as a German sentence without path: %s', async (code, error) => {
+    const h = handlers();
+    (h.openFolder as ReturnType<typeof vi.fn>).mockRejectedValueOnce(systemError(code));
+    expect(await createBridge(h)({ op: 'openFolder', args: [], senderUrl: INDEX })).toEqual({ ok: false, error });
+  });
+});
+
 describe('errors across the bridge', () => {
   it.each([
     ['a named error keeps its name and message', new BridgeError('InvalidRequestError'), 'InvalidRequestError', 'Ungültige Anfrage an das Programm'],

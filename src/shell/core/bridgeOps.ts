@@ -14,6 +14,7 @@ import {
   type CheckedArgs,
 } from '../../bridge/protocol.ts';
 import type { Utf8Text } from '../../bridge/wire.ts';
+import { germanIoMessage, isSystemError } from './ioErrors.ts';
 import { isAllowedSender } from './sender.ts';
 
 /** A text result may leave the shell as UTF-8 bytes it already holds; the page receives a string. */
@@ -64,7 +65,8 @@ export function createBridge(handlers: BridgeHandlers, appIndex?: string) {
       const value = await handler(...args);
       return { ok: true, value: value === undefined ? null : value };
     } catch (error) {
-      return failureReply(error);
+      // The system's own errors (ENOSPC, EROFS, EIO …) are English and name paths.
+      return failureReply(isSystemError(error) ? new Error(germanIoMessage('Das hat nicht geklappt', error)) : error);
     }
   };
 }

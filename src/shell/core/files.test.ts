@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createRecordedPlatform, type RecordedPlatform } from '../platform/recorded.ts';
@@ -245,5 +245,24 @@ describe('openFolder', () => {
     expect(await openFolder(deps)).toBe('Kein Dateimanager');
     expect(existsSync(results)).toBe(true);
     expect(platform.log).toEqual([{ kind: 'showFolder', path: results }]);
+  });
+});
+
+describe('modes of the result folder', () => {
+  it.skipIf(process.platform === 'win32')('are 0700 for folders and 0600 for files under umask 022, an old folder tightened', async () => {
+    const old = process.umask(0o022);
+    try {
+      mkdirSync(results, { mode: 0o755 });
+      chmodSync(results, 0o755);
+      const opened = await openFile(deps, 'Antwort Müller.txt', 'Erika Mustermann');
+      const set = await saveSet(deps, 'Satz', [{ name: 'a.txt', data: new Uint8Array([1]) }]);
+      await openFolder(deps);
+      expect(statSync(results).mode & 0o777).toBe(0o700);
+      expect(statSync(set.path).mode & 0o777).toBe(0o700);
+      expect(opened.status === 'opened' && statSync(opened.path).mode & 0o777).toBe(0o600);
+      expect(statSync(join(set.path, 'a.txt')).mode & 0o777).toBe(0o600);
+    } finally {
+      process.umask(old);
+    }
   });
 });

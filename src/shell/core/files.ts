@@ -6,6 +6,7 @@ import { basename, join } from 'node:path';
 import type { FileData, OpenResult, SaveResult, SaveSetResult, SetFile } from '../../bridge/protocol.ts';
 import type { Platform } from '../platform/platform.ts';
 import { errorCode, exists, type FileSystem } from './fsFacade.ts';
+import { PRIVATE_DIR_MODE, ensurePrivateDir, makePrivate, writePrivateFile } from './privateFiles.ts';
 import {
   FALLBACK_NAMES,
   cleanFileName,
@@ -74,11 +75,11 @@ export async function askPath(deps: FileServiceDeps, name: string): Promise<stri
  */
 export async function freePath(deps: FileServiceDeps, name: string): Promise<string> {
   const dir = resultDirOf(deps);
-  await deps.fs.mkdir(dir, { recursive: true });
+  await ensurePrivateDir(deps.fs, dir);
   const { stem, ext } = splitName(cleanFileName(name, FALLBACK_NAMES.SAVE));
   const reserve = async (fileName: string): Promise<boolean> => {
     try {
-      await deps.fs.writeFile(join(dir, fileName), '', { flag: 'wx' });
+      await writePrivateFile(deps.fs, join(dir, fileName), '', { flag: 'wx' });
       return true;
     } catch (error) {
       if (errorCode(error) === 'EEXIST') return false;
@@ -106,6 +107,7 @@ export async function writeAndOpen(deps: FileServiceDeps, name: string, data: Fi
   const path = await freePath(deps, name);
   try {
     await deps.fs.writeFile(path, data);
+    await makePrivate(deps.fs, path);
   } catch (error) {
     // Leave no empty reserved file behind when the real write failed.
     await deps.fs.unlink(path).catch(() => undefined);
@@ -152,26 +154,27 @@ export async function openPdf(deps: FileServiceDeps, name: unknown, html: unknow
 /** Creates the result folder if needed and shows it; answers the system's error text. */
 export async function openFolder(deps: FileServiceDeps): Promise<string> {
   const dir = resultDirOf(deps);
-  await deps.fs.mkdir(dir, { recursive: true });
+  await ensurePrivateDir(deps.fs, dir);
   return deps.platform.showFolder(dir);
 }
 
 /** Creates a new set folder; a taken name gets " (2)", " (3)" … and " (999)" is used regardless. */
 async function newSetFolder(deps: FileServiceDeps, folderName: string): Promise<string> {
   const dir = resultDirOf(deps);
-  await deps.fs.mkdir(dir, { recursive: true });
+  await ensurePrivateDir(deps.fs, dir);
   // Creating without `recursive` fails on an existing folder: the name is reserved in one step.
   for (let i = 1; i < FILE_SERVICE_LIMITS.MAX_FREE_NAME_TRIES; i++) {
     const candidate = join(dir, i === 1 ? folderName : `${folderName} (${i})`);
     try {
-      await deps.fs.mkdir(candidate);
+      await deps.fs.mkdir(candidate, { mode: PRIVATE_DIR_MODE });
+      await ensurePrivateDir(deps.fs, candidate);
       return candidate;
     } catch (error) {
       if (errorCode(error) !== 'EEXIST') throw error;
     }
   }
   const last = join(dir, `${folderName} (${FILE_SERVICE_LIMITS.MAX_FREE_NAME_TRIES})`);
-  await deps.fs.mkdir(last, { recursive: true });
+  await ensurePrivateDir(deps.fs, last);
   return last;
 }
 
@@ -184,7 +187,7 @@ export async function saveSet(deps: FileServiceDeps, folderName: unknown, files:
     const { name, data } = entry as Partial<SetFile>;
     const fileName = cleanFileName(name, FALLBACK_NAMES.SET_FILE);
     if (!isOpenExt(extOf(fileName))) continue;
-    await deps.fs.writeFile(join(folder, fileName), checkData(data));
+    await writePrivateFile(deps.fs, join(folder, fileName), checkData(data));
   }
   const error = await deps.platform.showFolder(folder);
   return { path: folder, error };

@@ -24,3 +24,11 @@ export function filterRequest(url: string): FilterDecision {
   }
   return host === APP_DOMAIN || host.endsWith(`.${APP_DOMAIN}`) ? 'app' : 'block';
 }
+
+/**
+ * Whether a request fetches a service worker's script (the browser names those in this header).
+ * Such a worker would answer the page's requests itself, across restarts: it is refused always.
+ */
+export function isServiceWorkerScript(headers: Readonly<Record<string, string>>): boolean {
+  return Object.keys(headers).some((name) => name.toLowerCase() === 'service-worker');
+}

@@ -14,14 +14,15 @@ export interface WritableHandle {
 }
 
 export interface FileSystem {
-  mkdir(path: string, options?: { recursive?: boolean }): Promise<unknown>;
+  mkdir(path: string, options?: { recursive?: boolean; mode?: number }): Promise<unknown>;
   /** `flag: 'wx'` creates exclusively and fails with EEXIST when the name is taken. */
-  writeFile(path: string, data: string | Uint8Array, options?: { flag?: string }): Promise<void>;
+  writeFile(path: string, data: string | Uint8Array, options?: { flag?: string; mode?: number }): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
   stat(path: string): Promise<FileStat>;
   rename(from: string, to: string): Promise<void>;
   unlink(path: string): Promise<void>;
-  open(path: string, flags: string): Promise<WritableHandle>;
+  open(path: string, flags: string, mode?: number): Promise<WritableHandle>;
+  chmod(path: string, mode: number): Promise<void>;
 }
 
 export function errorCode(error: unknown): string | undefined {

@@ -5,6 +5,7 @@
 import { dirname, join, win32 } from 'node:path';
 import type { MessageBoxOptions, Platform, ShortcutProperties } from '../platform/platform.ts';
 import { exists, type FileSystem } from './fsFacade.ts';
+import { ensurePrivateDir, writePrivateFile } from './privateFiles.ts';
 
 export const HOUSEKEEPING_FILES = {
   WIPED_FLAG: 'speicher-bereinigt.json',
@@ -87,9 +88,9 @@ async function readFlag(deps: HousekeepingDeps, name: string): Promise<Record<st
 }
 
 async function writeFlag(deps: HousekeepingDeps, name: string, fields: Record<string, string>): Promise<void> {
-  await deps.fs.mkdir(deps.dataDir, { recursive: true });
+  await ensurePrivateDir(deps.fs, deps.dataDir);
   const at = flagTime((deps.now ?? Date.now)());
-  await deps.fs.writeFile(join(deps.dataDir, name), JSON.stringify({ ...fields, at }));
+  await writePrivateFile(deps.fs, join(deps.dataDir, name), JSON.stringify({ ...fields, at }));
 }
 
 /**

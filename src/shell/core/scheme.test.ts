@@ -1,6 +1,9 @@
-import path from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { resolveAppRequest } from './scheme.ts';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { realpath } from 'node:fs/promises';
+import path, { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { makeTempDirs } from '../testing/tempDir.ts';
+import { realPathInApp, resolveAppRequest } from './scheme.ts';
 
 const APP = '/opt/qvn/app';
 
@@ -46,5 +49,38 @@ describe('resolveAppRequest', () => {
     expect(resolveAppRequest('https://app.qvn.invalid/fonts/icon.png', win, path.win32)).toMatchObject({
       filePath: 'C:\\Programme\\KI-Quorvane\\app\\fonts\\icon.png',
     });
+  });
+});
+
+describe('realPathInApp', () => {
+  const temp = makeTempDirs('scheme');
+  afterAll(() => temp.removeAll());
+
+  it('follows links only as far as they stay inside the app folder', async () => {
+    const root = temp.make();
+    const app = join(root, 'app');
+    mkdirSync(join(app, 'fonts'), { recursive: true });
+    writeFileSync(join(app, 'main.js'), 'x');
+    writeFileSync(join(root, 'geheim.txt'), 'Erika Mustermann');
+    symlinkSync(join(app, 'main.js'), join(app, 'alias.js'));
+    symlinkSync(join(root, 'geheim.txt'), join(app, 'raus.txt'));
+    symlinkSync(root, join(app, 'fonts', 'oben'));
+    symlinkSync(app, join(app, 'selbst'));
+    const real = (p: string) => realPathInApp(p, app, realpath);
+
+    expect(await real(join(app, 'main.js'))).toBe(await realpath(join(app, 'main.js')));
+    expect(await real(join(app, 'alias.js'))).toBe(await realpath(join(app, 'main.js')));
+    expect(await real(join(app, 'raus.txt'))).toBeNull();
+    expect(await real(join(app, 'fonts', 'oben', 'geheim.txt'))).toBeNull();
+    expect(await real(join(app, 'selbst'))).toBeNull(); // the folder itself is no file
+    expect(await real(join(app, 'fehlt.js'))).toBe(join(app, 'fehlt.js'));
+  });
+
+  it('works for an app folder that is itself reached through a link', async () => {
+    const root = temp.make();
+    mkdirSync(join(root, 'echt'));
+    writeFileSync(join(root, 'echt', 'index.html'), '<p>');
+    symlinkSync(join(root, 'echt'), join(root, 'app'));
+    expect(await realPathInApp(join(root, 'app', 'index.html'), join(root, 'app'), realpath)).toBe(await realpath(join(root, 'echt', 'index.html')));
   });
 });

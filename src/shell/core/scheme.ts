@@ -38,3 +38,28 @@ export function resolveAppRequest(
   }
   return { kind: 'file', filePath: target, contentType: contentTypeOf(target) };
 }
+
+/**
+ * The file a request names with every link followed, or null when that leads out of the app
+ * folder. A name that does not exist is answered as it is: reading it fails on its own.
+ */
+export async function realPathInApp(
+  filePath: string,
+  appDir: string,
+  realpath: (path: string) => Promise<string>,
+  pathApi: path.PlatformPath = path,
+): Promise<string | null> {
+  let root: string;
+  let target: string;
+  try {
+    root = await realpath(appDir);
+  } catch {
+    return null;
+  }
+  try {
+    target = await realpath(filePath);
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'ENOENT' ? filePath : null;
+  }
+  return target.startsWith(root + pathApi.sep) && target !== root + pathApi.sep ? target : null;
+}

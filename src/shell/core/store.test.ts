@@ -57,7 +57,7 @@ describe.skipIf(missing.length > 0)('encrypted store', () => {
     expect(readFileSync(file('verlauf.dat')).subarray(0, 4).toString('latin1')).toBe('QVNE');
   });
 
-  it('reads damaged, truncated and foreign files as null', async () => {
+  it('reads damaged, truncated and foreign files as null (and sets them aside, see storeSafety.test.ts)', async () => {
     await store.sessionSave(SESSION);
     const good = readFileSync(file('sitzung.dat'));
     const flipped = Buffer.from(good);
@@ -111,14 +111,17 @@ describe.skipIf(missing.length > 0)('encrypted store', () => {
     expect(JSON.parse((await store.sessionLoad())!).i).toBe(11);
   });
 
-  it('fails with the system message and keeps the old file when the rename fails', async () => {
+  it('fails with a German message and keeps the old file when the rename fails', async () => {
     await store.sessionSave(SESSION);
     const failing: FileSystem = {
       ...nodeFs,
       rename: () => Promise.reject(Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' })),
     };
     const broken = createStore({ fs: failing, dataDir, cipher });
-    await expect(broken.sessionSave('{"neu":true}')).rejects.toThrow('EXDEV');
+    await expect(broken.sessionSave('{"neu":true}')).rejects.toThrow(
+      'Die Sitzung konnte nicht gespeichert werden: Die Datei ließ sich nicht an ihren Platz verschieben.',
+    );
+    expect(readdirSync(dataDir)).toEqual(['sitzung.dat']);
     expect(await store.sessionLoad()).toBe(SESSION);
   });
 

@@ -4,6 +4,8 @@
 import type { CDPSession, Protocol } from 'puppeteer-core';
 import { APP_HOST } from '../core/appOrigin.ts';
 import { BRIDGE_PATH, BridgeError, PULL_FUNCTION, PULL_HEADER, PULL_LENGTH_HEADER } from '../../bridge/protocol.ts';
+import { RequestRefusedError, bodyLimitOf, tooLargeMessage } from './bodyLimits.ts';
+import { CUT_MARK } from './protocolMessages.ts';
 
 const SENDER_WAIT_MS = 5000; // a foreign request waits this long before it is refused; the main
 // page's own requests find their network event at once
@@ -20,7 +22,9 @@ export function isBridgeUrl(url: string): boolean {
 // A large request body stays in the page as a Blob; the request names it, and the shell reads
 // it through the protocol's stream reader, much faster than either body copy would arrive.
 const PULL_CHUNK_BYTES = 8 * 1024 * 1024;
-const MAX_PULL_BYTES = 1024 * 1024 * 1024;
+// The page sends bodies below 512 KiB in the request itself; a larger one there is not the page's
+// bridge, and the browser hands it over as one protocol message (see protocolMessages.ts).
+export const MAX_CARRIED_BYTES = 1024 * 1024;
 const PULL_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 function headerOf(request: Protocol.Network.Request, name: string): string | undefined {
@@ -55,24 +59,32 @@ async function pullBody(session: CDPSession, id: string, length: number): Promis
   }
 }
 
-function bodyOf(request: Protocol.Network.Request): Buffer {
+function carriedBody(request: Protocol.Network.Request, limit: number): Buffer {
   const entries = request.postDataEntries ?? [];
+  const tooLarge = new RequestRefusedError(tooLargeMessage(Math.min(limit, MAX_CARRIED_BYTES)));
+  // A body cut on its way from the browser is refused without looking at what is left of it.
+  if (entries.some((entry) => entry.bytes?.endsWith(CUT_MARK)) || request.postData?.endsWith(CUT_MARK)) throw tooLarge;
+  const encoded = entries.reduce((sum, entry) => sum + (entry.bytes?.length ?? 0), 0);
+  if (Math.floor((encoded * 3) / 4) > Math.min(limit, MAX_CARRIED_BYTES) + 2) throw tooLarge;
   return Buffer.concat(entries.map((entry) => Buffer.from(entry.bytes ?? '', 'base64')));
 }
 
-/** The request's body: carried in the request itself, or kept in the page and read from there. */
 /** Whether the request's body stays in the page until the shell pulls it (large requests). */
 export function isPulled(request: Protocol.Network.Request): boolean {
   return headerOf(request, PULL_HEADER) !== undefined;
 }
 
-export async function requestBody(request: Protocol.Network.Request, page: CDPSession): Promise<Buffer> {
+/**
+ * The request's body: carried in the request itself, or kept in the page and read from there in
+ * pieces. A body beyond the operation's limit is refused before it is read as a whole.
+ */
+export async function requestBody(request: Protocol.Network.Request, page: CDPSession, op: string): Promise<Buffer> {
+  const limit = bodyLimitOf(op);
   const pullId = headerOf(request, PULL_HEADER);
-  if (pullId === undefined) return bodyOf(request);
+  if (pullId === undefined) return carriedBody(request, limit);
   const length = Number(headerOf(request, PULL_LENGTH_HEADER));
-  if (!PULL_ID.test(pullId) || !Number.isInteger(length) || length < 0 || length > MAX_PULL_BYTES) {
-    throw new BridgeError('InvalidRequestError');
-  }
+  if (!PULL_ID.test(pullId) || !Number.isInteger(length) || length < 0) throw new BridgeError('InvalidRequestError');
+  if (length > limit) throw new RequestRefusedError(tooLargeMessage(limit));
   return pullBody(page, pullId, length);
 }
 

@@ -5,18 +5,25 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import type { ConnectionTransport } from 'puppeteer-core';
+import { MessageSplitter, type MessageLimits } from './protocolMessages.ts';
 
-/** Messages on the pipe are JSON texts, each ended by a NUL byte. */
+/**
+ * Messages on the pipe are JSON texts, each ended by a NUL byte. They are split without ever
+ * joining more than the limits of protocolMessages.ts allow, and a message that the protocol
+ * library cannot take is dropped: nothing the browser writes may end the shell.
+ */
 export class PipeTransport implements ConnectionTransport {
   onmessage?: (message: string) => void;
   onclose?: () => void;
-  private pending: Buffer[] = [];
+  private readonly splitter: MessageSplitter;
   private closed = false;
 
   constructor(
     private readonly toBrowser: Writable,
     fromBrowser: Readable,
+    limits?: MessageLimits,
   ) {
+    this.splitter = new MessageSplitter((message) => this.deliver(message), limits);
     fromBrowser.on('data', (chunk: Buffer) => this.receive(chunk));
     fromBrowser.on('close', () => this.finish());
     fromBrowser.on('error', () => this.finish());
@@ -24,15 +31,22 @@ export class PipeTransport implements ConnectionTransport {
   }
 
   private receive(chunk: Buffer) {
-    let start = 0;
-    for (let end = chunk.indexOf(0); end !== -1; end = chunk.indexOf(0, start)) {
-      this.pending.push(chunk.subarray(start, end));
-      const message = Buffer.concat(this.pending).toString('utf8');
-      this.pending = [];
-      start = end + 1;
-      this.onmessage?.(message);
+    try {
+      this.splitter.push(chunk);
+    } catch {
+      // Out of memory or a broken stream: the rest of this message is lost, the shell stays.
+      this.splitter.reset();
     }
-    if (start < chunk.length) this.pending.push(chunk.subarray(start));
+  }
+
+  private deliver(message: string) {
+    // The protocol library handles a message asynchronously: its failures come as rejections.
+    try {
+      const handled: unknown = this.onmessage?.(message);
+      if (handled instanceof Promise) handled.catch(() => undefined);
+    } catch {
+      // A message the protocol library cannot parse or handle is dropped.
+    }
   }
 
   private finish() {

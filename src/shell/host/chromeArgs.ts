@@ -34,6 +34,8 @@ const DISABLED_FEATURES = [
   'NetworkTimeServiceQuerying',
   'SafeBrowsingEnhancedProtection',
   'InterestFeedContentSuggestions',
+  // WebRTC would announce a made-up host name for the machine by multicast.
+  'WebRtcHideLocalIpsWithMdns',
 ];
 
 export interface ChromeArgsOptions {

@@ -2,17 +2,19 @@
 // target is paused at the browser level (so a popup or worker cannot slip out before we attach
 // to it), answered from the app folder or by the bridge, or failed.
 
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile, realpath } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import type { Browser, CDPSession, Page, Protocol } from 'puppeteer-core';
 import type * as Puppeteer from 'puppeteer-core';
 import { APP_INDEX, APP_ORIGIN } from '../core/appOrigin.ts';
 import type { BridgeRequest } from '../core/bridgeOps.ts';
-import { filterRequest } from '../core/filter.ts';
+import { filterRequest, isServiceWorkerScript } from '../core/filter.ts';
 import { isAllowedSender } from '../core/sender.ts';
 import { isOwnNavigation } from '../core/links.ts';
-import { resolveAppRequest } from '../core/scheme.ts';
+import { ensurePrivateDir, writePrivateFile } from '../core/privateFiles.ts';
+import { realPathInApp, resolveAppRequest } from '../core/scheme.ts';
+import { nodeFs } from '../platform/nodeFs.ts';
 import {
   BRIDGE_PATH,
   BridgeError,
@@ -27,11 +29,13 @@ import {
   type MenuAction,
 } from '../../bridge/protocol.ts';
 import { decodeMessage, encodeMessage } from '../../bridge/wire.ts';
+import { RequestRefusedError } from './bodyLimits.ts';
 import { appHeaders } from './csp.ts';
 import { WINDOW, browserEnvironment, chromeArgs } from './chromeArgs.ts';
 import { isBridgeUrl, isPulled, createSenderLookup, requestBody } from './bridgeRequests.ts';
 import { startBrowserProcess, stopBrowserProcess, type BrowserProcess } from './browserProcess.ts';
 import { packAnswer } from './packAnswer.ts';
+import { PAGE_GUARD_SOURCE } from './pageGuard.ts';
 import { printHtmlToPdf } from './printTarget.ts';
 import { withTimeout } from './timeout.ts';
 import { enforceMinimumSize } from './windowSize.ts';
@@ -88,8 +92,8 @@ export async function startChromium(options: ChromiumOptions): Promise<ChromiumH
   // folder, which --user-data-dir does not move. Naming a plain file as that folder's parent
   // leaves the crash reporter nowhere to write.
   const noCrashDumps = join(options.cacheDir, 'no-crash-reports');
-  await mkdir(options.cacheDir, { recursive: true });
-  await writeFile(noCrashDumps, '');
+  await ensurePrivateDir(nodeFs, options.cacheDir);
+  await writePrivateFile(nodeFs, noCrashDumps, '');
   const processHandle = startBrowserProcess(
     options.browserPath,
     chromeArgs({
@@ -181,12 +185,12 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
       let args: unknown = [];
       // Nothing of a foreign request is read, let alone pulled from the page; the bridge refuses it.
       if (isAllowedSender(senderUrl)) {
-        const body = await requestBody(event.request, pageSession!);
+        const body = await requestBody(event.request, pageSession!, op);
         if (body.byteLength > 0) args = decodeMessage(body);
       }
       reply = await options.dispatch({ op, args, senderUrl });
-    } catch {
-      reply = failureReply(new BridgeError('InvalidRequestError'));
+    } catch (error) {
+      reply = failureReply(error instanceof RequestRefusedError ? error : new BridgeError('InvalidRequestError'));
     }
     if (isSync) {
       await fulfill(event.requestId, 200, 'application/json; charset=utf-8', Buffer.from(JSON.stringify(reply)));
@@ -205,9 +209,15 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
     let filePath = answer.filePath;
     // The browser asks for a favicon on its own; the window icon serves as one.
     if (filePath === join(options.appDir, 'favicon.ico')) filePath = join(options.appDir, 'icon.png');
+    // A link inside the app folder must not lead out of it.
+    const realPath = await realPathInApp(filePath, options.appDir, realpath);
+    if (realPath === null) {
+      await fulfill(event.requestId, 404, null, new Uint8Array(0));
+      return;
+    }
     let content: Buffer;
     try {
-      content = await readFile(filePath);
+      content = await readFile(realPath);
     } catch {
       await root.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Failed' });
       return;
@@ -237,7 +247,7 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
         return leave(event, event.frameId);
       }
     }
-    const decision = filterRequest(url);
+    const decision = isServiceWorkerScript(event.request.headers) ? 'block' : filterRequest(url);
     if (decision === 'pass') return root.send('Fetch.continueRequest', { requestId: event.requestId });
     if (decision === 'block') {
       const errorReason = event.resourceType === 'Document' ? 'Aborted' : 'BlockedByClient';
@@ -376,9 +386,16 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
     },
   };
 
+  // The guard first: the scripts run in this order in every new document, frames included.
+  await page.evaluateOnNewDocument(PAGE_GUARD_SOURCE);
   await page.evaluateOnNewDocument(
     `Object.defineProperty(globalThis, '${PLATFORM_GLOBAL}', { value: ${JSON.stringify(options.platformId)} });`,
   );
+  // A service worker registered by an earlier version (or slipped in) would answer the page's
+  // requests before the shell sees them.
+  await session
+    .send('Storage.clearDataForOrigin', { origin: APP_ORIGIN, storageTypes: 'service_workers,cache_storage' })
+    .catch(() => undefined);
   if (options.beforeLoad) await options.beforeLoad(host);
   await page.goto(APP_INDEX, { waitUntil: 'load' });
   appLoaded = true;

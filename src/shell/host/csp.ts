@@ -1,11 +1,16 @@
 // Headers of every answer from the app origin. The policy keeps the page to its own files:
-// 'wasm-unsafe-eval' for the OCR and PDF engines, blob:/data: for generated images, workers and
+// 'wasm-unsafe-eval' for the OCR and PDF engines, blob:/data: for generated images and
 // downloads. Inline scripts stay forbidden: the page shows foreign text (the AI's replies).
+// No frame loads anything (the page has none), and workers come only from the app's own files,
+// as the detection worker does; a blob: worker would be code the page made up at run time.
 
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self' blob: data:",
   "script-src 'self' 'wasm-unsafe-eval'",
-  "worker-src 'self' blob:",
+  "worker-src 'self'",
+  "frame-src 'none'",
+  "child-src 'none'",
+  "manifest-src 'none'",
   "connect-src 'self' blob: data:",
   "img-src 'self' blob: data:",
   "style-src 'self' 'unsafe-inline'",

@@ -36,6 +36,12 @@ describe('chromeArgs', () => {
     expect(args.at(-1)).toBe('--app=data:text/html,');
   });
 
+  it('disables the features in one switch, WebRTC’s multicast host names among them', () => {
+    const switches = chromeArgs(base).filter((a) => a.startsWith('--disable-features='));
+    expect(switches).toHaveLength(1);
+    expect(switches[0].slice('--disable-features='.length).split(',')).toEqual(expect.arrayContaining(['WebRtcHideLocalIpsWithMdns', 'MediaRouter']));
+  });
+
   it('turns the sandbox off only for root and headless only when asked', () => {
     expect(chromeArgs(base)).not.toContain('--no-sandbox');
     expect(chromeArgs(base)).not.toContain('--headless');

@@ -50,3 +50,30 @@ describe('scrubSessionState', () => {
     await expect(stat(join(profile, 'Default', 'Current Session'))).rejects.toThrow();
   });
 });
+
+describe('prepareProfile, privacy', () => {
+  it('keeps WebRTC from sending datagrams past the proxy', async () => {
+    const profile = temp.make();
+    await prepareProfile(profile);
+    expect((await prefsOf(profile)).webrtc).toEqual({
+      ip_handling_policy: 'disable_non_proxied_udp',
+      multiple_routes_enabled: false,
+      nonproxied_udp_enabled: false,
+    });
+  });
+
+  it.skipIf(process.platform === 'win32')('makes the profile 0700 and its files 0600 under umask 022', async () => {
+    const old = process.umask(0o022);
+    try {
+      const profile = join(temp.make(), 'Browserprofil');
+      await mkdir(profile, { mode: 0o755 });
+      await prepareProfile(profile);
+      expect((await stat(profile)).mode & 0o777).toBe(0o700);
+      expect((await stat(join(profile, 'Default'))).mode & 0o777).toBe(0o700);
+      expect((await stat(join(profile, 'Default', 'Preferences'))).mode & 0o777).toBe(0o600);
+      expect((await stat(join(profile, 'Default', 'Sessions'))).mode & 0o777).toBe(0o600);
+    } finally {
+      process.umask(old);
+    }
+  });
+});

@@ -2,8 +2,10 @@
 // the letters), no session restore, no password or form saving. Written before every start so
 // that a profile changed by hand is set back.
 
-import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { readFile, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { ensurePrivateDir, writePrivateFile } from '../core/privateFiles.ts';
+import { nodeFs } from '../platform/nodeFs.ts';
 
 type Prefs = Record<string, unknown>;
 
@@ -19,6 +21,9 @@ export const PROFILE_PREFERENCES: Prefs = {
   net: { network_prediction_options: 2 },
   safebrowsing: { enabled: false },
   download: { prompt_for_download: false },
+  // WebRTC is not a request and passes no request filter: without a proxy for UDP it sends no
+  // datagram at all, and it offers no further network routes.
+  webrtc: { ip_handling_policy: 'disable_non_proxied_udp', multiple_routes_enabled: false, nonproxied_udp_enabled: false },
 };
 
 function merge(target: Prefs, source: Prefs): Prefs {
@@ -48,14 +53,16 @@ export async function scrubSessionState(profileDir: string): Promise<void> {
     const info = await stat(folder).catch(() => null);
     if (info?.isFile() && info.size === 0) continue;
     await rm(folder, { recursive: true, force: true });
-    await writeFile(folder, '');
+    await writePrivateFile(nodeFs, folder, '');
   }
 }
 
 export async function prepareProfile(profileDir: string): Promise<void> {
   const dir = join(profileDir, 'Default');
   const file = join(dir, 'Preferences');
-  await mkdir(dir, { recursive: true });
+  // The profile holds the page's storage and the browser's caches of it: the user's alone.
+  await ensurePrivateDir(nodeFs, profileDir);
+  await ensurePrivateDir(nodeFs, dir);
   await scrubSessionState(profileDir);
   let current: Prefs = {};
   try {
@@ -64,5 +71,5 @@ export async function prepareProfile(profileDir: string): Promise<void> {
   } catch {
     // A missing or damaged file is simply written anew.
   }
-  await writeFile(file, JSON.stringify(merge(current, PROFILE_PREFERENCES)));
+  await writePrivateFile(nodeFs, file, JSON.stringify(merge(current, PROFILE_PREFERENCES)));
 }
