@@ -43,17 +43,18 @@ function scrubAttributes(el: Element, find: FindPlaces): void {
   }
 }
 
-// Text, CDATA and comment nodes outside the paragraphs (and whatever a paragraph rewrite left).
-function scrubNodes(root: Node, find: FindPlaces): void {
+// Text, CDATA and comment nodes outside the paragraphs (and whatever a paragraph rewrite left);
+// in the document properties, the fields that name a person or firm are emptied.
+function scrubNodes(root: Node, find: FindPlaces, properties: boolean): void {
   for (let node = root.firstChild; node; node = node.nextSibling) {
     if (node.nodeType === 1) {
       const el = node as Element;
       scrubAttributes(el, find);
-      if (PERSON_PROPERTIES.has(el.localName) && !Array.from(el.childNodes).some((c) => c.nodeType === 1)) {
+      if (properties && PERSON_PROPERTIES.has(el.localName) && !Array.from(el.childNodes).some((c) => c.nodeType === 1)) {
         if (el.textContent !== '') el.textContent = '';
         continue;
       }
-      scrubNodes(el, find);
+      scrubNodes(el, find, properties);
     } else if (node.nodeType === 3 || node.nodeType === 4 || node.nodeType === 8) {
       const data = (node as CharacterData).data;
       const changed = replacePlaces(data, find);
@@ -118,7 +119,7 @@ export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: 
       const n = rewriteParagraph(p, find);
       if (isTextPart(entry.name)) count += n;
     }
-    if (scrub) scrubNodes(doc, find);
+    if (scrub) scrubNodes(doc, find, entry.name.startsWith('docProps/'));
     docs.set(entry.name, doc);
   }
   if (scrub && unreadable.length > 0) throw new DocxRefusal('unreadable', unreadable);
