@@ -31,12 +31,23 @@ export interface TransformResult {
 const TEXT_ATTRIBUTE_KEYS = new Set(TEXT_ATTRIBUTES.map(([e, a]) => `${e}/${a}`));
 const isTextAttribute = (element: string, attribute: string) => TEXT_ATTRIBUTE_KEYS.has(`${element}/${attribute}`) || TEXT_ATTRIBUTE_KEYS.has(`*/${attribute}`);
 
+// "file:///C:/Users/mueller/Vorlagen/Brief.dotx", "\\server\mueller\logo.png": the account
+// and folder names go, the file's own name stays.
+const LOCAL_PATH = /^(file:|[A-Za-z]:[\\/]|\\\\)/i;
+
+function fileNameOnly(target: string): string {
+  return target.split(/[\\/]/).filter(Boolean).pop() ?? '';
+}
+
 function scrubAttributes(el: Element, find: FindPlaces): void {
+  const external = el.localName === 'Relationship' && el.getAttribute('TargetMode') === 'External';
   for (const attr of Array.from(el.attributes)) {
     const local = attr.localName;
     if (AUTHOR_ATTRIBUTES.has(local)) {
       if (attr.value !== '') attr.value = '';
-    } else if (isTextAttribute(el.localName, local) || (el.localName === 'Relationship' && local === 'Target' && el.getAttribute('TargetMode') === 'External')) {
+    } else if (external && local === 'Target' && LOCAL_PATH.test(attr.value)) {
+      attr.value = replacePlaces(fileNameOnly(attr.value), find);
+    } else if (isTextAttribute(el.localName, local) || (external && local === 'Target')) {
       const changed = replacePlaces(attr.value, find);
       if (changed !== attr.value) attr.value = changed;
     }
