@@ -1,6 +1,7 @@
 // What every change of list, switches, mode or reply ends in: mirror values, the current Key,
 // the restored reply and a session save; and the history changed on copies of its Akten.
 import { countAll } from '../substitution/anonymize.ts';
+import { lacksMirror } from '../substitution/mirror.ts';
 import { assignMirrors, copyEntities, entitiesToJSON } from '../substitution/entities.ts';
 import { chooseKey, curKey } from '../substitution/key.ts';
 import { findAlteredPlaceholders } from '../substitution/altered.ts';
@@ -25,7 +26,8 @@ export function withResult(w: Work): Work {
   const key = replyKey(w);
   let result = w.result;
   if (!result || result.reply !== w.reply || result.key !== key) {
-    const outcome = restoreWith(buildRestorer(key), w.reply);
+    // A blank reply needs no restorer, whose making is the dearest step with a long Key.
+    const outcome = w.reply.trim() === '' ? { out: w.reply, unknown: [], used: [], segments: [] } : restoreWith(buildRestorer(key), w.reply);
     // Only what stayed as the AI wrote it can hold a changed placeholder; restored values are real data.
     const altered = [...new Set(outcome.segments.filter((seg) => !seg.mark).flatMap((seg) => findAlteredPlaceholders(seg.text)))];
     result = { reply: w.reply, key, outcome, altered };
@@ -40,7 +42,8 @@ export function withResult(w: Work): Work {
  */
 export function refresh(w: Work, now: Date): Work {
   let sub = w.sub;
-  if (sub.ents.some((e) => e.mir === undefined)) {
+  // Copied only when the mirror generator has something to fill in; it changes entities in place.
+  if (sub.ents.some(lacksMirror)) {
     sub = editableSub(sub);
     assignMirrors(sub, w.original);
   } else {

@@ -12,7 +12,7 @@ import { removeDir, tempDir } from '../documents/testing/office.ts';
 import { b64, openAppPage, type AppPage } from '../pdf/testing/appPage.ts';
 import { cer, degrade, HAS_SCAN_TOOLS, HAS_TESSERACT, letterPdf, letterText, nativeModelDir, nativeOcr, scanPage, withOrientation, wrapImages } from '../pdf/testing/fixtures.ts';
 import type { Harness } from '../pdf/testing/harness.ts';
-import { MODEL_EMPTY, OCR_TIMED_OUT } from './messages.ts';
+import { MODEL_EMPTY, OCR_ABORTED, OCR_TIMED_OUT } from './messages.ts';
 import { parseTsv, type OcrWord } from './tsv.ts';
 
 function iou(a: OcrWord, b: OcrWord): number {
@@ -115,6 +115,12 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('OCR in Chro
     expect(result.empty).toEqual([1]);
     expect(Object.keys(result.ocr)).toEqual(['2']);
   }, 90_000);
+
+  it('fails every waiting page alike when the worker cannot load, each on a fresh worker', async () => {
+    const scan = await wrapImages([img.tiny, img.tiny], join(work, 'scan-noworker.pdf'));
+    const result = await call('pdfText', b64(readFileSync(scan)), true, { pool: { size: 1, worker: 'fehlt.js' } });
+    expect(result).toMatchObject({ ocrError: OCR_ABORTED, empty: [1, 2], ocr: {} });
+  });
 
   it('stops recognising when canceled, keeps what was read and counts the pages left out as empty', async () => {
     const scan = await wrapImages([img.tiny, img.tiny, img.tiny], join(work, 'scan-cancel.pdf'));

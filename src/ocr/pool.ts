@@ -3,7 +3,7 @@
 // A worker that fails at the worker level (error, time-out, cancel of its page) is ended and
 // forgotten; the next page starts a fresh one.
 
-import { OCR_ABORTED, OCR_TIMED_OUT, type OcrAnswer } from './messages.ts';
+import { ENGINE_FAILED, OCR_ABORTED, OCR_TIMED_OUT, type OcrAnswer } from './messages.ts';
 import type { OcrWord } from './tsv.ts';
 
 export interface Recognised {
@@ -70,7 +70,17 @@ export class OcrPool {
   private pump(): void {
     while (this.queue.length > 0) {
       let slot = this.slots.find((s) => s.pending.size === 0);
-      if (!slot && this.slots.length < this.options.size) slot = this.start();
+      if (!slot && this.slots.length < this.options.size) {
+        try {
+          slot = this.start();
+        } catch {
+          // A worker that cannot even be created fails the page waiting longest, not the caller's stack.
+          const job = this.queue.shift()!;
+          job.detach();
+          job.reject(new Error(ENGINE_FAILED));
+          continue;
+        }
+      }
       if (!slot) return;
       this.send(slot, this.queue.shift()!);
     }
