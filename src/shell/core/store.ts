@@ -82,13 +82,7 @@ export async function inspectStore(deps: StoreDeps, fileName: string): Promise<S
   }
 }
 
-/** Reads and decodes a store file; a missing, unreadable or foreign file answers null. */
-export async function readStore(deps: StoreDeps, fileName: string): Promise<string | null> {
-  const bytes = await readStoreBytes(deps, fileName);
-  return bytes === null ? null : bytes.toString('utf8');
-}
-
-/** As readStore, the text as its UTF-8 bytes. */
+/** The text of a store file as its UTF-8 bytes; a missing, unreadable or foreign file answers null. */
 export async function readStoreBytes(deps: StoreDeps, fileName: string): Promise<Buffer | null> {
   try {
     const content = await inspectStore(deps, fileName);
