@@ -82,16 +82,6 @@ export async function inspectStore(deps: StoreDeps, fileName: string): Promise<S
   }
 }
 
-/** The text of a store file as its UTF-8 bytes; a missing, unreadable or foreign file answers null. */
-export async function readStoreBytes(deps: StoreDeps, fileName: string): Promise<Buffer | null> {
-  try {
-    const content = await inspectStore(deps, fileName);
-    return content.kind === 'text' ? content.bytes : null;
-  } catch {
-    return null;
-  }
-}
-
 function localDate(now: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
