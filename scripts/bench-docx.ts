@@ -1,8 +1,9 @@
 // Speed of reading and rewriting Word files: readDocxText, transformDocx and the whole anonymized
 // export with its check (anonDocx), on a letter set of about 1 MB document.xml (or, with
 // --large, 20 MB with 100,000 paragraphs and 2,000 entities); and how fast bombs are refused.
-// Node with its own XML parser first, then Chromium with the page's own. Median of 5.
-// Run: node --import tsx scripts/bench-docx.ts [--large]
+// Node with its own XML parser first (skipped with --page-only), then Chromium with the page's
+// own. Median of 5.
+// Run: node --import tsx scripts/bench-docx.ts [--large] [--page-only]
 
 import { build } from 'esbuild';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -42,7 +43,7 @@ function letterSet(): { xml: string; ents: Entity[] } {
       : `<w:r><w:t xml:space="preserve">${name}</w:t></w:r>`;
     paragraphs.push(
       `<w:p><w:pPr><w:spacing w:after="120"/></w:pPr><w:r><w:t xml:space="preserve">Sehr geehrte Frau </w:t></w:r>${named}` +
-        `<w:r><w:t xml:space="preserve">, vielen Dank für Ihr Schreiben vom 3. März; die Frist endet am 14. April.</w:t></w:r><w:r><w:tab/><w:t>Seite ${i}</w:t></w:r></w:p>`,
+        `<w:r><w:t xml:space="preserve">${large ? ', danke.' : ', vielen Dank für Ihr Schreiben vom 3. März; die Frist endet am 14. April.'}</w:t></w:r><w:r><w:tab/><w:t>${i}</w:t></w:r></w:p>`,
     );
   }
   return { xml: W_DOC(paragraphs.join('')), ents };
@@ -64,10 +65,12 @@ const bytes = await docxWith({ 'word/document.xml': xml });
 const anon = anonRegex(createState({ ents, mode: 'spiegel' }))!;
 console.log(`document.xml ${(xml.length / 1e6).toFixed(1)} MB, ${PARAGRAPHS} paragraphs, ${ENTITIES} entities, file ${(bytes.length / 1e6).toFixed(2)} MB`);
 
-console.log('Node 20, @xmldom/xmldom:');
-await time('readDocxText', () => readDocxText(bytes, NODE_XML));
-await time('transformDocx (scrub)', () => transformDocx(bytes, anonPlaces(anon), true, NODE_XML));
-await time('anonDocx (transform + check)', () => anonDocx('b.docx', bytes, anon, NODE_XML));
+if (!process.argv.includes('--page-only')) {
+  console.log('Node 20, @xmldom/xmldom:');
+  await time('readDocxText', () => readDocxText(bytes, NODE_XML));
+  await time('transformDocx (scrub)', () => transformDocx(bytes, anonPlaces(anon), true, NODE_XML));
+  await time('anonDocx (transform + check)', () => anonDocx('b.docx', bytes, anon, NODE_XML));
+}
 
 const kernel = zlib.deflateRawSync(Buffer.alloc(8 * 1024 * 1024));
 const bombs = {

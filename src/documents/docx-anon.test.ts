@@ -29,6 +29,17 @@ describe('anonDoc for Word files', () => {
     expect(parts.get('word/glossary/document.xml')).toContain(anon.tokens.get('Müller GmbH'));
   });
 
+  it('keeps only the file name of a linked local file, which names the account and its folders', async () => {
+    const rels = (target: string) => `<Relationships xmlns="${REL_NS}"><Relationship Id="r" Type="t" Target="${target}" TargetMode="External"/></Relationships>`;
+    const bytes = await docxWith({
+      'word/_rels/settings.xml.rels': rels('file:///C:/Users/emuster/AppData/Roaming/Vorlagen/Kanzlei.dotm'),
+      'word/_rels/header1.xml.rels': rels('\\\\server\\emuster\\Max Müller.png'),
+    });
+    const parts = await partsOf((await anonDocx('b.docx', bytes, anonFor('ph'), NODE_XML)).bytes);
+    expect(parts.get('word/_rels/settings.xml.rels')).toContain('Target="Kanzlei.dotm"');
+    expect(parts.get('word/_rels/header1.xml.rels')).toContain('Target="[PERSON_1].png"');
+  });
+
   it.each([
     ['a bookmark name the rewrite does not touch', { 'word/document.xml': W_DOC(p('Hallo') + '<w:bookmarkStart w:id="0" w:name="Brief.Max Müller"/>') }, 'word/document.xml'],
     ['a link written with percent signs', { 'word/_rels/document.xml.rels': `<Relationships xmlns="${REL_NS}"><Relationship Id="r" Type="t" Target="mailto:max%40mueller.de" TargetMode="External"/></Relationships>` }, 'word/_rels/document.xml.rels'],

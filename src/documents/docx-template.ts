@@ -26,7 +26,7 @@ const ITEM_INDENT = '<w:ind w:left="567" w:hanging="283"/>';
 type StyleIds = Partial<Record<'h1' | 'h2' | 'h3' | 'li' | 'ol', string>>;
 
 function wAttr(el: Element, local: string): string | null {
-  return el.getAttributeNS(W_NS, local) ?? el.getAttribute(`w:${local}`);
+  return el.getAttributeNS(W_NS, local) || el.getAttribute(`w:${local}`);
 }
 
 function styleIds(styles: Document | null): StyleIds {

@@ -31,29 +31,41 @@ export interface TransformResult {
 const TEXT_ATTRIBUTE_KEYS = new Set(TEXT_ATTRIBUTES.map(([e, a]) => `${e}/${a}`));
 const isTextAttribute = (element: string, attribute: string) => TEXT_ATTRIBUTE_KEYS.has(`${element}/${attribute}`) || TEXT_ATTRIBUTE_KEYS.has(`*/${attribute}`);
 
+// "file:///C:/Users/mueller/Vorlagen/Brief.dotx", "\\server\mueller\logo.png": the account
+// and folder names go, the file's own name stays.
+const LOCAL_PATH = /^(file:|[A-Za-z]:[\\/]|\\\\)/i;
+
+function fileNameOnly(target: string): string {
+  return target.split(/[\\/]/).filter(Boolean).pop() ?? '';
+}
+
 function scrubAttributes(el: Element, find: FindPlaces): void {
+  const external = el.localName === 'Relationship' && el.getAttribute('TargetMode') === 'External';
   for (const attr of Array.from(el.attributes)) {
     const local = attr.localName;
     if (AUTHOR_ATTRIBUTES.has(local)) {
       if (attr.value !== '') attr.value = '';
-    } else if (isTextAttribute(el.localName, local) || (el.localName === 'Relationship' && local === 'Target' && el.getAttribute('TargetMode') === 'External')) {
+    } else if (external && local === 'Target' && LOCAL_PATH.test(attr.value)) {
+      attr.value = replacePlaces(fileNameOnly(attr.value), find);
+    } else if (isTextAttribute(el.localName, local) || (external && local === 'Target')) {
       const changed = replacePlaces(attr.value, find);
       if (changed !== attr.value) attr.value = changed;
     }
   }
 }
 
-// Text, CDATA and comment nodes outside the paragraphs (and whatever a paragraph rewrite left).
-function scrubNodes(root: Node, find: FindPlaces): void {
+// Text, CDATA and comment nodes outside the paragraphs (and whatever a paragraph rewrite left);
+// in the document properties, the fields that name a person or firm are emptied.
+function scrubNodes(root: Node, find: FindPlaces, properties: boolean): void {
   for (let node = root.firstChild; node; node = node.nextSibling) {
     if (node.nodeType === 1) {
       const el = node as Element;
       scrubAttributes(el, find);
-      if (PERSON_PROPERTIES.has(el.localName) && !Array.from(el.childNodes).some((c) => c.nodeType === 1)) {
+      if (properties && PERSON_PROPERTIES.has(el.localName) && !Array.from(el.childNodes).some((c) => c.nodeType === 1)) {
         if (el.textContent !== '') el.textContent = '';
         continue;
       }
-      scrubNodes(el, find);
+      scrubNodes(el, find, properties);
     } else if (node.nodeType === 3 || node.nodeType === 4 || node.nodeType === 8) {
       const data = (node as CharacterData).data;
       const changed = replacePlaces(data, find);
@@ -118,7 +130,7 @@ export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: 
       const n = rewriteParagraph(p, find);
       if (isTextPart(entry.name)) count += n;
     }
-    if (scrub) scrubNodes(doc, find);
+    if (scrub) scrubNodes(doc, find, entry.name.startsWith('docProps/'));
     docs.set(entry.name, doc);
   }
   if (scrub && unreadable.length > 0) throw new DocxRefusal('unreadable', unreadable);

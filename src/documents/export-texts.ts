@@ -4,11 +4,6 @@
 /** What a save through the dialog came to. */
 export type SaveOutcome = { status: 'saved'; path: string } | { status: 'canceled' } | { status: 'failed'; message: string };
 
-export const EXPORT_TEXTS = {
-  noActive: 'Keine aktiven Ersetzungen. Prüfe die Liste oben.',
-  failed: (message: string) => `Das hat nicht geklappt: ${message}`,
-} as const;
-
 /** "Dokument-anonymisiert.docx" for one Document, "Dokument-3-anonymisiert.pdf" in a set. */
 export function exportName(ext: string, k?: number): string {
   return k === undefined ? `Dokument-anonymisiert${ext}` : `Dokument-${k}-anonymisiert${ext}`;

@@ -130,9 +130,9 @@ export function rewriteParagraph(paragraph: Element, find: FindPlaces): number {
   return count;
 }
 
-/** Every Word and DrawingML paragraph of a part, nested ones included, in document order. */
+/** Every Word paragraph of a part, then every DrawingML one, nested ones included, each in document order. */
 export function paragraphsOf(doc: Document): Element[] {
-  return Array.from(doc.getElementsByTagName('*')).filter((el) => el.localName === 'p' && isWordOrDrawing(el));
+  return [...Array.from(doc.getElementsByTagNameNS(W_NS, 'p')), ...Array.from(doc.getElementsByTagNameNS(A_NS, 'p'))];
 }
 
 // Reading goes by local names alone, as lenient as the word processor.

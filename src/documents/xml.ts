@@ -68,7 +68,7 @@ export function parsePart(bytes: Uint8Array, platform: XmlPlatform): Document {
   }
   if (!doc || !doc.documentElement) throw new PartError('no root element');
   // Chromium puts its report inside the root in the XHTML namespace, other engines elsewhere
-  if (Array.from(doc.getElementsByTagName('*')).some((el) => el.localName === 'parsererror')) {
+  if (doc.getElementsByTagNameNS('*', 'parsererror').length > 0) {
     throw new PartError(doc.documentElement.textContent ?? 'parser error');
   }
   return doc;
@@ -78,9 +78,4 @@ export function parsePart(bytes: Uint8Array, platform: XmlPlatform): Document {
 export function serializeXml(doc: Document, platform: XmlPlatform): string {
   const text = platform.serializer.serializeToString(doc);
   return text.startsWith('<?xml') ? declaringUtf8(text) : DECLARATION + text;
-}
-
-/** All elements of a tree in document order, the root first. */
-export function elementsOf(root: Element | Document): Element[] {
-  return Array.from(root.getElementsByTagName('*'));
 }

@@ -175,7 +175,7 @@ describe('tokens', () => {
 describe('JSON form', () => {
   it('writes the fixed keys in order, leaves absent fields out and keeps a null mirror', () => {
     const ents: Entity[] = [
-      { orig: 'Berg', cat: 'PERSON', ph: 'PERSON_1_NACHNAME', on: true, manual: false, sur: 'Anna Berg', mir: 'Wagner', mw: [['Berg', 'Wagner', 'n']] },
+      { orig: 'Berg', cat: 'PERSON', ph: 'PERSON_1_NACHNAME', on: true, manual: false, sur: 'Anna Berg', mir: 'Wagner', mw: [['Berg', 'Wagner', 'word']] },
       { mir: null, manual: true, on: false, ph: 'NUMMER_1', cat: 'NUMMER', orig: 'AZ-Alpha' } as Entity,
     ];
     expect(JSON.stringify(entitiesToJSON(ents))).toBe(
@@ -201,7 +201,7 @@ describe('JSON form', () => {
       { orig: 42, cat: 'PERSON' },
       null,
     ]);
-    expect(read).toEqual([{ orig: 'Anna', cat: 'PERSON', ph: 'PERSON_1', on: true, manual: false, mw: [['Anna', 'Laura', 'v']] }]);
+    expect(read).toEqual([{ orig: 'Anna', cat: 'PERSON', ph: 'PERSON_1', on: true, manual: false, mw: [['Anna', 'Laura', 'firstName']] }]);
     expect(entitiesFromJSON('kein Array')).toEqual([]);
   });
 });

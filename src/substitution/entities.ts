@@ -3,7 +3,7 @@ import { CATEGORY_CODES, isCategory, type Category, type Finding } from '../dete
 import { detectReport, type DetectionReport } from '../detection/detect.ts';
 import { assign } from './mirror.ts';
 import { firstPositions } from './scan.ts';
-import type { Entity, MirrorPair, SubstitutionState } from './state.ts';
+import type { Entity, MirrorPair, PairKind, SubstitutionState } from './state.ts';
 
 /** Sort key for strings that do not occur in the text: after every real position. */
 export const NOT_FOUND = 1_000_000_000;
@@ -156,7 +156,7 @@ export function entityToJSON(e: Entity): Record<string, unknown> {
   const out: Record<string, unknown> = { orig: e.orig, cat: e.cat, ph: e.ph, on: e.on, manual: e.manual };
   if (e.sur !== undefined) out.sur = e.sur;
   if (e.mir !== undefined) out.mir = e.mir;
-  if (e.mw !== undefined) out.mw = e.mw.map((p) => [p[0], p[1], p[2]]);
+  if (e.mw !== undefined) out.mw = e.mw.map((p) => [p[0], p[1], STORED_KIND[p[2]]]);
   return out;
 }
 
@@ -185,10 +185,7 @@ export function entitiesFromJSON(value: unknown): Entity[] {
     };
     if (typeof r.sur === 'string') e.sur = r.sur;
     if (typeof r.mir === 'string' || r.mir === null) e.mir = r.mir;
-    if (Array.isArray(r.mw)) {
-      const pairs = r.mw.filter(isPair);
-      e.mw = copyPairs(pairs);
-    }
+    if (Array.isArray(r.mw)) e.mw = r.mw.map(readPair).filter((p): p is MirrorPair => p !== null);
     out.push(e);
   }
   return out;
@@ -211,17 +208,15 @@ function copyPairs(pairs: readonly MirrorPair[]): MirrorPair[] {
   return pairs.map((p) => [p[0], p[1], p[2]]);
 }
 
-const PAIR_KINDS = new Set(['v', 'n', 'o', 'i', 't']);
+/** A pair's kind as session and Akte store it: one letter. */
+const STORED_KIND: Record<PairKind, string> = { firstName: 'v', word: 'n', city: 'o', iban: 'i', phone: 't' };
+const READ_KIND = new Map(Object.entries(STORED_KIND).map(([kind, letter]) => [letter, kind as PairKind]));
 
-function isPair(p: unknown): p is MirrorPair {
-  return (
-    Array.isArray(p) &&
-    p.length === 3 &&
-    typeof p[0] === 'string' &&
-    typeof p[1] === 'string' &&
-    typeof p[2] === 'string' &&
-    PAIR_KINDS.has(p[2])
-  );
+/** A stored pair, its kind read from its letter; null when it is not a pair. */
+function readPair(p: unknown): MirrorPair | null {
+  if (!Array.isArray(p) || p.length !== 3 || typeof p[0] !== 'string' || typeof p[1] !== 'string') return null;
+  const kind = typeof p[2] === 'string' ? READ_KIND.get(p[2]) : undefined;
+  return kind ? [p[0], p[1], kind] : null;
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {

@@ -18,11 +18,11 @@ function entity(orig: string, ph: string, extra: Partial<Entity> = {}): Entity {
 }
 
 const ENTS: Entity[] = [
-  entity('Anna Berg', 'PERSON_1', { mir: 'Laura Wagner', mw: [['Anna', 'Laura', 'v'], ['Berg', 'Wagner', 'n']] }),
-  entity('Berg', 'PERSON_1_NACHNAME', { sur: 'Anna Berg', mir: 'Wagner', mw: [['Berg', 'Wagner', 'n']] }),
-  entity('Jo Li', 'PERSON_2', { mir: 'Ole Ek', mw: [['Jo', 'Ole', 'v'], ['Li', 'Ek', 'n']] }),
-  entity('Kiel', 'ORT_1', { cat: 'ORT', mir: 'Ulm', mw: [['Kiel', 'Ulm', 'o']] }),
-  entity('DE89370400440532013000', 'IBAN_1', { cat: 'IBAN', mir: 'DE12345', mw: [['DE89370400440532013000', 'DE12345', 'i']] }),
+  entity('Anna Berg', 'PERSON_1', { mir: 'Laura Wagner', mw: [['Anna', 'Laura', 'firstName'], ['Berg', 'Wagner', 'word']] }),
+  entity('Berg', 'PERSON_1_NACHNAME', { sur: 'Anna Berg', mir: 'Wagner', mw: [['Berg', 'Wagner', 'word']] }),
+  entity('Jo Li', 'PERSON_2', { mir: 'Ole Ek', mw: [['Jo', 'Ole', 'firstName'], ['Li', 'Ek', 'word']] }),
+  entity('Kiel', 'ORT_1', { cat: 'ORT', mir: 'Ulm', mw: [['Kiel', 'Ulm', 'city']] }),
+  entity('DE89370400440532013000', 'IBAN_1', { cat: 'IBAN', mir: 'DE12345', mw: [['DE89370400440532013000', 'DE12345', 'iban']] }),
   entity('01.02.1980', 'GEBURTSDATUM_1', { cat: 'GEBURTSDATUM' }),
   entity('Aus', 'PERSON_3', { on: false, mir: 'Ein' }),
 ];
@@ -56,7 +56,7 @@ describe('a fresh Key', () => {
   });
 
   it('keeps a name like "__proto__" as an entry of its own', () => {
-    const ents = [entity('Anna', '__proto__', { mir: 'Berta', mw: [['Anna', '__proto__', 'v']] }), entity('Kiel', 'constructor')];
+    const ents = [entity('Anna', '__proto__', { mir: 'Berta', mw: [['Anna', '__proto__', 'firstName']] }), entity('Kiel', 'constructor')];
     const key = curKey(createState({ ents }));
     expect(Object.getPrototypeOf(key.map)).toBe(Object.prototype);
     expect(Object.entries(key.map)).toEqual([['__proto__', 'Anna'], ['constructor', 'Kiel']]);

@@ -33,9 +33,9 @@ export function curKey(state: SubstitutionState, now: Date = new Date()): Key {
     if (state.mode !== 'spiegel' || typeof e.mir !== 'string' || e.mir === '') continue;
     put(mir, e.ph, e.mir);
     for (const [real, invented, kind] of e.mw ?? []) {
-      if (kind === 'v') {
+      if (kind === 'firstName') {
         if (!has(vn, invented)) put(vn, invented, real);
-      } else if (kind === 'n' || kind === 'o') {
+      } else if (kind === 'word' || kind === 'city') {
         if (invented.length >= MIN_WORD_LENGTH && !has(wn, invented)) put(wn, invented, real);
       }
     }

@@ -18,7 +18,7 @@ function mirrored(text: string, rows: Rows): Record<string, Entity> {
   return Object.fromEntries(stateFor(text, rows).ents.map((e) => [e.orig, e]));
 }
 
-const inventedSurname = (e: Entity) => e.mw!.find((p) => p[2] === 'n')![1];
+const inventedSurname = (e: Entity) => e.mw!.find((p) => p[2] === 'word')![1];
 
 /** Whether an IBAN passes the ISO 13616 check. */
 function ibanValid(iban: string): boolean {
@@ -39,12 +39,12 @@ describe('the same real word gets the same invented word', () => {
       ['anna.berg@web.de', 'EMAIL'],
     ]);
     const [first, sur] = e['Anna Berg'].mw!;
-    expect(first[2]).toBe('v');
+    expect(first[2]).toBe('firstName');
     expect(FEMALE_FIRST_NAMES).toContain(first[1]);
     expect(SURNAMES).toContain(sur[1]);
     expect(e['Anna Berg'].mir).toBe(`${first[1]} ${sur[1]}`);
     expect(e.Berg.mir).toBe(sur[1]);
-    expect(e.Berg.mw).toEqual([['Berg', sur[1], 'n']]);
+    expect(e.Berg.mw).toEqual([['Berg', sur[1], 'word']]);
     expect(e['Berg Immobilien GmbH'].mir).toBe(`${sur[1]} Immobilien GmbH`);
     const [local, domain] = e['anna.berg@web.de'].mir!.split('@');
     expect(local).toBe(`${asciiForm(first[1])}.${asciiForm(sur[1])}`);
@@ -140,11 +140,11 @@ describe('persons', () => {
 
   it('mirrors a lone first name as a first name, a lone surname-like one only after a greeting', () => {
     const e = mirrored('Liebe Jana, Jonas war da.', [['Jana', 'PERSON'], ['Jonas', 'PERSON']]);
-    expect(e.Jana.mw).toEqual([['Jana', e.Jana.mir, 'v']]);
+    expect(e.Jana.mw).toEqual([['Jana', e.Jana.mir, 'firstName']]);
     expect(FEMALE_FIRST_NAMES).toContain(e.Jana.mir);
-    expect(e.Jonas.mw![0][2]).toBe('n');
+    expect(e.Jonas.mw![0][2]).toBe('word');
     const greeted = mirrored('Hallo Jonas, wie geht es?', [['Jonas', 'PERSON']]);
-    expect(greeted.Jonas.mw).toEqual([['Jonas', greeted.Jonas.mir, 'v']]);
+    expect(greeted.Jonas.mw).toEqual([['Jonas', greeted.Jonas.mir, 'firstName']]);
     expect(MALE_FIRST_NAMES).toContain(greeted.Jonas.mir);
   });
 });
@@ -231,7 +231,7 @@ describe('places, addresses, numbers', () => {
   it('turns a foreign or four-digit postcode into a five-digit one', () => {
     const e = mirrored('A-1010 Wien', [['A-1010 Wien', 'ORT']])['A-1010 Wien'];
     expect(CITIES).toContain(e.mir);
-    expect(e.mw).toEqual([['Wien', e.mir!.slice(6), 'o']]);
+    expect(e.mw).toEqual([['Wien', e.mir!.slice(6), 'city']]);
   });
 
   it('makes a street with a house number, keeping a letter suffix', () => {
@@ -255,7 +255,7 @@ describe('places, addresses, numbers', () => {
     const fixed = e['0221 998877'].mir!;
     expect(PHONE_FIXED_PREFIXES.some((p) => fixed.startsWith(p) && /^\d{3}$/.test(fixed.slice(p.length)))).toBe(true);
     expect(e['0049 89 123456'].mir).toMatch(/^\+49 \d/);
-    expect(e['0171 2345678'].mw).toEqual([['01712345678', mobile, 't']]);
+    expect(e['0171 2345678'].mw).toEqual([['01712345678', mobile, 'phone']]);
   });
 
   it('invents IBANs that fail the check, grouped like the original', () => {

@@ -297,9 +297,9 @@ function seed(run: Run, ents: readonly Entity[]): void {
     for (const [real, invented, kind] of e.mw ?? []) {
       let key: string;
       let value = invented;
-      if (kind === 'i') key = 'iban:' + real;
-      else if (kind === 't') key = 'tel:' + real;
-      else if (kind === 'o') {
+      if (kind === 'iban') key = 'iban:' + real;
+      else if (kind === 'phone') key = 'tel:' + real;
+      else if (kind === 'city') {
         key = 'ort:' + real.toLowerCase();
         value = CITIES.find((c) => c.slice(6) === invented) ?? '00000 ' + invented;
       } else key = real.toLowerCase();
@@ -312,7 +312,7 @@ function mirrorEntity(run: Run, e: Entity): void {
   const pairs: MirrorPair[] = [];
   let value: string;
   if (e.cat === 'PERSON' && e.sur !== undefined && !e.orig.includes(' ')) {
-    value = word(run, e.orig, SURNAMES, pairs, 'n');
+    value = word(run, e.orig, SURNAMES, pairs, 'word');
   } else {
     value = generate(run, e, pairs);
   }
@@ -346,7 +346,7 @@ function mirrorEntity(run: Run, e: Entity): void {
   }
   run.taken.add(value.toLowerCase());
   run.holders.set(value, e.orig);
-  if (e.cat === 'PERSON' && e.sur === undefined && !pairs.some((p) => p[2] === 'v')) run.bareNames.set(value, e);
+  if (e.cat === 'PERSON' && e.sur === undefined && !pairs.some((p) => p[2] === 'firstName')) run.bareNames.set(value, e);
   const withPairs = e.cat === 'PERSON' || e.cat === 'FIRMA' || e.cat === 'ORT' || e.cat === 'TELEFON' || e.cat === 'IBAN';
   setMirror(e, value, withPairs ? pairs : undefined);
 }
@@ -541,13 +541,13 @@ function person(run: Run, e: Entity, pairs: MirrorPair[]): string {
     firsts = words.slice(0, -1).filter((w) => !isParticle(w) && !w.endsWith('.'));
     if (words.length === 1 && e.sur === undefined && run.names.first(s) && (!run.names.sur(s) || greeted(run, s))) {
       const g = genderIn(run, s, '');
-      return word(run, s, g === 'f' ? FEMALE_FIRST_NAMES : MALE_FIRST_NAMES, pairs, 'v');
+      return word(run, s, g === 'f' ? FEMALE_FIRST_NAMES : MALE_FIRST_NAMES, pairs, 'firstName');
     }
   }
   const g = genderIn(run, firsts[0] ?? '', surname);
   const firstList = g === 'f' ? FEMALE_FIRST_NAMES : MALE_FIRST_NAMES;
-  const invFirsts = firsts.map((f) => word(run, f, firstList, pairs, 'v'));
-  const invSur = word(run, surname, SURNAMES, pairs, 'n');
+  const invFirsts = firsts.map((f) => word(run, f, firstList, pairs, 'firstName'));
+  const invSur = word(run, surname, SURNAMES, pairs, 'word');
   if (comma >= 0) return invFirsts.length > 0 ? `${invSur}, ${invFirsts.join(' ')}` : invSur;
   return invFirsts.length > 0 ? `${invFirsts.join(' ')} ${invSur}` : invSur;
 }
@@ -577,7 +577,7 @@ function firm(run: Run, s: string, pairs: MirrorPair[]): string {
     const w = pieces[i];
     if (w === '' || FIRM_KEEP.has(w)) continue;
     if (run.words.has(w.toLowerCase()) || (/^\p{Lu}/u.test(w) && !isGeneric(w))) {
-      pieces[i] = word(run, w, SURNAMES, pairs, 'n');
+      pieces[i] = word(run, w, SURNAMES, pairs, 'word');
       replaced = true;
     }
   }
@@ -625,7 +625,7 @@ function place(run: Run, s: string, pairs: MirrorPair[]): string {
     run.setWord(key, entry);
   }
   const invented = entry.slice(6);
-  pairs.push([city, invented, 'o']);
+  pairs.push([city, invented, 'city']);
   return postcode === null ? invented : entry;
 }
 
@@ -693,7 +693,7 @@ function phone(run: Run, s: string, pairs: MirrorPair[]): string {
     );
     run.setWord(key, invented);
   }
-  pairs.push([digits, invented, 't']);
+  pairs.push([digits, invented, 'phone']);
   return international ? '+49 ' + invented.slice(1) : invented;
 }
 
@@ -719,7 +719,7 @@ function iban(run: Run, s: string, pairs: MirrorPair[]): string {
     invented = inventIban();
     run.setWord('iban:' + key, invented);
   }
-  pairs.push([key, invented, 'i']);
+  pairs.push([key, invented, 'iban']);
   return /\s/.test(s) ? invented.replace(/(.{4})(?=.)/g, '$1 ') : invented;
 }
 

@@ -59,7 +59,7 @@ describe.each(LETTERS)('round trip of the letter $name with real detection', ({ 
     const invented = new Set<string>();
     for (const e of state.ents) {
       for (const [real, inv, kind] of e.mw ?? []) {
-        if (kind !== 'v' && kind !== 'n') continue;
+        if (kind !== 'firstName' && kind !== 'word') continue;
         // one real word, one invented word, wherever it stands
         expect(words.get(real.toLowerCase()) ?? inv).toBe(inv);
         words.set(real.toLowerCase(), inv);

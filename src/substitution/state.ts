@@ -3,7 +3,7 @@
 import { CATEGORIES, type Category } from '../detection/category.ts';
 
 /** Kind of a mirror word pair: first name, surname or firm word, city, IBAN, telephone. */
-export type PairKind = 'v' | 'n' | 'o' | 'i' | 't';
+export type PairKind = 'firstName' | 'word' | 'city' | 'iban' | 'phone';
 
 /** Real word, invented word, kind. */
 export type MirrorPair = [real: string, invented: string, kind: PairKind];

@@ -2,7 +2,7 @@
 // LibreOffice, scans of them by pdftoppm, degraded by ImageMagick and wrapped by img2pdf; the
 // native OCR engine and pdftotext as judges.
 
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -13,7 +13,12 @@ const run = promisify(execFile);
 
 export const HAS_SCAN_TOOLS = ['soffice', 'pdftoppm', 'convert', 'img2pdf', 'qpdf', 'pdftotext'].every(hasCommand);
 export const HAS_TESSERACT = hasCommand('tesseract');
-const SYSTEM_CONFIGS = '/usr/share/tesseract-ocr/5/tessdata/configs';
+
+/** The system engine's data folder, as it names it itself ("… languages in "/usr/share/…/tessdata/""). */
+function systemTessdata(): string {
+  const listing = execFileSync('tesseract', ['--list-langs'], { encoding: 'utf8' });
+  return /"([^"]+)"/.exec(listing)?.[1] ?? '/usr/share/tesseract-ocr/5/tessdata/';
+}
 
 export const LETTER = [
   'Erika Mustermann · Lindenallee 17 · 50667 Köln',
@@ -93,7 +98,7 @@ export function nativeModelDir(dir: string): string {
   const gz = readFileSync(join(import.meta.dirname, '..', '..', '..', 'node_modules', '@tesseract.js-data', 'deu', '4.0.0_best_int', 'deu.traineddata.gz'));
   writeFileSync(join(target, 'deu.traineddata'), gunzipSync(gz));
   // The output formats (tsv) are config files of the system's data folder.
-  if (!existsSync(join(target, 'configs'))) symlinkSync(SYSTEM_CONFIGS, join(target, 'configs'));
+  if (!existsSync(join(target, 'configs'))) symlinkSync(join(systemTessdata(), 'configs'), join(target, 'configs'));
   return target;
 }
 
