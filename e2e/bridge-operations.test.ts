@@ -180,7 +180,7 @@ describe('files, sets and the clipboard', () => {
     expect(headers[0]['cache-control']).toBe('no-store');
   }, 120_000);
 
-  it('carries a failure of the operation to the page as its message', async () => {
+  it('carries a failure of the operation to the page as its message, a system error in German', async () => {
     app.platform.answers.saveDialog = [join(outDir, 'fehlt', 'tief', 'x.txt')];
     const outcome = await app.page.evaluate(() =>
       window.desktop.saveFile('x.txt', 'Text').then(
@@ -188,7 +188,7 @@ describe('files, sets and the clipboard', () => {
         (error: Error) => error.message,
       ),
     );
-    expect(outcome).toMatch(/ENOENT/);
+    expect(outcome).toBe('Das hat nicht geklappt: Der Ordner ist nicht mehr vorhanden.');
   });
 
   it('rebuilds a named error of the shell in the page, and any other as a plain error', async () => {
@@ -202,7 +202,7 @@ describe('files, sets and the clipboard', () => {
       return [await failure(window.desktop.menuPick('format')), await failure(window.desktop.saveFile('y.txt', 'Text'))];
     });
     expect(failures[0]).toEqual(['InvalidRequestError', 'Ungültige Anfrage an das Programm']);
-    expect(failures[1]).toEqual(['Error', expect.stringMatching(/ENOENT/)]);
+    expect(failures[1]).toEqual(['Error', 'Das hat nicht geklappt: Der Ordner ist nicht mehr vorhanden.']);
   });
 });
 

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'puppeteer-core';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import type { SecretStorage } from '../src/shell/platform/platform.ts';
-import { ensureBuilt, sleep } from './support/app.ts';
+import { ensureBuilt, sleep, outsideWorld } from './support/app.ts';
 
 const SESSION = '{"text":"Sitzung von Erika Mustermann"}';
 const MB = 1024 * 1024;
@@ -23,8 +23,8 @@ afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true 
 
 /** Posts `mb` megabytes of zeros to the bridge from the frame's page world or from a world the page's scripts do not share. */
 async function post(frame: Frame, mb: number, world: 'page' | 'outside'): Promise<string> {
-  const realm = world === 'page' ? frame : frame.isolatedRealm();
-  return realm.evaluate(async (size) => {
+  const realm = world === 'page' ? frame : outsideWorld(frame);
+  return realm.evaluate(async (size: number) => {
     try {
       const response = await fetch('https://app.qvn.invalid/__bridge/saveFile', { method: 'POST', body: new Uint8Array(size) });
       return new TextDecoder().decode(new Uint8Array(await response.arrayBuffer()).subarray(4));
@@ -86,7 +86,7 @@ describe('a hostile window', () => {
       );
     expect(await app.page.evaluate(register)).toBe('refused: SecurityError');
     // From outside the page's script world the browser asks for the script, and the filter refuses it.
-    expect(await app.page.mainFrame().isolatedRealm().evaluate(register)).toMatch(/^refused: /);
+    expect(await outsideWorld(app.page.mainFrame()).evaluate(register)).toMatch(/^refused: /);
     expect(await app.page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
   });
 });

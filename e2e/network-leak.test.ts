@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'puppeteer-core';
 import { findBrowser } from '../src/shell/host/browserPath.ts';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
-import { ensureBuilt, sleep } from './support/app.ts';
+import { ensureBuilt, sleep, outsideWorld } from './support/app.ts';
 
 const NS = `qvn-leak-${process.pid}`;
 const HTTP_PORT = 8765;
@@ -122,7 +122,7 @@ describe.skipIf(Boolean(reason))('the leak probe, online in a private namespace'
     }, url);
     // WebRTC from a script world the page's scripts do not share, where it still exists: the
     // profile alone must keep it quiet.
-    return frame.isolatedRealm().evaluate(async (port) => {
+    return outsideWorld(frame).evaluate(async (port: number) => {
       const pc = new RTCPeerConnection({ iceServers: [{ urls: `stun:127.0.0.1:${port}` }] });
       pc.createDataChannel('x');
       await pc.setLocalDescription(await pc.createOffer());

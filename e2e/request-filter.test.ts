@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'puppeteer-core';
 import { APP_INDEX } from '../src/shell/core/appOrigin.ts';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
-import { ensureBuilt, sleep, startCountingServer, type CountingServer } from './support/app.ts';
+import { ensureBuilt, sleep, startCountingServer, type CountingServer, outsideWorld } from './support/app.ts';
 
 let app: AppHandle;
 let server: CountingServer;
@@ -79,7 +79,7 @@ async function tryEverything(page: Page, urls: string[], port: number) {
       return String(error);
     }
   }, source)).toBe('SecurityError: Nicht erlaubt');
-  await page.mainFrame().isolatedRealm().evaluate((s) => {
+  await outsideWorld(page.mainFrame()).evaluate((s) => {
     try {
       new Worker(URL.createObjectURL(new Blob([s], { type: 'text/javascript' })));
     } catch {}

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
-import type { Frame } from 'puppeteer-core';
+import type { Frame, Realm } from 'puppeteer-core';
 import { DEFAULT_APP_DIR } from '../../src/shell/app.ts';
 import type { BridgeReply } from '../../src/bridge/protocol.ts';
 import { decodeMessage, encodeMessage } from '../../src/bridge/wire.ts';
@@ -74,3 +74,11 @@ export async function bridgeFrom(frame: Frame, op: string, args: unknown[]): Pro
 }
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A script world of the frame that the page's own scripts do not share (the protocol library's
+ * isolated world, typed there as internal): the window's first script has not run in it.
+ */
+export function outsideWorld(frame: Frame): Realm {
+  return (frame as unknown as { isolatedRealm(): Realm }).isolatedRealm();
+}

@@ -82,22 +82,6 @@ export async function inspectStore(deps: StoreDeps, fileName: string): Promise<S
   }
 }
 
-/** Reads and decodes a store file; a missing, unreadable or foreign file answers null. */
-export async function readStore(deps: StoreDeps, fileName: string): Promise<string | null> {
-  const bytes = await readStoreBytes(deps, fileName);
-  return bytes === null ? null : bytes.toString('utf8');
-}
-
-/** As readStore, the text as its UTF-8 bytes. */
-export async function readStoreBytes(deps: StoreDeps, fileName: string): Promise<Buffer | null> {
-  try {
-    const content = await inspectStore(deps, fileName);
-    return content.kind === 'text' ? content.bytes : null;
-  } catch {
-    return null;
-  }
-}
-
 function localDate(now: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
