@@ -1,0 +1,114 @@
+// Loading documents in the real window: a Word file made by an office suite and a text file
+// together, removing them again, a binary file refused, a picture pasted into the reply left
+// out of the list, and no request leaving the app's own origin.
+
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HAS_SOFFICE, itWith, officeConvert, removeDir, tempDir } from '../src/documents/testing/office.ts';
+import { launch, type AppHandle } from '../src/shell/launch.ts';
+import { ensureBuilt } from './support/app.ts';
+import { APP_ORIGIN, dropFile, textOf, valueOf, waitForText } from './support/workspace.ts';
+
+const LETTER = 'Sehr geehrte Frau Petra Hansen,\n\nbitte überweisen Sie den Betrag bis zum Monatsende.\n\nMit freundlichen Grüßen\nJonas Brückner';
+const NOTE = 'Rückruf von Gerd Ostermeier erbeten.';
+const withOffice = itWith(HAS_SOFFICE, 'LibreOffice (soffice)');
+
+const rows = (page: Page) =>
+  page.$$eval('#docList li', (lis) => lis.map((li) => [...li.children].slice(0, 3).map((c) => c.textContent)));
+
+/** Drops a file of the given bytes, as the file manager would. */
+async function dropBytes(page: Page, name: string, bytes: number[]): Promise<void> {
+  await page.$eval(
+    '#docZone',
+    (el, name, bytes) => {
+      const data = new DataTransfer();
+      data.items.add(new File([new Uint8Array(bytes)], name));
+      for (const type of ['dragenter', 'dragover', 'drop']) el.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: data }));
+    },
+    name,
+    bytes,
+  );
+}
+
+describe('the document list', () => {
+  let app: AppHandle;
+  let dir: string;
+  const requests: string[] = [];
+  beforeAll(async () => {
+    ensureBuilt();
+    dir = tempDir('qvn-intake-');
+    app = await launch();
+    app.page.on('request', (request) => requests.push(request.url()));
+  });
+  afterAll(async () => {
+    await app?.close();
+    removeDir(dir);
+  });
+
+  withOffice('reads a Word file and a text file together, removes them one by one, refuses a binary file', async () => {
+    const { page } = app;
+    writeFileSync(join(dir, 'brief.txt'), LETTER);
+    const [docx] = await officeConvert([join(dir, 'brief.txt')], 'docx', join(dir, 'out'), join(dir, 'office'));
+
+    const [chooser] = await Promise.all([page.waitForFileChooser(), page.click('#btnChoose')]);
+    await chooser.accept([docx]);
+    await waitForText(page, '#loadStatus', (t) => t.startsWith('brief.docx geladen ('), 30_000);
+    expect(await valueOf(page, '#orig')).toBe(LETTER);
+    expect(await textOf(page, '#docCount')).toBe('1 Datei geladen');
+    expect(await page.$$eval('#entBody tr', (trs) => trs.map((r) => r.cells[1].textContent))).toContain('Petra Hansen');
+
+    await dropFile(page, '#docZone', 'notiz.txt', NOTE);
+    await waitForText(page, '#loadStatus', (t) => t.startsWith('notiz.txt geladen. Zusammen 2 Dateien, '));
+    expect(await valueOf(page, '#orig')).toBe(`===== Dokument 1 von 2 (Word) =====\n\n${LETTER}\n\n\n===== Dokument 2 von 2 (Text) =====\n\n${NOTE}`);
+    expect(await rows(page)).toEqual([
+      ['WORD', '1. brief.docx', `${LETTER.length} Zeichen`],
+      ['TEXT', '2. notiz.txt', `${NOTE.length} Zeichen`],
+    ]);
+    expect(await textOf(page, '#docCount')).toBe('2 Dateien geladen');
+
+    // A Word 97 file (its container's signature) is no text: refused in German, nothing else changes.
+    const before = await valueOf(page, '#orig');
+    await dropBytes(page, 'alt.doc', [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]);
+    await waitForText(page, '#loadStatus', (t) =>
+      t === '„alt.doc“ ist keine Textdatei. Möglich sind PDF, Word (.docx), Text und Bilder; eine .doc-Datei bitte in Word als .docx speichern.',
+    );
+    expect(await page.$eval('#loadStatus', (el) => el.classList.contains('warn'))).toBe(true);
+    expect(await valueOf(page, '#orig')).toBe(before);
+    expect((await rows(page)).length).toBe(2);
+
+    await page.click('#docList li:first-child button.remove');
+    await waitForText(page, '#loadStatus', (t) => t === '„brief.docx“ entfernt.');
+    expect(await valueOf(page, '#orig')).toBe(NOTE);
+    expect(await rows(page)).toEqual([['TEXT', 'notiz.txt', `${NOTE.length} Zeichen`]]);
+
+    await page.click('#docList li:first-child button.remove');
+    await page.waitForFunction(() => (document.getElementById('orig') as HTMLTextAreaElement).value === '');
+    expect(await page.$eval('#docBox', (el) => (el as HTMLElement).hidden)).toBe(true);
+    expect(await textOf(page, '#loadStatus')).toBe('„brief.docx“ entfernt.');
+    expect(await textOf(page, '#docCount')).toBe('Geladene Dateien');
+
+    expect(requests.filter((url) => !url.startsWith(APP_ORIGIN + '/') && !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([]);
+    expect(app.actions().filter((a) => a.kind === 'openExternal')).toEqual([]);
+  });
+
+  it('a picture pasted into the reply is not a document; clear all empties text and list', async () => {
+    const { page } = app;
+    await dropFile(page, '#docZone', 'notiz.txt', NOTE);
+    await waitForText(page, '#loadStatus', (t) => t.startsWith('notiz.txt geladen'));
+    await page.$eval('#reply', (el) => {
+      const data = new DataTransfer();
+      data.items.add(new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'bild.png', { type: 'image/png' }));
+      el.dispatchEvent(new ClipboardEvent('paste', { bubbles: true, cancelable: true, clipboardData: data }));
+    });
+    await waitForText(page, '#pasteStatus', (t) => t.includes('bild.png'));
+    expect(await rows(page)).toEqual([['TEXT', 'notiz.txt', `${NOTE.length} Zeichen`]]);
+
+    expect(await textOf(page, '#btnClearDocs')).toBe('Alle entfernen');
+    await page.click('#btnClearDocs');
+    await waitForText(page, '#loadStatus', (t) => t === 'Alle Dateien entfernt. Lade neue Dateien oder füge Text ein.');
+    expect(await valueOf(page, '#orig')).toBe('');
+    expect(await rows(page)).toEqual([]);
+  });
+});
