@@ -2,13 +2,14 @@
 // together, removing them again, a binary file refused, a picture pasted into the reply left
 // out of the list, and no request leaving the app's own origin.
 
-import { writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HAS_SOFFICE, itWith, officeConvert, removeDir, tempDir } from '../src/documents/testing/office.ts';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { ensureBuilt } from './support/app.ts';
+import { fillField } from './support/workspace.ts';
 import { APP_ORIGIN, dropFile, textOf, valueOf, waitForText } from './support/workspace.ts';
 
 const LETTER = 'Sehr geehrte Frau Petra Hansen,\n\nbitte überweisen Sie den Betrag bis zum Monatsende.\n\nMit freundlichen Grüßen\nJonas Brückner';
@@ -110,5 +111,34 @@ describe('the document list', () => {
     await waitForText(page, '#loadStatus', (t) => t === 'Alle Dateien entfernt. Lade neue Dateien oder füge Text ein.');
     expect(await valueOf(page, '#orig')).toBe('');
     expect(await rows(page)).toEqual([]);
+  });
+
+  withOffice('takes a Word reply of the AI as text and gives the file back with the real data', async () => {
+    const { page } = app;
+    await fillField(page, '#orig', LETTER);
+    await page.click('#btnDetect');
+    await page.click('input[name="mode"][value="ph"]');
+    const preview = await textOf(page, '#preview');
+    const token = /\[PERSON_\d+\]/.exec(preview)?.[0];
+    const who = await page.$$eval('#entBody tr', (trs, token) => trs.find((r) => r.cells[2].textContent === token)?.cells[1].textContent, token);
+    expect(token && who).toBeTruthy();
+
+    writeFileSync(join(dir, 'antwort.txt'), `Sehr geehrte ${token},\n\nvielen Dank.`);
+    const [reply] = await officeConvert([join(dir, 'antwort.txt')], 'docx', join(dir, 'reply'), join(dir, 'office'));
+    const input = await page.$('#replyDocInput');
+    await input!.uploadFile(reply);
+    await waitForText(page, '#pasteStatus', (t) => t.startsWith('Word-Datei „antwort.docx“ übernommen'), 30_000);
+    expect(await valueOf(page, '#reply')).toBe(`Sehr geehrte ${token},\n\nvielen Dank.`);
+    expect(await textOf(page, '#result')).toContain(`Sehr geehrte ${who},`);
+    expect(await textOf(page, '#replyDocName')).toBe('„antwort.docx“');
+
+    await page.click('#btnReplyDoc');
+    await waitForText(page, '#returnStatus', (t) => t.startsWith('1 Stellen mit echten Daten ersetzt. Geöffnet: '), 30_000);
+    const opened = app.actions().filter((a) => a.kind === 'openPath');
+    expect(opened.at(-1)).toMatchObject({ path: expect.stringMatching(/antwort-echt\.docx$/) });
+    const folder = join(app.documentsDir, 'KI-Quorvane');
+    expect(readdirSync(folder)).toContain('antwort-echt.docx');
+    const [text] = await officeConvert([join(folder, 'antwort-echt.docx')], 'txt:Text (encoded):UTF8', join(dir, 'back'), join(dir, 'office'));
+    expect(readFileSync(text, 'utf8')).toContain(`Sehr geehrte ${who},`);
   });
 });

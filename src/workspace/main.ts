@@ -24,6 +24,7 @@ import { installMacAdaptation } from './macAdapt.ts';
 import { readStoredMode, storeMode } from './modeStorage.ts';
 import { installOutputs } from './outputs.ts';
 import { installReply, renderReply } from './reply.ts';
+import { addReplyReaders, replyDocReturn } from './replyDocs.ts';
 import { renderResult } from './resultPane.ts';
 import { installReview, ReviewView } from './screen.ts';
 import { installHandoff, openService, sendControls } from './sendGuard.ts';
@@ -59,8 +60,8 @@ function startPage(): void {
   installTableGrid(byId<HTMLTableElement>('entTable'));
   installSkipLinks(byId('workspace'));
   installHandoff(el, store, early);
-  installReply(el, store);
-  installOutputs({ el, store, previewText: () => review.preview.text });
+  addReplyReaders(installReply(el, store));
+  installOutputs({ el, store, previewText: () => review.preview.text, replyDocReturn: replyDocReturn(el, store) });
   installKeyLoad(el, store);
   installDocIntake(el, store, standardDocReaders());
   const history = installHistoryApp(el, store);
