@@ -125,7 +125,7 @@ describe('the document list', () => {
 
     writeFileSync(join(dir, 'antwort.txt'), `Sehr geehrte ${token},\n\nvielen Dank.`);
     const [reply] = await officeConvert([join(dir, 'antwort.txt')], 'docx', join(dir, 'reply'), join(dir, 'office'));
-    const input = await page.$<HTMLInputElement>('#replyDocInput');
+    const input = await page.$('input#replyDocInput');
     await input!.uploadFile(reply);
     await waitForText(page, '#pasteStatus', (t) => t.startsWith('Word-Datei „antwort.docx“ übernommen'), 30_000);
     expect(await valueOf(page, '#reply')).toBe(`Sehr geehrte ${token},\n\nvielen Dank.`);
