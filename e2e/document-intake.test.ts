@@ -4,6 +4,8 @@
 
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HAS_SOFFICE, itWith, officeConvert, removeDir, tempDir } from '../src/documents/testing/office.ts';
@@ -141,4 +143,30 @@ describe('the document list', () => {
     const [text] = await officeConvert([join(folder, 'antwort-echt.docx')], 'txt:Text (encoded):UTF8', join(dir, 'back'), join(dir, 'office'));
     expect(readFileSync(text, 'utf8')).toContain(`Sehr geehrte ${who},`);
   });
+
+  it('shows the recognition of scanned pages and cancels it: the pages not read count as empty', async () => {
+    const { page } = app;
+    const png = join(dir, 'scan.png');
+    execFileSync('convert', ['-size', '1600x300', 'xc:white', '-font', 'DejaVu-Sans', '-fill', 'black', '-pointsize', '64', '-annotate', '+40+170', 'Rechnung an Frau Petra Hansen', png]);
+    const pdf = await PDFDocument.create();
+    const font = await pdf.embedFont(StandardFonts.Helvetica);
+    pdf.addPage([595, 842]).drawText('Seite eins ist ein gewöhnlicher Text.', { x: 72, y: 760, size: 12, font });
+    const picture = await pdf.embedPng(readFileSync(png));
+    for (let i = 0; i < 8; i++) pdf.addPage([595, 842]).drawImage(picture, { x: 0, y: 700, width: 595, height: 110 });
+    const path = join(dir, 'gemischt.pdf');
+    writeFileSync(path, await pdf.save());
+
+    const [chooser] = await Promise.all([page.waitForFileChooser(), page.click('#btnChoose')]);
+    await chooser.accept([path]);
+    const progress = await waitForText(page, '#loadStatus', (t) => t.startsWith('gemischt.pdf: Texterkennung (OCR): Seite '), 30_000);
+    expect(progress.endsWith(' …')).toBe(true);
+    expect(await page.$eval('#btnCancelOcr', (el) => (el as HTMLElement).hidden)).toBe(false);
+    await page.click('#btnCancelOcr');
+    const status = await waitForText(page, '#loadStatus', (t) => t.startsWith('gemischt.pdf geladen'), 60_000);
+    expect(status).toContain('Die Texterkennung wurde abgebrochen; die nicht erkannten Seiten zählen als leer.');
+    expect(status).toMatch(/Achtung: In „gemischt\.pdf“ ha(t Seite|ben die Seiten) /);
+    expect(await page.$eval('#btnCancelOcr', (el) => (el as HTMLElement).hidden)).toBe(true);
+    expect((await valueOf(page, '#orig')).startsWith('Seite eins ist ein gewöhnlicher Text.')).toBe(true);
+    expect((await rows(page)).at(-1)?.slice(0, 2)).toEqual(['PDF', 'gemischt.pdf']);
+  }, 90_000);
 });
