@@ -21,7 +21,7 @@ const TEXT = doc('notiz.txt', 'txt');
 
 const started = () => start(createWork(), { session: null, now: NOW }).work;
 const withDocs = (docs: LoadedDoc[], w: Work = started()) => addDocuments(intakeStarted(w).work, { added: docs, failures: [], combine, now: NOW }).work;
-const placeholders = (w: Work) => setMode(w, { mode: 'platzhalter', now: NOW }).work;
+const placeholders = (w: Work) => setMode(w, { mode: 'ph', now: NOW }).work;
 
 describe('the export button and its hint', () => {
   const hintNone = 'Lade eine Word-Datei oder PDF, um sie mit Formatierung und Briefkopf zu anonymisieren. Die Datei kannst du Claude dann direkt als Anhang geben.';
