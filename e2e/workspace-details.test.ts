@@ -138,7 +138,7 @@ describe('text files as the original text', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('replaces the sample by a dropped text file, adds a chosen one and names files it cannot read yet', async () => {
+  it('replaces the sample by a dropped text file, adds a chosen one and refuses a broken one', async () => {
     const { page } = app;
     await dropFile(page, '#docZone', 'brief.txt', 'Sehr geehrte Frau Petra Hansen,\nbitte melden Sie sich.');
     await waitForText(page, '#loadStatus', (t) => t === 'brief.txt geladen (54 Zeichen).');
@@ -157,8 +157,10 @@ describe('text files as the original text', () => {
     expect(text.startsWith('===== Dokument 1 von 2 (Text) =====\n\nSehr geehrte')).toBe(true);
     expect(text).toContain('sich.\n\n\n===== Dokument 2 von 2 (Text) =====\n\nNotiz für Jonas Berger');
 
+    // A broken PDF is refused with the reader's message; the loaded text stays.
     await dropFile(page, '#docZone', 'scan.pdf', '%PDF-1.4');
-    await waitForText(page, '#loadStatus', (t) => t.startsWith('„scan.pdf“ kann diese Version noch nicht einlesen'));
+    await page.waitForFunction(() => document.getElementById('loadStatus')!.classList.contains('warn'));
+    expect(await textOf(page, '#loadStatus')).toContain('scan.pdf');
     expect(await valueOf(page, '#orig')).toBe(text);
   });
 });

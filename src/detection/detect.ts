@@ -2,6 +2,7 @@
 import type { Finding } from './category.ts';
 import type { Ctx, Pass, WorkFinding } from './frame.ts';
 import { PASSES } from './passes.ts';
+import { plainView } from './plainView.ts';
 import { shadow, type Shadow } from './shadow.ts';
 import { strictPasses } from './strict.ts';
 
@@ -23,7 +24,27 @@ export function detect(text: string): Finding[] {
 }
 
 export function detectReport(text: string): DetectionReport {
-  const input = typeof text === 'string' ? text : '';
+  const original = typeof text === 'string' ? text : '';
+  const view = plainView(original);
+  const report = detectPlain(view === null ? original : view.text);
+  if (view === null) return report;
+  // Every spelling the original has of a finding becomes a finding of its own; a short form
+  // points at the first spelling of its long form.
+  const seen = new Set<string>();
+  const findings: Finding[] = [];
+  for (const f of report.findings) {
+    const sur = f.sur === undefined ? undefined : view.originals(f.sur)[0];
+    for (const orig of view.originals(f.orig)) {
+      if (seen.has(orig)) continue;
+      seen.add(orig);
+      findings.push(sur === undefined ? { orig, cat: f.cat } : { orig, cat: f.cat, sur });
+    }
+  }
+  return { findings, failed: report.failed };
+}
+
+/** All passes over the one-byte copy of the text where one can be made, in the text's own characters. */
+export function detectPlain(input: string): DetectionReport {
   let copy: Shadow | null = null;
   try {
     copy = shadow(input);

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { detect, runPasses } from './detect.ts';
+import { detectPlain, runPasses } from './detect.ts';
 import { loadNames } from './lexicon.ts';
 import { shadow } from './shadow.ts';
 
@@ -52,7 +52,7 @@ describe('one-byte copy', () => {
         text = text.slice(0, at) + SIGNS[next(SIGNS.length)] + text.slice(at);
       }
       if (shadow(text) !== null) shadowed++;
-      expect(detect(text)).toEqual(runPasses(text));
+      expect(detectPlain(text).findings).toEqual(runPasses(text));
     }
     expect(shadowed).toBeGreaterThan(10);
   });
@@ -63,13 +63,13 @@ describe('one-byte copy', () => {
     const plain = LETTER.replace(/\u202f/g, ' ');
     for (const text of [plain.replace(/\n/g, ws), plain.replace(/ /g, ws), plain.replace(/\n\n/g, `\n${ws}\n`)]) {
       expect(shadow(text)).not.toBeNull();
-      expect(detect(text)).toEqual(runPasses(text));
+      expect(detectPlain(text).findings).toEqual(runPasses(text));
     }
   });
 
   it('gives what the passes find in the text itself', () => {
     const expected = runPasses(LETTER);
     expect(expected.length).toBeGreaterThan(5);
-    expect(detect(LETTER)).toEqual(expected);
+    expect(detectPlain(LETTER).findings).toEqual(expected);
   });
 });

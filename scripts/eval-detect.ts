@@ -1,0 +1,113 @@
+// Recall and precision of the detector on the evaluation letters under eval/: per category,
+// on the development part, the held-out part and the background prose separately.
+// Run: npm run eval:detect [-- --verbose]   (--verbose lists every miss and every false find)
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { detect } from '../src/detection/detect.ts';
+
+const ROOT = join(import.meta.dirname, '..', 'eval');
+const verbose = process.argv.includes('--verbose');
+
+type Gold = Record<string, string[]>;
+interface Doc {
+  name: string;
+  text: string;
+  gold: Gold;
+}
+
+const isWordChar = (ch: string | undefined): boolean => ch !== undefined && /[\p{L}\p{N}@]/u.test(ch);
+
+/** Start positions of `s` in `text` that stand as a whole, as the anonymizer would take them. */
+function occurrences(text: string, s: string): number[] {
+  const out: number[] = [];
+  for (let at = text.indexOf(s); at !== -1; at = text.indexOf(s, at + 1)) {
+    const after = text[at + s.length];
+    const genitive = after === 's' && !isWordChar(text[at + s.length + 1]);
+    if (!isWordChar(text[at - 1]) && (!isWordChar(after) || genitive)) out.push(at);
+  }
+  return out;
+}
+
+function load(folder: string, withGold: boolean): Doc[] {
+  const dir = join(ROOT, folder);
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.txt'))
+    .sort()
+    .map((f) => {
+      const text = readFileSync(join(dir, f), 'utf8');
+      const gold: Gold = withGold ? JSON.parse(readFileSync(join(dir, f.replace(/\.txt$/u, '.json')), 'utf8')) : {};
+      for (const values of Object.values(gold)) {
+        for (const v of values) if (occurrences(text, v).length === 0) throw new Error(`${f}: „${v}“ steht nicht im Text`);
+      }
+      return { name: f.replace(/\.txt$/u, ''), text, gold };
+    });
+}
+
+interface Score {
+  found: Map<string, number>;
+  total: Map<string, number>;
+  findings: number;
+  right: number;
+  misses: string[];
+  wrong: string[];
+}
+
+function score(docs: readonly Doc[]): Score {
+  const s: Score = { found: new Map(), total: new Map(), findings: 0, right: 0, misses: [], wrong: [] };
+  for (const doc of docs) {
+    const findings = detect(doc.text);
+    const covered = new Uint8Array(doc.text.length);
+    for (const f of findings) {
+      for (const at of occurrences(doc.text, f.orig)) covered.fill(1, at, at + f.orig.length);
+    }
+    // A gold entry counts as found when every one of its occurrences is hidden to the last letter.
+    const goldSpans: Array<[number, number]> = [];
+    for (const [cat, values] of Object.entries(doc.gold)) {
+      for (const v of values) {
+        const spans = occurrences(doc.text, v).map((at): [number, number] => [at, at + v.length]);
+        goldSpans.push(...spans);
+        const hidden = spans.every(([a, b]) => {
+          for (let i = a; i < b; i++) if (covered[i] === 0 && /\S/u.test(doc.text[i]) && doc.text[i] !== '\u00ad') return false;
+          return true;
+        });
+        s.total.set(cat, (s.total.get(cat) ?? 0) + 1);
+        if (hidden) s.found.set(cat, (s.found.get(cat) ?? 0) + 1);
+        else s.misses.push(`${doc.name}: ${cat} „${v}“`);
+      }
+    }
+    // A finding is right when one of its occurrences touches personal data of the gold list.
+    for (const f of findings) {
+      s.findings++;
+      const hit = occurrences(doc.text, f.orig).some((at) => goldSpans.some(([a, b]) => at < b && at + f.orig.length > a));
+      if (hit) s.right++;
+      else s.wrong.push(`${doc.name}: ${f.cat} „${f.orig}“`);
+    }
+  }
+  return s;
+}
+
+const pct = (a: number, b: number): string => (b === 0 ? '  –  ' : (a / b).toFixed(3));
+
+function report(label: string, docs: readonly Doc[]): void {
+  const s = score(docs);
+  let found = 0;
+  let total = 0;
+  console.log(`\n${label} (${docs.length} Dokumente)`);
+  for (const cat of [...s.total.keys()].sort()) {
+    const f = s.found.get(cat) ?? 0;
+    const t = s.total.get(cat) ?? 0;
+    found += f;
+    total += t;
+    console.log(`  ${cat.padEnd(13)} ${pct(f, t)}  (${f}/${t})`);
+  }
+  if (total > 0) console.log(`  Recall gesamt ${pct(found, total)}  (${found}/${total})`);
+  console.log(`  Precision     ${pct(s.right, s.findings)}  (${s.right}/${s.findings} Funde)`);
+  if (verbose) {
+    for (const m of s.misses) console.log(`    verfehlt: ${m}`);
+    for (const w of s.wrong) console.log(`    falsch:   ${w}`);
+  }
+}
+
+report('Entwicklung', load('documents/dev', true));
+report('Zurückgehalten', load('documents/heldout', true));
+report('Hintergrund ohne Personendaten', load('background', false));
