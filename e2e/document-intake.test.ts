@@ -18,6 +18,8 @@ const LETTER = 'Sehr geehrte Frau Petra Hansen,\n\nbitte überweisen Sie den Bet
 const NOTE = 'Rückruf von Gerd Ostermeier erbeten.';
 const withOffice = itWith(HAS_SOFFICE, 'LibreOffice (soffice)');
 
+const outside = (urls: string[]) => urls.filter((url) => !url.startsWith(APP_ORIGIN + '/') && !url.startsWith('data:') && !url.startsWith('blob:'));
+
 const rows = (page: Page) =>
   page.$$eval('#docList li', (lis) => lis.map((li) => [...li.children].slice(0, 3).map((c) => c.textContent)));
 
@@ -92,8 +94,6 @@ describe('the document list', () => {
     expect(await textOf(page, '#loadStatus')).toBe('„brief.docx“ entfernt.');
     expect(await textOf(page, '#docCount')).toBe('Geladene Dateien');
 
-    expect(requests.filter((url) => !url.startsWith(APP_ORIGIN + '/') && !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([]);
-    expect(app.actions().filter((a) => a.kind === 'openExternal')).toEqual([]);
   });
 
   it('a picture pasted into the reply is not a document; clear all empties text and list', async () => {
@@ -168,5 +168,31 @@ describe('the document list', () => {
     expect(await page.$eval('#btnCancelOcr', (el) => (el as HTMLElement).hidden)).toBe(true);
     expect((await valueOf(page, '#orig')).startsWith('Seite eins ist ein gewöhnlicher Text.')).toBe(true);
     expect((await rows(page)).at(-1)?.slice(0, 2)).toEqual(['PDF', 'gemischt.pdf']);
+  }, 90_000);
+
+  it('a screenshot pasted into the text field becomes a picture document, read by the recognition', async () => {
+    const { page } = app;
+    const png = join(dir, 'bildschirm.png');
+    execFileSync('convert', ['-size', '1600x300', 'xc:white', '-font', 'DejaVu-Sans', '-fill', 'black', '-pointsize', '64', '-annotate', '+40+170', 'Termin mit Frau Petra Hansen', png]);
+    const before = (await rows(page)).length;
+    await page.$eval(
+      '#orig',
+      (el, data) => {
+        const transfer = new DataTransfer();
+        transfer.items.add(new File([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], 'image.png', { type: 'image/png' }));
+        el.dispatchEvent(new ClipboardEvent('paste', { bubbles: true, cancelable: true, composed: true, clipboardData: transfer }));
+      },
+      readFileSync(png).toString('base64'),
+    );
+    const status = await waitForText(page, '#loadStatus', (t) => /^Bild-aus-Zwischenablage-\d\d-\d\d\.png geladen/.test(t), 60_000);
+    expect(status).toContain('per Texterkennung gelesen (Sicherheit etwa ');
+    const last = (await rows(page)).at(-1);
+    expect(last?.[0]).toBe('BILD');
+    expect((await rows(page)).length).toBe(before + 1);
+    expect(await valueOf(page, '#orig')).toContain('Petra Hansen');
+    // Office file, scan and picture were read without one request beyond the app's own origin.
+    expect(requests.length).toBeGreaterThan(0);
+    expect(outside(requests)).toEqual([]);
+    expect(app.actions().filter((a) => a.kind === 'openExternal')).toEqual([]);
   }, 90_000);
 });

@@ -26,8 +26,8 @@ export function installDocIntake(el: Elements, store: Store, readers: DocReaders
   const readOne = async (file: File): Promise<LoadedDoc> => {
     const controller = new AbortController();
     // Only PDFs and pictures may need a recognition that is worth cancelling.
-    const cancellable = kindOf(file) !== 'text' && kindOf(file) !== 'docx';
-    if (cancellable) running.add(controller);
+    const kind = kindOf(file);
+    if (kind === 'pdf' || kind === 'picture') running.add(controller);
     showCancel();
     try {
       return await readers.readDoc(file, {
