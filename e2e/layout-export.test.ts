@@ -1,10 +1,12 @@
 // The export in the original layout in the real window: a Word file made by an office suite,
 // anonymized and saved through the save dialog, holds none of the real data and is recorded in
-// the history as "Datei"; with a text file beside it, both go into a new folder as "2 Dateien".
+// the history as "Datei"; with a PDF and a text file beside it, the two this version can export
+// go into a new folder as "2 Dateien"; the reply fills a copy of the Word file.
 
 import { execFileSync } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { docx2txt, HAS_DOCX2TXT, HAS_SOFFICE, HAS_UNZIP, itWith, officeConvert, removeDir, tempDir } from '../src/documents/testing/office.ts';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
@@ -34,7 +36,7 @@ describe('the export in the original layout', () => {
     removeDir(dir);
   });
 
-  withTools('saves an anonymized Word file that holds no original, then a set of two into a new folder', async () => {
+  withTools('saves an anonymized Word file that holds no original, a set with a gap for the file it cannot export, and the reply in a copy of the Word file', async () => {
     const { page } = app;
     writeFileSync(join(dir, 'brief.txt'), LETTER);
     const [docx] = await officeConvert([join(dir, 'brief.txt')], 'docx', join(dir, 'in'), join(dir, 'office'));
@@ -47,6 +49,13 @@ describe('the export in the original layout', () => {
     expect(await textOf(page, '#btnLayout')).toBe('Anonymisierte Word-Datei (Originallayout)');
     expect(await page.$eval('#btnLayout', (b) => (b as HTMLButtonElement).disabled)).toBe(false);
     expect(await textOf(page, '#templateNote')).toContain('in eine Kopie von brief.docx.');
+
+    // A cancelled dialog hands nothing over: nothing is recorded.
+    app.platform.answers.saveDialog = [null];
+    await page.click('#btnLayout');
+    expect(await waitForText(page, '#layoutStatus', (t) => t.includes('abgebrochen'), 30_000)).toMatch(/^\d+ Stellen ersetzt\. Speichern abgebrochen\.$/);
+    await openPanel(page);
+    expect(await panelEntries(page)).toEqual([]);
 
     const target = join(dir, 'gewählt.docx');
     app.platform.answers.saveDialog = [target];
@@ -63,20 +72,39 @@ describe('the export in the original layout', () => {
       expect(raw).not.toContain(original);
     }
 
-    await openPanel(page);
     const [entry] = await until('history', () => panelEntries(page), (e) => e.length === 1);
     expect(entry.when).toMatch(/ · Datei$/);
 
+    // A PDF between two files this version can export: the names keep its gap, its message follows.
+    const pdf = await PDFDocument.create();
+    const font = await pdf.embedFont(StandardFonts.Helvetica);
+    pdf.addPage([595, 842]).drawText('Rechnung an Frau Petra Hansen', { x: 72, y: 760, size: 12, font });
+    const pdfPath = join(dir, 'rechnung.pdf');
+    writeFileSync(pdfPath, await pdf.save());
+    const [more] = await Promise.all([page.waitForFileChooser(), page.click('#btnChoose')]);
+    await more.accept([pdfPath]);
+    await waitForText(page, '#loadStatus', (t) => t.startsWith('rechnung.pdf geladen. Zusammen 2 Dateien'), 30_000);
     await dropFile(page, '#docZone', 'notiz.txt', 'Rückruf von Petra Hansen erbeten.');
-    await waitForText(page, '#loadStatus', (t) => t.startsWith('notiz.txt geladen. Zusammen 2 Dateien'));
-    expect(await textOf(page, '#btnLayout')).toBe('Alle 2 Dateien anonymisiert im Originallayout');
+    await waitForText(page, '#loadStatus', (t) => t.startsWith('notiz.txt geladen. Zusammen 3 Dateien'));
+    expect(await textOf(page, '#btnLayout')).toBe('Alle 3 Dateien anonymisiert im Originallayout');
     await page.click('#btnLayout');
-    const set = await waitForText(page, '#layoutStatus', (t) => t.includes('Dateien gespeichert') || t.includes('nicht'), 30_000);
+    const set = await waitForText(page, '#layoutStatus', (t) => t.includes('Dateien gespeichert'), 30_000);
     const folder = /Ordner geöffnet: (.*)\. Alle markieren/.exec(set)?.[1] ?? '';
-    expect(set).toMatch(/^\d+ Stellen ersetzt\. 2 Dateien gespeichert und Ordner geöffnet: .*An-die-KI-\d{4}-\d\d-\d\d_\d\d-\d\d/);
-    expect(readdirSync(folder).sort()).toEqual(['Dokument-1-anonymisiert.docx', 'Dokument-2-anonymisiert.txt']);
+    expect(set).toMatch(/^\d+ Stellen ersetzt\. 2 Dateien gespeichert und Ordner geöffnet: .*An-die-KI-\d{4}-\d\d-\d\d_\d\d-\d\d\. Alle markieren und zusammen in Claude oder ChatGPT ziehen\. „rechnung\.pdf“ kann diese Version noch nicht im Originallayout anonymisieren\.$/);
+    expect(readdirSync(folder).sort()).toEqual(['Dokument-1-anonymisiert.docx', 'Dokument-3-anonymisiert.txt']);
     expect(rawEntries(join(folder, 'Dokument-1-anonymisiert.docx'))).not.toContain('Petra Hansen');
     await until('history', () => panelEntries(page), (e) => e.some((x) => x.when.endsWith('2 Dateien')));
+
+    // The reply poured into a copy of the loaded Word file, written into the result folder.
+    await page.evaluate(() => {
+      const reply = document.getElementById('reply') as HTMLTextAreaElement;
+      reply.value = '# Antwort\n\nVielen Dank für Ihren Brief.';
+      reply.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(await page.$eval('#btnTemplate', (b) => (b as HTMLButtonElement).disabled)).toBe(false);
+    await page.click('#btnTemplate');
+    await waitForText(page, '#returnStatus', (t) => t.startsWith('Geöffnet: ') && t.endsWith('brief-antwort.docx'), 30_000);
+    expect(await docx2txt(join(app.documentsDir, 'KI-Quorvane', 'brief-antwort.docx'))).toContain('Vielen Dank für Ihren Brief.');
 
     expect(requests.filter((url) => !url.startsWith(APP_ORIGIN + '/') && !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([]);
   }, 90_000);
