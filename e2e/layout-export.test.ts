@@ -106,6 +106,14 @@ describe('the export in the original layout', () => {
     await waitForText(page, '#returnStatus', (t) => t.startsWith('Geöffnet: ') && t.endsWith('brief-antwort.docx'), 30_000);
     expect(await docx2txt(join(app.documentsDir, 'KI-Quorvane', 'brief-antwort.docx'))).toContain('Vielen Dank für Ihren Brief.');
 
+    // With every finding switched off there is nothing to replace: said, and nothing written.
+    // Each click redraws the table; the next box is looked up anew.
+    for (let left = 50; left > 0 && (await page.$('#entBody input[type="checkbox"]:checked')); left--) {
+      await page.click('#entBody input[type="checkbox"]:checked');
+    }
+    await page.click('#btnLayout');
+    await waitForText(page, '#layoutStatus', (t) => t === 'Keine aktiven Ersetzungen. Prüfe die Liste oben.');
+
     expect(requests.filter((url) => !url.startsWith(APP_ORIGIN + '/') && !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([]);
   }, 90_000);
 });
