@@ -27,23 +27,23 @@ interface LayoutElements {
 
 const anonOf = (doc: LoadedDoc, anon: AnonRegex): Promise<ExportResult> => anonDoc({ ...doc, ocr: null }, anon);
 
+/** The dialog's answer as the export reads it: a refused or failed write is no hand-over. */
+async function saveThroughDialog(name: string, bytes: Uint8Array): Promise<SaveOutcome> {
+  try {
+    const answer = await desktop.saveFile(name, bytes);
+    if (answer?.status === 'saved') return { status: 'saved', path: answer.path };
+    if (answer?.status === 'error') return { status: 'failed', message: answer.error };
+    return { status: 'canceled' };
+  } catch (err) {
+    return { status: 'failed', message: errorText(err) };
+  }
+}
+
 /** One document through the save dialog; answers the status and the history target. */
 async function exportOne(doc: LoadedDoc, anon: AnonRegex, status: HTMLElement) {
   setStatus(status, makingText(doc));
   const result = await anonOf(doc, anon);
-  let outcome: SaveOutcome;
-  try {
-    const answer = await desktop.saveFile(exportName(result.ext), result.bytes);
-    outcome =
-      answer?.status === 'saved'
-        ? { status: 'saved', path: answer.path }
-        : answer?.status === 'error'
-          ? { status: 'failed', message: answer.error }
-          : { status: 'canceled' };
-  } catch (err) {
-    outcome = { status: 'failed', message: errorText(err) };
-  }
-  return singleExportStatus(result.count, outcome);
+  return singleExportStatus(result.count, await saveThroughDialog(exportName(result.ext), result.bytes));
 }
 
 /** Every document into one new folder; a document that fails leaves a gap in the numbers. */
