@@ -67,7 +67,7 @@ async function exportSet(docs: readonly LoadedDoc[], anon: AnonRegex, status: HT
 }
 
 export interface LayoutExport {
-  /** the button, its hint and the template button for the work; the status line emptied */
+  /** the button, its hint and the template button after a change of documents, mode or Akte; the status line emptied */
   render(before: Work, after: Work, first: boolean): void;
   templateFill: TemplateFill;
 }
@@ -132,8 +132,10 @@ export function installLayoutExport(el: Elements, store: Store): LayoutExport {
 
   return {
     render(before, after, first) {
+      // The page's markup holds the box as it stands before the first change; the start draws nothing.
+      if (first) return;
       const failedIntake = before.notes.load !== after.notes.load && after.notes.load.style === 'warn';
-      if (first || before.documents !== after.documents || before.sub.mode !== after.sub.mode || before.history.cur !== after.history.cur || failedIntake) {
+      if (before.documents !== after.documents || before.sub.mode !== after.sub.mode || before.history.cur !== after.history.cur || failedIntake) {
         draw(after);
       }
     },
