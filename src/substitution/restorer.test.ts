@@ -40,6 +40,7 @@ describe('restoring a text', () => {
     ['[PERSON_2_NACHNAME]: \\[DATUM_1]', 'Berg: 12.03.2024'],
     ['Laura Wagner schreibt Paul Fuchs.', 'Anna Weiß schreibt Jonas Berg.'],
     ['Laura und Paul', 'Anna und Jonas'],
+    ['@Laura Wagner und @Paul, laura.wagner@example.org', '@Anna Weiß und @Jonas, anna.weiss@web.de'],
     ['Wagners Brief an Fuchs’ Anwalt, Fuchss Akte', 'Weiß’ Brief an Berg’ Anwalt, Bergs Akte'],
     ['Wagnerin, Wagnerstraße, Fuchsbau, Li', 'Wagnerin, Wagnerstraße, Fuchsbau, Jo'],
     ['LAURA WAGNER und WAGNER', 'ANNA WEISS und WEISS'],

@@ -25,13 +25,13 @@ const LETTERS = ['mieterbrief', 'anwalt', 'versicherung', 'bescheid', 'arbeitsve
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 /**
- * Active originals still standing in text as whole words (not next to a letter, number or "@"),
+ * Active originals still standing in text as whole words (not next to a letter or number, not before "@"),
  * also in the genitive ("Bergs").
  */
 function leftOver(state: SubstitutionState, text: string): string[] {
   return activeEnts(state)
     .map((e) => e.orig)
-    .filter((orig) => new RegExp(`(?<![\\p{L}\\p{N}@])${escapeRe(orig)}${takesGenitiveS(orig) ? 's?' : ''}(?![\\p{L}\\p{N}@])`, 'u').test(text));
+    .filter((orig) => new RegExp(`(?<![\\p{L}\\p{N}])${escapeRe(orig)}${takesGenitiveS(orig) ? 's?' : ''}(?![\\p{L}\\p{N}@])`, 'u').test(text));
 }
 
 function roundTrip(state: SubstitutionState, text: string, mode: Mode) {
@@ -84,6 +84,7 @@ describe('round trip with every category', () => {
     'ANNA WEISS wohnt Hauptstraße 7b, 10115 Berlin; Berlin ist ihr Ort. Geboren am 01.02.1980.',
     'Konto: DE89 3704 0044 0532 0130 00, Telefon +49 30 1234567 oder 030 1234567, Az. 4 O 123/24.',
     'Herr Berg und Projekt Adler. Bergs Akte; Bergmann und Weißenburg bleiben. Die Hausverwaltung GmbH grüßt.',
+    'Im Chat: @Jonas Berg danke, @Weiß Immobilien GmbH bitte.',
   ].join('\n');
   const rows: [string, Category, string?][] = [
     ['Anna Weiß', 'PERSON'],
