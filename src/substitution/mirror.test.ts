@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Category } from '../detection/category.ts';
 import { tok } from './entities.ts';
 import { CITIES } from './lists/cities.ts';
-import { EMAIL_DOMAINS } from './lists/email.ts';
+import { EMAIL_DOMAINS, EMAIL_LOCAL_PARTS } from './lists/email.ts';
 import { FEMALE_FIRST_NAMES, MALE_FIRST_NAMES } from './lists/firstNames.ts';
 import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
 import { STREETS } from './lists/streets.ts';
@@ -84,6 +84,38 @@ describe('the same real word gets the same invented word', () => {
     expect(e['+49 30 1234567'].mir).toBe('+49 ' + e['030 1234567'].mir!.slice(1));
     expect(phoneNormal(e['+49 30 1234567'].mir!)).toBe(phoneNormal(e['030 1234567'].mir!));
     expect(e['DE89 3704 0044 0532 0130 00'].mir!.replace(/ /g, '')).toBe(e.DE89370400440532013000.mir);
+  });
+});
+
+describe('e-mail local parts', () => {
+  // Persons whose invented names are fixed beforehand, so that the local parts can be checked.
+  const persons: Entity[] = [
+    { orig: 'Jan Berg', cat: 'PERSON', ph: 'PERSON_1', on: true, manual: false, mir: 'Paul Jansen', mw: [['Jan', 'Paul', 'firstName'], ['Berg', 'Jansen', 'word']] },
+    { orig: 'Li Weiß', cat: 'PERSON', ph: 'PERSON_2', on: true, manual: false, mir: 'Ole Lang', mw: [['Li', 'Ole', 'firstName'], ['Weiß', 'Lang', 'word']] },
+    { orig: 'Jürgen Öztürk', cat: 'PERSON', ph: 'PERSON_3', on: true, manual: false, mir: 'Timo Kühn', mw: [['Jürgen', 'Timo', 'firstName'], ['Öztürk', 'Kühn', 'word']] },
+  ];
+  const localOf = (address: string) => {
+    const ents: Entity[] = [...persons.map((e) => ({ ...e })), { orig: address, cat: 'EMAIL', ph: 'EMAIL_1', on: true, manual: false }];
+    assign(`Post an ${address}`, ents, NAMES);
+    return ents[ents.length - 1].mir!.split('@')[0];
+  };
+
+  it.each([
+    // an invented "jansen" is not searched again for the real "jan"
+    ['jan.berg@web.de', 'paul.jansen'],
+    ['bergjan@web.de', 'jansenpaul'],
+    ['li.weiss@web.de', 'ole.lang'],
+    ['weiss-li@web.de', 'lang-ole'],
+    ['oliver.weiss@web.de', 'oliver.lang'], // a two-letter name only as a whole part
+    ['juergen.oeztuerk@web.de', 'timo.kuehn'],
+    ['Jürgen.Öztürk@web.de', 'timo.kuehn'],
+    ['j.berg83@web.de', 'j.jansen83'],
+  ])('%s', (address, local) => {
+    expect(localOf(address)).toBe(local);
+  });
+
+  it('without a real name in it gets a listed local part', () => {
+    expect(EMAIL_LOCAL_PARTS).toContain(localOf('olivia@web.de').replace(/[0-9]+$/, ''));
   });
 });
 

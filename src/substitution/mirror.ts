@@ -217,31 +217,37 @@ class Run {
   }
 
   /**
-   * Of the word-map entries with a key of at least 3 characters whose key or ASCII form stands
-   * in local, the first in the order longest key first (ties in insertion order) that comes
-   * after `after`. Looking up the pieces of the short local part keeps this independent of the
-   * size of the word map.
+   * The places in local (lower-cased) where a real word of the word map stands, by its own form
+   * or its ASCII form, each with the entry. A word shorter than 3 characters counts only as a
+   * whole part between dots and hyphens, so "li" is found in "li.berg" but not in "oliver".
+   * Looking up the pieces of the short local part keeps this independent of the map's size.
    */
-  nextWordIn(local: string, after: WordEntry | null): WordEntry | null {
-    let best: WordEntry | null = null;
-    const consider = (e: WordEntry) => {
-      if (e.key.length < 3 || (after !== null && !comesBefore(after, e))) return;
-      if (best === null || comesBefore(e, best)) best = e;
-    };
+  wordsIn(local: string): LocalHit[] {
+    const hits: LocalHit[] = [];
     for (let i = 0; i < local.length; i++) {
       for (let j = i + 1; j <= local.length; j++) {
         const piece = local.slice(i, j);
-        const e = this.entries.get(piece);
-        if (e) consider(e);
-        for (const a of this.byAscii.get(piece) ?? []) consider(a);
+        if (piece.length < MIN_LOCAL_WORD && !(isPartEdge(local, i - 1) && isPartEdge(local, j))) continue;
+        const exact = this.entries.get(piece);
+        if (exact) hits.push({ start: i, end: j, entry: exact });
+        for (const a of this.byAscii.get(piece) ?? []) if (a !== exact) hits.push({ start: i, end: j, entry: a });
       }
     }
-    return best;
+    return hits;
   }
 }
 
-function comesBefore(a: WordEntry, b: WordEntry): boolean {
-  return a.key.length > b.key.length || (a.key.length === b.key.length && a.seq < b.seq);
+const MIN_LOCAL_WORD = 3; // "jan" may stand inside a local part, "li" only as a whole part
+
+/** Whether position i of a local part is outside it or a dot or hyphen between its parts. */
+function isPartEdge(local: string, i: number): boolean {
+  return i < 0 || i >= local.length || local[i] === '.' || local[i] === '-';
+}
+
+interface LocalHit {
+  start: number;
+  end: number;
+  entry: WordEntry;
 }
 
 interface WordEntry {
@@ -659,25 +665,42 @@ export function asciiForm(s: string): string {
 
 function email(run: Run, s: string): string {
   const at = s.indexOf('@');
-  let local = (at >= 0 ? s.slice(0, at) : s).toLowerCase();
-  let reused = false;
-  // Entries are applied longest key first; each may find its key only after earlier ones
-  // changed the local part, so the next one is looked for in the local part as it now is.
-  for (let entry = run.nextWordIn(local, null); entry !== null; entry = run.nextWordIn(local, entry)) {
-    const { key, asciiKey, asciiValue } = entry;
-    for (const k of asciiKey === key ? [key] : [key, asciiKey]) {
-      if (k !== '' && local.includes(k)) {
-        local = local.split(k).join(asciiValue);
-        reused = true;
-      }
-    }
-  }
-  if (!reused) local = randomItem(EMAIL_LOCAL_PARTS);
+  const original = (at >= 0 ? s.slice(0, at) : s).toLowerCase();
+  const local = replaceLocalWords(original, run.wordsIn(original));
   const domain = randomItem(EMAIL_DOMAINS);
+  const base = local ?? randomItem(EMAIL_LOCAL_PARTS);
   return uniq(run, () => {
-    const plain = `${local}@${domain}`;
-    return run.taken.has(plain) ? `${local}${10 + randomInt(90)}@${domain}` : plain;
+    const plain = `${base}@${domain}`;
+    return run.taken.has(plain) ? `${base}${10 + randomInt(90)}@${domain}` : plain;
   });
+}
+
+/**
+ * The local part with every real word replaced once by its invented ASCII form: longest word
+ * first (ties in word-map order, then leftmost), each on the original local part and never where
+ * a longer one was replaced, so an invented "jansen" is not searched again for a real "jan".
+ * Null when no word was found.
+ */
+function replaceLocalWords(local: string, hits: LocalHit[]): string | null {
+  if (hits.length === 0) return null;
+  hits.sort((a, b) => b.end - b.start - (a.end - a.start) || a.entry.seq - b.entry.seq || a.start - b.start);
+  const covered = new Uint8Array(local.length);
+  const chosen: LocalHit[] = [];
+  for (const h of hits) {
+    let free = true;
+    for (let i = h.start; i < h.end && free; i++) free = covered[i] === 0;
+    if (!free) continue;
+    covered.fill(1, h.start, h.end);
+    chosen.push(h);
+  }
+  chosen.sort((a, b) => a.start - b.start);
+  let out = '';
+  let last = 0;
+  for (const h of chosen) {
+    out += local.slice(last, h.start) + h.entry.asciiValue;
+    last = h.end;
+  }
+  return out + local.slice(last);
 }
 
 function phone(run: Run, s: string, pairs: MirrorPair[]): string {
