@@ -310,14 +310,15 @@ describe('places, addresses, numbers', () => {
   });
 
   // A firm made only of kept words gets a surname inside, so that the real name does not stand
-  // whole in its substitute; a single kept word keeps its placeholder.
+  // whole in its substitute; a single kept word keeps its placeholder. (A bare legal form is no
+  // entity at all.)
   it.each([
     ['Hausverwaltung GmbH', /^Hausverwaltung (\S+) GmbH$/],
     ['Die Autohaus GmbH & Co. KG', /^Die Autohaus (\S+) GmbH & Co\. KG$/],
     ['Allianz-Wohnbau eG', /^Allianz-Wohnbau (\S+) eG$/],
     ['Die  Stadtwerke', /^Die  (\S+) Stadtwerke$/],
     ['Sparkasse', null],
-    ['GmbH & Co. KG', null],
+    ['Die Sparkasse', /^Die (\S+) Sparkasse$/],
   ])('%s', (orig, shape) => {
     const e = mirrored(`Brief der ${orig}.`, [[orig, 'FIRMA']])[orig];
     if (shape === null) {
