@@ -140,6 +140,13 @@ describe('gender', () => {
     ['Jana', 'Becker', 'Herr Becker', 'f'], // the first name before the bare surname
     ['Alex', 'Becker', 'Herr Becker', 'm'],
     ['Alexa', 'Becker', '', 'f'],
+    // the registry name data know names the endings get wrong; a salutation still wins
+    ['Beate', '', '', 'f'],
+    ['Ruth', 'Becker', 'Herr Becker', 'f'],
+    ['Doris-Anne', '', '', 'f'],
+    ['Jürgen', '', '', 'm'],
+    ['Beate', 'Becker', 'Herrn Beate Becker', 'm'],
+    ['Jürgen', 'Becker', 'Frau Dr. Jürgen Becker', 'f'],
   ])('%s %s in %j', (first, sur, text, expected) => {
     expect(gender(first, sur, text, names)).toBe(expected);
   });
@@ -157,6 +164,22 @@ describe('gender', () => {
     expect(FEMALE_FIRST_NAMES).toContain(kim.mw![0][1]);
     expect(MALE_FIRST_NAMES).toContain(alex.mw![0][1]);
     expect(inventedSurname(kim)).toBe(inventedSurname(alex));
+  });
+
+  it('gives two persons of one first name each their own gender', () => {
+    const text = 'Kim Berg rief an. Sehr geehrte Frau Dr. Kim Becker, Ihr Kollege Kim Lang ist informiert.';
+    for (let i = 0; i < 20; i++) {
+      const s = stateFor(text, [['Kim Berg', 'PERSON'], ['Dr. Kim Becker', 'PERSON'], ['Kim Lang', 'PERSON']]);
+      const [berg, becker, lang] = s.ents.map((e) => e.mw![0][1]);
+      expect(MALE_FIRST_NAMES).toContain(berg);
+      expect(FEMALE_FIRST_NAMES).toContain(becker);
+      expect(lang).toBe(berg); // the same real first name and gender: the same invented one
+      // a later run over the stored list keeps the split
+      const added = stateFor(text, [['Kim Berg', 'PERSON'], ['Dr. Kim Becker', 'PERSON']]);
+      added.ents.push({ orig: 'Kim Fuchs', cat: 'PERSON', ph: 'PERSON_3', on: true, manual: false });
+      assign(`${text} Frau Kim Fuchs`, added.ents, NAMES);
+      expect(added.ents[2].mw![0][1]).toBe(added.ents[1].mw![0][1]);
+    }
   });
 });
 

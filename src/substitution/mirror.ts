@@ -11,6 +11,7 @@ import { NAME_PARTICLES } from './lists/particles.ts';
 import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
 import { STREETS } from './lists/streets.ts';
 import { SURNAMES } from './lists/surnames.ts';
+import { nameDataGender, type Gender } from './nameGender.ts';
 import { randomDigits, randomInt, randomItem } from './random.ts';
 import { phoneNormal } from './restorer.ts';
 import { isLetterAt, isLNAt, isLNBefore, replacedCounts, wordRuns } from './scan.ts';
@@ -23,8 +24,6 @@ const HOUSE_NUMBER_MAX = 88;
 const GREETING_REACH = 64;
 const WORDS_BEFORE_NAME = 3; // after the salutation and its titles; a 4th word ends the search
 
-const FEMALE_SET = new Set(FEMALE_FIRST_NAMES.map((n) => n.toLowerCase()));
-const MALE_SET = new Set(MALE_FIRST_NAMES.map((n) => n.toLowerCase()));
 const CAPS_WORD = /^[A-ZÄÖÜ]{2,}(?:-[A-ZÄÖÜ]{2,})*$/;
 const LN_RUN = String.raw`[\p{L}\p{N}]+`;
 const LEADING_RUN = /^[\p{L}\p{N}]+/u;
@@ -39,7 +38,6 @@ const MALE = 2;
 const GREETING_BEFORE = new RegExp(`(?:${GREETINGS.map(escapeRe).join('|')})[ \\t]+$`);
 const POSTCODE_PLACE = /^(?:[A-Z]{1,2}-)?(\d{4,5})\s+(\S[\s\S]*)$/;
 
-type Gender = 'f' | 'm';
 
 /** What one `assign` run works with: the text and the values already given away. */
 class Run {
@@ -51,6 +49,11 @@ class Run {
   readonly bareNames = new Map<string, Entity>();
   /** real word (or "iban:", "tel:", "ort:" key) to invented value; the first entry wins */
   readonly words = new Map<string, string>();
+  /**
+   * "f:" or "m:" and a real first name (lower-cased) to its invented first name: a woman and a
+   * man of the same first name get one each, so one person's gender never passes to another.
+   */
+  readonly firstNames = new Map<string, string>();
   private index: Map<string, number[]> | null = null;
   private lowerText: string | null = null;
   private saluted: Map<number, number> | null = null;
@@ -309,6 +312,10 @@ function seed(run: Run, ents: readonly Entity[]): void {
         key = 'ort:' + real.toLowerCase();
         value = CITIES.find((c) => c.slice(6) === invented) ?? '00000 ' + invented;
       } else key = real.toLowerCase();
+      if (kind === 'firstName') {
+        const g = nameDataGender(invented);
+        if (g !== null && !run.firstNames.has(`${g}:${key}`)) run.firstNames.set(`${g}:${key}`, invented);
+      }
       run.setWord(key, value);
     }
   }
@@ -426,7 +433,8 @@ function pick(run: Run, list: readonly string[], target = 0): string {
 /** The invented word for a real word; the same real word always gets the same one. */
 function word(run: Run, real: string, list: readonly string[], pairs: MirrorPair[], kind: PairKind): string {
   const key = real.toLowerCase();
-  let invented = run.words.get(key);
+  const byGender = kind === 'firstName' ? `${list === FEMALE_FIRST_NAMES ? 'f' : 'm'}:${key}` : null;
+  let invented = byGender === null ? run.words.get(key) : run.firstNames.get(byGender);
   if (invented === undefined) {
     if (list === SURNAMES && real.includes('-')) {
       invented = real
@@ -436,6 +444,8 @@ function word(run: Run, real: string, list: readonly string[], pairs: MirrorPair
     } else {
       invented = pick(run, list, real.length);
     }
+    if (byGender !== null) run.firstNames.set(byGender, invented);
+    // The plain entry serves firm words and e-mail local parts; the first one stays.
     run.setWord(key, invented);
   }
   pairs.push([real, invented, kind]);
@@ -462,15 +472,17 @@ export function gender(first: string, surname: string, text: string, names: Name
 }
 
 function genderIn(run: Run, first: string, surname: string): Gender {
+  // A salutation before this very person's name wins; each person is judged on their own.
   if (first && surname) {
     const g = salutedBefore(run, first, (p) => fullNameAt(run.text, p, first, surname));
     if (g) return g;
   }
-  const f = first ? first.split('-')[0].toLowerCase() : '';
+  const lead = first ? first.split('-')[0] : '';
+  const f = lead.toLowerCase();
   if (first) {
-    if (FEMALE_SET.has(f)) return 'f';
-    if (MALE_SET.has(f)) return 'm';
-    if (run.names.first(first.split('-')[0]) && FEMALE_ENDING_KNOWN.test(f)) return 'f';
+    const g = nameDataGender(lead);
+    if (g) return g;
+    if (run.names.first(lead) && FEMALE_ENDING_KNOWN.test(f)) return 'f';
   }
   if (surname) {
     const g = salutedBefore(run, surname, (p) => !isLetterAt(run.text, p + surname.length));

@@ -6,6 +6,7 @@ import { activeEnts, buildEntities, buildEntitiesFrom } from './entities.ts';
 import { curKey } from './key.ts';
 import { restoreText } from './restorer.ts';
 import { createState, type Mode, type SubstitutionState } from './state.ts';
+import { FEMALE_FIRST_NAMES } from './lists/firstNames.ts';
 import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
 import { mod97 } from './mirror.ts';
 import { findings } from './testing.ts';
@@ -60,9 +61,10 @@ describe.each(LETTERS)('round trip of the letter $name with real detection', ({ 
     for (const e of state.ents) {
       for (const [real, inv, kind] of e.mw ?? []) {
         if (kind !== 'firstName' && kind !== 'word') continue;
-        // one real word, one invented word, wherever it stands
-        expect(words.get(real.toLowerCase()) ?? inv).toBe(inv);
-        words.set(real.toLowerCase(), inv);
+        // one real word, one invented word, wherever it stands (a first name once per gender)
+        const k = kind === 'firstName' ? `${real.toLowerCase()}|${FEMALE_FIRST_NAMES.includes(inv)}` : real.toLowerCase();
+        expect(words.get(k) ?? inv).toBe(inv);
+        words.set(k, inv);
         invented.add(inv.toLowerCase());
       }
       if (typeof e.mir !== 'string') continue;
