@@ -134,7 +134,9 @@ describe('gender', () => {
     ['Toni', 'Becker', 'Frau Toni A. B. C. Becker', 'm'], // three are too many, also before the surname
     ['Toni', 'Becker', 'Frau Prof. Dr. Dr. von der Au-Berg Toni Becker', 'f'],
     ['Toni', 'Becker', 'Frau\tToni\tBecker', 'f'],
-    ['Toni', 'Becker', 'Frau\nToni Becker', 'm'], // a line break is no blank
+    ['Toni', 'Becker', 'Frau\nToni Becker', 'f'], // the address field of a letter
+    ['Toni', 'Becker', 'Frau\n\nToni Becker', 'm'], // an empty line ends the salutation
+    ['Toni', 'Becker', 'Hausfrau Toni Becker', 'm'], // only the whole word is a salutation
     ['Toni', 'Becker', 'Herr Toni Becker und Frau Toni Becker', 'f'], // female is tested first
     ['', 'Becker', 'Sehr geehrte Fr. Becker', 'f'],
     ['Jana', 'Becker', 'Herr Becker', 'f'], // the first name before the bare surname

@@ -31,6 +31,8 @@ const FEMALE_ENDING = /(?:a|ine|ie|ina|ika|ette|elle)$/;
 const FEMALE_ENDING_KNOWN = /(?:a|ine|ie|ina|ika|ette|elle|ild|un|id)$/;
 const FEMALE_SALUTATION = 'Frau|Fr\\.|FRAU';
 const MALE_SALUTATION = 'Herrn|Herr|Hr\\.|HERRN|HERR';
+// Blanks, or the line break of an address field ("Herrn\nKim Sommer"); an empty line ends it.
+const AFTER_SALUTATION = String.raw`(?:[ \t]+|[ \t]*\r?\n[ \t]*)`;
 const SALUTED_WORD = String.raw`[\p{L}.-]+[ \t]+`;
 const TITLE_WORD = /^(?:Dr\.|Prof\.)[ \t]+$/;
 const FEMALE = 1;
@@ -159,14 +161,15 @@ class Run {
 
   /**
    * Positions where a name may begin after a salutation, with FEMALE and MALE bits: after
-   * "Frau", "Herrn", ... and blanks, any number of "Dr." and "Prof.", and at most three words.
+   * "Frau", "Herrn", ... and blanks or one line break, any number of "Dr." and "Prof.", and at
+   * most three words.
    */
   salutedStarts(): Map<number, number> {
     if (this.saluted === null) {
       const starts = new Map<number, number>();
       const word = new RegExp(SALUTED_WORD, 'uy');
       const mark = (salutation: string, bit: number) => {
-        for (const m of this.text.matchAll(new RegExp(`(?:${salutation})[ \\t]+`, 'g'))) {
+        for (const m of this.text.matchAll(new RegExp(`(?<!\\p{L})(?:${salutation})${AFTER_SALUTATION}`, 'gu'))) {
           let x = m.index + m[0].length;
           let inTitles = true;
           let words = 0;

@@ -128,9 +128,10 @@ function canonical(word: string, counter: string, suffix: string | undefined): s
 }
 
 const WORD_CHAR = /[\p{L}\p{N}_]/u;
-// A bare name right inside a bracket is a damaged bracketed one ("[PERSON_1"): left alone.
-const BRACKETS_BEFORE = new Set(['\\', '[', '(', '{', '<', '［']);
-const BRACKETS_AFTER = new Set(['\\', ']', ')', '}', '>', '］']);
+// A bare name right inside a square bracket is a damaged bracketed one ("[PERSON_1"): left
+// alone. Round brackets are the text's own: "(PERSON_1, ORT_1)".
+const BRACKETS_BEFORE = new Set(['\\', '[', '［']);
+const BRACKETS_AFTER = new Set(['\\', ']', '］']);
 
 function openBefore(text: string, p: number): boolean {
   if (p === 0) return true;

@@ -62,7 +62,7 @@ describe('restoring a text', () => {
 
   it.each([
     ['case changed', '[person_1], [Person_1] und [Person_2_Nachname]', 'Anna Weiß, Anna Weiß und Berg'],
-    ['brackets dropped', 'PERSON_1 und PERSON_2_NACHNAME.', 'Anna Weiß und Berg.'],
+    ['brackets dropped', 'PERSON_1 und PERSON_2_NACHNAME (PERSON_1, DATUM_1)', 'Anna Weiß und Berg (Anna Weiß, 12.03.2024)'],
     ['blank or hyphen for the underscore', '[PERSON 1], [PERSON-1], [PERSON1], [Person 2 Nachname]', 'Anna Weiß, Anna Weiß, Anna Weiß, Berg'],
     ['padded', '[ PERSON_1 ] und [\u00a0PERSON_2\u00a0]', 'Anna Weiß und Jonas Berg'],
     ['Markdown escapes', '\\[PERSON\\_1\\] und PERSON\\_2', 'Anna Weiß und Jonas Berg'],
@@ -81,7 +81,7 @@ describe('restoring a text', () => {
     ['ordinary words with a number', 'Person 1 und (Person 1), Datum 1, [Anlage1], (Datum_1), (person_1)'],
     ['a changed form that is not written in capitals or has no underscore', 'person_1, Person_1, PERSON 1, PERSON-1, (PERSON 1)'],
     ['a bare name inside a longer token', 'XPERSON_1, PERSON_12, PERSON_1_A, _PERSON_1, PERSON_1x'],
-    ['a bare name at a lost bracket', '[PERSON_1 und PERSON_1] sowie (PERSON_1'],
+    ['a bare name at a lost bracket', '[PERSON_1 und PERSON_1] sowie ［PERSON_1'],
     ['unclosed or mismatched brackets', '[PERSON_1), (PERSON_1], &#91;PERSON_1], ［PERSON_1]'],
   ])('leaves alone %s', (_, text) => {
     const r = restore(text);

@@ -18,7 +18,8 @@ function ibanValid(iban: string): boolean {
   return mod97(digits) === 1;
 }
 
-const LETTERS = ['mieterbrief', 'anwalt', 'versicherung', 'bescheid', 'arbeitsvertrag', 'arztbrief'].map((name) => ({
+const NAMES = ['mieterbrief', 'anwalt', 'versicherung', 'bescheid', 'arbeitsvertrag', 'arztbrief', 'kanzlei-chat', 'praxis'];
+const LETTERS = NAMES.map((name) => ({
   name,
   text: readFileSync(new URL(`./fixtures/${name}.txt`, import.meta.url), 'utf8'),
 }));
@@ -42,15 +43,20 @@ function roundTrip(state: SubstitutionState, text: string, mode: Mode) {
   return { anon, back: restoreText(state, anon) };
 }
 
-describe.each(LETTERS)('round trip of the letter $name with real detection', ({ text }) => {
-  it.each(['spiegel', 'ph'] as Mode[])('in mode %s', (mode) => {
-    const state = createState();
-    buildEntities(state, text, false);
-    state.catOn.DATUM = true;
-    const { anon, back } = roundTrip(state, text, mode);
-    expect(leftOver(state, anon)).toEqual([]);
-    expect(back.out).toBe(text);
-    expect(back.unknown).toEqual([]);
+const DRAWS = 10;
+const ALL = { name: 'all letters as one text', text: LETTERS.map((l) => l.text).join('\n\n') };
+
+describe.each([...LETTERS, ALL])('round trip of $name with real detection', ({ text }) => {
+  it.each(['spiegel', 'ph'] as Mode[])('in mode %s over many draws', (mode) => {
+    for (let i = 0; i < DRAWS; i++) {
+      const state = createState();
+      buildEntities(state, text, false);
+      state.catOn.DATUM = true;
+      const { anon, back } = roundTrip(state, text, mode);
+      expect(leftOver(state, anon)).toEqual([]);
+      expect(back.out).toBe(text);
+      expect(back.unknown).toEqual([]);
+    }
   });
 
   it('has mirror values that keep the rules', () => {
@@ -76,6 +82,38 @@ describe.each(LETTERS)('round trip of the letter $name with real detection', ({ 
     }
     const textWords = new Set(text.toLowerCase().split(/[^\p{L}\p{N}]+/u));
     expect([...invented].filter((w) => w.split('-').some((part) => textWords.has(part)))).toEqual([]);
+  });
+});
+
+// The changed forms in which replies hand placeholders back.
+const VARIANTS: ((name: string) => string)[] = [
+  (n) => `[${n.toLowerCase()}]`,
+  (n) => `[${n.toLowerCase().replace(/(^|_)(\p{L})/gu, (_, a: string, b: string) => a + b.toUpperCase())}]`,
+  (n) => n,
+  (n) => `[${n.replace(/_/g, ' ')}]`,
+  (n) => `[${n.replace(/_/g, '-')}]`,
+  (n) => `[ ${n} ]`,
+  (n) => `\\[${n.replace(/_/g, '\\_')}\\]`,
+  (n) => `&#91;${n}&#93;`,
+  (n) => `［${n}］`,
+  (n) => `(${n})`,
+  (n) => `[[${n}]]`,
+];
+
+describe('a reply with changed placeholders', () => {
+  it.each([...LETTERS, ALL])('restores $name exactly', ({ text }) => {
+    const state = createState();
+    buildEntities(state, text, false);
+    state.catOn.DATUM = true;
+    const { anon } = roundTrip(state, text, 'ph');
+    for (let v = 0; v < VARIANTS.length; v++) {
+      // a bare name directly before a genitive "s" would be part of a word: round brackets there
+      const reply = anon.replace(/\[([A-Z_0-9]+)\](?=(\p{L})?)/gu, (_, name: string, letter?: string) =>
+        (letter !== undefined && v === 2 ? VARIANTS[9] : VARIANTS[v])(name),
+      );
+      expect(reply).not.toBe(anon);
+      expect(restoreText(state, reply).out).toBe(text);
+    }
   });
 });
 
