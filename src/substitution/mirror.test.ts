@@ -236,6 +236,34 @@ describe('invented values are free', () => {
     expect(new Set(words).size).toBe(words.length);
   });
 
+  it('once the lists are used up, are new compounds that hold no real word and no word of the text', () => {
+    const letters = (i: number) => String.fromCharCode(97 + (i % 26)) + String.fromCharCode(97 + Math.floor(i / 26));
+    const people = Array.from({ length: 300 }, (_, i) => `${i % 2 ? 'Anna' : 'Jonas'} Rahl${letters(i)}`);
+    const places = Array.from({ length: 60 }, (_, i) => `${String(10000 + i * 7)} Ort${letters(i)}`);
+    const streets = Array.from({ length: 60 }, (_, i) => `Gasse${letters(i)} ${i + 1}`);
+    const text = [
+      ...people, ...places, ...streets, 'Keller Holz', SURNAMES.join(' '), STREETS.join(' '), CITIES.join(' '),
+      FEMALE_FIRST_NAMES.join(' '), MALE_FIRST_NAMES.join(' '),
+    ].join('\n');
+    const rows: Rows = [
+      ...people.map((p) => [p, 'PERSON'] as [string, Category]),
+      ...places.map((p) => [p, 'ORT'] as [string, Category]),
+      ...streets.map((p) => [p, 'ADRESSE'] as [string, Category]),
+      ['Keller', 'PERSON'],
+      ['Holz', 'PERSON'],
+    ];
+    const ents = stateFor(text, rows).ents;
+    const textWords = new Set(text.toLowerCase().split(/[^\p{L}\p{N}]+/u));
+    const values = ents.filter((e) => e.cat !== 'PERSON' || !['Keller', 'Holz'].includes(e.orig)).map((e) => e.mir!);
+    expect(values.every((v) => typeof v === 'string')).toBe(true);
+    expect(new Set(values.map((v) => v.toLowerCase())).size).toBe(values.length);
+    const words = values.flatMap((v) => v.toLowerCase().split(/[^\p{L}]+/u)).filter((w) => w !== '');
+    expect(words.filter((w) => textWords.has(w))).toEqual([]);
+    expect(words.filter((w) => w.includes('keller') || w === 'holz' || w.startsWith('rahl'))).toEqual([]);
+    expect(values.filter((v) => /-/.test(v))).toEqual([]);
+    for (const e of ents.filter((x) => x.cat === 'ORT')) expect(e.mir!.slice(0, 5)).not.toBe(e.orig.slice(0, 5));
+  });
+
   it('never stand for two originals: same city under two postcodes, a name with and without title', () => {
     const e = mirrored('50667 Köln, 50674 Köln, Köln. Dr. Anna Berg und Anna Berg', [
       ['50667 Köln', 'ORT'],

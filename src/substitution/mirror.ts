@@ -3,8 +3,10 @@
 // as a pair so that the Key can map it back.
 import { NDB } from '../detection/lexicon.ts';
 import { CITIES } from './lists/cities.ts';
+import { PLACE_PARTS, STREET_PARTS, SURNAME_PARTS, type CompoundParts } from './lists/compoundParts.ts';
 import { EMAIL_DOMAINS, EMAIL_LOCAL_PARTS } from './lists/email.ts';
 import { FIRM_KEEP, GENERIC_BUSINESS, LEGAL_FORMS } from './lists/firmWords.ts';
+import { FEMALE_NAME_DATA, MALE_NAME_DATA } from './lists/firstNameGenders.ts';
 import { FEMALE_FIRST_NAMES, MALE_FIRST_NAMES } from './lists/firstNames.ts';
 import { GREETINGS } from './lists/greetings.ts';
 import { NAME_PARTICLES } from './lists/particles.ts';
@@ -14,10 +16,12 @@ import { SURNAMES } from './lists/surnames.ts';
 import { nameDataGender, type Gender } from './nameGender.ts';
 import { randomDigits, randomInt, randomItem } from './random.ts';
 import { phoneNormal } from './restorer.ts';
+import { isStop } from '../detection/predicates.ts';
 import { isLetterAt, isLNAt, isLNBefore, replacedCounts, wordRuns } from './scan.ts';
 import type { Entity, MirrorPair, NameLookup, PairKind } from './state.ts';
 
 const NEAR_MAX = 8; // a 9th entry of similar length is never chosen
+const MIN_HELD = 4; // "Keller" may not stand inside an invented value, "Li" only as a whole word
 const PICK_TRIES = 500;
 const UNIQ_TRIES = 50;
 const HOUSE_NUMBER_MAX = 88;
@@ -78,6 +82,28 @@ class Run {
     /** the `orig` of every entity of the list */
     readonly origs: readonly string[] = [],
   ) {}
+
+  private realWords: Set<string> | null = null;
+  /** compound parts and name lists found used up in this run; never searched through again */
+  readonly usedUp = new Set<object>();
+
+  /**
+   * Whether a value made up here holds a real original: a word of an original as a whole word
+   * of the value, or one of 4 letters or more anywhere inside it ("Keller" in "Kellermann").
+   */
+  holdsOriginal(value: string): boolean {
+    if (this.realWords === null) {
+      this.realWords = new Set();
+      for (const o of this.origs) for (const w of o.toLowerCase().split(/[^\p{L}\p{N}]+/u)) if (w !== '') this.realWords.add(w);
+    }
+    const real = this.realWords;
+    const lower = value.toLowerCase();
+    for (const w of lower.split(/[^\p{L}\p{N}]+/u)) if (real.has(w)) return true;
+    for (let i = 0; i + MIN_HELD <= lower.length; i++) {
+      for (let j = i + MIN_HELD; j <= lower.length; j++) if (real.has(lower.slice(i, j))) return true;
+    }
+    return false;
+  }
 
   /** How often orig is replaced in the text among all originals of the list; counted once. */
   replacedCount(orig: string): number {
@@ -428,9 +454,65 @@ function pick(run: Run, list: readonly string[], target = 0): string {
       return x;
     }
   }
-  const joined = randomItem(list) + '-' + randomItem(list);
-  run.taken.add(joined.toLowerCase());
-  return joined;
+  // The list is used up: a new name of the same kind, never two entries joined ("Keller-Brandt"
+  // would hand a real "Keller" over and may stand for a word of the text).
+  const made = invented(run, list);
+  run.taken.add(made.toLowerCase());
+  return made;
+}
+
+function invented(run: Run, list: readonly string[]): string {
+  if (list === FEMALE_FIRST_NAMES || list === MALE_FIRST_NAMES) {
+    const name = fromNameData(run, list === FEMALE_FIRST_NAMES ? FEMALE_DATA() : MALE_DATA());
+    if (name !== null) return name;
+  }
+  const parts = list === STREETS ? STREET_PARTS : SURNAME_PARTS;
+  return compound(run, parts) ?? lastResort(run, parts);
+}
+
+/** A free compound of stem, joint and ending: random draws, then the first free one in order. */
+function compound(run: Run, parts: CompoundParts): string | null {
+  const { stems, joints, endings } = parts;
+  const ok = (c: string) => run.isFree(c) && !run.holdsOriginal(c);
+  for (let i = 0; i < UNIQ_TRIES; i++) {
+    const c = randomItem(stems) + randomItem(joints) + randomItem(endings);
+    if (ok(c)) return c;
+  }
+  if (run.usedUp.has(parts)) return null;
+  for (const stem of stems) for (const joint of joints) for (const ending of endings) if (ok(stem + joint + ending)) return stem + joint + ending;
+  run.usedUp.add(parts);
+  return null;
+}
+
+/** With every compound given away: two compounds joined, which still hold no real word. */
+function lastResort(run: Run, parts: CompoundParts): string {
+  const make = () => randomItem(parts.stems) + randomItem(parts.joints) + randomItem(parts.endings).toLowerCase() + randomItem(parts.endings);
+  for (let i = 0; i < UNIQ_TRIES; i++) {
+    const c = make();
+    if (run.isFree(c) && !run.holdsOriginal(c)) return c;
+  }
+  return make();
+}
+
+// Registry first names for when the invented-name lists are used up; only names that are no
+// ordinary word and have four letters or more.
+let femaleData: string[] | null = null;
+let maleData: string[] | null = null;
+const capitalized = (data: string) =>
+  data.split('\n').filter((n) => n.length >= 4 && /^[a-z]+$/.test(n)).map((n) => n[0].toUpperCase() + n.slice(1)).filter((n) => !isStop(n));
+const FEMALE_DATA = () => (femaleData ??= capitalized(FEMALE_NAME_DATA));
+const MALE_DATA = () => (maleData ??= capitalized(MALE_NAME_DATA));
+
+function fromNameData(run: Run, names: readonly string[]): string | null {
+  const ok = (n: string) => run.isFree(n) && !run.holdsOriginal(n);
+  for (let i = 0; i < UNIQ_TRIES; i++) {
+    const n = randomItem(names);
+    if (ok(n)) return n;
+  }
+  if (run.usedUp.has(names)) return null;
+  const found = names.find(ok);
+  if (found === undefined) run.usedUp.add(names);
+  return found ?? null;
 }
 
 /** The invented word for a real word; the same real word always gets the same one. */
@@ -642,7 +724,7 @@ function place(run: Run, s: string, pairs: MirrorPair[]): string {
     // With no free city, still never the real postcode, and where possible no postcode and
     // city that stand in the text.
     const candidates = others.filter((c) => run.isFree(c.slice(6)) && !run.taken.has(c.toLowerCase()));
-    entry = near(run, others, city.length, (c) => c.slice(6), candidates) ?? fallbackCity(run, others.length > 0 ? others : CITIES);
+    entry = near(run, others, city.length, (c) => c.slice(6), candidates) ?? fallbackCity(run, postcode);
     run.setWord(key, entry);
   }
   const invented = entry.slice(6);
@@ -650,9 +732,20 @@ function place(run: Run, s: string, pairs: MirrorPair[]): string {
   return postcode === null ? invented : entry;
 }
 
-function fallbackCity(run: Run, entries: readonly string[]): string {
-  const free = entries.filter((c) => run.isFree(c));
-  return randomItem(free.length > 0 ? free : entries);
+/**
+ * With no free listed city: a made-up place under a random postcode, neither of which stands in
+ * the text or belongs to another entity (a listed city the text holds, "Geburtsort: Gotha", would
+ * turn the user's own word into another city on the way back).
+ */
+function fallbackCity(run: Run, realPostcode: string | null): string {
+  const name = compound(run, PLACE_PARTS) ?? lastResort(run, PLACE_PARTS);
+  run.taken.add(name.toLowerCase());
+  return uniq(run, () => {
+    let code: string;
+    do code = String(10000 + randomInt(90000));
+    while (code === realPostcode);
+    return `${code} ${name}`;
+  });
 }
 
 /** The invented place under a free postcode of the same region, differing from the real one. */
