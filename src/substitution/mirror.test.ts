@@ -313,6 +313,19 @@ describe('places, addresses, numbers', () => {
     expect(mirrored(text, [['48155 Irgendwo', 'ORT']])['48155 Irgendwo'].mir).toBe('34117 Kassel');
   });
 
+  it('never hands out a postcode or city that stands in the text, also under another postcode', () => {
+    const half = CITIES.slice(0, CITIES.length / 2);
+    const text = `50667 Köln, 50674 Köln. Nummern: ${half.map((c) => c.slice(0, 5)).join(', ')}. Orte: ${CITIES.slice(half.length).map((c) => c.slice(6)).join(', ')}`;
+    for (let i = 0; i < 20; i++) {
+      const e = mirrored(text, [['50667 Köln', 'ORT'], ['50674 Köln', 'ORT']]);
+      const textWords = new Set(text.split(/[^\p{L}\p{N}]+/u));
+      for (const orig of ['50667 Köln', '50674 Köln']) {
+        const mir = e[orig].mir!;
+        expect(textWords.has(mir.slice(0, 5)) || textWords.has(mir.slice(6))).toBe(false);
+      }
+    }
+  });
+
   it('turns a foreign or four-digit postcode into a five-digit one', () => {
     const e = mirrored('A-1010 Wien', [['A-1010 Wien', 'ORT']])['A-1010 Wien'];
     expect(CITIES).toContain(e.mir);

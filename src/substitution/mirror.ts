@@ -721,9 +721,9 @@ function place(run: Run, s: string, pairs: MirrorPair[]): string {
   let entry = run.words.get(key);
   if (entry === undefined) {
     const others = postcode === null ? CITIES : CITIES.filter((c) => c.slice(0, 5) !== postcode);
-    // With no free city, still never the real postcode, and where possible no postcode and
-    // city that stand in the text.
-    const candidates = others.filter((c) => run.isFree(c.slice(6)) && !run.taken.has(c.toLowerCase()));
+    // Neither the city nor the postcode may stand in the text: a real postcode of the text
+    // handed out as an invented one would be turned into another on the way back.
+    const candidates = others.filter((c) => run.isFree(c.slice(6)) && run.isFree(c.slice(0, 5)) && !run.taken.has(c.toLowerCase()));
     entry = near(run, others, city.length, (c) => c.slice(6), candidates) ?? fallbackCity(run, postcode);
     run.setWord(key, entry);
   }
@@ -740,25 +740,29 @@ function place(run: Run, s: string, pairs: MirrorPair[]): string {
 function fallbackCity(run: Run, realPostcode: string | null): string {
   const name = compound(run, PLACE_PARTS) ?? lastResort(run, PLACE_PARTS);
   run.taken.add(name.toLowerCase());
-  return uniq(run, () => {
-    let code: string;
-    do code = String(10000 + randomInt(90000));
-    while (code === realPostcode);
-    return `${code} ${name}`;
-  });
+  const make = () => String(10000 + randomInt(90000));
+  return freePostcode(run, name, realPostcode, make) ?? `${make()} ${name}`;
 }
 
 /** The invented place under a free postcode of the same region, differing from the real one. */
 function otherPostcode(run: Run, value: string, orig: string): string | null {
   const m = /^(\d{5}) (.+)$/.exec(value);
   if (!m) return null;
-  const real = POSTCODE_PLACE.exec(orig)?.[1];
-  return uniq(run, () => {
-    let code: string;
-    do code = m[1].slice(0, 2) + randomDigits(3);
-    while (code === m[1] || code === real);
-    return `${code} ${m[2]}`;
-  });
+  const real = POSTCODE_PLACE.exec(orig)?.[1] ?? null;
+  return freePostcode(run, m[2], real, () => m[1].slice(0, 2) + randomDigits(3), m[1]);
+}
+
+/** A postcode from make with the place, both free in the text; null after 50 tries. */
+function freePostcode(run: Run, place: string, real: string | null, make: () => string, also: string | null = null): string | null {
+  for (let i = 0; i < UNIQ_TRIES; i++) {
+    const code = make();
+    if (code === real || code === also || !run.isFree(code)) continue;
+    const value = `${code} ${place}`;
+    if (!run.isFree(value)) continue;
+    run.taken.add(value.toLowerCase());
+    return value;
+  }
+  return null;
 }
 
 const ASCII_FOLD: Record<string, string> = { ä: 'ae', ö: 'oe', ü: 'ue', ß: 'ss' };
