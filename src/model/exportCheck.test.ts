@@ -23,7 +23,7 @@ describe('originals of a document the list does not hold', () => {
     ['a finding the list lacks, once however often found', finds(person('Petra Hansen'), person('Jonas Brückner'), person('Jonas Brückner')), list('Petra Hansen'), ['Jonas Brückner']],
     ['nothing found', finds(), list('Petra Hansen'), []],
     ['an empty list', finds(person('Petra Hansen'), person('Hansen')), [], ['Petra Hansen', 'Hansen']],
-    ['a bare legal form and an empty string, which the list never takes', finds({ orig: 'GmbH', cat: 'ORG' }, person('')), [], []],
+    ['a bare legal form and an empty string, which the list never takes', finds({ orig: 'GmbH', cat: 'FIRMA' }, person('')), [], []],
     ['a report with failed passes', () => ({ findings: [person('Jonas Brückner')], failed: ['Namen'] }), [], ['Jonas Brückner']],
   ])('%s', (_, detector, ents, expected) => {
     expect(missingOriginals('Brief', detector, ents)).toEqual(expected);
