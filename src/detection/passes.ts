@@ -1,7 +1,7 @@
 // The detector pipeline. Order matters: the first pass to find a string decides its
 // category, because the duplicate merge keeps the first entry per string.
 import type { Pass } from './frame.ts';
-import { emailPass, ibanPass, phonePass } from './contact.ts';
+import { emailPass, groupedPhonePass, ibanPass, phonePass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
 import { birthDatePass, datePass } from './dates.ts';
 import {
@@ -44,6 +44,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['email', emailPass],
   ['iban', ibanPass],
   ['phone', phonePass],
+  // letterhead numbers in short groups; after the plain numbers, whose strings it only lengthens
+  ['groupedPhone', groupedPhonePass],
   ['identifier', identifierPass],
   ['street', streetPass],
   ['prepStreet', prepStreetPass],
