@@ -3,7 +3,7 @@
 import type { Pass } from './frame.ts';
 import { emailPass, groupedPhonePass, ibanPass, phonePass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
-import { birthDatePass, datePass } from './dates.ts';
+import { birthDatePass, datePass, shortDatePass } from './dates.ts';
 import {
   streetPass,
   prepStreetPass,
@@ -56,6 +56,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['birthDate', birthDatePass],
   // after the birth dates, so a birth date keeps GEBURTSDATUM
   ['date', datePass],
+  // the shorter forms after the full ones, so a full date is never cut to its month and year
+  ['shortDate', shortDatePass],
   ['legalFirm', legalFirmPass],
   ['firma', firmaPass],
   ['org', orgPass],
