@@ -3,6 +3,7 @@
 import type { Pass } from './frame.ts';
 import { emailPass, groupedPhonePass, ibanPass, phonePass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
+import { bicPass, registerPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
 import {
   streetPass,
@@ -47,6 +48,9 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   // letterhead numbers in short groups; after the plain numbers, whose strings it only lengthens
   ['groupedPhone', groupedPhonePass],
   ['identifier', identifierPass],
+  // identifiers whose shape is their label: a BIC, a register number with its register word
+  ['bic', bicPass],
+  ['register', registerPass],
   ['street', streetPass],
   ['prepStreet', prepStreetPass],
   ['postcode', postcodePass],
