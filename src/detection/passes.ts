@@ -39,6 +39,7 @@ import {
   signatureInitialsPass,
 } from './persons.ts';
 import { lexiconPass } from './lexiconPass.ts';
+import { adjectiveStreetPass } from './adjectiveStreet.ts';
 import { dedupePass, secondNamePass, suppressPass } from './merge.ts';
 
 export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
@@ -53,6 +54,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['register', registerPass],
   ['street', streetPass],
   ['prepStreet', prepStreetPass],
+  // a lone street word after an adjective, which the suffix search above cannot see
+  ['adjectiveStreet', adjectiveStreetPass],
   ['postcode', postcodePass],
   ['city', cityPass],
   // derived from the postcode findings above
