@@ -9,7 +9,7 @@ const B = '[ \\t]';
 const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
 const WITHOUT_NUMBER: ReadonlySet<string> = new Set(STREET_WORDS_WITHOUT_NUMBER);
 
-export const ADJECTIVE_STREET_RE = new RegExp(
+const ADJECTIVE_STREET_RE = new RegExp(
   `(?<![\\p{L}0-9\\-.])(\\p{Lu}\\p{Ll}{2,}(?:er|es|en|e))${B}+(${alt(SHORT_STREET_WORDS)})(?![\\p{L}\\-])(${HNR})?`,
   'gu',
 );

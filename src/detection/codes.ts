@@ -6,7 +6,7 @@ import { COUNTRY_CODES } from './lists/countries.ts';
 const COUNTRIES = new Set(COUNTRY_CODES);
 
 // four letters of the bank, the country, two characters of the place, and three of a branch
-export const BIC_RE = new RegExp(
+const BIC_RE = new RegExp(
   `(?<![\\p{L}0-9])(?:BIC|SWIFT|BIC/SWIFT|SWIFT/BIC|SWIFT-Code|BIC-Code)${BL}*(?::${BL}*|${BL})([A-Z]{6}[A-Z0-9]{2}(?:[A-Z0-9]{3})?)(?![\\p{L}0-9])`,
   'gu',
 );
@@ -15,7 +15,7 @@ const bicCountry = (value: string): string | null => (COUNTRIES.has(value.slice(
 
 export const bicPass: Pass = (ctx) => run(ctx, BIC_RE, 'NUMMER', 1, bicCountry);
 
-export const REGISTER_RE = new RegExp(
+const REGISTER_RE = new RegExp(
   `(?<![\\p{L}0-9])(?:${[
     // trade, cooperative, partnership and association registers; a letter may name the court
     `(?:HRA|HRB|GnR|GsR)${BL}?[0-9]{2,6}(?:${BL}[A-Z]{1,2})?`,

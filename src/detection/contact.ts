@@ -83,7 +83,7 @@ const GROUPED_START = [
   `0[1-9][0-9]{1,4}`,
 ].join('|');
 const GROUPED_SEP = `(?:${BL}?[/\\-\\u2013]${BL}?|${BL})`;
-export const GROUPED_PHONE_RE = new RegExp(
+const GROUPED_PHONE_RE = new RegExp(
   // not inside a word, an identifier or a longer number, nor after its digit groups
   `(?<![A-Za-z0-9_/.\\-])(?<![0-9]${BL})(?:${GROUPED_START})(?:${GROUPED_SEP}[0-9]{1,8}){1,7}(?![0-9A-Za-z_@]|[.,:][0-9])`,
   'gu',

@@ -50,7 +50,7 @@ const SHORT_DATE = [
 ]
   .map((d) => `(?:${d})`)
   .join('|');
-export const SHORT_DATE_RE = new RegExp(SHORT_DATE, 'gu');
+const SHORT_DATE_RE = new RegExp(SHORT_DATE, 'gu');
 
 const REFERENCE_BEFORE = new RegExp(`(?:^|[^\\p{L}])(?:${REFERENCE_WORDS.map(escape).join('|')}|[A-Z])${BL}*$`, 'u');
 

@@ -40,6 +40,7 @@ import {
 } from './persons.ts';
 import { lexiconPass } from './lexiconPass.ts';
 import { adjectiveStreetPass } from './adjectiveStreet.ts';
+import { dateLinePlacePass, firmPlacePass, placeLabelPass } from './placeCues.ts';
 import { dedupePass, secondNamePass, suppressPass } from './merge.ts';
 
 export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
@@ -58,6 +59,9 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['adjectiveStreet', adjectiveStreetPass],
   ['postcode', postcodePass],
   ['city', cityPass],
+  // places that only their position shows: after a field label, at the start of a date line
+  ['placeLabel', placeLabelPass],
+  ['dateLinePlace', dateLinePlacePass],
   // derived from the postcode findings above
   ['placeShort', placeShortPass],
   ['birthDate', birthDatePass],
@@ -71,6 +75,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['hyphenFirm', hyphenFirmPass],
   // derived from the firm findings above
   ['firmShort', firmShortPass],
+  // derived from the firm findings above: the place after a firm and a comma
+  ['firmPlace', firmPlacePass],
   ['salutation', salutationPass],
   ['title', titlePass],
   ['role', rolePass],

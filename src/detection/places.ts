@@ -122,7 +122,8 @@ export const prepStreetPass: Pass = (ctx) =>
 const POSTCODE_RE = new RegExp(
   `(?<![\\p{L}0-9\\-/.])(?:[A-Z]{1,2}-)?[0-9]{4,5}(${B}+)` +
     `(?:${alt(PLACE_PREFIX)}${B}+)?${N}(?:${B}*/${B}*${N})?` +
-    `(?:${B}+(?:${PLACE_SUFFIX_SRC.join('|')})${B}+${N})?(?![\\p{L}0-9])`,
+    // a river or region in parentheses belongs to the place: "Halle (Saale)"
+    `(?:${B}+(?:${PLACE_SUFFIX_SRC.join('|')})${B}+${N}|${B}\\(\\p{Lu}\\p{Ll}+\\))?(?![\\p{L}0-9])`,
   'uy',
 );
 const POSTCODE_HEAD = /^(?:[A-Z]{1,2}-)?[0-9]{4,5}[ \t]+/u;
