@@ -40,6 +40,7 @@ import {
 } from './persons.ts';
 import { lexiconPass } from './lexiconPass.ts';
 import { adjectiveStreetPass } from './adjectiveStreet.ts';
+import { partnerFirmPass } from './partnerFirm.ts';
 import { dateLinePlacePass, firmPlacePass, placeLabelPass } from './placeCues.ts';
 import { dedupePass, secondNamePass, suppressPass } from './merge.ts';
 
@@ -73,6 +74,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['firma', firmaPass],
   ['org', orgPass],
   ['hyphenFirm', hyphenFirmPass],
+  // a name with its partners or sons, after the legal forms, which take the longer name
+  ['partnerFirm', partnerFirmPass],
   // derived from the firm findings above
   ['firmShort', firmShortPass],
   // derived from the firm findings above: the place after a firm and a comma
