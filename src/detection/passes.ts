@@ -41,6 +41,7 @@ import {
 import { lexiconPass } from './lexiconPass.ts';
 import { adjectiveStreetPass } from './adjectiveStreet.ts';
 import { partnerFirmPass } from './partnerFirm.ts';
+import { chatSenderPass, roleSurnamePass, sharedSurnamePass } from './personCues.ts';
 import { dateLinePlacePass, firmPlacePass, placeLabelPass } from './placeCues.ts';
 import { dedupePass, secondNamePass, suppressPass } from './merge.ts';
 
@@ -99,6 +100,10 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['signatureName', signatureNamePass],
   ['signatureSurname', signatureSurnamePass],
   ['signatureInitials', signatureInitialsPass],
+  // one name unit that its position shows: a chat sender, a surname beside a role, a shared surname
+  ['chatSender', chatSenderPass],
+  ['roleSurname', roleSurnamePass],
+  ['sharedSurname', sharedSurnamePass],
   // context-free names last, so every contextual pass has had its say
   ['lexicon', lexiconPass],
   ['dedupe', dedupePass],
