@@ -43,6 +43,10 @@ describe('detect on OCR-damaged text', () => {
     for (const f of detect(text)) expect(text).toContain(f.orig);
   });
 
+  it('ties the place of a damaged postcode to it', () => {
+    expect(detect('82O41 Oberhaching')).toContainEqual({ orig: 'Oberhaching', cat: 'ORT', sur: '82O41 Oberhaching' });
+  });
+
   it('adds nothing to undamaged text', () => {
     const text = 'Herr Jonas Berger, Sonnenweg 12, 49074 Osnabrück, Tel. 0541 123456, am 12.03.2025';
     expect(ocrExcerpt(text)).toBeNull();

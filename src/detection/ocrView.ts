@@ -124,7 +124,8 @@ export function ocrFindings(text: string, known: ReadonlySet<string>): Finding[]
     const damaged = orig !== f.orig || (f.sur !== undefined && back(f.sur) !== f.sur);
     if (!damaged || seen.has(orig) || orig.length !== f.orig.length) continue;
     seen.add(orig);
-    out.push({ orig, cat: f.cat });
+    // a short form keeps the tie to its long form, which the list holds in the original characters
+    out.push(f.sur === undefined ? { orig, cat: f.cat } : { orig, cat: f.cat, sur: back(f.sur) });
   }
   return out;
 }

@@ -61,11 +61,12 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['adjectiveStreet', adjectiveStreetPass],
   ['postcode', postcodePass],
   ['city', cityPass],
-  // places that only their position shows: after a field label, at the start of a date line
-  ['placeLabel', placeLabelPass],
-  ['dateLinePlace', dateLinePlacePass],
   // derived from the postcode findings above
   ['placeShort', placeShortPass],
+  // places that only their position shows: after a field label, at the start of a date line;
+  // after the short forms, so a place known from its postcode keeps that tie
+  ['placeLabel', placeLabelPass],
+  ['dateLinePlace', dateLinePlacePass],
   ['birthDate', birthDatePass],
   // after the birth dates, so a birth date keeps GEBURTSDATUM
   ['date', datePass],
