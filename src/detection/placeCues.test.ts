@@ -40,3 +40,14 @@ describe('places that their position shows', () => {
     expect(found(postcodePass, '06108 Halle (0345 123456)')).toEqual(['06108 Halle']);
   });
 });
+
+describe('numbers and capitals that are no place or name', () => {
+  it.each([
+    ['34346 Hann. Münden', ['34346 Hann. Münden']],
+    ['Gebühr nach 2300 VV RVG', []],
+    ['bei 1200 Umdrehungen schleudern', []],
+    ['nach 1500 Stunden Betrieb', []],
+  ])('%j', (text, expected) => {
+    expect(found(postcodePass, text)).toEqual(expected);
+  });
+});
