@@ -117,10 +117,11 @@ describe('review without findings, copy feedback and pasting', () => {
 
   it('names every placeholder left in the result, also those the AI changed', async () => {
     const { page } = app;
-    await fillField(page, '#reply', 'Sehr geehrte [Person_1], PERSON_2 und [FIRMA_7] zu [Anlage 1]');
+    // Changed forms of placeholders the Key knows are restored; these counters it does not know.
+    await fillField(page, '#reply', 'Sehr geehrte [Person_31], PERSON_32 und [FIRMA_7] zu [Anlage 1]');
     const status = await waitForText(page, '#restoreStatus', (t) => t.startsWith('Nicht im Schlüssel'));
     expect(status).toBe(
-      'Nicht im Schlüssel: [FIRMA_7]. Gehört die Antwort zu diesem Dokument? Von der KI veränderte Platzhalter, nicht zurückgesetzt: „[Person_1]“, „PERSON_2“. Bitte diese Stellen selbst ersetzen.',
+      'Nicht im Schlüssel: [FIRMA_7]. Gehört die Antwort zu diesem Dokument? Von der KI veränderte Platzhalter, nicht zurückgesetzt: „[Person_31]“, „PERSON_32“. Bitte diese Stellen selbst ersetzen.',
     );
     expect(await page.$eval('#restoreStatus', (el) => el.classList.contains('warn'))).toBe(true);
   });
@@ -138,7 +139,7 @@ describe('text files as the original text', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('replaces the sample by a dropped text file, adds a chosen one and names files it cannot read yet', async () => {
+  it('replaces the sample by a dropped text file, adds a chosen one and refuses a broken one', async () => {
     const { page } = app;
     await dropFile(page, '#docZone', 'brief.txt', 'Sehr geehrte Frau Petra Hansen,\nbitte melden Sie sich.');
     await waitForText(page, '#loadStatus', (t) => t === 'brief.txt geladen (54 Zeichen).');
@@ -157,8 +158,10 @@ describe('text files as the original text', () => {
     expect(text.startsWith('===== Dokument 1 von 2 (Text) =====\n\nSehr geehrte')).toBe(true);
     expect(text).toContain('sich.\n\n\n===== Dokument 2 von 2 (Text) =====\n\nNotiz für Jonas Berger');
 
+    // A broken PDF is refused with the reader's message; the loaded text stays.
     await dropFile(page, '#docZone', 'scan.pdf', '%PDF-1.4');
-    await waitForText(page, '#loadStatus', (t) => t.startsWith('„scan.pdf“ kann diese Version noch nicht einlesen'));
+    await page.waitForFunction(() => document.getElementById('loadStatus')!.classList.contains('warn'));
+    expect(await textOf(page, '#loadStatus')).toContain('scan.pdf');
     expect(await valueOf(page, '#orig')).toBe(text);
   });
 });

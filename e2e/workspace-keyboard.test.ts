@@ -284,11 +284,12 @@ describe('the whole cycle by keyboard alone', () => {
     await waitForText(page, '#btnCopyResult', (t) => t === 'Kopiert');
     expect(await readPageClipboard(page)).toBe('Gern rufe ich unter 0171 3920077 zurück.');
 
-    // On round past the window's end to a new letter; the history tab is just before it.
+    // On round past the window's end to a new letter; before it come the document bar's two
+    // buttons (own text shows the bar), the chooser, then the history tab.
     await pressUntil(app, 'Tab', '#orig', 60);
     await withControl(app, 'a');
     await page.keyboard.type('Ein ganz anderer Brief.');
-    await pressUntil(app, 'Shift+Tab', '#historyTab', 2);
+    await pressUntil(app, 'Shift+Tab', '#historyTab', 4);
     await page.keyboard.press('Enter');
     await until(async () => (await focusedId(app)) === 'historySearch');
     // The Akte of the letter sent opened again, then named and deleted.
@@ -314,7 +315,7 @@ describe('controls that wait for the document readers', () => {
   });
   afterAll(() => app?.close());
 
-  it('shows the return and layout boxes with their controls disabled and their first texts', async () => {
+  it('shows the return and layout boxes with their first texts; only the reply file chooser is ready', async () => {
     const { page } = app;
     const state = await page.evaluate(() => {
       const q = (id: string) => document.getElementById(id) as HTMLInputElement | HTMLButtonElement;
@@ -327,7 +328,7 @@ describe('controls that wait for the document readers', () => {
       };
     });
     expect(state).toEqual({
-      chooser: true,
+      chooser: false,
       chooserLabel: 'Word- oder PDF-Datei von Claude oder ChatGPT',
       replyDoc: [true, 'Word-Datei der KI mit echten Daten öffnen'],
       template: [
@@ -340,9 +341,11 @@ describe('controls that wait for the document readers', () => {
         'Lade eine Word-Datei oder PDF, um sie mit Formatierung und Briefkopf zu anonymisieren. Die Datei kannst du Claude oder ChatGPT dann direkt als Anhang geben.',
       ],
     });
-    // A disabled chooser is skipped by Tab.
+    // The chooser is reached by Tab; the disabled reply document button after it is not.
     await page.focus('#btnFolder');
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.id ?? '')).not.toBe('replyDocInput');
+    expect(await page.evaluate(() => document.activeElement?.id ?? '')).toBe('replyDocInput');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.id ?? '')).not.toBe('btnReplyDoc');
   });
 });

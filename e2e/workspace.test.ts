@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { SAMPLE } from '../src/model/sample.ts';
 import { ensureBuilt, sleep } from './support/app.ts';
-import { dropFile, fillField, readPageClipboard, readWith, textOf, valueOf, waitForText } from './support/workspace.ts';
+import { dropFile, fillField, readPageClipboard, readWith, scrollSettled, textOf, valueOf, waitForText } from './support/workspace.ts';
 
 const HINT_STEP1 =
   'Als Nächstes: Dein Dokument laden. Links „Dateien auswählen“ klicken oder eine oder mehrere Dateien ins linke Feld ziehen.';
@@ -186,6 +186,7 @@ describe('a whole cycle with an own letter', () => {
     };
     await page.click('#btnPasteClip');
     expect(await waitForText(page, '#pasteStatus', (t) => t !== '')).toBe('Text aus der Zwischenablage übernommen.');
+    await scrollSettled(page);
     expect(await valueOf(page, '#reply')).not.toContain('\r');
     expect(await marks(app)).toEqual(['Petra Hansen', 'Projekt Seeblick', 'Oberländer']);
     expect(await textOf(page, '#restoreStatus')).toBe('3 verschiedene Angaben zurückgesetzt.');
@@ -245,6 +246,7 @@ describe('reply intake and outputs when something is off', () => {
     await page.evaluate(() => window.dispatchEvent(new Event('qvn-paste-reply')));
     await waitForText(page, '#pasteStatus', (t) => t === 'Text aus „antwort.txt“ übernommen.');
     expect(await marks(app)).toEqual(['Katrin Albers']);
+    await scrollSettled(page);
   });
 
   it('reports blank results, cancelled dialogs and files that could not be opened', async () => {

@@ -18,8 +18,10 @@ const FONTS = [
 ];
 
 // Browser bundles of the page: [entry, output in the app folder, format].
+// The page's own bundle is split: the PDF reader and writer, loaded only when a PDF or picture
+// comes in, go into chunks of their own so that the start does not parse them.
 const PAGE_BUNDLES = [
-  ['src/workspace/main.ts', 'main.js', 'esm'],
+  ['src/workspace/main.ts', 'main.js', 'esm-split'],
   ['src/workspace/detectWorker.ts', 'detect-worker.js', 'esm'],
   // Classic, not a module: the OCR engine's loader is a classic script for importScripts.
   ['src/ocr/ocrWorker.ts', 'ocr-worker.js', 'iife'],
@@ -39,11 +41,14 @@ const SHELL_ENTRIES = ['src/shell/main.ts', 'src/shell/launch.ts', 'src/shell/ho
 
 async function buildPage() {
   for (const [entry, out, format] of PAGE_BUNDLES) {
+    const split = format === 'esm-split';
     await build({
       entryPoints: [join(ROOT, entry)],
-      outfile: join(APP, out),
+      ...(split
+        ? { outdir: APP, entryNames: out.replace(/\.js$/, ''), chunkNames: 'chunks/[name]-[hash]', splitting: true }
+        : { outfile: join(APP, out) }),
       bundle: true,
-      format,
+      format: split ? 'esm' : format,
       platform: 'browser',
       target: 'chrome120',
       minify: true,

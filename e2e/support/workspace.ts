@@ -25,6 +25,27 @@ export async function waitForText(page: Page, selector: string, test: (text: str
   }
 }
 
+/**
+ * Waits until the page stands still. Taking a reply over scrolls the reply field smoothly into
+ * view; on a busy machine that scroll outlasts the next step, and a click aimed while it runs
+ * lands where the target was, not where it is.
+ */
+export async function scrollSettled(page: Page, timeout = 10000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    const still = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const at = () => document.getElementById('reply')?.getBoundingClientRect().top ?? 0;
+          const before = at();
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(at() === before)));
+        }),
+    );
+    if (still) return;
+    if (Date.now() - start > timeout) throw new Error('the page is still scrolling');
+  }
+}
+
 /** Puts a text into a field as a paste or a long typing would, firing its input event once. */
 export async function fillField(page: Page, selector: string, text: string): Promise<void> {
   await page.$eval(

@@ -7,7 +7,8 @@ import { stateFor } from '../substitution/testing.ts';
 import { ANON_DOC_TEXTS, anonDoc, anonDocx } from './anon-doc.ts';
 import type { Doc } from './doc.ts';
 import { W_NS } from './ooxml.ts';
-import { LETTER, ORIGINALS, p, REL_NS, ROWS, TEXT } from './testing/packages.ts';
+import { readDocxText } from './docx-read.ts';
+import { HIDDEN_NAMES, LETTER, ORIGINALS, p, REL_NS, ROWS, TEXT, TRACKED } from './testing/packages.ts';
 import { docxWith, NODE_XML, partsOf, W_DOC } from './testing/xml.ts';
 
 const anonFor = (mode: 'spiegel' | 'ph') => anonRegex(stateFor(TEXT, ROWS, mode))!;
@@ -17,7 +18,8 @@ describe('anonDoc for Word files', () => {
   it.each(['spiegel', 'ph'] as const)('leaves no original in any entry, empties authors and drops the page picture (%s)', async (mode) => {
     const anon = anonFor(mode);
     const out = await anonDoc(docOf('brief.docx', await docxWith(LETTER)), anon, NODE_XML);
-    expect(out).toMatchObject({ ext: '.docx', count: 3 });
+    // the deleted "Müller GmbH" is gone with its deletion, not replaced
+    expect(out).toMatchObject({ ext: '.docx', count: 2 });
     const parts = await partsOf(out.bytes);
     expect(parts.has('docProps/thumbnail.jpeg')).toBe(false);
     expect(parts.get('_rels/.rels')).not.toContain('thumbnail');
@@ -27,6 +29,21 @@ describe('anonDoc for Word files', () => {
     expect(parts.get('word/_rels/document.xml.rels')).toContain(`mailto:${anon.tokens.get('max@mueller.de')}`);
     expect(parts.get('docProps/custom.xml')).toContain(anon.tokens.get('Max Müller'));
     expect(parts.get('word/glossary/document.xml')).toContain(anon.tokens.get('Müller GmbH'));
+  });
+
+  it('accepts tracked deletions and cuts field instructions to their type: names only there never reach the copy', async () => {
+    const anon = anonFor('ph');
+    const out = await anonDocx('brief.docx', await docxWith(TRACKED), anon, NODE_XML);
+    for (const [name, text] of await partsOf(out.bytes)) expect(text, name).not.toMatch(HIDDEN_NAMES);
+    const xml = (await partsOf(out.bytes)).get('word/document.xml')!;
+    expect(xml).not.toMatch(/<w:(del|delText|moveFrom|moveFromRange\w*|moveTo|moveToRange\w*)\b/);
+    expect(xml).toMatch(/<w:ins w:id="2" w:author=""><w:r><w:t xml:space="preserve">heute <\/w:t>/);
+    expect(xml).toMatch(/<w:ins w:id="11" w:author=""><w:r><w:t>Verschoben\.<\/w:t>/);
+    expect(xml).toContain('<w:instrText xml:space="preserve"> HYPERLINK </w:instrText>');
+    expect(xml).toContain('w:instr=" INCLUDEPICTURE "');
+    expect(xml).toContain('<w:bookmarkEnd w:id="20"/>');
+    expect(xml.match(/<w:tr>/g)).toHaveLength(1);
+    expect((await readDocxText(out.bytes, NODE_XML)).text).toBe('[PERSON_1] schreibt heute per Mail mit Logo.\nErster Teil, zweiter Teil.\nZeile bleibt\nVerschoben.');
   });
 
   it('keeps only the file name of a linked local file, which names the account and its folders', async () => {

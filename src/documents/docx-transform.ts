@@ -1,7 +1,10 @@
 // Rewriting a Word file in place: every finding replaced in its run, layout and formatting
 // untouched. Restoring rewrites the text parts; anonymizing ("scrub") rewrites every XML part
-// and relationship, empties author names and refuses what it cannot rewrite.
+// and relationship, accepts tracked deletions, keeps only the type of each field, empties author
+// names and refuses what it cannot rewrite.
 
+import { acceptDeletions } from './docx-accept.ts';
+import { keepFieldTypesOnly } from './docx-fields.ts';
 import { CONTENT_TYPES_PART, EMBEDDED, isTextPart, isXmlEntry, THUMBNAIL, unzipDocx } from './docx-parts.ts';
 import { germanDocx } from './docx-german.ts';
 import { paragraphsOf, replacePlaces, rewriteParagraph, type FindPlaces } from './paragraphs.ts';
@@ -98,8 +101,8 @@ function forgetDropped(docs: Map<string, Document>, dropped: ReadonlySet<string>
 
 /**
  * Rewrites a Word file with `find` (places and their replacements). With `scrub` every XML part
- * and relationship is rewritten, author attributes and person properties emptied, a page picture
- * dropped; a part that does not parse or an embedded file stops it with a DocxRefusal. Without
+ * and relationship is rewritten, tracked deletions accepted, field instructions cut to their
+ * type, author attributes and person properties emptied, a page picture dropped; a part that does not parse or an embedded file stops it with a DocxRefusal. Without
  * `scrub` only the text parts are rewritten and the package is marked as German.
  */
 export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: boolean, platform?: XmlPlatform): Promise<TransformResult> {
@@ -124,6 +127,10 @@ export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: 
       if (!(e instanceof PartError)) throw e;
       unreadable.push(entry.name);
       continue;
+    }
+    if (scrub) {
+      acceptDeletions(doc);
+      keepFieldTypesOnly(doc);
     }
     // the list is taken before any change, nested paragraphs included
     for (const p of paragraphsOf(doc)) {

@@ -12,7 +12,7 @@ import { INTAKE_TEXTS } from './intake-texts.ts';
 import { W_NS } from './ooxml.ts';
 import { CHROMIUM, HAS_CHROMIUM, launchChromium, openIsolated } from './testing/chromium.ts';
 import { removeDir, tempDir } from './testing/office.ts';
-import { LETTER, ORIGINALS, p, ROWS } from './testing/packages.ts';
+import { HIDDEN_NAMES, LETTER, ORIGINALS, p, ROWS, TRACKED } from './testing/packages.ts';
 import { docxWith, NODE_XML, partsOf, W_DOC } from './testing/xml.ts';
 import { overlapping } from './testing/zip-fixtures.ts';
 import { crc32, ZIP_MESSAGES, zipBytes } from './zip.ts';
@@ -103,13 +103,14 @@ describe.skipIf(!HAS_CHROMIUM)('Word files in Chromium', () => {
 
   it('anonymizes with the page parser into parts that a strict parser reads, and refuses what it cannot parse', async () => {
     const rows = ROWS.map(([orig, cat], i): [string, string, string] => [orig, cat, `Ersatz${i}`]);
-    for (const mode of ['spiegel', 'ph']) {
-      const result = await inPage('anon', b64(await docxWith(LETTER)), rows, mode);
+    for (const [mode, fixture] of [['spiegel', LETTER], ['ph', LETTER], ['ph', TRACKED]] as const) {
+      const result = await inPage('anon', b64(await docxWith(fixture)), rows, mode);
       if ('error' in result) throw new Error(result.error);
       const parts = await partsOf(fromB64(result.bytes));
       for (const [name, text] of parts) {
         if (/\.(xml|rels|vml)$/.test(name)) NODE_XML.parser.parseFromString(text, 'application/xml');
         for (const o of ORIGINALS) expect(text, `${o} in ${name}`).not.toContain(o);
+        expect(text, name).not.toMatch(HIDDEN_NAMES);
       }
       expect(parts.get('word/document.xml')).toMatch(/^<\?xml version="1.0" encoding="UTF-8"[^>]*\?>\s*<w:document /);
     }

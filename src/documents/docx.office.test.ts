@@ -19,7 +19,8 @@ import { fillTemplate } from './docx-template.ts';
 import { W_NS } from './ooxml.ts';
 import { LETTER_FODT, TEMPLATE_FODT } from './testing/letters.ts';
 import { docx2txt, HAS_DOCX2TXT, HAS_SOFFICE, hasCommand, itWith, officeConvert, removeDir, tempDir } from './testing/office.ts';
-import { NODE_XML, partsOf } from './testing/xml.ts';
+import { HIDDEN_NAMES, TRACKED } from './testing/packages.ts';
+import { docxWith, NODE_XML, partsOf } from './testing/xml.ts';
 
 const run = promisify(execFile);
 const HAS_TOOLS = HAS_SOFFICE && HAS_DOCX2TXT && hasCommand('unzip') && hasCommand('pdfinfo');
@@ -38,10 +39,16 @@ async function pages(pdf: string): Promise<number> {
   return Number(/^Pages:\s+(\d+)/m.exec(stdout)![1]);
 }
 
-// Each run's properties as written, in document order.
+const inDeletion = (r: Element) => {
+  for (let up = r.parentNode as Element | null; up && up.nodeType === 1; up = up.parentNode as Element | null) if (up.localName === 'del' || up.localName === 'moveFrom') return true;
+  return false;
+};
+
+// Each run's properties as written, in document order; deleted runs are gone from the copy.
 function runProperties(xml: string): string[] {
   const doc = new DOMParser().parseFromString(xml, 'application/xml');
-  return Array.from(doc.getElementsByTagNameNS(W_NS, 'r')).map((r) => {
+  const runs = Array.from(doc.getElementsByTagNameNS(W_NS, 'r')) as unknown as Element[];
+  return runs.filter((r) => !inDeletion(r)).map((r) => {
     const rPr = Array.from(r.childNodes).find((c) => (c as unknown as Element).localName === 'rPr');
     return rPr ? rPr.toString() : '';
   });
@@ -116,6 +123,17 @@ describe.skipIf(!HAS_TOOLS)('Word files written by LibreOffice', () => {
       const parts = await partsOf(out[mode]);
       expect(runProperties(parts.get('word/document.xml')!)).toEqual(runProperties(originalParts.get('word/document.xml')!));
       expect(parts.get('word/comments.xml')).toContain('w:author=""');
+    }
+  });
+
+  withTools('opens a copy whose deletions were accepted and field instructions cut, with the insertion kept', async () => {
+    writeFileSync(path('spuren.docx'), (await anonDocx('spuren.docx', await docxWith(TRACKED), anon.ph, NODE_XML)).bytes);
+    await officeConvert([path('spuren.docx')], 'txt:Text (encoded):UTF8', work, profile);
+    const { stdout: raw } = await run('unzip', ['-p', path('spuren.docx')], { encoding: 'utf8' });
+    expect(raw).not.toMatch(HIDDEN_NAMES);
+    for (const viewed of [await docx2txt(path('spuren.docx')), readFileSync(path('spuren.txt'), 'utf8')]) {
+      expect(viewed).not.toMatch(HIDDEN_NAMES);
+      for (const kept of ['schreibt heute per Mail mit Logo.', 'Erster Teil, zweiter Teil.', 'Zeile bleibt', 'Verschoben.']) expect(viewed).toContain(kept);
     }
   });
 

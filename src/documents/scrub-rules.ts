@@ -9,8 +9,8 @@ export const PERSON_PROPERTIES = new Set(['creator', 'lastModifiedBy', 'Company'
 
 /**
  * Attributes that carry text a reader sees or a tool shows, by element and attribute local
- * name ("*" for any element): alt texts and picture names, field instructions, tooltips, list
- * entries and help texts of form fields and content controls, WordArt text.
+ * name ("*" for any element): alt texts and picture names, tooltips, list entries and help
+ * texts of form fields and content controls, WordArt text.
  */
 export const TEXT_ATTRIBUTES: ReadonlyArray<readonly [element: string, attribute: string]> = [
   ['docPr', 'descr'],
@@ -19,7 +19,6 @@ export const TEXT_ATTRIBUTES: ReadonlyArray<readonly [element: string, attribute
   ['cNvPr', 'descr'],
   ['cNvPr', 'title'],
   ['cNvPr', 'name'],
-  ['fldSimple', 'instr'],
   ['hyperlink', 'tooltip'],
   ['listItem', 'displayText'],
   ['listItem', 'value'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addTerm, detect, documentsChanged, editOriginal, editReply, send, setMode, start, switchCategory } from './actions.ts';
+import { addTerm, detect, editOriginal, editReply, send, setMode, start, switchCategory } from './actions.ts';
 import { deleteAkte, openAkte } from './historyActions.ts';
 import type { Effect, Step } from './step.ts';
 import { written } from './writes.ts';
@@ -105,7 +105,8 @@ describe('replacing the whole text starts new work', () => {
     expect([work.guide.sent, work.guide.received, work.guide.armed]).toEqual([false, false, null]);
     expect(work.sub.ents.some((e) => e.manual)).toBe(false);
     expect(work.sub.ents.map((e) => e.orig)).not.toContain('Petra Hansen');
-    expect(kinds(effects)).toContain('clearDocuments');
+    expect(work.documents).toEqual([]);
+    expect(kinds(effects)).toContain('stopArmTimer');
     // The open Akte took the work as it was, reply included.
     const kept = findAkte(work.history, openId);
     expect(kept?.work?.original).toBe(LETTER_A);
@@ -117,18 +118,6 @@ describe('replacing the whole text starts new work', () => {
     const list = akten(w.history);
     expect(list.map((a) => a.work?.original)).toEqual([LETTER_B, LETTER_A]);
     expect(list.map((a) => a.targets)).toEqual([['Claude'], ['Claude']]);
-  });
-
-  it.each([
-    ['a document with another text', LETTER_B, true],
-    ['the same text with a second document added', `===== Dokument 1 von 2 (Text) =====\n\n${LETTER_A}\n\n\n===== Dokument 2 von 2 (Text) =====\n\n${LETTER_B}`, false],
-  ])('loading %s: new work is %s', (_, text, other) => {
-    const before = play(sentA(), reply('Antwort')).work;
-    const { work } = documentsChanged(before, { text, documents: [{ name: 'brief.txt', kind: 'txt' }], message: '', now: NOW });
-    expect(work.history.cur === null).toBe(other);
-    expect(work.detectedText).toBe(text);
-    expect(work.reply).toBe('');
-    expect(findAkte(work.history, before.history.cur)?.work?.original).toBe(LETTER_A);
   });
 
   it('an ordinary edit is the same work: reply and Akte stay', () => {

@@ -7,7 +7,6 @@ import { activeEnts, addTerm as addTermTo, buildEntities, buildEntitiesFrom, mer
 import { curKey } from '../substitution/key.ts';
 import { anonForAI } from '../substitution/hint.ts';
 import type { Key, Mode, SubstitutionState } from '../substitution/state.ts';
-import type { DocName } from './fileNames.ts';
 import { decideSend, SEND_TARGET, type SendControl } from './guide.ts';
 import { recordWork } from './history.ts';
 import { isRestorable, type SavedSession } from './records.ts';
@@ -251,45 +250,4 @@ export function keyFileRefused(w: Work, { message }: { message: string }): Step 
 export function release(w: Work, { now }: { now: Date }): Step {
   if (w.history.sel === null) return step(w);
   return step(refresh({ ...w, history: { ...w.history, sel: null } }, now));
-}
-
-// ---- documents ----
-
-export interface DocumentsInput {
-  text: string;
-  documents: DocName[];
-  message: string;
-  now: Date;
-}
-
-/** The loaded documents changed: their text replaces the original text and is detected. */
-export function documentsChanged(w: Work, { text, documents, message, now }: DocumentsInput): Step {
-  const before = w.original.trim();
-  // A document that does not carry the text before it is other work.
-  const other = !w.guide.sample && before !== '' && !text.includes(before);
-  const first = other ? endWork(w, text, now) : step(w);
-  const s = first.work;
-  const sub = editableSub(s.sub);
-  sub.keyFile = null;
-  const off = new Set(sub.ents.filter((e) => !e.on).map((e) => e.orig));
-  const previous = sub.ents;
-  sub.ents = previous.filter((e) => e.manual);
-  buildEntities(sub, text, true, previous);
-  for (const e of sub.ents) if (off.has(e.orig)) e.on = false;
-  const next: Work = {
-    ...s,
-    sub,
-    original: text,
-    detectedText: text,
-    documents,
-    reply: '',
-    replyIsSample: false,
-    guide: { ...s.guide, sample: false, sent: false, received: false, armed: null },
-    notes: { ...s.notes, load: message ? { text: message, style: '' } : s.notes.load, guard: NO_NOTE },
-  };
-  return andThen(andThen(first, () => step(refresh(withDetectionNote(next), now), { kind: 'stopArmTimer' })), saveRequested);
-}
-
-export function noteLoad(w: Work, note: Note): Step {
-  return step({ ...w, notes: { ...w.notes, load: note } });
 }

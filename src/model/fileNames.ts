@@ -37,3 +37,11 @@ export const keyFileName = (now?: Date): string => `schluessel-${dateStamp(now)}
 export function templateResultName(name: string): string {
   return `${name.replace(/\.docx$/i, '')}-antwort.docx`;
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Pictures pasted from the clipboard: "Bild-aus-Zwischenablage-14-05.png", numbered from 1 when several came at once. */
+export function pastedPictureNames(files: readonly { type: string }[], now: Date): string[] {
+  const time = `${two(now.getHours())}-${two(now.getMinutes())}`;
+  return files.map((f, i) => `Bild-aus-Zwischenablage-${time}${files.length > 1 ? `-${i + 1}` : ''}${f.type.includes('png') ? '.png' : '.jpg'}`);
+}

@@ -31,7 +31,7 @@ export function openAkte(w: Work, { id, now, narrow }: OpenInput): Step {
   sub.keyFile = null;
   // The stored list is read like a session's; a broken entry is left out.
   sub.ents = snap ? entitiesFromJSON(snap.entities) : [];
-  const effects: Effect[] = [{ kind: 'clearDocuments' }, { kind: 'stopArmTimer' }];
+  const effects: Effect[] = [{ kind: 'stopArmTimer' }];
   if (snap) {
     mergeCatOn(sub, snap.switches);
     if ((snap.mode === 'spiegel' || snap.mode === 'ph') && snap.mode !== sub.mode) {

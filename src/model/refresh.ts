@@ -140,7 +140,7 @@ export function endWork(w: Work, text: string, now: Date): Step {
     notes: { ...s.notes, paste: NO_NOTE, guard: NO_NOTE, ret: NO_NOTE },
     result: null,
   };
-  return { work, effects: [...stashed.effects, { kind: 'clearDocuments' }, { kind: 'stopArmTimer' }] };
+  return { work, effects: [...stashed.effects, { kind: 'stopArmTimer' }] };
 }
 
 /** A pass that failed costs its findings: the user hears of it before sending; a later full detection takes the note back. */

@@ -16,8 +16,6 @@ export type Effect =
   | { kind: 'stopArmTimer' }
   /** detect this text in the background once the user pauses */
   | { kind: 'detectLater'; text: string }
-  /** the loaded documents belong to work that has ended */
-  | { kind: 'clearDocuments' }
   /** an Akte was deleted, or the whole list, before the stored list may have been read */
   | { kind: 'historyDeleted'; id: string }
   | { kind: 'historyCleared' }

@@ -8,7 +8,9 @@ import { formatCount } from './numbers.ts';
 import type { SavedSession } from './records.ts';
 import { restoreStatus } from './restoreStatus.ts';
 import { SAMPLE } from './sample.ts';
-import { isListStale, type Note, type Work } from './work.ts';
+import * as D from './docTexts.ts';
+import { showsSample } from './documents.ts';
+import { isListStale, type LoadedDoc, type Note, type Work } from './work.ts';
 
 export function guideOf(w: Work): GuideView {
   return guideView(w.guide, w.original, isListStale(w));
@@ -68,12 +70,50 @@ export function restoredTextOf(w: Work): string {
   return w.result && w.result.reply === w.reply ? w.result.outcome.out : w.reply;
 }
 
-/** The bar above the original text. */
-export function documentBarOf(w: Work): string {
-  const n = w.documents.length;
-  if (n === 1) return `1 Datei geladen: ${w.documents[0].name}`;
-  if (n > 1) return `${n} Dateien geladen`;
-  return w.original.trim() !== '' && !w.guide.sample ? 'Text ohne geladene Datei' : 'Geladene Dateien';
+export interface DocRow {
+  id: number;
+  /** "BILD", "PDF", "WORD" or "TEXT" */
+  badge: string;
+  /** the badge's style: the document's type, "img" for a picture */
+  style: 'img' | LoadedDoc['type'];
+  /** the name, numbered when several are loaded */
+  label: string;
+  /** the plain name */
+  title: string;
+  chars: string;
+}
+
+export interface DocListView {
+  /** the box is hidden: no document and no own text */
+  hidden: boolean;
+  count: string;
+  countTitle: string;
+  clear: string;
+  clearTitle: string;
+  rows: DocRow[];
+}
+
+/** The document bar and list above the original text. */
+export function docListOf(w: Work): DocListView {
+  const docs = w.documents;
+  const ownText = !showsSample(w) && w.original.trim() !== '';
+  const loaded = docs.length > 0;
+  const several = docs.length > 1;
+  return {
+    hidden: !loaded && !ownText,
+    count: loaded ? D.countLoaded(formatCount(docs.length), docs.length === 1) : ownText ? D.COUNT_OWN_TEXT : D.COUNT_NONE,
+    countTitle: several ? D.COUNT_TOGETHER_TITLE : '',
+    clear: loaded ? D.CLEAR_ALL : D.CLEAR_EVERYTHING,
+    clearTitle: loaded ? D.CLEAR_ALL_TITLE : D.CLEAR_EVERYTHING_TITLE,
+    rows: docs.map((d, i) => ({
+      id: d.id,
+      badge: d.img ? D.PICTURE_LABEL : D.TYPE_LABEL[d.type],
+      style: d.img ? 'img' : d.type,
+      label: several ? `${i + 1}. ${d.name}` : d.name,
+      title: d.name,
+      chars: D.chars(formatCount(d.text.length)),
+    })),
+  };
 }
 
 /** The session record of the work. It is a sample only while the sample letter itself stands in the field. */

@@ -4,7 +4,6 @@
 import type { Category } from '../detection/category.ts';
 import type { Key, Mode, SubstitutionState } from '../substitution/state.ts';
 import { createState } from '../substitution/state.ts';
-import type { DocName } from './fileNames.ts';
 import type { GuideState } from './guide.ts';
 import { createGuideState } from './guide.ts';
 import type { HistoryState } from './history.ts';
@@ -20,6 +19,24 @@ export interface Note {
 }
 
 export const NO_NOTE: Note = { text: '', style: '' };
+
+/**
+ * One loaded file as the document list keeps it (the readers' Document record). It lives in
+ * memory only: session and history keep the names.
+ */
+export interface LoadedDoc {
+  /** from a counter per list of documents, starting at 1; never reused */
+  id: number;
+  name: string;
+  /** how the file was read; a picture is read as the PDF made from it */
+  type: 'pdf' | 'docx' | 'txt';
+  buf: Uint8Array;
+  /** warnings of the reading, empty when none */
+  warn: string;
+  /** pixel size of a picture; null for every other file */
+  img: { w: number; h: number; png: boolean } | null;
+  text: string;
+}
 
 /** A Word or PDF file taken over as reply, kept to be given back in its own layout. */
 export interface ReplyDoc {
@@ -61,8 +78,8 @@ export interface Work {
   /** the Key under which the reply's text was sent (or the open Akte's), null before a send */
   sentKey: Key | null;
   guide: GuideState;
-  /** names of the loaded documents */
-  documents: DocName[];
+  /** the loaded documents, in the order they were added */
+  documents: readonly LoadedDoc[];
   history: HistoryState;
   notes: {
     load: Note;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findAlteredPlaceholders } from './altered.ts';
+import { buildRestorer, restoreWith } from './restorer.ts';
+import { emptyKey } from './state.ts';
 import { LINEAR_TEST_TIMEOUT_MS, superLinearCases } from '../testing/linearTime.ts';
 
 describe('placeholders an AI changed', () => {
@@ -32,6 +34,25 @@ describe('placeholders an AI changed', () => {
     ['a form field without counter', '[Person], [Ort], Ort: ____'],
   ])('leaves alone %s', (_, text) => {
     expect(findAlteredPlaceholders(text)).toEqual([]);
+  });
+
+  // What the Restorer takes is no longer named as changed, and what it leaves still is.
+  describe('next to the Restorer', () => {
+    const key = { ...emptyKey(), map: { PERSON_1: 'Anna Weiß', PERSON_1_NACHNAME: 'Weiß', ORT_2: 'Köln' } };
+    const alteredAfterRestoring = (text: string) =>
+      restoreWith(buildRestorer(key), text).segments.filter((s) => !s.mark).flatMap((s) => findAlteredPlaceholders(s.text));
+    it.each([
+      '[person_1]', '[Person_1]', 'PERSON_1', '[PERSON 1]', '[PERSON-1]', '[ PERSON_1 ]', '\\[PERSON\\_1\\]',
+      '&#91;PERSON_1&#93;', '［PERSON_1］', '(PERSON_1)', '[[PERSON_1]]', '[Person_1_Nachname]', 'ORT_2',
+    ])('%s restored, not named', (token) => {
+      expect(alteredAfterRestoring(`Sehr geehrte ${token}, wie besprochen.`)).toEqual([]);
+    });
+    it.each([
+      ['[Person_2]', '[Person_2]'], ['PERSON_3', 'PERSON_3'], ['[ ORT_1 ]', '[ ORT_1 ]'], ['(Person_1)', '(Person_1)'],
+      ['person_1', 'person_1'], ['[PERSON_1', '[PERSON_1'], ['［PERSON_4］', 'PERSON_4'],
+    ])('%s left and named', (token, named) => {
+      expect(alteredAfterRestoring(`Sehr geehrte ${token}, wie besprochen.`)).toEqual([named]);
+    });
   });
 
   it('takes time in proportion to hostile text', async () => {

@@ -1,13 +1,14 @@
-// Placeholders that an AI service changed so that the Restorer no longer takes them:
-// "[Person_2]", "PERSON_1", "[PERSON_1", "[ PERSON_1 ]". They stay in the result and must be
-// named, or the user takes a letter with a placeholder in it for finished work.
+// Placeholders that an AI service changed so that the Restorer does not take them: a changed
+// form of a name the Key lacks ("[Person_9]"), a lost bracket ("[PERSON_1"), a bare name not in
+// capitals ("person_2"). Run it on the text the Restorer left. Such tokens stay in the result and
+// must be named, or the user takes a letter with a placeholder in it for finished work.
 //
 // Only this program's category words count as the vocabulary of a token, and a token needs a
 // sign of being one: a square bracket, an underscore between word and counter, or the word in
 // capitals glued to the counter. So "Person 1", "(Ort 2)", "IBAN 1:", "[Anlage 1]" and
 // "ISO_8601" are ordinary text.
 import { CATEGORY_CODES } from '../detection/category.ts';
-import { isWellFormedPlaceholder } from './restorer.ts';
+import { isWellFormedPlaceholder } from './placeholder.ts';
 
 // Longest first, so that no word is cut short by a shorter one at the same place.
 const WORDS = [...CATEGORY_CODES].sort((a, b) => b.length - a.length).join('|');

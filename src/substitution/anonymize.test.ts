@@ -12,6 +12,7 @@ describe('anonymize', () => {
     ['Anna Berg und Berg', [['Anna Berg', 'PERSON'], ['Berg', 'PERSON', 'Anna Berg']], '[PERSON_1] und [PERSON_1_NACHNAME]'],
     ['Bergmann trifft Berg.', [['Berg', 'PERSON']], 'Bergmann trifft [PERSON_1].'],
     ['Mail an berg@example.org', [['berg', 'PERSON']], 'Mail an berg@example.org'],
+    ['@Lena danke, @Lena: ja; x@Lena', [['Lena', 'PERSON']], '@[PERSON_1] danke, @[PERSON_1]: ja; x@[PERSON_1]'],
     ['Zeichen 12.Berg', [['Berg', 'PERSON']], 'Zeichen 12.[PERSON_1]'],
     ['Kiel1 Kiel Kiel_', [['Kiel', 'ORT']], 'Kiel1 [ORT_1] [ORT_1]_'],
     ['BergBerg Berg', [['Berg', 'PERSON']], 'BergBerg [PERSON_1]'],
@@ -69,6 +70,7 @@ describe('counting', () => {
     ['Berg, Berg. Berg', 'Berg', 3],
     ['Az.Berg und Berg', 'Berg', 1], // after a dot: replaced, not counted
     ['Berg@x.de Bergmann', 'Berg', 0],
+    ['@Berg und x@Berg', 'Berg', 2], // replaced after "@", so counted there
     ['aaa aaa', 'aa', 0],
     ['Bergs Akte, Bergsee', 'Berg', 1], // the genitive counts, as it is replaced
     ['Fuchss', 'Fuchs', 0],

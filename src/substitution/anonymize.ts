@@ -1,5 +1,5 @@
-// The anonymization matcher: active originals, longest first, never next to a letter, number
-// or "@" (a genitive "s" aside); and the counting that the entity table shows.
+// The anonymization matcher: active originals, longest first, never next to a letter or number
+// nor followed by "@" (a genitive "s" aside); and the counting that the entity table shows.
 import { activeEnts, tok } from './entities.ts';
 import { endsOpen, isLNAt, isLNBefore, isOpenAt, isOpenBefore, takesGenitiveS, Trie } from './scan.ts';
 import type { SubstitutionState } from './state.ts';
@@ -95,10 +95,10 @@ const AT = 0x40;
 const DOT = 0x2e;
 
 // Counting is stricter on the left than anonymizing: a string right after a dot is not counted.
+// After an "@" it is counted, as it is replaced there.
 function countOpenBefore(text: string, i: number): boolean {
   if (i <= 0) return true;
-  const c = text.charCodeAt(i - 1);
-  return c !== AT && c !== DOT && !isLNBefore(text, i);
+  return text.charCodeAt(i - 1) !== DOT && !isLNBefore(text, i);
 }
 
 function countOpenAt(text: string, i: number, genitive: boolean): boolean {

@@ -97,6 +97,23 @@ describe('building the list', () => {
     expect(s.ents.map((e) => e.orig)).toEqual(['Anna Berg']);
   });
 
+  it('never takes a bare legal form as an entity of its own, a firm with one always', () => {
+    const text = 'Jens Vogt & Partner PartG mbB, Berg GmbH & Co. KG, die GmbH, der e. V., UG (haftungsbeschränkt), GmbHs';
+    const s = stateFor(text, [
+      ['PartG mbB', 'FIRMA'],
+      ['GmbH & Co. KG', 'FIRMA'],
+      ['GmbH', 'FIRMA'],
+      [' e. V.', 'FIRMA'],
+      ['UG (haftungsbeschränkt)', 'FIRMA'],
+      ['PartG', 'SONSTIGES'],
+      ['Jens Vogt & Partner PartG mbB', 'FIRMA'],
+      ['Berg GmbH & Co. KG', 'FIRMA'],
+      ['GmbHs', 'FIRMA'],
+    ]);
+    expect(s.ents.map((e) => e.orig)).toEqual(['Jens Vogt & Partner PartG mbB', 'Berg GmbH & Co. KG', 'GmbHs']);
+    expect(s.ents[0].mir).toMatch(/ PartG mbB$/);
+  });
+
   it('keeps the passes that failed with every detection, as a new list each time', () => {
     const text = 'Anna Berg wohnt in Kiel.';
     const s = stateFor(text, [['Anna Berg', 'PERSON']]);

@@ -1,6 +1,7 @@
 // The entity list: building it from findings, numbering placeholders, switches and manual terms.
 import { CATEGORY_CODES, isCategory, type Category, type Finding } from '../detection/category.ts';
 import { detectReport, type DetectionReport } from '../detection/detect.ts';
+import { isBareLegalForm } from './legalForm.ts';
 import { assign } from './mirror.ts';
 import { firstPositions } from './scan.ts';
 import type { Entity, MirrorPair, PairKind, SubstitutionState } from './state.ts';
@@ -52,6 +53,7 @@ export function buildEntitiesFrom(
   for (const e of manual) byOrig.set(e.orig, copyEntity(e));
   for (const f of findings) {
     if (typeof f?.orig !== 'string' || f.orig === '' || byOrig.has(f.orig)) continue;
+    if (isBareLegalForm(f.orig)) continue;
     const prev = previous.get(f.orig);
     const e: Entity = { orig: f.orig, cat: f.cat, ph: '', on: prev ? prev.on : true, manual: false };
     if (f.sur !== undefined) e.sur = f.sur;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Category } from '../detection/category.ts';
 import { tok } from './entities.ts';
 import { CITIES } from './lists/cities.ts';
-import { EMAIL_DOMAINS } from './lists/email.ts';
+import { EMAIL_DOMAINS, EMAIL_LOCAL_PARTS } from './lists/email.ts';
 import { FEMALE_FIRST_NAMES, MALE_FIRST_NAMES } from './lists/firstNames.ts';
 import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
 import { STREETS } from './lists/streets.ts';
@@ -87,6 +87,38 @@ describe('the same real word gets the same invented word', () => {
   });
 });
 
+describe('e-mail local parts', () => {
+  // Persons whose invented names are fixed beforehand, so that the local parts can be checked.
+  const persons: Entity[] = [
+    { orig: 'Jan Berg', cat: 'PERSON', ph: 'PERSON_1', on: true, manual: false, mir: 'Paul Jansen', mw: [['Jan', 'Paul', 'firstName'], ['Berg', 'Jansen', 'word']] },
+    { orig: 'Li Weiß', cat: 'PERSON', ph: 'PERSON_2', on: true, manual: false, mir: 'Ole Lang', mw: [['Li', 'Ole', 'firstName'], ['Weiß', 'Lang', 'word']] },
+    { orig: 'Jürgen Öztürk', cat: 'PERSON', ph: 'PERSON_3', on: true, manual: false, mir: 'Timo Kühn', mw: [['Jürgen', 'Timo', 'firstName'], ['Öztürk', 'Kühn', 'word']] },
+  ];
+  const localOf = (address: string) => {
+    const ents: Entity[] = [...persons.map((e) => ({ ...e })), { orig: address, cat: 'EMAIL', ph: 'EMAIL_1', on: true, manual: false }];
+    assign(`Post an ${address}`, ents, NAMES);
+    return ents[ents.length - 1].mir!.split('@')[0];
+  };
+
+  it.each([
+    // an invented "jansen" is not searched again for the real "jan"
+    ['jan.berg@web.de', 'paul.jansen'],
+    ['bergjan@web.de', 'jansenpaul'],
+    ['li.weiss@web.de', 'ole.lang'],
+    ['weiss-li@web.de', 'lang-ole'],
+    ['oliver.weiss@web.de', 'oliver.lang'], // a two-letter name only as a whole part
+    ['juergen.oeztuerk@web.de', 'timo.kuehn'],
+    ['Jürgen.Öztürk@web.de', 'timo.kuehn'],
+    ['j.berg83@web.de', 'j.jansen83'],
+  ])('%s', (address, local) => {
+    expect(localOf(address)).toBe(local);
+  });
+
+  it('without a real name in it gets a listed local part', () => {
+    expect(EMAIL_LOCAL_PARTS).toContain(localOf('olivia@web.de').replace(/[0-9]+$/, ''));
+  });
+});
+
 describe('gender', () => {
   const names = lexicon(['Gudrun', 'Toni', 'Kim', 'Alex'], ['Becker']);
   it.each([
@@ -102,12 +134,21 @@ describe('gender', () => {
     ['Toni', 'Becker', 'Frau Toni A. B. C. Becker', 'm'], // three are too many, also before the surname
     ['Toni', 'Becker', 'Frau Prof. Dr. Dr. von der Au-Berg Toni Becker', 'f'],
     ['Toni', 'Becker', 'Frau\tToni\tBecker', 'f'],
-    ['Toni', 'Becker', 'Frau\nToni Becker', 'm'], // a line break is no blank
+    ['Toni', 'Becker', 'Frau\nToni Becker', 'f'], // the address field of a letter
+    ['Toni', 'Becker', 'Frau\n\nToni Becker', 'm'], // an empty line ends the salutation
+    ['Toni', 'Becker', 'Hausfrau Toni Becker', 'm'], // only the whole word is a salutation
     ['Toni', 'Becker', 'Herr Toni Becker und Frau Toni Becker', 'f'], // female is tested first
     ['', 'Becker', 'Sehr geehrte Fr. Becker', 'f'],
     ['Jana', 'Becker', 'Herr Becker', 'f'], // the first name before the bare surname
     ['Alex', 'Becker', 'Herr Becker', 'm'],
     ['Alexa', 'Becker', '', 'f'],
+    // the registry name data know names the endings get wrong; a salutation still wins
+    ['Beate', '', '', 'f'],
+    ['Ruth', 'Becker', 'Herr Becker', 'f'],
+    ['Doris-Anne', '', '', 'f'],
+    ['Jürgen', '', '', 'm'],
+    ['Beate', 'Becker', 'Herrn Beate Becker', 'm'],
+    ['Jürgen', 'Becker', 'Frau Dr. Jürgen Becker', 'f'],
   ])('%s %s in %j', (first, sur, text, expected) => {
     expect(gender(first, sur, text, names)).toBe(expected);
   });
@@ -125,6 +166,22 @@ describe('gender', () => {
     expect(FEMALE_FIRST_NAMES).toContain(kim.mw![0][1]);
     expect(MALE_FIRST_NAMES).toContain(alex.mw![0][1]);
     expect(inventedSurname(kim)).toBe(inventedSurname(alex));
+  });
+
+  it('gives two persons of one first name each their own gender', () => {
+    const text = 'Kim Berg rief an. Sehr geehrte Frau Dr. Kim Becker, Ihr Kollege Kim Lang ist informiert.';
+    for (let i = 0; i < 20; i++) {
+      const s = stateFor(text, [['Kim Berg', 'PERSON'], ['Dr. Kim Becker', 'PERSON'], ['Kim Lang', 'PERSON']]);
+      const [berg, becker, lang] = s.ents.map((e) => e.mw![0][1]);
+      expect(MALE_FIRST_NAMES).toContain(berg);
+      expect(FEMALE_FIRST_NAMES).toContain(becker);
+      expect(lang).toBe(berg); // the same real first name and gender: the same invented one
+      // a later run over the stored list keeps the split
+      const added = stateFor(text, [['Kim Berg', 'PERSON'], ['Dr. Kim Becker', 'PERSON']]);
+      added.ents.push({ orig: 'Kim Fuchs', cat: 'PERSON', ph: 'PERSON_3', on: true, manual: false });
+      assign(`${text} Frau Kim Fuchs`, added.ents, NAMES);
+      expect(added.ents[2].mw![0][1]).toBe(added.ents[1].mw![0][1]);
+    }
   });
 });
 
@@ -179,6 +236,34 @@ describe('invented values are free', () => {
     expect(new Set(words).size).toBe(words.length);
   });
 
+  it('once the lists are used up, are new compounds that hold no real word and no word of the text', () => {
+    const letters = (i: number) => String.fromCharCode(97 + (i % 26)) + String.fromCharCode(97 + Math.floor(i / 26));
+    const people = Array.from({ length: 300 }, (_, i) => `${i % 2 ? 'Anna' : 'Jonas'} Rahl${letters(i)}`);
+    const places = Array.from({ length: 60 }, (_, i) => `${String(10000 + i * 7)} Ort${letters(i)}`);
+    const streets = Array.from({ length: 60 }, (_, i) => `Gasse${letters(i)} ${i + 1}`);
+    const text = [
+      ...people, ...places, ...streets, 'Keller Holz', SURNAMES.join(' '), STREETS.join(' '), CITIES.join(' '),
+      FEMALE_FIRST_NAMES.join(' '), MALE_FIRST_NAMES.join(' '),
+    ].join('\n');
+    const rows: Rows = [
+      ...people.map((p) => [p, 'PERSON'] as [string, Category]),
+      ...places.map((p) => [p, 'ORT'] as [string, Category]),
+      ...streets.map((p) => [p, 'ADRESSE'] as [string, Category]),
+      ['Keller', 'PERSON'],
+      ['Holz', 'PERSON'],
+    ];
+    const ents = stateFor(text, rows).ents;
+    const textWords = new Set(text.toLowerCase().split(/[^\p{L}\p{N}]+/u));
+    const values = ents.filter((e) => e.cat !== 'PERSON' || !['Keller', 'Holz'].includes(e.orig)).map((e) => e.mir!);
+    expect(values.every((v) => typeof v === 'string')).toBe(true);
+    expect(new Set(values.map((v) => v.toLowerCase())).size).toBe(values.length);
+    const words = values.flatMap((v) => v.toLowerCase().split(/[^\p{L}]+/u)).filter((w) => w !== '');
+    expect(words.filter((w) => textWords.has(w))).toEqual([]);
+    expect(words.filter((w) => w.includes('keller') || w === 'holz' || w.startsWith('rahl'))).toEqual([]);
+    expect(values.filter((v) => /-/.test(v))).toEqual([]);
+    for (const e of ents.filter((x) => x.cat === 'ORT')) expect(e.mir!.slice(0, 5)).not.toBe(e.orig.slice(0, 5));
+  });
+
   it('never stand for two originals: same city under two postcodes, a name with and without title', () => {
     const e = mirrored('50667 Köln, 50674 Köln, Köln. Dr. Anna Berg und Anna Berg', [
       ['50667 Köln', 'ORT'],
@@ -226,6 +311,19 @@ describe('places, addresses, numbers', () => {
   it('never gives a place with postcode a city of the same postcode', () => {
     const text = `48155 Irgendwo ${CITIES.map((c) => c.slice(6)).filter((c) => c !== 'Münster' && c !== 'Kassel').join(' ')}`;
     expect(mirrored(text, [['48155 Irgendwo', 'ORT']])['48155 Irgendwo'].mir).toBe('34117 Kassel');
+  });
+
+  it('never hands out a postcode or city that stands in the text, also under another postcode', () => {
+    const half = CITIES.slice(0, CITIES.length / 2);
+    const text = `50667 Köln, 50674 Köln. Nummern: ${half.map((c) => c.slice(0, 5)).join(', ')}. Orte: ${CITIES.slice(half.length).map((c) => c.slice(6)).join(', ')}`;
+    for (let i = 0; i < 20; i++) {
+      const e = mirrored(text, [['50667 Köln', 'ORT'], ['50674 Köln', 'ORT']]);
+      const textWords = new Set(text.split(/[^\p{L}\p{N}]+/u));
+      for (const orig of ['50667 Köln', '50674 Köln']) {
+        const mir = e[orig].mir!;
+        expect(textWords.has(mir.slice(0, 5)) || textWords.has(mir.slice(6))).toBe(false);
+      }
+    }
   });
 
   it('turns a foreign or four-digit postcode into a five-digit one', () => {
@@ -278,14 +376,15 @@ describe('places, addresses, numbers', () => {
   });
 
   // A firm made only of kept words gets a surname inside, so that the real name does not stand
-  // whole in its substitute; a single kept word keeps its placeholder.
+  // whole in its substitute; a single kept word keeps its placeholder. (A bare legal form is no
+  // entity at all.)
   it.each([
     ['Hausverwaltung GmbH', /^Hausverwaltung (\S+) GmbH$/],
     ['Die Autohaus GmbH & Co. KG', /^Die Autohaus (\S+) GmbH & Co\. KG$/],
     ['Allianz-Wohnbau eG', /^Allianz-Wohnbau (\S+) eG$/],
     ['Die  Stadtwerke', /^Die  (\S+) Stadtwerke$/],
     ['Sparkasse', null],
-    ['GmbH & Co. KG', null],
+    ['Die Sparkasse', /^Die (\S+) Sparkasse$/],
   ])('%s', (orig, shape) => {
     const e = mirrored(`Brief der ${orig}.`, [[orig, 'FIRMA']])[orig];
     if (shape === null) {

@@ -3,28 +3,31 @@
 // as a pair so that the Key can map it back.
 import { NDB } from '../detection/lexicon.ts';
 import { CITIES } from './lists/cities.ts';
+import { PLACE_PARTS, STREET_PARTS, SURNAME_PARTS, type CompoundParts } from './lists/compoundParts.ts';
 import { EMAIL_DOMAINS, EMAIL_LOCAL_PARTS } from './lists/email.ts';
 import { FIRM_KEEP, GENERIC_BUSINESS, LEGAL_FORMS } from './lists/firmWords.ts';
+import { FEMALE_NAME_DATA, MALE_NAME_DATA } from './lists/firstNameGenders.ts';
 import { FEMALE_FIRST_NAMES, MALE_FIRST_NAMES } from './lists/firstNames.ts';
 import { GREETINGS } from './lists/greetings.ts';
 import { NAME_PARTICLES } from './lists/particles.ts';
 import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
 import { STREETS } from './lists/streets.ts';
 import { SURNAMES } from './lists/surnames.ts';
+import { nameDataGender, type Gender } from './nameGender.ts';
 import { randomDigits, randomInt, randomItem } from './random.ts';
 import { phoneNormal } from './restorer.ts';
+import { isStop } from '../detection/predicates.ts';
 import { isLetterAt, isLNAt, isLNBefore, replacedCounts, wordRuns } from './scan.ts';
 import type { Entity, MirrorPair, NameLookup, PairKind } from './state.ts';
 
 const NEAR_MAX = 8; // a 9th entry of similar length is never chosen
+const MIN_HELD = 4; // "Keller" may not stand inside an invented value, "Li" only as a whole word
 const PICK_TRIES = 500;
 const UNIQ_TRIES = 50;
 const HOUSE_NUMBER_MAX = 88;
 const GREETING_REACH = 64;
 const WORDS_BEFORE_NAME = 3; // after the salutation and its titles; a 4th word ends the search
 
-const FEMALE_SET = new Set(FEMALE_FIRST_NAMES.map((n) => n.toLowerCase()));
-const MALE_SET = new Set(MALE_FIRST_NAMES.map((n) => n.toLowerCase()));
 const CAPS_WORD = /^[A-ZÄÖÜ]{2,}(?:-[A-ZÄÖÜ]{2,})*$/;
 const LN_RUN = String.raw`[\p{L}\p{N}]+`;
 const LEADING_RUN = /^[\p{L}\p{N}]+/u;
@@ -32,6 +35,8 @@ const FEMALE_ENDING = /(?:a|ine|ie|ina|ika|ette|elle)$/;
 const FEMALE_ENDING_KNOWN = /(?:a|ine|ie|ina|ika|ette|elle|ild|un|id)$/;
 const FEMALE_SALUTATION = 'Frau|Fr\\.|FRAU';
 const MALE_SALUTATION = 'Herrn|Herr|Hr\\.|HERRN|HERR';
+// Blanks, or the line break of an address field ("Herrn\nKim Sommer"); an empty line ends it.
+const AFTER_SALUTATION = String.raw`(?:[ \t]+|[ \t]*\r?\n[ \t]*)`;
 const SALUTED_WORD = String.raw`[\p{L}.-]+[ \t]+`;
 const TITLE_WORD = /^(?:Dr\.|Prof\.)[ \t]+$/;
 const FEMALE = 1;
@@ -39,7 +44,6 @@ const MALE = 2;
 const GREETING_BEFORE = new RegExp(`(?:${GREETINGS.map(escapeRe).join('|')})[ \\t]+$`);
 const POSTCODE_PLACE = /^(?:[A-Z]{1,2}-)?(\d{4,5})\s+(\S[\s\S]*)$/;
 
-type Gender = 'f' | 'm';
 
 /** What one `assign` run works with: the text and the values already given away. */
 class Run {
@@ -51,6 +55,11 @@ class Run {
   readonly bareNames = new Map<string, Entity>();
   /** real word (or "iban:", "tel:", "ort:" key) to invented value; the first entry wins */
   readonly words = new Map<string, string>();
+  /**
+   * "f:" or "m:" and a real first name (lower-cased) to its invented first name: a woman and a
+   * man of the same first name get one each, so one person's gender never passes to another.
+   */
+  readonly firstNames = new Map<string, string>();
   private index: Map<string, number[]> | null = null;
   private lowerText: string | null = null;
   private saluted: Map<number, number> | null = null;
@@ -73,6 +82,28 @@ class Run {
     /** the `orig` of every entity of the list */
     readonly origs: readonly string[] = [],
   ) {}
+
+  private realWords: Set<string> | null = null;
+  /** compound parts and name lists found used up in this run; never searched through again */
+  readonly usedUp = new Set<object>();
+
+  /**
+   * Whether a value made up here holds a real original: a word of an original as a whole word
+   * of the value, or one of 4 letters or more anywhere inside it ("Keller" in "Kellermann").
+   */
+  holdsOriginal(value: string): boolean {
+    if (this.realWords === null) {
+      this.realWords = new Set();
+      for (const o of this.origs) for (const w of o.toLowerCase().split(/[^\p{L}\p{N}]+/u)) if (w !== '') this.realWords.add(w);
+    }
+    const real = this.realWords;
+    const lower = value.toLowerCase();
+    for (const w of lower.split(/[^\p{L}\p{N}]+/u)) if (real.has(w)) return true;
+    for (let i = 0; i + MIN_HELD <= lower.length; i++) {
+      for (let j = i + MIN_HELD; j <= lower.length; j++) if (real.has(lower.slice(i, j))) return true;
+    }
+    return false;
+  }
 
   /** How often orig is replaced in the text among all originals of the list; counted once. */
   replacedCount(orig: string): number {
@@ -156,14 +187,15 @@ class Run {
 
   /**
    * Positions where a name may begin after a salutation, with FEMALE and MALE bits: after
-   * "Frau", "Herrn", ... and blanks, any number of "Dr." and "Prof.", and at most three words.
+   * "Frau", "Herrn", ... and blanks or one line break, any number of "Dr." and "Prof.", and at
+   * most three words.
    */
   salutedStarts(): Map<number, number> {
     if (this.saluted === null) {
       const starts = new Map<number, number>();
       const word = new RegExp(SALUTED_WORD, 'uy');
       const mark = (salutation: string, bit: number) => {
-        for (const m of this.text.matchAll(new RegExp(`(?:${salutation})[ \\t]+`, 'g'))) {
+        for (const m of this.text.matchAll(new RegExp(`(?<!\\p{L})(?:${salutation})${AFTER_SALUTATION}`, 'gu'))) {
           let x = m.index + m[0].length;
           let inTitles = true;
           let words = 0;
@@ -217,31 +249,37 @@ class Run {
   }
 
   /**
-   * Of the word-map entries with a key of at least 3 characters whose key or ASCII form stands
-   * in local, the first in the order longest key first (ties in insertion order) that comes
-   * after `after`. Looking up the pieces of the short local part keeps this independent of the
-   * size of the word map.
+   * The places in local (lower-cased) where a real word of the word map stands, by its own form
+   * or its ASCII form, each with the entry. A word shorter than 3 characters counts only as a
+   * whole part between dots and hyphens, so "li" is found in "li.berg" but not in "oliver".
+   * Looking up the pieces of the short local part keeps this independent of the map's size.
    */
-  nextWordIn(local: string, after: WordEntry | null): WordEntry | null {
-    let best: WordEntry | null = null;
-    const consider = (e: WordEntry) => {
-      if (e.key.length < 3 || (after !== null && !comesBefore(after, e))) return;
-      if (best === null || comesBefore(e, best)) best = e;
-    };
+  wordsIn(local: string): LocalHit[] {
+    const hits: LocalHit[] = [];
     for (let i = 0; i < local.length; i++) {
       for (let j = i + 1; j <= local.length; j++) {
         const piece = local.slice(i, j);
-        const e = this.entries.get(piece);
-        if (e) consider(e);
-        for (const a of this.byAscii.get(piece) ?? []) consider(a);
+        if (piece.length < MIN_LOCAL_WORD && !(isPartEdge(local, i - 1) && isPartEdge(local, j))) continue;
+        const exact = this.entries.get(piece);
+        if (exact) hits.push({ start: i, end: j, entry: exact });
+        for (const a of this.byAscii.get(piece) ?? []) if (a !== exact) hits.push({ start: i, end: j, entry: a });
       }
     }
-    return best;
+    return hits;
   }
 }
 
-function comesBefore(a: WordEntry, b: WordEntry): boolean {
-  return a.key.length > b.key.length || (a.key.length === b.key.length && a.seq < b.seq);
+const MIN_LOCAL_WORD = 3; // "jan" may stand inside a local part, "li" only as a whole part
+
+/** Whether position i of a local part is outside it or a dot or hyphen between its parts. */
+function isPartEdge(local: string, i: number): boolean {
+  return i < 0 || i >= local.length || local[i] === '.' || local[i] === '-';
+}
+
+interface LocalHit {
+  start: number;
+  end: number;
+  entry: WordEntry;
 }
 
 interface WordEntry {
@@ -303,6 +341,10 @@ function seed(run: Run, ents: readonly Entity[]): void {
         key = 'ort:' + real.toLowerCase();
         value = CITIES.find((c) => c.slice(6) === invented) ?? '00000 ' + invented;
       } else key = real.toLowerCase();
+      if (kind === 'firstName') {
+        const g = nameDataGender(invented);
+        if (g !== null && !run.firstNames.has(`${g}:${key}`)) run.firstNames.set(`${g}:${key}`, invented);
+      }
       run.setWord(key, value);
     }
   }
@@ -412,15 +454,72 @@ function pick(run: Run, list: readonly string[], target = 0): string {
       return x;
     }
   }
-  const joined = randomItem(list) + '-' + randomItem(list);
-  run.taken.add(joined.toLowerCase());
-  return joined;
+  // The list is used up: a new name of the same kind, never two entries joined ("Keller-Brandt"
+  // would hand a real "Keller" over and may stand for a word of the text).
+  const made = invented(run, list);
+  run.taken.add(made.toLowerCase());
+  return made;
+}
+
+function invented(run: Run, list: readonly string[]): string {
+  if (list === FEMALE_FIRST_NAMES || list === MALE_FIRST_NAMES) {
+    const name = fromNameData(run, list === FEMALE_FIRST_NAMES ? FEMALE_DATA() : MALE_DATA());
+    if (name !== null) return name;
+  }
+  const parts = list === STREETS ? STREET_PARTS : SURNAME_PARTS;
+  return compound(run, parts) ?? lastResort(run, parts);
+}
+
+/** A free compound of stem, joint and ending: random draws, then the first free one in order. */
+function compound(run: Run, parts: CompoundParts): string | null {
+  const { stems, joints, endings } = parts;
+  const ok = (c: string) => run.isFree(c) && !run.holdsOriginal(c);
+  for (let i = 0; i < UNIQ_TRIES; i++) {
+    const c = randomItem(stems) + randomItem(joints) + randomItem(endings);
+    if (ok(c)) return c;
+  }
+  if (run.usedUp.has(parts)) return null;
+  for (const stem of stems) for (const joint of joints) for (const ending of endings) if (ok(stem + joint + ending)) return stem + joint + ending;
+  run.usedUp.add(parts);
+  return null;
+}
+
+/** With every compound given away: two compounds joined, which still hold no real word. */
+function lastResort(run: Run, parts: CompoundParts): string {
+  const make = () => randomItem(parts.stems) + randomItem(parts.joints) + randomItem(parts.endings).toLowerCase() + randomItem(parts.endings);
+  for (let i = 0; i < UNIQ_TRIES; i++) {
+    const c = make();
+    if (run.isFree(c) && !run.holdsOriginal(c)) return c;
+  }
+  return make();
+}
+
+// Registry first names for when the invented-name lists are used up; only names that are no
+// ordinary word and have four letters or more.
+let femaleData: string[] | null = null;
+let maleData: string[] | null = null;
+const capitalized = (data: string) =>
+  data.split('\n').filter((n) => n.length >= 4 && /^[a-z]+$/.test(n)).map((n) => n[0].toUpperCase() + n.slice(1)).filter((n) => !isStop(n));
+const FEMALE_DATA = () => (femaleData ??= capitalized(FEMALE_NAME_DATA));
+const MALE_DATA = () => (maleData ??= capitalized(MALE_NAME_DATA));
+
+function fromNameData(run: Run, names: readonly string[]): string | null {
+  const ok = (n: string) => run.isFree(n) && !run.holdsOriginal(n);
+  for (let i = 0; i < UNIQ_TRIES; i++) {
+    const n = randomItem(names);
+    if (ok(n)) return n;
+  }
+  if (run.usedUp.has(names)) return null;
+  const found = names.find(ok);
+  if (found === undefined) run.usedUp.add(names);
+  return found ?? null;
 }
 
 /** The invented word for a real word; the same real word always gets the same one. */
 function word(run: Run, real: string, list: readonly string[], pairs: MirrorPair[], kind: PairKind): string {
   const key = real.toLowerCase();
-  let invented = run.words.get(key);
+  const byGender = kind === 'firstName' ? `${list === FEMALE_FIRST_NAMES ? 'f' : 'm'}:${key}` : null;
+  let invented = byGender === null ? run.words.get(key) : run.firstNames.get(byGender);
   if (invented === undefined) {
     if (list === SURNAMES && real.includes('-')) {
       invented = real
@@ -430,6 +529,8 @@ function word(run: Run, real: string, list: readonly string[], pairs: MirrorPair
     } else {
       invented = pick(run, list, real.length);
     }
+    if (byGender !== null) run.firstNames.set(byGender, invented);
+    // The plain entry serves firm words and e-mail local parts; the first one stays.
     run.setWord(key, invented);
   }
   pairs.push([real, invented, kind]);
@@ -456,15 +557,17 @@ export function gender(first: string, surname: string, text: string, names: Name
 }
 
 function genderIn(run: Run, first: string, surname: string): Gender {
+  // A salutation before this very person's name wins; each person is judged on their own.
   if (first && surname) {
     const g = salutedBefore(run, first, (p) => fullNameAt(run.text, p, first, surname));
     if (g) return g;
   }
-  const f = first ? first.split('-')[0].toLowerCase() : '';
+  const lead = first ? first.split('-')[0] : '';
+  const f = lead.toLowerCase();
   if (first) {
-    if (FEMALE_SET.has(f)) return 'f';
-    if (MALE_SET.has(f)) return 'm';
-    if (run.names.first(first.split('-')[0]) && FEMALE_ENDING_KNOWN.test(f)) return 'f';
+    const g = nameDataGender(lead);
+    if (g) return g;
+    if (run.names.first(lead) && FEMALE_ENDING_KNOWN.test(f)) return 'f';
   }
   if (surname) {
     const g = salutedBefore(run, surname, (p) => !isLetterAt(run.text, p + surname.length));
@@ -618,10 +721,10 @@ function place(run: Run, s: string, pairs: MirrorPair[]): string {
   let entry = run.words.get(key);
   if (entry === undefined) {
     const others = postcode === null ? CITIES : CITIES.filter((c) => c.slice(0, 5) !== postcode);
-    // With no free city, still never the real postcode, and where possible no postcode and
-    // city that stand in the text.
-    const candidates = others.filter((c) => run.isFree(c.slice(6)) && !run.taken.has(c.toLowerCase()));
-    entry = near(run, others, city.length, (c) => c.slice(6), candidates) ?? fallbackCity(run, others.length > 0 ? others : CITIES);
+    // Neither the city nor the postcode may stand in the text: a real postcode of the text
+    // handed out as an invented one would be turned into another on the way back.
+    const candidates = others.filter((c) => run.isFree(c.slice(6)) && run.isFree(c.slice(0, 5)) && !run.taken.has(c.toLowerCase()));
+    entry = near(run, others, city.length, (c) => c.slice(6), candidates) ?? fallbackCity(run, postcode);
     run.setWord(key, entry);
   }
   const invented = entry.slice(6);
@@ -629,22 +732,37 @@ function place(run: Run, s: string, pairs: MirrorPair[]): string {
   return postcode === null ? invented : entry;
 }
 
-function fallbackCity(run: Run, entries: readonly string[]): string {
-  const free = entries.filter((c) => run.isFree(c));
-  return randomItem(free.length > 0 ? free : entries);
+/**
+ * With no free listed city: a made-up place under a random postcode, neither of which stands in
+ * the text or belongs to another entity (a listed city the text holds, "Geburtsort: Gotha", would
+ * turn the user's own word into another city on the way back).
+ */
+function fallbackCity(run: Run, realPostcode: string | null): string {
+  const name = compound(run, PLACE_PARTS) ?? lastResort(run, PLACE_PARTS);
+  run.taken.add(name.toLowerCase());
+  const make = () => String(10000 + randomInt(90000));
+  return freePostcode(run, name, realPostcode, make) ?? `${make()} ${name}`;
 }
 
 /** The invented place under a free postcode of the same region, differing from the real one. */
 function otherPostcode(run: Run, value: string, orig: string): string | null {
   const m = /^(\d{5}) (.+)$/.exec(value);
   if (!m) return null;
-  const real = POSTCODE_PLACE.exec(orig)?.[1];
-  return uniq(run, () => {
-    let code: string;
-    do code = m[1].slice(0, 2) + randomDigits(3);
-    while (code === m[1] || code === real);
-    return `${code} ${m[2]}`;
-  });
+  const real = POSTCODE_PLACE.exec(orig)?.[1] ?? null;
+  return freePostcode(run, m[2], real, () => m[1].slice(0, 2) + randomDigits(3), m[1]);
+}
+
+/** A postcode from make with the place, both free in the text; null after 50 tries. */
+function freePostcode(run: Run, place: string, real: string | null, make: () => string, also: string | null = null): string | null {
+  for (let i = 0; i < UNIQ_TRIES; i++) {
+    const code = make();
+    if (code === real || code === also || !run.isFree(code)) continue;
+    const value = `${code} ${place}`;
+    if (!run.isFree(value)) continue;
+    run.taken.add(value.toLowerCase());
+    return value;
+  }
+  return null;
 }
 
 const ASCII_FOLD: Record<string, string> = { ä: 'ae', ö: 'oe', ü: 'ue', ß: 'ss' };
@@ -659,25 +777,42 @@ export function asciiForm(s: string): string {
 
 function email(run: Run, s: string): string {
   const at = s.indexOf('@');
-  let local = (at >= 0 ? s.slice(0, at) : s).toLowerCase();
-  let reused = false;
-  // Entries are applied longest key first; each may find its key only after earlier ones
-  // changed the local part, so the next one is looked for in the local part as it now is.
-  for (let entry = run.nextWordIn(local, null); entry !== null; entry = run.nextWordIn(local, entry)) {
-    const { key, asciiKey, asciiValue } = entry;
-    for (const k of asciiKey === key ? [key] : [key, asciiKey]) {
-      if (k !== '' && local.includes(k)) {
-        local = local.split(k).join(asciiValue);
-        reused = true;
-      }
-    }
-  }
-  if (!reused) local = randomItem(EMAIL_LOCAL_PARTS);
+  const original = (at >= 0 ? s.slice(0, at) : s).toLowerCase();
+  const local = replaceLocalWords(original, run.wordsIn(original));
   const domain = randomItem(EMAIL_DOMAINS);
+  const base = local ?? randomItem(EMAIL_LOCAL_PARTS);
   return uniq(run, () => {
-    const plain = `${local}@${domain}`;
-    return run.taken.has(plain) ? `${local}${10 + randomInt(90)}@${domain}` : plain;
+    const plain = `${base}@${domain}`;
+    return run.taken.has(plain) ? `${base}${10 + randomInt(90)}@${domain}` : plain;
   });
+}
+
+/**
+ * The local part with every real word replaced once by its invented ASCII form: longest word
+ * first (ties in word-map order, then leftmost), each on the original local part and never where
+ * a longer one was replaced, so an invented "jansen" is not searched again for a real "jan".
+ * Null when no word was found.
+ */
+function replaceLocalWords(local: string, hits: LocalHit[]): string | null {
+  if (hits.length === 0) return null;
+  hits.sort((a, b) => b.end - b.start - (a.end - a.start) || a.entry.seq - b.entry.seq || a.start - b.start);
+  const covered = new Uint8Array(local.length);
+  const chosen: LocalHit[] = [];
+  for (const h of hits) {
+    let free = true;
+    for (let i = h.start; i < h.end && free; i++) free = covered[i] === 0;
+    if (!free) continue;
+    covered.fill(1, h.start, h.end);
+    chosen.push(h);
+  }
+  chosen.sort((a, b) => a.start - b.start);
+  let out = '';
+  let last = 0;
+  for (const h of chosen) {
+    out += local.slice(last, h.start) + h.entry.asciiValue;
+    last = h.end;
+  }
+  return out + local.slice(last);
 }
 
 function phone(run: Run, s: string, pairs: MirrorPair[]): string {

@@ -40,6 +40,7 @@ describe('restoring a text', () => {
     ['[PERSON_2_NACHNAME]: \\[DATUM_1]', 'Berg: 12.03.2024'],
     ['Laura Wagner schreibt Paul Fuchs.', 'Anna Weiß schreibt Jonas Berg.'],
     ['Laura und Paul', 'Anna und Jonas'],
+    ['@Laura Wagner und @Paul, laura.wagner@example.org', '@Anna Weiß und @Jonas, anna.weiss@web.de'],
     ['Wagners Brief an Fuchs’ Anwalt, Fuchss Akte', 'Weiß’ Brief an Berg’ Anwalt, Bergs Akte'],
     ['Wagnerin, Wagnerstraße, Fuchsbau, Li', 'Wagnerin, Wagnerstraße, Fuchsbau, Jo'],
     ['LAURA WAGNER und WAGNER', 'ANNA WEISS und WEISS'],
@@ -57,6 +58,35 @@ describe('restoring a text', () => {
     ['', ''],
   ])('%s', (text, expected) => {
     expect(restore(text).out).toBe(expected);
+  });
+
+  it.each([
+    ['case changed', '[person_1], [Person_1] und [Person_2_Nachname]', 'Anna Weiß, Anna Weiß und Berg'],
+    ['brackets dropped', 'PERSON_1 und PERSON_2_NACHNAME (PERSON_1, DATUM_1)', 'Anna Weiß und Berg (Anna Weiß, 12.03.2024)'],
+    ['blank or hyphen for the underscore', '[PERSON 1], [PERSON-1], [PERSON1], [Person 2 Nachname]', 'Anna Weiß, Anna Weiß, Anna Weiß, Berg'],
+    ['padded', '[ PERSON_1 ] und [\u00a0PERSON_2\u00a0]', 'Anna Weiß und Jonas Berg'],
+    ['Markdown escapes', '\\[PERSON\\_1\\] und PERSON\\_2', 'Anna Weiß und Jonas Berg'],
+    ['HTML entities', '&#91;PERSON_1&#93;, &#x5B;PERSON_2&#x5D;, &lsqb;DATUM_1&rsqb;', 'Anna Weiß, Jonas Berg, 12.03.2024'],
+    ['full-width brackets', '［PERSON_1］ und ［ person_2 ］', 'Anna Weiß und Jonas Berg'],
+    ['round brackets', 'Mieter (PERSON_1) und (PERSON_X_NACHNAME)', 'Mieter Anna Weiß und Ostwind'],
+    ['doubled brackets', '[[PERSON_1]] und [[person_2]], [[PERSON_1]', 'Anna Weiß und Jonas Berg, [Anna Weiß'],
+  ])('restores a changed placeholder: %s', (_, text, expected) => {
+    const r = restore(text);
+    expect(r.out).toBe(expected);
+    expect(r.unknown).toEqual([]);
+  });
+
+  it.each([
+    ['names the Key lacks', '[Person_9], PERSON_9, (FIRMA_1), [PERSON 7], &#91;ORT_1&#93;'],
+    ['ordinary words with a number', 'Person 1 und (Person 1), Datum 1, [Anlage1], (Datum_1), (person_1)'],
+    ['a changed form that is not written in capitals or has no underscore', 'person_1, Person_1, PERSON 1, PERSON-1, (PERSON 1)'],
+    ['a bare name inside a longer token', 'XPERSON_1, PERSON_12, PERSON_1_A, _PERSON_1, PERSON_1x'],
+    ['a bare name at a lost bracket', '[PERSON_1 und PERSON_1] sowie ［PERSON_1'],
+    ['unclosed or mismatched brackets', '[PERSON_1), (PERSON_1], &#91;PERSON_1], ［PERSON_1]'],
+  ])('leaves alone %s', (_, text) => {
+    const r = restore(text);
+    expect(r.out).toBe(text);
+    expect(r.unknown).toEqual([]);
   });
 
   it('lists placeholders the Key lacks once, in order, and leaves them in the text', () => {

@@ -1,4 +1,5 @@
 // The Restorer: finds placeholders and substitutes in any text and gives back the real data.
+import { placeholderReader } from './placeholder.ts';
 import { isOpenAt, isOpenBefore, Trie } from './scan.ts';
 import type { Key, SubstitutionState } from './state.ts';
 
@@ -37,10 +38,6 @@ export interface Segment {
   mark: boolean;
 }
 
-// Placeholder, optionally with the Markdown escapes an AI may add: \[PERSON_1\]. A short form
-// whose long form is not in the list is numbered "X" ("PERSON_X_NACHNAME") and must come back too.
-const PLACEHOLDER_SOURCE = String.raw`\\?\[([A-ZÄÖÜ][A-ZÄÖÜ0-9_]*_(?:[0-9]+(?:_NACHNAME|_KURZ)?|X_(?:NACHNAME|KURZ)))\\?\]`;
-const WELL_FORMED = new RegExp(`^${PLACEHOLDER_SOURCE}$`);
 const IBAN_SHAPE = /^[A-Z]{2} ?[0-9]{2}[A-Z0-9 ]{11,32}$/;
 const PHONE_SHAPE = /^(?:\+|00|0)[0-9 /()-]{6,}$/;
 const LOWER = /\p{Ll}/u;
@@ -49,11 +46,6 @@ const IBAN_ITEMS_MIN = 11;
 const IBAN_ITEMS_MAX = 30;
 const PHONE_ITEMS_MIN = 5;
 const PHONE_ITEMS_MAX = 14;
-
-/** Whether a text as a whole is a placeholder the Restorer takes (with or without a value). */
-export function isWellFormedPlaceholder(text: string): boolean {
-  return WELL_FORMED.test(text);
-}
 
 /** IBAN normal form: no whitespace or hyphens, upper case. */
 export function ibanNormal(s: string): string {
@@ -126,13 +118,12 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
     else if (PHONE_SHAPE.test(invented)) phones.set(phoneNormal(invented), original);
   }
 
-  const placeholder = new RegExp(PLACEHOLDER_SOURCE, 'y');
+  const placeholders = placeholderReader(map);
   function placeholderAt(text: string, p: number): RestorerMatch | null {
-    placeholder.lastIndex = p;
-    const m = placeholder.exec(text);
+    const m = placeholders.at(text, p);
     if (!m) return null;
-    const name = m[1];
-    return { index: p, end: p + m[0].length, text: m[0], value: map.get(name) ?? null, id: name, kind: 'ph' };
+    const value = map.get(m.name) ?? null;
+    return { index: p, end: m.end, text: text.slice(p, m.end), value, id: m.name, kind: 'ph' };
   }
 
   function inventedAt(text: string, p: number): RestorerMatch | null {
@@ -218,7 +209,7 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
     for (let p = 0; p < len; p++) {
       const c = text.charCodeAt(p);
       let m: RestorerMatch | null = null;
-      if (c === 0x5b || c === 0x5c) m = placeholderAt(text, p);
+      m = placeholderAt(text, p);
       if (!m && withInvented && trie.startsWith(c) && isOpenBefore(text, p)) m = inventedAt(text, p);
       if (!m && ibans.size > 0 && isCapital(c)) {
         const before = p > 0 ? text.charCodeAt(p - 1) : 0;

@@ -6,6 +6,7 @@ import { activeEnts, buildEntities, buildEntitiesFrom } from './entities.ts';
 import { curKey } from './key.ts';
 import { restoreText } from './restorer.ts';
 import { createState, type Mode, type SubstitutionState } from './state.ts';
+import { FEMALE_FIRST_NAMES } from './lists/firstNames.ts';
 import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
 import { mod97 } from './mirror.ts';
 import { findings } from './testing.ts';
@@ -17,7 +18,8 @@ function ibanValid(iban: string): boolean {
   return mod97(digits) === 1;
 }
 
-const LETTERS = ['mieterbrief', 'anwalt', 'versicherung', 'bescheid', 'arbeitsvertrag', 'arztbrief'].map((name) => ({
+const NAMES = ['mieterbrief', 'anwalt', 'versicherung', 'bescheid', 'arbeitsvertrag', 'arztbrief', 'kanzlei-chat', 'praxis'];
+const LETTERS = NAMES.map((name) => ({
   name,
   text: readFileSync(new URL(`./fixtures/${name}.txt`, import.meta.url), 'utf8'),
 }));
@@ -25,13 +27,13 @@ const LETTERS = ['mieterbrief', 'anwalt', 'versicherung', 'bescheid', 'arbeitsve
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 /**
- * Active originals still standing in text as whole words (not next to a letter, number or "@"),
+ * Active originals still standing in text as whole words (not next to a letter or number, not before "@"),
  * also in the genitive ("Bergs").
  */
 function leftOver(state: SubstitutionState, text: string): string[] {
   return activeEnts(state)
     .map((e) => e.orig)
-    .filter((orig) => new RegExp(`(?<![\\p{L}\\p{N}@])${escapeRe(orig)}${takesGenitiveS(orig) ? 's?' : ''}(?![\\p{L}\\p{N}@])`, 'u').test(text));
+    .filter((orig) => new RegExp(`(?<![\\p{L}\\p{N}])${escapeRe(orig)}${takesGenitiveS(orig) ? 's?' : ''}(?![\\p{L}\\p{N}@])`, 'u').test(text));
 }
 
 function roundTrip(state: SubstitutionState, text: string, mode: Mode) {
@@ -41,15 +43,20 @@ function roundTrip(state: SubstitutionState, text: string, mode: Mode) {
   return { anon, back: restoreText(state, anon) };
 }
 
-describe.each(LETTERS)('round trip of the letter $name with real detection', ({ text }) => {
-  it.each(['spiegel', 'ph'] as Mode[])('in mode %s', (mode) => {
-    const state = createState();
-    buildEntities(state, text, false);
-    state.catOn.DATUM = true;
-    const { anon, back } = roundTrip(state, text, mode);
-    expect(leftOver(state, anon)).toEqual([]);
-    expect(back.out).toBe(text);
-    expect(back.unknown).toEqual([]);
+const DRAWS = 10;
+const ALL = { name: 'all letters as one text', text: LETTERS.map((l) => l.text).join('\n\n') };
+
+describe.each([...LETTERS, ALL])('round trip of $name with real detection', ({ text }) => {
+  it.each(['spiegel', 'ph'] as Mode[])('in mode %s over many draws', (mode) => {
+    for (let i = 0; i < DRAWS; i++) {
+      const state = createState();
+      buildEntities(state, text, false);
+      state.catOn.DATUM = true;
+      const { anon, back } = roundTrip(state, text, mode);
+      expect(leftOver(state, anon)).toEqual([]);
+      expect(back.out).toBe(text);
+      expect(back.unknown).toEqual([]);
+    }
   });
 
   it('has mirror values that keep the rules', () => {
@@ -60,9 +67,10 @@ describe.each(LETTERS)('round trip of the letter $name with real detection', ({ 
     for (const e of state.ents) {
       for (const [real, inv, kind] of e.mw ?? []) {
         if (kind !== 'firstName' && kind !== 'word') continue;
-        // one real word, one invented word, wherever it stands
-        expect(words.get(real.toLowerCase()) ?? inv).toBe(inv);
-        words.set(real.toLowerCase(), inv);
+        // one real word, one invented word, wherever it stands (a first name once per gender)
+        const k = kind === 'firstName' ? `${real.toLowerCase()}|${FEMALE_FIRST_NAMES.includes(inv)}` : real.toLowerCase();
+        expect(words.get(k) ?? inv).toBe(inv);
+        words.set(k, inv);
         invented.add(inv.toLowerCase());
       }
       if (typeof e.mir !== 'string') continue;
@@ -77,6 +85,38 @@ describe.each(LETTERS)('round trip of the letter $name with real detection', ({ 
   });
 });
 
+// The changed forms in which replies hand placeholders back.
+const VARIANTS: ((name: string) => string)[] = [
+  (n) => `[${n.toLowerCase()}]`,
+  (n) => `[${n.toLowerCase().replace(/(^|_)(\p{L})/gu, (_, a: string, b: string) => a + b.toUpperCase())}]`,
+  (n) => n,
+  (n) => `[${n.replace(/_/g, ' ')}]`,
+  (n) => `[${n.replace(/_/g, '-')}]`,
+  (n) => `[ ${n} ]`,
+  (n) => `\\[${n.replace(/_/g, '\\_')}\\]`,
+  (n) => `&#91;${n}&#93;`,
+  (n) => `［${n}］`,
+  (n) => `(${n})`,
+  (n) => `[[${n}]]`,
+];
+
+describe('a reply with changed placeholders', () => {
+  it.each([...LETTERS, ALL])('restores $name exactly', ({ text }) => {
+    const state = createState();
+    buildEntities(state, text, false);
+    state.catOn.DATUM = true;
+    const { anon } = roundTrip(state, text, 'ph');
+    for (let v = 0; v < VARIANTS.length; v++) {
+      // a bare name directly before a genitive "s" would be part of a word: round brackets there
+      const reply = anon.replace(/\[([A-Z_0-9]+)\](?=(\p{L})?)/gu, (_, name: string, letter?: string) =>
+        (letter !== undefined && v === 2 ? VARIANTS[9] : VARIANTS[v])(name),
+      );
+      expect(reply).not.toBe(anon);
+      expect(restoreText(state, reply).out).toBe(text);
+    }
+  });
+});
+
 describe('round trip with every category', () => {
   const text = [
     'Sehr geehrte Frau Anna Weiß, sehr geehrter Herr Jonas Berg,',
@@ -84,6 +124,7 @@ describe('round trip with every category', () => {
     'ANNA WEISS wohnt Hauptstraße 7b, 10115 Berlin; Berlin ist ihr Ort. Geboren am 01.02.1980.',
     'Konto: DE89 3704 0044 0532 0130 00, Telefon +49 30 1234567 oder 030 1234567, Az. 4 O 123/24.',
     'Herr Berg und Projekt Adler. Bergs Akte; Bergmann und Weißenburg bleiben. Die Hausverwaltung GmbH grüßt.',
+    'Im Chat: @Jonas Berg danke, @Weiß Immobilien GmbH bitte.',
   ].join('\n');
   const rows: [string, Category, string?][] = [
     ['Anna Weiß', 'PERSON'],

@@ -82,9 +82,12 @@ export function wordRuns(text: string): Map<string, number[]> {
 
 const AT = 0x40;
 
-/** Left boundary of anonymizing and of invented strings: not after a letter, number or "@". */
+/**
+ * Left boundary of anonymizing and of invented strings: not after a letter or number. An "@"
+ * is a boundary like any other, or "@Lena" in a chat would hand the name over.
+ */
 export function isOpenBefore(text: string, i: number): boolean {
-  return i <= 0 || (text.charCodeAt(i - 1) !== AT && !isLNBefore(text, i));
+  return !isLNBefore(text, i);
 }
 
 /** Right boundary: not followed by a letter, number or "@". */

@@ -24,12 +24,16 @@ export async function saveFile(name: string, data: FileData, status: HTMLElement
   }
 }
 
-export async function openOrSave(name: string, data: FileData, status: HTMLElement): Promise<void> {
+/** Writes into the result folder and opens; answers the sentence and whether it went well. */
+export async function openOutcome(name: string, data: FileData): Promise<{ text: string; ok: boolean }> {
   try {
-    const answer = await desktop.openFile(name, await toWire(data));
-    const { text, ok } = openMessage(answer);
-    write(status, text, ok);
+    return openMessage(await desktop.openFile(name, await toWire(data)));
   } catch (err) {
-    write(status, openFailed(err), false);
+    return { text: openFailed(err), ok: false };
   }
+}
+
+export async function openOrSave(name: string, data: FileData, status: HTMLElement): Promise<void> {
+  const { text, ok } = await openOutcome(name, data);
+  write(status, text, ok);
 }

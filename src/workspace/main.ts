@@ -5,9 +5,12 @@ import type { Effect } from '../model/step.ts';
 import { written, writing } from '../model/writes.ts';
 import { encodeSession } from '../model/records.ts';
 import { ARM_MS } from '../model/texts.ts';
-import { documentBarOf, hasUnsavedWork, keyPillOf, loadNoteOf, sessionOf } from '../model/views.ts';
+import { hasUnsavedWork, keyPillOf, loadNoteOf, sessionOf } from '../model/views.ts';
 import { createWork, type Work } from '../model/work.ts';
 import { installCloseSave } from './closeSave.ts';
+import { standardDocReaders } from '../documents/standard-readers.ts';
+import { installDocIntake } from './docIntake.ts';
+import { renderDocs } from './docList.ts';
 import { copy } from './copy.ts';
 import { desktop } from './desktop.ts';
 import { byId, setStatus } from './dom.ts';
@@ -17,10 +20,12 @@ import { installFieldLabels } from './fieldLabel.ts';
 import { renderGuide } from './guideBar.ts';
 import { installHistoryApp } from './historyApp.ts';
 import { installKeyLoad } from './keyLoad.ts';
+import { installLayoutExport } from './layoutExport.ts';
 import { installMacAdaptation } from './macAdapt.ts';
 import { readStoredMode, storeMode } from './modeStorage.ts';
 import { installOutputs } from './outputs.ts';
 import { installReply, renderReply } from './reply.ts';
+import { addReplyReaders, replyDocReturn } from './replyDocs.ts';
 import { renderResult } from './resultPane.ts';
 import { installReview, ReviewView } from './screen.ts';
 import { installHandoff, openService, sendControls } from './sendGuard.ts';
@@ -31,7 +36,6 @@ import { startWorkspace } from './startup.ts';
 import { Store } from './store.ts';
 import { defineTextField } from '../textfield/textField.ts';
 import { showStoreNotices } from './storeNotice.ts';
-import { installTextIntake } from './textIntake.ts';
 import { warmUpWhenIdle } from './warmUp.ts';
 
 /** Files dropped anywhere but on a drop zone must not make the window navigate to them. */
@@ -57,10 +61,11 @@ function startPage(): void {
   installTableGrid(byId<HTMLTableElement>('entTable'));
   installSkipLinks(byId('workspace'));
   installHandoff(el, store, early);
-  installReply(el, store);
-  installOutputs({ el, store, previewText: () => review.preview.text });
+  addReplyReaders(installReply(el, store));
+  const layout = installLayoutExport(el, store);
+  installOutputs({ el, store, previewText: () => review.preview.text, replyDocReturn: replyDocReturn(el, store), templateFill: layout.templateFill });
   installKeyLoad(el, store);
-  const documents = installTextIntake(el, store);
+  installDocIntake(el, store, standardDocReaders());
   const history = installHistoryApp(el, store);
   void showStoreNotices(desktop);
   const session = new SessionSaver(() => (store.work.started ? encodeSession(sessionOf(store.work)) : null), desktop, {
@@ -90,8 +95,6 @@ function startPage(): void {
         return;
       case 'detectLater':
         return early.request(effect.text);
-      case 'clearDocuments':
-        return documents.clear();
       case 'historyDeleted':
         return history.persistence.noteDeleted(effect.id);
       case 'historyCleared':
@@ -130,10 +133,8 @@ function startPage(): void {
       const note = loadNoteOf(after);
       setStatus(el.loadStatus, note.text, note.style);
     }
-    if (first || before.documents !== after.documents || before.original !== after.original || before.guide.sample !== after.guide.sample) {
-      const bar = documentBarOf(after);
-      if (el.docBar.textContent !== bar) el.docBar.textContent = bar;
-    }
+    renderDocs(el, before, after, first);
+    layout.render(before, after, first);
     history.render(before, after);
   };
   store.connect({ render, run });

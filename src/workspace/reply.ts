@@ -38,7 +38,9 @@ export class ReplyIntake {
 
   private take(text: string, message: string, doc?: ReplyDoc): void {
     this.store.dispatch(takeReply, { text, message, doc });
-    this.el.reply.scrollIntoView({ behavior: 'smooth', block: 'center' });
+    // A user who asked the system for less motion gets the reply in view at once.
+    const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    this.el.reply.scrollIntoView({ behavior: still ? 'auto' : 'smooth', block: 'center' });
   }
 
   /** Takes a file over as the reply, by the end of its name. Failures leave reply and reply document as they were. */

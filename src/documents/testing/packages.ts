@@ -36,3 +36,46 @@ export const LETTER = {
   '_rels/.rels': `<?xml version="1.0"?><Relationships xmlns="${REL_NS}"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/><Relationship Id="rId2" Type="http://schemas.openxmlformats.org/package/2006/relationships/metadata/thumbnail" Target="docProps/thumbnail.jpeg"/></Relationships>`,
 };
 
+
+const del = (id: number, s: string) => `<w:del w:id="${id}" w:author="Erika Muster"><w:r><w:delText xml:space="preserve">${s}</w:delText></w:r></w:del>`;
+const markDeleted = (id: number) => `<w:pPr><w:rPr><w:del w:id="${id}" w:author="Erika Muster"/></w:rPr></w:pPr>`;
+const run = (inner: string) => `<w:r>${inner}</w:r>`;
+
+/** Names that stand only where the reader does not look: in tracked deletions and field instructions. */
+export const HIDDEN_NAMES = /sturzenegger|wolkenstein/i;
+
+/**
+ * A letter with a tracked deletion in a paragraph, a wholly deleted paragraph, a deleted
+ * paragraph mark, a move, a deleted table row, a tracked insertion and fields of both forms.
+ */
+export const TRACKED = {
+  'word/document.xml': W_DOC(
+    '<w:p>' +
+      run('<w:t xml:space="preserve">Max Müller schreibt </w:t>') +
+      '<w:bookmarkStart w:id="20" w:name="Anfang"/>' +
+      del(1, 'an Hannelore Sturzenegger ') +
+      '<w:ins w:id="2" w:author="Erika Muster"><w:r><w:t xml:space="preserve">heute </w:t></w:r></w:ins>' +
+      run('<w:fldChar w:fldCharType="begin"/>') +
+      run('<w:instrText xml:space="preserve"> HYPER</w:instrText>') +
+      run('<w:instrText xml:space="preserve">LINK "mailto:kunigunde@wolkenstein.de" \\o "Kunigunde Wolkenstein" </w:instrText>') +
+      run('<w:fldChar w:fldCharType="separate"/>') +
+      run('<w:t xml:space="preserve">per Mail</w:t>') +
+      run('<w:fldChar w:fldCharType="end"/>') +
+      '<w:fldSimple w:instr=" INCLUDEPICTURE &quot;C:\\Users\\wolkenstein\\Logo.png&quot; \\d "><w:r><w:t xml:space="preserve"> mit Logo.</w:t></w:r></w:fldSimple>' +
+      '<w:bookmarkEnd w:id="20"/></w:p>' +
+      `<w:p>${markDeleted(3)}${del(4, 'Ganz gestrichen: Sturzenegger')}</w:p>` +
+      '<w:moveFromRangeStart w:id="6" w:name="move1" w:author="Erika Muster"/>' +
+      '<w:p><w:pPr><w:rPr><w:moveFrom w:id="12" w:author="Erika Muster"/></w:rPr></w:pPr><w:moveFrom w:id="7" w:author="Erika Muster"><w:r><w:t>Verschoben von Sturzenegger.</w:t></w:r></w:moveFrom></w:p>' +
+      '<w:moveFromRangeEnd w:id="6"/>' +
+      `<w:p>${markDeleted(5)}${run('<w:t xml:space="preserve">Erster Teil, </w:t>')}</w:p>` +
+      `<w:p>${run('<w:t>zweiter Teil.</w:t>')}</w:p>` +
+      '<w:tbl><w:tblPr><w:tblW w:w="0" w:type="auto"/></w:tblPr><w:tblGrid><w:gridCol w:w="4000"/></w:tblGrid>' +
+      '<w:tr><w:tc><w:p><w:r><w:t>Zeile bleibt</w:t></w:r></w:p></w:tc></w:tr>' +
+      `<w:tr><w:trPr><w:del w:id="8" w:author="Erika Muster"/></w:trPr><w:tc><w:p>${del(9, 'Zeile von Sturzenegger')}</w:p></w:tc></w:tr>` +
+      '</w:tbl>' +
+      '<w:moveToRangeStart w:id="10" w:name="move1" w:author="Erika Muster"/>' +
+      '<w:p><w:pPr><w:rPr><w:moveTo w:id="13" w:author="Erika Muster"/></w:rPr></w:pPr><w:moveTo w:id="11" w:author="Erika Muster"><w:r><w:t>Verschoben.</w:t></w:r></w:moveTo></w:p>' +
+      '<w:moveToRangeEnd w:id="10"/>' +
+      '<w:sectPr><w:pgSz w:w="11906" w:h="16838"/></w:sectPr>',
+  ),
+};
