@@ -2,21 +2,16 @@
 // what is recorded, what survives a restart, opening Akten, search, renaming, deleting, pruning,
 // and that no personal data of a test is left in clear text on disk.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { AppHandle } from '../src/shell/launch.ts';
-import { missingKeyringBinaries, startPrivateKeyring, type PrivateKeyring } from '../src/shell/testing/keyring.ts';
-import { ensureBuilt } from './support/app.ts';
+import { describe, expect, it } from 'vitest';
+import { missingKeyringBinaries } from '../src/shell/testing/keyring.ts';
 import {
   clearTextLeaks,
   enterLetter,
+  keyringApps,
   openPanel,
   panelEntries,
   pasteReply,
   send,
-  start,
   storedHistory,
   storeOf,
   text,
@@ -41,43 +36,13 @@ Mit freundlichen Grüßen
 Gerd Ostermeier`;
 const SECRET_WORDS = [SURNAME, 'Ostermeier', 'Quellenweg', 'DE44 5001', '4783920', 'gerd.ostermeier'];
 
-let keyring: PrivateKeyring;
-const made: string[] = [];
-const open: AppHandle[] = [];
-
-function folders(): Folders {
-  const root = mkdtempSync(join(tmpdir(), 'qvn-hist-'));
-  made.push(root);
-  return { dataDir: join(root, 'data'), profileDir: join(root, 'profile'), documentsDir: join(root, 'docs') };
-}
-
-async function run(f: Folders): Promise<AppHandle> {
-  const app = await start(keyring, f);
-  open.push(app);
-  return app;
-}
-
-async function stop(app: AppHandle): Promise<void> {
-  open.splice(open.indexOf(app), 1);
-  await app.close();
-}
-
 function expectNoLeaks(f: Folders): void {
   expect(clearTextLeaks([f.dataDir, f.profileDir], SECRET_WORDS)).toEqual([]);
 }
 
 describe.skipIf(missing.length > 0)('history with the OS secret storage', () => {
-  beforeAll(async () => {
-    ensureBuilt();
-    keyring = await startPrivateKeyring();
-  });
-  afterEach(async () => {
-    for (const app of open.splice(0)) await app.close();
-  });
-  afterAll(async () => {
-    await keyring?.stop();
-    for (const dir of made) rmSync(dir, { recursive: true, force: true });
-  });
+  const apps = keyringApps('qvn-hist-');
+  const { folders, run, stop } = apps;
 
   it('two sends give one Akte with both targets; session and history survive a restart', async () => {
     const f = folders();
@@ -86,16 +51,16 @@ describe.skipIf(missing.length > 0)('history with the OS secret storage', () => 
     await send(app.page, '#sendClaude');
     await send(app.page, '#sendChatgpt');
     // The reply field still holds the sample reply: the Akte keeps no reply.
-    const beforeReply = await until('first save', () => storedHistory(keyring, f.dataDir), (l) => (l?.[0] as { targets?: string[] })?.targets?.length === 2);
+    const beforeReply = await until('first save', () => storedHistory(apps.keyring, f.dataDir), (l) => (l?.[0] as { targets?: string[] })?.targets?.length === 2);
     expect((beforeReply![0] as { reply: string }).reply).toBe('');
     await pasteReply(app.page, 'Sehr geehrte Frau [PERSON_1], Ihre Kündigung ist eingegangen.');
-    const stored = await until('stored history', () => storedHistory(keyring, f.dataDir), (l) => !!l && l.length === 1 && (l[0] as { reply?: string }).reply !== '');
+    const stored = await until('stored history', () => storedHistory(apps.keyring, f.dataDir), (l) => !!l && l.length === 1 && (l[0] as { reply?: string }).reply !== '');
     const akte = stored![0] as Record<string, unknown>;
     expect(akte.targets).toEqual(['Claude', 'ChatGPT']);
     expect(akte.title).toBe('Kündigung der Wohnung');
     expect(Object.values(akte.map as object)).toContain(`Hannelore ${SURNAME}`);
     expect(akte.reply).toContain('[PERSON_1]');
-    const session = JSON.parse((await until('session', () => storeOf(keyring, f.dataDir).sessionLoad(), (s) => !!s && s.includes('eingegangen')))!);
+    const session = JSON.parse((await until('session', () => storeOf(apps.keyring, f.dataDir).sessionLoad(), (s) => !!s && s.includes('eingegangen')))!);
     expect(session).toMatchObject({ orig: LETTER, sample: false, cur: akte.id });
     await stop(app);
     expectNoLeaks(f);
@@ -110,8 +75,8 @@ describe.skipIf(missing.length > 0)('history with the OS secret storage', () => 
     expect(await text(app.page, '#historyTab')).toBe('Verlauf1');
     // The open Akte is restored, so sending again updates it instead of making a second one.
     await send(app.page, '#sendCopy');
-    await until('third target', () => storedHistory(keyring, f.dataDir), (l) => (l?.[0] as { targets?: string[] })?.targets?.length === 3);
-    expect(await storedHistory(keyring, f.dataDir)).toHaveLength(1);
+    await until('third target', () => storedHistory(apps.keyring, f.dataDir), (l) => (l?.[0] as { targets?: string[] })?.targets?.length === 3);
+    expect(await storedHistory(apps.keyring, f.dataDir)).toHaveLength(1);
     await stop(app);
     expectNoLeaks(f);
   });
@@ -130,7 +95,7 @@ describe.skipIf(missing.length > 0)('history with the OS secret storage', () => 
         reply: 'Liebe [PERSON_1], alles erledigt.',
       }),
     ];
-    await storeOf(keyring, f.dataDir).historySave(JSON.stringify(seeded));
+    await storeOf(apps.keyring, f.dataDir).historySave(JSON.stringify(seeded));
     const app = await run(f);
     await openPanel(app.page);
     await until('seeded entries', () => panelEntries(app.page), (e) => e.length === 2);
@@ -157,7 +122,7 @@ describe.skipIf(missing.length > 0)('history with the OS secret storage', () => 
     // A click on a control of the left column releases the Akte's Key; clicking the open Akte
     // again with its text unchanged only selects the Key and keeps the work.
     const sessionKeyFrom = () =>
-      storeOf(keyring, f.dataDir)
+      storeOf(apps.keyring, f.dataDir)
         .sessionLoad()
         .then((t) => (t ? ((JSON.parse(t) as { key?: { hist?: string } }).key?.hist ?? 'frisch') : null));
     await until('Akte Key in the session', sessionKeyFrom, (k) => k === 'full');
@@ -182,7 +147,7 @@ describe.skipIf(missing.length > 0)('history with the OS secret storage', () => 
   it('searches by surname and "heute", renames, deletes and clears', async () => {
     const f = folders();
     const now = Date.now();
-    await storeOf(keyring, f.dataDir).historySave(
+    await storeOf(apps.keyring, f.dataDir).historySave(
       JSON.stringify([
         akteOf('today', new Date(now - 60_000), { title: 'Mietsache', map: { PERSON_1: `Hannelore ${SURNAME}` } }),
         akteOf('older', new Date(now - 5 * 86_400_000), { title: 'Bescheid', map: { PERSON_1: 'Gerd Ostermeier' } }),
@@ -208,7 +173,7 @@ describe.skipIf(missing.length > 0)('history with the OS secret storage', () => 
     await app.page.keyboard.press('Enter');
     await until('renamed', () => panelEntries(app.page), (e) => e[1]?.label === 'Akte Ostermeier');
     expect((await panelEntries(app.page))[1].detail).toBe('Bescheid · 1 Ersetzungen');
-    await until('name stored', () => storedHistory(keyring, f.dataDir), (l) => (l?.[1] as { name?: string })?.name === 'Akte Ostermeier');
+    await until('name stored', () => storedHistory(apps.keyring, f.dataDir), (l) => (l?.[1] as { name?: string })?.name === 'Akte Ostermeier');
     // Escape drops an edit; an empty name brings the title back.
     await app.page.click('.hist-row[data-id="older"] .hist-rename');
     await app.page.waitForSelector('input.hist-name');
@@ -220,11 +185,11 @@ describe.skipIf(missing.length > 0)('history with the OS secret storage', () => 
     await app.page.waitForSelector('input.hist-name');
     await app.page.$eval('input.hist-name', (e) => ((e as HTMLInputElement).value = ''));
     await app.page.keyboard.press('Enter');
-    await until('name removed', () => storedHistory(keyring, f.dataDir), (l) => !!l?.[1] && !('name' in (l[1] as object)));
+    await until('name removed', () => storedHistory(apps.keyring, f.dataDir), (l) => !!l?.[1] && !('name' in (l[1] as object)));
     expect((await panelEntries(app.page))[1].label).toBe('Bescheid');
 
     await app.page.click('.hist-row[data-id="today"] .hist-delete');
-    await until('deleted', () => storedHistory(keyring, f.dataDir), (l) => l?.length === 1);
+    await until('deleted', () => storedHistory(apps.keyring, f.dataDir), (l) => l?.length === 1);
     expect(await text(app.page, '#historyTab')).toBe('Verlauf1');
 
     // "Verlauf leeren" asks through the system's message box; a "no" keeps everything.
@@ -245,7 +210,7 @@ describe.skipIf(missing.length > 0)('history with the OS secret storage', () => 
       ['Den gesamten Verlauf mit allen gespeicherten Schlüsseln löschen?', 0],
     ]);
     expect(pageDialogs).toEqual([]);
-    await until('cleared', () => storedHistory(keyring, f.dataDir), (l) => l?.length === 0);
+    await until('cleared', () => storedHistory(apps.keyring, f.dataDir), (l) => l?.length === 0);
     expect(await text(app.page, '#historyList')).toMatch(/^Noch keine Akten\./);
     expect(await text(app.page, '#historyTab')).toBe('Verlauf');
     await stop(app);
@@ -262,15 +227,15 @@ describe.skipIf(missing.length > 0)('history with the OS secret storage', () => 
       akteOf('d400', new Date(now - 400 * day)),
       ...Array.from({ length: 505 }, (_, i) => akteOf(`x${i}`, new Date(now - 50 * day - i * 60_000))),
     ];
-    await storeOf(keyring, f.dataDir).historySave(JSON.stringify(list));
+    await storeOf(apps.keyring, f.dataDir).historySave(JSON.stringify(list));
     let app = await run(f);
     // The default retention is 90 days: the 400-day-old Akte goes, then the list is cut to 500.
     await until('pruned at load', () => text(app.page, '#historyTab'), (t) => t === 'Verlauf500');
     await openPanel(app.page);
     expect(await app.page.$eval('#historyRetention', (s) => (s as HTMLSelectElement).value)).toBe('90');
     await app.page.select('#historyRetention', '30');
-    await until('pruned to 30 days', () => storedHistory(keyring, f.dataDir), (l) => l?.length === 1);
-    expect(((await storedHistory(keyring, f.dataDir))![0] as { id: string }).id).toBe('d10');
+    await until('pruned to 30 days', () => storedHistory(apps.keyring, f.dataDir), (l) => l?.length === 1);
+    expect(((await storedHistory(apps.keyring, f.dataDir))![0] as { id: string }).id).toBe('d10');
     expect(await app.page.evaluate(() => [localStorage.getItem('qvn-verlauf-tage'), localStorage.getItem('qvn-verlauf-offen')])).toEqual(['30', '1']);
     await stop(app);
 

@@ -2,15 +2,11 @@
 // is detected before anything leaves, the old Akte stays as it was, a mode switch after the send
 // keeps the reply's real data, and deleting the open Akte releases its Key.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'puppeteer-core';
 import type { AppHandle } from '../src/shell/launch.ts';
-import { missingKeyringBinaries, startPrivateKeyring, type PrivateKeyring } from '../src/shell/testing/keyring.ts';
-import { ensureBuilt } from './support/app.ts';
-import { enterLetter, openPanel, pasteReply, start, storedHistory, text, until, type Folders } from './support/history.ts';
+import { missingKeyringBinaries } from '../src/shell/testing/keyring.ts';
+import { enterLetter, keyringApps, openPanel, pasteReply, storedHistory, text, until } from './support/history.ts';
 import { fillField, grantClipboard, readPageClipboard, waitForText } from './support/workspace.ts';
 
 const missing = missingKeyringBinaries();
@@ -30,37 +26,12 @@ const LETTER_B = `Kündigung des Vertrags
 Herr Bruno Quandtner, Lindenweg 4, 34117 Kassel, kündigt zum 30.06.2027.
 Konto: DE44 5001 0517 5407 3249 31, E-Mail bruno.quandtner@beispiel.de`;
 
-let keyring: PrivateKeyring;
-const made: string[] = [];
-const open: AppHandle[] = [];
-
-function folders(): Folders {
-  const root = mkdtempSync(join(tmpdir(), 'qvn-cycle-'));
-  made.push(root);
-  return { dataDir: join(root, 'data'), profileDir: join(root, 'profile'), documentsDir: join(root, 'docs') };
-}
-
-async function run(f: Folders): Promise<AppHandle> {
-  const app = await start(keyring, f);
-  open.push(app);
-  return app;
-}
-
 const opened = (app: AppHandle) => app.actions().filter((a) => a.kind === 'openExternal').map((a) => (a as { url: string }).url);
 const originals = (page: Page) => page.$$eval('#entBody tr', (rows) => rows.map((r) => r.cells[1]?.textContent ?? ''));
 
 describe.skipIf(missing.length > 0)('the second letter', () => {
-  beforeAll(async () => {
-    ensureBuilt();
-    keyring = await startPrivateKeyring();
-  });
-  afterEach(async () => {
-    for (const app of open.splice(0)) await app.close();
-  });
-  afterAll(async () => {
-    await keyring?.stop();
-    for (const dir of made) rmSync(dir, { recursive: true, force: true });
-  });
+  const apps = keyringApps('qvn-cycle-');
+  const { folders, run } = apps;
 
   it('pasted over a sent letter: detected before it leaves, and the first Akte stays as it was', async () => {
     const f = folders();
@@ -98,7 +69,7 @@ describe.skipIf(missing.length > 0)('the second letter', () => {
     const sentB = await readPageClipboard(page);
     expect(sentB).not.toContain('Quandtner');
     expect(sentB).not.toContain('DE44 5001');
-    const stored = await until('both Akten', () => storedHistory(keyring, f.dataDir), (l) => l?.length === 2);
+    const stored = await until('both Akten', () => storedHistory(apps.keyring, f.dataDir), (l) => l?.length === 2);
     expect(stored!.map((a) => (a as { orig: string }).orig)).toEqual([LETTER_B, LETTER_A]);
     expect((stored![1] as { reply: string }).reply).toBe('Antwort für [PERSON_1]');
   });

@@ -1,16 +1,19 @@
 // Helpers for the history tests: the real app over a real keyring, typing and sending a letter,
 // reading the encrypted store back, and a scan of every file for personal data in clear text.
 
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createStore, STORE_FILES, type Store } from '../../src/shell/core/store.ts';
 import { createStoreCipher } from '../../src/shell/core/storeCipher.ts';
 import { launch, type AppHandle } from '../../src/shell/launch.ts';
 import { createSecretToolStorage } from '../../src/shell/platform/linuxSecrets.ts';
 import { nodeFs } from '../../src/shell/platform/nodeFs.ts';
 import type { SecretStorage } from '../../src/shell/platform/platform.ts';
-import type { PrivateKeyring } from '../../src/shell/testing/keyring.ts';
+import { startPrivateKeyring, type PrivateKeyring } from '../../src/shell/testing/keyring.ts';
+import { ensureBuilt } from './app.ts';
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -28,6 +31,55 @@ export async function start(keyring: PrivateKeyring | null, folders: Folders): P
   const app = await launch({ ...folders, secrets: secretsOf(keyring) });
   await app.page.waitForSelector('#historyTab');
   return app;
+}
+
+export interface KeyringApps {
+  /** the suite's private keyring, started before its first test */
+  readonly keyring: PrivateKeyring;
+  /** fresh data, profile and documents folders, removed after the suite */
+  folders(): Folders;
+  /** starts the app on these folders; it is closed after the test */
+  run(f: Folders): Promise<AppHandle>;
+  /** closes an app before the test ends */
+  stop(app: AppHandle): Promise<void>;
+}
+
+/** Call inside a describe: apps over one private keyring, each test's closed and every folder removed. */
+export function keyringApps(prefix: string): KeyringApps {
+  let keyring: PrivateKeyring | undefined;
+  const made: string[] = [];
+  const open: AppHandle[] = [];
+  beforeAll(async () => {
+    ensureBuilt();
+    keyring = await startPrivateKeyring();
+  });
+  afterEach(async () => {
+    for (const app of open.splice(0)) await app.close();
+  });
+  afterAll(async () => {
+    await keyring?.stop();
+    for (const dir of made) rmSync(dir, { recursive: true, force: true });
+  });
+  return {
+    get keyring() {
+      if (!keyring) throw new Error('keyring not started');
+      return keyring;
+    },
+    folders() {
+      const root = mkdtempSync(join(tmpdir(), prefix));
+      made.push(root);
+      return { dataDir: join(root, 'data'), profileDir: join(root, 'profile'), documentsDir: join(root, 'docs') };
+    },
+    async run(f) {
+      const app = await start(keyring!, f);
+      open.push(app);
+      return app;
+    },
+    async stop(app) {
+      open.splice(open.indexOf(app), 1);
+      await app.close();
+    },
+  };
 }
 
 /** The store as the shell reads it, for checks of what was written. */
