@@ -35,11 +35,9 @@ const DAY = '(?:0?[1-9]|[12][0-9]|3[01])';
 const MONTH = '(?:0?[1-9]|1[0-2])';
 const MM = '(?:0[1-9]|1[0-2])';
 const CUE = `(?<![\\p{L}])(?:${DATE_CUES.map(escape).join('|')}),?${BL}+`;
-const SHORT_DATE = [
+const SHORT_NUMERIC = [
   // day, month and a two-digit year; a third dot and number make it a version or a longer number
   `(?<![0-9.])${DAY}\\.${MONTH}\\.[0-9]{2}(?![0-9]|\\.[0-9])`,
-  // month name and year; after a day the full form above has it already
-  `(?<![\\p{L}]|[0-9]\\.${BL}?)${MON_RE}${BL}?${YEAR}(?![0-9])`,
   // month and four-digit year, or a range of months with two-digit years
   `(?<![0-9/.,])${MM}/${YEAR}(?![0-9/])`,
   `(?<![0-9/.,])${MM}/[0-9]{2}${BL}?[\\-\\u2013]${BL}?${MM}/[0-9]{2}(?![0-9/])`,
@@ -50,7 +48,10 @@ const SHORT_DATE = [
 ]
   .map((d) => `(?:${d})`)
   .join('|');
-const SHORT_DATE_RE = new RegExp(SHORT_DATE, 'gu');
+// month name and year; after a day the full form above has it already
+const MONTH_YEAR = `(?<![\\p{L}]|[0-9]\\.${BL}?)${MON_RE}${BL}?${YEAR}(?![0-9])`;
+// each branch behind a cheap look at its first character, as most positions start neither
+const SHORT_DATE_RE = new RegExp(`(?=[0-9])(?:${SHORT_NUMERIC})|(?=[JFMASOND])${MONTH_YEAR}`, 'gu');
 
 const REFERENCE_BEFORE = new RegExp(`(?:^|[^\\p{L}])(?:${REFERENCE_WORDS.map(escape).join('|')}|[A-Z])${BL}*$`, 'u');
 

@@ -84,6 +84,10 @@ describe('hostile input', () => {
     ['digits and dots', '0.1.2-3/4 5 6 7 8 9 00 '.repeat(40_000)],
     ['labels without values', 'Nr Nr. Az Kundennummer ID '.repeat(40_000)],
     ['at signs', 'a@b@c.d@'.repeat(100_000)],
+    ['OCR-damaged tokens on one line', 'O1O 2O2 l1l Kirchp1atz '.repeat(40_000)],
+    ['no-break spaces and soft hyphens', 'Max\u00a0Mül\u00adler\u202f'.repeat(80_000)],
+    ['digits in short groups', '(0351) 4 71 12-30 / 0 1 2 3 '.repeat(30_000)],
+    ['dates after cue words and ampersands', 'am 1.1. bis 03/19 – 04/20 & und '.repeat(30_000)],
   ];
   it.each(cases)('%s: no exception, a list of findings', (_, text) => {
     const out = detect(text);

@@ -27,32 +27,49 @@ const OCR_PASSES: readonly Pass[] = [
 
 // a letter that OCR reads for a digit beside a digit, or a 0 or 1 between two letters
 const SUSPECT = /[0-9][OoIl]|[OoIl][0-9]|\p{L}[01]\p{L}/gu;
-const TOKEN_CHAR = /[\p{L}\p{N}]/u;
-const DIGIT_LOOKALIKE: Readonly<Record<string, string>> = { O: '0', o: '0', I: '1', l: '1' };
-const LETTER_LOOKALIKE: Readonly<Record<string, string>> = { '0': 'o', '1': 'l' };
-const ONLY_DIGITS_AND_LOOKALIKES = /^[0-9OoIl]+$/u;
 const LETTER = /\p{L}/u;
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+const isAsciiDigit = (c: number): boolean => c >= 48 && c <= 57;
+const isAsciiLetter = (c: number): boolean => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+// ASCII by code, everything else by its Unicode class; called for every character of a token
+const isLetterCode = (s: string, i: number): boolean => {
+  const c = s.charCodeAt(i);
+  return c < 128 ? isAsciiLetter(c) : LETTER.test(s[i]);
+};
+const isTokenCode = (s: string, i: number): boolean => {
+  const c = s.charCodeAt(i);
+  return c < 128 ? isAsciiLetter(c) || isAsciiDigit(c) : LETTER_OR_DIGIT.test(s[i]);
+};
+// O and o read for 0, I and l read for 1
+const digitFor = (c: number): string | null => (c === 79 || c === 111 ? '0' : c === 73 || c === 108 ? '1' : null);
 
 /** The token with the swaps undone, or null when it is no damaged number or word. */
 export function undoSwaps(token: string): string | null {
-  if (ONLY_DIGITS_AND_LOOKALIKES.test(token) && /[0-9]/u.test(token) && /[OoIl]/u.test(token)) {
-    return token.replace(/[OoIl]/gu, (ch) => DIGIT_LOOKALIKE[ch]);
+  let digits = 0;
+  let lookalikes = 0;
+  let letters = 0;
+  for (let i = 0; i < token.length; i++) {
+    const c = token.charCodeAt(i);
+    if (isAsciiDigit(c)) digits++;
+    else if (digitFor(c) !== null) lookalikes++;
+    if (isLetterCode(token, i)) letters++;
+  }
+  if (digits > 0 && lookalikes > 0 && digits + lookalikes === token.length) {
+    let out = '';
+    for (let i = 0; i < token.length; i++) out += digitFor(token.charCodeAt(i)) ?? token[i];
+    return out;
   }
   // a word of letters with one or two 0 or 1 between letters
-  const chars = [...token];
-  const letters = chars.filter((ch) => LETTER.test(ch)).length;
-  const digits = chars.length - letters;
-  if (letters < 4 || digits === 0 || digits > 2) return null;
+  if (letters < 4 || digits === 0 || digits > 2 || letters + digits !== token.length) return null;
   let out = '';
-  for (let i = 0; i < chars.length; i++) {
-    const ch = chars[i];
-    if (LETTER.test(ch)) {
-      out += ch;
+  for (let i = 0; i < token.length; i++) {
+    const c = token.charCodeAt(i);
+    if (!isAsciiDigit(c)) {
+      out += token[i];
       continue;
     }
-    const swap = LETTER_LOOKALIKE[ch];
-    if (swap === undefined || !LETTER.test(chars[i - 1] ?? '') || !LETTER.test(chars[i + 1] ?? '')) return null;
-    out += swap;
+    if ((c !== 48 && c !== 49) || i === 0 || !isLetterCode(token, i - 1) || !isLetterCode(token, i + 1)) return null;
+    out += c === 48 ? 'o' : 'l';
   }
   return out;
 }
@@ -66,9 +83,9 @@ export function ocrExcerpt(text: string): { original: string; repaired: string }
   while ((m = SUSPECT.exec(text)) !== null) {
     let a = m.index;
     if (a < done) continue;
-    while (a > 0 && TOKEN_CHAR.test(text[a - 1])) a--;
+    while (a > 0 && isTokenCode(text, a - 1)) a--;
     let b = m.index + m[0].length;
-    while (b < text.length && TOKEN_CHAR.test(text[b])) b++;
+    while (b < text.length && isTokenCode(text, b)) b++;
     done = b;
     SUSPECT.lastIndex = b;
     const fixed = undoSwaps(text.slice(a, b));
@@ -79,6 +96,9 @@ export function ocrExcerpt(text: string): { original: string; repaired: string }
   // each damaged line with the line before and after it, so labels above a value still count
   const windows: Array<[number, number]> = [];
   for (const [at] of swaps) {
+    // the swaps come in text order: one inside the last window needs no search of its lines
+    const open = windows[windows.length - 1];
+    if (open !== undefined && at < open[1]) continue;
     let from = text.lastIndexOf('\n', at - 1);
     from = from <= 0 ? 0 : Math.max(0, text.lastIndexOf('\n', from - 1) + 1);
     let to = text.indexOf('\n', at);

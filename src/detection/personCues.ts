@@ -3,6 +3,7 @@
 // one surname ("Anna und Jens Vogt").
 import { add, run, type Pass } from './frame.ts';
 import { NDB } from './lexicon.ts';
+import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
 import { escapeRe, N, ROLE_SRC, STOP_SET } from './predicates.ts';
 import { CHAT_RELATIONS, COURTS } from './lists/chatWords.ts';
 
@@ -36,11 +37,17 @@ export const roleSurnamePass: Pass = (ctx) => {
   run(ctx, SURNAME_ROLE_RE, 'PERSON', 1, keep);
 };
 
-const SHARED_SURNAME_RE = new RegExp(`(?<!\\p{L})(${N})${B}+(?:und|&)${B}+(?:(?:Frau|Herr)${B}+)?(${N})${B}+(${N})(?!\\p{L})`, 'gu');
+// searched only from the word before each "und" or "&"
+const SHARED_SURNAME_SEARCH: AnchoredSearch = {
+  anchor: /[ \t](?:und|&)[ \t]/g,
+  reach: tokensBefore(1),
+  full: new RegExp(`(?<!\\p{L})(${N})${B}+(?:und|&)${B}+(?:(?:Frau|Herr)${B}+)?(${N})${B}+(${N})(?!\\p{L})`, 'uy'),
+  startOk: isCapitalStart,
+};
 
 /** The first of two first names before one surname is a person of its own. */
 export const sharedSurnamePass: Pass = (ctx) =>
-  run(ctx, SHARED_SURNAME_RE, 'PERSON', 1, (first, m) => {
+  runNear(ctx, SHARED_SURNAME_SEARCH, 'PERSON', 1, (first, m) => {
     if (!NDB.first(first) || !NDB.first(m[2]) || !isListedSurname(m[3]) || STOP_SET.has(first)) return null;
     add(ctx, `${m[2]} ${m[3]}`, 'PERSON');
     return first;
