@@ -41,7 +41,8 @@ describe('restoring a text', () => {
     ['Laura Wagner schreibt Paul Fuchs.', 'Anna Weiß schreibt Jonas Berg.'],
     ['Laura und Paul', 'Anna und Jonas'],
     ['@Laura Wagner und @Paul, laura.wagner@example.org', '@Anna Weiß und @Jonas, anna.weiss@web.de'],
-    ['Wagners Brief an Fuchs’ Anwalt, Fuchss Akte', 'Weiß’ Brief an Berg’ Anwalt, Bergs Akte'],
+    ['Wagners Brief an Fuchs’ Anwalt, Fuchss Akte', 'Weiß’ Brief an Bergs Anwalt, Bergs Akte'],
+    ['‚Fuchs’ und Fuchs’.', '‚Berg’ und Bergs.'],
     ['Wagnerin, Wagnerstraße, Fuchsbau, Li', 'Wagnerin, Wagnerstraße, Fuchsbau, Jo'],
     ['LAURA WAGNER und WAGNER', 'ANNA WEISS und WEISS'],
     ['an laura.wagner@example.org, LAURA.WAGNER@EXAMPLE.ORG', 'an anna.weiss@web.de, ANNA.WAGNER@EXAMPLE.ORG'],
@@ -51,6 +52,12 @@ describe('restoring a text', () => {
     ['Tel. 069/90009-123, +49 69 90009123, 0049 (69) 90009 123', 'Tel. 030 1234567, 030 1234567, 0049 (69) 90009 123'],
     ['+49 (0)69 90009 123 oder 069 90009 123 12 Uhr', '030 1234567 oder 030 1234567 12 Uhr'],
     ['069 900091234 bleibt', '069 900091234 bleibt'],
+    // IBAN and telephone as word processors and AI replies write them
+    ['de12 5001 0517 5407 3249 31; DE12-5001-0517-5407-3249-31', 'DE89 3704 0044 0532 0130 00; DE89 3704 0044 0532 0130 00'],
+    ['DE12\u00a05001\u00a00517\u00a05407\u00a03249\u00a031', 'DE89 3704 0044 0532 0130 00'],
+    ['xde12500105175407324931, De12500105175407324931', 'xde12500105175407324931, De12500105175407324931'],
+    ['Tel. (069) 90009123, (069)\u00a090009\u00a0123, 069\u202f90009\u202f123', 'Tel. 030 1234567, 030 1234567, 030 1234567'],
+    ['(069) 90009 124 bleibt, (069 90009 123', '(069) 90009 124 bleibt, (030 1234567'],
     // an unknown number or IBAN shape right before a substitute does not hide it
     ['Nr. 01234 567 069 90009 123 Ende', 'Nr. 01234 567 030 1234567 Ende'],
     ['AB12 3456 7890 DE12500105175407324931', 'AB12 3456 7890 DE89 3704 0044 0532 0130 00'],
