@@ -230,7 +230,7 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
       let m: RestorerMatch | null = null;
       m = placeholderAt(text, p);
       if (!m && withInvented && trie.startsWith(c) && isOpenBefore(text, p)) m = inventedAt(text, p);
-      if (!m && ibans.size > 0 && (isCapital(c) || isSmall(c))) {
+      if (!m && ibans.size > 0 && (isCapital(c) || isSmall(c)) && checkDigitsNear(text, p)) {
         const before = p > 0 ? text.charCodeAt(p - 1) : 0;
         if (!(isCapital(before) || isDigit(before) || (isSmall(c) && isSmall(before)))) m = ibanAt(text, p);
       }
@@ -248,6 +248,12 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
   }
 
   return { scan, map };
+}
+
+/** A cheap first test for an IBAN at p: a digit after the country code, perhaps after one separator. */
+function checkDigitsNear(text: string, p: number): boolean {
+  const c = text.charCodeAt(p + 2);
+  return isDigit(c) || (isIbanSep(c) && isDigit(text.charCodeAt(p + 3)));
 }
 
 /**
