@@ -34,6 +34,22 @@ const KEY = keyOf({
 
 const restore = (text: string, key: Key = KEY) => restoreText(createState({ key }), text);
 
+describe('other spellings of an invented value', () => {
+  const key = keyOf({
+    map: { ADRESSE_1: 'Mozartweg 7', ADRESSE_2: 'Am Markt 2', PERSON_1: 'Jonas Weiß' },
+    mir: { ADRESSE_1: 'Ahornstraße 12', ADRESSE_2: 'Große Straße 4', PERSON_1: 'Paul Groß' },
+    wn: { Groß: 'Weiß' },
+  });
+  it.each([
+    ['Ahornstr. 12, Ahornstrasse 12, AHORNSTR. 12', 'Mozartweg 7, Mozartweg 7, MOZARTWEG 7'],
+    ['Grosse Str. 4 und Große Strasse 4', 'Am Markt 2 und Am Markt 2'],
+    ['Paul Gross, Herr Gross', 'Jonas Weiß, Herr Weiß'],
+    ['Ahornstr 12, Ahornstraße 120, Grossmann, Str. 4', 'Ahornstr 12, Ahornstraße 120, Grossmann, Str. 4'],
+  ])('%s', (text, expected) => {
+    expect(restore(text, key).out).toBe(expected);
+  });
+});
+
 describe('restoring a text', () => {
   it.each([
     ['[PERSON_1] und \\[PERSON_2\\]', 'Anna Weiß und Jonas Berg'],

@@ -113,6 +113,12 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
   for (const [invented, original] of [...lookup]) {
     if (LOWER.test(invented) && !invented.includes('@')) put(invented.toUpperCase(), original.toUpperCase());
   }
+  // And shorten a street ("Ahornstr. 12") or write "ss" for "ß" ("Lindenstrasse", "Grosse").
+  // The original comes back as it was written.
+  for (const [invented, original] of [...lookup]) {
+    if (invented.includes('@')) continue;
+    for (const variant of spellings(invented)) put(variant, original);
+  }
 
   const candidates = [...lookup.keys()];
   const trie = new Trie();
@@ -248,6 +254,20 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
   }
 
   return { scan, map };
+}
+
+const STREET_WORD = /(stra(?:ß|ss)e)(?=[ \t]|$)/giu;
+
+/** Other spellings of an invented value: "str." or "strasse" for "straße", "ss" for "ß". */
+function spellings(invented: string): string[] {
+  const street = (to: string) => invented.replace(STREET_WORD, (w) => (w === w.toUpperCase() ? to.toUpperCase() : w[0] + to.slice(1)));
+  const out = new Set<string>();
+  for (const v of [invented, street('str.'), street('strasse')]) {
+    out.add(v);
+    out.add(v.replace(/ß/g, 'ss').replace(/ẞ/g, 'SS'));
+  }
+  out.delete(invented);
+  return [...out];
 }
 
 /** A cheap first test for an IBAN at p: a digit after the country code, perhaps after one separator. */
