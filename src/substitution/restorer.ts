@@ -256,10 +256,12 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
   return { scan, map };
 }
 
+const HAS_SHARP_S = /[ßẞ]|strasse/i; // every spelling above needs one
 const STREET_WORD = /(stra(?:ß|ss)e)(?=[ \t]|$)/giu;
 
 /** Other spellings of an invented value: "str." or "strasse" for "straße", "ss" for "ß". */
 function spellings(invented: string): string[] {
+  if (!HAS_SHARP_S.test(invented)) return [];
   const street = (to: string) => invented.replace(STREET_WORD, (w) => (w === w.toUpperCase() ? to.toUpperCase() : w[0] + to.slice(1)));
   const out = new Set<string>();
   for (const v of [invented, street('str.'), street('strasse')]) {
