@@ -117,10 +117,11 @@ describe('review without findings, copy feedback and pasting', () => {
 
   it('names every placeholder left in the result, also those the AI changed', async () => {
     const { page } = app;
-    await fillField(page, '#reply', 'Sehr geehrte [Person_1], PERSON_2 und [FIRMA_7] zu [Anlage 1]');
+    // Changed forms of placeholders the Key knows are restored; these counters it does not know.
+    await fillField(page, '#reply', 'Sehr geehrte [Person_31], PERSON_32 und [FIRMA_7] zu [Anlage 1]');
     const status = await waitForText(page, '#restoreStatus', (t) => t.startsWith('Nicht im Schlüssel'));
     expect(status).toBe(
-      'Nicht im Schlüssel: [FIRMA_7]. Gehört die Antwort zu diesem Dokument? Von der KI veränderte Platzhalter, nicht zurückgesetzt: „[Person_1]“, „PERSON_2“. Bitte diese Stellen selbst ersetzen.',
+      'Nicht im Schlüssel: [FIRMA_7]. Gehört die Antwort zu diesem Dokument? Von der KI veränderte Platzhalter, nicht zurückgesetzt: „[Person_31]“, „PERSON_32“. Bitte diese Stellen selbst ersetzen.',
     );
     expect(await page.$eval('#restoreStatus', (el) => el.classList.contains('warn'))).toBe(true);
   });

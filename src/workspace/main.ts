@@ -20,6 +20,7 @@ import { installFieldLabels } from './fieldLabel.ts';
 import { renderGuide } from './guideBar.ts';
 import { installHistoryApp } from './historyApp.ts';
 import { installKeyLoad } from './keyLoad.ts';
+import { installLayoutExport } from './layoutExport.ts';
 import { installMacAdaptation } from './macAdapt.ts';
 import { readStoredMode, storeMode } from './modeStorage.ts';
 import { installOutputs } from './outputs.ts';
@@ -61,7 +62,8 @@ function startPage(): void {
   installSkipLinks(byId('workspace'));
   installHandoff(el, store, early);
   addReplyReaders(installReply(el, store));
-  installOutputs({ el, store, previewText: () => review.preview.text, replyDocReturn: replyDocReturn(el, store) });
+  const layout = installLayoutExport(el, store);
+  installOutputs({ el, store, previewText: () => review.preview.text, replyDocReturn: replyDocReturn(el, store), templateFill: layout.templateFill });
   installKeyLoad(el, store);
   installDocIntake(el, store, standardDocReaders());
   const history = installHistoryApp(el, store);
@@ -132,6 +134,7 @@ function startPage(): void {
       setStatus(el.loadStatus, note.text, note.style);
     }
     renderDocs(el, before, after, first);
+    layout.render(before, after, first);
     history.render(before, after);
   };
   store.connect({ render, run });
