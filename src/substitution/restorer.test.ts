@@ -34,6 +34,31 @@ const KEY = keyOf({
 
 const restore = (text: string, key: Key = KEY) => restoreText(createState({ key }), text);
 
+describe('decomposed umlauts and HTML character references in a reply', () => {
+  const key = keyOf({
+    map: { PERSON_1: 'Jürgen Öztürk', PERSON_1_NACHNAME: 'Öztürk' },
+    mir: { PERSON_1: 'Jörg Kühn', PERSON_1_NACHNAME: 'Kühn' },
+    vn: { Jörg: 'Jürgen' },
+    wn: { Kühn: 'Öztürk' },
+  });
+  it.each([
+    ['J\u006f\u0308rg Ku\u0308hn schreibt', 'Jürgen Öztürk schreibt'],
+    ['J&ouml;rg K&uuml;hn &amp; Herr K&#252;hn&#x27;s', 'Jürgen Öztürk &amp; Herr Öztürk&#x27;s'],
+    // what is not replaced keeps its own characters
+    ['Mu\u0308ller, K&uuml;hnel, &auml;, &#91;X&#93;, &unknown;, &#0;', 'Mu\u0308ller, K&uuml;hnel, &auml;, &#91;X&#93;, &unknown;, &#0;'],
+  ])('%s', (text, expected) => {
+    expect(restore(text, key).out).toBe(expected);
+  });
+
+  it('reports the places in the reply as written', () => {
+    const text = 'An K&uuml;hn, Ku\u0308hn.';
+    expect(buildRestorer(key).scan(text).map((m) => [m.index, m.end, m.text])).toEqual([
+      [3, 12, 'K&uuml;hn'],
+      [14, 19, 'Ku\u0308hn'],
+    ]);
+  });
+});
+
 describe('other spellings of an invented value', () => {
   const key = keyOf({
     map: { ADRESSE_1: 'Mozartweg 7', ADRESSE_2: 'Am Markt 2', PERSON_1: 'Jonas Weiß' },
@@ -169,6 +194,7 @@ describe('restoring a text', () => {
       { name: 'opening brackets', text: '[\\['.repeat(600_000) },
       { name: 'a phone prefix before endless digits', text: ('+49 (0) ' + '1 '.repeat(2_000)).repeat(1_600) },
       { name: 'IBAN-shaped runs', text: ('DE12 ' + 'A1 '.repeat(40) + ' ').repeat(4_000) },
+      { name: 'character references and combining marks', text: '&#x1F600;&auml;u\u0308\u0308\u0308 &&#&abcdefghij; '.repeat(60_000) },
     ];
     expect(await superLinearCases(target, cases)).toEqual([]);
   }, LINEAR_TEST_TIMEOUT_MS);

@@ -1,4 +1,5 @@
 // The Restorer: finds placeholders and substitutes in any text and gives back the real data.
+import { normalizeForMatching } from './normalize.ts';
 import { placeholderReader } from './placeholder.ts';
 import { isOpenAt, isOpenBefore, Trie } from './scan.ts';
 import type { Key, SubstitutionState } from './state.ts';
@@ -227,8 +228,19 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
   }
 
   function scan(text: string): RestorerMatch[] {
+    if (typeof text !== 'string') return [];
+    const norm = normalizeForMatching(text);
+    if (norm === null) return scanAsIs(text);
+    // Matched on the composed, decoded form; reported at the reply's own places.
+    return scanAsIs(norm.text).map((m) => {
+      const index = norm.source[m.index];
+      const end = norm.source[m.end];
+      return { ...m, index, end, text: text.slice(index, end) };
+    });
+  }
+
+  function scanAsIs(text: string): RestorerMatch[] {
     const out: RestorerMatch[] = [];
-    if (typeof text !== 'string') return out;
     const len = text.length;
     const withInvented = lookup.size > 0;
     for (let p = 0; p < len; p++) {
