@@ -1,12 +1,15 @@
 // A reply's text as the Restorer matches it: decomposed umlauts composed ("u" and a combining
-// diaeresis become "ü") and HTML character references decoded ("J&uuml;rgen"), with the way back
-// to the reply's own positions, so that everything not replaced keeps its own characters.
+// diaeresis become "ü"), HTML character references decoded ("J&uuml;rgen") and a word hyphenated
+// over a line break joined ("Hart-\nwig"), with the way back to the reply's own positions, so that
+// everything not replaced keeps its own characters.
 
-/** The matching form of a text and, for each of its positions, the position in the source. */
+/** The matching form of a text and the way back to the source. */
 export interface Normalized {
   text: string;
-  /** source position of each position of `text`, and one more entry: the source length */
-  source: Int32Array;
+  /** for each position of `text`, where the source piece it comes from starts */
+  start: Int32Array;
+  /** for each position of `text`, where that source piece ends */
+  end: Int32Array;
 }
 
 const NAMED: Readonly<Record<string, string>> = {
@@ -18,7 +21,9 @@ const NAMED: Readonly<Record<string, string>> = {
 // for names the Key knows, and what it leaves is named as a changed placeholder.
 const KEPT = new Set(['[', ']', '_', '\\']);
 const REFERENCE = /&(?:#([0-9]{1,7})|#[xX]([0-9a-fA-F]{1,6})|([A-Za-z]{2,8}));/y;
-const NEEDS_WORK = /&(?:#[0-9xX]|[A-Za-z]{2,8};)|[\u0300-\u036f]/;
+const NEEDS_WORK = /&(?:#[0-9xX]|[A-Za-z]{2,8};)|[\u0300-\u036f]|\p{L}-\r?\n\p{Ll}/u;
+const LETTER = /\p{L}/u;
+const SMALL = /\p{Ll}/u;
 const isMark = (c: number) => c >= 0x300 && c <= 0x36f;
 const MAX_CODE_POINT = 0x10ffff;
 
@@ -26,13 +31,20 @@ const MAX_CODE_POINT = 0x10ffff;
 export function normalizeForMatching(text: string): Normalized | null {
   if (!NEEDS_WORK.test(text)) return null;
   const parts: string[] = [];
-  const source: number[] = [];
+  const starts: number[] = [];
+  const ends: number[] = [];
   const len = text.length;
   let i = 0;
   while (i < len) {
     const c = text.charCodeAt(i);
     let piece: string | null = null;
     let next = i + 1;
+    const broken = c === 0x2d /* - */ ? lineBreakAfter(text, i + 1) : 0;
+    if (broken > 0 && i > 0 && LETTER.test(text[i - 1]) && SMALL.test(text[i + 1 + broken] ?? '')) {
+      // "Hart-\nwig": the hyphen and the line break are dropped for matching.
+      i += 1 + broken;
+      continue;
+    }
     if (c === 0x26 /* & */) {
       REFERENCE.lastIndex = i;
       const m = REFERENCE.exec(text);
@@ -48,11 +60,19 @@ export function normalizeForMatching(text: string): Normalized | null {
       piece = next - i > 1 ? text.slice(i, next).normalize('NFC') : text[i];
     }
     parts.push(piece);
-    for (let k = 0; k < piece.length; k++) source.push(i);
+    for (let k = 0; k < piece.length; k++) {
+      starts.push(i);
+      ends.push(next);
+    }
     i = next;
   }
-  source.push(len);
-  return { text: parts.join(''), source: Int32Array.from(source) };
+  return { text: parts.join(''), start: Int32Array.from(starts), end: Int32Array.from(ends) };
+}
+
+/** Length of the line break at i ("\n" or "\r\n"), else 0. */
+function lineBreakAfter(text: string, i: number): number {
+  if (text.charCodeAt(i) === 0x0a) return 1;
+  return text.charCodeAt(i) === 0x0d && text.charCodeAt(i + 1) === 0x0a ? 2 : 0;
 }
 
 function decode(m: RegExpExecArray): string | null {

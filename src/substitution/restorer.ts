@@ -233,8 +233,8 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
     if (norm === null) return scanAsIs(text);
     // Matched on the composed, decoded form; reported at the reply's own places.
     return scanAsIs(norm.text).map((m) => {
-      const index = norm.source[m.index];
-      const end = norm.source[m.end];
+      const index = norm.start[m.index];
+      const end = norm.end[m.end - 1];
       return { ...m, index, end, text: text.slice(index, end) };
     });
   }
