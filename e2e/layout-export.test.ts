@@ -1,18 +1,21 @@
 // The export in the original layout in the real window: a Word file made by an office suite,
 // anonymized and saved through the save dialog, holds none of the real data and is recorded in
 // the history as "Datei"; with a PDF and a text file beside it, the two this version can export
-// go into a new folder as "2 Dateien"; the reply fills a copy of the Word file.
+// go into a new folder as "2 Dateien"; the reply fills a copy of the Word file. A Word file whose
+// names were cut from the field before the list was made is refused until the list is whole.
 
 import { execFileSync } from 'node:child_process';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { docxWith, W_DOC } from '../src/documents/testing/xml.ts';
+import { p } from '../src/documents/testing/packages.ts';
 import { docx2txt, HAS_DOCX2TXT, HAS_SOFFICE, HAS_UNZIP, itWith, officeConvert, removeDir, tempDir } from '../src/documents/testing/office.ts';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { ensureBuilt } from './support/app.ts';
 import { openPanel, panelEntries, until } from './support/history.ts';
-import { APP_ORIGIN, dropFile, textOf, waitForText } from './support/workspace.ts';
+import { APP_ORIGIN, dropFile, fillField, textOf, valueOf, waitForText } from './support/workspace.ts';
 
 const LETTER = 'Sehr geehrte Frau Petra Hansen,\n\nbitte rufen Sie mich unter petra.hansen@example.org an.\n\nMit freundlichen Grüßen\nJonas Brückner';
 const ORIGINALS = ['Petra Hansen', 'petra.hansen@example.org', 'Jonas Brückner', 'Hansen', 'Brückner'];
@@ -116,4 +119,49 @@ describe('the export in the original layout', () => {
 
     expect(requests.filter((url) => !url.startsWith(APP_ORIGIN + '/') && !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([]);
   }, 90_000);
+});
+
+describe('the export of a Word file the list does not cover', () => {
+  let app: AppHandle;
+  let dir: string;
+  beforeAll(async () => {
+    ensureBuilt();
+    dir = tempDir('qvn-layout-list-');
+    app = await launch();
+  });
+  afterAll(async () => {
+    await app?.close();
+    removeDir(dir);
+  });
+
+  it('refuses it while a name of the file is missing from the list, and writes it once the list is made from the whole text', async () => {
+    const { page } = app;
+    const docx = join(dir, 'brief.docx');
+    writeFileSync(docx, await docxWith({ 'word/document.xml': W_DOC(LETTER.split('\n').map(p).join('')) }));
+    const [chooser] = await Promise.all([page.waitForFileChooser(), page.click('#btnChoose')]);
+    await chooser.accept([docx]);
+    await waitForText(page, '#loadStatus', (t) => t.startsWith('brief.docx geladen ('), 30_000);
+    await page.click('input[name="mode"][value="ph"]');
+    const whole = await valueOf(page, '#orig');
+    expect(whole).toContain('Jonas Brückner');
+
+    // The signature cut from the field, the list made again: the file still holds the name.
+    await fillField(page, '#orig', whole.replace('Jonas Brückner', ''));
+    await page.click('#btnDetect');
+    const target = join(dir, 'gewählt.docx');
+    app.platform.answers.saveDialog = [target];
+    await page.click('#btnLayout');
+    const refused = await waitForText(page, '#layoutStatus', (t) => t.includes('nicht gespeichert') || t.includes('Gespeichert: '), 30_000);
+    expect(refused).toMatch(/^Das hat nicht geklappt: In „brief\.docx“ (steht 1 Angabe, die nicht in der Liste ist|stehen \d+ Angaben, die nicht in der Liste sind)\. Diese Datei wurde nicht gespeichert\. Bitte den Text der Datei wieder vollständig ins Originaltext-Feld übernehmen und „Personendaten erkennen“ drücken\.$/);
+    expect(app.actions().filter((a) => a.kind === 'saveDialog')).toEqual([]);
+    expect(existsSync(target)).toBe(false);
+
+    await fillField(page, '#orig', whole);
+    await page.click('#btnDetect');
+    await page.click('#btnLayout');
+    const saved = await waitForText(page, '#layoutStatus', (t) => t.includes('Gespeichert: ') || t.includes('nicht'), 30_000);
+    expect(saved).toMatch(/^\d+ Stellen ersetzt\. Gespeichert: .*gewählt\.docx$/);
+    const raw = rawEntries(target);
+    for (const original of ORIGINALS) expect(raw).not.toContain(original);
+  }, 60_000);
 });

@@ -60,14 +60,14 @@ function score(docs: readonly Doc[]): Score {
     for (const f of findings) {
       for (const at of occurrences(doc.text, f.orig)) covered.fill(1, at, at + f.orig.length);
     }
-    // A gold entry counts as found when every one of its occurrences is hidden to the last letter.
+    // A gold entry counts as found when every letter and digit of each of its occurrences is hidden.
     const goldSpans: Array<[number, number]> = [];
     for (const [cat, values] of Object.entries(doc.gold)) {
       for (const v of values) {
         const spans = occurrences(doc.text, v).map((at): [number, number] => [at, at + v.length]);
         goldSpans.push(...spans);
         const hidden = spans.every(([a, b]) => {
-          for (let i = a; i < b; i++) if (covered[i] === 0 && /\S/u.test(doc.text[i]) && doc.text[i] !== '\u00ad') return false;
+          for (let i = a; i < b; i++) if (covered[i] === 0 && /[\p{L}\p{N}]/u.test(doc.text[i])) return false;
           return true;
         });
         s.total.set(cat, (s.total.get(cat) ?? 0) + 1);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emailPass, ibanPass, phonePass } from './contact.ts';
+import { emailPass, groupedPhonePass, ibanPass, phonePass } from './contact.ts';
 import { found } from './testing.ts';
 
 describe('e-mail addresses', () => {
@@ -70,5 +70,41 @@ describe('telephone numbers', () => {
 
   it('finds the groups of an IBAN that begin with a zero', () => {
     expect(found(phonePass, 'DE89 3704 0044 0532 0130 00')).toEqual(['0044 0532 0130 00']);
+  });
+});
+
+describe('telephone numbers in short groups', () => {
+  it.each([
+    ['Tel. 0341 / 5 12 88-14 oder', ['0341 / 5 12 88-14']],
+    ['Tel. 0711 9 47 31-200', ['0711 9 47 31-200']],
+    ['+49 621 3 88 12-0', ['+49 621 3 88 12-0']],
+    ['Telefon (0351) 4 71 12-30', ['(0351) 4 71 12-30']],
+    ['(030) 2 33 41 50', ['(030) 2 33 41 50']],
+    ['(0541) 123456', ['(0541) 123456']],
+    ['Tel. +43 1 412 77 30-0', ['+43 1 412 77 30-0']],
+    ['+49 (0)30 2 33 41 50', ['+49 (0)30 2 33 41 50']],
+    ['+49 (0) 541 123456', ['+49 (0) 541 123456']],
+    ['Mobil 0170 - 4 55 21 90.', ['0170 - 4 55 21 90']],
+    ['0231 50-2 34 56, Fax', ['0231 50-2 34 56']],
+    ['Tel. 0341 5 12 88 12.03.2025', ['0341 5 12 88']],
+    // too few or too many digits
+    ['0341 5 1', []],
+    ['0341 5 12 88 12 34 56 78 9', []],
+    // a postcode, dates, CV ranges and file references
+    ['01069 Dresden', []],
+    ['04109 12', []],
+    ['09/2018 – 03/2021', []],
+    ['01.04.2025', []],
+    ['Az. 0417/24', []],
+    // inside an IBAN, an identifier or a longer number
+    ['DE89 3704 0044 0532 0130 00', []],
+    ['Steuer-ID: 47 036 892 816', []],
+    ['Nr. 6620 018 553', []],
+    ['24-HH-0093817 12', []],
+    ['A0341 5 12 88', []],
+    ['/0341 5 12 88', []],
+    ['0341 5 12 88x', ['0341 5 12']],
+  ])('%j', (text, expected) => {
+    expect(found(groupedPhonePass, text)).toEqual(expected);
   });
 });

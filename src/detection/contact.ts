@@ -74,3 +74,19 @@ export function keepPhone(candidate: string): string | null {
 }
 
 export const phonePass: Pass = (ctx) => run(ctx, PHONE_RE, 'TELEFON', 0, keepPhone);
+
+// Letterheads group numbers in ones, twos and threes and put the area code in parentheses:
+// "0341 / 5 12 88-14", "(0351) 4 71 12-30", "+43 1 412 77 30-0", "+49 (0)30 2 33 41 50".
+const GROUPED_START = [
+  `\\+[0-9]{1,3}${BL}?(?:\\(0\\)${BL}?)?[1-9][0-9]{0,4}`,
+  `\\(0[1-9][0-9]{1,4}\\)`,
+  `0[1-9][0-9]{1,4}`,
+].join('|');
+const GROUPED_SEP = `(?:${BL}?[/\\-\\u2013]${BL}?|${BL})`;
+const GROUPED_PHONE_RE = new RegExp(
+  // not inside a word, an identifier or a longer number, nor after its digit groups
+  `(?<![A-Za-z0-9_/.\\-])(?<![0-9]${BL})(?:${GROUPED_START})(?:${GROUPED_SEP}[0-9]{1,8}){1,7}(?![0-9A-Za-z_@]|[.,:][0-9])`,
+  'gu',
+);
+
+export const groupedPhonePass: Pass = (ctx) => run(ctx, GROUPED_PHONE_RE, 'TELEFON', 0, keepPhone);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { birthDatePass, datePass } from './dates.ts';
+import { birthDatePass, datePass, shortDatePass } from './dates.ts';
 import { found } from './testing.ts';
 
 describe('birth dates', () => {
@@ -35,5 +35,31 @@ describe('all dates', () => {
     ['3. mai 2024', []],
   ])('%j', (text, expected) => {
     expect(found(datePass, text)).toEqual(expected);
+  });
+});
+
+describe('shorter dates', () => {
+  it.each([
+    ['Behandlung 13.01.25 bis 27.01.25', ['13.01.25', '27.01.25']],
+    ['[03.04.24, 19:12] Lena:', ['03.04.24']],
+    ['zuletzt im Juli 2022 angepasst, im Sept. 2024 und Mai2025', ['Juli 2022', 'Sept. 2024', 'Mai2025']],
+    ['am 3. Mai 2024', []],
+    ['04/2021 – heute, 09/2018 – 03/2021', ['04/2021', '09/2018', '03/2021']],
+    ['Studium 10/13 – 07/18', ['10/13 – 07/18']],
+    ['seit 03/19 krank', ['03/19']],
+    ['am 12.02. in der Praxis, ab dem 3.3. und Fr., 7.6. wieder', ['12.02', '3.3', '7.6']],
+    ['Am 18.10. findet, bis 11.10. zahlen', ['18.10', '11.10']],
+    ['Zeitraum 01.01. bis 31.12.2024', ['01.01']],
+    // no date: references, versions, numbers, out-of-range values, a full date
+    ['§ 3/12, Az. 5 O 10/12, Seite 10/12, Nr. 12/2024, Anlage 02/2023', []],
+    ['Flurstück 118/3, Teil 12/25', []],
+    ['Version 1.10.12.4, 192.168.1.10, 3.12.100', []],
+    ['am 32.01. und am 12.13.', []],
+    ['bis zum 31.01.2025', []],
+    ['Kapitel 3.2. Absatz', []],
+    ['Im Jahr 2023', []],
+    ['im mai 2024', []],
+  ])('%j', (text, expected) => {
+    expect(found(shortDatePass, text)).toEqual(expected);
   });
 });

@@ -1,6 +1,7 @@
 // Birth dates after a birth label, and every date. Day and month values are not checked.
 import { BL, run, squeezeWhite, type Pass } from './frame.ts';
 import { MON } from './months.ts';
+import { DATE_CUES, REFERENCE_WORDS } from './lists/dateCues.ts';
 
 const escape = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -27,3 +28,36 @@ export const ANY_DATE_RE = new RegExp(`(?<![0-9.])(?:${DATE})(?![0-9])`, 'gu');
 
 export const birthDatePass: Pass = (ctx) => run(ctx, BIRTH_DATE_RE, 'GEBURTSDATUM', 1, squeezeWhite);
 export const datePass: Pass = (ctx) => run(ctx, ANY_DATE_RE, 'DATUM', 0, squeezeWhite);
+
+// Dates written shorter than the full forms above: "14.02.24", "im Juli 2024", "09/2019", and a
+// day and month without a year after a cue word ("am 12.02.", "ab dem 3.3.").
+const DAY = '(?:0?[1-9]|[12][0-9]|3[01])';
+const MONTH = '(?:0?[1-9]|1[0-2])';
+const MM = '(?:0[1-9]|1[0-2])';
+const CUE = `(?<![\\p{L}])(?:${DATE_CUES.map(escape).join('|')}),?${BL}+`;
+const SHORT_DATE = [
+  // day, month and a two-digit year; a third dot and number make it a version or a longer number
+  `(?<![0-9.])${DAY}\\.${MONTH}\\.[0-9]{2}(?![0-9]|\\.[0-9])`,
+  // month name and year; after a day the full form above has it already
+  `(?<![\\p{L}]|[0-9]\\.${BL}?)${MON_RE}${BL}?${YEAR}(?![0-9])`,
+  // month and four-digit year, or a range of months with two-digit years
+  `(?<![0-9/.,])${MM}/${YEAR}(?![0-9/])`,
+  `(?<![0-9/.,])${MM}/[0-9]{2}${BL}?[\\-\\u2013]${BL}?${MM}/[0-9]{2}(?![0-9/])`,
+  `(?<=${CUE})${MM}/[0-9]{2}(?![0-9/])`,
+  // day and month without a year after a cue word, or before a range to another date
+  `(?<=${CUE})${DAY}\\.${MONTH}\\.(?![0-9]|${BL}?[0-9])`,
+  `(?<![0-9.])${DAY}\\.${MONTH}\\.(?=${BL}+(?:bis|und|–|-)${BL}+[0-9])`,
+]
+  .map((d) => `(?:${d})`)
+  .join('|');
+const SHORT_DATE_RE = new RegExp(SHORT_DATE, 'gu');
+
+const REFERENCE_BEFORE = new RegExp(`(?:^|[^\\p{L}])(?:${REFERENCE_WORDS.map(escape).join('|')}|[A-Z])${BL}*$`, 'u');
+
+/** Drops a month and year with a slash that follows a reference word: "§ 10/12", "5 O 10/12". */
+function notReference(value: string, m: RegExpExecArray): string | null {
+  if (!value.includes('/')) return value;
+  return REFERENCE_BEFORE.test(m.input.slice(Math.max(0, m.index - 12), m.index)) ? null : value;
+}
+
+export const shortDatePass: Pass = (ctx) => run(ctx, SHORT_DATE_RE, 'DATUM', 0, notReference);

@@ -3,6 +3,7 @@ import type { Finding } from './category.ts';
 import type { Ctx, Pass, WorkFinding } from './frame.ts';
 import { PASSES } from './passes.ts';
 import { plainView } from './plainView.ts';
+import { ocrFindings } from './ocrView.ts';
 import { shadow, type Shadow } from './shadow.ts';
 import { strictPasses } from './strict.ts';
 
@@ -26,7 +27,8 @@ export function detect(text: string): Finding[] {
 export function detectReport(text: string): DetectionReport {
   const original = typeof text === 'string' ? text : '';
   const view = plainView(original);
-  const report = detectPlain(view === null ? original : view.text);
+  const plain = view === null ? original : view.text;
+  const report = withOcrRepairs(plain, detectPlain(plain));
   if (view === null) return report;
   // Every spelling the original has of a finding becomes a finding of its own; a short form
   // points at the first spelling of its long form.
@@ -41,6 +43,17 @@ export function detectReport(text: string): DetectionReport {
     }
   }
   return { findings, failed: report.failed };
+}
+
+/** The findings, and after them what the OCR-damaged lines show once repaired. */
+function withOcrRepairs(text: string, report: DetectionReport): DetectionReport {
+  try {
+    const extra = ocrFindings(text, new Set(report.findings.map((f) => f.orig)));
+    return extra.length === 0 ? report : { findings: [...report.findings, ...extra], failed: report.failed };
+  } catch (error) {
+    if (strictPasses()) throw new PassFailure('ocr', error);
+    return { findings: report.findings, failed: [...report.failed, 'ocr'] };
+  }
 }
 
 /** All passes over the one-byte copy of the text where one can be made, in the text's own characters. */

@@ -82,6 +82,7 @@ export const ID_KEYS: readonly string[] = [
   'az',
   'gesch',
   'konto',
+  'code',
   'schein',
   'polic',
   'ausweis',

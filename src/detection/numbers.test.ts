@@ -33,6 +33,16 @@ describe('labelled identifiers', () => {
     ['Kundennummerx 12345', []],
     ['Kundennummer  12345', ['12345']],
     ['Kundennummer 12345  678', ['12345']],
+    // compounds of the sign, account, code and reference words
+    ['Kassenzeichen: 601.2219.447', ['601.2219.447']],
+    ['Forderungskonto: 88-441702-R', ['88-441702-R']],
+    ['Mandatsreferenz 4471-KD-118227', ['4471-KD-118227']],
+    ['Gutscheincode: XK7-2291', ['XK7-2291']],
+    ['Institutionskennzeichen der Einrichtung: IK 510812345', ['IK 510812345']],
+    // words between the label and its colon
+    ['Kundennummer bei der Stadtwerke Tübingen GmbH: 3004 118 227', ['3004 118 227']],
+    ['Kundennummer bitte angeben. Danach: 12345', []],
+    ['Kundennummer bei Rückfragen bereithalten', []],
     // case is ignored, so the Kelvin sign is a 'K' and may begin a value
     ['Kundennummer \u212a1234', ['\u212a1234']],
   ])('%j', (text, expected) => {

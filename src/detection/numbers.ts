@@ -5,6 +5,8 @@ import { isAlnumAt, isLetterAt } from './substrings.ts';
 
 const IDLABEL = [
   `\\p{L}{3,}-?(?:${ci('nummer|nr\\.?')})`,
+  // compounds of the sign, account, code and reference words: "Kassenzeichen", "Forderungskonto"
+  `\\p{L}{2,}-?(?:${ci('zeichen|konto|code|referenz')})`,
   `(?:[\\p{L}.]+[ \\t]*[-.]?[ \\t]?)?${ci('nr\\.?')}`,
   `\\p{L}*-?${ci('ID')}`,
   `\\p{L}*-?${ci('IdNr\\.?')}`,
@@ -151,9 +153,25 @@ export const identifierPass: Pass = (ctx: Ctx) => {
       continue;
     }
     // The value keeps the original single blanks; tokens are rejoined with one space.
-    const spans = valueTokens(text, valueStart, (t) => !STOPS_VALUE.test(t));
-    const value = takeValue(spans.map(([a, b]) => text.slice(a, b)));
+    let from = valueStart;
+    let value = readValue(text, from);
+    if (value === '') {
+      // words between the label and its colon: "Kundennummer bei der Stadtwerke AG: 4711"
+      WORDS_TO_COLON.lastIndex = valueStart;
+      const gap = WORDS_TO_COLON.exec(text);
+      if (gap !== null) {
+        from = valueStart + gap[0].length;
+        value = readValue(text, from);
+      }
+    }
     if (isIdentifier(value)) add(ctx, value, 'NUMMER');
-    resume = valueStart + value.length;
+    resume = from + value.length;
   }
 };
+
+const WORDS_TO_COLON = /[^\n:.;!?=]{1,60}?:[ \t]*(?=[A-Za-z0-9])/uy;
+
+function readValue(text: string, from: number): string {
+  const spans = valueTokens(text, from, (t) => !STOPS_VALUE.test(t));
+  return takeValue(spans.map(([a, b]) => text.slice(a, b)));
+}

@@ -1,9 +1,10 @@
 // The detector pipeline. Order matters: the first pass to find a string decides its
 // category, because the duplicate merge keeps the first entry per string.
 import type { Pass } from './frame.ts';
-import { emailPass, ibanPass, phonePass } from './contact.ts';
+import { emailPass, groupedPhonePass, ibanPass, phonePass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
-import { birthDatePass, datePass } from './dates.ts';
+import { bicPass, registerPass } from './codes.ts';
+import { birthDatePass, datePass, shortDatePass } from './dates.ts';
 import {
   streetPass,
   prepStreetPass,
@@ -38,28 +39,49 @@ import {
   signatureInitialsPass,
 } from './persons.ts';
 import { lexiconPass } from './lexiconPass.ts';
+import { adjectiveStreetPass } from './adjectiveStreet.ts';
+import { partnerFirmPass } from './partnerFirm.ts';
+import { chatSenderPass, roleSurnamePass, sharedSurnamePass } from './personCues.ts';
+import { dateLinePlacePass, firmPlacePass, placeLabelPass } from './placeCues.ts';
 import { dedupePass, secondNamePass, suppressPass } from './merge.ts';
 
 export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['email', emailPass],
   ['iban', ibanPass],
   ['phone', phonePass],
+  // letterhead numbers in short groups; after the plain numbers, whose strings it only lengthens
+  ['groupedPhone', groupedPhonePass],
   ['identifier', identifierPass],
+  // identifiers whose shape is their label: a BIC, a register number with its register word
+  ['bic', bicPass],
+  ['register', registerPass],
   ['street', streetPass],
   ['prepStreet', prepStreetPass],
+  // a lone street word after an adjective, which the suffix search above cannot see
+  ['adjectiveStreet', adjectiveStreetPass],
   ['postcode', postcodePass],
   ['city', cityPass],
   // derived from the postcode findings above
   ['placeShort', placeShortPass],
+  // places that only their position shows: after a field label, at the start of a date line;
+  // after the short forms, so a place known from its postcode keeps that tie
+  ['placeLabel', placeLabelPass],
+  ['dateLinePlace', dateLinePlacePass],
   ['birthDate', birthDatePass],
   // after the birth dates, so a birth date keeps GEBURTSDATUM
   ['date', datePass],
+  // the shorter forms after the full ones, so a full date is never cut to its month and year
+  ['shortDate', shortDatePass],
   ['legalFirm', legalFirmPass],
   ['firma', firmaPass],
   ['org', orgPass],
   ['hyphenFirm', hyphenFirmPass],
+  // a name with its partners or sons, after the legal forms, which take the longer name
+  ['partnerFirm', partnerFirmPass],
   // derived from the firm findings above
   ['firmShort', firmShortPass],
+  // derived from the firm findings above: the place after a firm and a comma
+  ['firmPlace', firmPlacePass],
   ['salutation', salutationPass],
   ['title', titlePass],
   ['role', rolePass],
@@ -79,6 +101,10 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['signatureName', signatureNamePass],
   ['signatureSurname', signatureSurnamePass],
   ['signatureInitials', signatureInitialsPass],
+  // one name unit that its position shows: a chat sender, a surname beside a role, a shared surname
+  ['chatSender', chatSenderPass],
+  ['roleSurname', roleSurnamePass],
+  ['sharedSurname', sharedSurnamePass],
   // context-free names last, so every contextual pass has had its say
   ['lexicon', lexiconPass],
   ['dedupe', dedupePass],

@@ -25,6 +25,7 @@ import { ORGPRE } from './lists/orgpre.ts';
 import { CITY_PREFIX, PLACE_PREFIX, PLACE_SUFFIX_SRC, STREET_PREP } from './lists/placeWords.ts';
 import { SUF_ALONE, SUF_IN } from './lists/sufl.ts';
 import { UNIT_WORDS } from './lists/unitWords.ts';
+import { NOT_STREET_NOUNS, NOT_STREETS } from './lists/streetWords.ts';
 
 const B = '[ \\t]';
 const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
@@ -78,11 +79,13 @@ export const STREET_SEARCH: AnchoredSearch = {
 };
 
 const STREET_ALONE_SET: ReadonlySet<string> = new Set(SUF_ALONE);
+const NOT_STREET_SET: ReadonlySet<string> = new Set([...NOT_STREETS, ...NOT_STREET_NOUNS]);
 
 // Capitalised words before the street name are matched first and dropped here. A bare house
 // number is no address: a stand-alone street word stays ("Platz 12"), while a word that only
 // looks like one ("Frau 12", "Käufer 2") drops the whole match.
 function keepStreet(_: string, m: RegExpExecArray): string | null {
+  if (NOT_STREET_SET.has(m[2])) return null;
   const lead = m[1] === '' ? [] : words(m[1]);
   while (lead.length > 0 && isAddressLead(lead[0])) lead.shift();
   const first = lead.length > 0 ? lead[0] : m[2];
@@ -106,14 +109,21 @@ const PREP_STREET_RE = new RegExp(
 
 /** A street introduced by "Am", "An der" and the like, then a house number (ADRESSE). */
 export const prepStreetPass: Pass = (ctx) =>
-  run(ctx, PREP_STREET_RE, 'ADRESSE', 0, (c) => (words(c).slice(1).some((w) => STOP_SET.has(w)) ? null : c));
+  run(ctx, PREP_STREET_RE, 'ADRESSE', 0, (c) =>
+    words(c)
+      .slice(1)
+      .some((w) => STOP_SET.has(w) || NOT_STREET_SET.has(w))
+      ? null
+      : c,
+  );
 
 // ---- postcode and place ----
 
 const POSTCODE_RE = new RegExp(
   `(?<![\\p{L}0-9\\-/.])(?:[A-Z]{1,2}-)?[0-9]{4,5}(${B}+)` +
     `(?:${alt(PLACE_PREFIX)}${B}+)?${N}(?:${B}*/${B}*${N})?` +
-    `(?:${B}+(?:${PLACE_SUFFIX_SRC.join('|')})${B}+${N})?(?![\\p{L}0-9])`,
+    // a river or region in parentheses belongs to the place: "Halle (Saale)"
+    `(?:${B}+(?:${PLACE_SUFFIX_SRC.join('|')})${B}+${N}|${B}\\(\\p{Lu}\\p{Ll}+\\))?(?![\\p{L}0-9])`,
   'uy',
 );
 const POSTCODE_HEAD = /^(?:[A-Z]{1,2}-)?[0-9]{4,5}[ \t]+/u;

@@ -28,4 +28,6 @@ export const LAYOUT_TEXTS = {
   makingPdf: 'Erzeuge PDF …',
   setDone: (k: number, n: number) => `Datei ${k} von ${n} fertig …`,
   failed: 'Das hat nicht geklappt: ',
+  notInList: (name: string, n: number) =>
+    `In „${name}“ ${n === 1 ? 'steht 1 Angabe, die nicht in der Liste ist' : `stehen ${n} Angaben, die nicht in der Liste sind`}. Diese Datei wurde nicht gespeichert. Bitte den Text der Datei wieder vollständig ins Originaltext-Feld übernehmen und „Personendaten erkennen“ drücken.`,
 } as const;

@@ -4,7 +4,10 @@
 import { anonDoc, type ExportResult } from '../documents/anon-doc.ts';
 import { fillTemplate } from '../documents/docx-template.ts';
 import { exportName, setExportStatus, setFolderName, singleExportStatus, type SaveOutcome } from '../documents/export-texts.ts';
+import { detectReport } from '../detection/detect.ts';
 import { anonRegex, type AnonRegex } from '../substitution/anonymize.ts';
+import type { Entity } from '../substitution/state.ts';
+import { exportRefusal } from '../model/exportCheck.ts';
 import { templateResultName } from '../model/fileNames.ts';
 import { layoutOf, makingText, recordExport, templateDocOf } from '../model/layoutExport.ts';
 import { LAYOUT_TEXTS as T } from '../model/layoutTexts.ts';
@@ -25,7 +28,12 @@ interface LayoutElements {
   templateHint: HTMLElement;
 }
 
-const anonOf = (doc: LoadedDoc, anon: AnonRegex): Promise<ExportResult> => anonDoc({ ...doc, ocr: null }, anon);
+/** A Document whose own text holds originals the list lacks is refused before it is made. */
+async function anonOf(doc: LoadedDoc, anon: AnonRegex, ents: readonly Entity[]): Promise<ExportResult> {
+  const refusal = exportRefusal(doc, detectReport, ents);
+  if (refusal) throw new Error(refusal);
+  return anonDoc({ ...doc, ocr: null }, anon);
+}
 
 /** The dialog's answer as the export reads it: a refused or failed write is no hand-over. */
 async function saveThroughDialog(name: string, bytes: Uint8Array): Promise<SaveOutcome> {
@@ -40,21 +48,21 @@ async function saveThroughDialog(name: string, bytes: Uint8Array): Promise<SaveO
 }
 
 /** One document through the save dialog; answers the status and the history target. */
-async function exportOne(doc: LoadedDoc, anon: AnonRegex, status: HTMLElement) {
+async function exportOne(doc: LoadedDoc, anon: AnonRegex, ents: readonly Entity[], status: HTMLElement) {
   setStatus(status, makingText(doc));
-  const result = await anonOf(doc, anon);
+  const result = await anonOf(doc, anon, ents);
   return singleExportStatus(result.count, await saveThroughDialog(exportName(result.ext), result.bytes));
 }
 
 /** Every document into one new folder; a document that fails leaves a gap in the numbers. */
-async function exportSet(docs: readonly LoadedDoc[], anon: AnonRegex, status: HTMLElement) {
+async function exportSet(docs: readonly LoadedDoc[], anon: AnonRegex, ents: readonly Entity[], status: HTMLElement) {
   const files: { name: string; data: Uint8Array }[] = [];
   const failures: string[] = [];
   let total = 0;
   for (const [i, doc] of docs.entries()) {
     const k = i + 1;
     try {
-      const result = await anonOf(doc, anon);
+      const result = await anonOf(doc, anon, ents);
       files.push({ name: exportName(result.ext, k), data: result.bytes });
       total += result.count;
       setStatus(status, T.setDone(k, docs.length));
@@ -95,6 +103,7 @@ export function installLayoutExport(el: Elements, store: Store): LayoutExport {
   const run = async (): Promise<void> => {
     const docs = store.work.documents;
     if (docs.length === 0 || busy) return;
+    const { ents } = store.work.sub;
     const anon = anonRegex(store.work.sub);
     if (!anon) {
       setStatus(ui.status, T.noActive, 'warn');
@@ -103,7 +112,7 @@ export function installLayoutExport(el: Elements, store: Store): LayoutExport {
     busy = true;
     ui.button.disabled = true;
     try {
-      const { text, warn, target } = docs.length === 1 ? await exportOne(docs[0], anon, ui.status) : await exportSet(docs, anon, ui.status);
+      const { text, warn, target } = docs.length === 1 ? await exportOne(docs[0], anon, ents, ui.status) : await exportSet(docs, anon, ents, ui.status);
       // Recorded before the status is written: the record redraws the box, which empties the line.
       if (target) store.dispatch(recordExport, { target, now: new Date() });
       setStatus(ui.status, text, warn ? 'warn' : 'ok');

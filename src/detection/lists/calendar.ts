@@ -3,6 +3,8 @@
 
 export const WEEKDAYS: readonly string[] = ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'];
 
+export const WEEKDAY_ABBREVIATIONS: readonly string[] = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'];
+
 export const MONTHS: readonly string[] = [
   'Januar',
   'Februar',

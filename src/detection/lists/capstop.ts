@@ -1,5 +1,13 @@
 // Words in capitals that are never names: statutes, courts, legal forms, headings, units.
 export const CAPSTOP: readonly string[] = [
+  // register abbreviations, insurance terms and software that stand in capitals beside names
+  'HRA',
+  'HRB',
+  'ELSTER',
+  'AVB',
+  'GKV',
+  'PKV',
+  'MATLAB',
   'BGB',
   'ZPO',
   'HGB',

@@ -23,6 +23,17 @@ export const ORG_TITLES: readonly string[] = ['Dr.', 'Prof.', 'med.', 'dent.'];
 /** Words after "&", "und" or "+" that close an organisation name ("Berger & Söhne"). */
 export const ORG_PARTNERS: readonly string[] = ['Partner', 'Kollegen', 'Kolleginnen', 'Sohn', 'Söhne'];
 
+/** The words after "Name &" that make a firm on their own ("Heinze & Partner", "LORENZ & SOHN"). */
+export const FIRM_PARTNERS: readonly string[] = [
+  ...ORG_PARTNERS,
+  'Partnerin',
+  'Partnerinnen',
+  'Töchter',
+  'Co.',
+  ...ORG_PARTNERS.map((w) => w.toUpperCase()),
+  'CO.',
+];
+
 /** Words after an organisation word that show it names no firm ("Praxis Montag"). */
 export const ORG_NOT_NAME: readonly string[] = [
   'Monat',

@@ -51,6 +51,7 @@ export const PLACE_PREFIX: readonly string[] = [
   'Bayerisch',
   'Hessisch',
   'Bad Neuenahr-',
+  'Hann.',
 ];
 
 /** Phrases between a place and its river or region ("am Main", "i. Br."), as regex source. */

@@ -14,4 +14,11 @@ export const UNIT_WORDS: readonly string[] = [
   'Meter',
   'Kilometer',
   'Zeichen',
+  'Minuten',
+  'Stunden',
+  'Umdrehungen',
+  'Einwohner',
+  'Mitglieder',
+  // a fee item of the lawyers' fee schedule: "2300 VV RVG"
+  'VV',
 ];

@@ -1,0 +1,22 @@
+// Streets whose street word stands alone after an adjective or a place adjective: "Langer Weg 12",
+// "Hallesches Tor 3", and "in der Vahrenwalder Straße" without a house number.
+import { run, type Pass } from './frame.ts';
+import { HNR } from './places.ts';
+import { escapeRe, STOP_SET } from './predicates.ts';
+import { SHORT_STREET_WORDS, STREET_WORDS_WITHOUT_NUMBER } from './lists/streetWords.ts';
+
+const B = '[ \\t]';
+const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
+const WITHOUT_NUMBER: ReadonlySet<string> = new Set(STREET_WORDS_WITHOUT_NUMBER);
+
+const ADJECTIVE_STREET_RE = new RegExp(
+  `(?<![\\p{L}0-9\\-.])(\\p{Lu}\\p{Ll}{2,}(?:er|es|en|e))${B}+(${alt(SHORT_STREET_WORDS)})(?![\\p{L}\\-])(${HNR})?`,
+  'gu',
+);
+
+function keepAdjectiveStreet(value: string, m: RegExpExecArray): string | null {
+  if (STOP_SET.has(m[1])) return null;
+  return m[3] !== undefined || WITHOUT_NUMBER.has(m[2]) ? value : null;
+}
+
+export const adjectiveStreetPass: Pass = (ctx) => run(ctx, ADJECTIVE_STREET_RE, 'ADRESSE', 0, keepAdjectiveStreet);

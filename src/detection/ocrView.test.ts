@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { detect } from './detect.ts';
+import { ocrExcerpt, undoSwaps } from './ocrView.ts';
+
+describe('OCR swaps', () => {
+  it.each([
+    ['O1067', '01067'],
+    ['2O24', '2024'],
+    ['1O', '10'],
+    ['l2', '12'],
+    ['Kirchp1atz', 'Kirchplatz'],
+    ['Schef1er', 'Schefler'],
+    ['Sch0n', 'Schon'],
+    // no number or word that OCR damaged
+    ['Ole', null],
+    ['12345', null],
+    ['1ESY1160', null],
+    ['A123456780', null],
+    ['Win10', null],
+    ['B2B', null],
+    ['Ki1o1o1', null],
+  ])('%j', (token, expected) => {
+    expect(undoSwaps(token)).toBe(expected);
+  });
+
+  it('takes the lines around a damaged token, with the same length', () => {
+    const text = 'eins\nzwei\nAm 12.O3.2025\ndrei\nvier\nfünf';
+    const excerpt = ocrExcerpt(text);
+    expect(excerpt).toEqual({ original: 'zwei\nAm 12.O3.2025\ndrei', repaired: 'zwei\nAm 12.03.2025\ndrei' });
+    expect(ocrExcerpt('Kein Schaden, 12.03.2025, Olga')).toBeNull();
+  });
+});
+
+describe('detect on OCR-damaged text', () => {
+  it.each([
+    ['Gemeindeverwaltung\nKirchp1atz 2\n82O41 Oberhaching', ['ADRESSE:Kirchp1atz 2', 'ORT:82O41 Oberhaching', 'ORT:Oberhaching']],
+    ['Hauptstr. 1O\n82041 Oberhaching', ['ADRESSE:Hauptstr. 1O']],
+    ['Bautzen, den 12.O3.2025', ['DATUM:12.O3.2025']],
+    ['Telefon 03591 5 25 13-1O4.', ['TELEFON:03591 5 25 13-1O4']],
+  ])('%j', (text, expected) => {
+    const found = detect(text).map((f) => `${f.cat}:${f.orig}`);
+    expect(found).toEqual(expect.arrayContaining(expected));
+    for (const f of detect(text)) expect(text).toContain(f.orig);
+  });
+
+  it('ties the place of a damaged postcode to it', () => {
+    expect(detect('82O41 Oberhaching')).toContainEqual({ orig: 'Oberhaching', cat: 'ORT', sur: '82O41 Oberhaching' });
+  });
+
+  it('adds nothing to undamaged text', () => {
+    const text = 'Herr Jonas Berger, Sonnenweg 12, 49074 Osnabrück, Tel. 0541 123456, am 12.03.2025';
+    expect(ocrExcerpt(text)).toBeNull();
+  });
+});

@@ -1,0 +1,131 @@
+// Text read by OCR confuses letters and digits inside numbers and words: "O1067", "12.O3.2025",
+// "Hauptstr. 1O", "Kirchp1atz". The number, postcode, street and date passes run once more on
+// the lines around such tokens, with the usual swaps undone; a finding keeps the original
+// characters, which stand at the same places because every swap keeps the length.
+import type { Finding } from './category.ts';
+import type { Ctx, Pass } from './frame.ts';
+import { groupedPhonePass, ibanPass, phonePass } from './contact.ts';
+import { identifierPass } from './numbers.ts';
+import { birthDatePass, datePass, shortDatePass } from './dates.ts';
+import { placeShortPass, postcodePass, prepStreetPass, streetPass } from './places.ts';
+import { adjectiveStreetPass } from './adjectiveStreet.ts';
+
+const OCR_PASSES: readonly Pass[] = [
+  ibanPass,
+  phonePass,
+  groupedPhonePass,
+  identifierPass,
+  streetPass,
+  prepStreetPass,
+  adjectiveStreetPass,
+  postcodePass,
+  placeShortPass,
+  birthDatePass,
+  datePass,
+  shortDatePass,
+];
+
+// a letter that OCR reads for a digit beside a digit, or a 0 or 1 between two letters
+const SUSPECT = /[0-9][OoIl]|[OoIl][0-9]|\p{L}[01]\p{L}/gu;
+const TOKEN_CHAR = /[\p{L}\p{N}]/u;
+const DIGIT_LOOKALIKE: Readonly<Record<string, string>> = { O: '0', o: '0', I: '1', l: '1' };
+const LETTER_LOOKALIKE: Readonly<Record<string, string>> = { '0': 'o', '1': 'l' };
+const ONLY_DIGITS_AND_LOOKALIKES = /^[0-9OoIl]+$/u;
+const LETTER = /\p{L}/u;
+
+/** The token with the swaps undone, or null when it is no damaged number or word. */
+export function undoSwaps(token: string): string | null {
+  if (ONLY_DIGITS_AND_LOOKALIKES.test(token) && /[0-9]/u.test(token) && /[OoIl]/u.test(token)) {
+    return token.replace(/[OoIl]/gu, (ch) => DIGIT_LOOKALIKE[ch]);
+  }
+  // a word of letters with one or two 0 or 1 between letters
+  const chars = [...token];
+  const letters = chars.filter((ch) => LETTER.test(ch)).length;
+  const digits = chars.length - letters;
+  if (letters < 4 || digits === 0 || digits > 2) return null;
+  let out = '';
+  for (let i = 0; i < chars.length; i++) {
+    const ch = chars[i];
+    if (LETTER.test(ch)) {
+      out += ch;
+      continue;
+    }
+    const swap = LETTER_LOOKALIKE[ch];
+    if (swap === undefined || !LETTER.test(chars[i - 1] ?? '') || !LETTER.test(chars[i + 1] ?? '')) return null;
+    out += swap;
+  }
+  return out;
+}
+
+/** The lines around the damaged tokens, as they stand and with the swaps undone; null without any. */
+export function ocrExcerpt(text: string): { original: string; repaired: string } | null {
+  const swaps: Array<[number, string]> = [];
+  SUSPECT.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  let done = 0;
+  while ((m = SUSPECT.exec(text)) !== null) {
+    let a = m.index;
+    if (a < done) continue;
+    while (a > 0 && TOKEN_CHAR.test(text[a - 1])) a--;
+    let b = m.index + m[0].length;
+    while (b < text.length && TOKEN_CHAR.test(text[b])) b++;
+    done = b;
+    SUSPECT.lastIndex = b;
+    const fixed = undoSwaps(text.slice(a, b));
+    if (fixed !== null) swaps.push([a, fixed]);
+  }
+  if (swaps.length === 0) return null;
+
+  // each damaged line with the line before and after it, so labels above a value still count
+  const windows: Array<[number, number]> = [];
+  for (const [at] of swaps) {
+    let from = text.lastIndexOf('\n', at - 1);
+    from = from <= 0 ? 0 : Math.max(0, text.lastIndexOf('\n', from - 1) + 1);
+    let to = text.indexOf('\n', at);
+    to = to === -1 ? text.length : text.indexOf('\n', to + 1);
+    to = to === -1 ? text.length : to;
+    const last = windows[windows.length - 1];
+    if (last !== undefined && from <= last[1]) last[1] = Math.max(last[1], to);
+    else windows.push([from, to]);
+  }
+  let repairedText = text;
+  // the swaps keep every length, so positions stay as they are
+  const parts: string[] = [];
+  let pos = 0;
+  for (const [at, fixed] of swaps) {
+    parts.push(text.slice(pos, at), fixed);
+    pos = at + fixed.length;
+  }
+  parts.push(text.slice(pos));
+  repairedText = parts.join('');
+  return {
+    original: windows.map(([a, b]) => text.slice(a, b)).join('\n\n'),
+    repaired: windows.map(([a, b]) => repairedText.slice(a, b)).join('\n\n'),
+  };
+}
+
+/** The findings that only the repaired lines show, in the original characters. */
+export function ocrFindings(text: string, known: ReadonlySet<string>): Finding[] {
+  const excerpt = ocrExcerpt(text);
+  if (excerpt === null) return [];
+  const { original, repaired } = excerpt;
+  const ctx: Ctx = { text: repaired, list: [] };
+  for (const pass of OCR_PASSES) pass(ctx);
+  const ibans = ctx.list.filter((f) => f.cat === 'IBAN').map((f) => f.orig);
+  const back = (s: string): string => {
+    const at = repaired.indexOf(s);
+    return at === -1 ? s : original.slice(at, at + s.length);
+  };
+  const out: Finding[] = [];
+  const seen = new Set(known);
+  for (const f of ctx.list) {
+    if (f.cat === 'TELEFON' && ibans.some((iban) => iban.includes(f.orig))) continue;
+    const orig = back(f.orig);
+    const damaged = orig !== f.orig || (f.sur !== undefined && back(f.sur) !== f.sur);
+    if (!damaged || seen.has(orig) || orig.length !== f.orig.length) continue;
+    seen.add(orig);
+    // a short form keeps the tie to its long form, which the list holds in the original characters
+    out.push(f.sur === undefined ? { orig, cat: f.cat } : { orig, cat: f.cat, sur: back(f.sur) });
+  }
+  return out;
+}

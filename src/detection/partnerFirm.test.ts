@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { partnerFirmPass } from './partnerFirm.ts';
+import { legalFirmPass } from './places.ts';
+import { found } from './testing.ts';
+
+describe('a name with its partners, sons or colleagues', () => {
+  it.each([
+    ['die Firma Sanitär Heinze & Partner', ['Heinze & Partner']],
+    ['Albrecht & Kollegen Unternehmensberatung', ['Albrecht & Kollegen']],
+    ['LORENZ & SÖHNE, Kassel', ['LORENZ & SÖHNE']],
+    ['Kanzlei Dr. Hofstetter & Partnerin', ['Dr. Hofstetter & Partnerin']],
+    ['Schulte-Berg&Sohn', ['Schulte-Berg&Sohn']],
+    ['Brenner & Co.', ['Brenner & Co.']],
+    // a sentence word, a word that goes on, no ampersand
+    ['Die & Partner', []],
+    ['Heinze & Partnerschaft', []],
+    ['Heinze und Partner', []],
+  ])('%j', (text, expected) => {
+    expect(found(partnerFirmPass, text)).toEqual(expected);
+  });
+});
+
+describe('the added legal forms', () => {
+  it.each([
+    ['Hanseatische Feuer VVaG', 'Hanseatische Feuer VVaG'],
+    ['Rhein-Main Kraftfahrt Versicherung a.G.', 'Rhein-Main Kraftfahrt Versicherung a.G.'],
+    ['Bauer Handels GesmbH', 'Bauer Handels GesmbH'],
+    ['Immobilien Kessler KEG', 'Immobilien Kessler KEG'],
+    ['Nordsee Fischer EWIV', 'Nordsee Fischer EWIV'],
+    ['Alpen Molkerei SCE', 'Alpen Molkerei SCE'],
+  ])('%j', (text, firm) => {
+    expect(found(legalFirmPass, `Schreiben der ${text} vom Montag`)).toEqual([firm]);
+  });
+});
