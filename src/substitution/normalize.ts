@@ -21,7 +21,6 @@ const NAMED: Readonly<Record<string, string>> = {
 // for names the Key knows, and what it leaves is named as a changed placeholder.
 const KEPT = new Set(['[', ']', '_', '\\']);
 const REFERENCE = /&(?:#([0-9]{1,7})|#[xX]([0-9a-fA-F]{1,6})|([A-Za-z]{2,8}));/y;
-const NEEDS_WORK = /&(?:#[0-9xX]|[A-Za-z]{2,8};)|[\u0300-\u036f]|\p{L}-\r?\n\p{Ll}/u;
 const LETTER = /\p{L}/u;
 const SMALL = /\p{Ll}/u;
 const isMark = (c: number) => c >= 0x300 && c <= 0x36f;
@@ -29,7 +28,7 @@ const MAX_CODE_POINT = 0x10ffff;
 
 /** The matching form of text, or null when it is the text itself. */
 export function normalizeForMatching(text: string): Normalized | null {
-  if (!NEEDS_WORK.test(text)) return null;
+  if (!needsWork(text)) return null;
   const parts: string[] = [];
   const starts: number[] = [];
   const ends: number[] = [];
@@ -67,6 +66,15 @@ export function normalizeForMatching(text: string): Normalized | null {
     i = next;
   }
   return { text: parts.join(''), start: Int32Array.from(starts), end: Int32Array.from(ends) };
+}
+
+/** A quick pass over the code units: an "&", a combining mark, or a hyphen before a line break. */
+function needsWork(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x26 || isMark(c) || (c === 0x2d && lineBreakAfter(text, i + 1) > 0)) return true;
+  }
+  return false;
 }
 
 /** Length of the line break at i ("\n" or "\r\n"), else 0. */
