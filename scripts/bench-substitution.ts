@@ -11,7 +11,7 @@ import { makeLetters } from './bench-letters.ts';
 
 const TARGET_BYTES = 1 << 20;
 const TARGET_ACTIVE = 2000;
-const LIMITS = { build: 1000, anonymize: 300, restore: 300 }; // ms
+const LIMITS = { build: 1000, anonymize: 100, restore: 100 }; // ms
 
 const FIRST = ['Jonas', 'Petra', 'Anna', 'Lukas', 'Greta', 'Felix', 'Sabine', 'Thomas', 'Mia', 'Jürgen', 'Claudia', 'Stefan', 'Leonie', 'Martin', 'Ute', 'Elke', 'Bernd', 'Ingrid', 'Rainer', 'Tanja'];
 const STEM = ['Kessel', 'Linden', 'Hagen', 'Stein', 'Brunn', 'Wald', 'Eichen', 'Rosen', 'Falken', 'Adler', 'Birken', 'Haber', 'Moor', 'Quell', 'Sommer', 'Winter', 'Tann', 'Wies', 'Buch', 'Dorn'];

@@ -218,10 +218,10 @@ describe('invented values are free', () => {
     const text = `Petra Berg, LauraBerg. ${FEMALE_FIRST_NAMES.filter((n) => n !== 'Laura' && n !== 'Julia').join(' ')}`;
     const e = mirrored(text, [['Petra Berg', 'PERSON'], ['Laura', 'SONSTIGES']])['Petra Berg'];
     expect(e.mw![0][1]).toBe('Julia');
-    const cities = CITIES.map((c) => c.slice(6)).filter((c) => c !== 'Münster' && c !== 'Kassel');
-    const place = mirrored(`24103 Irgendwo, 48155 MünsterBrief ${cities.join(' ')}`, [
+    const cities = CITIES.map((c) => c.slice(6)).filter((c) => c !== 'Fulda' && c !== 'Kassel');
+    const place = mirrored(`24103 Irgendwo, 36037 FuldaBrief ${cities.join(' ')}`, [
       ['24103 Irgendwo', 'ORT'],
-      ['48155 Münster', 'ORT'],
+      ['36037 Fulda', 'ORT'],
     ])['24103 Irgendwo'];
     expect(place.mir).toBe('34117 Kassel');
   });
@@ -309,8 +309,8 @@ describe('invented values are free', () => {
 
 describe('places, addresses, numbers', () => {
   it('never gives a place with postcode a city of the same postcode', () => {
-    const text = `48155 Irgendwo ${CITIES.map((c) => c.slice(6)).filter((c) => c !== 'Münster' && c !== 'Kassel').join(' ')}`;
-    expect(mirrored(text, [['48155 Irgendwo', 'ORT']])['48155 Irgendwo'].mir).toBe('34117 Kassel');
+    const text = `36037 Irgendwo ${CITIES.map((c) => c.slice(6)).filter((c) => c !== 'Fulda' && c !== 'Kassel').join(' ')}`;
+    expect(mirrored(text, [['36037 Irgendwo', 'ORT']])['36037 Irgendwo'].mir).toBe('34117 Kassel');
   });
 
   it('never hands out a postcode or city that stands in the text, also under another postcode', () => {

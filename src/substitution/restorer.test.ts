@@ -34,6 +34,49 @@ const KEY = keyOf({
 
 const restore = (text: string, key: Key = KEY) => restoreText(createState({ key }), text);
 
+describe('decomposed umlauts and HTML character references in a reply', () => {
+  const key = keyOf({
+    map: { PERSON_1: 'Jürgen Öztürk', PERSON_1_NACHNAME: 'Öztürk' },
+    mir: { PERSON_1: 'Jörg Kühn', PERSON_1_NACHNAME: 'Kühn' },
+    vn: { Jörg: 'Jürgen' },
+    wn: { Kühn: 'Öztürk' },
+  });
+  it.each([
+    ['J\u006f\u0308rg Ku\u0308hn schreibt', 'Jürgen Öztürk schreibt'],
+    ['J&ouml;rg K&uuml;hn &amp; Herr K&#252;hn&#x27;s', 'Jürgen Öztürk &amp; Herr Öztürk&#x27;s'],
+    ['Herr Kü-\nhn und Jörg Kü-\r\nhn', 'Herr Öztürk und Jürgen Öztürk'],
+    ['Kü-\nHn, Kü-\n\nhn, Mül-\nler', 'Kü-\nHn, Kü-\n\nhn, Mül-\nler'],
+    // what is not replaced keeps its own characters
+    ['Mu\u0308ller, K&uuml;hnel, &auml;, &#91;X&#93;, &unknown;, &#0;', 'Mu\u0308ller, K&uuml;hnel, &auml;, &#91;X&#93;, &unknown;, &#0;'],
+  ])('%s', (text, expected) => {
+    expect(restore(text, key).out).toBe(expected);
+  });
+
+  it('reports the places in the reply as written', () => {
+    const text = 'An K&uuml;hn, Ku\u0308hn.';
+    expect(buildRestorer(key).scan(text).map((m) => [m.index, m.end, m.text])).toEqual([
+      [3, 12, 'K&uuml;hn'],
+      [14, 19, 'Ku\u0308hn'],
+    ]);
+  });
+});
+
+describe('other spellings of an invented value', () => {
+  const key = keyOf({
+    map: { ADRESSE_1: 'Mozartweg 7', ADRESSE_2: 'Am Markt 2', PERSON_1: 'Jonas Weiß' },
+    mir: { ADRESSE_1: 'Ahornstraße 12', ADRESSE_2: 'Große Straße 4', PERSON_1: 'Paul Groß' },
+    wn: { Groß: 'Weiß' },
+  });
+  it.each([
+    ['Ahornstr. 12, Ahornstrasse 12, AHORNSTR. 12', 'Mozartweg 7, Mozartweg 7, MOZARTWEG 7'],
+    ['Grosse Str. 4 und Große Strasse 4', 'Am Markt 2 und Am Markt 2'],
+    ['Paul Gross, Herr Gross', 'Jonas Weiß, Herr Weiß'],
+    ['Ahornstr 12, Ahornstraße 120, Grossmann, Str. 4', 'Ahornstr 12, Ahornstraße 120, Grossmann, Str. 4'],
+  ])('%s', (text, expected) => {
+    expect(restore(text, key).out).toBe(expected);
+  });
+});
+
 describe('restoring a text', () => {
   it.each([
     ['[PERSON_1] und \\[PERSON_2\\]', 'Anna Weiß und Jonas Berg'],
@@ -41,7 +84,8 @@ describe('restoring a text', () => {
     ['Laura Wagner schreibt Paul Fuchs.', 'Anna Weiß schreibt Jonas Berg.'],
     ['Laura und Paul', 'Anna und Jonas'],
     ['@Laura Wagner und @Paul, laura.wagner@example.org', '@Anna Weiß und @Jonas, anna.weiss@web.de'],
-    ['Wagners Brief an Fuchs’ Anwalt, Fuchss Akte', 'Weiß’ Brief an Berg’ Anwalt, Bergs Akte'],
+    ['Wagners Brief an Fuchs’ Anwalt, Fuchss Akte', 'Weiß’ Brief an Bergs Anwalt, Bergs Akte'],
+    ['‚Fuchs’ und Fuchs’.', '‚Berg’ und Bergs.'],
     ['Wagnerin, Wagnerstraße, Fuchsbau, Li', 'Wagnerin, Wagnerstraße, Fuchsbau, Jo'],
     ['LAURA WAGNER und WAGNER', 'ANNA WEISS und WEISS'],
     ['an laura.wagner@example.org, LAURA.WAGNER@EXAMPLE.ORG', 'an anna.weiss@web.de, ANNA.WAGNER@EXAMPLE.ORG'],
@@ -51,6 +95,12 @@ describe('restoring a text', () => {
     ['Tel. 069/90009-123, +49 69 90009123, 0049 (69) 90009 123', 'Tel. 030 1234567, 030 1234567, 0049 (69) 90009 123'],
     ['+49 (0)69 90009 123 oder 069 90009 123 12 Uhr', '030 1234567 oder 030 1234567 12 Uhr'],
     ['069 900091234 bleibt', '069 900091234 bleibt'],
+    // IBAN and telephone as word processors and AI replies write them
+    ['de12 5001 0517 5407 3249 31; DE12-5001-0517-5407-3249-31', 'DE89 3704 0044 0532 0130 00; DE89 3704 0044 0532 0130 00'],
+    ['DE12\u00a05001\u00a00517\u00a05407\u00a03249\u00a031', 'DE89 3704 0044 0532 0130 00'],
+    ['xde12500105175407324931, De12500105175407324931', 'xde12500105175407324931, De12500105175407324931'],
+    ['Tel. (069) 90009123, (069)\u00a090009\u00a0123, 069\u202f90009\u202f123', 'Tel. 030 1234567, 030 1234567, 030 1234567'],
+    ['(069) 90009 124 bleibt, (069 90009 123', '(069) 90009 124 bleibt, (030 1234567'],
     // an unknown number or IBAN shape right before a substitute does not hide it
     ['Nr. 01234 567 069 90009 123 Ende', 'Nr. 01234 567 030 1234567 Ende'],
     ['AB12 3456 7890 DE12500105175407324931', 'AB12 3456 7890 DE89 3704 0044 0532 0130 00'],
@@ -146,6 +196,7 @@ describe('restoring a text', () => {
       { name: 'opening brackets', text: '[\\['.repeat(600_000) },
       { name: 'a phone prefix before endless digits', text: ('+49 (0) ' + '1 '.repeat(2_000)).repeat(1_600) },
       { name: 'IBAN-shaped runs', text: ('DE12 ' + 'A1 '.repeat(40) + ' ').repeat(4_000) },
+      { name: 'character references and combining marks', text: '&#x1F600;&auml;u\u0308\u0308\u0308 &&#&abcdefghij; '.repeat(60_000) },
     ];
     expect(await superLinearCases(target, cases)).toEqual([]);
   }, LINEAR_TEST_TIMEOUT_MS);

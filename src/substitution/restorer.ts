@@ -1,4 +1,5 @@
 // The Restorer: finds placeholders and substitutes in any text and gives back the real data.
+import { normalizeForMatching } from './normalize.ts';
 import { placeholderReader } from './placeholder.ts';
 import { isOpenAt, isOpenBefore, Trie } from './scan.ts';
 import type { Key, SubstitutionState } from './state.ts';
@@ -87,9 +88,16 @@ function asString(v: unknown): string | null {
 
 const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 const isCapital = (c: number) => c >= 0x41 && c <= 0x5a;
-const isSep = (c: number) => c === 0x20 || c === 0x2f || c === 0x2d; // space, "/", "-"
+const isSmall = (c: number) => c >= 0x61 && c <= 0x7a;
+const isNoBreakSpace = (c: number) => c === 0xa0 || c === 0x202f;
+// Between the groups of an IBAN or a telephone number: also a no-break space, as word
+// processors put it.
+const isSep = (c: number) => c === 0x20 || c === 0x2f || c === 0x2d || isNoBreakSpace(c); // space, "/", "-"
+const isIbanSep = (c: number) => c === 0x20 || c === 0x2d || isNoBreakSpace(c);
 const SPACE = 0x20;
 const PLUS = 0x2b;
+const OPEN_PAREN = 0x28;
+const CLOSE_PAREN = 0x29;
 
 /** The Restorer for a Key. Any Key is accepted; values that are not text are left out. */
 export function buildRestorer(key: Key | null | undefined): Restorer {
@@ -105,6 +113,12 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
   // An AI may write a name in capitals; e-mail addresses are never written so.
   for (const [invented, original] of [...lookup]) {
     if (LOWER.test(invented) && !invented.includes('@')) put(invented.toUpperCase(), original.toUpperCase());
+  }
+  // And shorten a street ("Ahornstr. 12") or write "ss" for "ß" ("Lindenstrasse", "Grosse").
+  // The original comes back as it was written.
+  for (const [invented, original] of [...lookup]) {
+    if (invented.includes('@')) continue;
+    for (const variant of spellings(invented)) put(variant, original);
   }
 
   const candidates = [...lookup.keys()];
@@ -135,6 +149,10 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
       if (text.charCodeAt(end) === 0x73 /* s */ && isOpenAt(text, end + 1)) {
         return { index: p, end: end + 1, text: cand + 's', value: genitive(original), id: cand, kind: 'inv' };
       }
+      if (text.charCodeAt(end) === APOSTROPHE && SIBILANT_END.test(cand) && isOpenAt(text, end + 1) && !quotedBefore(text, p)) {
+        // "Mertens’ Schreiben" is the genitive of the invented name, whatever the real one takes.
+        return { index: p, end: end + 1, text: cand + '’', value: genitive(original), id: cand, kind: 'inv' };
+      }
       if (isOpenAt(text, end)) return { index: p, end, text: cand, value: original, id: cand, kind: 'inv' };
     }
     return null;
@@ -144,36 +162,44 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
   // the longest. So "DE12…00 BIC" still finds the IBAN before " BIC".
   function ibanAt(text: string, p: number): RestorerMatch | null {
     const len = text.length;
-    if (p + 1 >= len || !isCapital(text.charCodeAt(p + 1))) return null;
+    // An AI may write the IBAN in lower case; then the case of the whole match is lower.
+    const letter = isCapital(text.charCodeAt(p)) ? isCapital : isSmall;
+    if (p + 1 >= len || !letter(text.charCodeAt(p + 1))) return null;
     let q = p + 2;
-    if (text.charCodeAt(q) === SPACE) q++;
+    if (isIbanSep(text.charCodeAt(q))) q++;
     if (!isDigit(text.charCodeAt(q)) || !isDigit(text.charCodeAt(q + 1))) return null;
     q += 2;
     const ends: number[] = [];
     for (let items = 1; items <= IBAN_ITEMS_MAX; items++) {
       let r = q;
-      if (text.charCodeAt(r) === SPACE) r++;
+      if (isIbanSep(text.charCodeAt(r))) r++;
       const c = text.charCodeAt(r);
-      if (!(isCapital(c) || isDigit(c))) break;
+      if (!(letter(c) || isDigit(c))) break;
       q = r + 1;
       const next = text.charCodeAt(q);
-      if (items >= IBAN_ITEMS_MIN && !(isCapital(next) || isDigit(next))) ends.push(q);
+      if (items >= IBAN_ITEMS_MIN && !(letter(next) || isDigit(next))) ends.push(q);
     }
     return pickShaped(text, p, ends, ibans, ibanNormal, 'iban');
   }
 
-  function phoneAt(text: string, p: number): RestorerMatch | null {
+  /** A telephone number at p; with paren, p holds the "(" of "(0221) 4710597". */
+  function phoneAt(text: string, p: number, paren = false): RestorerMatch | null {
     const ends: number[] = [];
-    for (const b of phoneBodyStarts(text, p)) {
+    for (const b of phoneBodyStarts(text, paren ? p + 1 : p)) {
       if (!isDigit(text.charCodeAt(b))) continue;
       let q = b + 1;
+      let open = paren;
       const found: number[] = [];
       for (let items = 1; items <= PHONE_ITEMS_MAX; items++) {
         let r = q;
+        if (open && text.charCodeAt(r) === CLOSE_PAREN) {
+          open = false;
+          r++;
+        }
         if (isSep(text.charCodeAt(r))) r++;
         if (!isDigit(text.charCodeAt(r))) break;
         q = r + 1;
-        if (items >= PHONE_ITEMS_MIN && !isDigit(text.charCodeAt(q))) found.push(q);
+        if (items >= PHONE_ITEMS_MIN && !open && !isDigit(text.charCodeAt(q))) found.push(q);
       }
       for (let i = found.length - 1; i >= 0; i--) if (!ends.includes(found[i])) ends.push(found[i]);
     }
@@ -202,8 +228,19 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
   }
 
   function scan(text: string): RestorerMatch[] {
+    if (typeof text !== 'string') return [];
+    const norm = normalizeForMatching(text);
+    if (norm === null) return scanAsIs(text);
+    // Matched on the composed, decoded form; reported at the reply's own places.
+    return scanAsIs(norm.text).map((m) => {
+      const index = norm.start[m.index];
+      const end = norm.end[m.end - 1];
+      return { ...m, index, end, text: text.slice(index, end) };
+    });
+  }
+
+  function scanAsIs(text: string): RestorerMatch[] {
     const out: RestorerMatch[] = [];
-    if (typeof text !== 'string') return out;
     const len = text.length;
     const withInvented = lookup.size > 0;
     for (let p = 0; p < len; p++) {
@@ -211,14 +248,15 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
       let m: RestorerMatch | null = null;
       m = placeholderAt(text, p);
       if (!m && withInvented && trie.startsWith(c) && isOpenBefore(text, p)) m = inventedAt(text, p);
-      if (!m && ibans.size > 0 && isCapital(c)) {
+      if (!m && ibans.size > 0 && (isCapital(c) || isSmall(c)) && checkDigitsNear(text, p)) {
         const before = p > 0 ? text.charCodeAt(p - 1) : 0;
-        if (!(isCapital(before) || isDigit(before))) m = ibanAt(text, p);
+        if (!(isCapital(before) || isDigit(before) || (isSmall(c) && isSmall(before)))) m = ibanAt(text, p);
       }
       if (!m && phones.size > 0 && (c === PLUS || c === 0x30)) {
         const before = p > 0 ? text.charCodeAt(p - 1) : 0;
         if (!(isDigit(before) || before === PLUS)) m = phoneAt(text, p);
       }
+      if (!m && phones.size > 0 && c === OPEN_PAREN && text.charCodeAt(p + 1) === 0x30) m = phoneAt(text, p, true);
       if (m) {
         out.push(m);
         p = m.end - 1;
@@ -228,6 +266,28 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
   }
 
   return { scan, map };
+}
+
+const HAS_SHARP_S = /[ßẞ]|strasse/i; // every spelling above needs one
+const STREET_WORD = /(stra(?:ß|ss)e)(?=[ \t]|$)/giu;
+
+/** Other spellings of an invented value: "str." or "strasse" for "straße", "ss" for "ß". */
+function spellings(invented: string): string[] {
+  if (!HAS_SHARP_S.test(invented)) return [];
+  const street = (to: string) => invented.replace(STREET_WORD, (w) => (w === w.toUpperCase() ? to.toUpperCase() : w[0] + to.slice(1)));
+  const out = new Set<string>();
+  for (const v of [invented, street('str.'), street('strasse')]) {
+    out.add(v);
+    out.add(v.replace(/ß/g, 'ss').replace(/ẞ/g, 'SS'));
+  }
+  out.delete(invented);
+  return [...out];
+}
+
+/** A cheap first test for an IBAN at p: a digit after the country code, perhaps after one separator. */
+function checkDigitsNear(text: string, p: number): boolean {
+  const c = text.charCodeAt(p + 2);
+  return isDigit(c) || (isIbanSep(c) && isDigit(text.charCodeAt(p + 3)));
 }
 
 /**
@@ -259,9 +319,18 @@ function phoneBodyStarts(text: string, p: number): number[] {
   return starts;
 }
 
+const APOSTROPHE = 0x2019; // ’
+const SIBILANT_END = /[sSßẞxXzZ]$/;
+
+/** Whether a single quotation mark opens right before p: "‚Mertens’" is quoted, no genitive. */
+function quotedBefore(text: string, p: number): boolean {
+  const c = p > 0 ? text.charCodeAt(p - 1) : 0;
+  return c === 0x201a || c === 0x2018;
+}
+
 /** A real surname in the genitive: "Weiß’", "Müllers". */
 function genitive(original: string): string {
-  return /[sSßẞxXzZ]$/.test(original) ? original + '’' : original + 's';
+  return SIBILANT_END.test(original) ? original + '’' : original + 's';
 }
 
 /** The Restorer for the state's current Key. */

@@ -1,10 +1,10 @@
-// Real postcodes with their cities for invented places: five digits, a space, the city.
+// Real postcodes with their cities for invented places: five digits, a space, the city. No city
+// that is also an ordinary word ("Kiel", "Münster"): an AI's own "Landgericht Kiel" would be
+// turned into the real place on the way back.
 
 /** Postcode and city; the city is everything after the first six characters. */
 export const CITIES: readonly string[] = [
-  '48155 Münster',
   '34117 Kassel',
-  '24103 Kiel',
   '93047 Regensburg',
   '33602 Bielefeld',
   '49074 Osnabrück',

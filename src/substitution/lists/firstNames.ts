@@ -1,4 +1,5 @@
-// First names the mirror generator invents from.
+// First names the mirror generator invents from; none that is also an ordinary word ("Kai",
+// "Horst", "Frank") or stands for a well-known name on its own ("Max").
 
 /** Invented first names for women. */
 export const FEMALE_FIRST_NAMES: readonly string[] = [
@@ -131,7 +132,6 @@ export const MALE_FIRST_NAMES: readonly string[] = [
   'Stefan',
   'Peter',
   'Christian',
-  'Frank',
   'Markus',
   'Martin',
   'Klaus',
@@ -145,7 +145,6 @@ export const MALE_FIRST_NAMES: readonly string[] = [
   'Manfred',
   'Gerhard',
   'Helmut',
-  'Horst',
   'Jörg',
   'Ralf',
   'Dirk',
@@ -168,7 +167,6 @@ export const MALE_FIRST_NAMES: readonly string[] = [
   'Noah',
   'Elias',
   'Luca',
-  'Max',
   'Moritz',
   'Tim',
   'Niklas',
@@ -180,7 +178,6 @@ export const MALE_FIRST_NAMES: readonly string[] = [
   'Patrick',
   'Dennis',
   'Marco',
-  'Kai',
   'Lars',
   'Ole',
   'Nils',

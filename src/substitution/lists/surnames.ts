@@ -1,4 +1,5 @@
-// Surnames the mirror generator invents from (also for the name words of firms).
+// Surnames the mirror generator invents from (also for the name words of firms); none that is
+// also an ordinary word ("Vogt", "Seidel").
 
 /** Invented surnames. */
 export const SURNAMES: readonly string[] = [
@@ -29,7 +30,6 @@ export const SURNAMES: readonly string[] = [
   'Riedel',
   'Schaller',
   'Schröder',
-  'Seidel',
   'Thiele',
   'Voigt',
   'Wagner',
@@ -61,7 +61,6 @@ export const SURNAMES: readonly string[] = [
   'Schubert',
   'Siebert',
   'Thomsen',
-  'Vogt',
   'Bartels',
   'Westphal',
   'Wilke',
