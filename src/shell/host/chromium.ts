@@ -398,6 +398,11 @@ async function wire(browser: Browser, processHandle: BrowserProcess, options: Ch
     .catch(() => undefined);
   if (options.beforeLoad) await options.beforeLoad(host);
   await page.goto(APP_INDEX, { waitUntil: 'load' });
+  // The window's first address can commit after this navigation began, and its load is then taken
+  // for ours; the index page itself must have loaded before anyone talks to it.
+  await page.waitForFunction(`location.href === ${JSON.stringify(APP_INDEX)} && document.readyState === 'complete'`, {
+    timeout: 15000,
+  });
   appLoaded = true;
 
   if (!options.headless) {
