@@ -25,7 +25,7 @@ export interface Piece {
   unicode: boolean;
 }
 
-const covers = (word: string, has: HasChar) => Array.from(word).every((c) => has(c.codePointAt(0)!));
+export const covers = (word: string, has: HasChar): boolean => Array.from(word).every((c) => has(c.codePointAt(0)!));
 
 /**
  * The text cut into pieces by font, word by word, so that a name the standard font lacks keeps

@@ -127,8 +127,22 @@ const WORD_GAP = 0.25; // × fs: a wider gap between characters becomes a space
 const OBSTACLE_LINE = 0.5; // × fs
 const OBSTACLE_CLEAR = 0.1; // points right of the old text's end before text counts as an obstacle
 
-/** The stretches to re-set on one line for the matches that have a real value. */
-export function planLine(line: readonly CharRecord[], page: PageChars, matches: readonly RestorerMatch[]): LineOutcome {
+/** A point where a text operator of the page's content starts. */
+export interface Origin {
+  x: number;
+  y: number;
+}
+
+const ORIGIN_LINE = 0.35; // × fs: an operator on the stretch's baseline
+const ORIGIN_NEAR = 0.5; // × fs: an operator starting this close to a character starts there
+
+/**
+ * The stretches to re-set on one line for the matches that have a real value. With `origins`
+ * (where the page's text operators start), a stretch whose first item is shown by an operator
+ * that began further left starts where that operator began, so that removing the operator takes
+ * nothing away that is not drawn again.
+ */
+export function planLine(line: readonly CharRecord[], page: PageChars, matches: readonly RestorerMatch[], origins?: readonly Origin[]): LineOutcome {
   const plans: SegmentPlan[] = [];
   let skipped = 0;
   let done = -1;
@@ -143,8 +157,11 @@ export function planLine(line: readonly CharRecord[], page: PageChars, matches: 
     }
     let start = m.index;
     while (start - 1 > done && line[start - 1].item === line[start].item) start--;
+    const origin = origins && operatorStart(origins, line[start], first.fs);
+    if (origin !== undefined) while (start - 1 > done && !offLine(line[start - 1]) && line[start - 1].x0 >= origin - ORIGIN_NEAR * first.fs) start--;
     let end = m.index;
-    while (end + 1 < line.length && line[end + 1].horiz && !offLine(line[end + 1]) && line[end + 1].x0 - line[end].x1 <= COLUMN_GAP * first.fs) end++;
+    const isGap = (r: CharRecord) => isBlank(r.ch) && r.x1 - r.x0 > COLUMN_GAP * first.fs; // a wide blank between table cells
+    while (end + 1 < line.length && line[end + 1].horiz && !offLine(line[end + 1]) && !isGap(line[end + 1]) && line[end + 1].x0 - line[end].x1 <= COLUMN_GAP * first.fs) end++;
     while (end >= m.end && line[end].item === 0) end--; // a blank put between items before a column gap
 
     const runs: Run[] = [];
@@ -200,6 +217,18 @@ export function planLine(line: readonly CharRecord[], page: PageChars, matches: 
     done = end;
   }
   return { plans, skipped };
+}
+
+/**
+ * The x where the operator showing `r` began, when that is left of it; undefined when an operator
+ * starts at `r` itself or none is known on its baseline.
+ */
+function operatorStart(origins: readonly Origin[], r: CharRecord, fs: number): number | undefined {
+  let best = -Infinity;
+  for (const o of origins) {
+    if (Math.abs(o.y - r.y) < ORIGIN_LINE * fs && o.x <= r.x0 + ORIGIN_NEAR * fs) best = Math.max(best, o.x);
+  }
+  return best > -Infinity && best < r.x0 - ORIGIN_NEAR * fs ? best : undefined;
 }
 
 export interface Fit {

@@ -3,7 +3,7 @@
 // compressed stream. A page with nothing to cut keeps its streams as they were.
 
 import { decodePDFRawStream, PDFArray, PDFName, PDFRawStream, type PDFDocument, type PDFObject, type PDFPage } from '@cantoo/pdf-lib';
-import { applyCuts, findTextCuts, type Region } from './textRemoval.ts';
+import { applyCuts, findTextCuts, textOrigins, type Region } from './textRemoval.ts';
 
 export type { Region } from './textRemoval.ts';
 
@@ -44,6 +44,16 @@ export function stripPdfText(doc: PDFDocument, page: PDFPage, regions: readonly 
   const stream = doc.context.flateStream(applyCuts(content, cuts));
   page.node.set(CONTENTS, doc.context.register(stream));
   return cuts.length;
+}
+
+/** Where the page's own text operators start; none when its content cannot be read. */
+export function pageTextOrigins(doc: PDFDocument, page: PDFPage): Array<{ x: number; y: number }> {
+  try {
+    const streams = contentStreams(doc, page);
+    return streams ? textOrigins(joined(streams)) : [];
+  } catch {
+    return [];
+  }
 }
 
 /** What the page's contents are now, to be put back with `putContents` when a strip must be undone. */

@@ -66,10 +66,15 @@ interface Saved {
   rise: number;
 }
 
-/** Every text-showing operation of `content` that starts inside one of `regions`, in order. */
-export function findTextCuts(content: Uint8Array, regions: readonly Region[]): Cut[] {
-  const cuts: Cut[] = [];
-  if (regions.length === 0) return cuts;
+/** Called for every text-showing operation once there is a text matrix, with its start point. */
+type TextVisit = (op: string, operands: readonly Operand[], start: number, end: number, x: number, y: number, positioned: boolean) => void;
+
+/**
+ * Goes through the content keeping the state that places text. `positioned` is false for an
+ * operation that follows another text-showing one without a move of its own: it starts where
+ * that one ended, which this interpreter, knowing no glyph widths, cannot tell.
+ */
+function walkText(content: Uint8Array, visit: TextVisit): void {
   let ctm: Matrix = IDENTITY;
   const stack: Saved[] = [];
   let textMatrix: Matrix | null = null;
@@ -77,21 +82,11 @@ export function findTextCuts(content: Uint8Array, regions: readonly Region[]): C
   let leading = 0;
   let rise = 0;
   let positioned = true;
-  let previous: Region | null = null;
 
   const nextLine = () => {
     lineMatrix = multiply(translate(0, -leading), lineMatrix ?? IDENTITY);
     textMatrix = lineMatrix;
     positioned = true;
-  };
-
-  const regionAt = (x: number, y: number): Region | null => {
-    for (const r of regions) {
-      if (Math.abs(y - r.y) >= BASELINE_TOLERANCE * r.fs) continue;
-      // Text that follows other text without a move of its own belongs where that text went.
-      if (positioned ? r.x0 - LEFT_TOLERANCE * r.fs <= x && x <= r.x1 : r === previous) return r;
-    }
-    return null;
   };
 
   scanOperations(content, (op, operands, start, end) => {
@@ -117,7 +112,7 @@ export function findTextCuts(content: Uint8Array, regions: readonly Region[]): C
       case 'BT':
         textMatrix = lineMatrix = IDENTITY;
         positioned = true;
-        previous = null;
+        visit('BT', operands, start, end, 0, 0, true);
         return;
       case 'Td':
       case 'TD': {
@@ -155,9 +150,7 @@ export function findTextCuts(content: Uint8Array, regions: readonly Region[]): C
         const tm = textMatrix as Matrix | null;
         if (tm) {
           const at = multiply(multiply(translate(0, rise), tm), ctm);
-          const region = regionAt(at[4], at[5]);
-          previous = region;
-          if (region) cuts.push({ start, end, replacement: replacementFor(op, operands) });
+          visit(op, operands, start, end, at[4], at[5], positioned);
         }
         positioned = false;
         return;
@@ -165,7 +158,40 @@ export function findTextCuts(content: Uint8Array, regions: readonly Region[]): C
       default:
     }
   });
+}
+
+/** Every text-showing operation of `content` that starts inside one of `regions`, in order. */
+export function findTextCuts(content: Uint8Array, regions: readonly Region[]): Cut[] {
+  const cuts: Cut[] = [];
+  if (regions.length === 0) return cuts;
+  let previous: Region | null = null;
+  const regionAt = (x: number, y: number, positioned: boolean): Region | null => {
+    for (const r of regions) {
+      if (Math.abs(y - r.y) >= BASELINE_TOLERANCE * r.fs) continue;
+      // Text that follows other text without a move of its own belongs where that text went.
+      if (positioned ? r.x0 - LEFT_TOLERANCE * r.fs <= x && x <= r.x1 : r === previous) return r;
+    }
+    return null;
+  };
+  walkText(content, (op, operands, start, end, x, y, positioned) => {
+    if (op === 'BT') {
+      previous = null;
+      return;
+    }
+    const region = regionAt(x, y, positioned);
+    previous = region;
+    if (region) cuts.push({ start, end, replacement: replacementFor(op, operands) });
+  });
   return cuts;
+}
+
+/** Where text-showing operations that have a position of their own start (points, y upwards). */
+export function textOrigins(content: Uint8Array): Array<{ x: number; y: number }> {
+  const origins: Array<{ x: number; y: number }> = [];
+  walkText(content, (op, _operands, _start, _end, x, y, positioned) => {
+    if (op !== 'BT' && positioned) origins.push({ x, y });
+  });
+  return origins;
 }
 
 /** What keeps a removed operator's line advance and spacing. */

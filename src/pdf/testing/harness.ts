@@ -9,6 +9,8 @@ import { standardDocReaders } from '../../documents/standard-readers.ts';
 import { pdfToText, type ReadingReport } from '../pdfToText.ts';
 import { readPdfReply } from '../readPdf.ts';
 import { openPdf } from '../reader.ts';
+import { restorePdf, restorePdfFile } from '../restorePdf.ts';
+import type { Key } from '../../substitution/state.ts';
 
 const fromB64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
 function toB64(bytes: Uint8Array): string {
@@ -138,6 +140,33 @@ const harness = {
     } finally {
       await close();
     }
+  },
+
+  /** A returned PDF with the real data of `key` put back: the file, its counts and the covered rectangles. */
+  async restorePdf(name: string, data: string, key: Key) {
+    try {
+      const restored = await restorePdf(await import('@cantoo/pdf-lib'), name, fromB64(data), key);
+      return { bytes: toB64(restored.bytes), counts: restored.counts, covers: restored.covers };
+    } catch (e) {
+      return failure(e);
+    }
+  },
+
+  /** The whole operation behind the reply document button, the opening answered as the shell would. */
+  async restorePdfFile(name: string, data: string, key: Key) {
+    const progress: string[] = [];
+    let saved: { name: string; size: number } | null = null;
+    const status = await restorePdfFile(
+      name,
+      fromB64(data),
+      key,
+      async (fileName, bytes) => {
+        saved = { name: fileName, size: bytes.length };
+        return `Geöffnet: /ergebnis/${fileName}`;
+      },
+      (text) => progress.push(text),
+    );
+    return { ...status, saved, progress };
   },
 
   memory: () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
