@@ -2,7 +2,7 @@
 // on the app origin, LibreOffice letters and writer forms made here, and pdftotext, pdftoppm,
 // qpdf and ghostscript as judges of the result.
 
-import { PDFDocument } from '@cantoo/pdf-lib';
+import { PDFDocument, PDFName } from '@cantoo/pdf-lib';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,6 +13,7 @@ import { openAppPage, b64, type AppPage } from './testing/appPage.ts';
 import type { Harness } from './testing/harness.ts';
 import {
   baselineItems,
+  contentPdf,
   flattened,
   HAS_RETURN_TOOLS,
   ownerLocked,
@@ -25,6 +26,7 @@ import {
   structureComplaints,
   token,
   undecryptable,
+  userLocked,
   wordBoxes,
   type Mode,
   type Word,
@@ -136,5 +138,102 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_RETURN_TOOLS)('returned PDFs with the real
       expect(await changedOutside(letters[mode], out.path, out.covers, 1)).toBe(0);
       expect(await structureComplaints(out.path)).toEqual([]);
     });
+  });
+
+  /** Restores and writes the result beside the input; fails the test with the message otherwise. */
+  async function restoredFile(name: string, bytes: Uint8Array, key: Key = RETURN_KEY) {
+    const result = await restore(name, bytes, key);
+    if ('error' in result) throw new Error(result.error);
+    const path = join(dir, name.replace(/\.pdf$/, '-echt.pdf'));
+    writeFileSync(path, Buffer.from(result.bytes, 'base64'));
+    return { path, counts: result.counts, covers: result.covers };
+  }
+
+  it('gives form fields their real values, drops a maximum length that no longer fits, and draws them with every letter', async () => {
+    const status = await restoreFile('formular.pdf', await returnedForm());
+    expect(status).toMatchObject({ text: '2 Stellen mit echten Daten ersetzt. Geöffnet: /ergebnis/formular-echt.pdf', warn: false, saved: { name: 'formular-echt.pdf' } });
+    expect(status.progress).toEqual(['Setze echte Daten in die PDF ein …']);
+
+    const out = await restoredFile('formular.pdf', await returnedForm());
+    const form = (await PDFDocument.load(readFileSync(out.path))).getForm();
+    expect(form.getTextField('name').getText()).toBe('Ayşe Yılmaz');
+    expect(form.getTextField('kurz').getText()).toBe('Dragan Đorđević');
+    expect(form.getTextField('kurz').getMaxLength()).toBeUndefined();
+    expect(form.getTextField('ort').getText()).toBe('Köln');
+    // What a viewer shows is the appearance: flattened, the text judge reads it.
+    const shown = await plainText(await flattened(out.path, join(dir, 'formular-flach.pdf')));
+    expect(shown).toContain('Ayşe Yılmaz');
+    expect(shown).toContain('Dragan Đorđević');
+    expect(shown).not.toContain(PEOPLE[1].mirror);
+    expect(await structureComplaints(out.path)).toEqual([]);
+  });
+
+  it('takes off an owner password the reader needs none for, and refuses a file the writer cannot decrypt', async () => {
+    const locked = await ownerLocked(letters.spiegel, join(dir, 'gesperrt.pdf'));
+    const out = await restoredFile('gesperrt.pdf', readFileSync(locked));
+    expect(out.counts.replaced).toBe(9);
+    const text = (await plainText(out.path)).normalize('NFC');
+    for (const p of PEOPLE) expect(text).toContain(p.real);
+    expect(await structureComplaints(out.path)).toEqual([]);
+
+    const broken = await undecryptable(letters.spiegel, join(dir, 'verschluesselt.pdf'));
+    expect(await restoreFile('verschluesselt.pdf', readFileSync(broken))).toMatchObject({
+      text: 'Das hat nicht geklappt: Die PDF ist verschlüsselt und lässt sich nicht bearbeiten.',
+      warn: true,
+      saved: null,
+    });
+  });
+
+  it.each([
+    ['a file that needs a password to open', 'passwort.pdf', 'Das hat nicht geklappt: „passwort.pdf“ ist mit einem Passwort geschützt. Bitte eine Fassung ohne Passwort speichern und diese laden.'],
+    ['a file that is no PDF', 'kaputt.pdf', 'Das hat nicht geklappt: „kaputt.pdf“ ist beschädigt oder keine PDF.'],
+  ])('ends %s with the reader’s message and saves nothing', async (_case, name, text) => {
+    const bytes = name === 'kaputt.pdf' ? new TextEncoder().encode('%PDF-1.7 nichts') : readFileSync(await userLocked(letters.ph, join(dir, name)));
+    expect(await restoreFile(name, bytes)).toMatchObject({ text, warn: true, saved: null });
+  });
+
+  it('saves a file without substitutes with its pages as they were and says 0', async () => {
+    const bytes = await contentPdf(['BT /F1 12 Tf 72 700 Td (Keine Namen hier, nur Text.) Tj ET']);
+    const before = join(dir, 'ohne.pdf');
+    writeFileSync(before, bytes);
+    const status = await restoreFile('ohne.pdf', bytes);
+    expect(status.text).toBe('0 Stellen mit echten Daten ersetzt. Geöffnet: /ergebnis/ohne-echt.pdf');
+    const out = await restoredFile('ohne.pdf', bytes);
+    expect(await changedOutside(before, out.path, [], 1)).toBe(0);
+    const doc = await PDFDocument.load(readFileSync(out.path));
+    expect(String(doc.catalog.lookup(PDFName.of('Lang')))).toContain('de-DE');
+  });
+
+  it('keeps a page’s old text under the cover when removing it would lose other text, and says so', async () => {
+    // One operator shows a whole table row; only its first cell holds a substitute.
+    const bytes = await contentPdf(['BT /F1 11 Tf 72 700 Td [(Lukas Neumann) -20000 (bezahlt am 3. Mai)] TJ ET BT /F1 11 Tf 72 650 Td (Petra Schulz) Tj ET']);
+    const out = await restoredFile('zeile.pdf', bytes);
+    expect(out.counts).toMatchObject({ replaced: 2, kept: 1 });
+    // The old text lies under the new one, so the judge's reading order mixes them; the words are all there.
+    const words = (await plainText(out.path)).split(/\s+/);
+    for (const w of ['bezahlt', 'am', '3.', 'Mai', 'Łukasz', 'Nowak', 'Ayşe', 'Yılmaz']) expect(words).toContain(w);
+    const status = await restoreFile('zeile.pdf', bytes);
+    expect(status.text).toBe(
+      '2 Stellen mit echten Daten ersetzt. Auf 1 Seite(n) liegen die Ersatzdaten noch unsichtbar unter den echten Daten, weil sonst anderer Text verloren gegangen wäre. Geöffnet: /ergebnis/zeile-echt.pdf',
+    );
+    expect(status.warn).toBe(true);
+  });
+
+  it('lists placeholders the key lacks, leaves unknown telephone numbers alone and counts squeezed places', async () => {
+    const bytes = await contentPdf([
+      'BT /F1 11 Tf 72 700 Td (Bitte [PERSON_9] unter 0170 1234567 anrufen.) Tj ET',
+      'BT /F1 11 Tf 72 700 Td (An Petra Schulz) Tj ET BT /F1 11 Tf 165 700 Td (Ende) Tj ET',
+    ]);
+    const key: Key = { ...RETURN_KEY, map: { ...RETURN_KEY.map, PERSON_2: 'Maximiliane Alexandra von Hohenzollern-Sigmaringen' } };
+    const status = await restoreFile('luecken.pdf', bytes, key);
+    expect(status.text).toBe(
+      '1 Stellen mit echten Daten ersetzt. 1 Stelle(n) mussten stark verkleinert werden, bitte kurz prüfen. Nicht im Schlüssel: [PERSON_9]. Geöffnet: /ergebnis/luecken-echt.pdf',
+    );
+    const out = await restoredFile('luecken.pdf', bytes, key);
+    expect(await plainText(out.path)).toContain('0170 1234567');
+  });
+
+  it('asks for a key before anything is read', async () => {
+    expect(await restoreFile('x.pdf', new Uint8Array(0), { ...RETURN_KEY, map: {} })).toMatchObject({ text: 'Kein Schlüssel aktiv. Lade oben die Schlüsseldatei.', warn: true, saved: null, progress: [] });
   });
 });

@@ -3,7 +3,7 @@
 // face with bold and italic runs, a table row, a right-aligned date and a rotated line; a form
 // made with the writer; copies locked by qpdf. And the native judges of the result.
 
-import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
+import { PDFDocument, PDFName, StandardFonts } from '@cantoo/pdf-lib';
 import { execFile } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -105,9 +105,27 @@ export async function returnedForm(): Promise<Uint8Array> {
   return doc.save();
 }
 
+/** One A4 page per content stream, written as given, with Helvetica as /F1. */
+export async function contentPdf(contents: readonly string[]): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  for (const content of contents) {
+    const page = doc.addPage([595, 842]);
+    page.node.setFontDictionary(PDFName.of('F1'), font.ref);
+    page.node.set(PDFName.of('Contents'), doc.context.register(doc.context.flateStream(content)));
+  }
+  return doc.save();
+}
+
 /** A copy that may be read but not changed without the owner's password (the empty user password). */
 export async function ownerLocked(pdf: string, out: string): Promise<string> {
   await run('qpdf', ['--encrypt', '', 'eigentuemer', '256', '--', pdf, out]);
+  return out;
+}
+
+/** A copy that cannot be opened without a password. */
+export async function userLocked(pdf: string, out: string): Promise<string> {
+  await run('qpdf', ['--encrypt', 'geheim', 'eigentuemer', '256', '--', pdf, out]);
   return out;
 }
 
