@@ -12,10 +12,10 @@ import { PLAIN, styleOfFamily, styleOfRecord, type FontRecord, type FontStyle } 
 import { openPdf, pdfOpenMessage, type OpenedPdf } from './reader.ts';
 import { RestoreFonts } from './restoreFonts.ts';
 import { charRecords, fitSegment, planLine, type Measure, type Origin, type PdfTextItem, type SegmentPlan } from './restoreLayout.ts';
-import { noCounts, RESTORE_PDF_TEXTS, restoredPdfName, restorePdfStatus, type RestoreCounts } from './restoreTexts.ts';
+import { noCounts, RESTORE_PDF_TEXTS, type RestoreCounts } from './restoreTexts.ts';
 import { pageContents, pageTextOrigins, putContents, stripPdfText } from './stripPdfText.ts';
 
-type Writer = typeof import('@cantoo/pdf-lib');
+export type Writer = typeof import('@cantoo/pdf-lib');
 
 const LANGUAGE = 'de-DE';
 const POSITION_SLACK = 0.5; // points an untouched text item may move and still count as in place
@@ -330,32 +330,5 @@ export async function restorePdf(lib: Writer, name: string, bytes: Uint8Array, k
     return { bytes: await doc.save({ updateFieldAppearances: false }), counts, covers };
   } finally {
     await reader.close();
-  }
-}
-
-/**
- * Restores a returned PDF and hands it to `openOrSave` (which answers its own status text);
- * answers the status for the return area. `progress` hears the status while the work runs.
- */
-export async function restorePdfFile(
-  name: string,
-  bytes: Uint8Array,
-  key: Key,
-  openOrSave: (fileName: string, bytes: Uint8Array) => Promise<string>,
-  progress?: (text: string) => void,
-): Promise<{ text: string; warn: boolean }> {
-  if (Object.keys(key.map ?? {}).length === 0) return { text: RESTORE_PDF_TEXTS.noKey, warn: true };
-  let lib: Writer;
-  try {
-    lib = await import('@cantoo/pdf-lib');
-  } catch {
-    return { text: RESTORE_PDF_TEXTS.noWriter, warn: true };
-  }
-  progress?.(RESTORE_PDF_TEXTS.working);
-  try {
-    const restored = await restorePdf(lib, name, bytes, key);
-    return restorePdfStatus(restored.counts, await openOrSave(restoredPdfName(name), restored.bytes));
-  } catch (e) {
-    return { text: RESTORE_PDF_TEXTS.failed(e instanceof Error ? e.message : String(e)), warn: true };
   }
 }

@@ -9,7 +9,8 @@ import { standardDocReaders } from '../../documents/standard-readers.ts';
 import { pdfToText, type ReadingReport } from '../pdfToText.ts';
 import { readPdfReply } from '../readPdf.ts';
 import { openPdf } from '../reader.ts';
-import { restorePdf, restorePdfFile } from '../restorePdf.ts';
+import { restorePdf } from '../restorePdf.ts';
+import { restorePdfFile } from '../restorePdfFile.ts';
 import type { Key } from '../../substitution/state.ts';
 
 const fromB64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
