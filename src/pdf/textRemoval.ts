@@ -149,8 +149,10 @@ function walkText(content: Uint8Array, visit: TextVisit): void {
         if (op === "'" || op === '"') nextLine();
         const tm = textMatrix as Matrix | null;
         if (tm) {
-          const at = multiply(multiply(translate(0, rise), tm), ctm);
-          visit(op, operands, start, end, at[4], at[5], positioned);
+          // The origin of translate(0, rise) × text matrix × CTM, without building the matrices.
+          const tx = rise * tm[2] + tm[4];
+          const ty = rise * tm[3] + tm[5];
+          visit(op, operands, start, end, tx * ctm[0] + ty * ctm[2] + ctm[4], tx * ctm[1] + ty * ctm[3] + ctm[5], positioned);
         }
         positioned = false;
         return;
@@ -165,13 +167,26 @@ export function findTextCuts(content: Uint8Array, regions: readonly Region[]): C
   const cuts: Cut[] = [];
   if (regions.length === 0) return cuts;
   let previous: Region | null = null;
+  // By baseline, so that a page of many lines and regions is not a product of the two.
+  const order = regions.map((_, i) => i).sort((a, b) => regions[a].y - regions[b].y);
+  const reach = BASELINE_TOLERANCE * Math.max(...regions.map((r) => r.fs));
   const regionAt = (x: number, y: number, positioned: boolean): Region | null => {
-    for (const r of regions) {
-      if (Math.abs(y - r.y) >= BASELINE_TOLERANCE * r.fs) continue;
-      // Text that follows other text without a move of its own belongs where that text went.
-      if (positioned ? r.x0 - LEFT_TOLERANCE * r.fs <= x && x <= r.x1 : r === previous) return r;
+    let lo = 0;
+    let hi = order.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (regions[order[mid]].y <= y - reach) lo = mid + 1;
+      else hi = mid;
     }
-    return null;
+    let best = -1;
+    for (let k = lo; k < order.length && regions[order[k]].y < y + reach; k++) {
+      const i = order[k];
+      const r = regions[i];
+      if ((best >= 0 && i > best) || Math.abs(y - r.y) >= BASELINE_TOLERANCE * r.fs) continue;
+      // Text that follows other text without a move of its own belongs where that text went.
+      if (positioned ? r.x0 - LEFT_TOLERANCE * r.fs <= x && x <= r.x1 : r === previous) best = i;
+    }
+    return best < 0 ? null : regions[best];
   };
   walkText(content, (op, operands, start, end, x, y, positioned) => {
     if (op === 'BT') {
