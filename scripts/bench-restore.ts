@@ -6,6 +6,8 @@
 //   npm run bench:restore -- [--runs 5]
 
 import { PDFDocument, PDFName, StandardFonts } from '@cantoo/pdf-lib';
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { removeDir, tempDir } from '../src/documents/testing/office.ts';
 import { stripPdfText, type Region } from '../src/pdf/stripPdfText.ts';
@@ -63,8 +65,27 @@ async function stripBench(): Promise<void> {
   console.log(`  with inflating, cutting and deflating through the writer: ${fmt(withWriter)}`);
 }
 
-/** 30 pages of letters, ten substitutes on each. */
-async function returnedPdf(): Promise<Uint8Array> {
+/** Resident memory of the browser and all its child processes, in MB. */
+function browserRss(pid: number): number {
+  const rows = execFileSync('ps', ['-eo', 'pid=,ppid=,rss='], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .map((r) => r.trim().split(/\s+/).map(Number));
+  const tree = new Set([pid]);
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const [p, pp] of rows) {
+      if (tree.has(pp) && !tree.has(p)) {
+        tree.add(p);
+        grew = true;
+      }
+    }
+  }
+  return rows.filter(([p]) => tree.has(p)).reduce((sum, [, , rss]) => sum + rss, 0) / 1024;
+}
+
+/** 30 pages of letters, ten substitutes on each; with `ballast` that many MB of an attached file no one reads. */
+async function returnedPdf(ballast = 0): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.Helvetica);
   const lines = ['Sehr geehrte Frau Petra Schulz,', 'wie mit Lukas Neumann besprochen, schicke ich Ihnen die Unterlagen.', 'Die Anschrift lautet Ahornweg 5 in Köln.'];
@@ -76,6 +97,7 @@ async function returnedPdf(): Promise<Uint8Array> {
       page.drawText(text, { x: 56, y: 790 - l * 18, size: 10, font });
     }
   }
+  if (ballast > 0) await doc.attach(randomBytes(ballast * MB), 'anlage.bin', { mimeType: 'application/octet-stream' });
   return doc.save();
 }
 
@@ -85,25 +107,34 @@ async function restoreBench(): Promise<void> {
   try {
     app = await openAppPage(join(dir, 'profile'));
     const pdf = await returnedPdf();
-    const data = b64(pdf);
+    await app.page.evaluate((d) => (window as unknown as { harness: Harness }).harness.stage(d), b64(pdf));
     const times: number[] = [];
     let counts: unknown;
     let heap: number[] = [];
     for (let r = 0; r < runs; r++) {
-      const result = await app.page.evaluate(async (d, key) => {
-        const h = (window as unknown as { harness: Harness }).harness;
-        const before = h.memory();
-        const t = performance.now();
-        const out = await h.restorePdf('bench.pdf', d, key);
-        const ms = performance.now() - t;
-        return { ms, counts: 'counts' in out ? out.counts : out, heap: [before, h.memory()] };
-      }, data, RETURN_KEY);
+      const result = await app.page.evaluate((key) => (window as unknown as { harness: Harness }).harness.restorePdfTimed('bench.pdf', key), RETURN_KEY);
       times.push(result.ms);
       counts = result.counts;
       heap = result.heap;
     }
     console.log(`restorePdf, 30 pages, ${(pdf.length / 1024).toFixed(0)} KB: ${fmt(times)}; ${JSON.stringify(counts)}`);
     console.log(`  script heap before / after the last run: ${(heap[0] / MB).toFixed(1)} / ${(heap[1] / MB).toFixed(1)} MB`);
+
+    // Memory: the same pages carrying 40 MB that both libraries must hold; the browser's processes sampled throughout.
+    const big = await returnedPdf(40);
+    const pid = app.browser.process()?.pid;
+    if (pid) {
+      await app.page.evaluate((d) => (window as unknown as { harness: Harness }).harness.stage(d), b64(big));
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      const base = browserRss(pid);
+      let peak = base;
+      const sampler = setInterval(() => (peak = Math.max(peak, browserRss(pid))), 25);
+      const { ms } = await app.page.evaluate((key) => (window as unknown as { harness: Harness }).harness.restorePdfTimed('gross.pdf', key), RETURN_KEY);
+      clearInterval(sampler);
+      console.log(
+        `restorePdf, 30 pages with ${(big.length / MB).toFixed(0)} MB attached: ${ms.toFixed(0)} ms; browser memory ${base.toFixed(0)} MB before, peak ${peak.toFixed(0)} MB (+${(peak - base).toFixed(0)} MB, ${((peak - base) / (big.length / MB)).toFixed(1)} × the file; the file itself staged before)`,
+      );
+    }
   } finally {
     await app?.close();
     removeDir(dir);

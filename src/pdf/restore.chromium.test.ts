@@ -100,7 +100,6 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_RETURN_TOOLS)('returned PDFs with the real
     let out: { path: string; counts: RestoreCounts; covers: Cover[] };
     beforeAll(async () => {
       out = await restoredLetter(mode);
-      if (process.env.QVN_KEEP) { const { copyFileSync } = await import('node:fs'); copyFileSync(out.path, `/tmp/r18/out-${mode}.pdf`); copyFileSync(letters[mode], `/tmp/r18/in-${mode}.pdf`); writeFileSync(`/tmp/r18/out-${mode}.json`, JSON.stringify(out, null, 1)); }
     }, 60_000);
 
     it('holds every real value and no substitute in its text; the rotated line is counted, not changed', async () => {

@@ -51,6 +51,18 @@ describe('stretches to set anew', () => {
     expect([...o.plans[0].items]).toEqual([2, 3]);
   });
 
+  it('start where the operator showing the substitute starts, when that is further left', () => {
+    const items = [item('Sehr geehrte Frau ', 50), item('Laura Wagner', 140)];
+    const page = charRecords(items, () => PLAIN, measure);
+    const scan = restorer.scan(page.lines[0].map((r) => r.ch).join(''));
+    const start = (origins: Array<{ x: number; y: number }>) => planLine(page.lines[0], page, scan, origins).plans[0].x0;
+    expect(start([{ x: 50, y: 700 }])).toBe(50);
+    expect(start([{ x: 50, y: 700 }, { x: 140, y: 700 }])).toBe(140);
+    // An operator on another baseline says nothing about this line.
+    expect(start([{ x: 50, y: 680 }])).toBe(140);
+    expect(start([])).toBe(140);
+  });
+
   it('end at a gap of more than three font sizes', () => {
     const o = plan([item('Laura Wagner', 50), item('Kassel', 50 + 60 + 31)]);
     expect(texts(o)).toEqual(['Anna Weiß', 'Bielefeld']);
@@ -63,6 +75,11 @@ describe('stretches to set anew', () => {
     const o = plan([item('Laura Wagner und Paul Fuchs', 50)]);
     expect(texts(o)).toEqual(['Anna Weiß und Jonas Berg']);
     expect(o.plans[0].replaced).toBe(2);
+  });
+
+  it('end at a blank as wide as a table cell gap', () => {
+    const o = plan([item('Kassel', 50), { str: ' ', transform: [10, 0, 0, 10, 80, 700], width: 90 }, item('bezahlt', 170)]);
+    expect(texts(o)).toEqual(['Bielefeld']);
   });
 
   it('put a space where characters of two items stand apart', () => {

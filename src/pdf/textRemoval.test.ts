@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { scanOperations } from './contentStream.ts';
-import { applyCuts, findTextCuts, formatNumber, type Region } from './textRemoval.ts';
+import { applyCuts, findTextCuts, formatNumber, textOrigins, type Region } from './textRemoval.ts';
 
 const bytes = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
 const text = (b: Uint8Array) => String.fromCharCode(...b);
@@ -71,6 +71,17 @@ describe('text removal: where a text operator starts', () => {
     const b = bytes('BT 150 700 Td (A) Tj (B) Tj 0 -50 Td (C) Tj ET');
     expect(findTextCuts(b, [near, LINE, other]).map((c) => text(b.subarray(c.start, c.end)))).toEqual(['(A) Tj', '(B) Tj', '(C) Tj']);
     expect(findTextCuts(b, [])).toEqual([]);
+  });
+});
+
+describe('where text operators with a position of their own start', () => {
+  it('lists positioned starts only: text that follows text has no start of its own to tell', () => {
+    const content = bytes('q 1 0 0 1 10 0 cm BT 50 700 Td (a) Tj (b) Tj 12 TL T* (c) Tj ET Q BT 1 0 0 1 300 500 Tm [(d)] TJ ET (e) Tj');
+    expect(textOrigins(content)).toEqual([
+      { x: 60, y: 700 },
+      { x: 60, y: 688 },
+      { x: 300, y: 500 },
+    ]);
   });
 });
 

@@ -47,6 +47,8 @@ function reportFor(options: Options, progress: string[]): { report: ReadingRepor
 
 const failure = (e: unknown) => ({ error: e instanceof Error ? e.message : String(e), name: (e as Error)?.name });
 
+let staged = new Uint8Array(0);
+
 const harness = {
   async pdfText(data: string, ocr: boolean, options: Options = {}) {
     const progress: string[] = [];
@@ -151,6 +153,22 @@ const harness = {
     } catch (e) {
       return failure(e);
     }
+  },
+
+  /** Decodes a file and keeps it for `restorePdfTimed`, so that decoding is not measured with it. */
+  stage(data: string) {
+    staged = fromB64(data);
+    return staged.length;
+  },
+
+  /** As `restorePdf` on the staged file, timing the restore alone (the result is not encoded). */
+  async restorePdfTimed(name: string, key: Key) {
+    const bytes = staged;
+    const lib = await import('@cantoo/pdf-lib');
+    const before = harness.memory();
+    const started = performance.now();
+    const restored = await restorePdf(lib, name, bytes, key);
+    return { ms: performance.now() - started, size: restored.bytes.length, counts: restored.counts, heap: [before, harness.memory()] };
   },
 
   /** The whole operation behind the reply document button, the opening answered as the shell would. */
