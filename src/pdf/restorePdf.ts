@@ -45,9 +45,8 @@ function canvasMeasure(): Measure {
   };
 }
 
-/** The look of each font of the page, once its drawing operations have loaded its fonts. */
-async function pageStyles(page: PDFPageProxy, families: Record<string, { fontFamily?: string }>): Promise<(fontName: string | undefined) => FontStyle> {
-  await page.getOperatorList();
+/** The look of each font of the page; its drawing operations must have loaded its fonts. */
+function pageStyles(page: PDFPageProxy, families: Record<string, { fontFamily?: string }>): (fontName: string | undefined) => FontStyle {
   const cache = new Map<string, FontStyle>();
   return (id) => {
     if (id === undefined) return PLAIN;
@@ -76,8 +75,10 @@ interface PageWork {
 }
 
 async function planPage(page: PDFPageProxy, index: number, origins: readonly Origin[], restorer: Restorer, measure: Measure, counts: RestoreCounts): Promise<PageWork | null> {
+  // Drawing operations first: they hand the page's fonts, with their names and flags, to this side.
+  await page.getOperatorList();
   const content = await page.getTextContent();
-  const styleFor = await pageStyles(page, content.styles);
+  const styleFor = pageStyles(page, content.styles);
   const items = textItems(content.items);
   const chars = charRecords(items, styleFor, measure);
   const plans: SegmentPlan[] = [];
