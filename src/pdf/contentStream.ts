@@ -40,6 +40,7 @@ const I = 0x49;
 
 const MAX_OPERATOR_LENGTH = 8; // longer tokens close an operation but name no operator we know
 const LOOKAHEAD_TOKENS = 64; // operands after a supposed "EI" before an operator must come
+const LOOKAHEAD_BYTES = 4096; // and within this many bytes, so that many candidates stay linear
 
 const isDigit = (b: number) => b >= 0x30 && b <= 0x39;
 const isRegular = (b: number) => WHITE[b] === 0 && DELIMITER[b] === 0;
@@ -147,14 +148,18 @@ function textOf(bytes: Uint8Array, i: number, j: number): string {
 const isKeyword = (s: string) => s === 'true' || s === 'false' || s === 'null';
 
 /**
- * Whether the bytes from `i` read as content again: printable tokens up to an operator we know, or
- * the end. Binary image data that happens to hold " EI " rarely passes this.
+ * Whether the bytes from `from` read as content again: printable tokens up to an operator we
+ * know, or the end of the content, within a window. Binary image data that happens to hold " EI "
+ * rarely passes this.
  */
-function readsAsContent(bytes: Uint8Array, i: number): boolean {
+function readsAsContent(all: Uint8Array, from: number): boolean {
+  const bytes = all.subarray(from, from + LOOKAHEAD_BYTES);
   const n = bytes.length;
+  const isEnd = (i: number) => i >= n && from + n >= all.length; // the content's end, not the window's
+  let i = 0;
   for (let tokens = 0; tokens < LOOKAHEAD_TOKENS; tokens++) {
     while (i < n && (WHITE[bytes[i]] || bytes[i] === PERCENT)) i = bytes[i] === PERCENT ? skipComment(bytes, i) : i + 1;
-    if (i >= n) return true;
+    if (i >= n) return isEnd(i);
     const b = bytes[i];
     if (b < 0x20 || b > 0x7e) return false;
     if (b === OPEN_PAREN) i = skipLiteral(bytes, i);
@@ -215,10 +220,14 @@ function skipInlineImage(bytes: Uint8Array, i: number): number {
     while (p < n && WHITE[bytes[p]]) p++;
     if (isEiAt(bytes, p)) return p + 2;
   }
+  // Without a believable end, the first "EI" between white space ends it, as most readers take it.
+  let first = -1;
   for (let p = dataStart; p + 1 < n; p++) {
-    if (bytes[p] === E && WHITE[bytes[p - 1]] && isEiAt(bytes, p) && readsAsContent(bytes, p + 2)) return p + 2;
+    if (bytes[p] !== E || !WHITE[bytes[p - 1]] || !isEiAt(bytes, p)) continue;
+    if (readsAsContent(bytes, p + 2)) return p + 2;
+    if (first < 0) first = p + 2;
   }
-  return n;
+  return first < 0 ? n : first;
 }
 
 /** Goes once through decoded content, calling `sink` for every operation. */

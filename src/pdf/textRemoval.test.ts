@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { LINEAR_TEST_TIMEOUT_MS, superLinearCases } from '../testing/linearTime.ts';
+import { cutsOfContent } from './testing/hostileContent.ts';
 import { scanOperations } from './contentStream.ts';
 import { applyCuts, findTextCuts, formatNumber, textOrigins, type Region } from './textRemoval.ts';
 
@@ -137,6 +139,13 @@ describe('text removal: inline images', () => {
     const content = 'BI /W 1 /H 1 ID \x00\x01 BT 150 700 Td (A) Tj ET';
     expect(strip(content)).toBe(content);
   });
+
+  it('an end that nothing readable follows is still taken when no better one comes', () => {
+    const content = 'BI /W 1 /H 1 ID \x00 EI \x01\x02';
+    const ends: number[] = [];
+    scanOperations(bytes(content), (_op, _o, _s, end) => ends.push(end));
+    expect(ends[0]).toBe(content.indexOf(' EI') + 3);
+  });
 });
 
 describe('numbers written into content', () => {
@@ -150,4 +159,18 @@ describe('numbers written into content', () => {
   ])('%s → %s', (n, expected) => {
     expect(formatNumber(n)).toBe(expected);
   });
+});
+
+describe('hostile content', () => {
+  it('stays linear', async () => {
+    const target = { module: new URL('./testing/hostileContent.ts', import.meta.url), fn: cutsOfContent.name };
+    const cases = [
+      { name: 'text in the regions', text: 'q 1 0 0 1 0 0 cm BT 1 0 0 1 150 700 Tm (Petra) Tj [(A) -20 (B)] TJ ET Q\n'.repeat(40_000) },
+      // Each supposed end opens an array that closes only far on, where the data goes on in binary.
+      { name: 'inline images whose data is full of supposed ends', text: ('BI /W 1 /H 1 ID ' + ' EI ['.repeat(3_000) + ']'.repeat(3_000) + '\x01\nEI Q\n').repeat(20) },
+      { name: 'unclosed strings, arrays and dictionaries', text: '(( [[ << <'.repeat(150_000) },
+      { name: 'operands without end', text: '1 2 /N '.repeat(300_000) },
+    ];
+    expect(await superLinearCases(target, cases)).toEqual([]);
+  }, LINEAR_TEST_TIMEOUT_MS);
 });
