@@ -3,7 +3,7 @@
 // font and page.
 
 import type { PDFDocument, PDFFont, PDFName, PDFPage } from '@cantoo/pdf-lib';
-import { covers, splitByFont, type HasChar } from './fontPieces.ts';
+import { covers, reduceToFont, splitByFont, type HasChar } from './fontPieces.ts';
 import { familyOf, standardFontFor, variantOf, type FontStyle } from './fontStyle.ts';
 import { loadUnicodeFont } from './unicodeFonts.ts';
 
@@ -11,7 +11,11 @@ import { loadUnicodeFont } from './unicodeFonts.ts';
 export interface DrawnPiece {
   text: string;
   font: PDFFont;
+  /** factor on the size: a Unicode font is set as wide as the standard font would set the base letters */
+  size: number;
 }
+
+const UNICODE_SIZE_MIN = 0.85; // a face much wider than the standard one is not made smaller than this: its x-height then matches
 
 export class RestoreFonts {
   private readonly standard = new Map<string, Promise<PDFFont>>();
@@ -66,7 +70,13 @@ export class RestoreFonts {
     const standard = await this.standardFont(style);
     const standardHas = this.has(standard);
     const unicode = covers(text, standardHas) ? null : await this.unicodeFont(style);
-    return splitByFont(text, standardHas, unicode && this.has(unicode)).map((p) => ({ text: p.text, font: p.unicode ? unicode! : standard }));
+    return splitByFont(text, standardHas, unicode && this.has(unicode)).map((p) => {
+      if (!p.unicode) return { text: p.text, font: standard, size: 1 };
+      // DejaVu Serif is a quarter wider than Times: "Łukasz" should not stand out beside "Nowak".
+      const base = reduceToFont(p.text, standardHas);
+      const ratio = standard.widthOfTextAtSize(base, 1) / (unicode!.widthOfTextAtSize(base, 1) || 1);
+      return { text: p.text, font: unicode!, size: Math.min(1, Math.max(UNICODE_SIZE_MIN, ratio)) };
+    });
   }
 
   /** The font's key in the page's resources, registered on first use. */

@@ -169,7 +169,7 @@ async function drawPlan(lib: Writer, page: PDFPage, plan: SegmentPlan, fonts: Re
   const pieces = (await Promise.all(plan.runs.map((r) => fonts.pieces(r.style, r.text)))).flat();
   const first = await fonts.standardFont(plan.firstStyle);
   const oldWidth = first.widthOfTextAtSize(reduceToFont(plan.old, fonts.has(first)), 1);
-  const newWidth = pieces.reduce((sum, p) => sum + p.font.widthOfTextAtSize(p.text, 1), 0);
+  const newWidth = pieces.reduce((sum, p) => sum + p.font.widthOfTextAtSize(p.text, p.size), 0);
   const fit = fitSegment(plan, newWidth, oldWidth);
   if (fit.tight) counts.tight++;
 
@@ -187,14 +187,14 @@ async function drawPlan(lib: Writer, page: PDFPage, plan: SegmentPlan, fonts: Re
       lib.pushGraphicsState(),
       lib.setFillingRgbColor(0, 0, 0),
       lib.beginText(),
-      lib.setFontAndSize(fonts.keyOn(page, p.font), fit.size),
+      lib.setFontAndSize(fonts.keyOn(page, p.font), fit.size * p.size),
       lib.setCharacterSqueeze(percent),
       lib.moveText(x, plan.y),
       lib.showText(p.font.encodeText(p.text)),
       lib.endText(),
       lib.popGraphicsState(),
     );
-    x += p.font.widthOfTextAtSize(p.text, fit.size) * (percent / 100);
+    x += p.font.widthOfTextAtSize(p.text, fit.size * p.size) * (percent / 100);
   }
   // What changed on the page: the cover, and the new text where it runs on past it.
   return { page: 0, ...cover, width: Math.max(cover.width, x - cover.x) };
