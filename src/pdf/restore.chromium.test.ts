@@ -203,7 +203,7 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_RETURN_TOOLS)('returned PDFs with the real
     expect(String(doc.catalog.lookup(PDFName.of('Lang')))).toContain('de-DE');
   });
 
-  it('keeps a page’s old text under the cover when removing it would lose other text, and says so', async () => {
+  it('keeps the old text of a line under the cover when removing it would lose other text, and says so', async () => {
     // One operator shows a whole table row; only its first cell holds a substitute.
     const bytes = await contentPdf(['BT /F1 11 Tf 72 700 Td [(Lukas Neumann) -20000 (bezahlt am 3. Mai)] TJ ET BT /F1 11 Tf 72 650 Td (Petra Schulz) Tj ET']);
     const out = await restoredFile('zeile.pdf', bytes);
@@ -211,6 +211,8 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_RETURN_TOOLS)('returned PDFs with the real
     // The old text lies under the new one, so the judge's reading order mixes them; the words are all there.
     const words = (await plainText(out.path)).split(/\s+/);
     for (const w of ['bezahlt', 'am', '3.', 'Mai', 'Łukasz', 'Nowak', 'Ayşe', 'Yılmaz']) expect(words).toContain(w);
+    // The other line of the page lost its substitute all the same.
+    expect(words).not.toContain('Schulz');
     const status = await restoreFile('zeile.pdf', bytes);
     expect(status.text).toBe(
       '2 Stellen mit echten Daten ersetzt. Auf 1 Seite(n) liegen die Ersatzdaten noch unsichtbar unter den echten Daten, weil sonst anderer Text verloren gegangen wäre. Geöffnet: /ergebnis/zeile-echt.pdf',

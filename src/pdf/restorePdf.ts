@@ -13,7 +13,7 @@ import { openPdf, pdfOpenMessage, type OpenedPdf } from './reader.ts';
 import { RestoreFonts } from './restoreFonts.ts';
 import { charRecords, fitSegment, planLine, type Measure, type Origin, type PdfTextItem, type SegmentPlan } from './restoreLayout.ts';
 import { noCounts, RESTORE_PDF_TEXTS, type RestoreCounts } from './restoreTexts.ts';
-import { pageContents, pageTextOrigins, putContents, stripPdfText } from './stripPdfText.ts';
+import { pageContents, pageTextOrigins, putContents, stripPdfText, type Region } from './stripPdfText.ts';
 
 export type Writer = typeof import('@cantoo/pdf-lib');
 
@@ -98,16 +98,28 @@ async function planPage(page: PDFPageProxy, index: number, origins: readonly Ori
 
 const squash = (s: string) => s.replace(/\s+/g, '');
 
-/** Whether every untouched item of the page is still there, as it was or inside a longer item. */
-function allStillThere(untouched: readonly PdfTextItem[], after: readonly PdfTextItem[]): boolean {
+/** The untouched items of the page that are no longer there, as they were or inside a longer item. */
+function lostItems(untouched: readonly PdfTextItem[], after: readonly PdfTextItem[]): PdfTextItem[] {
   const left = after.map((a) => ({ text: squash(a.str), x: a.transform[4], y: a.transform[5], end: a.transform[4] + a.width, used: false }));
-  return untouched.every((it) => {
+  return untouched.filter((it) => {
     const text = squash(it.str);
     const [x, y] = [it.transform[4], it.transform[5]];
     const same = left.find((a) => !a.used && a.text === text && Math.abs(a.x - x) <= POSITION_SLACK && Math.abs(a.y - y) <= POSITION_SLACK);
-    if (same) return (same.used = true);
-    return left.some((a) => Math.abs(a.y - y) <= POSITION_SLACK && a.text.includes(text) && a.x <= x + POSITION_SLACK && a.end >= x + it.width - POSITION_SLACK);
+    if (same) return !(same.used = true);
+    return !left.some((a) => Math.abs(a.y - y) <= POSITION_SLACK && a.text.includes(text) && a.x <= x + POSITION_SLACK && a.end >= x + it.width - POSITION_SLACK);
   });
+}
+
+/** The text items of the given pages (from 0) of the writer's document as it is now, read by the reader. */
+async function readBack(doc: PDFDocument, indices: readonly number[]): Promise<Map<number, PdfTextItem[]>> {
+  const check = await openPdf(await doc.save({ updateFieldAppearances: false, addDefaultPage: false }));
+  try {
+    const items = new Map<number, PdfTextItem[]>();
+    for (const i of indices) items.set(i, textItems((await (await check.doc.getPage(i + 1)).getTextContent()).items));
+    return items;
+  } finally {
+    await check.close();
+  }
 }
 
 /** Whether a substitute the Key can restore is still in the page's text inside one of the stretches. */
@@ -122,37 +134,53 @@ function substituteLeft(items: readonly PdfTextItem[], plans: readonly SegmentPl
 }
 
 /**
- * Removes the old text of every planned page and reads the pages again. A page where the
- * removal took other text with it (an operator that shows a whole table row, say) gets its old
- * content back; such a page, and one whose substitutes the removal could not reach, keeps its
- * old text under the cover and is counted.
+ * Removes the old text of every planned page and reads the pages again. Where the removal took
+ * other text with it (an operator that shows a whole table row, say), the page is stripped once
+ * more without the stretches on the lines that lost text, and gets its old content back if that
+ * fails too. A page that keeps any substitute under its covers is counted.
  */
 async function removeOldText(doc: PDFDocument, work: readonly PageWork[], restorer: Restorer, measure: Measure, counts: RestoreCounts): Promise<void> {
   const before = work.map((w) => pageContents(doc.getPage(w.index)));
-  const stripped = work.map((w) => {
+  const strip = (i: number, regions: Region[]) => {
     try {
-      return stripPdfText(doc, doc.getPage(w.index), w.plans.map((p) => ({ y: p.y, x0: p.x0, x1: p.segEnd, fs: p.fs }))) > 0;
+      return regions.length > 0 && stripPdfText(doc, doc.getPage(work[i].index), regions) > 0;
     } catch {
       // a stream that cannot be decoded stays as it is; cover and new text are drawn regardless
       return false;
     }
-  });
-  let check: OpenedPdf | null = null;
+  };
+  const regionsOf = (w: PageWork) => w.plans.map((p) => ({ y: p.y, x0: p.x0, x1: p.segEnd, fs: p.fs }));
+  const stripped = work.map((w, i) => strip(i, regionsOf(w)));
+  const undo = (i: number) => {
+    putContents(doc.getPage(work[i].index), before[i]);
+    stripped[i] = false;
+  };
   try {
-    check = await openPdf(await doc.save({ updateFieldAppearances: false, addDefaultPage: false }));
+    const after = await readBack(doc, work.map((w) => w.index));
+    const again: number[] = [];
     for (const [i, w] of work.entries()) {
-      const after = textItems((await (await check.doc.getPage(w.index + 1)).getTextContent()).items);
-      if (stripped[i] && !allStillThere(w.untouched, after)) {
-        putContents(doc.getPage(w.index), before[i]);
-        counts.kept++;
-      } else if (substituteLeft(after, w.plans, restorer, measure)) counts.kept++;
+      const lost = stripped[i] ? lostItems(w.untouched, after.get(w.index)!) : [];
+      if (lost.length === 0) continue;
+      undo(i);
+      const onOtherLines = regionsOf(w).filter((r) => !lost.some((it) => Math.abs(it.transform[5] - r.y) < STRETCH_LINE * r.fs));
+      if (strip(i, onOtherLines)) {
+        stripped[i] = true;
+        again.push(i);
+      }
     }
+    if (again.length > 0) {
+      const second = await readBack(doc, again.map((i) => work[i].index));
+      for (const i of again) {
+        const items = second.get(work[i].index)!;
+        if (lostItems(work[i].untouched, items).length > 0) undo(i);
+        else after.set(work[i].index, items);
+      }
+    }
+    for (const [i, w] of work.entries()) if (!stripped[i] || substituteLeft(after.get(w.index)!, w.plans, restorer, measure)) counts.kept++;
   } catch {
     // Without the check nothing removed can be vouched for.
-    for (const [i, w] of work.entries()) if (stripped[i]) putContents(doc.getPage(w.index), before[i]);
+    for (const i of work.keys()) if (stripped[i]) undo(i);
     counts.kept += work.length;
-  } finally {
-    await check?.close();
   }
 }
 
