@@ -32,7 +32,7 @@ import {
   type Word,
 } from './testing/returnedPdf.ts';
 import type { Cover } from './restorePdf.ts';
-import type { RestoreCounts } from './restoreTexts.ts';
+import { restorePdfStatus, type RestoreCounts } from './restoreTexts.ts';
 
 type Restored = { bytes: string; counts: RestoreCounts; covers: Cover[] } | { error: string };
 
@@ -82,8 +82,8 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_RETURN_TOOLS)('returned PDFs with the real
     removeDir(dir);
   });
 
-  const restore = (name: string, bytes: Uint8Array, key: Key = RETURN_KEY): Promise<Restored> =>
-    app.page.evaluate((n, d, k) => (window as unknown as { harness: Harness }).harness.restorePdf(n, d, k), name, b64(bytes), key) as Promise<Restored>;
+  const restore = (name: string, bytes: Uint8Array, key: Key = RETURN_KEY, withoutUnicodeFont = false): Promise<Restored> =>
+    app.page.evaluate((n, d, k, w) => (window as unknown as { harness: Harness }).harness.restorePdf(n, d, k, w), name, b64(bytes), key, withoutUnicodeFont) as Promise<Restored>;
 
   const restoreFile = (name: string, bytes: Uint8Array, key: Key = RETURN_KEY) =>
     app.page.evaluate((n, d, k) => (window as unknown as { harness: Harness }).harness.restorePdfFile(n, d, k), name, b64(bytes), key);
@@ -232,6 +232,19 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_RETURN_TOOLS)('returned PDFs with the real
     );
     const out = await restoredFile('luecken.pdf', bytes, key);
     expect(await plainText(out.path)).toContain('0170 1234567');
+  });
+
+  it('without a Unicode font sets base letters and counts the places to look at', async () => {
+    const result = await restore('ohne-schrift.pdf', await contentPdf(['BT /F1 11 Tf 72 700 Td (An Lukas Neumann und Petra Schulz) Tj ET']), RETURN_KEY, true);
+    if ('error' in result) throw new Error(result.error);
+    expect(result.counts).toMatchObject({ replaced: 2, reduced: 1 });
+    const path = join(dir, 'ohne-schrift-echt.pdf');
+    writeFileSync(path, Buffer.from(result.bytes, 'base64'));
+    expect(await plainText(path)).toContain('An ?ukasz Nowak und Ayse Y?lmaz');
+    expect(restorePdfStatus(result.counts, 'Geöffnet.')).toEqual({
+      text: '2 Stellen mit echten Daten ersetzt. 1 Stelle(n) enthalten Zeichen, die die Standardschrift nicht darstellen kann, bitte prüfen. Geöffnet.',
+      warn: true,
+    });
   });
 
   it('asks for a key before anything is read', async () => {

@@ -195,6 +195,8 @@ export interface Cover {
 
 async function drawPlan(lib: Writer, page: PDFPage, plan: SegmentPlan, fonts: RestoreFonts, counts: RestoreCounts): Promise<Cover> {
   const pieces = (await Promise.all(plan.runs.map((r) => fonts.pieces(r.style, r.text)))).flat();
+  // Letters that no font at hand can show became base letters or "?": the place wants a look.
+  if (pieces.map((p) => p.text).join('') !== plan.runs.map((r) => r.text).join('')) counts.reduced++;
   const first = await fonts.standardFont(plan.firstStyle);
   const oldWidth = first.widthOfTextAtSize(reduceToFont(plan.old, fonts.has(first)), 1);
   const newWidth = pieces.reduce((sum, p) => sum + p.font.widthOfTextAtSize(p.text, p.size), 0);

@@ -10,6 +10,7 @@ export const RESTORE_PDF_TEXTS = {
   tight: (n: number) => ` ${n} Stelle(n) mussten stark verkleinert werden, bitte kurz prüfen.`,
   skipped: (n: number) => ` ${n} Stelle(n) in gedrehtem Text wurden nicht ersetzt.`,
   formFail: (n: number) => ` ${n} Formularfeld(er) ließen sich nicht ändern.`,
+  reduced: (n: number) => ` ${n} Stelle(n) enthalten Zeichen, die die Standardschrift nicht darstellen kann, bitte prüfen.`,
   kept: (n: number) => ` Auf ${n} Seite(n) liegen die Ersatzdaten noch unsichtbar unter den echten Daten, weil sonst anderer Text verloren gegangen wäre.`,
   missing: (ids: readonly string[]) => ` Nicht im Schlüssel: ${ids.map((id) => `[${id}]`).join(', ')}.`,
   failed: (message: string) => `Das hat nicht geklappt: ${message}`,
@@ -22,13 +23,15 @@ export interface RestoreCounts {
   /** places in rotated text or over two baselines */
   skipped: number;
   formFail: number;
+  /** places whose letters no font at hand could show, set with base letters or "?" */
+  reduced: number;
   /** pages whose old text stayed under the new, since removing it would have taken other text along */
   kept: number;
   /** placeholders and substitutes the Key lacks, in order of first appearance */
   missing: string[];
 }
 
-export const noCounts = (): RestoreCounts => ({ replaced: 0, tight: 0, skipped: 0, formFail: 0, kept: 0, missing: [] });
+export const noCounts = (): RestoreCounts => ({ replaced: 0, tight: 0, skipped: 0, formFail: 0, reduced: 0, kept: 0, missing: [] });
 
 /** The status after saving; `saved` is what the file's writing and opening reported. */
 export function restorePdfStatus(c: RestoreCounts, saved: string): { text: string; warn: boolean } {
@@ -38,11 +41,12 @@ export function restorePdfStatus(c: RestoreCounts, saved: string): { text: strin
     (c.tight > 0 ? T.tight(c.tight) : '') +
     (c.skipped > 0 ? T.skipped(c.skipped) : '') +
     (c.formFail > 0 ? T.formFail(c.formFail) : '') +
+    (c.reduced > 0 ? T.reduced(c.reduced) : '') +
     (c.kept > 0 ? T.kept(c.kept) : '') +
     (c.missing.length > 0 ? T.missing(c.missing) : '') +
     ' ' +
     saved;
-  return { text, warn: c.tight + c.skipped + c.formFail + c.kept + c.missing.length > 0 };
+  return { text, warn: c.tight + c.skipped + c.formFail + c.reduced + c.kept + c.missing.length > 0 };
 }
 
 /** "Antwort.PDF" → "Antwort-echt.pdf". */

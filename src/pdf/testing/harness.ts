@@ -146,9 +146,12 @@ const harness = {
   },
 
   /** A returned PDF with the real data of `key` put back: the file, its counts and the covered rectangles. */
-  async restorePdf(name: string, data: string, key: Key) {
+  async restorePdf(name: string, data: string, key: Key, withoutUnicodeFont = false) {
     try {
-      const restored = await restorePdf(await import('@cantoo/pdf-lib'), name, fromB64(data), key);
+      const missingFont = async () => {
+        throw new Error('keine Schrift');
+      };
+      const restored = await restorePdf(await import('@cantoo/pdf-lib'), name, fromB64(data), key, withoutUnicodeFont ? missingFont : undefined);
       return { bytes: toB64(restored.bytes), counts: restored.counts, covers: restored.covers };
     } catch (e) {
       return failure(e);
