@@ -11,7 +11,7 @@ import { covers, reduceToFont } from './fontPieces.ts';
 import { PLAIN, styleOfFamily, styleOfRecord, type FontRecord, type FontStyle } from './fontStyle.ts';
 import { openPdf, pdfOpenMessage, type OpenedPdf } from './reader.ts';
 import { RestoreFonts } from './restoreFonts.ts';
-import { charRecords, fitSegment, planLine, type Measure, type Origin, type PdfTextItem, type SegmentPlan } from './restoreLayout.ts';
+import { charRecords, fitSegment, planLine, type CharRecord, type Measure, type Origin, type PdfTextItem, type SegmentPlan } from './restoreLayout.ts';
 import { noCounts, RESTORE_PDF_TEXTS, type RestoreCounts } from './restoreTexts.ts';
 import { pageContents, pageTextOrigins, putContents, stripPdfText, type Region } from './stripPdfText.ts';
 
@@ -74,19 +74,26 @@ interface PageWork {
   untouched: PdfTextItem[];
 }
 
-async function planPage(page: PDFPageProxy, index: number, origins: readonly Origin[], restorer: Restorer, measure: Measure, counts: RestoreCounts): Promise<PageWork | null> {
-  // Drawing operations first: they hand the page's fonts, with their names and flags, to this side.
-  await page.getOperatorList();
+async function planPage(page: PDFPageProxy, index: number, origins: () => readonly Origin[], restorer: Restorer, measure: Measure, counts: RestoreCounts): Promise<PageWork | null> {
   const content = await page.getTextContent();
-  const styleFor = pageStyles(page, content.styles);
   const items = textItems(content.items);
-  const chars = charRecords(items, styleFor, measure);
+  const lineText = (line: readonly CharRecord[]) => line.map((r) => r.ch).join('');
+  // Most pages of a long reply hold no substitute: those are not made to load their fonts and pictures.
+  const plain = charRecords(items, () => PLAIN, measure);
+  if (!plain.lines.some((line) => restorer.scan(lineText(line)).some((m) => m.value !== null))) {
+    for (const line of plain.lines) for (const m of restorer.scan(lineText(line))) addMissing(counts, m.id);
+    return null;
+  }
+  // The drawing operations hand the page's fonts, with their names and flags, to this side.
+  await page.getOperatorList();
+  const chars = charRecords(items, pageStyles(page, content.styles), measure);
+  const starts = origins();
   const plans: SegmentPlan[] = [];
   for (const line of chars.lines) {
     if (line.length === 0) continue;
-    const matches = restorer.scan(line.map((r) => r.ch).join(''));
+    const matches = restorer.scan(lineText(line));
     for (const m of matches) if (m.value === null) addMissing(counts, m.id);
-    const outcome = planLine(line, chars, matches, origins);
+    const outcome = planLine(line, chars, matches, starts);
     plans.push(...outcome.plans);
     counts.skipped += outcome.skipped;
   }
@@ -332,7 +339,7 @@ export async function restorePdf(lib: Writer, name: string, bytes: Uint8Array, k
     const work: PageWork[] = [];
     for (let p = 1; p <= reader.doc.numPages; p++) {
       const page = await reader.doc.getPage(p);
-      const planned = await planPage(page, p - 1, pageTextOrigins(doc, doc.getPage(p - 1)), restorer, measure, counts);
+      const planned = await planPage(page, p - 1, () => pageTextOrigins(doc, doc.getPage(p - 1)), restorer, measure, counts);
       if (planned) work.push(planned);
       page.cleanup();
     }
