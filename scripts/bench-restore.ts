@@ -33,7 +33,7 @@ function bigContent(bytes: number): { content: string; regions: Region[] } {
     const part =
       i % 50 === 49
         ? 'q 20 0 0 20 300 300 cm BI /W 2 /H 2 /BPC 8 /CS /G /L 4 ID \x00\xff EI Q\n'
-        : `q 1 0 0 1 0 0 cm BT /F1 10 Tf 1 0 0 1 56 ${y} Tm (Sehr geehrte Frau Petra Schulz, wie besprochen ) Tj 12 TL T* [(Zeile) -250 (${i})] TJ ET Q\n`;
+        : `q 1 0 0 1 0 0 cm BT /Helv 10 Tf 1 0 0 1 56 ${y} Tm (Sehr geehrte Frau Petra Schulz, wie besprochen ) Tj 12 TL T* [(Zeile) -250 (${i})] TJ ET Q\n`;
     parts.push(part);
     size += part.length;
     if (regions.length < 300 && i % 7 === 0) regions.push({ y, x0: 56, x1: 300, fs: 10 });

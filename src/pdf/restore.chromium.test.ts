@@ -192,7 +192,7 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_RETURN_TOOLS)('returned PDFs with the real
   });
 
   it('saves a file without substitutes with its pages as they were and says 0', async () => {
-    const bytes = await contentPdf(['BT /F1 12 Tf 72 700 Td (Keine Namen hier, nur Text.) Tj ET']);
+    const bytes = await contentPdf(['BT /Helv 12 Tf 72 700 Td (Keine Namen hier, nur Text.) Tj ET']);
     const before = join(dir, 'ohne.pdf');
     writeFileSync(before, bytes);
     const status = await restoreFile('ohne.pdf', bytes);
@@ -205,7 +205,7 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_RETURN_TOOLS)('returned PDFs with the real
 
   it('keeps the old text of a line under the cover when removing it would lose other text, and says so', async () => {
     // One operator shows a whole table row; only its first cell holds a substitute.
-    const bytes = await contentPdf(['BT /F1 11 Tf 72 700 Td [(Lukas Neumann) -20000 (bezahlt am 3. Mai)] TJ ET BT /F1 11 Tf 72 650 Td (Petra Schulz) Tj ET']);
+    const bytes = await contentPdf(['BT /Helv 11 Tf 72 700 Td [(Lukas Neumann) -20000 (bezahlt am 3. Mai)] TJ ET BT /Helv 11 Tf 72 650 Td (Petra Schulz) Tj ET']);
     const out = await restoredFile('zeile.pdf', bytes);
     expect(out.counts).toMatchObject({ replaced: 2, kept: 1 });
     // The old text lies under the new one, so the judge's reading order mixes them; the words are all there.
@@ -222,8 +222,8 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_RETURN_TOOLS)('returned PDFs with the real
 
   it('lists placeholders the key lacks, leaves unknown telephone numbers alone and counts squeezed places', async () => {
     const bytes = await contentPdf([
-      'BT /F1 11 Tf 72 700 Td (Bitte [PERSON_9] unter 0170 1234567 anrufen.) Tj ET',
-      'BT /F1 11 Tf 72 700 Td (An Petra Schulz) Tj ET BT /F1 11 Tf 165 700 Td (Ende) Tj ET',
+      'BT /Helv 11 Tf 72 700 Td (Bitte [PERSON_9] unter 0170 1234567 anrufen.) Tj ET',
+      'BT /Helv 11 Tf 72 700 Td (An Petra Schulz) Tj ET BT /Helv 11 Tf 165 700 Td (Ende) Tj ET',
     ]);
     const key: Key = { ...RETURN_KEY, map: { ...RETURN_KEY.map, PERSON_2: 'Maximiliane Alexandra von Hohenzollern-Sigmaringen' } };
     const status = await restoreFile('luecken.pdf', bytes, key);
@@ -235,7 +235,7 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_RETURN_TOOLS)('returned PDFs with the real
   });
 
   it('without a Unicode font sets base letters and counts the places to look at', async () => {
-    const result = await restore('ohne-schrift.pdf', await contentPdf(['BT /F1 11 Tf 72 700 Td (An Lukas Neumann und Petra Schulz) Tj ET']), RETURN_KEY, true);
+    const result = await restore('ohne-schrift.pdf', await contentPdf(['BT /Helv 11 Tf 72 700 Td (An Lukas Neumann und Petra Schulz) Tj ET']), RETURN_KEY, true);
     if ('error' in result) throw new Error(result.error);
     expect(result.counts).toMatchObject({ replaced: 2, reduced: 1 });
     const path = join(dir, 'ohne-schrift-echt.pdf');

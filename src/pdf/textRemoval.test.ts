@@ -101,12 +101,12 @@ describe('text removal: what the tokenizer must not mistake for an operator', ()
 
   it('reads an operation from its first operand to its operator', () => {
     const seen: Array<[string, Array<number | null>, string]> = [];
-    const b = bytes('  q 1 0 0 1 5.5 -2 cm /F1 12 Tf true null [1 2] BT ');
+    const b = bytes('  q 1 0 0 1 5.5 -2 cm /Helv 12 Tf true null [1 2] BT ');
     scanOperations(b, (op, operands, start, end) => seen.push([op, [...operands], text(b.subarray(start, end))]));
     expect(seen).toEqual([
       ['q', [], 'q'],
       ['cm', [1, 0, 0, 1, 5.5, -2], '1 0 0 1 5.5 -2 cm'],
-      ['Tf', [null, 12], '/F1 12 Tf'],
+      ['Tf', [null, 12], '/Helv 12 Tf'],
       ['BT', [null, null, null], 'true null [1 2] BT'],
     ]);
   });

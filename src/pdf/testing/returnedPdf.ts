@@ -105,13 +105,13 @@ export async function returnedForm(): Promise<Uint8Array> {
   return doc.save();
 }
 
-/** One A4 page per content stream, written as given, with Helvetica as /F1. */
+/** One A4 page per content stream, written as given, with Helvetica as /Helv. */
 export async function contentPdf(contents: readonly string[]): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.Helvetica);
   for (const content of contents) {
     const page = doc.addPage([595, 842]);
-    page.node.setFontDictionary(PDFName.of('F1'), font.ref);
+    page.node.setFontDictionary(PDFName.of('Helv'), font.ref);
     page.node.set(PDFName.of('Contents'), doc.context.register(doc.context.flateStream(content)));
   }
   return doc.save();
