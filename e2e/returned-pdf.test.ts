@@ -1,6 +1,7 @@
 // A PDF that the AI returned, in the real window: copied in the file manager, taken over from
 // the clipboard, and given back through the reply document button as "{name}-echt.pdf" with the
-// real data, opened from the result folder; no request leaves the app's own origin.
+// real data, opened from the result folder (a Polish name in it keeps its "ł", set in the
+// Unicode font the page loads from its own folder); no request leaves the app's own origin.
 
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { execFileSync } from 'node:child_process';
@@ -12,8 +13,8 @@ import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { ensureBuilt } from './support/app.ts';
 import { APP_ORIGIN, fillField, scrollSettled, textOf, waitForText } from './support/workspace.ts';
 
-const LETTER = 'Sehr geehrte Frau Petra Hansen,\n\nbitte überweisen Sie den Betrag bis zum Monatsende.\n\nMit freundlichen Grüßen\nJonas Brückner';
-const REAL = ['Petra Hansen', 'Jonas Brückner'];
+const LETTER = 'Sehr geehrte Frau Małgorzata Wójcik,\n\nbitte überweisen Sie den Betrag bis zum Monatsende.\n\nMit freundlichen Grüßen\nJonas Brückner';
+const REAL = ['Małgorzata Wójcik', 'Jonas Brückner'];
 
 const outside = (urls: string[]) => urls.filter((url) => !url.startsWith(APP_ORIGIN + '/') && !url.startsWith('data:') && !url.startsWith('blob:'));
 
