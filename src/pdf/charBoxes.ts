@@ -52,18 +52,19 @@ export function itemBoxes(str: string, m: Matrix, widthPx: number, widthOf: (pie
   const boxes: Box[] = [];
   let before = 0;
   pieces.forEach((piece, i) => {
-    const s0 = (before / total) * widthPx;
+    // The margin is taken along the text and across it, so turned text gets it too.
+    const s0 = (before / total) * widthPx - mx;
     before += widths[i];
-    const s1 = (before / total) * widthPx;
+    const s1 = (before / total) * widthPx + mx;
     const xs: number[] = [];
     const ys: number[] = [];
     for (const s of [s0, s1]) {
-      for (const v of [ASCENT * fh, -DESCENT * fh]) {
+      for (const v of [ASCENT * fh + my, -DESCENT * fh - my]) {
         xs.push(m[4] + ux * s + vx * v);
         ys.push(m[5] + uy * s + vy * v);
       }
     }
-    const box = { left: Math.min(...xs) - mx, top: Math.min(...ys) - my, right: Math.max(...xs) + mx, bottom: Math.max(...ys) + my };
+    const box = { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
     for (let k = 0; k < piece.length; k++) boxes.push(box);
   });
   return boxes;

@@ -168,4 +168,11 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('the anonymi
     expect(unreadable(['Nachricht Unterlagen vollständig'], read[0])).toEqual([]);
     expect(unreadable([new Map(out.tokens).get('Müller')!], read[0])).toEqual([]);
   }, 90_000);
+
+  it('refuses the file, naming page and value, when a recognised finding has no word to paint', async () => {
+    const scan = b64(readFileSync(files.scan));
+    const rows: [string, Category][] = [['Müller', 'PERSON'], ['Erika Mustermann', 'PERSON']];
+    const out = await call('exportFile', 'scan.pdf', scan, rows, 'ph', { ocrText: 'Sehr geehrter Herr Müller,\nErika Mustermann' });
+    expect(out).toEqual({ error: 'In „scan.pdf“ ließen sich Fundstellen nicht sicher schwärzen (Seite 1: „Erika Mustermann“). Diese Datei wurde nicht gespeichert.' });
+  }, 60_000);
 });

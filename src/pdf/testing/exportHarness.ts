@@ -19,13 +19,18 @@ function toB64(bytes: Uint8Array): string {
 const failure = (e: unknown) => ({ error: e instanceof Error ? e.message : String(e) });
 
 const harness = {
-  /** Reads the file, makes the list from `rows` and exports it in `mode`. */
-  async exportFile(name: string, data: string, rows: [string, Category][], mode: Mode, type = '') {
+  /**
+   * Reads the file, makes the list from `rows` and exports it in `mode`. `ocrText` stands in for
+   * the recognised text of page 1 (as the engine's plain text does when its word list is empty).
+   */
+  async exportFile(name: string, data: string, rows: [string, Category][], mode: Mode, { type = '', ocrText }: { type?: string; ocrText?: string } = {}) {
     const bytes = fromB64(data);
     const file = { name, type, size: bytes.length, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
     const progress: string[] = [];
     try {
       const doc = await standardDocReaders().readDoc(file, { progress: () => undefined });
+      const page1 = doc.ocr?.get(1);
+      if (ocrText !== undefined && page1) doc.ocr = new Map([[1, { ...page1, text: ocrText }]]);
       const state = createState({ mode });
       buildEntitiesFrom(state, doc.text, rows.map(([orig, cat]) => ({ orig, cat })), false);
       const anon = anonRegex(state)!;
