@@ -2,7 +2,7 @@
 // then read again in full; it is only given out when no active original is left anywhere in it.
 
 import type { OcrPageResult } from '../ocr/pageOcr.ts';
-import { pdfPageToImage } from '../ocr/pictureExport.ts';
+import { redactPicture } from '../ocr/pictureExport.ts';
 import { redactPdf } from '../pdf/redactPdf.ts';
 import type { AnonRegex } from '../substitution/anonymize.ts';
 import type { Doc } from './doc.ts';
@@ -89,8 +89,8 @@ export async function anonDoc(doc: Doc, anon: AnonRegex, platform?: XmlPlatform,
   }
   // The reader keeps the engine's whole page result, boxes and scale included.
   const ocr = doc.ocr as ReadonlyMap<number, OcrPageResult> | null;
-  const { pdf, count } = await redactPdf(doc.buf, anon, { name: doc.name, mirror: isMirror(anon), progress, ocr, img: doc.img });
-  if (!doc.img) return { bytes: pdf, count, ext: '.pdf' };
-  const picture = await pdfPageToImage(pdf, doc.img);
-  return { bytes: picture.bytes, count, ext: picture.ext };
+  const options = { name: doc.name, mirror: isMirror(anon), progress, ocr };
+  if (doc.img) return redactPicture(doc.buf, anon, { ...options, img: doc.img });
+  const { pdf, count } = await redactPdf(doc.buf, anon, options);
+  return { bytes: pdf, count, ext: '.pdf' };
 }

@@ -149,10 +149,21 @@ function charBoxesOf(page: PDFPageProxy, items: readonly (TextItem & { fontName?
   };
 }
 
-export async function redactPdf(bytes: Uint8Array, anon: AnonRegex, options: RedactOptions): Promise<{ pdf: Uint8Array; count: number }> {
+/** A page painted, handed over before its surface is released. */
+export interface PaintedPage {
+  surface: OffscreenCanvas;
+  /** the page's size in points (rotation applied) */
+  width: number;
+  height: number;
+}
+
+/**
+ * Renders and paints every page in turn, one surface at a time, and hands each to `take`; fails
+ * naming the pages and values of findings that could not be painted, after the last page.
+ */
+export async function paintPages(bytes: Uint8Array, anon: AnonRegex, options: RedactOptions, take: (page: PaintedPage, p: number) => Promise<void>): Promise<number> {
   const pdfjs = await readerSetUp();
   const { doc, close } = await openPdf(bytes);
-  const records: PageRecord[] = [];
   const unpainted: Unpainted[] = [];
   let count = 0;
   try {
@@ -189,10 +200,7 @@ export async function redactPdf(bytes: Uint8Array, anon: AnonRegex, options: Red
         for (const place of places) paintPlace(ctx, place, width, measure);
         count += places.length;
         if (missing.size > 0) unpainted.push({ page: p, values: [...missing] });
-
-        const blob = await surface.convertToBlob({ type: 'image/jpeg', quality: RENDER.JPEG_QUALITY }).catch(() => undefined);
-        if (!blob || blob.size === 0) throw new Error(REDACT_TEXTS.pageImage(p));
-        records.push({ width: base.width, height: base.height, pixelWidth: width, pixelHeight: height, jpeg: new Uint8Array(await blob.arrayBuffer()) });
+        await take({ surface, width: base.width, height: base.height }, p);
       } finally {
         release(surface);
         page.cleanup();
@@ -202,5 +210,16 @@ export async function redactPdf(bytes: Uint8Array, anon: AnonRegex, options: Red
     await close();
   }
   if (unpainted.length > 0) throw new Error(REDACT_TEXTS.unpainted(options.name, unpainted));
+  return count;
+}
+
+/** The anonymized PDF: each painted page as a JPEG in a file of pictures only. */
+export async function redactPdf(bytes: Uint8Array, anon: AnonRegex, options: RedactOptions): Promise<{ pdf: Uint8Array; count: number }> {
+  const records: PageRecord[] = [];
+  const count = await paintPages(bytes, anon, options, async ({ surface, width, height }, p) => {
+    const blob = await surface.convertToBlob({ type: 'image/jpeg', quality: RENDER.JPEG_QUALITY }).catch(() => undefined);
+    if (!blob || blob.size === 0) throw new Error(REDACT_TEXTS.pageImage(p));
+    records.push({ width, height, pixelWidth: surface.width, pixelHeight: surface.height, jpeg: new Uint8Array(await blob.arrayBuffer()) });
+  });
   return { pdf: buildImagePdf(records), count };
 }
