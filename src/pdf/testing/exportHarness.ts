@@ -35,8 +35,15 @@ const harness = {
       buildEntitiesFrom(state, doc.text, rows.map(([orig, cat]) => ({ orig, cat })), false);
       const anon = anonRegex(state)!;
       const started = performance.now();
-      const out = await anonDoc(doc, anon, undefined, (i, n) => progress.push(`${i}/${n}`));
-      return { bytes: toB64(out.bytes), ext: out.ext, count: out.count, ms: performance.now() - started, text: doc.text, img: doc.img, tokens: [...anon.tokens], progress, ocr: doc.ocr !== null };
+      // When each page began, to time the pages one by one.
+      const pageStarts: number[] = [];
+      const out = await anonDoc(doc, anon, undefined, (i, n) => {
+        progress.push(`${i}/${n}`);
+        pageStarts.push(performance.now());
+      });
+      const ms = performance.now() - started;
+      const pageMs = pageStarts.map((t, i) => (pageStarts[i + 1] ?? started + ms) - t);
+      return { bytes: toB64(out.bytes), ext: out.ext, count: out.count, ms, pageMs, text: doc.text, img: doc.img, tokens: [...anon.tokens], progress, ocr: doc.ocr !== null };
     } catch (e) {
       return failure(e);
     }
