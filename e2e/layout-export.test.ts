@@ -5,7 +5,7 @@
 // names were cut from the field before the list was made is refused until the list is whole.
 
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -18,7 +18,7 @@ import { textPicture } from '../src/pdf/testing/pictures.ts';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { ensureBuilt } from './support/app.ts';
 import { openPanel, panelEntries, until } from './support/history.ts';
-import { APP_ORIGIN, dropFile, fillField, textOf, valueOf, waitForText } from './support/workspace.ts';
+import { APP_ORIGIN, fillField, textOf, valueOf, waitForText } from './support/workspace.ts';
 
 const LETTER = 'Sehr geehrte Frau Petra Hansen,\n\nbitte rufen Sie mich unter petra.hansen@example.org an.\n\nMit freundlichen Grüßen\nJonas Brückner';
 const ORIGINALS = ['Petra Hansen', 'petra.hansen@example.org', 'Jonas Brückner', 'Hansen', 'Brückner'];
@@ -172,6 +172,47 @@ describe('the export of one PDF', () => {
     const [entry] = await until('history', () => panelEntries(page), (e) => e.length === 1);
     expect(entry.when).toMatch(/ · Datei$/);
     expect(requests.filter((url) => !url.startsWith(APP_ORIGIN + '/') && !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([]);
+  }, 90_000);
+});
+
+describe('screenshots pasted into the window', () => {
+  let app: AppHandle;
+  let dir: string;
+  beforeAll(async () => {
+    ensureBuilt();
+    dir = tempDir('qvn-layout-shots-');
+    app = await launch();
+  });
+  afterAll(async () => {
+    await app?.close();
+    removeDir(dir);
+  });
+
+  itWith(HAS_SCAN_TOOLS && HAS_TESSERACT, 'ImageMagick and tesseract')('become two picture documents, exported into one folder as PNGs of their own size', async () => {
+    const { page } = app;
+    const shots = [
+      textPicture(dir, 'eins.png', ['Termin mit Frau Petra Hansen', 'am Dienstag um zehn Uhr'], 1200, 200),
+      textPicture(dir, 'zwei.png', ['Rückruf an Frau Petra Hansen', 'wegen der Unterlagen'], 1000, 260),
+    ];
+    // Pasted on the page itself, outside every field: both pictures at once.
+    await page.evaluate((files: string[]) => {
+      const transfer = new DataTransfer();
+      for (const data of files) transfer.items.add(new File([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], 'image.png', { type: 'image/png' }));
+      document.body.dispatchEvent(new ClipboardEvent('paste', { bubbles: true, cancelable: true, composed: true, clipboardData: transfer }));
+    }, shots.map((f) => readFileSync(f).toString('base64')));
+    await waitForText(page, '#loadStatus', (t) => t.startsWith('2 Dateien geladen. Zusammen 2 Dateien'), 60_000);
+    expect(await valueOf(page, '#orig')).toContain('Petra Hansen');
+    await page.click('input[name="mode"][value="ph"]');
+    await page.click('#btnLayout');
+    const set = await waitForText(page, '#layoutStatus', (t) => t.includes('Dateien gespeichert') || t.includes('nicht'), 60_000);
+    const folder = /Ordner geöffnet: (.*)\. Alle markieren/.exec(set)?.[1] ?? '';
+    expect(set).toMatch(/^\d+ Stellen ersetzt\. 2 Dateien gespeichert und Ordner geöffnet: /);
+    const written = readdirSync(folder).sort();
+    expect(written).toEqual(['Dokument-1-anonymisiert.png', 'Dokument-2-anonymisiert.png']);
+    const sizes = written.map((f) => execFileSync('identify', ['-format', '%w %h', join(folder, f)], { encoding: 'utf8' }));
+    expect(sizes).toEqual(['1200 200', '1000 260']);
+    for (const f of written) expect(leaked(['Petra Hansen'], await readWords(join(folder, f)))).toEqual([]);
+    await until('history', () => panelEntries(page), (e) => e.some((x) => x.when.endsWith('2 Dateien')));
   }, 90_000);
 });
 

@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PDFDocument, PDFHexString, PDFName, StandardFonts } from '@cantoo/pdf-lib';
+import { degrees, PDFDocument, PDFHexString, PDFName, StandardFonts } from '@cantoo/pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Category } from '../detection/category.ts';
 import { HAS_CHROMIUM } from '../documents/testing/chromium.ts';
@@ -95,14 +95,15 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('the anonymi
     app.page.evaluate((o, a) => (window as unknown as { harness: Record<string, (...x: unknown[]) => unknown> }).harness[o](...a), op, args as unknown[]) as Promise<
       Awaited<ReturnType<ExportHarness[K]>>
     >;
-  const exported = async (key: string, rows: [string, Category][], mode: 'spiegel' | 'ph') => {
+  /** Exports the file and has the judge read its first `judged` pages. */
+  const exported = async (key: string, rows: [string, Category][], mode: 'spiegel' | 'ph', judged = Infinity) => {
     const out = await call('exportFile', `${key}.pdf`, b64(readFileSync(files[key])), rows, mode);
     if ('error' in out) throw new Error(out.error);
     const file = join(work, `${key}-${mode}.pdf`);
     writeFileSync(file, Buffer.from(out.bytes, 'base64'));
     const dir = join(work, `${key}-${mode}`);
     mkdirSync(dir);
-    const pages = await renderPages(file, dir);
+    const pages = (await renderPages(file, dir)).slice(0, judged);
     return { out, file, pages, read: await Promise.all(pages.map(readWords)) };
   };
 
@@ -167,6 +168,30 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('the anonymi
     expect(leaked(['Müller'], read[0])).toEqual([]);
     expect(unreadable(['Nachricht Unterlagen vollständig'], read[0])).toEqual([]);
     expect(unreadable([new Map(out.tokens).get('Müller')!], read[0])).toEqual([]);
+  }, 90_000);
+
+  it('paints on a page turned by its rotation and on a page beyond the surface limits', async () => {
+    const doc = await PDFDocument.create();
+    const font = await doc.embedFont(StandardFonts.Helvetica);
+    // Turned a quarter when shown; the text is set turned back, so it reads across the shown page.
+    const turned = doc.addPage([595, 842]);
+    turned.setRotation(degrees(90));
+    turned.drawText('Die Akte von Erika Mustermann liegt vor.', { x: 300, y: 100, size: 16, font, rotate: degrees(90) });
+    // Wider than any drawing surface at two pixels per point.
+    doc.addPage([14_400, 1_200]).drawText('Plan für Erika Mustermann, Lindenallee 17', { x: 400, y: 500, size: 220, font });
+    writeFileSync((files.odd = join(work, 'odd.pdf')), await doc.save());
+    // At 200 dpi the wide page is 40,000 pixels across, too wide for the judge: it reads it at 20 dpi below.
+    const { out, file, read } = await exported('odd', [['Erika Mustermann', 'PERSON'], ['Lindenallee 17', 'ADRESSE']], 'ph', 1);
+    expect(out.count).toBe(3);
+    expect(leaked(['Erika Mustermann'], read[0])).toEqual([]);
+    expect(unreadable(['Akte liegt'], read[0])).toEqual([]);
+    const images = execFileSync('pdfimages', ['-list', file], { encoding: 'utf8' }).trim().split('\n').slice(2).map((row) => row.trim().split(/\s+/).slice(3, 5).map(Number));
+    expect(images).toEqual([[1684, 1190], [10_000, 834]]);
+    const small = join(work, 'gross');
+    execFileSync('pdftoppm', ['-r', '20', '-f', '2', '-l', '2', '-gray', '-png', '-singlefile', file, small]);
+    const words = await readWords(small + '.png');
+    expect(leaked(['Erika Mustermann', 'Lindenallee 17'], words)).toEqual([]);
+    expect(unreadable(['Plan'], words)).toEqual([]);
   }, 90_000);
 
   it('refuses the file, naming page and value, when a recognised finding has no word to paint', async () => {
