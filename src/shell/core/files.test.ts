@@ -68,6 +68,18 @@ describe('saveFile', () => {
     expect(new Uint8Array(readFileSync(join(docs, 'b.docx')))).toEqual(bytes);
   });
 
+  it.each([
+    ['Dokument-anonymisiert.png', 'PNG-Bild'],
+    ['Dokument-anonymisiert.jpg', 'JPEG-Bild'],
+  ])('saves an anonymized picture %s through the dialog with its own filter', async (name, filter) => {
+    const target = join(docs, name);
+    platform.answers.saveDialog = [target];
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    expect(await saveFile(deps, name, bytes)).toEqual({ status: 'saved', path: target });
+    expect(new Uint8Array(readFileSync(target))).toEqual(bytes);
+    expect(platform.log[0]).toMatchObject({ options: { filters: [{ name: filter }] } });
+  });
+
   it('answers canceled and writes nothing when the dialog is cancelled', async () => {
     platform.answers.saveDialog = [null];
     expect(await saveFile(deps, 'a.txt', 'x')).toEqual({ status: 'canceled' });
