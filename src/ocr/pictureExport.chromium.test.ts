@@ -74,6 +74,18 @@ describe.skipIf(!TOOLS)('anonymized pictures', () => {
     for (const tag of ['Make', 'Model', 'DateTimeOriginal', 'GPSLatitude', 'GPSLongitude', 'GPSPosition', 'Orientation', 'CreateDate']) expect(tags).not.toContain(tag);
   }, 90_000);
 
+  it('decodes a sideways photo beyond the size limit straight to its limited size, upright', async () => {
+    const photo = textPicture(work, 'quer.jpg', [], 4000, 1000, 'white', ['-pointsize', '110', '-annotate', '+60+300', 'Bescheid für Erika Mustermann', '-annotate', '+60+700', 'Unterlagen vollständig eingereicht', '-rotate', '-90', '-quality', '92']);
+    cameraTags(photo, 6);
+    expect(identify(photo)).toBe('1000 4000 JPEG');
+    const { out, saved } = await exportPicture(photo, 'image/jpeg');
+    expect(out.img).toEqual({ w: 3200, h: 800, png: false });
+    expect(identify(saved)).toBe('3200 800 JPEG');
+    const read = await readWords(saved);
+    expect(leaked(['Erika Mustermann'], read)).toEqual([]);
+    expect(unreadable(['Bescheid Unterlagen vollständig eingereicht'], read)).toEqual([]);
+  }, 90_000);
+
   it('exports a PNG as a PNG of its size, transparent parts white, the substitutes readable', async () => {
     const shot = textPicture(work, 'bildschirm.png', LINES, 1100, 330, 'none');
     const { out, saved } = await exportPicture(shot, 'image/png', 'spiegel');
