@@ -73,7 +73,15 @@ async function casesPdf(): Promise<Uint8Array> {
     DA: PDFHexString.fromText('/Helv 12 Tf 0 g'),
   });
   noted.node.set(PDFName.of('Annots'), doc.context.obj([doc.context.register(note)]));
-  return doc.save();
+  // A form field whose value was changed without a new appearance: the page still shows the name.
+  const stale = page();
+  say(stale, 'Antrag, zweite Fassung', 72, 760);
+  const old = doc.getForm().createTextField('alt');
+  old.setText('Erika Mustermann');
+  old.addToPage(stale, { x: 72, y: 700, width: 220, height: 22, font: sans });
+  const first = await PDFDocument.load(await doc.save());
+  first.getForm().getTextField('alt').setText('ohne Angabe');
+  return first.save({ updateFieldAppearances: false });
 }
 
 /** A letter in big type with a name before a comma, for a scan. */
@@ -143,7 +151,7 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('the anonymi
     expect(app.outside).toEqual([]);
   }, 90_000);
 
-  it('paints a name at a line end, between spaceless items, in a table cell, in Courier, in a form field and in a text box', async () => {
+  it('paints a name at a line end, between spaceless items, in a table cell, in Courier, in a form field, in a text box and in a field’s stale appearance', async () => {
     const rows: [string, Category][] = [
       ['Erika Mustermann', 'PERSON'],
       ['Lindenallee 17', 'ADRESSE'],
@@ -154,11 +162,11 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('the anonymi
     expect(out.text).toContain('Kundin: Erika Mustermann, Lindenallee 17');
     expect(out.text).toContain('Name\tErika Mustermann');
     expect(out.text).toContain('Rückruf bei Erika Mustermann');
-    expect(read).toHaveLength(6);
+    expect(read).toHaveLength(7);
     read.forEach((words, i) => expect(leaked(['Erika Mustermann', 'Lindenallee 17'], words), `page ${i + 1}`).toEqual([]));
     // The other words of each page are still there to read.
     expect(unreadable(['Schreiben sorgfältig', 'Wohnort', 'Antrag Erstattung', 'Vermerk Sachbearbeitung'], read.flat())).toEqual([]);
-    expect(out.progress).toEqual(['1/6', '2/6', '3/6', '4/6', '5/6', '6/6']);
+    expect(out.progress).toEqual(['1/7', '2/7', '3/7', '4/7', '5/7', '6/7', '7/7']);
   }, 90_000);
 
   it('paints the whole OCR word of a name before a comma on a scan', async () => {

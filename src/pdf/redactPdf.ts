@@ -74,16 +74,20 @@ interface AnnotationData {
   textContent?: unknown;
 }
 
-/** The text an annotation shows: a form field's value, or a drawn text box's lines. */
-function shownText(a: AnnotationData): string | null {
+const joinedLines = (lines: unknown) => (Array.isArray(lines) ? lines.filter((l): l is string => typeof l === 'string').join('\n') : '');
+
+/**
+ * The texts an annotation may show: a form field's value and the text its stored appearance
+ * draws (they differ when the value was changed without a new appearance), or a drawn text box's lines.
+ */
+function shownTexts(a: AnnotationData): string[] {
   if (a.subtype === 'Widget') {
-    if (a.checkBox || a.radioButton) return null;
+    if (a.checkBox || a.radioButton) return [];
     const value = Array.isArray(a.fieldValue) ? a.fieldValue.join(', ') : a.fieldValue;
-    return typeof value === 'string' && value.trim() !== '' ? value : null;
+    return [typeof value === 'string' ? value : '', joinedLines(a.textContent)].filter((t) => t.trim() !== '');
   }
-  if (!Array.isArray(a.textContent)) return null;
-  const text = a.textContent.filter((l): l is string => typeof l === 'string').join('\n');
-  return text.trim() === '' ? null : text;
+  const text = joinedLines(a.textContent);
+  return text.trim() === '' ? [] : [text];
 }
 
 /** Form fields and drawn text boxes that hold a finding, redrawn whole; answers the places painted. */
@@ -97,12 +101,12 @@ async function paintAnnotations(page: PDFPageProxy, p: number, ctx: Ctx, viewpor
   let count = 0;
   const measure = (font: string, text: string) => ((ctx.font = font), ctx.measureText(text).width);
   for (const a of annotations) {
-    const text = shownText(a);
-    if (text === null || !Array.isArray(a.rect) || a.rect.length !== 4) continue;
-    const plain = text.replace(/[\u00a0\u202f\u2007]/g, ' ');
-    const matches = anon.matcher.matches(plain).length;
-    if (matches === 0) continue;
-    count += matches;
+    if (!Array.isArray(a.rect) || a.rect.length !== 4) continue;
+    const plain = shownTexts(a)
+      .map((t) => t.replace(/[\u00a0\u202f\u2007]/g, ' '))
+      .find((t) => anon.matcher.matches(t).length > 0);
+    if (plain === undefined) continue;
+    count += anon.matcher.matches(plain).length;
     const plan = planField(anon.matcher.replace(plain), rectBox(viewport, a.rect), options.mirror, 11 * scale, measure);
     const { box } = plan;
     ctx.fillStyle = COLOURS.white;
