@@ -22,6 +22,7 @@ describe('places of findings on text lines', () => {
     ['a table cell after a tab', [at('Name', 0, 700), at('Köln', 200, 700)], [['Köln', 1]]],
     ['the short form inside the long one is not painted twice', [at('Erika Mustermann', 0, 700)], [['Erika Mustermann', 1]]],
     ['a no-break space inside a name', [at('Erika\u00a0Mustermann', 0, 700)], [['Erika Mustermann', 1]]],
+    ['a soft hyphen inside a name', [at('Erika Muster\u00admann', 0, 700)], [['Erika Mustermann', 1]]],
   ])('%s', (_case, items, expected) => {
     const { places, unplaced } = textPlaces(buildLines(items), anon, boxesOf(items));
     expect(places.map((p) => [p.orig, p.parts.length])).toEqual(expected);

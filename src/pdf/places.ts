@@ -23,21 +23,36 @@ export interface PagePlaces {
 
 const SPACE_LIKE = /[\u00a0\u202f\u2007]/;
 const SPACE_LIKE_ALL = /[\u00a0\u202f\u2007]/g;
+const SOFT_HYPHEN = '\u00ad';
+
+/** The text without soft hyphens, and for each of its characters the position it had. */
+function withoutSoftHyphens(text: string): { text: string; at: number[] } {
+  const at: number[] = [];
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === SOFT_HYPHEN) continue;
+    at.push(i);
+    out += text[i];
+  }
+  return { text: out, at };
+}
 
 /**
- * The matches of the text as it is and, with no-break spaces read as spaces, both joined by line
- * feeds (as the page text is) and by spaces (a finding across a line end); a match lying inside
- * another is dropped.
+ * The matches of the text as it is and, with no-break spaces read as spaces and soft hyphens
+ * left out, both joined by line feeds (as the page text is) and by spaces (a finding across a
+ * line end); a match lying inside another is dropped.
  */
 function matchRanges(anon: AnonRegex, joined: readonly string[]): Array<{ start: number; end: number; orig: string }> {
   const byRange = new Map<string, { start: number; end: number; orig: string }>();
+  const add = (start: number, end: number, orig: string) => byRange.set(`${start}:${end}`, { start, end, orig });
   for (const text of joined) {
-    const variants = SPACE_LIKE.test(text) ? [text, text.replace(SPACE_LIKE_ALL, ' ')] : [text];
-    for (const variant of variants) {
-      for (const m of anon.matcher.matches(variant)) {
-        const range = { start: m.index, end: m.index + m.orig.length, orig: m.orig };
-        byRange.set(`${range.start}:${range.end}`, range);
-      }
+    const plain = SPACE_LIKE.test(text) ? text.replace(SPACE_LIKE_ALL, ' ') : text;
+    for (const variant of plain === text ? [text] : [text, plain]) {
+      for (const m of anon.matcher.matches(variant)) add(m.index, m.index + m.orig.length, m.orig);
+    }
+    if (plain.includes(SOFT_HYPHEN)) {
+      const { text: joinedUp, at } = withoutSoftHyphens(plain);
+      for (const m of anon.matcher.matches(joinedUp)) add(at[m.index], at[m.index + m.orig.length - 1] + 1, m.orig);
     }
   }
   const ranges = [...byRange.values()].sort((a, b) => a.start - b.start || b.end - a.end);
