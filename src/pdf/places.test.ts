@@ -5,6 +5,7 @@ import { itemBoxes, multiply } from './charBoxes.ts';
 import { planLabel, splitToken, type Box } from './labels.ts';
 import { buildLines, type TextItem } from './lines.ts';
 import { textPlaces, unpaintedInText, wordPlaces } from './places.ts';
+import { pageScale } from './redactPdf.ts';
 import { REDACT_TEXTS } from './redactTexts.ts';
 
 const TEXT = 'Frau Erika Mustermann aus Köln, Erika Mustermann und Mustermann';
@@ -114,4 +115,13 @@ it('names the pages and values that could not be painted', () => {
   expect(REDACT_TEXTS.unpainted('brief.pdf', [{ page: 2, values: ['Erika Mustermann', 'Köln'] }, { page: 5, values: ['Bonn'] }])).toBe(
     'In „brief.pdf“ ließen sich Fundstellen nicht sicher schwärzen (Seite 2: „Erika Mustermann“, „Köln“; Seite 5: „Bonn“). Diese Datei wurde nicht gespeichert.',
   );
+});
+
+it.each([
+  ['an A4 page: two pixels per point', 595, 842, null, 2],
+  ['a picture: its own pixels across', 624, 468, { w: 3200 }, 3200 / 624],
+  ['a page wider than any surface: 10,000 pixels across', 14_400, 1_200, null, 10_000 / 14_400],
+  ['a large square page: at most 50 megapixels', 9_000, 9_000, null, Math.sqrt(50_000_000 / 81_000_000)],
+])('renders %s', (_case, w, h, img, scale) => {
+  expect(pageScale(w, h, img)).toBeCloseTo(scale, 9);
 });

@@ -32,7 +32,7 @@ export const RENDER = {
   JPEG_QUALITY: 0.88,
   // Beyond these a surface comes out blank in the browser; a larger page is rendered smaller.
   MAX_SIDE: 10_000,
-  MAX_PIXELS: 100_000_000,
+  MAX_PIXELS: 50_000_000, // 200 MB of pixels; a poster of 3,536 points square still gets 2 pixels per point
 };
 
 /** Pixels per point for a page of `width` × `height` points; a picture keeps its own pixels. */
