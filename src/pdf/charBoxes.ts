@@ -43,7 +43,10 @@ export function itemBoxes(str: string, m: Matrix, widthPx: number, widthOf: (pie
   const pieces: string[] = [];
   for (const ch of str) pieces.push(ch);
   const widths = pieces.map(widthOf);
-  const total = widths.reduce((a, b) => a + b, 0) || 1;
+  const measured = widths.reduce((a, b) => a + b, 0);
+  const total = measured || 1;
+  // An item the reader gives no width (some fonts of their own glyphs) still covers its text.
+  if (!(widthPx > 0)) widthPx = measured;
   // Along the baseline and upwards, in pixels per pixel.
   const len = Math.hypot(m[0], m[1]);
   const [ux, uy] = len > 0 ? [m[0] / len, m[1] / len] : [1, 0];

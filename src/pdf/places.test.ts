@@ -84,6 +84,8 @@ describe('character boxes', () => {
     expect(turned[0].top).toBeCloseTo(470 - 2.4);
     expect(turned[0].bottom).toBeCloseTo(500 + 2.4);
     expect(itemBoxes('a😀', [10, 0, 0, -10, 0, 0], 20, () => 1)).toHaveLength(3);
+    // No width from the reader: the measured one.
+    expect(itemBoxes('Wi', [20, 0, 0, -20, 100, 500], 0, widthOf).at(-1)!.right).toBeCloseTo(104 + 2.4);
   });
 });
 
