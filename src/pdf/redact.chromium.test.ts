@@ -9,7 +9,7 @@ import { degrees, PDFDocument, PDFHexString, PDFName, StandardFonts } from '@can
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Category } from '../detection/category.ts';
 import { HAS_CHROMIUM } from '../documents/testing/chromium.ts';
-import { removeDir, tempDir } from '../documents/testing/office.ts';
+import { officeConvert, removeDir, tempDir } from '../documents/testing/office.ts';
 import { b64, openAppPage, type AppPage } from './testing/appPage.ts';
 import type { ExportHarness } from './testing/exportHarness.ts';
 import { HAS_SCAN_TOOLS, HAS_TESSERACT, letterPdf, scanPage, wrapImages } from './testing/fixtures.ts';
@@ -82,6 +82,24 @@ async function casesPdf(): Promise<Uint8Array> {
   const first = await PDFDocument.load(await doc.save());
   first.getForm().getTextField('alt').setText('ohne Angabe');
   return first.save({ updateFieldAppearances: false });
+}
+
+/** A letter set by LibreOffice in bold, serif and monospace, with a table; names inside running text. */
+function styledLetterFodt(): string {
+  const para = (style: string, text: string) => `<text:p text:style-name="${style}">${text}</text:p>`;
+  const cell = (text: string) => `<table:table-cell office:value-type="string"><text:p text:style-name="Serif">${text}</text:p></table:table-cell>`;
+  const running = Array.from({ length: 6 }, (_, i) =>
+    `Im Auftrag von Erika Mustermann prüfen wir die Unterlagen zum ${i + 2}. Mal, und Erika Mustermann erhält danach eine Nachricht an die Anschrift Lindenallee 17 in 50667 Köln.`,
+  ).join(' ');
+  const style = (name: string, font: string, extra = '') =>
+    `<style:style style:name="${name}" style:family="paragraph"><style:text-properties style:font-name="${font}" fo:font-size="11pt"${extra}/></style:style>`;
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<office:document xmlns:office="urn:oasis:names:tc:opendocument:xmlns:office:1.0" xmlns:style="urn:oasis:names:tc:opendocument:xmlns:style:1.0"
+ xmlns:text="urn:oasis:names:tc:opendocument:xmlns:text:1.0" xmlns:table="urn:oasis:names:tc:opendocument:xmlns:table:1.0"
+ xmlns:fo="urn:oasis:names:tc:opendocument:xmlns:xsl-fo-compatible:1.0" xmlns:svg="urn:oasis:names:tc:opendocument:xmlns:svg-compatible:1.0" office:version="1.3" office:mimetype="application/vnd.oasis.opendocument.text">
+<office:font-face-decls><style:font-face style:name="Sans" svg:font-family="'DejaVu Sans'"/><style:font-face style:name="Serif" svg:font-family="'DejaVu Serif'"/><style:font-face style:name="Mono" svg:font-family="'DejaVu Sans Mono'"/></office:font-face-decls>
+<office:styles>${style('Bold', 'Sans', ' fo:font-weight="bold"')}${style('Serif', 'Serif')}${style('Mono', 'Mono')}</office:styles>
+<office:body><office:text>${para('Bold', 'Erika Mustermann, Lindenallee 17, 50667 Köln')}${para('Serif', running)}${para('Mono', 'Kundennummer 4711-0815 · Erika Mustermann · Lindenallee 17')}<table:table table:name="T"><table:table-column table:number-columns-repeated="2"/><table:table-row>${cell('Ansprechpartnerin')}${cell('Erika Mustermann')}</table:table-row><table:table-row>${cell('Wohnort')}${cell('50667 Köln')}</table:table-row></table:table></office:text></office:body></office:document>`;
 }
 
 /** A letter in big type with a name before a comma, for a scan. */
@@ -176,6 +194,27 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('the anonymi
     expect(leaked(['Müller'], read[0])).toEqual([]);
     expect(unreadable(['Nachricht Unterlagen vollständig'], read[0])).toEqual([]);
     expect(unreadable([new Map(out.tokens).get('Müller')!], read[0])).toEqual([]);
+  }, 90_000);
+
+  it('leaves no original in a LibreOffice letter of bold, serif and monospace type, names wrapped in running text', async () => {
+    const rows: [string, Category][] = [
+      ['Erika Mustermann', 'PERSON'],
+      ['Lindenallee 17', 'ADRESSE'],
+      ['50667 Köln', 'ORT'],
+      ['4711-0815', 'NUMMER'],
+    ];
+    const dir = join(work, 'styled');
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'stile.fodt'), styledLetterFodt());
+    [files.styled] = await officeConvert([join(dir, 'stile.fodt')], 'pdf', dir, join(dir, 'lo-profile'));
+    const { out, pages, read } = await exported('styled', rows, 'ph');
+    expect(read.flatMap((words) => leaked(rows.map(([o]) => o), words))).toEqual([]);
+    expect(unreadable(['Auftrag prüfen Unterlagen Nachricht Anschrift Kundennummer Ansprechpartnerin Wohnort'], read.flat())).toEqual([]);
+    expect(out.count).toBeGreaterThanOrEqual(20);
+    const originals = rows.flatMap(([o]) => o.split(/\s+/));
+    const boxes = (await wordBoxes(files.styled)).filter((b) => originals.includes(b.text.replace(/[,.]$/, '')));
+    expect(boxes.length).toBeGreaterThan(30);
+    for (const box of boxes) expect(await meanGrey(pages[box.page - 1], box), box.text).toBeLessThan(0.45);
   }, 90_000);
 
   it('paints on a page turned by its rotation and on a page beyond the surface limits', async () => {
