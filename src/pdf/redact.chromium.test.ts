@@ -241,6 +241,17 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('the anonymi
     expect(unreadable(['Plan'], words)).toEqual([]);
   }, 90_000);
 
+  it('paints the picture of a searchable scan where its invisible text layer puts the name', async () => {
+    // The system engine writes the scan as picture plus invisible text, as scanners do.
+    execFileSync('tesseract', [join(work, 'comma.png'), join(work, 'durchsuchbar'), '-l', 'deu', 'pdf'], { stdio: 'ignore' });
+    files.searchable = join(work, 'durchsuchbar.pdf');
+    const { out, read } = await exported('searchable', [['Müller', 'PERSON']], 'ph');
+    expect(out.ocr).toBe(false);
+    expect(out.text).toContain('Müller');
+    expect(leaked(['Müller'], read[0])).toEqual([]);
+    expect(unreadable(['Nachricht Unterlagen vollständig'], read[0])).toEqual([]);
+  }, 60_000);
+
   it('refuses the file, naming page and value, when a recognised finding has no word to paint', async () => {
     const scan = b64(readFileSync(files.scan));
     const rows: [string, Category][] = [['Müller', 'PERSON'], ['Erika Mustermann', 'PERSON']];
