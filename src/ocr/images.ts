@@ -90,6 +90,11 @@ export async function imageToPdf(file: { name: string; type?: string; bytes: Uin
   const width = 'naturalWidth' in picture ? picture.naturalWidth : picture.width;
   const height = 'naturalHeight' in picture ? picture.naturalHeight : picture.height;
   if (width === 0 || height === 0) throw new Error(`„${name}“ ist leer.`);
+  // A format whose header we cannot read is bounded once decoded, before any surface is made.
+  if (width * height > MAX_PICTURE_PIXELS) {
+    if ('close' in picture) picture.close();
+    throw tooLarge(name, { width, height, orientation: 1 });
+  }
   const { w, h } = limitSize(width, height);
   const surface = new OffscreenCanvas(w, h);
   let jpeg: Uint8Array;
