@@ -188,7 +188,7 @@ describe('screenshots pasted into the window', () => {
     removeDir(dir);
   });
 
-  itWith(HAS_SCAN_TOOLS && HAS_TESSERACT, 'ImageMagick and tesseract')('become two picture documents, exported into one folder as PNGs of their own size', async () => {
+  itWith(HAS_SCAN_TOOLS && HAS_TESSERACT, 'ImageMagick and tesseract')('become two picture documents, exported into one folder as PNGs of their own size, and one alone through the dialog', async () => {
     const { page } = app;
     const shots = [
       textPicture(dir, 'eins.png', ['Termin mit Frau Petra Hansen', 'am Dienstag um zehn Uhr'], 1200, 200),
@@ -213,6 +213,17 @@ describe('screenshots pasted into the window', () => {
     expect(sizes).toEqual(['1200 200', '1000 260']);
     for (const f of written) expect(leaked(['Petra Hansen'], await readWords(join(folder, f)))).toEqual([]);
     await until('history', () => panelEntries(page), (e) => e.some((x) => x.when.endsWith('2 Dateien')));
+
+    // One picture left: saved on its own through the dialog, as a PNG.
+    await page.click('#docList li:last-child button.remove');
+    expect(await textOf(page, '#btnLayout')).toBe('Anonymisiertes Bild');
+    const target = join(dir, 'gewählt.png');
+    app.platform.answers.saveDialog = [target];
+    await page.click('#btnLayout');
+    const saved = await waitForText(page, '#layoutStatus', (t) => t.includes('Gespeichert: ') || t.includes('nicht') || t.includes('abgebrochen'), 60_000);
+    expect(saved).toMatch(/^\d+ Stellen ersetzt\. Gespeichert: .*gewählt\.png$/);
+    expect(execFileSync('identify', ['-format', '%w %h %m', target], { encoding: 'utf8' })).toBe('1200 200 PNG');
+    expect(leaked(['Petra Hansen'], await readWords(target))).toEqual([]);
   }, 90_000);
 });
 
