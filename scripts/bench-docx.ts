@@ -1,8 +1,9 @@
 // Speed of reading and rewriting Word files: readDocxText, transformDocx and the whole anonymized
 // export with its check (anonDocx), on a letter set of about 1 MB document.xml (or, with
-// --large, 20 MB with 100,000 paragraphs and 2,000 entities); and how fast bombs are refused.
-// Node with its own XML parser first (skipped with --page-only), then Chromium with the page's
-// own. Median of 5.
+// --large, 20 MB with 100,000 paragraphs and 2,000 entities); the export of a set of ten such
+// files one after another, as the set export does; and how fast bombs are refused. Node with
+// its own XML parser first (skipped with --page-only), then Chromium with the page's own, with
+// the page's peak memory (heap and array buffers). Median of 5.
 // Run: node --import tsx scripts/bench-docx.ts [--large] [--page-only]
 
 import { build } from 'esbuild';
@@ -28,14 +29,18 @@ const ENTITIES = large ? 2_000 : 200;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-// Letters of a few sentences, names now and then split over runs with their own formatting.
-function letterSet(): { xml: string; ents: Entity[] } {
+const SET_FILES = 10;
+
+// Letters of a few sentences, names now and then split over runs with their own formatting;
+// `first` shifts which entity each paragraph names, so that the files of a set differ.
+function letterSet(first = 0): { xml: string; ents: Entity[] } {
   const ents: Entity[] = [];
   for (let i = 0; i < ENTITIES; i++) {
     ents.push({ orig: `Kundin${i} Mustermann`, cat: 'PERSON', ph: `PERSON_${i + 1}`, on: true, manual: true, mir: `Ersatz${i} Beispiel` });
   }
   const paragraphs: string[] = [];
-  for (let i = 0; i < PARAGRAPHS; i++) {
+  for (let j = 0; j < PARAGRAPHS; j++) {
+    const i = j + first;
     const name = ents[i % ENTITIES].orig;
     const split = i % 3 === 0;
     const named = split
@@ -47,6 +52,13 @@ function letterSet(): { xml: string; ents: Entity[] } {
     );
   }
   return { xml: W_DOC(paragraphs.join('')), ents };
+}
+
+/** The same letters, shifted, as the files of a set (the large ones are not made ten times). */
+async function setFiles(): Promise<Uint8Array[]> {
+  const files: Uint8Array[] = [];
+  for (let k = 0; k < SET_FILES; k++) files.push(await docxWith({ 'word/document.xml': letterSet(k * 7).xml }));
+  return files;
 }
 
 async function time(label: string, work: () => Promise<unknown>): Promise<void> {
@@ -71,6 +83,7 @@ if (!process.argv.includes('--page-only')) {
   await time('transformDocx (scrub)', () => transformDocx(bytes, anonPlaces(anon), true, NODE_XML));
   await time('anonDocx (transform + check)', () => anonDocx('b.docx', bytes, anon, NODE_XML));
 }
+const set = large ? [] : await setFiles();
 
 const kernel = zlib.deflateRawSync(Buffer.alloc(8 * 1024 * 1024));
 const bombs = {
@@ -89,6 +102,14 @@ if (!HAS_CHROMIUM) {
     import { anonRegex } from ${here('substitution/anonymize.ts')};
     import { createState } from ${here('substitution/state.ts')};
     const fromB64 = (s) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
+    let set = [];
+    window.loadSet = (files) => { set = files.map(fromB64); };
+    window.benchSet = async (ents) => {
+      const anon = anonRegex(createState({ ents, mode: 'spiegel' }));
+      const t = performance.now();
+      for (const [k, bytes] of set.entries()) await anonDocx('Dokument-' + (k + 1) + '.docx', bytes, anon);
+      return { ms: performance.now() - t };
+    };
     window.bench = async (file, ents, what) => {
       const bytes = fromB64(file);
       const anon = anonRegex(createState({ ents, mode: 'spiegel' }));
@@ -108,16 +129,52 @@ if (!HAS_CHROMIUM) {
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
     const inPage = (file: Uint8Array, list: Entity[], what: string) =>
       page.evaluate((f, e, w) => (window as unknown as { bench: (...a: unknown[]) => Promise<{ ms: number; error?: string }> }).bench(f, e, w), Buffer.from(file).toString('base64'), list, what);
-    const pageTime = async (label: string, file: Uint8Array, what: string) => {
-      await inPage(file, ents, what);
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) times.push((await inPage(file, ents, what)).ms);
-      console.log(`${label.padEnd(40)} median ${median(times).toFixed(0).padStart(6)} ms  min ${Math.min(...times).toFixed(0).padStart(6)} ms`);
+    // The page's heap and array buffers at their highest, sampled while `work` runs.
+    const cdp = await page.createCDPSession();
+    const withPeak = async <T>(work: () => Promise<T>): Promise<{ result: T; peak: number }> => {
+      let peak = 0;
+      let done = false;
+      const sample = async () => {
+        const use = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+        peak = Math.max(peak, use.usedSize + (use.backingStorageSize ?? 0));
+      };
+      const polling = (async () => {
+        while (!done) {
+          await sample();
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      })();
+      try {
+        return { result: await work(), peak };
+      } finally {
+        done = true;
+        await polling;
+      }
     };
+    const pageRuns = async (label: string, run: () => Promise<{ ms: number; error?: string }>) => {
+      const first = await run();
+      if (first.error) throw new Error(`${label}: ${first.error}`);
+      const times: number[] = [];
+      let peak = 0;
+      for (let i = 0; i < RUNS; i++) {
+        const measured = await withPeak(run);
+        times.push(measured.result.ms);
+        peak = Math.max(peak, measured.peak);
+      }
+      console.log(
+        `${label.padEnd(40)} median ${median(times).toFixed(0).padStart(6)} ms  min ${Math.min(...times).toFixed(0).padStart(6)} ms  peak ${(peak / 1e6).toFixed(0).padStart(5)} MB`,
+      );
+    };
+    const pageTime = (label: string, file: Uint8Array, what: string) => pageRuns(label, () => inPage(file, ents, what));
     console.log(`Chromium ${await browser.version()}, page parser:`);
     await pageTime('readDocxText', bytes, 'read');
     await pageTime('transformDocx (scrub)', bytes, 'transform');
     await pageTime('anonDocx (transform + check)', bytes, 'anon');
+    if (set.length > 0) {
+      await page.evaluate((files) => (window as unknown as { loadSet: (f: string[]) => void }).loadSet(files), set.map((f) => Buffer.from(f).toString('base64')));
+      const benchSet = () => page.evaluate((e) => (window as unknown as { benchSet: (e: Entity[]) => Promise<{ ms: number }> }).benchSet(e), ents);
+      await pageRuns(`set of ${set.length} (anonDocx each)`, benchSet);
+    }
     for (const [label, bomb] of Object.entries(bombs)) {
       const r = await inPage(bomb, ents, 'read');
       console.log(`bomb "${label}" (${bomb.length} bytes) refused in ${r.ms.toFixed(0)} ms: ${r.error}`);
