@@ -150,6 +150,21 @@ describe('the document list', () => {
     expect(readdirSync(folder)).toContain('antwort-echt.docx');
     const [text] = await officeConvert([join(folder, 'antwort-echt.docx')], 'txt:Text (encoded):UTF8', join(dir, 'back'), join(dir, 'office'));
     expect(readFileSync(text, 'utf8')).toContain(`Sehr geehrte ${who},`);
+
+    // A second reply copied in the file manager, with a placeholder the key does not know:
+    // named in the status, and left in the file.
+    writeFileSync(join(dir, 'kopiert.txt'), `Sehr geehrte ${token},\n\nGrüße auch an [PERSON_99].`);
+    const [copied] = await officeConvert([join(dir, 'kopiert.txt')], 'docx', join(dir, 'reply'), join(dir, 'office'));
+    app.platform.answers.clipboard = { files: [copied] };
+    await page.click('#btnPasteClip');
+    await waitForText(page, '#pasteStatus', (t) => t.startsWith('Word-Datei „kopiert.docx“ übernommen'), 30_000);
+    expect(await textOf(page, '#replyDocName')).toBe('„kopiert.docx“');
+    await page.click('#btnReplyDoc');
+    const back = await waitForText(page, '#returnStatus', (t) => t.includes('kopiert-echt.docx') || t.startsWith('Das hat nicht geklappt'), 30_000);
+    expect(back).toMatch(/^1 Stellen mit echten Daten ersetzt\. Nicht im Schlüssel: \[PERSON_99\]\. Geöffnet: .*kopiert-echt\.docx$/);
+    expect(app.actions().filter((a) => a.kind === 'openPath').at(-1)).toMatchObject({ path: join(folder, 'kopiert-echt.docx') });
+    const [copiedText] = await officeConvert([join(folder, 'kopiert-echt.docx')], 'txt:Text (encoded):UTF8', join(dir, 'back'), join(dir, 'office'));
+    expect(readFileSync(copiedText, 'utf8')).toContain(`Sehr geehrte ${who},\n\nGrüße auch an [PERSON_99].`);
   });
 
   it('shows the recognition of scanned pages and cancels it: the pages not read count as empty', async () => {
