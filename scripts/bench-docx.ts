@@ -46,9 +46,12 @@ function letterSet(first = 0): { xml: string; ents: Entity[] } {
     const named = split
       ? `<w:r><w:rPr><w:b/></w:rPr><w:t>${name.slice(0, 4)}</w:t></w:r><w:r><w:t xml:space="preserve">${name.slice(4)}</w:t></w:r>`
       : `<w:r><w:t xml:space="preserve">${name}</w:t></w:r>`;
+    // the large letter leaves out the spacing and a run, so that 100,000 paragraphs make about 20 MB
     paragraphs.push(
-      `<w:p><w:pPr><w:spacing w:after="120"/></w:pPr><w:r><w:t xml:space="preserve">Sehr geehrte Frau </w:t></w:r>${named}` +
-        `<w:r><w:t xml:space="preserve">${large ? ', danke.' : ', vielen Dank für Ihr Schreiben vom 3. März; die Frist endet am 14. April.'}</w:t></w:r><w:r><w:tab/><w:t>${i}</w:t></w:r></w:p>`,
+      `<w:p>${large ? '' : '<w:pPr><w:spacing w:after="120"/></w:pPr>'}<w:r><w:t xml:space="preserve">Sehr geehrte Frau </w:t></w:r>${named}` +
+        (large
+          ? `<w:r><w:t>, danke.</w:t><w:tab/><w:t>${i}</w:t></w:r></w:p>`
+          : `<w:r><w:t xml:space="preserve">, vielen Dank für Ihr Schreiben vom 3. März; die Frist endet am 14. April.</w:t></w:r><w:r><w:tab/><w:t>${i}</w:t></w:r></w:p>`),
     );
   }
   return { xml: W_DOC(paragraphs.join('')), ents };
