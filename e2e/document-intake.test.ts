@@ -133,6 +133,14 @@ describe('the document list', () => {
     const who = await page.$$eval('#entBody tr', (trs, token) => trs.find((r) => r.cells[2].textContent === token)?.cells[1].textContent, token);
     expect(token && who).toBeTruthy();
 
+    // A reply file beyond what the clipboard would hand over is refused before it is read.
+    await page.$eval('#reply', (el) => {
+      const data = new DataTransfer();
+      data.items.add(new File([new Uint8Array(61 * 1024 * 1024)], 'riesig.docx'));
+      for (const type of ['dragenter', 'dragover', 'drop']) el.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: data }));
+    });
+    await waitForText(page, '#pasteStatus', (t) => t === '„riesig.docx“ ist zu groß (höchstens 60 MB).');
+
     writeFileSync(join(dir, 'antwort.txt'), `Sehr geehrte ${token},\n\nvielen Dank.`);
     const [reply] = await officeConvert([join(dir, 'antwort.txt')], 'docx', join(dir, 'reply'), join(dir, 'office'));
     const input = await page.$('input#replyDocInput');
@@ -264,10 +272,12 @@ async function peakMemoryWhile<T>(page: Page, work: Promise<T>): Promise<{ resul
 describe('hostile and half-readable Word files in the real window', () => {
   let app: AppHandle;
   let dir: string;
+  const requests: string[] = [];
   beforeAll(async () => {
     ensureBuilt();
     dir = tempDir('qvn-hostile-');
     app = await launch();
+    app.page.on('request', (request) => requests.push(request.url()));
   });
   afterAll(async () => {
     await app?.close();
@@ -353,6 +363,8 @@ describe('hostile and half-readable Word files in the real window', () => {
       for (const original of active) expect(raw, original).not.toContain(original);
       expect(execFileSync('unzip', ['-p', word, 'word/header1.xml']).toString('utf8')).toMatch(/^<\?xml version="1.0" encoding="UTF-8"[^>]*\?>[\s\S]*\[PERSON_\d+\] · \[ADRESSE_\d+\]/);
       expect(readFileSync(join(folder, 'Dokument-3-anonymisiert.txt'), 'utf8')).not.toContain('Gerd Ostermeier');
+      // the outside reference was never followed
+      expect(outside(requests)).toEqual([]);
     },
     120_000,
   );
