@@ -16,6 +16,8 @@ import { INTAKE_TEXTS } from '../src/documents/intake-texts.ts';
 import { LETTER_FODT } from '../src/documents/testing/letters.ts';
 import { HAS_PYTHON, HAS_SOFFICE, HAS_UNZIP, itWith, officeConvert, removeDir, tempDir } from '../src/documents/testing/office.ts';
 import { overlapping } from '../src/documents/testing/zip-fixtures.ts';
+import { p } from '../src/documents/testing/packages.ts';
+import { docxWith, W_DOC } from '../src/documents/testing/xml.ts';
 import { crc32, unzipAll, ZIP_MESSAGES, zipBytes } from '../src/documents/zip.ts';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { ensureBuilt } from './support/app.ts';
@@ -140,6 +142,19 @@ describe('the document list', () => {
       for (const type of ['dragenter', 'dragover', 'drop']) el.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: data }));
     });
     await waitForText(page, '#pasteStatus', (t) => t === '„riesig.docx“ ist zu groß (höchstens 60 MB).');
+    // One whose text part is refused unread is no empty reply.
+    const unreadable = await docxWith({ 'word/document.xml': W_DOC(p('x')).replace('?>', '?><!DOCTYPE w:document SYSTEM "file:///etc/passwd">') });
+    await page.$eval(
+      '#reply',
+      (el, data64) => {
+        const data = new DataTransfer();
+        data.items.add(new File([Uint8Array.from(atob(data64), (c) => c.charCodeAt(0))], 'leer.docx'));
+        for (const type of ['dragenter', 'dragover', 'drop']) el.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: data }));
+      },
+      Buffer.from(unreadable).toString('base64'),
+    );
+    await waitForText(page, '#pasteStatus', (t) => t === 'Das hat nicht geklappt: ' + DOCX_READ_TEXTS.unreadableParts(['word/document.xml']));
+    expect(await textOf(page, '#replyDocName')).toBe('');
 
     writeFileSync(join(dir, 'antwort.txt'), `Sehr geehrte ${token},\n\nvielen Dank.`);
     const [reply] = await officeConvert([join(dir, 'antwort.txt')], 'docx', join(dir, 'reply'), join(dir, 'office'));
