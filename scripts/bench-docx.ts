@@ -3,11 +3,14 @@
 // --large, 20 MB with 100,000 paragraphs and 2,000 entities); the export of a set of ten such
 // files one after another, as the set export does; and how fast bombs are refused. Node with
 // its own XML parser first (skipped with --page-only), then Chromium with the page's own, with
-// the page's peak memory (heap and array buffers). Median of 5.
-// Run: node --import tsx scripts/bench-docx.ts [--large] [--page-only]
+// the page's peak memory (heap and array buffers). With --app also the set export of ten such
+// letters in the program itself (built first: node scripts/build.mjs): the export button, from
+// click to status, which adds the search of each letter's text and the writing of the folder.
+// Median of 5.
+// Run: node --import tsx scripts/bench-docx.ts [--large] [--page-only] [--app]
 
 import { build } from 'esbuild';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import zlib from 'node:zlib';
@@ -19,6 +22,8 @@ import { HAS_CHROMIUM, launchChromium, openIsolated } from '../src/documents/tes
 import { NODE_XML, docxWith, W_DOC } from '../src/documents/testing/xml.ts';
 import { overlapping } from '../src/documents/testing/zip-fixtures.ts';
 import { crc32 } from '../src/documents/zip.ts';
+import { DEFAULT_APP_DIR } from '../src/shell/app.ts';
+import { launch } from '../src/shell/launch.ts';
 import { anonRegex } from '../src/substitution/anonymize.ts';
 import { createState, type Entity } from '../src/substitution/state.ts';
 
@@ -189,3 +194,53 @@ if (!HAS_CHROMIUM) {
     rmSync(profile, { recursive: true, force: true });
   }
 }
+
+// Names the detector lists, so that the program's own list covers the letters.
+const FIRST = ['Anna', 'Jonas', 'Petra', 'Lukas', 'Sabine', 'Thomas', 'Miriam', 'Stefan'];
+const LAST = ['Hansen', 'Brückner', 'Ostermeier', 'Wilkens', 'Albers', 'Kowalski', 'Lehmann', 'Vogt'];
+
+async function appSetExport(): Promise<void> {
+  if (!existsSync(join(DEFAULT_APP_DIR, 'main.js'))) {
+    console.log('program not built (node scripts/build.mjs): no program figure');
+    return;
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'qvn-bench-set-'));
+  const files: string[] = [];
+  for (let k = 0; k < SET_FILES; k++) {
+    const paragraphs: string[] = [];
+    for (let i = 0; i < 3_000; i++) {
+      const name = `${FIRST[(i + k) % FIRST.length]} ${LAST[(i * 3 + k) % LAST.length]}`;
+      paragraphs.push(
+        `<w:p><w:pPr><w:spacing w:after="120"/></w:pPr><w:r><w:t xml:space="preserve">Sehr geehrte Frau </w:t></w:r><w:r><w:t xml:space="preserve">${name}</w:t></w:r>` +
+          `<w:r><w:t xml:space="preserve">, vielen Dank für Ihr Schreiben vom 3. März; die Frist endet am 14. April.</w:t></w:r><w:r><w:tab/><w:t>${i}</w:t></w:r></w:p>`,
+      );
+    }
+    files.push(join(dir, `brief${k + 1}.docx`));
+    writeFileSync(files[k], await docxWith({ 'word/document.xml': W_DOC(paragraphs.join('')) }));
+  }
+  const app = await launch();
+  try {
+    const { page } = app;
+    const [chooser] = await Promise.all([page.waitForFileChooser(), page.click('#btnChoose')]);
+    await chooser.accept(files);
+    await page.waitForFunction((n) => document.getElementById('loadStatus')!.textContent!.startsWith(`${n} Dateien geladen`), { timeout: 300_000 }, SET_FILES);
+    const times: number[] = [];
+    let status = '';
+    for (let i = 0; i <= RUNS; i++) {
+      await page.waitForFunction(() => !(document.getElementById('btnLayout') as HTMLButtonElement).disabled, { timeout: 300_000 });
+      await page.$eval('#layoutStatus', (el) => (el.textContent = ''));
+      const t = performance.now();
+      await page.click('#btnLayout');
+      await page.waitForFunction(() => /Dateien gespeichert|nicht geklappt/.test(document.getElementById('layoutStatus')!.textContent!), { timeout: 600_000, polling: 50 });
+      if (i > 0) times.push(performance.now() - t);
+      status = await page.$eval('#layoutStatus', (el) => el.textContent ?? '');
+    }
+    console.log(`program: set export of ${SET_FILES} (click to status)`.padEnd(40) + ` median ${median(times).toFixed(0).padStart(6)} ms  min ${Math.min(...times).toFixed(0).padStart(6)} ms`);
+    console.log(`  ${status.slice(0, 60)} …`);
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv.includes('--app') && !large) await appSetExport();
