@@ -153,7 +153,7 @@ describe('the document list', () => {
       },
       Buffer.from(unreadable).toString('base64'),
     );
-    await waitForText(page, '#pasteStatus', (t) => t === 'Das hat nicht geklappt: ' + DOCX_READ_TEXTS.unreadableParts(['word/document.xml']));
+    await waitForText(page, '#pasteStatus', (t) => t === 'Das hat nicht geklappt: ' + DOCX_READ_TEXTS.unreadableParts(['word/document.xml'], 'leer.docx'));
     expect(await textOf(page, '#replyDocName')).toBe('');
 
     writeFileSync(join(dir, 'antwort.txt'), `Sehr geehrte ${token},\n\nvielen Dank.`);
@@ -244,7 +244,6 @@ describe('the document list', () => {
 });
 
 const enc = new TextEncoder();
-const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const MIB = 1024 * 1024;
 const LAUGHS = '[<!ENTITY a "haha">' + Array.from({ length: 9 }, (_, i) => `<!ENTITY ${String.fromCharCode(98 + i)} "${`&${String.fromCharCode(97 + i)};`.repeat(10)}">`).join('') + ']';
 
@@ -322,7 +321,8 @@ describe('hostile and half-readable Word files in the real window', () => {
       // refused unparsed and named; the rest of the letter is read, the first one left as it was.
       await dropBytes(page, 'kaputt.docx', damaged);
       const loaded = await waitForText(page, '#loadStatus', (t) => t.startsWith('kaputt.docx geladen.'), 30_000);
-      expect(loaded).toMatch(new RegExp(`Zusammen 2 Dateien, [\\d.]+ Zeichen\\. ${escapeRegExp(DOCX_READ_TEXTS.unreadableParts(['word/footnotes.xml', 'word/footer1.xml']))}$`));
+      expect(loaded).toMatch(/^kaputt\.docx geladen\. Zusammen 2 Dateien, [\d.]+ Zeichen\. /);
+      expect(loaded.endsWith(' In „kaputt.docx“ ließen sich die Teile „word/footnotes.xml“, „word/footer1.xml“ nicht lesen; ihr Text fehlt.')).toBe(true);
       const both = await valueOf(page, '#orig');
       expect(both.startsWith(`===== Dokument 1 von 2 (Word) =====\n\n${letterText}\n\n\n===== Dokument 2 von 2 (Word) =====\n\n`)).toBe(true);
       const second = both.split('===== Dokument 2 von 2 (Word) =====')[1];
