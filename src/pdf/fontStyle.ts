@@ -1,4 +1,5 @@
-// The look of a PDF font reduced to four flags, and the standard font that comes closest to it.
+// The style of a PDF font as far as measuring its text needs it: serif, monospace, bold, italic,
+// from the reader's font record (its flags and its name) or, without one, its generic family.
 
 export interface FontStyle {
   serif: boolean;
@@ -7,49 +8,50 @@ export interface FontStyle {
   italic: boolean;
 }
 
-/** What the reader tells of a loaded font. */
+/** What the reader may know of a loaded font. */
 export interface FontRecord {
-  name?: string | null;
-  isSerifFont?: boolean;
-  isMonospace?: boolean;
-  bold?: boolean;
-  black?: boolean;
-  italic?: boolean;
+  name?: unknown;
+  isSerifFont?: unknown;
+  isMonospace?: unknown;
+  bold?: unknown;
+  black?: unknown;
+  italic?: unknown;
 }
 
-export const SERIF_WORDS = ['times', 'roman', 'serif', 'georgia', 'garamond', 'cambria', 'palatino', 'book', 'minion'];
-export const MONO_WORDS = ['courier', 'mono', 'consol'];
-export const BOLD_WORDS = ['bold', 'black', 'heavy', 'semibold', 'demi'];
-export const ITALIC_WORDS = ['italic', 'oblique'];
+const SERIF_NAMES = ['times', 'roman', 'serif', 'georgia', 'garamond', 'cambria', 'palatino', 'book', 'minion'];
+const MONO_NAMES = ['courier', 'mono', 'consol'];
+const BOLD_NAMES = ['bold', 'black', 'heavy', 'semibold', 'demi'];
+const ITALIC_NAMES = ['italic', 'oblique'];
 
-const hasAny = (name: string, words: readonly string[]) => words.some((w) => name.includes(w));
+const has = (name: string, list: readonly string[]) => list.some((w) => name.includes(w));
 
-export const PLAIN: FontStyle = { serif: false, mono: false, bold: false, italic: false };
-
-/** By the reader's flags, else by words in the font's name ("ABCDEF+LiberationSerif-BoldItalic"). */
-export function styleOfRecord(font: FontRecord): FontStyle {
-  const name = (font.name ?? '').toLowerCase();
+/** `family` is the reader's generic family for the font ("serif", "monospace", "sans-serif"). */
+export function styleOf(record: FontRecord | null | undefined, family: string | undefined): FontStyle {
+  const generic = (family ?? '').toLowerCase();
+  if (!record) return { serif: generic.includes('serif') && !generic.includes('sans'), mono: generic.includes('mono'), bold: false, italic: false };
+  const name = typeof record.name === 'string' ? record.name.toLowerCase() : '';
   return {
-    // "DejaVuSans-Serif"-like names that hold both words count as sans.
-    serif: font.isSerifFont === true || (hasAny(name, SERIF_WORDS) && !name.includes('sans')),
-    mono: font.isMonospace === true || hasAny(name, MONO_WORDS),
-    bold: font.bold === true || font.black === true || hasAny(name, BOLD_WORDS),
-    italic: font.italic === true || hasAny(name, ITALIC_WORDS),
+    serif: record.isSerifFont === true || (has(name, SERIF_NAMES) && !name.includes('sans')) || (generic === 'serif' && !name.includes('sans')),
+    mono: record.isMonospace === true || has(name, MONO_NAMES) || generic.includes('mono'),
+    bold: record.bold === true || record.black === true || has(name, BOLD_NAMES),
+    italic: record.italic === true || has(name, ITALIC_NAMES),
   };
 }
 
-/** From the text content's family ("serif", "sans-serif", "monospace") when no font record exists. */
-export function styleOfFamily(family: string | undefined): FontStyle {
-  const f = (family ?? '').toLowerCase();
-  return { serif: f.includes('serif') && !f.includes('sans'), mono: f.includes('mono'), bold: false, italic: false };
+/** The surface font the item's characters are measured in, `px` pixels high. */
+export function measureFont(style: FontStyle, px: number): string {
+  const family = style.mono ? 'monospace' : style.serif ? 'serif' : 'sans-serif';
+  return `${style.italic ? 'italic ' : ''}${style.bold ? 'bold ' : ''}${px}px ${family}`;
 }
+
+export const PLAIN: FontStyle = { serif: false, mono: false, bold: false, italic: false };
 
 export type StandardFontName =
   | 'Courier' | 'Courier-Bold' | 'Courier-Oblique' | 'Courier-BoldOblique'
   | 'Times-Roman' | 'Times-Bold' | 'Times-Italic' | 'Times-BoldItalic'
   | 'Helvetica' | 'Helvetica-Bold' | 'Helvetica-Oblique' | 'Helvetica-BoldOblique';
 
-/** [plain, bold, italic, bold and italic] per family. */
+/** The standard fonts closest to a style: [plain, bold, italic, bold and italic] per family. */
 const STANDARD_FONTS: Record<'mono' | 'serif' | 'sans', readonly StandardFontName[]> = {
   mono: ['Courier', 'Courier-Bold', 'Courier-Oblique', 'Courier-BoldOblique'],
   serif: ['Times-Roman', 'Times-Bold', 'Times-Italic', 'Times-BoldItalic'],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildRestorer } from '../substitution/restorer.ts';
 import type { Key } from '../substitution/state.ts';
 import { reduceToFont, splitByFont } from './fontPieces.ts';
-import { PLAIN, standardFontFor, styleOfFamily, styleOfRecord } from './fontStyle.ts';
+import { PLAIN, standardFontFor, styleOf } from './fontStyle.ts';
 import { charRecords, fitSegment, planLine, type PdfTextItem } from './restoreLayout.ts';
 
 const KEY: Key = {
@@ -144,14 +144,14 @@ describe('font style and standard font', () => {
     ['OpenSans-Semibold', {}, 'Helvetica-Bold'],
     ['Garamond', { italic: true }, 'Times-Italic'],
   ])('%s %o → %s', (name, flags, expected) => {
-    expect(standardFontFor(styleOfRecord({ name, ...flags }))).toBe(expected);
+    expect(standardFontFor(styleOf({ name, ...flags }, undefined))).toBe(expected);
   });
 
   it('falls back to the text content family', () => {
-    expect(standardFontFor(styleOfFamily('serif'))).toBe('Times-Roman');
-    expect(standardFontFor(styleOfFamily('sans-serif'))).toBe('Helvetica');
-    expect(standardFontFor(styleOfFamily('monospace'))).toBe('Courier');
-    expect(standardFontFor(styleOfFamily(undefined))).toBe('Helvetica');
+    expect(standardFontFor(styleOf(null, 'serif'))).toBe('Times-Roman');
+    expect(standardFontFor(styleOf(null, 'sans-serif'))).toBe('Helvetica');
+    expect(standardFontFor(styleOf(null, 'monospace'))).toBe('Courier');
+    expect(standardFontFor(styleOf(null, undefined))).toBe('Helvetica');
   });
 });
 

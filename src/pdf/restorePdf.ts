@@ -8,7 +8,7 @@ import type { PDFPageProxy } from 'pdfjs-dist';
 import { buildRestorer, type Restorer } from '../substitution/restorer.ts';
 import type { Key } from '../substitution/state.ts';
 import { covers, reduceToFont } from './fontPieces.ts';
-import { PLAIN, styleOfFamily, styleOfRecord, type FontRecord, type FontStyle } from './fontStyle.ts';
+import { PLAIN, styleOf, type FontRecord, type FontStyle } from './fontStyle.ts';
 import { openPdf, pdfOpenMessage, type OpenedPdf } from './reader.ts';
 import { RestoreFonts } from './restoreFonts.ts';
 import { charRecords, fitSegment, planLine, type CharRecord, type Measure, type Origin, type PdfTextItem, type SegmentPlan } from './restoreLayout.ts';
@@ -58,7 +58,7 @@ function pageStyles(page: PDFPageProxy, families: Record<string, { fontFamily?: 
       } catch {
         record = null;
       }
-      style = record ? styleOfRecord(record) : styleOfFamily(families[id]?.fontFamily);
+      style = styleOf(record, families[id]?.fontFamily);
       cache.set(id, style);
     }
     return style;
