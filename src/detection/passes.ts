@@ -43,6 +43,7 @@ import { adjectiveStreetPass } from './adjectiveStreet.ts';
 import { partnerFirmPass } from './partnerFirm.ts';
 import { chatSenderPass, roleSurnamePass, sharedSurnamePass } from './personCues.ts';
 import { dateLinePlacePass, firmPlacePass, placeLabelPass } from './placeCues.ts';
+import { placeNamePass } from './placeNames.ts';
 import { dedupePass, secondNamePass, suppressPass } from './merge.ts';
 
 export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
@@ -67,6 +68,9 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   // after the short forms, so a place known from its postcode keeps that tie
   ['placeLabel', placeLabelPass],
   ['dateLinePlace', dateLinePlacePass],
+  // towns the short city list lacks, from the gazetteer after a cue word; after the cue passes
+  // above, which take any capitalised word in their position
+  ['placeName', placeNamePass],
   ['birthDate', birthDatePass],
   // after the birth dates, so a birth date keeps GEBURTSDATUM
   ['date', datePass],

@@ -120,7 +120,8 @@ export const prepStreetPass: Pass = (ctx) =>
 // ---- postcode and place ----
 
 const POSTCODE_RE = new RegExp(
-  `(?<![\\p{L}0-9\\-/.])(?:[A-Z]{1,2}-)?[0-9]{4,5}(${B}+)` +
+  // one to three spaces: a tab or a wider gap is a column ("2014⇥Studium"), no postcode line
+  `(?<![\\p{L}0-9\\-/.])(?:[A-Z]{1,2}-)?[0-9]{4,5}( {1,3})` +
     `(?:${alt(PLACE_PREFIX)}${B}+)?${N}(?:${B}*/${B}*${N})?` +
     // a river or region in parentheses belongs to the place: "Halle (Saale)"
     `(?:${B}+(?:${PLACE_SUFFIX_SRC.join('|')})${B}+${N}|${B}\\(\\p{Lu}\\p{Ll}+\\))?(?![\\p{L}0-9])`,
@@ -139,10 +140,15 @@ export const POSTCODE_SEARCH: AnchoredSearch = {
   startOk: isAsciiCapitalOrDigit,
 };
 
-/** Postcode and place (ORT); "1500 Euro" or "1030 Uhr" is no place. */
+// A fee item ("2300 VV RVG") puts a short abbreviation where the place would stand.
+const SHORT_CAPS = /^\p{Lu}{2,3}$/u;
+
+/** Postcode and place (ORT); "1500 Euro", "1030 Uhr" or "12345 Sachbearbeiter" is no place. */
 export const postcodePass: Pass = (ctx) =>
   runNear(ctx, POSTCODE_SEARCH, 'ORT', 0, (c) => {
     const place = c.replace(POSTCODE_HEAD, '');
+    const first = words(place)[0];
+    if (SHORT_CAPS.test(first) || isRole(first)) return null;
     return UNIT_WORDS.some((u) => place.startsWith(u)) ? null : c;
   });
 
