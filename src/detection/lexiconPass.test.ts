@@ -4,7 +4,7 @@ import { lexiconPass, nameLike } from './lexiconPass.ts';
 import { found, runPass } from './testing.ts';
 
 beforeAll(() => {
-  loadNames({ s: 'berger\nlindner\nvon berger', f: 'jonas\npetra\nanna\nmaria' });
+  loadNames({ s: 'berger\nlindner\nvon berger\nzimmer\nmo', f: 'jonas\npetra\nanna\nmaria' });
 });
 
 describe('name-lexicon pass', () => {
@@ -38,6 +38,9 @@ describe('name-lexicon pass', () => {
     ['Jonas Berger Die Petra Lindner', ['Jonas Berger', 'Petra Lindner']],
     ['Jonas Quandel Haus', []],
     ['Jonas Quandel Berger', ['Jonas Quandel Berger']],
+    // the listed surname of the loose pair is tested against the blocked words as well
+    ['Quandel Zimmer', []],
+    ['Yrsa Mo', []],
     ['Jonas Berger und Jonas Berger', ['Jonas Berger']],
   ])('%j', (text, expected) => {
     expect(found(lexiconPass, text)).toEqual(expected);

@@ -143,7 +143,7 @@ function loose(q: Lookups, a: string, b: string, around: Around): boolean {
   if (!CAP_SMALL.test(a) || !CAP_SMALL.test(b) || STOP_SET.has(a) || STOP_SET.has(b)) return false;
   const pair = q.first(a)
     ? !q.stop(a) && !BLOCK_SET.has(a) && !q.sur(b) && q.nameLike(b, false)
-    : q.sur(b) && q.nameLike(a, true) && !CITY_SET.has(b) && !q.stop(b) && !q.org(b);
+    : q.sur(b) && q.nameLike(a, true) && !BLOCK_SET.has(b) && !CITY_SET.has(b) && !q.stop(b) && !q.org(b);
   return pair && nextAllows(q, around.next()) && !around.article();
 }
 

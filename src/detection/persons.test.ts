@@ -97,6 +97,9 @@ describe('surname-first forms', () => {
     ['1. VON DER LINDEN, Anna-Lena', []],
     ['von LINDNER-BERG, Anna Lena', ['von LINDNER-BERG', 'von LINDNER-BERG, Anna Lena']],
     ['AG, Bitte', []],
+    // a tab is a column gap before the name, never a blank inside it
+    ['Patient\tMEIER, Jana', ['MEIER', 'MEIER, Jana']],
+    ['MEIER,\tJana', []],
   ])('%j', (text, found) => expect(origs(text, P.capsSurnamePass)).toEqual(found));
 
   it('reads the form field "Name, Vorname:" and the label pass reads the surname', () => {
@@ -120,6 +123,8 @@ describe('surname-first forms', () => {
     ['Gas WASSER', []],
     ['Logistik MEIER', []],
     ['Petra LINDNER-', []],
+    ['Kostenträger\tAOK', []],
+    ['Petra\tLINDNER', []],
   ])('first name and capitals: %j', (text, found) => expect(origs(text, P.capsLastPass)).toEqual(found));
 });
 

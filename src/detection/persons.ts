@@ -183,8 +183,9 @@ export const partyPass: Pass = (ctx) => {
 
 // The surname starts a line, follows punctuation or at least two blanks: after "Herrn " the
 // capitals belong to the salutation's name, not to a list of surname-first entries.
+// A tab is a column gap, never a blank inside a name: "Patient⇥MEIER, Jana" starts a name.
 const CAPS_SURNAME_RE = sticky(
-  `(?<![\\p{L}0-9])(?<![\\p{L}0-9]${B})(?:${PART_SRC}${B}+)?\\p{Lu}{2,}(?:-\\p{Lu}{2,})?,${B}+` +
+  `(?<![\\p{L}0-9])(?<![\\p{L}0-9] )(?:${PART_SRC} +)?\\p{Lu}{2,}(?:-\\p{Lu}{2,})?, +` +
     `\\p{Lu}\\p{Ll}+(?:[ \\-]\\p{Lu}\\p{Ll}+)?${NO_LETTER_AFTER}`,
 );
 // every capital outside ASCII is at or above U+00C0; letting those through keeps the test cheap
@@ -232,7 +233,8 @@ export const formFieldPass: Pass = (ctx) =>
   });
 
 const CAPS_LAST_RE = sticky(
-  `${NO_LETTER_BEFORE}\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?${B}+(?:${PART_SRC}${B}+)?\\p{Lu}{3,}(?:-\\p{Lu}{2,})?(?![\\p{L}-])`,
+  // only spaces join: "Kostenträger⇥AOK" is a label and its value
+  `${NO_LETTER_BEFORE}\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)? +(?:${PART_SRC} +)?\\p{Lu}{3,}(?:-\\p{Lu}{2,})?(?![\\p{L}-])`,
 );
 // Three capitals at the start of a run; every capital outside ASCII is at or above U+00C0, so
 // this cheap class finds at least every such run (and a few others, which the pattern rejects).
