@@ -30,6 +30,7 @@ import {
   partyPass,
   capsSurnamePass,
   formFieldPass,
+  formLinesPass,
   capsLastPass,
   fieldLabelPass,
   listPass,
@@ -98,6 +99,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['party', partyPass],
   ['capsSurname', capsSurnamePass],
   ['formField', formFieldPass],
+  // the same form field with its values on the two lines under it
+  ['formLines', formLinesPass],
   ['capsLast', capsLastPass],
   ['fieldLabel', fieldLabelPass],
   ['list', listPass],

@@ -116,6 +116,20 @@ describe('surname-first forms', () => {
   });
 
   it.each([
+    // a particle stays with the surname, the value may stand under the label or after a tab
+    ['Name, Vorname: von Eltz, Konstantin', ['von Eltz', 'von Eltz, Konstantin']],
+    ['Name, Vorname:\nvon Eltz, Konstantin', ['von Eltz', 'von Eltz, Konstantin']],
+    ['Name, Vorname\tLindner, Petra', ['Lindner', 'Lindner, Petra']],
+  ])('form field: %j', (text, found) => expect(origs(text, P.formFieldPass)).toEqual(found));
+
+  it.each([
+    ['Name, Vorname:\nSzymańska\nAgnieszka\nGeburtsdatum: 22.12.1990', ['Szymańska', 'Agnieszka']],
+    ['Name, Vorname:\nLindner\nAnna Lena', ['Lindner', 'Anna Lena']],
+    ['Name, Vorname:\nLindner\nDie Kinder', []],
+    ['Name:\nLindner\nPetra', []],
+  ])('form field over two lines: %j', (text, found) => expect(origs(text, P.formLinesPass)).toEqual(found));
+
+  it.each([
     ['Petra LINDNER', ['Petra LINDNER']],
     ['Petra von LINDNER', ['Petra von LINDNER']],
     ['Ihre IBAN', []],
@@ -134,6 +148,8 @@ describe('labels, lists and contact sentences', () => {
     ['Ansprechpartnerin: Frau Dr. Petra Lindner', ['Petra Lindner']],
     ['Kontakt : Jonas Berger', ['Jonas Berger']],
     ['Name: Rechnung', []],
+    ['Patient\tJana Meier', ['Jana Meier']],
+    ['Kostenträger\tAOK Bayern', []],
   ])('field label: %j', (text, found) => expect(origs(text, P.fieldLabelPass)).toEqual(found));
 
   it('takes up to twelve items of a list on its line', () => {

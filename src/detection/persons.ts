@@ -215,9 +215,15 @@ export const capsSurnamePass: Pass = (ctx) =>
     return c;
   });
 
-const LABEL_TAIL = `(?:${B}*[,/]${B}*(?:Vorname|${ROLE_SRC}))?${B}*:${B}*`;
+// A colon, or in a table a tab, ends the label: the tab is the gap between two columns.
+const LABEL_TAIL = `(?:${B}*[,/]${B}*(?:Vorname|${ROLE_SRC}))?(?:${B}*:${B}*|\t+)`;
+// the value may also stand on the line under the label; a particle belongs to the surname
 const FORM_FIELD_RE = re(
-  `${NO_LETTER_BEFORE}(?:${altSrc(NAME_FIELD_LABELS)}|${ROLE_SRC})${LABEL_TAIL}(${N}),${B}(${N}(?:${B}${N})?)${NO_LETTER_AFTER}`,
+  `${NO_LETTER_BEFORE}(?:${altSrc(NAME_FIELD_LABELS)}|${ROLE_SRC})${LABEL_TAIL}(?:\n${B}*)?((?:${PART_SRC} )?${N}),${B}(${N}(?:${B}${N})?)${NO_LETTER_AFTER}`,
+);
+// "Name, Vorname:" with the surname and the first names on the two lines under it
+const FORM_LINES_RE = re(
+  `${NO_LETTER_BEFORE}${altSrc(NAME_FIELD_LABELS)}${B}*,${B}*Vornamen?${B}*:${B}*\n${B}*((?:${PART_SRC} )?${N})${B}*\n${B}*(${N}(?: ${N})?)${B}*(?=\n|$)`,
 );
 
 /** "Name, Vorname: Lindner, Petra": the surname-first form, with a capsSur working entry. */
@@ -225,11 +231,19 @@ export const formFieldPass: Pass = (ctx) =>
   run(ctx, FORM_FIELD_RE, 'PERSON', 0, (_, m) => {
     const surname = m[1];
     const firstNames = m[2].split(/[ \t]/u);
-    if (isStop(firstNames[0]) || isStop(surname)) return null;
+    if (isStop(firstNames[0]) || isStop(surname.slice(surname.lastIndexOf(' ') + 1))) return null;
     const k = firstNames.findIndex(isStop);
     const full = `${surname}, ${(k === -1 ? firstNames : firstNames.slice(0, k)).join(' ')}`;
     push(ctx, { orig: surname, cat: 'PERSON', capsSur: full });
     return full;
+  });
+
+/** The two lines under "Name, Vorname:": the surname and the first names, each a name of its own. */
+export const formLinesPass: Pass = (ctx) =>
+  run(ctx, FORM_LINES_RE, 'PERSON', 0, (_, m) => {
+    if (isStop(m[1].slice(m[1].lastIndexOf(' ') + 1)) || m[2].split(' ').some(isStop)) return null;
+    add(ctx, m[1], 'PERSON');
+    return m[2];
   });
 
 const CAPS_LAST_RE = sticky(
