@@ -178,6 +178,9 @@ function quickReject(q: Lookups, match: string): number {
 }
 
 export const lexiconPass: Pass = (ctx) => {
+  ctx.contextNames = new Set(
+    ctx.list.filter((f) => f.cat === 'PERSON' && f.sur === undefined && f.capsSur === undefined).map((f) => f.orig),
+  );
   if (!NDB.ready()) return;
   const text = ctx.text;
   const seen = listStrings(ctx);

@@ -46,6 +46,7 @@ import { chatSenderPass, roleSurnamePass, sharedSurnamePass } from './personCues
 import { dateLinePlacePass, firmPlacePass, placeLabelPass } from './placeCues.ts';
 import { placeNamePass } from './placeNames.ts';
 import { dedupePass, secondNamePass, suppressPass } from './merge.ts';
+import { firstNamePass } from './firstName.ts';
 
 export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['email', emailPass],
@@ -117,4 +118,6 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['dedupe', dedupePass],
   ['secondName', secondNamePass],
   ['suppress', suppressPass],
+  // after the final list: a first name alone points to the full name a context pass found
+  ['firstName', firstNamePass],
 ];
