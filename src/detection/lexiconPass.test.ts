@@ -41,6 +41,9 @@ describe('name-lexicon pass', () => {
     // the listed surname of the loose pair is tested against the blocked words as well
     ['Quandel Zimmer', []],
     ['Yrsa Mo', []],
+    // an Arabic particle inside the name belongs to the surname, at its start it is a first name
+    ['Anna Ben Lindner', ['Anna Ben Lindner']],
+    ['mit Ben Lindner gesprochen', ['Ben Lindner']],
     ['Jonas Berger und Jonas Berger', ['Jonas Berger']],
   ])('%j', (text, expected) => {
     expect(found(lexiconPass, text)).toEqual(expected);

@@ -5,7 +5,7 @@ import { NDB } from './lexicon.ts';
 import { listStrings } from './listStrings.ts';
 import { CITY } from './lists/city.ts';
 import { ARTICLES, BLOCK, NAMELIKE_MAX, NOUNEND, ORGNEXT } from './lexiconWords.ts';
-import { PART } from './lists/part.ts';
+import { ARABIC_PART, PART } from './lists/part.ts';
 import { FIRMSTRIP_SET, PART_SRC, STOP_SET, isOrgWord, isStop, isTitle } from './predicates.ts';
 
 const WORD = '(?:\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?|\\p{Lu}{2,}(?:-\\p{Lu}{2,})?)';
@@ -22,6 +22,7 @@ const ORGNEXT_SET = new Set(ORGNEXT);
 const BLOCK_SET = new Set(BLOCK);
 const CITY_SET = new Set(CITY);
 const PART_SET = new Set(PART);
+const ARABIC_PART_SET = new Set(ARABIC_PART);
 
 /** Word tests of one call, remembered per word: the same names recur all through a text. */
 class Lookups {
@@ -71,7 +72,9 @@ export function tokens(match: string): Token[] {
     while (end < match.length && match[end] !== ' ' && match[end] !== '\t') end++;
     const piece = match.slice(at, end);
     const last = out[out.length - 1];
-    if (last !== undefined && PART_SET.has(last.text)) last.text += ` ${piece}`;
+    // "Ben Müller": a capitalised Arabic particle that opens the group is a first name
+    const joins = last !== undefined && PART_SET.has(last.text) && (out.length > 1 || !ARABIC_PART_SET.has(last.text));
+    if (joins) last.text += ` ${piece}`;
     else out.push({ text: piece, at });
     at = end + 1;
   }
