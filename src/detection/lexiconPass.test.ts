@@ -44,6 +44,8 @@ describe('name-lexicon pass', () => {
     // an Arabic particle inside the name belongs to the surname, at its start it is a first name
     ['Anna Ben Lindner', ['Anna Ben Lindner']],
     ['mit Ben Lindner gesprochen', ['Ben Lindner']],
+    // the country code of an IBAN after the name blocks nothing
+    ['Jonas Berger PL61 1090 1014 0000 0712 1981 2874', ['Jonas Berger']],
     ['Jonas Berger und Jonas Berger', ['Jonas Berger']],
   ])('%j', (text, expected) => {
     expect(found(lexiconPass, text)).toEqual(expected);

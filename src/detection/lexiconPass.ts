@@ -9,11 +9,13 @@ import { ARABIC_PART, PART } from './lists/part.ts';
 import { FIRMSTRIP_SET, PART_SRC, STOP_SET, isOrgWord, isStop, isTitle } from './predicates.ts';
 
 const WORD = '(?:\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?|\\p{Lu}{2,}(?:-\\p{Lu}{2,})?)';
-const TOKEN = `(?:${PART_SRC}[ \\t])?${WORD}`;
+// a word that runs into digits is a code ('PL61'), no name token
+const TOKEN = `(?:${PART_SRC}[ \\t])?${WORD}(?![0-9])`;
 // A first-character test before the look-behind lets the search skip most positions quickly.
 const NAME_INITIAL = `(?=[\\p{Lu}${[...new Set(PART.map((p) => p[0]).filter((c) => c !== c.toUpperCase()))].join('')}])`;
 const MATCH_RE = new RegExp(`${NAME_INITIAL}(?<!\\p{L})${TOKEN}(?: ${TOKEN}){1,2}(?!\\p{L})`, 'gu');
-const NEXT_RE = /[ \t](\p{Lu}[\p{L}-]+)/uy;
+// A capital word that runs into digits is a code, not a word: the country of 'Marek Nowak PL61…'.
+const NEXT_RE = /[ \t](\p{Lu}[\p{L}-]+)(?![0-9])/uy;
 const LETTER = /\p{L}/u;
 const NAME_SHAPE = /^\p{Lu}\p{Ll}{2,}(?:-\p{Lu}\p{Ll}{2,})?$/u;
 const CAP_SMALL = /^\p{Lu}\p{Ll}/u;

@@ -150,6 +150,8 @@ describe('labels, lists and contact sentences', () => {
     ['Name: Rechnung', []],
     ['Patient\tJana Meier', ['Jana Meier']],
     ['Kostenträger\tAOK Bayern', []],
+    // a one-word value that a colon follows is the next label
+    ['Ansprechpartner: Durchwahl: 0341 12345', []],
   ])('field label: %j', (text, found) => expect(origs(text, P.fieldLabelPass)).toEqual(found));
 
   it('takes up to twelve items of a list on its line', () => {

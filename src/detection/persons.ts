@@ -277,8 +277,17 @@ export const capsLastPass: Pass = (ctx) =>
 const FIELD_LABEL_RE = re(
   `${NO_LETTER_BEFORE}(?:${altSrc(NAME_FIELD_LABELS)}|${alt(PERSON_LABELS)}|${ROLE_SRC})${LABEL_TAIL}${SAL_SLOT}${QUAL}(${NAME1})${NO_LETTER_AFTER}`,
 );
-/** The name after a field label and a colon; a single surname counts here. */
-export const fieldLabelPass: Pass = (ctx) => run(ctx, FIELD_LABEL_RE, 'PERSON', 1, personIn(ctx));
+const COLON_NEXT = /^[ \t]*:/u;
+
+/** The name after a field label and a colon; a single surname counts here, unless a colon makes it the next label. */
+export const fieldLabelPass: Pass = (ctx) => {
+  const clean = personIn(ctx);
+  run(ctx, FIELD_LABEL_RE, 'PERSON', 1, (c, m) => {
+    const end = m.index + m[0].length;
+    if (!c.includes(' ') && COLON_NEXT.test(ctx.text.slice(end, end + 8))) return null;
+    return clean(c);
+  });
+};
 
 const LIST_HEAD_RE = sticky(`${NO_LETTER_BEFORE}${alt(LIST_WORDS)}${B}*:${B}*`);
 // every head ends in a colon right after its list word

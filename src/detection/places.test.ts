@@ -122,6 +122,7 @@ describe('firms', () => {
     ]],
     ['Sportfreunde Nord e.V.', [['Sportfreunde Nord e.V.'], ['Sportfreunde Nord', 'Sportfreunde Nord e.V.']]],
     ['Albrecht KGaAx', []],
+    ['eingetragen im Partnerschaftsregister AG Leipzig', []],
     ['Firma Albrecht', [['Albrecht']]],
     ['Fa. Berger Lindner', [['Berger Lindner']]],
     ['Firma Die', []],

@@ -201,7 +201,11 @@ export const LEGAL_FIRM_SEARCH: AnchoredSearch = {
 const COMMA_SPLIT = /,[ \t]+/u;
 const CAPITAL_START = /^\p{Lu}/u;
 
+// "Partnerschaftsregister AG": the register of a local court (Amtsgericht), no firm
+const REGISTER_COURT = /register[ \t]+AG$/u;
+
 function keepLegalFirm(c: string): string | null {
+  if (REGISTER_COURT.test(c)) return null;
   const segments = c.split(COMMA_SPLIT);
   let cut = -1;
   for (let i = 0; i < segments.length - 1; i++) {
