@@ -9,6 +9,7 @@ describe('a first name alone after its full name', () => {
     // the full name only guessed by the lexicon, or the first name never alone
     ['Gestern habe ich mit Jens Vogt gesprochen. Jens kommt morgen.', []],
     ['Sehr geehrter Herr Jens Vogt,\nHerr Jens Vogt kommt.', []],
+    ['Sehr geehrter Herr Jens Vogt,\nauch Jens Maier kommt.', []],
     // the first full name with that first name wins
     ['Sehr geehrte Frau Anna Berg, sehr geehrte Frau Anna Roth, Anna schreibt.', [{ orig: 'Anna', cat: 'PERSON', sur: 'Anna Berg' }]],
   ])('%j', (text, expected) => expect(firstNames(text)).toEqual(expected));
