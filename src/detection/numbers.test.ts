@@ -5,6 +5,11 @@ import { found } from './testing.ts';
 describe('labelled identifiers', () => {
   it.each([
     ['Kundennummer: AB-12 345', ['AB-12 345']],
+    // a two-letter prefix before the hyphen, the word "Nummer" alone before a long value
+    ['BG-Nummer: 36201//0049317', ['36201//0049317']],
+    ['KV-Nr. 4471-22', ['4471-22']],
+    ['die Nummer ist K220459183', ['K220459183']],
+    ['Zimmer Nummer 12', []],
     ['Kundennummer 123 vom Montag', []],
     ['Kundennummer 1234 vom Montag', ['1234']],
     ['Kundennummer lautet 98765', ['98765']],

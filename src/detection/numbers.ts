@@ -5,6 +5,9 @@ import { isAlnumAt, isLetterAt } from './substrings.ts';
 
 const IDLABEL = [
   `\\p{L}{3,}-?(?:${ci('nummer|nr\\.?')})`,
+  // a two-letter prefix with its hyphen ("BG-Nummer", "KV-Nr."), and the word alone ("die Nummer ist …")
+  `\\p{Lu}{2}-(?:${ci('nummer|nr\\.?')})`,
+  ci('nummer'),
   // compounds of the sign, account, code and reference words: "Kassenzeichen", "Forderungskonto"
   `\\p{L}{2,}-?(?:${ci('zeichen|konto|code|referenz')})`,
   `(?:[\\p{L}.]+[ \\t]*[-.]?[ \\t]?)?${ci('nr\\.?')}`,
