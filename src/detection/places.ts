@@ -49,7 +49,8 @@ export const HNR = `${B}+[0-9]{1,4}(?:${B}?[A-Za-z](?!\\p{L}))?(?:${B}?[\\-\\u20
  * "Karl-Marx-Straße". The look-ahead for a house number keeps the suffix search off the many
  * capitalised words that are no street.
  */
-const STREET_IN = `\\p{Lu}(?=[\\p{L}-]*\\.?${B}+[0-9])\\p{L}*?(?:-\\p{L}*?)*?${alt(SUF_IN)}`;
+// an abbreviated first part with its dot opens the word as well: "D.-Martin-Luther-Straße", "Dr.-Külz-Ring"
+const STREET_IN = `(?:\\p{Lu}\\p{Ll}{0,2}\\.-)?\\p{Lu}(?=[\\p{L}-]*\\.?${B}+[0-9])\\p{L}*?(?:-\\p{L}*?)*?${alt(SUF_IN)}`;
 const STREET_ALONE = alt(SUF_ALONE);
 
 const STREET_RE = new RegExp(
