@@ -1,9 +1,9 @@
 // The detector pipeline. Order matters: the first pass to find a string decides its
 // category, because the duplicate merge keeps the first entry per string.
 import type { Pass } from './frame.ts';
-import { emailPass, groupedPhonePass, ibanPass, phonePass } from './contact.ts';
+import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
-import { bicPass, registerPass } from './codes.ts';
+import { bicPass, platePass, registerPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
 import {
   streetPass,
@@ -54,10 +54,14 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['phone', phonePass],
   // letterhead numbers in short groups; after the plain numbers, whose strings it only lengthens
   ['groupedPhone', groupedPhonePass],
+  // an extension alone after its label; after the whole numbers, which contain the same digits
+  ['extension', extensionPass],
   ['identifier', identifierPass],
-  // identifiers whose shape is their label: a BIC, a register number with its register word
+  // identifiers whose shape is their label: a BIC, a register number with its register word,
+  // a vehicle plate after "Kennzeichen"
   ['bic', bicPass],
   ['register', registerPass],
+  ['plate', platePass],
   ['street', streetPass],
   ['prepStreet', prepStreetPass],
   // a lone street word after an adjective, which the suffix search above cannot see
