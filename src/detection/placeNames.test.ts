@@ -35,6 +35,10 @@ describe('places from the gazetteer', () => {
     ['in Wädenswil 3', []],
     ['Wädenswil', []],
     ['bis Freitag', []],
+    // the last item of a line after a comma, not a first name there nor a place inside the line
+    ['Projektleiterin, Kranich Unternehmensberatung, Potsdam\nweiter', ['Potsdam']],
+    ['Meier, Jana\nLindner, Petra', []],
+    ['Referentin, Wädenswil und Umgebung', []],
   ])('%j', (text, expected) => expect(found(placeNamePass, text, 'ORT')).toEqual(expected));
 
   it('keeps the court place out of the whole detector as well', () => {

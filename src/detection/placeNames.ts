@@ -1,5 +1,6 @@
 // Places named by the gazetteer after a cue word ("wohnhaft in Wädenswil", "Finanzamt
-// Dresden-Nord", "in Göttingen und Lausanne"), where the short list of known cities has none.
+// Dresden-Nord", "in Göttingen und Lausanne") or after a comma at the end of a line ("…, Köln"),
+// where the short list of known cities has none.
 import { push, type Ctx, type Pass } from './frame.ts';
 import { gazetteerPlaces, gazetteerWordPlaces } from './gazetteer.ts';
 import { NDB } from './lexicon.ts';
@@ -57,6 +58,23 @@ function addPlace(ctx: Ctx, seen: Set<string>, place: string): void {
   seen.add(place);
 }
 
+// The last item of a line after a comma: "Referentin, Rheinland Versicherungsgruppe AG, Köln".
+const LINE_END_RE = /,[ \t]+(?=\p{Lu})/gu;
+const LINE_ENDS = /^[ \t]*(?:\n|$)/u;
+
+/** A listed place that closes its line after a comma; a first name there is the end of a name. */
+function lineEndPlaces(ctx: Ctx, seen: Set<string>): void {
+  const text = ctx.text;
+  LINE_END_RE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = LINE_END_RE.exec(text)) !== null) {
+    const at = m.index + m[0].length;
+    const place = placeAt(text, at, false);
+    if (place === null || !LINE_ENDS.test(text.slice(at + place.length, at + place.length + 4))) continue;
+    if (!NDB.first(place) && !NDB.sur(place)) addPlace(ctx, seen, place);
+  }
+}
+
 /** A gazetteer place after a cue word, and the places joined to it by commas or "und" (ORT). */
 export const placeNamePass: Pass = (ctx) => {
   const text = ctx.text;
@@ -80,4 +98,5 @@ export const placeNamePass: Pass = (ctx) => {
     }
     CUE_RE.lastIndex = Math.max(CUE_RE.lastIndex, at);
   }
+  lineEndPlaces(ctx, seen);
 };
