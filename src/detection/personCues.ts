@@ -32,7 +32,7 @@ const SURNAME_ROLE_RE = new RegExp(`(?<=^|\\n)${B}*(${N}),${B}*${ROLE_SRC}(?!\\p
 
 // An office on its own line ("Die Standesbeamtin") signs with the surname alone on the next.
 const ROLE_LINE_SURNAME_RE = new RegExp(
-  `(?<=^|\\n)${B}*(?:(?:Der|Die)${B}+)?${ROLE_SRC}${B}*\\n${B}*(\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?)${B}*(?=\\n|$)`,
+  `(?:^|\\n)${B}*(?:(?:Der|Die)${B}+)?${ROLE_SRC}${B}*\\n${B}*(\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?)${B}*(?=\\n|$)`,
   'gu',
 );
 
