@@ -39,6 +39,9 @@ describe('places from the gazetteer', () => {
     ['Projektleiterin, Kranich Unternehmensberatung, Potsdam\nweiter', ['Potsdam']],
     ['Meier, Jana\nLindner, Petra', []],
     ['Referentin, Wädenswil und Umgebung', []],
+    ['Mehl, Zucker, Butter, Eier, Milch, Hefe, Salz', []],
+    ['Klinik am Kurpark, Bad Boll\nin Bad Quandelbrunn', ['Bad Quandelbrunn', 'Bad Boll']],
+    ['in Bad und Küche', []],
   ])('%j', (text, expected) => expect(found(placeNamePass, text, 'ORT')).toEqual(expected));
 
   it('keeps the court place out of the whole detector as well', () => {

@@ -1,5 +1,5 @@
 // Places named by the gazetteer after a cue word ("wohnhaft in Wädenswil", "Finanzamt
-// Dresden-Nord", "in Göttingen und Lausanne") or after a comma at the end of a line ("…, Köln"),
+// Dresden-Nord", "in Göttingen und Lausanne") or set off by commas ("…, Bad Boll, …", "…, Köln"),
 // where the short list of known cities has none.
 import { push, type Ctx, type Pass } from './frame.ts';
 import { gazetteerPlaces, gazetteerWordPlaces } from './gazetteer.ts';
@@ -23,6 +23,7 @@ const WORDS_RE = /[\p{L}.'-]+(?: [\p{L}.'-]+){0,5}/uy;
 const JOIN_RE = new RegExp(`(?:,[ \\t]*|[ \\t]+(?:${PLACE_JOINERS.map(escapeRe).join('|')})[ \\t]+)(?=\\p{Lu})`, 'uy');
 const AFTER_OK = /^(?![ \t]+[0-9])/u;
 const CAPITAL = /^\p{Lu}/u;
+const SPA_TOWN = /^Bad \p{Lu}\p{Ll}{2,}(?:-\p{Lu}\p{Ll}+)?$/u;
 const COURT_BEFORE = /[Gg]ericht[ \t]+$/u;
 
 const asListed = (name: string): string => (name.startsWith('St. ') ? `Sankt ${name.slice(4)}` : name);
@@ -32,6 +33,8 @@ function listed(name: string, strong: boolean): boolean {
   const key = asListed(name);
   if (STOP_SET.has(key) || NOT_PLACE.has(key)) return false;
   if (gazetteerPlaces().has(key) || (strong && gazetteerWordPlaces().has(key))) return true;
+  // "Bad" before a name is a spa town, whether the gazetteer lists it or not: "Bad Boll"
+  if (SPA_TOWN.test(key) && !STOP_SET.has(key.slice(4))) return true;
   const dash = key.indexOf('-');
   return dash > 2 && !key.includes(' ') && CAPITAL.test(key.slice(dash + 1)) && gazetteerPlaces().has(key.slice(0, dash));
 }
@@ -58,11 +61,12 @@ function addPlace(ctx: Ctx, seen: Set<string>, place: string): void {
   seen.add(place);
 }
 
-// The last item of a line after a comma: "Referentin, Rheinland Versicherungsgruppe AG, Köln".
+// A place set off by commas, or the last item of its line: "…, Bad Boll, im Zeitraum",
+// "Referentin, Rheinland Versicherungsgruppe AG, Köln".
 const LINE_END_RE = /,[ \t]+(?=\p{Lu})/gu;
-const LINE_ENDS = /^[ \t]*(?:\n|$)/u;
+const LINE_ENDS = /^(?:,|[ \t]*(?:\n|$))/u;
 
-/** A listed place that closes its line after a comma; a first name there is the end of a name. */
+/** A listed place between commas or closing its line; a first name there ends a person's name. */
 function lineEndPlaces(ctx: Ctx, seen: Set<string>): void {
   const text = ctx.text;
   LINE_END_RE.lastIndex = 0;
