@@ -47,6 +47,7 @@ import { dateLinePlacePass, firmPlacePass, placeLabelPass } from './placeCues.ts
 import { placeNamePass } from './placeNames.ts';
 import { dedupePass, secondNamePass, suppressPass } from './merge.ts';
 import { firstNamePass } from './firstName.ts';
+import { firmWordPass } from './firmWord.ts';
 
 export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['email', emailPass],
@@ -90,6 +91,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['partnerFirm', partnerFirmPass],
   // derived from the firm findings above
   ['firmShort', firmShortPass],
+  // derived as well: the firm's distinctive first word where it stands alone
+  ['firmWord', firmWordPass],
   // derived from the firm findings above: the place after a firm and a comma
   ['firmPlace', firmPlacePass],
   ['salutation', salutationPass],
