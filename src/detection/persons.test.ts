@@ -47,6 +47,8 @@ describe('names after context words', () => {
     ['Lieber Jonas', ['Jonas']],
     ['Guten Tag Frau Lindner', ['Lindner']],
     ['Sehr geehrtes Ehepaar Berger', ['Berger']],
+    ['Liebe Eltern der Klasse 7b,', []],
+    ['Liebe Nachbarinnen und Nachbarn,', []],
   ])('greeting: %j', (text, found) => expect(origs(text, P.greetingPass)).toEqual(found));
 
   it('finds names before e-mail addresses, around birth notes and in declarations', () => {
