@@ -3,6 +3,7 @@
 import type { Pass } from './frame.ts';
 import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
+import { checkedIdPass } from './checkedIds.ts';
 import { bicPass, platePass, registerPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
 import {
@@ -58,6 +59,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   // an extension alone after its label; after the whole numbers, which contain the same digits
   ['extension', extensionPass],
   ['identifier', identifierPass],
+  // without a label only where the value's own check digit holds; after the labelled values
+  ['checkedId', checkedIdPass],
   // identifiers whose shape is their label: a BIC, a register number with its register word,
   // a vehicle plate after "Kennzeichen"
   ['bic', bicPass],
