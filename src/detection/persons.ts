@@ -44,7 +44,8 @@ const SAL_SRC = alt(SAL);
 const QUAL = `(?:(?:${ROLE_SRC}|${TITLE_SRC})${B}+)*`;
 const SAL_SLOT = `(?:${SAL_SRC}${B}+)?`;
 const NO_LETTER_BEFORE = '(?<!\\p{L})';
-const NO_LETTER_AFTER = '(?!\\p{L})';
+// a digit glued to the name makes it a damaged or coded token ('Schef1er'), no name that ends there
+const NO_LETTER_AFTER = '(?![\\p{L}0-9])';
 
 const ONE_OR_TWO_CAPITALS = /^\p{Lu}{1,2}$/u;
 
