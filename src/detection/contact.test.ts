@@ -87,6 +87,13 @@ describe('telephone numbers in short groups', () => {
     ['Mobil 0170 - 4 55 21 90.', ['0170 - 4 55 21 90']],
     ['0231 50-2 34 56, Fax', ['0231 50-2 34 56']],
     ['Tel. 0341 5 12 88 12.03.2025', ['0341 5 12 88']],
+    // the area code spaced in pairs, in parentheses or before a slash; Vienna's one digit
+    ['Telefon (07 21) 9 14 56-0 ·', ['(07 21) 9 14 56-0']],
+    ['Tel. (0 30) 2 33 41 50', ['(0 30) 2 33 41 50']],
+    ['erreichbar unter 0 72 43 / 5 60 17.', ['0 72 43 / 5 60 17']],
+    ['Verwaltung: 05 21 / 1 36 44-0', ['05 21 / 1 36 44-0']],
+    ['Tel. 0 89 / 23 61-44 07)', ['0 89 / 23 61-44 07']],
+    ['Tel. 01/320 55 88.', ['01/320 55 88']],
     // too few or too many digits
     ['0341 5 1', []],
     ['0341 5 12 88 12 34 56 78 9', []],
@@ -94,6 +101,9 @@ describe('telephone numbers in short groups', () => {
     ['01069 Dresden', []],
     ['04109 12', []],
     ['09/2018 – 03/2021', []],
+    ['01/2023 – 03/2024', []],
+    ['0 12 34 56 78', []],
+    ['Spiele 0 1 2 3 4 5 6 7', []],
     ['01.04.2025', []],
     ['Az. 0417/24', []],
     // inside an IBAN, an identifier or a longer number

@@ -77,10 +77,15 @@ export const phonePass: Pass = (ctx) => run(ctx, PHONE_RE, 'TELEFON', 0, keepPho
 
 // Letterheads group numbers in ones, twos and threes and put the area code in parentheses:
 // "0341 / 5 12 88-14", "(0351) 4 71 12-30", "+43 1 412 77 30-0", "+49 (0)30 2 33 41 50".
+// The area code may itself be spaced in pairs, "(07 21)" or "0 72 43 / 5 60 17"; bare, only
+// before a slash or dash, so a row of small numbers stays as it is. Vienna's "01/…" has one digit.
 const GROUPED_START = [
   `\\+[0-9]{1,3}${BL}?(?:\\(0\\)${BL}?)?[1-9][0-9]{0,4}`,
   `\\(0[1-9][0-9]{1,4}\\)`,
+  `\\(0${BL}?[1-9](?:${BL}?[0-9]){1,4}\\)`,
+  `0(?:${BL}?[0-9]){2,5}(?=${BL}?[/\\-\\u2013])`,
   `0[1-9][0-9]{1,4}`,
+  `01(?=/[1-9][0-9]{2,3}${BL}[0-9])`,
 ].join('|');
 const GROUPED_SEP = `(?:${BL}?[/\\-\\u2013]${BL}?|${BL})`;
 const GROUPED_PHONE_RE = new RegExp(
