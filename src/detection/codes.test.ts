@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bicPass, platePass, registerPass } from './codes.ts';
+import { barePlatePass, bicPass, caseNumberPass, platePass, registerPass } from './codes.ts';
 import { found } from './testing.ts';
 
 describe('BIC after its label', () => {
@@ -50,5 +50,45 @@ describe('vehicle plate after its label', () => {
     ['Kennzeichen GR-MK 77123', []],
   ])('%j', (text, expected) => {
     expect(found(platePass, text)).toEqual(expected);
+  });
+});
+
+describe('vehicle plate without its label', () => {
+  it.each([
+    ['mit dem Transporter KA-TA 882 ohne', ['KA-TA 882']],
+    ['aus der Lücke, GI-XR 448, hab', ['GI-XR 448']],
+    ['Miriam: GI-MP 1903', ['GI-MP 1903']],
+    ['M-AB 12E und HH-RT 902H', ['M-AB 12E', 'HH-RT 902H']],
+    // the spaced form, longer letter groups, or the dash inside a longer code or number
+    ['DIN EN 71', []],
+    ['CD-ROM 12', []],
+    ['ISO-IEC 27001', []],
+    ['Art.-Nr. AB-CD 12345', []],
+    ['X-KA-LS 3107', []],
+    ['KA-LS 3107-2', []],
+    ['KA-LS 3,5', []],
+  ])('%j', (text, expected) => {
+    expect(found(barePlatePass, text)).toEqual(expected);
+  });
+});
+
+describe('court file numbers without a label', () => {
+  it.each([
+    ['unter 13 C 1987/25 geführt', ['13 C 1987/25']],
+    ['BGH XII ZR 45/19.', ['XII ZR 45/19']],
+    ['Verfahren 3 OWi 412 Js 2291/26 anhängig', ['3 OWi 412 Js 2291/26']],
+    ['(BG Döbling 5 A 37/26 t)', ['5 A 37/26 t']],
+    ['GZ 2 A 118/26 m – HM/bs', ['2 A 118/26 m']],
+    ['Beschluss 12 O 345/24, zugestellt', ['12 O 345/24']],
+    // units, paragraphs, dates and longer numbers
+    ['§ 3 Abs 12/20', []],
+    ['§ 13 C 1987/25', []],
+    ['um 3 Uhr 10/20', []],
+    ['13 C 1987/2025', []],
+    ['13 C 1987/25/3', []],
+    ['13 c 1987/25', []],
+    ['113/3/14 C 12/24', []],
+  ])('%j', (text, expected) => {
+    expect(found(caseNumberPass, text)).toEqual(expected);
   });
 });

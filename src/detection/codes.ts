@@ -37,3 +37,25 @@ const PLATE_RE = new RegExp(
 );
 
 export const platePass: Pass = (ctx) => run(ctx, PLATE_RE, 'NUMMER', 1);
+
+// Without its label a plate needs its dash, "KA-LS 3107": spaced letter groups and digits are
+// as often a standard or a model ("DIN EN 71").
+const BARE_PLATE_RE = new RegExp(
+  `(?<![\\p{L}0-9\\-/.])[A-ZÄÖÜ]{1,3}-[A-Z]{1,2}${BL}?[0-9]{1,4}[EH]?(?![\\p{L}0-9\\-/]|[.,][0-9])`,
+  'gu',
+);
+
+export const barePlatePass: Pass = (ctx) => run(ctx, BARE_PLATE_RE, 'NUMMER');
+
+// Court and prosecution file numbers: chamber, register letters, running number and year,
+// "13 C 1987/25", "XII ZR 45/19", "3 OWi 412 Js 2291/26"; in Austria a check letter follows,
+// "2 A 118/26 m".
+const CASE_NUMBER_RE = new RegExp(
+  `(?<![\\p{L}0-9§/.\\-])(?<!§${BL}+)(?:[0-9]{1,3}|[IVX]{1,5})${BL}([A-Z][A-Za-z]{0,3})(?:${BL}[0-9]{1,5}${BL}[A-Z][a-z]{1,2})?${BL}[0-9]{1,6}/[0-9]{2}(?:${BL}[a-z](?![\\p{L}0-9]))?(?![0-9/\\p{L}])`,
+  'gu',
+);
+// units and abbreviations that put a number and a fraction side by side in plain prose
+const NOT_REGISTER = new Set(['Abs', 'Nr', 'Mio', 'Mrd', 'Tsd', 'Std', 'Min', 'Uhr', 'Kg', 'Km', 'Stk', 'Tag', 'Bd', 'Art']);
+
+export const caseNumberPass: Pass = (ctx) =>
+  run(ctx, CASE_NUMBER_RE, 'NUMMER', 0, (value, m) => (NOT_REGISTER.has(m[1]) ? null : value));

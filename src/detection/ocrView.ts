@@ -6,9 +6,11 @@ import type { Finding } from './category.ts';
 import type { Ctx, Pass } from './frame.ts';
 import { groupedPhonePass, ibanPass, phonePass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
+import { caseNumberPass, registerPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
 import { placeShortPass, postcodePass, prepStreetPass, streetPass } from './places.ts';
 import { adjectiveStreetPass } from './adjectiveStreet.ts';
+import { postboxPass } from './postbox.ts';
 import { greetingPass, rolePass, salutationPass, titlePass } from './persons.ts';
 
 const OCR_PASSES: readonly Pass[] = [
@@ -16,9 +18,12 @@ const OCR_PASSES: readonly Pass[] = [
   phonePass,
   groupedPhonePass,
   identifierPass,
+  registerPass,
+  caseNumberPass,
   streetPass,
   prepStreetPass,
   adjectiveStreetPass,
+  postboxPass,
   postcodePass,
   placeShortPass,
   birthDatePass,

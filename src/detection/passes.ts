@@ -4,7 +4,7 @@ import type { Pass } from './frame.ts';
 import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
 import { checkedIdPass } from './checkedIds.ts';
-import { bicPass, platePass, registerPass } from './codes.ts';
+import { barePlatePass, bicPass, caseNumberPass, platePass, registerPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
 import {
   streetPass,
@@ -42,6 +42,7 @@ import {
 } from './persons.ts';
 import { lexiconPass } from './lexiconPass.ts';
 import { adjectiveStreetPass } from './adjectiveStreet.ts';
+import { postboxPass } from './postbox.ts';
 import { partnerFirmPass } from './partnerFirm.ts';
 import { chatSenderPass, roleSurnamePass, sharedSurnamePass } from './personCues.ts';
 import { dateLinePlacePass, firmPlacePass, placeLabelPass } from './placeCues.ts';
@@ -66,10 +67,16 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['bic', bicPass],
   ['register', registerPass],
   ['plate', platePass],
+  // after the labelled plate: a plate without its label, known by its dash between letters
+  ['barePlate', barePlatePass],
+  // a court's file number without "Az.": its register letters between number and year show it
+  ['caseNumber', caseNumberPass],
   ['street', streetPass],
   ['prepStreet', prepStreetPass],
   // a lone street word after an adjective, which the suffix search above cannot see
   ['adjectiveStreet', adjectiveStreetPass],
+  // a post office box in a street's place; its digit pairs would otherwise pass for a phone number
+  ['postbox', postboxPass],
   ['postcode', postcodePass],
   ['city', cityPass],
   // derived from the postcode findings above
