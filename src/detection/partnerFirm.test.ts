@@ -28,7 +28,13 @@ describe('the added legal forms', () => {
     ['Immobilien Kessler KEG', 'Immobilien Kessler KEG'],
     ['Nordsee Fischer EWIV', 'Nordsee Fischer EWIV'],
     ['Alpen Molkerei SCE', 'Alpen Molkerei SCE'],
+    ['Steiner Pointner Rechtsanwälte OG', 'Steiner Pointner Rechtsanwälte OG'],
+    ['Tischlerei Franz Gruber e.U.', 'Tischlerei Franz Gruber e.U.'],
   ])('%j', (text, firm) => {
     expect(found(legalFirmPass, `Schreiben der ${text} vom Montag`)).toEqual([firm]);
+  });
+
+  it('takes no floor of a house for a firm', () => {
+    expect(found(legalFirmPass, 'Wohnung im 3. OG links, Haus B OG')).toEqual([]);
   });
 });

@@ -44,6 +44,7 @@ import { lexiconPass } from './lexiconPass.ts';
 import { adjectiveStreetPass } from './adjectiveStreet.ts';
 import { postboxPass } from './postbox.ts';
 import { partnerFirmPass } from './partnerFirm.ts';
+import { orgFirmPass } from './orgFirm.ts';
 import { chatSenderPass, roleSurnamePass, sharedSurnamePass } from './personCues.ts';
 import { dateLinePlacePass, firmPlacePass, placeLabelPass } from './placeCues.ts';
 import { placeNamePass } from './placeNames.ts';
@@ -97,6 +98,9 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['firma', firmaPass],
   ['org', orgPass],
   ['hyphenFirm', hyphenFirmPass],
+  // organisation names the plain organisation pattern takes only in part or not at all; after it,
+  // so its shorter finding is the one the longer one contains
+  ['orgFirm', orgFirmPass],
   // a name with its partners or sons, after the legal forms, which take the longer name
   ['partnerFirm', partnerFirmPass],
   // derived from the firm findings above

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { orgFirmPass } from './orgFirm.ts';
+import { found } from './testing.ts';
+
+describe('organisation names beyond the plain organisation pattern', () => {
+  it.each([
+    ['Träger: Evangelische Stiftung Bethanien Ostwestfalen', ['Evangelische Stiftung Bethanien Ostwestfalen']],
+    ['die Praxis für Podologie Annette Wiegmann, die', ['Praxis für Podologie Annette Wiegmann']],
+    ['Seniorenresidenz Lindenhof am Stadtpark\nHaus', ['Seniorenresidenz Lindenhof am Stadtpark']],
+    ['Rechtsanwälte Hollenberg · Schütte-Weidner, Postfach', ['Rechtsanwälte Hollenberg · Schütte-Weidner']],
+    ['STIFTUNG WOHNHILFE SONNHALDE\n', ['STIFTUNG WOHNHILFE SONNHALDE']],
+    ['das Alters- und Pflegeheim Hohenklingen in Männedorf', ['Alters- und Pflegeheim Hohenklingen']],
+    ['verwaltet von der IMMOCARE Hausverwaltung, Tel.', ['IMMOCARE Hausverwaltung']],
+    ['an der Pichlmayr Privatstiftung (FN', ['Pichlmayr Privatstiftung']],
+    ['Jugendtrainer beim TSV Schott Mainz', ['TSV Schott Mainz']],
+    ['Unsere Praxis Dr. Meier ist', ['Praxis Dr. Meier']],
+    // an organisation word before a plain noun, a weekday, another organisation word or a role
+    ['Der Förderverein Schule', []],
+    ['die Tischlerei Montag', []],
+    ['Spitex Pflegedienst', []],
+    ['Salon Inhaberin', []],
+    ['Eine Gemeinnützige Stiftung', []],
+    ['Die Stiftung', []],
+    ['ABER Praxis', []],
+  ])('%j', (text, expected) => {
+    expect(found(orgFirmPass, text)).toEqual(expected);
+  });
+});
