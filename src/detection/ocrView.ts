@@ -11,7 +11,8 @@ import { birthDatePass, datePass, shortDatePass } from './dates.ts';
 import { placeShortPass, postcodePass, prepStreetPass, streetPass } from './places.ts';
 import { adjectiveStreetPass } from './adjectiveStreet.ts';
 import { postboxPass } from './postbox.ts';
-import { greetingPass, rolePass, salutationPass, titlePass } from './persons.ts';
+import { greetingPass, rolePass, salutationPass, signatureNamePass, signatureSurnamePass, titlePass } from './persons.ts';
+import { roleSurnamePass } from './personCues.ts';
 
 const OCR_PASSES: readonly Pass[] = [
   ibanPass,
@@ -34,6 +35,10 @@ const OCR_PASSES: readonly Pass[] = [
   titlePass,
   rolePass,
   greetingPass,
+  // a surname beside its office and the name under the closing: "Wi1kens, Rechtspflegerin"
+  roleSurnamePass,
+  signatureNamePass,
+  signatureSurnamePass,
 ];
 
 // a letter that OCR reads for a digit beside a digit, or a 0 or 1 between two letters
