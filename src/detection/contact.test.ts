@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass } from './contact.ts';
+import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass, wrappedIbanPass } from './contact.ts';
 import { found } from './testing.ts';
 
 describe('e-mail addresses', () => {
@@ -70,6 +70,20 @@ describe('telephone numbers', () => {
 
   it('finds the groups of an IBAN that begin with a zero', () => {
     expect(found(phonePass, 'DE89 3704 0044 0532 0130 00')).toEqual(['0044 0532 0130 00']);
+  });
+});
+
+describe('an IBAN broken over a line end', () => {
+  it.each([
+    ['IBAN DE71 8505 0100 3200\n04 4710 88, das', ['DE71 8505 0100 3200\n04 4710 88']],
+    ['CH44 0077 0016\n0512 3488 1', ['CH44 0077 0016\n0512 3488 1']],
+    // on one line it is the plain pass's; no country code; too short; two breaks in a row
+    ['DE71 8505 0100 3200 04 4710 88', []],
+    ['AB 12\n3456 7890 1234', []],
+    ['DE71\n8505 0100', []],
+    ['DE71 8505 0100\n\n3200 0447 1088', []],
+  ])('%j', (text, expected) => {
+    expect(found(wrappedIbanPass, text)).toEqual(expected);
   });
 });
 

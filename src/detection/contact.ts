@@ -1,5 +1,8 @@
 // E-mail addresses, IBANs and telephone numbers.
 import { add, run, BL, WS, type Pass } from './frame.ts';
+import { COUNTRY_CODES } from './lists/countries.ts';
+
+const COUNTRIES: ReadonlySet<string> = new Set(COUNTRY_CODES);
 
 const isLocalChar = (c: number): boolean =>
   (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 46 || c === 43 || c === 45;
@@ -49,6 +52,18 @@ export const emailPass: Pass = (ctx) => {
 export const IBAN_RE = /(?<![A-Za-z0-9_])[A-Z]{2} ?[0-9]{2}(?: ?[A-Z0-9]{4}){3,7}(?: ?[A-Z0-9]{1,3})?(?![A-Za-z0-9_])/gu;
 
 export const ibanPass: Pass = (ctx) => run(ctx, IBAN_RE, 'IBAN');
+
+// A scan or a narrow column breaks an IBAN between its groups: "DE71 8505 0100 3200\n04 4710 88".
+// Only with the break; the one-line form is the pass above.
+const WRAPPED_IBAN_RE = /(?<![A-Za-z0-9_])[A-Z]{2} ?[0-9]{2}(?:(?: |\n)[A-Z0-9]{1,4}){3,8}(?![A-Za-z0-9_])/gu;
+const WRAPPED_DIGITS = { min: 15, max: 34 } as const; // the shortest and longest IBAN
+
+export const wrappedIbanPass: Pass = (ctx) =>
+  run(ctx, WRAPPED_IBAN_RE, 'IBAN', 0, (value) => {
+    if (!value.includes('\n') || !COUNTRIES.has(value.slice(0, 2))) return null;
+    const chars = value.replace(/[ \n]/gu, '').length;
+    return chars >= WRAPPED_DIGITS.min && chars <= WRAPPED_DIGITS.max ? value : null;
+  });
 
 const PHONE_PREFIX = `(?:\\+[0-9]{1,3}[ /-]?(?:\\(0\\))?|00[0-9]{1,3}[ /-]?|(?<![A-Za-z0-9_])0)`;
 const PHONE_BLOCK = `(?:${BL}?[/\\-\\u2013]${BL}?[0-9]{2,}|${BL}[0-9]{2,})`;

@@ -4,7 +4,7 @@
 // keeps the original characters, which stand at the same places because every swap keeps the length.
 import type { Finding } from './category.ts';
 import type { Ctx, Pass } from './frame.ts';
-import { groupedPhonePass, ibanPass, phonePass } from './contact.ts';
+import { groupedPhonePass, ibanPass, phonePass, wrappedIbanPass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
 import { caseNumberPass, registerPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
@@ -12,10 +12,11 @@ import { placeShortPass, postcodePass, prepStreetPass, streetPass } from './plac
 import { adjectiveStreetPass } from './adjectiveStreet.ts';
 import { postboxPass } from './postbox.ts';
 import { greetingPass, rolePass, salutationPass, signatureNamePass, signatureSurnamePass, titlePass } from './persons.ts';
-import { roleSurnamePass } from './personCues.ts';
+import { roleSurnamePass, signatureCuePass } from './personCues.ts';
 
 const OCR_PASSES: readonly Pass[] = [
   ibanPass,
+  wrappedIbanPass,
   phonePass,
   groupedPhonePass,
   identifierPass,
@@ -39,6 +40,7 @@ const OCR_PASSES: readonly Pass[] = [
   roleSurnamePass,
   signatureNamePass,
   signatureSurnamePass,
+  signatureCuePass,
 ];
 
 // a letter that OCR reads for a digit beside a digit, or a 0 or 1 between two letters

@@ -1,7 +1,7 @@
 // The detector pipeline. Order matters: the first pass to find a string decides its
 // category, because the duplicate merge keeps the first entry per string.
 import type { Pass } from './frame.ts';
-import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass } from './contact.ts';
+import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass, wrappedIbanPass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
 import { checkedIdPass } from './checkedIds.ts';
 import { barePlatePass, bicPass, caseNumberPass, platePass, registerPass } from './codes.ts';
@@ -45,7 +45,7 @@ import { adjectiveStreetPass } from './adjectiveStreet.ts';
 import { postboxPass } from './postbox.ts';
 import { partnerFirmPass } from './partnerFirm.ts';
 import { orgFirmPass } from './orgFirm.ts';
-import { chatSenderPass, roleSurnamePass, sharedSurnamePass } from './personCues.ts';
+import { chatSenderPass, roleSurnamePass, sharedSurnamePass, signatureCuePass } from './personCues.ts';
 import { dateLinePlacePass, firmPlacePass, placeLabelPass } from './placeCues.ts';
 import { placeNamePass } from './placeNames.ts';
 import { dedupePass, secondNamePass, suppressPass } from './merge.ts';
@@ -55,6 +55,8 @@ import { firmWordPass } from './firmWord.ts';
 export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['email', emailPass],
   ['iban', ibanPass],
+  // an IBAN broken over a line end; before the numbers, whose groups it holds
+  ['wrappedIban', wrappedIbanPass],
   ['phone', phonePass],
   // letterhead numbers in short groups; after the plain numbers, whose strings it only lengthens
   ['groupedPhone', groupedPhonePass],
@@ -130,6 +132,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['signatureName', signatureNamePass],
   ['signatureSurname', signatureSurnamePass],
   ['signatureInitials', signatureInitialsPass],
+  // a name after "ppa.", "i. A." or "gez." that opens a signature line, listed or not
+  ['signatureCue', signatureCuePass],
   // one name unit that its position shows: a chat sender, a surname beside a role, a shared surname
   ['chatSender', chatSenderPass],
   ['roleSurname', roleSurnamePass],

@@ -3,7 +3,7 @@
 import { BL, run, type Pass } from './frame.ts';
 
 const POSTBOX_RE = new RegExp(
-  `(?<![\\p{L}0-9])(?:Postfach|Postf\\.|Postschließfach)${BL}*(?:Nr\\.?${BL}*)?[0-9]{1,6}(?:${BL}[0-9]{2,3}){0,3}(?![0-9]|[.,][0-9])`,
+  `(?<![\\p{L}0-9])(?:Postfach|Postf\\.|Postschließfach)${BL}*(?:Nr\\.?${BL}*)?[0-9]{1,6}(?:${BL}[0-9]{2,3}){0,3}(?![\\p{L}0-9]|[.,][0-9])`,
   'gu',
 );
 
