@@ -80,6 +80,7 @@ describe('court file numbers without a label', () => {
     ['(BG Döbling 5 A 37/26 t)', ['5 A 37/26 t']],
     ['GZ 2 A 118/26 m – HM/bs', ['2 A 118/26 m']],
     ['Beschluss 12 O 345/24, zugestellt', ['12 O 345/24']],
+    ['Vollstreckungsgericht, M 1412/26 und DR II 412/26; IN 17/26.', ['M 1412/26', 'DR II 412/26', 'IN 17/26']],
     // units, paragraphs, dates and longer numbers
     ['§ 3 Abs 12/20', []],
     ['§ 13 C 1987/25', []],
@@ -88,6 +89,7 @@ describe('court file numbers without a label', () => {
     ['13 C 1987/25/3', []],
     ['13 c 1987/25', []],
     ['113/3/14 C 12/24', []],
+    ['Kategorie M 12/2024, Größe M 12/24/3, XM 12/24', []],
   ])('%j', (text, expected) => {
     expect(found(caseNumberPass, text)).toEqual(expected);
   });

@@ -15,6 +15,7 @@ export const IDLABEL_FIXED: readonly string[] = [
   'Zeichen',
   'Vertragskonto',
   'Kundenkonto',
+  'Konto',
   'Versicherungsschein',
   'Police',
   'Policen',
