@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barePlatePass, bicPass, caseNumberPass, platePass, registerPass } from './codes.ts';
+import { barePlatePass, bicPass, caseNumberPass, platePass, registerPass, shapeIdPass } from './codes.ts';
 import { found } from './testing.ts';
 
 describe('BIC after its label', () => {
@@ -44,6 +44,7 @@ describe('vehicle plate after its label', () => {
     ['Kennzeichen: GR-MK 77', ['GR-MK 77']],
     ['Amtl. Kennzeichen B-XY 1234', ['B-XY 1234']],
     ['Kfz-Kennzeichen M AB 12E', ['M AB 12E']],
+    ['Kennz.: HH-AB 123, Kfz.-Kennzeichen M XY 12', ['HH-AB 123', 'M XY 12']],
     // no plate shape, no label, a plate word inside a longer word
     ['Kennzeichen: unbekannt', []],
     ['GR-MK 77', []],
@@ -92,5 +93,21 @@ describe('court file numbers without a label', () => {
     ['Kategorie M 12/2024, Größe M 12/24/3, XM 12/24', []],
   ])('%j', (text, expected) => {
     expect(found(caseNumberPass, text)).toEqual(expected);
+  });
+});
+
+describe('identifiers known by their shape alone', () => {
+  it.each([
+    ['FIN WVWZZZ1KZAW123456 laut Brief', ['WVWZZZ1KZAW123456']],
+    ['Fahrgestell: wvwzzz1kzaw123456', []],
+    ['AHV 756.3047.5009.62, neu', ['756.3047.5009.62']],
+    // one kind of character only, a forbidden letter, one character more, another country's number
+    ['ABCDEFGHJKLMNPRST 12345678901234567', []],
+    ['WVWZZZ1KZAW12345O', []],
+    ['WVWZZZ1KZAW1234567', []],
+    ['A1B2C3D4E5F6G7H8J9K', []],
+    ['757.3047.5009.62 und 756.3047.5009.62.1', []],
+  ])('%j', (text, expected) => {
+    expect(found(shapeIdPass, text)).toEqual(expected);
   });
 });

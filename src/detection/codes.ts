@@ -32,7 +32,7 @@ export const registerPass: Pass = (ctx) => run(ctx, REGISTER_RE, 'NUMMER');
 
 // district, one or two letters and one to four digits, with an electric or historic mark
 const PLATE_RE = new RegExp(
-  `(?<![\\p{L}0-9])(?:Amtl\\.${BL}?)?(?:Kfz-)?Kennzeichen${BL}*:?${BL}*([A-ZÄÖÜ]{1,3}(?:-|${BL})[A-Z]{1,2}${BL}?[0-9]{1,4}[EH]?)(?![\\p{L}0-9])`,
+  `(?<![\\p{L}0-9])(?:Amtl\\.${BL}?)?(?:Kfz\\.?-)?(?:Kennzeichen|Kennz\\.)${BL}*:?${BL}*([A-ZÄÖÜ]{1,3}(?:-|${BL})[A-Z]{1,2}${BL}?[0-9]{1,4}[EH]?)(?![\\p{L}0-9])`,
   'gu',
 );
 
@@ -67,4 +67,17 @@ const BARE_REGISTER_RE = new RegExp(
 export const caseNumberPass: Pass = (ctx) => {
   run(ctx, CASE_NUMBER_RE, 'NUMMER', 0, (value, m) => (NOT_REGISTER.has(m[1]) ? null : value));
   run(ctx, BARE_REGISTER_RE, 'NUMMER');
+};
+
+// Two shapes that name a thing of one person without any label: the vehicle identification
+// number (17 letters and digits, never I, O or Q, both kinds mixed) and the Swiss social
+// insurance number, whose "756" and dotted groups no other number has.
+const VIN_RE = /(?<![A-Za-z0-9])(?=[A-HJ-NPR-Z0-9]{0,16}[0-9])(?=[0-9]{0,16}[A-HJ-NPR-Z])[A-HJ-NPR-Z0-9]{17}(?![A-Za-z0-9])/gu;
+const AHV_RE = /(?<![0-9.])756\.[0-9]{4}\.[0-9]{4}\.[0-9]{2}(?![0-9]|\.[0-9])/gu;
+// a VIN has letters and digits throughout; a run of one kind is a code of another sort
+const VIN_MIX = /^(?=(?:.*[0-9]){3})(?=(?:.*[A-Z]){3})/u;
+
+export const shapeIdPass: Pass = (ctx) => {
+  run(ctx, VIN_RE, 'NUMMER', 0, (v) => (VIN_MIX.test(v) ? v : null));
+  run(ctx, AHV_RE, 'NUMMER');
 };

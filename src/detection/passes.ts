@@ -4,7 +4,7 @@ import type { Pass } from './frame.ts';
 import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass, wrappedIbanPass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
 import { checkedIdPass } from './checkedIds.ts';
-import { barePlatePass, bicPass, caseNumberPass, platePass, registerPass } from './codes.ts';
+import { barePlatePass, bicPass, caseNumberPass, platePass, registerPass, shapeIdPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
 import {
   streetPass,
@@ -74,6 +74,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['barePlate', barePlatePass],
   // a court's file number without "Az.": its register letters between number and year show it
   ['caseNumber', caseNumberPass],
+  // a vehicle number or a Swiss social insurance number, whose shape alone shows it
+  ['shapeId', shapeIdPass],
   ['street', streetPass],
   ['prepStreet', prepStreetPass],
   // a lone street word after an adjective, which the suffix search above cannot see
