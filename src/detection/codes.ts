@@ -72,7 +72,7 @@ export const caseNumberPass: Pass = (ctx) => {
 // Two shapes that name a thing of one person without any label: the vehicle identification
 // number (17 letters and digits, never I, O or Q, both kinds mixed) and the Swiss social
 // insurance number, whose "756" and dotted groups no other number has.
-const VIN_RE = /(?<![A-Za-z0-9])(?=[A-HJ-NPR-Z0-9]{0,16}[0-9])(?=[0-9]{0,16}[A-HJ-NPR-Z])[A-HJ-NPR-Z0-9]{17}(?![A-Za-z0-9])/gu;
+const VIN_RE = /(?=[A-HJ-NPR-Z0-9])(?<![A-Za-z0-9])[A-HJ-NPR-Z0-9]{17}(?![A-Za-z0-9])/gu;
 const AHV_RE = /(?<![0-9.])756\.[0-9]{4}\.[0-9]{4}\.[0-9]{2}(?![0-9]|\.[0-9])/gu;
 // a VIN has letters and digits throughout; a run of one kind is a code of another sort
 const VIN_MIX = /^(?=(?:.*[0-9]){3})(?=(?:.*[A-Z]){3})/u;

@@ -14,6 +14,8 @@ describe('organisation names beyond the plain organisation pattern', () => {
     ['an der Pichlmayr Privatstiftung (FN', ['Pichlmayr Privatstiftung']],
     ['Jugendtrainer beim TSV Schott Mainz', ['TSV Schott Mainz']],
     ['Unsere Praxis Dr. Meier ist', ['Praxis Dr. Meier']],
+    ['bei Quellbrunn Digital, Darmstadt; Kessler Hausverwaltung', ['Quellbrunn Digital', 'Kessler Hausverwaltung']],
+    ['Auszahlung über die Basler Kantonalbank.', ['Basler Kantonalbank']],
     // an organisation word before a plain noun, a weekday, another organisation word or a role
     ['Der Förderverein Schule', []],
     ['die Tischlerei Montag', []],
@@ -22,6 +24,7 @@ describe('organisation names beyond the plain organisation pattern', () => {
     ['Eine Gemeinnützige Stiftung', []],
     ['Die Stiftung', []],
     ['ABER Praxis', []],
+    ['Die Immobilien sind verkauft, Neue Immobilien, Anna Logistik', []],
   ])('%j', (text, expected) => {
     expect(found(orgFirmPass, text)).toEqual(expected);
   });

@@ -3,10 +3,12 @@
 // ("Praxis für Podologie Annette Wiegmann"), a place after "am" ("Seniorenresidenz Lindenhof am
 // Stadtpark"), partners joined by "·", all in capitals ("STIFTUNG WOHNHILFE SONNHALDE"), and a
 // name in capitals or a foundation's name before the word ("IMMOCARE Hausverwaltung").
-import { run, type Pass } from './frame.ts';
+import type { Pass } from './frame.ts';
+import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
 import { escapeRe, isRole, isStop, N, words } from './predicates.ts';
 import { ORGPRE } from './lists/orgpre.ts';
-import { FOUNDATION_WORDS, ORG_MORE } from './lists/orgMore.ts';
+import { FOUNDATION_WORDS, ORG_MORE, TRADE_AFTER } from './lists/orgMore.ts';
+import { NDB } from './lexicon.ts';
 import { ORG_NOT_NAME, ORG_PARTNERS, ORG_TITLES } from './lists/firmWords.ts';
 
 const B = '[ \\t]';
@@ -15,7 +17,8 @@ const ORG_WORDS = [...ORGPRE, ...ORG_MORE];
 const UPPER = (w: string): boolean => w === w.toUpperCase();
 // a word in capitals is tested as the word it writes: "ABER" as "Aber"
 const titleCase = (w: string): string => w[0] + w.slice(1).toLowerCase();
-const ORG_WORD_SET: ReadonlySet<string> = new Set([...ORG_WORDS, ...ORG_WORDS.map((w) => w.toUpperCase())]);
+const ORG_WORD_SET: ReadonlySet<string> = new Set([...ORG_WORDS, ...ORG_WORDS.map((w) => w.toUpperCase()), ...TRADE_AFTER]);
+const TRADE_SET: ReadonlySet<string> = new Set(TRADE_AFTER);
 const ORG_NOT_NAME_SET: ReadonlySet<string> = new Set(ORG_NOT_NAME);
 const TITLE_SET: ReadonlySet<string> = new Set(ORG_TITLES);
 
@@ -24,12 +27,17 @@ const ORG_WORD = alt([...ORG_WORDS, ...ORG_WORDS.filter((w) => !UPPER(w)).map((w
 const NAME_WORDS = `${N}(?:${B}+${N}){0,2}`;
 const JOIN = `(?:${B}*(?:&|und|\\+|·)${B}*(?:${alt(ORG_PARTNERS)}|Co\\.?|${NAME_WORDS}))?`;
 const PLACE_TAIL = `(?:${B}+(?:am|an${B}+der|im|zum|zur)${B}+${N})?`;
-const ORG_FIRM_RE = new RegExp(
-  `(?<![\\p{L}\\-])${LEAD}${ORG_WORD}(?:${B}+für${B}+${N})?${B}+(?:${alt(ORG_TITLES)}${B}+)*${NAME_WORDS}${JOIN}${PLACE_TAIL}(?![\\p{L}\\-])` +
-    // or a name in capitals, or a name and a foundation word, before the organisation word
-    `|(?<![\\p{L}\\-])(?:\\p{Lu}{4,}${B}+${ORG_WORD}|\\p{Lu}\\p{Ll}{2,}${B}+${alt(FOUNDATION_WORDS)})(?![\\p{L}\\-])`,
-  'gu',
-);
+const ORG_FIRM_SRC =
+  `(?=\\p{Lu})(?:(?<![\\p{L}\\-])${LEAD}${ORG_WORD}(?:${B}+für${B}+${N})?${B}+(?:${alt(ORG_TITLES)}${B}+)*${NAME_WORDS}${JOIN}${PLACE_TAIL}(?![\\p{L}\\-])` +
+    // or a name in capitals before an organisation word, or a name before a foundation or trade word
+    `|(?<![\\p{L}\\-])(?:\\p{Lu}{4,}${B}+${ORG_WORD}|\\p{Lu}\\p{Ll}{2,}${B}+${alt([...FOUNDATION_WORDS, ...TRADE_AFTER])})(?![\\p{L}\\-]))`;
+// tried only from up to two words before each organisation or trade word ("Alters- und Pflegeheim")
+const ORG_FIRM_SEARCH: AnchoredSearch = {
+  anchor: new RegExp(`(?<![\\p{L}\\-])(?:${ORG_WORD}|${alt([...FOUNDATION_WORDS, ...TRADE_AFTER])})(?!\\p{L})`, 'gu'),
+  reach: tokensBefore(2),
+  full: new RegExp(ORG_FIRM_SRC, 'uy'),
+  startOk: isCapitalStart,
+};
 
 /** The firm as found, without a leading word that is no adjective of its name ("Unsere"). */
 export function orgFirm(candidate: string): string | null {
@@ -40,8 +48,10 @@ export function orgFirm(candidate: string): string | null {
     // the name stands before the organisation word
     const name = ws[at - 1];
     if (name === undefined || isStop(name) || isStop(titleCase(name)) || isRole(name) || ORG_WORD_SET.has(name)) return null;
-    // "Gemeinnützige Stiftung" describes a foundation; it does not name one
-    return ws[at] === 'Stiftung' && name.endsWith('e') ? null : candidate;
+    // "Gemeinnützige Stiftung" describes a foundation, "Private Immobilien" a kind of trade;
+    // a first name before a trade word is a person's, as in "Anna Logistik"
+    if ((ws[at] === 'Stiftung' || TRADE_SET.has(ws[at])) && name.endsWith('e')) return null;
+    return TRADE_SET.has(ws[at]) && NDB.first(name) ? null : candidate;
   }
   let next = at + 1;
   if (ws[next] === 'für') next += 2;
@@ -53,4 +63,4 @@ export function orgFirm(candidate: string): string | null {
   return candidate;
 }
 
-export const orgFirmPass: Pass = (ctx) => run(ctx, ORG_FIRM_RE, 'FIRMA', 0, orgFirm);
+export const orgFirmPass: Pass = (ctx) => runNear(ctx, ORG_FIRM_SEARCH, 'FIRMA', 0, orgFirm);

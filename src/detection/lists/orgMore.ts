@@ -59,3 +59,25 @@ export const ORG_MORE: readonly string[] = [
 
 /** Words after a name that make it a foundation's name: "Pichlmayr Privatstiftung". */
 export const FOUNDATION_WORDS: readonly string[] = ['Privatstiftung', 'Familienstiftung', 'Stiftung'];
+
+/** Trade words that follow a firm's name word: "Quellbrunn Digital", "Kessler Hausverwaltung". */
+export const TRADE_AFTER: readonly string[] = [
+  'Hausverwaltung',
+  'Immobilien',
+  'Logistik',
+  'Consulting',
+  'Bauunternehmen',
+  'Transporte',
+  'Umzüge',
+  'Haustechnik',
+  'Gebäudetechnik',
+  'Gartenbau',
+  'Holzbau',
+  'Metallbau',
+  'Systemhaus',
+  'Digital',
+  'Akademie',
+  'Automobile',
+  'Kantonalbank',
+  'Reisen',
+];
