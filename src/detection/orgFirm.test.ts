@@ -16,6 +16,7 @@ describe('organisation names beyond the plain organisation pattern', () => {
     ['Unsere Praxis Dr. Meier ist', ['Praxis Dr. Meier']],
     ['bei Quellbrunn Digital, Darmstadt; Kessler Hausverwaltung', ['Quellbrunn Digital', 'Kessler Hausverwaltung']],
     ['Auszahlung über die Basler Kantonalbank.', ['Basler Kantonalbank']],
+    ['bei den Stadtwerken Leipzig', ['Stadtwerken Leipzig']],
     // an organisation word before a plain noun, a weekday, another organisation word or a role
     ['Der Förderverein Schule', []],
     ['die Tischlerei Montag', []],
@@ -25,6 +26,7 @@ describe('organisation names beyond the plain organisation pattern', () => {
     ['Die Stiftung', []],
     ['ABER Praxis', []],
     ['Die Immobilien sind verkauft, Neue Immobilien, Anna Logistik', []],
+    ['Unser Kundenservice, Neuer Kundenservice, Der Kundenservice', []],
   ])('%j', (text, expected) => {
     expect(found(orgFirmPass, text)).toEqual(expected);
   });

@@ -50,8 +50,9 @@ export function orgFirm(candidate: string): string | null {
     if (name === undefined || isStop(name) || isStop(titleCase(name)) || isRole(name) || ORG_WORD_SET.has(name)) return null;
     // "Gemeinnützige Stiftung" describes a foundation, "Private Immobilien" a kind of trade;
     // a first name before a trade word is a person's, as in "Anna Logistik"
-    if ((ws[at] === 'Stiftung' || TRADE_SET.has(ws[at])) && name.endsWith('e')) return null;
-    return TRADE_SET.has(ws[at]) && NDB.first(name) ? null : candidate;
+    const trade = TRADE_SET.has(ws[at]);
+    if ((ws[at] === 'Stiftung' || trade) && name.endsWith('e')) return null;
+    return trade && NDB.first(name) ? null : candidate;
   }
   let next = at + 1;
   if (ws[next] === 'für') next += 2;

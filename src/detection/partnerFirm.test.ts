@@ -13,6 +13,7 @@ describe('a name with its partners, sons or colleagues', () => {
     ['Brenner & Co.', ['Brenner & Co.']],
     // a sentence word, a word that goes on, no ampersand
     ['Die & Partner', []],
+    ['Lenz & Partner Immobilien, Büro', ['Lenz & Partner Immobilien']],
     ['Heinze & Partnerschaft', []],
     ['Heinze und Partner', []],
   ])('%j', (text, expected) => {

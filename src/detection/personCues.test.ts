@@ -6,7 +6,7 @@ import { found } from './testing.ts';
 
 const PASSES: Record<string, Pass> = { chatSenderPass, roleSurnamePass, sharedSurnamePass, signatureCuePass };
 
-beforeAll(() => loadNames({ s: 'brandt\nkowalski\nvogt', f: 'anna\njens\nlena\ntom' }));
+beforeAll(() => loadNames({ s: 'brandt\nkowalski\nvogt', f: 'anna\njens\nlena\ntom\nralf' }));
 
 describe('persons that one name unit and its position show', () => {
   it.each([
@@ -28,6 +28,9 @@ describe('persons that one name unit and its position show', () => {
     ['roleSurnamePass', 'Der Sachbearbeiter\nAbteilung\n', []],
     ['roleSurnamePass', 'Die Sachbearbeiterin\nHaslbeck hat geschrieben', []],
     ['roleSurnamePass', 'i. A. Kowalski1la', []],
+    // a relative and a listed first name, not an unlisted word
+    ['roleSurnamePass', 'die Firma von Onkel Ralf, mein Sohn Tom', ['Ralf', 'Tom']],
+    ['roleSurnamePass', 'Freundin Sonntag, Cousine Morgen', []],
     // a signing cue opening a line or a second column, with a name the lists need not know
     ['signatureCuePass', 'Grüßen\n\nppa. Schöne            i. A. Kuballa\n', ['Schöne', 'Kuballa']],
     ['signatureCuePass', 'gez. Haslbeck-Ortner', ['Haslbeck-Ortner']],

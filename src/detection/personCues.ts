@@ -7,6 +7,7 @@ import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch } from './sc
 import { escapeRe, isOrgWord, isStop, N, ROLE_SRC, STOP_SET } from './predicates.ts';
 import { CHAT_RELATIONS, COURTS } from './lists/chatWords.ts';
 import { person } from './persons.ts';
+import { RELATIVES } from './lists/personWords.ts';
 
 const B = '[ \\t]';
 const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
@@ -37,8 +38,12 @@ const ROLE_LINE_SURNAME_RE = new RegExp(
   'gu',
 );
 
+// a relative's word and a listed first name: "Onkel Ralf", "meine Schwester Kasia"
+const RELATIVE_NAME_RE = new RegExp(`(?<!\\p{L})${alt(RELATIVES)}${B}+(\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?)(?![\\p{L}0-9])`, 'gu');
+
 /** A listed surname alone after a role, an office or "i. A.", or before a comma and a role. */
 export const roleSurnamePass: Pass = (ctx) => {
+  run(ctx, RELATIVE_NAME_RE, 'PERSON', 1, (name) => (NDB.first(name) && !isStop(name) ? name : null));
   const keep = (name: string): string | null => (isListedSurname(name) ? name : null);
   run(ctx, ROLE_SURNAME_RE, 'PERSON', 1, keep);
   run(ctx, SURNAME_ROLE_RE, 'PERSON', 1, keep);

@@ -43,6 +43,8 @@ export const ORG_MORE: readonly string[] = [
   'Kleingärtnerverein',
   'Privatstiftung',
   'Familienstiftung',
+  // the dative that "bei den" and "mit den" call for
+  'Stadtwerken',
   'TSV',
   'FC',
   'VfB',
