@@ -60,8 +60,10 @@ describe('vehicle plate without its label', () => {
     ['aus der Lücke, GI-XR 448, hab', ['GI-XR 448']],
     ['Miriam: GI-MP 1903', ['GI-MP 1903']],
     ['M-AB 12E und HH-RT 902H', ['M-AB 12E', 'HH-RT 902H']],
+    ['gut, LDK JP 77 vorne drauf; M AB 1234', ['LDK JP 77', 'M AB 1234']],
     // the spaced form, longer letter groups, or the dash inside a longer code or number
     ['DIN EN 71', []],
+    ['EN ISO 9001, XY AB 12, M AB 12345', []],
     ['CD-ROM 12', []],
     ['ISO-IEC 27001', []],
     ['Art.-Nr. AB-CD 12345', []],

@@ -3,6 +3,7 @@
 // after its label, whose one to four digits are too few for the general identifier rule.
 import { BL, run, type Pass } from './frame.ts';
 import { COUNTRY_CODES } from './lists/countries.ts';
+import { DISTRICTS } from './lists/districts.ts';
 
 const COUNTRIES = new Set(COUNTRY_CODES);
 
@@ -38,14 +39,24 @@ const PLATE_RE = new RegExp(
 
 export const platePass: Pass = (ctx) => run(ctx, PLATE_RE, 'NUMMER', 1);
 
-// Without its label a plate needs its dash, "KA-LS 3107": spaced letter groups and digits are
-// as often a standard or a model ("DIN EN 71").
+// Without its label a plate needs its dash, "KA-LS 3107", or a known district before its blanks:
+// other spaced letter groups and digits are as often a standard or a model ("DIN EN 71").
 const BARE_PLATE_RE = new RegExp(
   `(?<![\\p{L}0-9\\-/.])[A-ZÄÖÜ]{1,3}-[A-Z]{1,2}${BL}?[0-9]{1,4}[EH]?(?![\\p{L}0-9\\-/]|[.,][0-9])`,
   'gu',
 );
 
-export const barePlatePass: Pass = (ctx) => run(ctx, BARE_PLATE_RE, 'NUMMER');
+// written with blanks only, the letters must open with a known district: "LDK JP 77", "M AB 1234"
+const SPACED_PLATE_RE = new RegExp(
+  `(?<![\\p{L}0-9\\-/.])([A-ZÄÖÜ]{1,3})${BL}[A-Z]{1,2}${BL}[0-9]{1,4}[EH]?(?![\\p{L}0-9\\-/]|[.,][0-9])`,
+  'gu',
+);
+const DISTRICT_SET: ReadonlySet<string> = new Set(DISTRICTS);
+
+export const barePlatePass: Pass = (ctx) => {
+  run(ctx, BARE_PLATE_RE, 'NUMMER');
+  run(ctx, SPACED_PLATE_RE, 'NUMMER', 0, (value, m) => (DISTRICT_SET.has(m[1]) ? value : null));
+};
 
 // Court and prosecution file numbers: chamber, register letters, running number and year,
 // "13 C 1987/25", "XII ZR 45/19", "3 OWi 412 Js 2291/26"; in Austria a check letter follows,
