@@ -8,6 +8,7 @@ import { removeDir, tempDir } from '../src/documents/testing/office.ts';
 import { HAS_SCAN_TOOLS, letterPdf, scanPage, wrapImages } from '../src/pdf/testing/fixtures.ts';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { ensureBuilt } from './support/app.ts';
+import { enterLetter, openPanel, panelEntries, send, until } from './support/history.ts';
 import { dropFile, textOf, valueOf, waitForText } from './support/workspace.ts';
 
 const withScans = it.skipIf(!HAS_SCAN_TOOLS);
@@ -58,6 +59,28 @@ describe('changing the list while a scan is read', () => {
     await dropFile(page, '#docZone', 'notiz.txt', 'Rückruf von Gerd Ostermeier erbeten.');
     await waitForText(page, '#loadStatus', (t) => t.startsWith('notiz.txt geladen'));
     expect(await page.$$eval('#docList li', (lis) => lis.length)).toBe(1);
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  withScans('an Akte opened during the recognition keeps its own text when the reading ends', async () => {
+    const { page } = app;
+    const letter = 'Sehr geehrte Frau Petra Hansen,\n\nanbei die Unterlagen.\n\nMit freundlichen Grüßen\nJonas Brückner';
+    await page.click('#btnClearDocs');
+    await enterLetter(page, letter);
+    await send(page, '#sendCopy');
+    await page.click('#btnClearDocs');
+    await openPanel(page);
+    await until('history', () => panelEntries(page), (e) => e.length >= 1);
+
+    const [chooser] = await Promise.all([page.waitForFileChooser(), page.click('#btnChoose')]);
+    await chooser.accept([scan]);
+    await waitForText(page, '#loadStatus', (t) => t.includes('Texterkennung (OCR): Seite'), 30_000);
+    await page.click('#historyList .hist-row');
+    await page.waitForFunction((t) => (document.getElementById('orig') as HTMLTextAreaElement).value === t, {}, letter);
+
+    await untilRead();
+    expect(await valueOf(page, '#orig')).toBe(letter);
+    expect(await page.$$eval('#docList li', (lis) => lis.length)).toBe(0);
     expect(errors).toEqual([]);
   }, 90_000);
 });
