@@ -109,8 +109,13 @@ try {
   console.log(`prepare: ${fmt(prep)}`);
 
   const start: number[] = [];
-  for (let i = 0; i < runs; i++) start.push(await on(app.page)('engineStart', b64(readFileSync(tinyPng))));
-  console.log(`engine start (fresh worker to the first answer on a 1400 × 260 strip): ${fmt(start)}`);
+  const first: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const r = await on(app.page)('engineStart', b64(readFileSync(tinyPng)));
+    first.push(r.first);
+    start.push(r.first - r.warm);
+  }
+  console.log(`engine start (fresh worker's first answer on a 1400 × 260 strip, less a warm answer on it): ${fmt(start)}; first answer ${fmt(first)}`);
 
   const pid = app.browser.process()?.pid;
   for (const size of [1, 0]) {

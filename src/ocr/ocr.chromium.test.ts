@@ -76,8 +76,10 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('OCR in Chro
     const prepared = await call('prepareImage', b64(readFileSync(img.noisy)));
     const file = join(work, 'prepared.png');
     writeFileSync(file, Buffer.from(prepared.png, 'base64'));
-    const ours = await call('recognizePng', prepared.png);
+    // The program's own way: raw pixels, prepared in the worker and handed to the engine as they are.
+    const ours = await call('recognizePicture', b64(readFileSync(img.noisy)));
     if (!ours.ok) throw new Error(JSON.stringify(ours));
+    expect(ours.dbg).toEqual(prepared.report);
     const native = await nativeOcr(file, tessdata);
     expect(cer(ours.text, letterText())).toBeLessThanOrEqual(cer(native, letterText()) + 0.5);
   }, 60_000);

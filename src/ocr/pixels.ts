@@ -63,17 +63,20 @@ export function flatten(gray: Gray, width: number, height: number): Gray {
   const ax = axis(width, bw);
   const ay = axis(height, bh);
   const out = new Uint8ClampedArray(width * height);
+  // Mixed between block rows once per pixel row, then between block columns per pixel.
+  const mixed = new Float64Array(bw);
+  const { lo, hi, frac } = ax;
   for (let y = 0; y < height; y++) {
     const r0 = ay.lo[y] * bw;
     const r1 = ay.hi[y] * bw;
     const ty = ay.frac[y];
+    for (let bx = 0; bx < bw; bx++) mixed[bx] = block[r0 + bx] * (1 - ty) + block[r1 + bx] * ty;
     const row = y * width;
     for (let x = 0; x < width; x++) {
-      const tx = ax.frac[x];
-      const top = block[r0 + ax.lo[x]] * (1 - tx) + block[r0 + ax.hi[x]] * tx;
-      const bottom = block[r1 + ax.lo[x]] * (1 - tx) + block[r1 + ax.hi[x]] * tx;
-      const b = top * (1 - ty) + bottom * ty;
-      out[row + x] = Math.min(255, (gray[row + x] * 255) / b);
+      const tx = frac[x];
+      const b = mixed[lo[x]] * (1 - tx) + mixed[hi[x]] * tx;
+      const v = (gray[row + x] * 255) / b;
+      out[row + x] = v < 255 ? v : 255;
     }
   }
   return out;

@@ -109,11 +109,26 @@ const harness = {
     return { png: toB64(new Uint8Array(await encodePng(surface))), report, ms, size: [surface.width, surface.height] };
   },
 
+  /** A picture's pixels recognised as a rendered page is: prepared in the worker, in the shared pool. */
+  async recognizePicture(data: string) {
+    const bitmap = await createImageBitmap(new Blob([fromB64(data)]));
+    const surface = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = surface.getContext('2d', { willReadFrequently: true })!;
+    ctx.drawImage(bitmap, 0, 0);
+    const { width, height } = surface;
+    const rgba = ctx.getImageData(0, 0, width, height).data.buffer;
+    try {
+      return { ok: true as const, ...(await sharedPool().recognize({ rgba, width, height })) };
+    } catch (e) {
+      return { ok: false as const, ...failure(e) };
+    }
+  },
+
   /** Recognition of one PNG in the shared pool (the engine started once per worker). */
   async recognizePng(data: string) {
     const started = performance.now();
     try {
-      const answer = await sharedPool().recognize(fromB64(data).buffer as ArrayBuffer);
+      const answer = await sharedPool().recognize({ png: fromB64(data).buffer as ArrayBuffer });
       return { ok: true as const, ...answer, ms: performance.now() - started };
     } catch (e) {
       return { ok: false as const, ...failure(e) };
@@ -124,10 +139,13 @@ const harness = {
   async engineStart(tiny: string) {
     const pool = ownPool({});
     const started = performance.now();
-    await pool.recognize(fromB64(tiny).buffer as ArrayBuffer);
-    const ms = performance.now() - started;
+    await pool.recognize({ png: fromB64(tiny).buffer as ArrayBuffer });
+    const first = performance.now() - started;
+    const again = performance.now();
+    await pool.recognize({ png: fromB64(tiny).buffer as ArrayBuffer });
+    const warm = performance.now() - again;
     pool.close();
-    return ms;
+    return { first, warm };
   },
 
   /** Page 1 of a PDF recognised by the page's own operation. */
