@@ -36,6 +36,8 @@ interface Slot {
   idle?: ReturnType<typeof setTimeout>;
   /** The engine's memory as the worker last reported it, in bytes. */
   mem: number;
+  /** Pages the worker has answered. */
+  pages: number;
 }
 
 export interface PoolOptions {
@@ -70,9 +72,9 @@ export class OcrPool {
     return this.options.size;
   }
 
-  /** The engine memory of each running worker, in bytes, as last reported. */
-  get memory(): number[] {
-    return this.slots.map((s) => s.mem);
+  /** Each running worker's engine memory in bytes, as last reported, and the pages it answered. */
+  get workers(): Array<{ mem: number; pages: number }> {
+    return this.slots.map(({ mem, pages }) => ({ mem, pages }));
   }
 
   /** Starts a worker's engine ahead of the first page when none is running. */
@@ -117,7 +119,7 @@ export class OcrPool {
   }
 
   private start(): Slot {
-    const slot: Slot = { worker: this.options.create(), pending: new Map(), mem: 0 };
+    const slot: Slot = { worker: this.options.create(), pending: new Map(), mem: 0, pages: 0 };
     slot.worker.onmessage = (event: MessageEvent<OcrAnswer | { module: WebAssembly.Module }>) => {
       const data = event.data;
       if (data && 'module' in data) this.compiled ??= data.module;
@@ -149,6 +151,7 @@ export class OcrPool {
     clearTimeout(waiting.timer);
     waiting.job.detach();
     slot.mem = answer.mem ?? slot.mem;
+    slot.pages++;
     if (answer.ok) waiting.resolve({ text: answer.text, conf: answer.conf, words: answer.words, dbg: answer.dbg });
     else waiting.reject(new Error(answer.error));
     this.pump();

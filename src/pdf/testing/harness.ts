@@ -20,14 +20,25 @@ function toB64(bytes: Uint8Array): string {
 const pageSummary = (r: OcrPageResult) => ({ text: r.text, conf: r.conf, dbg: r.dbg, scale: r.scale, words: r.words });
 
 export interface Options {
-  /** A pool of its own: its page time-out, a worker script, a size. */
-  pool?: { timeoutMs?: number; worker?: string; size?: number };
+  /**
+   * A pool of its own: its page time-out, a worker script, a size; closed after the read unless
+   * it has an idle time, which then ends its workers.
+   */
+  pool?: { timeoutMs?: number; worker?: string; size?: number; idleMs?: number };
   /** Cancel as soon as the progress text for this page arrives. */
   cancelAtPage?: number;
 }
 
+/** The pool of the read under way and its progress, for the benchmark's memory samples. */
+let watched: { pool?: OcrPool; progress: string[] } = { progress: [] };
+
 const ownPool = (o: NonNullable<Options['pool']>) =>
-  new OcrPool({ create: () => new Worker(new URL(o.worker ?? 'ocr-worker.js', document.baseURI)), size: o.size ?? 1, timeoutMs: o.timeoutMs ?? 120_000 });
+  new OcrPool({
+    create: () => new Worker(new URL(o.worker ?? 'ocr-worker.js', document.baseURI)),
+    size: o.size ?? 1,
+    timeoutMs: o.timeoutMs ?? 120_000,
+    idleMs: o.idleMs,
+  });
 
 function reportFor(options: Options, progress: string[]): { report: ReadingReport; controller: AbortController } {
   const controller = new AbortController();
@@ -48,6 +59,7 @@ const harness = {
   async pdfText(data: string, ocr: boolean, options: Options = {}) {
     const progress: string[] = [];
     const { report } = reportFor(options, progress);
+    watched = { pool: report.pool ?? sharedPool(), progress };
     const started = performance.now();
     try {
       const text = await pdfToText(fromB64(data), ocr ? report : undefined);
@@ -56,8 +68,13 @@ const harness = {
       return { text, ms, progress, pages: report.pages, empty: report.empty, fields: report.fields, ocrError: report.ocrError, canceled: report.canceled, ocr: pages };
     } catch (e) {
       return failure(e);
+    } finally {
+      if (options.pool?.idleMs === undefined) report.pool?.close();
     }
   },
+
+  /** The workers of the watched pool (engine memory in bytes, pages answered) and the pages begun so far. */
+  poolState: () => ({ workers: watched.pool?.workers ?? [], begun: watched.progress.length }),
 
   /** A file through the document list's registry of readers, as the intake reads it. */
   async readDoc(name: string, data: string, options: Options & { type?: string } = {}) {
@@ -135,17 +152,30 @@ const harness = {
     }
   },
 
-  /** Engine start: a fresh pool of one worker recognising a tiny page. */
+  /**
+   * Engine start of a fresh worker: until it hands back the engine it compiled (its engine is
+   * ready then), and until its first answer on a tiny page, compiling itself or given the
+   * engine another worker compiled.
+   */
   async engineStart(tiny: string) {
-    const pool = ownPool({});
-    const started = performance.now();
-    await pool.recognize({ png: fromB64(tiny).buffer as ArrayBuffer });
-    const first = performance.now() - started;
-    const again = performance.now();
-    await pool.recognize({ png: fromB64(tiny).buffer as ArrayBuffer });
-    const warm = performance.now() - again;
-    pool.close();
-    return { first, warm };
+    const url = new URL('ocr-worker.js', document.baseURI);
+    const timed = (worker: Worker, first: unknown, wanted: (data: { module?: WebAssembly.Module; id?: number }) => boolean) =>
+      new Promise<{ ms: number; module?: WebAssembly.Module }>((resolve, reject) => {
+        const started = performance.now();
+        worker.onmessage = ({ data }) => wanted(data) && resolve({ ms: performance.now() - started, module: data.module });
+        worker.onerror = () => reject(new Error('worker failed'));
+        worker.postMessage(first);
+      });
+    const own = new Worker(url);
+    const ready = await timed(own, { warm: true }, (d) => 'module' in d);
+    own.terminate();
+    const answer = (module?: WebAssembly.Module) => {
+      const worker = new Worker(url);
+      worker.postMessage({ warm: true, module });
+      const png = fromB64(tiny).buffer;
+      return timed(worker, { id: 1, png }, (d) => d.id === 1).finally(() => worker.terminate());
+    };
+    return { ready: ready.ms, first: (await answer()).ms, shared: (await answer(ready.module)).ms };
   },
 
   /** Page 1 of a PDF recognised by the page's own operation. */
