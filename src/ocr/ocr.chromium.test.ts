@@ -12,7 +12,7 @@ import { removeDir, tempDir } from '../documents/testing/office.ts';
 import { b64, openAppPage, type AppPage } from '../pdf/testing/appPage.ts';
 import { cer, degrade, HAS_SCAN_TOOLS, HAS_TESSERACT, letterPdf, letterText, nativeModelDir, nativeOcr, scanPage, withOrientation, wrapImages } from '../pdf/testing/fixtures.ts';
 import type { Harness } from '../pdf/testing/harness.ts';
-import { MODEL_EMPTY, OCR_ABORTED, OCR_TIMED_OUT } from './messages.ts';
+import { MODEL_EMPTY, OCR_ABORTED, OCR_TIMED_OUT, PAGE_IMAGE_FAILED } from './messages.ts';
 import { parseTsv, type OcrWord } from './tsv.ts';
 
 function iou(a: OcrWord, b: OcrWord): number {
@@ -117,6 +117,18 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('OCR in Chro
     expect(result.empty).toEqual([1]);
     expect(Object.keys(result.ocr)).toEqual(['2']);
   }, 90_000);
+
+  it('ends a worker left idle, starts a fresh one for the next page, and survives a page whose pixels do not fit', async () => {
+    const alive = () => app.browser.targets().filter((t) => t.url().endsWith('/ocr-worker.js')).length;
+    const before = alive();
+    const result = await call('idleThenAgain', b64(readFileSync(img.tiny)), 1500);
+    expect(result).toMatchObject({ busy: 1, idle: 0, short: { error: PAGE_IMAGE_FAILED }, workers: 1 });
+    expect(typeof result.first).toBe('string');
+    expect(result.again).toBe(result.first);
+    // The pool's word is not enough: the ended worker is really gone from the browser.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(alive()).toBe(before);
+  }, 60_000);
 
   it('fails every waiting page alike when the worker cannot load, each on a fresh worker', async () => {
     const scan = await wrapImages([img.tiny, img.tiny], join(work, 'scan-noworker.pdf'));

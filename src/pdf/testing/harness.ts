@@ -141,6 +141,27 @@ const harness = {
     }
   },
 
+  /**
+   * A pool of one worker that ends it when idle: a page, the idle time passing, then a page of
+   * pixels that do not fit their size, and the tiny page again, each answer or failure in turn.
+   */
+  async idleThenAgain(tiny: string, idleMs: number) {
+    const pool = ownPool({ idleMs });
+    const png = () => ({ png: fromB64(tiny).buffer as ArrayBuffer });
+    const outcome = (p: Promise<{ text: string }>) => p.then((r) => r.text, (e: unknown) => failure(e));
+    try {
+      const first = await outcome(pool.recognize(png()));
+      const busy = pool.workers.length;
+      await new Promise((r) => setTimeout(r, idleMs + 500));
+      const idle = pool.workers.length;
+      const short = await outcome(pool.recognize({ rgba: new ArrayBuffer(40), width: 100, height: 100 }));
+      const again = await outcome(pool.recognize(png()));
+      return { first, busy, idle, short, again, workers: pool.workers.length };
+    } finally {
+      pool.close();
+    }
+  },
+
   /** Recognition of one PNG in the shared pool (the engine started once per worker). */
   async recognizePng(data: string) {
     const started = performance.now();
