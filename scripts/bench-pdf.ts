@@ -87,8 +87,11 @@ try {
     }
     console.log(`pdfToText, 100 text pages: ${fmt(text)}`);
 
+    // Native runs alternate with ours, so that the load of a shared machine weighs on both alike.
     const cold: number[] = [];
     const warm: number[] = [];
+    const native: number[] = [];
+    const ratios: number[] = [];
     for (let i = 0; i < runs; i++) {
       const page = await app.openPage();
       for (const into of [cold, warm]) {
@@ -98,15 +101,16 @@ try {
         into.push(Date.now() - started);
       }
       await page.close();
-    }
-    const native: number[] = [];
-    for (let i = 0; i < runs; i++) {
       const started = Date.now();
       await nativeOcr(scanPng, tessdata);
       native.push(Date.now() - started);
+      ratios.push(warm[i] / native[i]);
     }
     console.log(`one scanned A4 page, drop to text: cold ${fmt(cold)}; warm ${fmt(warm)}`);
-    console.log(`native engine CLI, same image and model (1 thread): ${fmt(native)}; warm/native ${(median(warm) / median(native)).toFixed(2)}`);
+    console.log(
+      `native engine CLI, same image and model (1 thread): ${fmt(native)}; warm/native ${(median(warm) / median(native)).toFixed(2)} ` +
+        `(run by run ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+    );
 
     const prep: number[] = [];
     for (let i = 0; i < runs; i++) {

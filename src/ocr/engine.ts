@@ -89,16 +89,22 @@ async function startEngine(host: EngineHost, given?: WebAssembly.Module): Promis
   const compiled = await (given ?? host.compile(build + '.wasm'));
   let memory: WebAssembly.Memory | undefined;
   const factory = host.loadCore(build + '.js');
-  const module = await factory({
-    locateFile: (path) => host.base + path,
-    instantiateWasm(imports, done) {
-      void WebAssembly.instantiate(compiled, imports).then((instance) => {
-        memory = Object.values(instance.exports).find((value): value is WebAssembly.Memory => value instanceof WebAssembly.Memory);
-        done(instance, compiled);
-      });
-      return {};
-    },
-  });
+  // The loader waits for `done` and for nothing else: a failed instantiation must end the start itself.
+  let refused: (error: unknown) => void = () => undefined;
+  const failed = new Promise<never>((_, reject) => (refused = reject));
+  const module = await Promise.race([
+    factory({
+      locateFile: (path) => host.base + path,
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(compiled, imports).then((instance) => {
+          memory = Object.values(instance.exports).find((value): value is WebAssembly.Memory => value instanceof WebAssembly.Memory);
+          done(instance, compiled);
+        }, refused);
+        return {};
+      },
+    }),
+    failed,
+  ]);
   if (!memory) throw new Error(ENGINE_FAILED);
   module.FS.writeFile(MODEL_FILE, await model);
   const api = new module.TessBaseAPI();
