@@ -5,7 +5,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
-import type { CDPSession } from 'puppeteer-core';
+import type { CDPSession, Target } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HAS_CHROMIUM } from '../documents/testing/chromium.ts';
 import { removeDir, tempDir } from '../documents/testing/office.ts';
@@ -119,15 +119,19 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('OCR in Chro
   }, 90_000);
 
   it('ends a worker left idle, starts a fresh one for the next page, and survives a page whose pixels do not fit', async () => {
-    const alive = () => app.browser.targets().filter((t) => t.url().endsWith('/ocr-worker.js')).length;
-    const before = alive();
-    const result = await call('idleThenAgain', b64(readFileSync(img.tiny)), 1500);
+    // The pool's word is not enough: the browser must see the idle worker go before the next one comes.
+    const seen: string[] = [];
+    const ours: Target[] = [];
+    const created = (t: Target) => t.url().endsWith('/ocr-worker.js') && seen.push(`created ${ours.push(t)}`);
+    const destroyed = (t: Target) => ours.includes(t) && seen.push(`destroyed ${ours.indexOf(t) + 1}`);
+    app.browser.on('targetcreated', created).on('targetdestroyed', destroyed);
+    const result = await call('idleThenAgain', b64(readFileSync(img.tiny)), 1500).finally(() => {
+      app.browser.off('targetcreated', created).off('targetdestroyed', destroyed);
+    });
     expect(result).toMatchObject({ busy: 1, idle: 0, short: { error: PAGE_IMAGE_FAILED }, workers: 1 });
     expect(typeof result.first).toBe('string');
     expect(result.again).toBe(result.first);
-    // The pool's word is not enough: the ended worker is really gone from the browser.
-    await new Promise((r) => setTimeout(r, 300));
-    expect(alive()).toBe(before);
+    expect(seen.slice(0, 3)).toEqual(['created 1', 'destroyed 1', 'created 2']);
   }, 60_000);
 
   it('fails every waiting page alike when the worker cannot load, each on a fresh worker', async () => {

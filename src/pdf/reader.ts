@@ -50,6 +50,9 @@ export async function openPdf(bytes: Uint8Array): Promise<OpenedPdf> {
     iccUrl: here('iccs/'),
     useSystemFonts: false,
     enableXfa: false,
+    // Images come to the page as pixels: bitmaps made in the reader's worker made every second
+    // scanned page take a quarter of a second longer to render.
+    isOffscreenCanvasSupported: false,
   });
   const doc = await task.promise;
   return { doc, close: () => task.destroy().catch(() => undefined) };
