@@ -111,6 +111,20 @@ try {
       `native engine CLI, same image and model (1 thread): ${fmt(native)}; warm/native ${(median(warm) / median(native)).toFixed(2)} ` +
         `(run by run ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
     );
+    // A page that has read scans before, as the program's page after its first few.
+    const steady: number[] = [];
+    const steadyNative: number[] = [];
+    for (let i = 0; i < runs + 2; i++) {
+      const started = Date.now();
+      const r = await on(app.page)('readDoc', 'scan.pdf', b64(scanPdf));
+      if ('error' in r) throw new Error(r.error);
+      if (i < 2) continue;
+      steady.push(Date.now() - started);
+      const again = Date.now();
+      await nativeOcr(scanPng, tessdata);
+      steadyNative.push(Date.now() - again);
+    }
+    console.log(`  the same in a page that has read scans before: ${fmt(steady)}; native ${fmt(steadyNative)}; steady/native ${(median(steady) / median(steadyNative)).toFixed(2)}`);
 
     const prep: number[] = [];
     for (let i = 0; i < runs; i++) {

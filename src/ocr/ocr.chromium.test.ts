@@ -38,7 +38,7 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('OCR in Chro
     >;
 
   beforeAll(async () => {
-    const letter = await letterPdf(join(work, 'lo'), 'brief');
+    const letter = (img.letter = await letterPdf(join(work, 'lo'), 'brief'));
     img.clean = await scanPage(letter, join(work, 'clean.png'));
     img.skewed = await degrade(img.clean, join(work, 'skewed.png'), ['-rotate', '2.34']);
     img.noisy = await degrade(img.clean, join(work, 'noisy.png'), ['-rotate', '0.8', '-blur', '0x0.6', '-attenuate', '0.35', '+noise', 'Gaussian']);
@@ -80,6 +80,20 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('OCR in Chro
     const ours = await call('recognizePicture', b64(readFileSync(img.noisy)));
     if (!ours.ok) throw new Error(JSON.stringify(ours));
     expect(ours.dbg).toEqual(prepared.report);
+    const native = await nativeOcr(file, tessdata);
+    expect(cer(ours.text, letterText())).toBeLessThanOrEqual(cer(native, letterText()) + 0.5);
+  }, 60_000);
+
+  // Poor scans: wrapped at their own resolution, rendered at 300 dpi, judged on the very image prepared.
+  it.each([
+    ['at 120 dpi as JPEG of quality 35', 120, 'low.jpg', ['-quality', '35']],
+    ['at 90 dpi, turned by 2° with heavy noise', 90, 'hard.png', ['-seed', '7', '-rotate', '2', '-attenuate', '1.2', '+noise', 'Gaussian']],
+  ])('reads a scan %s within half a point of the native engine on the same prepared image', async (_, dpi, name, ops) => {
+    const raw = await scanPage(img.letter, join(work, `raw${dpi}.png`), dpi);
+    const scan = await wrapImages([await degrade(raw, join(work, name), ops)], join(work, `${name}.pdf`), dpi);
+    const ours = await call('recognizeFirstPage', b64(readFileSync(scan)));
+    const file = join(work, `${name}-prepared.png`);
+    writeFileSync(file, Buffer.from(ours.prepared, 'base64'));
     const native = await nativeOcr(file, tessdata);
     expect(cer(ours.text, letterText())).toBeLessThanOrEqual(cer(native, letterText()) + 0.5);
   }, 60_000);

@@ -2,7 +2,7 @@
 // Bytes cross the protocol as base64.
 
 import { OcrPool } from '../../ocr/pool.ts';
-import { sharedPool, recognizePage, type OcrPageResult } from '../../ocr/pageOcr.ts';
+import { recognizeRendered, renderPage, sharedPool, type OcrPageResult } from '../../ocr/pageOcr.ts';
 import { prepare, toRgba } from '../../ocr/prepare.ts';
 import { encodePng } from '../../ocr/surface.ts';
 import { standardDocReaders } from '../../documents/standard-readers.ts';
@@ -15,6 +15,12 @@ function toB64(bytes: Uint8Array): string {
   let s = '';
   for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(s);
+}
+
+async function bwPng(bw: Uint8Array, width: number, height: number): Promise<ArrayBuffer> {
+  const surface = new OffscreenCanvas(width, height);
+  surface.getContext('2d')!.putImageData(new ImageData(toRgba(bw), width, height), 0, 0);
+  return encodePng(surface);
 }
 
 const pageSummary = (r: OcrPageResult) => ({ text: r.text, conf: r.conf, dbg: r.dbg, scale: r.scale, words: r.words });
@@ -122,8 +128,7 @@ const harness = {
     const started = performance.now();
     const { bw, report } = prepare(pixels, surface.width, surface.height);
     const ms = performance.now() - started;
-    ctx.putImageData(new ImageData(toRgba(bw), surface.width, surface.height), 0, 0);
-    return { png: toB64(new Uint8Array(await encodePng(surface))), report, ms, size: [surface.width, surface.height] };
+    return { png: toB64(new Uint8Array(await bwPng(bw, surface.width, surface.height))), report, ms, size: [surface.width, surface.height] };
   },
 
   /** A picture's pixels recognised as a rendered page is: prepared in the worker, in the shared pool. */
@@ -199,11 +204,18 @@ const harness = {
     return { ready: ready.ms, first: (await answer()).ms, shared: (await answer(ready.module)).ms };
   },
 
-  /** Page 1 of a PDF recognised by the page's own operation. */
+  /**
+   * Page 1 of a PDF recognised as the program does it, and the prepared image of the same
+   * rendering as a PNG, made here, for the native engine to read.
+   */
   async recognizeFirstPage(data: string) {
     const { doc, close } = await openPdf(fromB64(data));
     try {
-      return pageSummary(await recognizePage(await doc.getPage(1)));
+      const rendered = await renderPage(await doc.getPage(1));
+      const { width, height } = rendered;
+      const { bw } = prepare(new Uint8ClampedArray(rendered.rgba.slice(0)), width, height);
+      const prepared = toB64(new Uint8Array(await bwPng(bw, width, height)));
+      return { ...pageSummary(await recognizeRendered(rendered, sharedPool())), prepared };
     } finally {
       await close();
     }
