@@ -33,7 +33,11 @@ scope.onmessage = ({ data }) => {
   if ('warm' in data) {
     // The compiled engine goes back to the page once, so that further workers skip compiling.
     void recognize.warm(data.module).then((module) => {
-      if (module && !data.module) scope.postMessage({ module });
+      try {
+        if (module && !data.module) scope.postMessage({ module });
+      } catch {
+        // a page that cannot take the module lets every worker compile its own
+      }
     });
     return;
   }
