@@ -80,8 +80,3 @@ export function sharedPool(): OcrPool {
   });
   return shared;
 }
-
-/** Recognises one page of the reader. */
-export async function recognizePage(page: PDFPageProxy, pool = sharedPool(), signal?: AbortSignal): Promise<OcrPageResult> {
-  return recognizeRendered(await renderPage(page), pool, signal);
-}
