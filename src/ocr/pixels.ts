@@ -12,7 +12,9 @@ const DARK_BLOCK = 0.8;
 export function toGray(rgba: ArrayLike<number>, width: number, height: number): Gray {
   const n = width * height;
   const out = new Uint8ClampedArray(n);
-  for (let i = 0, j = 0; i < n; i++, j += 4) out[i] = Math.trunc((299 * rgba[j] + 587 * rgba[j + 1] + 114 * rgba[j + 2]) / 1000);
+  // Whole numbers from 0 to 255 need no clamping: plain byte stores into the same memory are faster.
+  const bytes = new Uint8Array(out.buffer);
+  for (let i = 0, j = 0; i < n; i++, j += 4) bytes[i] = ((299 * rgba[j] + 587 * rgba[j + 1] + 114 * rgba[j + 2]) / 1000) | 0;
   return out;
 }
 
