@@ -16,7 +16,6 @@ export const IDLABEL_FIXED: readonly string[] = [
   'Zeichen',
   'Vertragskonto',
   'Kundenkonto',
-  'Konto',
   'Versicherungsschein',
   'Police',
   'Policen',

@@ -59,7 +59,8 @@ describe('labelled identifiers', () => {
     ['Aktenzeichen (bitte stets angeben): 503.11.2234', ['503.11.2234']],
     ['Telefon-Nr. (privat): 0123 456789', []],
     ['Kundennummer (neu) 4471', []],
-    ['auf das Konto 16-447.812.0 bei', ['16-447.812.0']],
+    // "Konto" alone labels an IBAN as often as a number
+    ['Ihr Konto für eine Erstattung: IBAN DE12 2005 0550 1234 5678 90', []],
     // case is ignored, so the Kelvin sign is a 'K' and may begin a value
     ['Kundennummer \u212a1234', ['\u212a1234']],
   ])('%j', (text, expected) => {
