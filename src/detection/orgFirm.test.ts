@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { orgFirmPass } from './orgFirm.ts';
 import { found } from './testing.ts';
+import { loadNames } from './lexicon.ts';
+import { QVN_NAMES } from './names-data.ts';
 
 describe('organisation names beyond the plain organisation pattern', () => {
   it.each([
@@ -27,6 +29,20 @@ describe('organisation names beyond the plain organisation pattern', () => {
     ['ABER Praxis', []],
     ['Die Immobilien sind verkauft, Neue Immobilien, Anna Logistik', []],
     ['Unser Kundenservice, Neuer Kundenservice, Der Kundenservice', []],
+  ])('%j', (text, expected) => {
+    expect(found(orgFirmPass, text)).toEqual(expected);
+  });
+});
+
+describe('a trade compound before its owner', () => {
+  beforeAll(() => loadNames({ s: 'sommer\nwendt\nkramer', f: 'anna' }));
+  afterAll(() => loadNames(QVN_NAMES));
+
+  it.each([
+    ['vom Küchenstudio Sommer in Fulda', ['Küchenstudio Sommer']],
+    ['Elektrobetrieb Wendt, Möbelhaus Kramer', ['Elektrobetrieb Wendt', 'Möbelhaus Kramer']],
+    // an unlisted word after the compound is a noun, not an owner
+    ['Küchenstudio Planung, Autohaus Angebot, Rathaus Termin', []],
   ])('%j', (text, expected) => {
     expect(found(orgFirmPass, text)).toEqual(expected);
   });

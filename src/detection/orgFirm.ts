@@ -7,7 +7,7 @@ import type { Pass } from './frame.ts';
 import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
 import { escapeRe, isRole, isStop, N, words } from './predicates.ts';
 import { ORGPRE } from './lists/orgpre.ts';
-import { FOUNDATION_WORDS, ORG_MORE, TRADE_AFTER } from './lists/orgMore.ts';
+import { FOUNDATION_WORDS, ORG_MORE, TRADE_AFTER, TRADE_OPENING_ENDINGS } from './lists/orgMore.ts';
 import { NDB } from './lexicon.ts';
 import { ORG_NOT_NAME, ORG_PARTNERS, ORG_TITLES } from './lists/firmWords.ts';
 
@@ -64,4 +64,18 @@ export function orgFirm(candidate: string): string | null {
   return candidate;
 }
 
-export const orgFirmPass: Pass = (ctx) => runNear(ctx, ORG_FIRM_SEARCH, 'FIRMA', 0, orgFirm);
+// A trade compound and a listed surname: "Küchenstudio Sommer", "Malerbetrieb Wendt". Only a
+// listed surname counts, as any noun may follow such a compound with its capital.
+const TRADE_OWNER_SEARCH: AnchoredSearch = {
+  anchor: new RegExp(`\\p{Ll}(?:${TRADE_OPENING_ENDINGS.join('|')})${B}+\\p{Lu}`, 'gu'),
+  reach: tokensBefore(1),
+  full: new RegExp(`(?<![\\p{L}\\-])\\p{Lu}\\p{Ll}+(?:${TRADE_OPENING_ENDINGS.join('|')})${B}+(\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?)(?![\\p{L}\\-])`, 'uy'),
+  startOk: isCapitalStart,
+};
+
+export const orgFirmPass: Pass = (ctx) => {
+  runNear(ctx, ORG_FIRM_SEARCH, 'FIRMA', 0, orgFirm);
+  runNear(ctx, TRADE_OWNER_SEARCH, 'FIRMA', 0, (value, m) =>
+    NDB.sur(m[1]) && !isStop(m[1]) && !ORG_NOT_NAME_SET.has(m[1]) && !isStop(words(value)[0]) ? value : null,
+  );
+};

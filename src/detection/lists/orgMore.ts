@@ -83,3 +83,6 @@ export const TRADE_AFTER: readonly string[] = [
   'Kantonalbank',
   'Reisen',
 ];
+
+/** Endings of trade compounds that open a firm before its owner's surname: "Küchenstudio Sommer". */
+export const TRADE_OPENING_ENDINGS: readonly string[] = ['studio', 'haus', 'werkstatt', 'betrieb', 'bau', 'technik', 'service', 'handel'];
