@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Category } from '../detection/category.ts';
 import { tok } from './entities.ts';
-import { CITIES } from './lists/cities.ts';
 import { EMAIL_DOMAINS, EMAIL_LOCAL_PARTS } from './lists/email.ts';
-import { FEMALE_FIRST_NAMES, MALE_FIRST_NAMES } from './lists/firstNames.ts';
 import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
-import { STREETS } from './lists/streets.ts';
-import { SURNAMES } from './lists/surnames.ts';
 import { asciiForm, assign, gender, mod97 } from './mirror.ts';
+import { mirrorPools } from './pools.ts';
 import { phoneNormal } from './restorer.ts';
 import type { Entity } from './state.ts';
 import { lexicon, NAMES, stateFor } from './testing.ts';
 
 type Rows = [string, Category, string?][];
+
+const { surnames: SURNAMES, female: FEMALE_FIRST_NAMES, male: MALE_FIRST_NAMES, streets: STREETS, cities: CITIES } = mirrorPools();
 
 function mirrored(text: string, rows: Rows): Record<string, Entity> {
   return Object.fromEntries(stateFor(text, rows).ents.map((e) => [e.orig, e]));
@@ -208,10 +207,10 @@ describe('persons', () => {
 
 describe('invented values are free', () => {
   it('never equal a word of the text, in any case, nor its genitive', () => {
-    const others = SURNAMES.filter((s) => s !== 'Wagner' && s !== 'Pohl');
+    const others = SURNAMES.filter((s) => s !== 'Hartwig' && s !== 'Pohl');
     const text = `Anna Berg. ${others.join(' ').toUpperCase()} ${FEMALE_FIRST_NAMES.filter((n) => n !== 'Laura').join(', ')} Pohls`;
     const e = mirrored(text, [['Anna Berg', 'PERSON']])['Anna Berg'];
-    expect(e.mir).toBe('Laura Wagner');
+    expect(e.mir).toBe('Laura Hartwig');
   });
 
   it('never equal a real original of the list, also one that stands in the text only inside a word', () => {

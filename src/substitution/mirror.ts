@@ -2,18 +2,15 @@
 // The same real word always gets the same invented word, and every invented word is recorded
 // as a pair so that the Key can map it back.
 import { NDB } from '../detection/lexicon.ts';
-import { CITIES } from './lists/cities.ts';
 import { PLACE_PARTS, STREET_PARTS, SURNAME_PARTS, type CompoundParts } from './lists/compoundParts.ts';
 import { EMAIL_DOMAINS, EMAIL_LOCAL_PARTS } from './lists/email.ts';
 import { FIRM_KEEP, GENERIC_BUSINESS, LEGAL_FORMS } from './lists/firmWords.ts';
 import { FEMALE_NAME_DATA, MALE_NAME_DATA } from './lists/firstNameGenders.ts';
-import { FEMALE_FIRST_NAMES, MALE_FIRST_NAMES } from './lists/firstNames.ts';
 import { GREETINGS } from './lists/greetings.ts';
 import { NAME_PARTICLES } from './lists/particles.ts';
 import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
-import { STREETS } from './lists/streets.ts';
-import { SURNAMES } from './lists/surnames.ts';
 import { nameDataGender, type Gender } from './nameGender.ts';
+import { mirrorPools } from './pools.ts';
 import { randomDigits, randomInt, randomItem } from './random.ts';
 import { phoneNormal } from './restorer.ts';
 import { isStop } from '../detection/predicates.ts';
@@ -44,6 +41,8 @@ const MALE = 2;
 const GREETING_BEFORE = new RegExp(`(?:${GREETINGS.map(escapeRe).join('|')})[ \\t]+$`);
 const POSTCODE_PLACE = /^(?:[A-Z]{1,2}-)?(\d{4,5})\s+(\S[\s\S]*)$/;
 
+const { surnames: SURNAMES, female: FEMALE_FIRST_NAMES, male: MALE_FIRST_NAMES, streets: STREETS, cities: CITIES } = mirrorPools();
+
 
 /** What one `assign` run works with: the text and the values already given away. */
 class Run {
@@ -67,9 +66,9 @@ class Run {
   private readonly found = new Map<string, number[]>();
   private readonly foundSaluted = new Map<string, number[]>();
   private readonly runPattern = new RegExp(LN_RUN, 'gu');
-  // A value that is not free never becomes free again within a run, so each fixed list is
-  // narrowed down to its still-free entries as the run goes on.
-  private readonly freeLists = new Map<readonly string[], string[]>();
+  // A value that is not free never becomes free again within a run, so each list's entries are
+  // looked at by length and dropped for good once found taken.
+  private readonly lengthPools = new Map<readonly string[], LengthPool>();
   // Word-map entries by key and by ASCII form of the key, for the e-mail generator.
   private entries = new Map<string, WordEntry>();
   private byAscii = new Map<string, WordEntry[]>();
@@ -162,11 +161,15 @@ class Run {
   /**
    * Not yet given away and not a word of the text. The genitive counts as the word too: the
    * Restorer reads "Wagners" as the invented "Wagner", so a text with its own "Wagners" must
-   * not get "Wagner" invented.
+   * not get "Wagner" invented; and so does the spelling with "ss".
    */
   isFree(value: string): boolean {
     const lower = value.toLowerCase();
-    return !this.taken.has(lower) && !this.occurs(lower) && !this.occurs(lower + 's');
+    if (this.taken.has(lower) || this.occurs(lower) || this.occurs(lower + 's')) return false;
+    // The Restorer also reads "ss" for "ß" (and "KRAUSS" for "Krauß").
+    if (!lower.includes('ß')) return true;
+    const ss = lower.replace(/ß/g, 'ss');
+    return !this.taken.has(ss) && !this.occurs(ss) && !this.occurs(ss + 's');
   }
 
   /** Positions where word stands in the text exactly (case-sensitive), after a word break. */
@@ -219,11 +222,16 @@ class Run {
     return this.saluted;
   }
 
-  /** The still-free entries of a fixed list, in list order. */
-  freeEntries(list: readonly string[]): string[] {
-    const free = (this.freeLists.get(list) ?? list).filter((x) => this.isFree(x));
-    this.freeLists.set(list, free);
-    return free;
+  /** The list's entries by length, with the ones found taken dropped. */
+  lengthPool(list: readonly string[]): LengthPool {
+    let pool = this.lengthPools.get(list);
+    if (pool === undefined) {
+      // A name that holds a real one ("Kellermann" beside a real "Keller") would show it.
+      const names = list !== STREETS;
+      pool = new LengthPool(list, (x) => this.isFree(x) && !(names && this.holdsOriginal(x)));
+      this.lengthPools.set(list, pool);
+    }
+    return pool;
   }
 
   /** The positions of `occurrences(word)` at which a name may begin after a salutation. */
@@ -440,25 +448,102 @@ function near<T>(run: Run, list: readonly T[], target: number, get: (x: T) => st
 }
 
 function pick(run: Run, list: readonly string[], target = 0): string {
-  const free = run.freeEntries(list);
+  const pool = run.lengthPool(list);
+  let chosen: string | null = null;
   if (target > 0) {
-    const chosen = near(run, list, target, (x) => x, free);
-    if (chosen !== null) return chosen;
+    const close = pool.nearest(target, NEAR_MAX);
+    if (close.length > 0) chosen = randomItem(close);
   }
-  // When nothing in the list is free the random draws cannot succeed; go to the fallback.
-  const hopeless = free.length === 0;
-  for (let i = 0; i < PICK_TRIES && !hopeless; i++) {
-    const x = randomItem(list);
-    if (run.isFree(x)) {
-      run.taken.add(x.toLowerCase());
-      return x;
-    }
+  chosen ??= pool.any(PICK_TRIES);
+  if (chosen !== null) {
+    run.taken.add(chosen.toLowerCase());
+    return chosen;
   }
   // The list is used up: a new name of the same kind, never two entries joined ("Keller-Brandt"
   // would hand a real "Keller" over and may stand for a word of the text).
   const made = invented(run, list);
   run.taken.add(made.toLowerCase());
   return made;
+}
+
+/**
+ * A list's entries grouped by length, each group in list order. Whether an entry is free is
+ * asked only when it comes into question, and one found taken is dropped for good, so that a
+ * pick costs little however long the list and however many entries are given away.
+ */
+class LengthPool {
+  private readonly byLength = new Map<number, number[]>();
+  private readonly heads = new Map<number, number>();
+  private readonly dead: Uint8Array;
+  private readonly longest: number;
+  private exhausted = false;
+
+  constructor(
+    private readonly list: readonly string[],
+    private readonly ok: (x: string) => boolean,
+  ) {
+    this.dead = new Uint8Array(list.length);
+    let longest = 0;
+    list.forEach((x, i) => {
+      const group = this.byLength.get(x.length);
+      if (group) group.push(i);
+      else this.byLength.set(x.length, [i]);
+      longest = Math.max(longest, x.length);
+    });
+    this.longest = longest;
+  }
+
+  private live(i: number): boolean {
+    if (this.dead[i] === 1) return false;
+    if (this.ok(this.list[i])) return true;
+    this.dead[i] = 1;
+    return false;
+  }
+
+  /** Up to n free entries of one length, in list order. */
+  private ofLength(length: number, n: number): number[] {
+    const group = this.byLength.get(length);
+    if (!group || n <= 0) return [];
+    let head = this.heads.get(length) ?? 0;
+    while (head < group.length && !this.live(group[head])) head++;
+    this.heads.set(length, head);
+    const out: number[] = [];
+    for (let k = head; k < group.length && out.length < n; k++) if (this.live(group[k])) out.push(group[k]);
+    return out;
+  }
+
+  /** Up to n free entries whose length is target ± d, in list order. */
+  private atDistance(target: number, d: number, n: number): number[] {
+    const below = this.ofLength(target - d, n);
+    if (d === 0) return below;
+    return [...below, ...this.ofLength(target + d, n)].sort((a, b) => a - b).slice(0, n);
+  }
+
+  /**
+   * The free entries closest in length to target, at most max: those at the smallest distance
+   * d, then those at d + 1, each in list order.
+   */
+  nearest(target: number, max: number): string[] {
+    for (let d = 0; d <= Math.max(target, this.longest); d++) {
+      const close = this.atDistance(target, d, max);
+      if (close.length === 0) continue;
+      close.push(...this.atDistance(target, d + 1, max - close.length));
+      return close.map((i) => this.list[i]);
+    }
+    return [];
+  }
+
+  /** A free entry: up to `tries` random draws, then the first free one in list order. */
+  any(tries: number): string | null {
+    if (this.exhausted || this.list.length === 0) return null;
+    for (let t = 0; t < tries; t++) {
+      const i = randomInt(this.list.length);
+      if (this.live(i)) return this.list[i];
+    }
+    for (let i = 0; i < this.list.length; i++) if (this.live(i)) return this.list[i];
+    this.exhausted = true;
+    return null;
+  }
 }
 
 function invented(run: Run, list: readonly string[]): string {

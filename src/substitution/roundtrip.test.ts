@@ -6,7 +6,7 @@ import { activeEnts, buildEntities, buildEntitiesFrom } from './entities.ts';
 import { curKey } from './key.ts';
 import { restoreText } from './restorer.ts';
 import { createState, type Mode, type SubstitutionState } from './state.ts';
-import { FEMALE_FIRST_NAMES } from './lists/firstNames.ts';
+import { mirrorPools } from './pools.ts';
 import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
 import { mod97 } from './mirror.ts';
 import { findings } from './testing.ts';
@@ -68,7 +68,7 @@ describe.each([...LETTERS, ALL])('round trip of $name with real detection', ({ t
       for (const [real, inv, kind] of e.mw ?? []) {
         if (kind !== 'firstName' && kind !== 'word') continue;
         // one real word, one invented word, wherever it stands (a first name once per gender)
-        const k = kind === 'firstName' ? `${real.toLowerCase()}|${FEMALE_FIRST_NAMES.includes(inv)}` : real.toLowerCase();
+        const k = kind === 'firstName' ? `${real.toLowerCase()}|${mirrorPools().female.includes(inv)}` : real.toLowerCase();
         expect(words.get(k) ?? inv).toBe(inv);
         words.set(k, inv);
         invented.add(inv.toLowerCase());

@@ -1,0 +1,28 @@
+// The lists the mirror generator invents from, as built from the hand-made lists and the
+// registry name data. Each list is split once, on first use, and stays the same array, so that
+// a run can tell the lists apart by identity.
+import {
+  MIRROR_CITIES, MIRROR_FEMALE_FIRST_NAMES, MIRROR_MALE_FIRST_NAMES, MIRROR_STREETS, MIRROR_SURNAMES,
+} from './lists/mirrorLists.ts';
+
+export interface Pools {
+  surnames: readonly string[];
+  female: readonly string[];
+  male: readonly string[];
+  streets: readonly string[];
+  /** postcode, a space, the city */
+  cities: readonly string[];
+}
+
+let pools: Pools | null = null;
+
+export function mirrorPools(): Pools {
+  pools ??= {
+    surnames: MIRROR_SURNAMES.split('\n'),
+    female: MIRROR_FEMALE_FIRST_NAMES.split('\n'),
+    male: MIRROR_MALE_FIRST_NAMES.split('\n'),
+    streets: MIRROR_STREETS.split('\n'),
+    cities: MIRROR_CITIES.split('\n'),
+  };
+  return pools;
+}
