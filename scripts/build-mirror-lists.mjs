@@ -114,6 +114,8 @@ async function main() {
     ...(g === 'f' ? FEMALE_FIRST_NAMES : MALE_FIRST_NAMES),
     ...germanLocales.flatMap((id) => fakerPerson(id).first_name?.[g === 'f' ? 'female' : 'male'] ?? []),
     ...de['firstnames-de'].map(capitalised),
+    // last, the gender data themselves, folded (no umlauts), for when the others run out
+    ...[...(g === 'f' ? female : male)].map(capitalised),
   ];
   const femaleNames = chooseFirstNames(firstOf('f'), filters, gender, 'f');
   const maleNames = chooseFirstNames(firstOf('m'), filters, gender, 'm');

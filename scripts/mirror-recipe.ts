@@ -30,7 +30,7 @@ export interface MirrorFilters {
 
 export const MIRROR_LIMITS = {
   SURNAME_SPOKEN_RANK: 10000, // a surname among the 10,000 most frequent spoken words is left out ("Wagner")
-  FIRST_SPOKEN_RANK: 1000, // a first name among the 1,000 most frequent ones is left out ("Max")
+  FIRST_SPOKEN_RANK: 2500, // a first name among the 2,500 most frequent spoken words is left out ("Max", "Thomas")
   ENGLISH_RANK: 3000, // a surname among the 3,000 most frequent English spoken words is left out ("Smith")
   MIN_LENGTH: 4, // "Abt" and "Ida" are too easily part of other text
 } as const;
@@ -61,8 +61,10 @@ function choose(entries: readonly string[], objection: (name: string) => string 
   const dropped: Record<string, number> = {};
   for (const raw of entries) {
     const name = raw.trim();
-    if (seen.has(name)) continue;
-    seen.add(name);
+    // "Jurgen" from folded data after "Jürgen" is the same name
+    const folded = foldName(name);
+    if (seen.has(folded)) continue;
+    seen.add(folded);
     const why = objection(name);
     if (why === null) names.push(name);
     else dropped[why] = (dropped[why] ?? 0) + 1;

@@ -208,15 +208,17 @@ describe('persons', () => {
 describe('invented values are free', () => {
   it('never equal a word of the text, in any case, nor its genitive', () => {
     const others = SURNAMES.filter((s) => s !== 'Hartwig' && s !== 'Pohl');
-    const text = `Anna Berg. ${others.join(' ').toUpperCase()} ${FEMALE_FIRST_NAMES.filter((n) => n !== 'Laura').join(', ')} Pohls`;
+    const [left] = FEMALE_FIRST_NAMES;
+    const text = `Anna Berg. ${others.join(' ').toUpperCase()} ${FEMALE_FIRST_NAMES.filter((n) => n !== left).join(', ')} Pohls`;
     const e = mirrored(text, [['Anna Berg', 'PERSON']])['Anna Berg'];
-    expect(e.mir).toBe('Laura Hartwig');
+    expect(e.mir).toBe(`${left} Hartwig`);
   });
 
   it('never equal a real original of the list, also one that stands in the text only inside a word', () => {
-    const text = `Petra Berg, LauraBerg. ${FEMALE_FIRST_NAMES.filter((n) => n !== 'Laura' && n !== 'Julia').join(' ')}`;
-    const e = mirrored(text, [['Petra Berg', 'PERSON'], ['Laura', 'SONSTIGES']])['Petra Berg'];
-    expect(e.mw![0][1]).toBe('Julia');
+    const [real, left] = FEMALE_FIRST_NAMES;
+    const text = `Petra Berg, ${real}Berg. ${FEMALE_FIRST_NAMES.filter((n) => n !== real && n !== left).join(' ')}`;
+    const e = mirrored(text, [['Petra Berg', 'PERSON'], [real, 'SONSTIGES']])['Petra Berg'];
+    expect(e.mw![0][1]).toBe(left);
     const cities = CITIES.map((c) => c.slice(6)).filter((c) => c !== 'Fulda' && c !== 'Kassel');
     const place = mirrored(`24103 Irgendwo, 36037 FuldaBrief ${cities.join(' ')}`, [
       ['24103 Irgendwo', 'ORT'],

@@ -5,7 +5,6 @@ import { NDB } from '../detection/lexicon.ts';
 import { PLACE_PARTS, STREET_PARTS, SURNAME_PARTS, type CompoundParts } from './lists/compoundParts.ts';
 import { EMAIL_DOMAINS, EMAIL_LOCAL_PARTS } from './lists/email.ts';
 import { FIRM_KEEP, GENERIC_BUSINESS, LEGAL_FORMS } from './lists/firmWords.ts';
-import { FEMALE_NAME_DATA, MALE_NAME_DATA } from './lists/firstNameGenders.ts';
 import { GREETINGS } from './lists/greetings.ts';
 import { NAME_PARTICLES } from './lists/particles.ts';
 import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
@@ -13,7 +12,6 @@ import { nameDataGender, type Gender } from './nameGender.ts';
 import { mirrorPools } from './pools.ts';
 import { randomDigits, randomInt, randomItem } from './random.ts';
 import { phoneNormal } from './restorer.ts';
-import { isStop } from '../detection/predicates.ts';
 import { isLetterAt, isLNAt, isLNBefore, replacedCounts, wordRuns } from './scan.ts';
 import type { Entity, MirrorPair, NameLookup, PairKind } from './state.ts';
 
@@ -547,10 +545,6 @@ class LengthPool {
 }
 
 function invented(run: Run, list: readonly string[]): string {
-  if (list === FEMALE_FIRST_NAMES || list === MALE_FIRST_NAMES) {
-    const name = fromNameData(run, list === FEMALE_FIRST_NAMES ? FEMALE_DATA() : MALE_DATA());
-    if (name !== null) return name;
-  }
   const parts = list === STREETS ? STREET_PARTS : SURNAME_PARTS;
   return compound(run, parts) ?? lastResort(run, parts);
 }
@@ -577,27 +571,6 @@ function lastResort(run: Run, parts: CompoundParts): string {
     if (run.isFree(c) && !run.holdsOriginal(c)) return c;
   }
   return make();
-}
-
-// Registry first names for when the invented-name lists are used up; only names that are no
-// ordinary word and have four letters or more.
-let femaleData: string[] | null = null;
-let maleData: string[] | null = null;
-const capitalized = (data: string) =>
-  data.split('\n').filter((n) => n.length >= 4 && /^[a-z]+$/.test(n)).map((n) => n[0].toUpperCase() + n.slice(1)).filter((n) => !isStop(n));
-const FEMALE_DATA = () => (femaleData ??= capitalized(FEMALE_NAME_DATA));
-const MALE_DATA = () => (maleData ??= capitalized(MALE_NAME_DATA));
-
-function fromNameData(run: Run, names: readonly string[]): string | null {
-  const ok = (n: string) => run.isFree(n) && !run.holdsOriginal(n);
-  for (let i = 0; i < UNIQ_TRIES; i++) {
-    const n = randomItem(names);
-    if (ok(n)) return n;
-  }
-  if (run.usedUp.has(names)) return null;
-  const found = names.find(ok);
-  if (found === undefined) run.usedUp.add(names);
-  return found ?? null;
 }
 
 /** The invented word for a real word; the same real word always gets the same one. */
