@@ -36,7 +36,7 @@ export const MIRROR_LIMITS = {
 } as const;
 
 const NAME_SHAPE = /^[A-ZÄÖÜ][a-zäöüß]+$/;
-const STREET_END = /(?:straße|weg|allee|ring|gasse|platz|pfad|steig|damm|ufer|chaussee|promenade)$/;
+const STREET_END = /(?:straße|weg|allee|ring|gasse|platz|pfad|steig|damm|ufer|chaussee|promenade)$/i;
 const STREET_START = /^(?:Am|An der|An den|Auf der|Auf dem|Im|In der|Zum|Zur) \S/;
 const STREET_SHAPE = /^[A-ZÄÖÜ][\p{L}.-]*(?: [\p{L}.-]+){0,3}$/u;
 const CITY_SHAPE = /^\d{5} [A-ZÄÖÜ][\p{L}.-]*(?: [\p{L}.()/-]+){0,3}$/u;

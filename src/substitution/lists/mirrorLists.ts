@@ -5382,15 +5382,32 @@ Kirschenallee
 Tulpenweg
 Blumenstraße
 Ackerweg
+Adalbert-Stifter-Straße
 Adalbertstraße
+Adolf-Baeyer-Straße
+Adolf-Kaschny-Straße
+Adolf-Reichwein-Straße
 Adolfsstraße
 Ahornweg
 Ahrstraße
 Akazienweg
+Albert-Einstein-Straße
+Albert-Schweitzer-Straße
+Albertus-Magnus-Straße
+Albert-Zarthe-Weg
+Albin-Edelmann-Straße
+Albrecht-Haushofer-Straße
 Aldegundisstraße
 Alexanderstraße
+Alfred-Delp-Straße
+Alfred-Kubin-Straße
+Alfred-Stock-Straße
+Alkenrather Straße
+Allensteiner Straße
 Alsenstraße
+Alt Steinbücheler Weg
 Alte Landstraße
+Altenberger Straße
 Alter Grenzweg
 Altstadtstraße
 Am Alten Gaswerk
@@ -5477,6 +5494,10 @@ An der Schusterinsel
 An der Steinrütsch
 Andreasstraße
 Ankerweg
+Annette-Kolb-Straße
+Apenrader Straße
+Arnold-Ohletz-Straße
+Atzlenbacher Straße
 Auerweg
 Auestraße
 Auf dem Acker
@@ -5495,18 +5516,30 @@ Auf der Grieße
 Auf der Ohmer
 Auf der Weide
 Augustastraße
+August-Kekulé-Straße
 Bahnallee
 Bahnhofstraße
 Baltrumstraße
+Bamberger Straße
+Baumberger Straße
 Bebelstraße
 Beerenstraße
 Beethovenstraße
 Behringstraße
 Bendenweg
+Bensberger Straße
 Benzstraße
 Bergische Landstraße
 Bergstraße
+Berliner Platz
+Berliner Straße
+Bernhard-Letterhaus-Straße
+Bernhard-Lichtenberg-Straße
+Bernhard-Ridder-Straße
 Bernsteinstraße
+Bertha-Middelhauve-Straße
+Bertha-von-Suttner-Straße
+Bertolt-Brecht-Straße
 Berzeliusstraße
 Bielertstraße
 Billrothstraße
@@ -5514,6 +5547,7 @@ Birkenbergstraße
 Birkengartenstraße
 Birkenweg
 Bismarckstraße
+Bitterfelder Straße
 Blaukehlchenweg
 Blütenstraße
 Boberstraße
@@ -5524,37 +5558,72 @@ Bogenstraße
 Bohnenkampsweg
 Bohofsweg
 Bonifatiusstraße
+Bonner Straße
 Borkumstraße
+Bornheimer Straße
 Borsigstraße
 Borussiastraße
 Bracknellstraße
 Brahmsweg
+Brandenburger Straße
 Breidenbachstraße
+Breslauer Straße
+Bruchhauser Straße
 Brückenstraße
 Brucknerstraße
+Brüder-Bonhoeffer-Straße
 Buchenweg
 Bürgerbuschweg
 Burgplatz
 Burgstraße
 Burgweg
+Bürriger Weg
+Burscheider Straße
+Butterheider Straße
+Carl-Duisberg-Platz
+Carl-Duisberg-Straße
+Carl-Leverkus-Straße
+Carl-Maria-von-Weber-Platz
+Carl-Maria-von-Weber-Straße
+Carlo-Mierendorff-Straße
+Carl-Rumpff-Straße
+Carl-von-Ossietzky-Straße
+Charlottenburger Straße
+Christian-Heß-Straße
+Clemens-Winkler-Straße
 Concordiastraße
 Cranachstraße
+Dahlemer Straße
 Daimlerstraße
 Damaschkestraße
+Danziger Straße
 Debengasse
+Dechant-Fein-Straße
+Dechant-Krey-Straße
 Deichtorstraße
 Dhünnstraße
 Dianastraße
+Diedenhofener Straße
+Diepenthaler Straße
 Dieselstraße
+Dillinger Straße
 Dohrgasse
 Dönhoffstraße
 Dornierstraße
 Drachenfelsstraße
+Dresdener Straße
 Drosselweg
 Dudweilerstraße
 Dünenweg
+Dünfelder Straße
 Dünnwalder Grenzweg
+Düppeler Straße
 Dürerstraße
+Dürscheider Weg
+Düsseldorfer Straße
+Edelrather Weg
+Edmund-Husserl-Straße
+Eduard-Spranger-Straße
 Ehrlichstraße
 Eichenweg
 Eidechsenweg
@@ -5562,13 +5631,26 @@ Eifelstraße
 Eifgenstraße
 Eintrachtstraße
 Elbestraße
+Elisabeth-Langgässer-Straße
 Elisabethstraße
+Elisabeth-von-Thadden-Straße
 Elisenstraße
+Elsa-Brändström-Straße
 Elsbachstraße
+Else-Lasker-Schüler-Straße
 Elsterstraße
+Emil-Fischer-Straße
+Emil-Nolde-Straße
 Engelbertstraße
+Engstenberger Weg
 Erbelegasse
 Erftstraße
+Erfurter Straße
+Erich-Heckel-Straße
+Erich-Klausener-Straße
+Erich-Ollenhauer-Straße
+Ernst-Bloch-Straße
+Ernst-Ludwig-Kirchner-Straße
 Erzbergerstraße
 Eschenallee
 Eschenweg
@@ -5576,18 +5658,26 @@ Esmarchstraße
 Espenweg
 Euckenstraße
 Eulengasse
+Ewald-Flamme-Straße
+Ewald-Röll-Straße
 Fährstraße
 Farnweg
 Fasanenweg
 Felderstraße
 Feldkampstraße
+Feldsiefer Weg
 Feldtorstraße
+Felix-von-Roll-Straße
+Ferdinand-Lassalle-Straße
+Fester Weg
 Feuerbachstraße
 Feuerdornweg
 Fichtenweg
 Fichtestraße
 Finkelsteinstraße
 Finkenweg
+Fixheider Straße
+Flensburger Straße
 Florastraße
 Florianweg
 Flotowstraße
@@ -5595,43 +5685,93 @@ Flurstraße
 Föhrenweg
 Fontanestraße
 Fortunastraße
+Franz-Esser-Straße
+Franz-Hitze-Straße
+Franz-Kail-Straße
+Franz-Marc-Straße
+Freiburger Straße
 Freiheitstraße
+Freiherr-vom-Stein-Straße
+Freudenthaler Weg
+Fridtjof-Nansen-Straße
+Friedenberger Straße
 Friedensstraße
 Friedhofstraße
 Friedlandstraße
+Friedlieb-Ferdinand-Runge-Straße
+Friedrich-Bayer-Straße
+Friedrich-Bergius-Platz
+Friedrich-Ebert-Platz
+Friedrich-Ebert-Straße
+Friedrich-Engels-Straße
+Friedrich-List-Straße
+Friedrich-Naumann-Straße
+Friedrich-Sertürner-Straße
 Friedrichstraße
+Friedrich-Weskott-Straße
 Friesenweg
+Fritz-Erler-Straße
+Fritz-Henseler-Straße
 Fröbelstraße
 Fürstenbergplatz
 Fürstenbergstraße
+Gabriele-Münter-Straße
 Gartenstraße
 Gebhardstraße
 Geibelstraße
 Gellertstraße
+Georg-von-Vollmar-Straße
+Gerhard-Domagk-Straße
+Gerhart-Hauptmann-Straße
 Gerichtsstraße
+Geschwister-Scholl-Straße
 Gezelinallee
+Gierener Weg
 Ginsterweg
+Gisbert-Cremer-Straße
+Glücksburger Straße
 Gluckstraße
 Gneisenaustraße
 Goetheplatz
+Golo-Mann-Straße
+Görlitzer Straße
 Görresstraße
 Graebestraße
+Graf-Galen-Platz
+Gregor-Mendel-Straße
+Greifswalder Straße
 Grillenweg
+Gronenborner Weg
 Große Kirchstraße
 Grundermühlenweg
+Grüner Weg
 Grunewaldstraße
 Grünstraße
+Günther-Weisenborn-Straße
+Gustav-Freytag-Straße
+Gustav-Heinemann-Straße
+Gustav-Radbruch-Straße
 Gutenbergstraße
 Haberstraße
 Habichtgasse
 Hafenstraße
+Hagenauer Straße
 Halenseestraße
+Hallesche Straße
 Halligstraße
+Hamberger Straße
 Hammerweg
 Händelstraße
+Hannah-Höch-Straße
+Hans-Arp-Straße
+Hans-Gerhard-Straße
+Hans-Sachs-Straße
+Hans-Schlehahn-Straße
+Hans-von-Dohnanyi-Straße
 Hardenbergstraße
 Haselweg
 Hauptstraße
+Haus-Vorster-Straße
 Hauweg
 Havelstraße
 Havensteinstraße
@@ -5642,23 +5782,48 @@ Heerweg
 Hegelstraße
 Heidestraße
 Heimstättenweg
+Heinrich-Böll-Straße
+Heinrich-Brüning-Straße
+Heinrich-Claes-Straße
+Heinrich-Heine-Straße
+Heinrich-Hörlein-Straße
+Heinrich-Lübke-Straße
+Heinrich-Lützenkirchen-Weg
 Heinrichstraße
+Heinrich-Strerath-Straße
+Heinrich-von-Kleist-Straße
+Heinrich-von-Stephan-Straße
 Heisterbachstraße
 Helenenstraße
 Helmestraße
+Hemmelrather Weg
 Herderstraße
 Heribertstraße
+Hermann-Ehlers-Straße
+Hermann-Hesse-Straße
+Hermann-König-Straße
+Hermann-Löns-Straße
+Hermann-Milde-Straße
+Hermann-Nörrenberg-Straße
+Hermann-von-Helmholtz-Straße
+Hermann-Waibel-Straße
 Herzogstraße
 Heymannstraße
 Hindenburgstraße
 Hitdorfer Kirchweg
+Hitdorfer Straße
+Höfer Weg
+Hohe Straße
 Höhenstraße
+Holzer Weg
 Hornpottweg
 Hubertusweg
 Hufelandstraße
+Hufer Weg
 Humboldtstraße
 Hummelweg
 Humperdinckstraße
+Hüscheider Straße
 Ilmstraße
 Im Bergischen Heim
 Im Bruch
@@ -5688,6 +5853,7 @@ Im Steinfeld
 Im Weidenblech
 Im Winkel
 Im Ziegelfeld
+Imbacher Weg
 Immenweg
 In der Birkenau
 In der Dasladen
@@ -5698,42 +5864,88 @@ In der Schaafsdellen
 In der Wasserkuhl
 In der Wüste
 Insterstraße
+Jacob-Fröhlen-Straße
 Jägerstraße
 Jahnstraße
+Jakob-Eulenberg-Weg
 Jakobistraße
+Jakob-Kaiser-Straße
+Jenaer Straße
+Johannes-Baptist-Straße
+Johannes-Dott-Straße
+Johannes-Popitz-Straße
+Johannes-Wislicenus-Straße
+Johannisburger Straße
+Johann-Janssen-Straße
+Johann-Wirtz-Weg
 Josefstraße
+Julius-Doms-Straße
+Julius-Leber-Straße
 Kaiserplatz
 Kaiserstraße
+Kaiser-Wilhelm-Allee
 Kalkstraße
 Kämpchenstraße
+Kämper Weg
 Kamptalweg
 Kanalstraße
 Kandinskystraße
 Kantstraße
 Kapellenstraße
+Karl-Arnold-Straße
+Karl-Bosch-Straße
+Karl-Bückart-Straße
+Karl-Carstens-Ring
+Karl-Friedrich-Goerdeler-Straße
+Karl-Jaspers-Straße
+Karl-König-Straße
+Karl-Krekeler-Straße
+Karl-Marx-Straße
 Karlstraße
+Karl-Ulitzka-Straße
+Karl-Wichmann-Straße
+Karl-Wingchen-Straße
+Käthe-Kollwitz-Straße
 Katzbachstraße
 Kerschensteinerstraße
 Kiefernweg
+Kieler Straße
 Kieselstraße
 Kleiberweg
 Kleine Kirchstraße
 Kleingansweg
+Kleinheider Weg
 Kneippstraße
 Knochenbergsweg
 Kocherstraße
+Kolberger Straße
+Kolmarer Straße
+Kölner Gasse
+Kölner Straße
 Kolpingstraße
+Königsberger Platz
+Konrad-Adenauer-Platz
+Köpenicker Straße
 Kopernikusstraße
 Körnerstraße
+Kreuzbroicher Straße
+Krummer Weg
 Kruppstraße
 Kuhlmannweg
+Kumper Weg
 Kunstfeldstraße
+Küppersteger Straße
+Kursiefer Weg
 Kurtekottenweg
+Kurt-Schumacher-Ring
 Kyllstraße
+Langenfelder Straße
 Lärchenweg
 Legienstraße
+Leichlinger Straße
 Leinestraße
 Leineweberstraße
+Leipziger Straße
 Lerchengasse
 Libellenweg
 Lichstraße
@@ -5745,92 +5957,183 @@ Lohrbergstraße
 Lohrstraße
 Löhstraße
 Lortzingstraße
+Lötzener Straße
 Löwenburgstraße
 Lucasstraße
+Ludwig-Erhard-Platz
+Ludwig-Girtler-Straße
+Ludwig-Knorr-Straße
 Luisenstraße
 Lupinenweg
 Lurchenweg
+Lützenkirchener Straße
+Lycker Straße
 Maashofstraße
+Manforter Straße
+Marc-Chagall-Straße
+Maria-Dresen-Straße
+Maria-Terwiel-Straße
+Marie-Curie-Straße
+Marienburger Straße
+Mariendorfer Straße
 Marienwerderstraße
+Marie-Schlei-Straße
 Marktplatz
 Markusweg
+Martin-Buber-Straße
+Martin-Heidegger-Straße
+Martin-Luther-Straße
 Masurenstraße
 Mathildenweg
 Maurinusstraße
 Mauspfad
+Max-Beckmann-Straße
+Max-Delbrück-Straße
+Max-Ernst-Straße
+Max-Holthausen-Platz
+Max-Horkheimer-Straße
+Max-Liebermann-Straße
+Max-Pechstein-Straße
+Max-Planck-Straße
+Max-Scheler-Straße
+Max-Schönenberg-Straße
 Maybachstraße
 Meisenweg
 Memelstraße
+Menchendahler Straße
 Mendelssohnstraße
+Merziger Straße
+Mettlacher Straße
+Metzer Straße
 Michaelsweg
 Miselohestraße
 Mittelstraße
 Mohlenstraße
 Moltkestraße
+Monheimer Straße
 Montanusstraße
 Montessoriweg
 Moosweg
+Morsbroicher Straße
 Moselstraße
+Moskauer Straße
 Mozartstraße
 Muhrgasse
 Muldestraße
+Mülhausener Straße
+Mülheimer Straße
 Münzstraße
 Müritzstraße
 Myliusstraße
 Nachtigallenweg
+Nauener Straße
 Neißestraße
+Nelly-Sachs-Straße
 Netzestraße
 Neuenhausgasse
+Neukronenberger Straße
 Neustadtstraße
+Nicolai-Hartmann-Straße
 Niederfeldstraße
 Nietzschestraße
+Nikolaus-Groß-Straße
 Nobelstraße
 Norderneystraße
 Nordstraße
 Obere Lindenstraße
+Obere Straße
+Odenthaler Straße
 Oderstraße
 Okerstraße
+Olof-Palme-Straße
+Ophovener Straße
+Opladener Platz
+Opladener Straße
+Ortelsburger Straße
+Oskar-Moll-Straße
+Oskar-Schlemmer-Straße
 Oststraße
+Oswald-Spengler-Straße
+Otto-Dix-Straße
+Otto-Grimm-Straße
+Otto-Hahn-Straße
+Otto-Müller-Straße
+Otto-Stange-Straße
 Ottostraße
+Otto-Varnhagen-Straße
+Otto-Wels-Straße
 Ottweilerstraße
 Oulustraße
 Overfeldweg
 Pappelweg
 Paracelsusstraße
+Pastor-Louis-Straße
+Pastor-Scheibler-Straße
+Paul-Klee-Straße
+Paul-Löbe-Straße
 Paulstraße
 Peenestraße
 Peschstraße
 Pestalozzistraße
+Peter-Grieß-Straße
+Peter-Joseph-Lenné-Straße
+Peter-Neuenheuser-Straße
 Petersbergstraße
 Peterstraße
+Pfarrer-Jekel-Straße
+Pfarrer-Klein-Straße
+Pfarrer-Röhr-Straße
 Pfeilshofstraße
+Philipp-Ott-Straße
+Piet-Mondrian-Straße
 Platanenweg
 Pommernstraße
 Porschestraße
 Poststraße
+Potsdamer Straße
 Pregelstraße
 Prießnitzstraße
 Quarzstraße
+Quettinger Straße
+Rat-Deycks-Straße
 Rathenaustraße
+Ratiborer Straße
 Raushofstraße
+Regensburger Straße
+Reinickendorfer Straße
 Renkgasse
 Rennbaumplatz
 Rennbaumstraße
+Reuschenberger Straße
+Reusrather Straße
 Reuterstraße
 Rheinallee
+Rheindorfer Straße
 Rheinstraße
+Rhein-Wupper-Platz
+Richard-Wagner-Straße
 Rilkestraße
 Ringstraße
+Robert-Blum-Straße
+Robert-Koch-Straße
+Robert-Medenwald-Straße
 Rolandstraße
 Röntgenstraße
 Roonstraße
+Ropenstaller Weg
+Rostocker Straße
 Rotdornweg
 Röttgerweg
 Rückertstraße
+Rudolf-Breitscheid-Straße
+Rudolf-Mann-Platz
+Rudolf-Stracke-Straße
 Ruhlachplatz
 Ruhlachstraße
 Rüttersweg
 Saalestraße
+Saarbrücker Straße
+Saarlauterner Straße
 Saarstraße
 Salamanderweg
 Samlandstraße
@@ -5842,11 +6145,13 @@ Scheidemannstraße
 Schellingstraße
 Schenkendorfstraße
 Schießbergstraße
+Schlebuscher Straße
 Schlehdornstraße
 Schleiermacherstraße
 Schloßstraße
 Schöffenweg
 Schöllerstraße
+Schöneberger Straße
 Schopenhauerstraße
 Schubertplatz
 Schubertstraße
@@ -5858,6 +6163,9 @@ Sebastianusweg
 Semmelweisstraße
 Siebelplatz
 Siemensstraße
+Solinger Straße
+Sonderburger Straße
+Spandauer Straße
 Speestraße
 Sperberweg
 Sperlingsweg
@@ -5865,32 +6173,71 @@ Spitzwegstraße
 Spreestraße
 Starenweg
 Stauffenbergstraße
+Stefan-Zweig-Straße
 Stegerwaldstraße
+Steglitzer Straße
+Steinbücheler Straße
 Steinstraße
 Steinweg
+Stephan-Lochner-Straße
 Stephanusstraße
+Stettiner Straße
 Stixchesstraße
 Stöckenstraße
+Stralsunder Straße
+Straßburger Straße
 Stresemannplatz
 Strombergstraße
 Stromstraße
+Stüttekofener Straße
 Sudestraße
 Sürderstraße
 Syltstraße
 Tannenbergstraße
 Tannenweg
 Taubenweg
+Teitscheider Weg
 Telegrafenstraße
+Teltower Straße
+Tempelhofer Straße
+Theodor-Adorno-Straße
+Theodor-Fliedner-Straße
+Theodor-Gierath-Straße
+Theodor-Haubach-Straße
+Theodor-Heuss-Ring
+Theodor-Storm-Straße
 Theodorstraße
+Thomas-Dehler-Straße
+Thomas-Morus-Straße
+Thomas-von-Aquin-Straße
 Torstraße
+Treptower Straße
+Treuburger Straße
+Ulmer Straße
 Ulrichstraße
+Ulrich-von-Hassell-Straße
 Unstrutstraße
 Unterstraße
+Veit-Stoß-Straße
 Vereinsstraße
+Viktor-Meyer-Straße
+Vincent-van-Gogh-Straße
 Virchowstraße
 Volhardstraße
+Völklinger Straße
+Von-Brentano-Straße
+Von-Diergardt-Straße
+Von-Eichendorff-Straße
+Von-Ketteler-Straße
+Von-Knoeringen-Straße
+Von-Pettenkofer-Straße
+Von-Siebold-Straße
 Wacholderweg
 Waldstraße
+Walter-Flex-Straße
+Walter-Hempel-Straße
+Walter-Hochapfel-Straße
+Walter-Nernst-Straße
 Wannseestraße
 Warnowstraße
 Warthestraße
@@ -5898,22 +6245,36 @@ Weddigenstraße
 Weichselstraße
 Weidfeldstraße
 Weiherstraße
+Weinhäuser Straße
 Weißdornweg
 Weißenseestraße
 Werftstraße
 Werkstättenstraße
+Werner-Heisenberg-Straße
 Werrastraße
 Weyerweg
+Widdauener Straße
 Wiembachallee
+Wiesdorfer Platz
+Wilhelm-Busch-Straße
+Wilhelm-Hastrich-Straße
+Wilhelm-Leuschner-Straße
+Wilhelm-Liebknecht-Straße
 Wilhelmsgasse
 Wilhelmstraße
+Willi-Baumeister-Straße
+Willy-Brandt-Ring
+Winand-Rossi-Straße
 Windthorststraße
 Winkelweg
 Wittenbergstraße
+Wolf-Vostell-Straße
 Wolkenburgstraße
 Wupperstraße
 Wuppertalstraße
+Yitzhak-Rabin-Straße
 Zedernweg
+Zehlendorfer Straße
 Zehntenweg
 Zeisigweg
 Zeppelinstraße
@@ -5928,6 +6289,8 @@ Alte Ufergasse
 Am Mühlwasser
 Am Rebenhang
 Am Sternweg
+Anton Wildgans-Straße
+Auer-von-Welsbach-Weg
 Auf der Stift
 Aufeldgasse
 Bahngasse
@@ -5940,32 +6303,47 @@ Bühelweg
 Darnautgasse
 Donaugasse
 Drautal Bundesstraße
+Dürnrohrer Straße
 Ebenthalerstraße
 Eckgrabenweg
 Erlenstraße
 Etrichgasse
 Fassergasse
+Feld-Weg
 Feldgasse
 Fischpointweg
 Flachbergstraße
 Flurweg
+Franz Schubert-Gasse
+Franz-Schneeweiß-Weg
+Franz-von-Assisi-Straße
+Fritz-Pregl-Straße
 Fuchsgrubenweg
 Födlerweg
 Gabelsbergerstraße
 Geigergasse
 Gemeindeaugasse
 Gemeindeplatz
+Georg-Aichinger-Straße
 Glanfeldbachweg
 Gröretgasse
+Hans-Mauracher-Straße
 Teichstraße
 Hauptplatz
 Heideweg
+Heinrich Landauer Gasse
 Helenengasse
 Hermann von Gilmweg
+Hermann-Löns-Gasse
 Herminengasse
 Hernstorferstraße
+Hussovits Gasse
 Janzgasse
 Jochriemgutstraße
+Johann-Strauß-Gasse
+Julius-Raab-Straße
+Kahlenberger Straße
+Karl Kraft-Straße
 Kegelprielstraße
 Keltenberg-Eponaweg
 Kerpelystraße
@@ -5973,8 +6351,10 @@ Kindergartenstraße
 Kinderheimgasse
 Kirchenplatz
 Kirchweg
+Klagenfurter Straße
 Klingergasse
 Koloniestraße
+Konrad-Duden-Gasse
 Krankenhausstraße
 Kubinstraße
 Köhldorfergasse
@@ -5990,6 +6370,7 @@ Neustiftgasse
 Obere Berggasse
 Am Färberberg
 Ottogasse
+Paul Peters-Gasse
 Perspektivstraße
 Privatweg
 Prixgasse
@@ -6006,6 +6387,7 @@ Schaunbergerstraße
 Schloßweg
 Seestraße
 Semriacherstraße
+Sipbachzeller Straße
 Sonnenweg
 Spargelfeldgasse
 Spiesmayrweg
@@ -6014,10 +6396,13 @@ Steilmannstraße
 Stöpflweg
 Taferngasse
 Tennweg
+Thomas Koschat-Gasse
+Tiroler Straße
 Torrogasse
 Unterer Sonnrainweg
 Weiherweg
 Wettsteingasse
+Wiener Straße
 Zebragasse
 Zellerstraße
 Ziehrerstraße
