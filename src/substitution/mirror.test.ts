@@ -203,6 +203,18 @@ describe('persons', () => {
     expect(greeted.Jonas.mw).toEqual([['Jonas', greeted.Jonas.mir, 'firstName']]);
     expect(MALE_FIRST_NAMES).toContain(greeted.Jonas.mir);
   });
+
+  it('gives no first name whose initial stands before the real surname in the text', () => {
+    // "i. A. Kreutzer" becomes "i. A. <invented surname>", which must not read as the person's initial
+    const text = 'Olga Kreutzer und Anna Kreutzer\ni. A. Kreutzer, gez. B.Kreutzer, C. Kreutzers Brief';
+    for (let i = 0; i < 40; i++) {
+      const e = mirrored(text, [['Olga Kreutzer', 'PERSON'], ['Anna Kreutzer', 'PERSON'], ['Kreutzer', 'PERSON', 'Olga Kreutzer']]);
+      const initial = (orig: string) => e[orig].mw!.find((p) => p[2] === 'firstName')![1][0];
+      expect(['A', 'B']).not.toContain(initial('Olga Kreutzer'));
+      // Anna's own initial may stay: "A. Kreutzer" comes back as it was
+      expect(initial('Anna Kreutzer')).not.toBe('B');
+    }
+  });
 });
 
 describe('invented values are free', () => {

@@ -12,7 +12,7 @@ import { nameDataGender, type Gender } from './nameGender.ts';
 import { mirrorPools } from './pools.ts';
 import { randomDigits, randomInt, randomItem } from './random.ts';
 import { phoneNormal } from './restorer.ts';
-import { isLetterAt, isLNAt, isLNBefore, replacedCounts, wordRuns } from './scan.ts';
+import { isLetterAt, isLetterBefore, isLNAt, isLNBefore, replacedCounts, wordRuns } from './scan.ts';
 import type { Entity, MirrorPair, NameLookup, PairKind } from './state.ts';
 
 const NEAR_MAX = 8; // a 9th entry of similar length is never chosen
@@ -168,6 +168,27 @@ class Run {
     if (!lower.includes('ß')) return true;
     const ss = lower.replace(/ß/g, 'ss');
     return !this.taken.has(ss) && !this.occurs(ss) && !this.occurs(ss + 's');
+  }
+
+  /**
+   * The initials other than `own` that stand before the surname in the text ("A. Kreutzer",
+   * "A.Kreutzer"), in capitals.
+   */
+  initialsBefore(surname: string, own: string): Set<string> {
+    const out = new Set<string>();
+    const lower = surname.toLowerCase();
+    const lead = LEADING_RUN.exec(lower);
+    if (!lead) return out;
+    const text = this.text;
+    for (const p of this.wordIndex().get(lead[0]) ?? []) {
+      if (text.slice(p, p + lower.length).toLowerCase() !== lower) continue;
+      let q = p;
+      if (q > 0 && isBlank(text.charCodeAt(q - 1))) q--;
+      if (q < 2 || text[q - 1] !== '.' || !isLetterAt(text, q - 2) || isLetterBefore(text, q - 2)) continue;
+      out.add(text[q - 2].toUpperCase());
+    }
+    out.delete(own);
+    return out;
   }
 
   /** Positions where word stands in the text exactly (case-sensitive), after a word break. */
@@ -445,14 +466,14 @@ function near<T>(run: Run, list: readonly T[], target: number, get: (x: T) => st
   return choice;
 }
 
-function pick(run: Run, list: readonly string[], target = 0): string {
+function pick(run: Run, list: readonly string[], target = 0, accept?: (x: string) => boolean): string {
   const pool = run.lengthPool(list);
   let chosen: string | null = null;
   if (target > 0) {
-    const close = pool.nearest(target, NEAR_MAX);
+    const close = pool.nearest(target, NEAR_MAX, accept);
     if (close.length > 0) chosen = randomItem(close);
   }
-  chosen ??= pool.any(PICK_TRIES);
+  chosen ??= pool.any(PICK_TRIES, accept);
   if (chosen !== null) {
     run.taken.add(chosen.toLowerCase());
     return chosen;
@@ -462,6 +483,13 @@ function pick(run: Run, list: readonly string[], target = 0): string {
   const made = invented(run, list);
   run.taken.add(made.toLowerCase());
   return made;
+}
+
+type Accept = ((x: string) => boolean) | undefined;
+
+/** The first letter of a name, in capitals. */
+function initialOf(name: string): string {
+  return String.fromCodePoint(name.codePointAt(0) ?? 0x20).toUpperCase();
 }
 
 /**
@@ -498,48 +526,51 @@ class LengthPool {
     return false;
   }
 
-  /** Up to n free entries of one length, in list order. */
-  private ofLength(length: number, n: number): number[] {
+  /** Up to n free entries of one length that accept takes, in list order. */
+  private ofLength(length: number, n: number, accept: Accept): number[] {
     const group = this.byLength.get(length);
     if (!group || n <= 0) return [];
     let head = this.heads.get(length) ?? 0;
     while (head < group.length && !this.live(group[head])) head++;
     this.heads.set(length, head);
     const out: number[] = [];
-    for (let k = head; k < group.length && out.length < n; k++) if (this.live(group[k])) out.push(group[k]);
+    for (let k = head; k < group.length && out.length < n; k++) {
+      if (this.live(group[k]) && (accept === undefined || accept(this.list[group[k]]))) out.push(group[k]);
+    }
     return out;
   }
 
   /** Up to n free entries whose length is target ± d, in list order. */
-  private atDistance(target: number, d: number, n: number): number[] {
-    const below = this.ofLength(target - d, n);
+  private atDistance(target: number, d: number, n: number, accept: Accept): number[] {
+    const below = this.ofLength(target - d, n, accept);
     if (d === 0) return below;
-    return [...below, ...this.ofLength(target + d, n)].sort((a, b) => a - b).slice(0, n);
+    return [...below, ...this.ofLength(target + d, n, accept)].sort((a, b) => a - b).slice(0, n);
   }
 
   /**
    * The free entries closest in length to target, at most max: those at the smallest distance
-   * d, then those at d + 1, each in list order.
+   * d, then those at d + 1, each in list order. `accept` narrows the choice for one pick.
    */
-  nearest(target: number, max: number): string[] {
+  nearest(target: number, max: number, accept?: Accept): string[] {
     for (let d = 0; d <= Math.max(target, this.longest); d++) {
-      const close = this.atDistance(target, d, max);
+      const close = this.atDistance(target, d, max, accept);
       if (close.length === 0) continue;
-      close.push(...this.atDistance(target, d + 1, max - close.length));
+      close.push(...this.atDistance(target, d + 1, max - close.length, accept));
       return close.map((i) => this.list[i]);
     }
     return [];
   }
 
   /** A free entry: up to `tries` random draws, then the first free one in list order. */
-  any(tries: number): string | null {
+  any(tries: number, accept?: Accept): string | null {
     if (this.exhausted || this.list.length === 0) return null;
+    const fits = (i: number) => this.live(i) && (accept === undefined || accept(this.list[i]));
     for (let t = 0; t < tries; t++) {
       const i = randomInt(this.list.length);
-      if (this.live(i)) return this.list[i];
+      if (fits(i)) return this.list[i];
     }
-    for (let i = 0; i < this.list.length; i++) if (this.live(i)) return this.list[i];
-    this.exhausted = true;
+    for (let i = 0; i < this.list.length; i++) if (fits(i)) return this.list[i];
+    if (accept === undefined) this.exhausted = true;
     return null;
   }
 }
@@ -573,19 +604,25 @@ function lastResort(run: Run, parts: CompoundParts): string {
   return make();
 }
 
-/** The invented word for a real word; the same real word always gets the same one. */
-function word(run: Run, real: string, list: readonly string[], pairs: MirrorPair[], kind: PairKind): string {
+/**
+ * The invented word for a real word; the same real word always gets the same one, except that a
+ * first name whose initial is in `avoid` gets another one for this person alone.
+ */
+function word(run: Run, real: string, list: readonly string[], pairs: MirrorPair[], kind: PairKind, avoid?: ReadonlySet<string>): string {
   const key = real.toLowerCase();
   const byGender = kind === 'firstName' ? `${list === FEMALE_FIRST_NAMES ? 'f' : 'm'}:${key}` : null;
   let invented = byGender === null ? run.words.get(key) : run.firstNames.get(byGender);
-  if (invented === undefined) {
+  const allowed = avoid && avoid.size > 0 ? (x: string) => !avoid.has(initialOf(x)) : undefined;
+  if (invented !== undefined && allowed && !allowed(invented)) {
+    invented = pick(run, list, real.length, allowed);
+  } else if (invented === undefined) {
     if (list === SURNAMES && real.includes('-')) {
       invented = real
         .split('-')
         .map((part) => run.words.get(part.toLowerCase()) ?? pick(run, SURNAMES, part.length))
         .join('-');
     } else {
-      invented = pick(run, list, real.length);
+      invented = pick(run, list, real.length, allowed);
     }
     if (byGender !== null) run.firstNames.set(byGender, invented);
     // The plain entry serves firm words and e-mail local parts; the first one stays.
@@ -707,7 +744,9 @@ function person(run: Run, e: Entity, pairs: MirrorPair[]): string {
   }
   const g = genderIn(run, firsts[0] ?? '', surname);
   const firstList = g === 'f' ? FEMALE_FIRST_NAMES : MALE_FIRST_NAMES;
-  const invFirsts = firsts.map((f) => word(run, f, firstList, pairs, 'firstName'));
+  // "i. A. Kreutzer" in the text must not read as the invented person's initial on the way back.
+  const avoid = firsts.length > 0 ? run.initialsBefore(surname, initialOf(firsts[0])) : undefined;
+  const invFirsts = firsts.map((f, i) => word(run, f, firstList, pairs, 'firstName', i === 0 ? avoid : undefined));
   const invSur = word(run, surname, SURNAMES, pairs, 'word');
   if (comma >= 0) return invFirsts.length > 0 ? `${invSur}, ${invFirsts.join(' ')}` : invSur;
   return invFirsts.length > 0 ? `${invFirsts.join(' ')} ${invSur}` : invSur;

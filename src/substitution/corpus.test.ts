@@ -1,0 +1,174 @@
+// The whole substitution on realistic letters: the fixtures beside this file and the project's
+// evaluation letters, one at a time and all together as one text (as the document list hands
+// them over), in both modes and over many random draws.
+import { readdirSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { anonRegex, anonymize, takesGenitiveS } from './anonymize.ts';
+import { activeEnts, buildEntities } from './entities.ts';
+import { curKey } from './key.ts';
+import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
+import { asciiForm, mod97 } from './mirror.ts';
+import { nameDataGender } from './nameGender.ts';
+import { restoreText } from './restorer.ts';
+import { createState, type Entity, type Mode, type SubstitutionState } from './state.ts';
+
+const here = new URL('./fixtures/', import.meta.url);
+const evalDir = new URL('../../eval/documents/', import.meta.url);
+
+function textsIn(dir: URL): { name: string; text: string }[] {
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.txt'))
+    .sort()
+    .map((f) => ({ name: f, text: readFileSync(new URL(f, dir), 'utf8') }));
+}
+
+const LETTERS = [...textsIn(here), ...textsIn(new URL('dev/', evalDir)), ...textsIn(new URL('heldout/', evalDir))];
+const ALL = { name: 'all letters as one text', text: LETTERS.map((l) => l.text).join('\n\n') };
+
+const DRAWS = 8;
+const DRAWS_ALL = 12;
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const textWordsOf = (text: string) => new Set(text.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter((w) => w !== ''));
+
+/** Active originals still standing whole in the anonymized text (also in the genitive). */
+function leftOver(state: SubstitutionState, anon: string): string[] {
+  return activeEnts(state)
+    .map((e) => e.orig)
+    .filter((orig) => new RegExp(`(?<![\\p{L}\\p{N}])${escapeRe(orig)}${takesGenitiveS(orig) ? 's?' : ''}(?![\\p{L}\\p{N}@])`, 'u').test(anon));
+}
+
+function ibanValid(iban: string): boolean {
+  const s = iban.replace(/\s/g, '');
+  return mod97((s.slice(4) + s.slice(0, 4)).replace(/[A-Z]/g, (c) => String(c.charCodeAt(0) - 55))) === 1;
+}
+
+/** Whether the whole string stands in the text as a word, without regard to case. */
+function standsIn(text: string, s: string): boolean {
+  return new RegExp(`(?<![\\p{L}\\p{N}])${escapeRe(s)}(?![\\p{L}\\p{N}])`, 'iu').test(text);
+}
+
+/** The salutation right before a person's full name in the text, if any. */
+function salutation(text: string, orig: string): 'f' | 'm' | null {
+  const before = `(?:[ \\t]+|[ \\t]*\\r?\\n[ \\t]*)(?:(?:Dr\\.|Prof\\.)[ \\t]+)*${escapeRe(orig)}(?!\\p{L})`;
+  if (new RegExp(`(?<!\\p{L})(?:Frau|Fr\\.|FRAU)${before}`, 'u').test(text)) return 'f';
+  if (new RegExp(`(?<!\\p{L})(?:Herrn|Herr|Hr\\.|HERRN|HERR)${before}`, 'u').test(text)) return 'm';
+  return null;
+}
+
+/** What the rules for invented values say of one list, as readable complaints. */
+function complaints(text: string, ents: Entity[]): string[] {
+  const out: string[] = [];
+  const words = textWordsOf(text);
+  const realOf = new Map<string, string>(); // invented word to its real word
+  const inventedOf = new Map<string, string>(); // real surname to its invented one
+  const holders = new Map<string, string>(); // mirror value to its original
+  for (const e of ents) {
+    for (const [real, inv, kind] of e.mw ?? []) {
+      if (kind === 'iban' || kind === 'phone') continue;
+      const r = real.toLowerCase();
+      const i = inv.toLowerCase();
+      if ((realOf.get(i) ?? r) !== r) out.push(`"${inv}" stands for "${realOf.get(i)}" and "${real}"`);
+      realOf.set(i, r);
+      if (kind === 'word') {
+        if ((inventedOf.get(r) ?? i) !== i) out.push(`"${real}" became "${inventedOf.get(r)}" and "${inv}"`);
+        inventedOf.set(r, i);
+      }
+      for (const part of i.split(/[^\p{L}\p{N}]+/u)) if (words.has(part)) out.push(`invented "${inv}" is a word of the text`);
+    }
+    if (typeof e.mir !== 'string') continue;
+    if ((holders.get(e.mir) ?? e.orig) !== e.orig) out.push(`"${e.mir}" stands for "${holders.get(e.mir)}" and "${e.orig}"`);
+    holders.set(e.mir, e.orig);
+    if (standsIn(text, e.mir)) out.push(`mirror value "${e.mir}" stands in the text`);
+    if (e.cat === 'IBAN' && ibanValid(e.mir)) out.push(`invented IBAN ${e.mir} passes the check`);
+    if (e.cat === 'TELEFON') {
+      const national = e.mir.startsWith('+49 ') ? '0' + e.mir.slice(4) : e.mir;
+      if (![...PHONE_FIXED_PREFIXES, ...PHONE_MOBILE_PREFIXES].some((p) => national.startsWith(p))) out.push(`telephone ${e.mir} outside the blocks`);
+    }
+    if (e.cat === 'PERSON' && e.sur === undefined) {
+      const want = salutation(text, e.orig);
+      const first = e.mw?.find((p) => p[2] === 'firstName');
+      if (want !== null && first !== undefined && nameDataGender(first[1]) !== want) out.push(`"${e.orig}" is saluted ${want} but got "${first[1]}"`);
+    }
+  }
+  // The same surname in an e-mail address gets its invented form there too.
+  for (const e of ents) {
+    if (e.cat !== 'EMAIL' || typeof e.mir !== 'string') continue;
+    const parts = e.orig.slice(0, e.orig.indexOf('@')).toLowerCase().split(/[.\-_0-9]+/);
+    for (const [real, inv] of inventedOf) {
+      if (real.length >= 4 && parts.includes(asciiForm(real)) && !e.mir.startsWith(asciiForm(inv)) && !e.mir.includes(asciiForm(inv)))
+        out.push(`e-mail ${e.orig} lost the surname: ${e.mir}`);
+    }
+  }
+  return out;
+}
+
+function draw(text: string, mode: Mode) {
+  const state = createState({ mode });
+  buildEntities(state, text, false);
+  state.catOn.DATUM = true;
+  state.key = curKey(state);
+  const anon = anonymize(state, text);
+  return { state, anon, back: restoreText(state, anon) };
+}
+
+describe.each([...LETTERS.map((l) => ({ ...l, draws: DRAWS })), { ...ALL, draws: DRAWS_ALL }])('$name', ({ text, draws }) => {
+  it.each(['spiegel', 'ph'] as Mode[])('comes back exactly in mode %s, with no original left', (mode) => {
+    for (let i = 0; i < draws; i++) {
+      const { state, anon, back } = draw(text, mode);
+      expect(leftOver(state, anon)).toEqual([]);
+      expect(back.out).toBe(text);
+      expect(back.unknown).toEqual([]);
+    }
+  });
+
+  it('gets invented values that keep the rules', () => {
+    for (let i = 0; i < draws; i++) expect(complaints(text, draw(text, 'spiegel').state.ents)).toEqual([]);
+  });
+});
+
+describe('replies written from all letters as one text', () => {
+  // Forms in which an AI hands a mirror value back that still mean exactly that value.
+  const SPELLINGS: [string, (v: string, cat: string) => string][] = [
+    ['decomposed umlauts', (v) => v.normalize('NFD')],
+    ['HTML entities', (v) => v.replace(/[äöüÄÖÜß]/g, (c) => `&${{ ä: 'auml', ö: 'ouml', ü: 'uuml', Ä: 'Auml', Ö: 'Ouml', Ü: 'Uuml', ß: 'szlig' }[c]};`)],
+    ['no-break spaces in IBANs and telephone numbers', (v, cat) => (cat === 'IBAN' || cat === 'TELEFON' ? v.replace(/ /g, '\u00a0') : v)],
+    ['IBANs in lower case with hyphens', (v, cat) => (cat === 'IBAN' ? v.toLowerCase().replace(/ /g, '-') : v)],
+  ];
+
+  it.each(SPELLINGS)('are restored exactly with %s', (_, spell) => {
+    for (let i = 0; i < 3; i++) {
+      const state = createState({ mode: 'spiegel' });
+      buildEntities(state, ALL.text, false);
+      state.catOn.DATUM = true;
+      state.key = curKey(state);
+      const { matcher, tokens } = anonRegex(state)!;
+      const cats = new Map(state.ents.map((e) => [e.orig, e.cat]));
+      let reply = '';
+      let last = 0;
+      for (const m of matcher.matches(ALL.text)) {
+        const token = tokens.get(m.orig)!;
+        reply += ALL.text.slice(last, m.index) + (token.startsWith('[') ? token : spell(token, cats.get(m.orig)!));
+        last = m.index + m.orig.length;
+      }
+      reply += ALL.text.slice(last);
+      expect(restoreText(state, reply).out).toBe(ALL.text);
+    }
+  });
+
+  it('leave the names and places an AI mentions of its own accord', () => {
+    const own =
+      'Wie Thomas Mann und Goethe schrieben, entschied das Landgericht Kiel in Münster. Max, Kai, Herr Vogt und Frau Seidel, ' +
+      'Angela Merkel und Herr Müller fuhren nach Berlin, Hamburg und München; Frau Schmidt blieb in Köln.';
+    for (let i = 0; i < DRAWS_ALL; i++) {
+      const state = createState({ mode: 'spiegel' });
+      buildEntities(state, ALL.text, false);
+      state.key = curKey(state);
+      const real = new Set(state.ents.map((e) => e.orig));
+      const back = restoreText(state, own);
+      // a real original among these words of the reply would be the user's own data, not a restored substitute
+      expect(back.used.filter((u) => !real.has(u))).toEqual([]);
+      expect(back.out).toBe(own);
+    }
+  });
+});
