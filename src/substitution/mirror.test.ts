@@ -148,6 +148,10 @@ describe('gender', () => {
     ['Jürgen', '', '', 'm'],
     ['Beate', 'Becker', 'Herrn Beate Becker', 'm'],
     ['Jürgen', 'Becker', 'Frau Dr. Jürgen Becker', 'f'],
+    // names the data lack go by how the data's names with that ending go
+    ['Margarethe', 'Becker', 'Oma (Margarethe Becker)', 'f'],
+    ['Swantje', '', '', 'f'],
+    ['Fokko', 'Becker', '', 'm'],
   ])('%s %s in %j', (first, sur, text, expected) => {
     expect(gender(first, sur, text, names)).toBe(expected);
   });

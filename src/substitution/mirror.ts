@@ -8,7 +8,7 @@ import { FIRM_KEEP, GENERIC_BUSINESS, LEGAL_FORMS } from './lists/firmWords.ts';
 import { GREETINGS } from './lists/greetings.ts';
 import { NAME_PARTICLES } from './lists/particles.ts';
 import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
-import { nameDataGender, type Gender } from './nameGender.ts';
+import { endingGender, nameDataGender, type Gender } from './nameGender.ts';
 import { mirrorPools } from './pools.ts';
 import { randomDigits, randomInt, randomItem } from './random.ts';
 import { phoneNormal } from './restorer.ts';
@@ -668,6 +668,9 @@ function genderIn(run: Run, first: string, surname: string): Gender {
     const g = salutedBefore(run, surname, (p) => !isLetterAt(run.text, p + surname.length));
     if (g) return g;
   }
+  // A woman named without salutation ("Oma (Margarethe Hollweg)") must not get a man's name.
+  const byEnding = lead ? endingGender(lead) : null;
+  if (byEnding) return byEnding;
   return FEMALE_ENDING.test(f) ? 'f' : 'm';
 }
 
