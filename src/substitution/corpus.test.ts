@@ -91,9 +91,13 @@ function complaints(text: string, ents: Entity[]): string[] {
       if (want !== null && first !== undefined && nameDataGender(first[1]) !== want) out.push(`"${e.orig}" is saluted ${want} but got "${first[1]}"`);
     }
   }
-  // The same surname in an e-mail address gets its invented form there too.
+  // No real name in an invented e-mail address; the same surname gets its invented form there too.
+  const realNames = new Set(ents.flatMap((e) => (e.mw ?? []).filter((p) => p[2] === 'word' || p[2] === 'firstName').flatMap((p) => p[0].split('-'))).map(asciiForm));
   for (const e of ents) {
     if (e.cat !== 'EMAIL' || typeof e.mir !== 'string') continue;
+    for (const part of e.mir.slice(0, e.mir.indexOf('@')).split(/[.\-_0-9]+/)) {
+      if (part.length >= 3 && realNames.has(part) && !realOf.has(part)) out.push(`e-mail ${e.mir} holds the real name "${part}"`);
+    }
     const parts = e.orig.slice(0, e.orig.indexOf('@')).toLowerCase().split(/[.\-_0-9]+/);
     for (const [real, inv] of inventedOf) {
       if (real.length >= 4 && parts.includes(asciiForm(real)) && !e.mir.startsWith(asciiForm(inv)) && !e.mir.includes(asciiForm(inv)))

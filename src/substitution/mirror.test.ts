@@ -92,6 +92,7 @@ describe('e-mail local parts', () => {
     { orig: 'Jan Berg', cat: 'PERSON', ph: 'PERSON_1', on: true, manual: false, mir: 'Paul Jansen', mw: [['Jan', 'Paul', 'firstName'], ['Berg', 'Jansen', 'word']] },
     { orig: 'Li Weiß', cat: 'PERSON', ph: 'PERSON_2', on: true, manual: false, mir: 'Ole Lang', mw: [['Li', 'Ole', 'firstName'], ['Weiß', 'Lang', 'word']] },
     { orig: 'Jürgen Öztürk', cat: 'PERSON', ph: 'PERSON_3', on: true, manual: false, mir: 'Timo Kühn', mw: [['Jürgen', 'Timo', 'firstName'], ['Öztürk', 'Kühn', 'word']] },
+    { orig: 'Kai Albers-Tönjes', cat: 'PERSON', ph: 'PERSON_4', on: true, manual: false, mir: 'Ben Haase-Pohl', mw: [['Kai', 'Ben', 'firstName'], ['Albers-Tönjes', 'Haase-Pohl', 'word']] },
   ];
   const localOf = (address: string) => {
     const ents: Entity[] = [...persons.map((e) => ({ ...e })), { orig: address, cat: 'EMAIL', ph: 'EMAIL_1', on: true, manual: false }];
@@ -109,6 +110,10 @@ describe('e-mail local parts', () => {
     ['juergen.oeztuerk@web.de', 'timo.kuehn'],
     ['Jürgen.Öztürk@web.de', 'timo.kuehn'],
     ['j.berg83@web.de', 'j.jansen83'],
+    // each part of a hyphenated surname on its own
+    ['kai.albers@web.de', 'ben.haase'],
+    ['toenjes.k@web.de', 'pohl.k'],
+    ['albers-toenjes@web.de', 'haase-pohl'],
   ])('%s', (address, local) => {
     expect(localOf(address)).toBe(local);
   });
@@ -410,6 +415,10 @@ describe('places, addresses, numbers', () => {
     }
     expect(SURNAMES).toContain(shape.exec(e.mir!)![1]);
     expect(e.mw).toEqual([]);
+  });
+
+  it('keeps a legal form written in capitals', () => {
+    expect(mirrored('NORDLICHT LOGISTIK GMBH', [['NORDLICHT LOGISTIK GMBH', 'FIRMA']])['NORDLICHT LOGISTIK GMBH'].mir).toMatch(/^\p{Lu}+ LOGISTIK GMBH$/u);
   });
 
   it('gives dates and other terms no mirror value', () => {

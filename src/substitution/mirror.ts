@@ -268,11 +268,23 @@ class Run {
   setWord(key: string, value: string): void {
     if (this.words.has(key)) return;
     this.words.set(key, value);
-    const entry = { key, value, asciiKey: asciiForm(key), asciiValue: asciiForm(value), seq: this.entries.size };
+    this.addLocalEntry(key, value);
+    // "kevin.albers@…" beside "Albers-Tönjes": each part of a hyphenated name is a word of an
+    // e-mail local part too, though not of the word map.
+    const keys = key.split('-');
+    const values = value.split('-');
+    if (keys.length > 1 && keys.length === values.length) keys.forEach((k, i) => this.addLocalEntry(k, values[i], true));
+  }
+
+  /** A word for e-mail local parts; a part of a hyphenated name gives way to the word itself. */
+  private addLocalEntry(key: string, value: string, part = false): void {
+    const known = this.entries.get(key);
+    if (key === '' || (known !== undefined && (part || !known.part))) return;
+    const entry = { key, value, asciiKey: asciiForm(key), asciiValue: asciiForm(value), seq: this.entries.size, part };
     this.entries.set(key, entry);
-    const same = this.byAscii.get(entry.asciiKey);
-    if (same) same.push(entry);
-    else this.byAscii.set(entry.asciiKey, [entry]);
+    const same = (this.byAscii.get(entry.asciiKey) ?? []).filter((x) => x !== known);
+    same.push(entry);
+    this.byAscii.set(entry.asciiKey, same);
   }
 
   /**
@@ -316,6 +328,8 @@ interface WordEntry {
   asciiValue: string;
   /** insertion order */
   seq: number;
+  /** a part of a hyphenated word, not a word-map entry of its own */
+  part: boolean;
 }
 
 /**
@@ -336,6 +350,9 @@ export function assign(text: string, ents: Entity[], names: NameLookup = NDB): v
   ];
   for (const group of groups) for (const e of group) mirrorEntity(run, e);
 }
+
+// "NORDLICHT LOGISTIK GMBH": a letterhead in capitals keeps its legal form as well.
+const LEGAL_FORMS_IN_CAPITALS: ReadonlySet<string> = new Set([...LEGAL_FORMS].filter((f) => /\p{Ll}/u.test(f)).map((f) => f.toUpperCase()));
 
 const GENERATED = new Set(['PERSON', 'FIRMA', 'ADRESSE', 'ORT', 'EMAIL', 'TELEFON', 'IBAN', 'NUMMER']);
 
@@ -778,7 +795,7 @@ function firm(run: Run, s: string, pairs: MirrorPair[]): string {
   let replaced = false;
   for (let i = 0; i < pieces.length; i += 2) {
     const w = pieces[i];
-    if (w === '' || FIRM_KEEP.has(w)) continue;
+    if (w === '' || FIRM_KEEP.has(w) || LEGAL_FORMS_IN_CAPITALS.has(w)) continue;
     if (run.words.has(w.toLowerCase()) || (/^\p{Lu}/u.test(w) && !isGeneric(w))) {
       pieces[i] = word(run, w, SURNAMES, pairs, 'word');
       replaced = true;
