@@ -14,8 +14,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { allLocales } from '@faker-js/faker';
 import { HunspellReader } from 'hunspell-reader';
 import {
-  chooseCities, chooseFirstNames, chooseStreets, chooseSurnames, foldName, fullStreetName as fullStreetNameOf, renderMirrorModule,
+  chooseCities, chooseCompounds, chooseFirstNames, chooseStreets, chooseSurnames, foldName, fullStreetName as fullStreetNameOf,
+  renderMirrorModule,
 } from './mirror-recipe.ts';
+import { PLACE_PARTS, STREET_PARTS, SURNAME_PARTS } from '../src/substitution/lists/compoundParts.ts';
 import { STOP } from '../src/detection/lists/stop.ts';
 import { CITIES } from '../src/substitution/lists/cities.ts';
 import { FEMALE_FIRST_NAMES, MALE_FIRST_NAMES } from '../src/substitution/lists/firstNames.ts';
@@ -122,20 +124,32 @@ async function main() {
   const streets = chooseStreets([...STREETS, ...germanLocales.flatMap((id) => allLocales[id].location?.street_name ?? [])], filters);
   const cities = chooseCities([...CITIES, ...(await gazetteerPlaces())], filters);
 
+  // Compounds for when a list runs out; none that a list holds already.
+  const listed = new Set([...surnames.names, ...femaleNames.names, ...maleNames.names, ...streets.names, ...cities.names.map((c) => c.slice(6))].map(foldName));
+  const surnameCompounds = chooseCompounds(SURNAME_PARTS, filters, listed);
+  const streetCompounds = chooseCompounds(STREET_PARTS, filters, listed);
+  const placeCompounds = chooseCompounds(PLACE_PARTS, filters, listed);
+
   const text = renderMirrorModule({
     MIRROR_SURNAMES: surnames.names,
     MIRROR_FEMALE_FIRST_NAMES: femaleNames.names,
     MIRROR_MALE_FIRST_NAMES: maleNames.names,
     MIRROR_STREETS: streets.names,
     MIRROR_CITIES: cities.names,
+    MIRROR_SURNAME_COMPOUNDS: surnameCompounds.names,
+    MIRROR_STREET_COMPOUNDS: streetCompounds.names,
+    MIRROR_PLACE_COMPOUNDS: placeCompounds.names,
   });
 
-  const report = (label, c) => console.log(`${label.padEnd(12)} ${String(c.names.length).padStart(5)}  dropped ${JSON.stringify(c.dropped)}`);
+  const report = (label, c) => console.log(`${label.padEnd(18)} ${String(c.names.length).padStart(5)}  dropped ${JSON.stringify(c.dropped)}`);
   report('surnames', surnames);
   report('female', femaleNames);
   report('male', maleNames);
   report('streets', streets);
   report('places', cities);
+  report('surname compounds', surnameCompounds);
+  report('street compounds', streetCompounds);
+  report('place compounds', placeCompounds);
   const seedsLeft = (label, seed, c) => {
     const kept = new Set(c.names);
     const out = seed.filter((x) => !kept.has(x.trim()) && !kept.has(fullStreetNameOf(x)));

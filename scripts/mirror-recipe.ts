@@ -7,6 +7,7 @@
 // AI replies use often, or a name known on its own ("Goethe", "Merkel").
 
 import { foldName } from '../src/detection/lexicon.ts';
+import type { CompoundParts } from '../src/substitution/lists/compoundParts.ts';
 
 export { foldName };
 
@@ -129,6 +130,21 @@ export function chooseCities(entries: readonly string[], f: MirrorFilters): Choi
     if (f.deWord.has(folded) || f.enWord.has(folded)) return 'ordinary word';
     postcodes.add(postcode);
     return null;
+  });
+}
+
+/**
+ * Every compound of the parts ("Hollweg", "Tannhagen") that is no word and no name known on its
+ * own, and not already an entry of the lists in `listed` (folded).
+ */
+export function chooseCompounds(parts: CompoundParts, f: MirrorFilters, listed: ReadonlySet<string>): Choice {
+  const all: string[] = [];
+  for (const stem of parts.stems) for (const joint of parts.joints) for (const ending of parts.endings) all.push(stem + joint + ending);
+  return choose(all, (name) => {
+    const folded = foldName(name);
+    if (listed.has(folded)) return 'listed';
+    if (f.famous.has(folded) || f.deCapital.has(folded)) return 'famous name or noun';
+    return wordObjection(folded, f);
   });
 }
 

@@ -39,7 +39,10 @@ const MALE = 2;
 const GREETING_BEFORE = new RegExp(`(?:${GREETINGS.map(escapeRe).join('|')})[ \\t]+$`);
 const POSTCODE_PLACE = /^(?:[A-Z]{1,2}-)?(\d{4,5})\s+(\S[\s\S]*)$/;
 
-const { surnames: SURNAMES, female: FEMALE_FIRST_NAMES, male: MALE_FIRST_NAMES, streets: STREETS, cities: CITIES } = mirrorPools();
+const {
+  surnames: SURNAMES, female: FEMALE_FIRST_NAMES, male: MALE_FIRST_NAMES, streets: STREETS, cities: CITIES,
+  surnameCompounds: SURNAME_COMPOUNDS, streetCompounds: STREET_COMPOUNDS, placeCompounds: PLACE_COMPOUNDS,
+} = mirrorPools();
 
 
 /** What one `assign` run works with: the text and the values already given away. */
@@ -81,8 +84,6 @@ class Run {
   ) {}
 
   private realWords: Set<string> | null = null;
-  /** compound parts and name lists found used up in this run; never searched through again */
-  readonly usedUp = new Set<object>();
 
   /**
    * Whether a value made up here holds a real original: a word of an original as a whole word
@@ -245,7 +246,8 @@ class Run {
   lengthPool(list: readonly string[]): LengthPool {
     let pool = this.lengthPools.get(list);
     if (pool === undefined) {
-      // A name that holds a real one ("Kellermann" beside a real "Keller") would show it.
+      // A name that holds a real one ("Kellermann" beside a real "Keller") would show it; a
+      // listed street may share a real street word ("…weg").
       const names = list !== STREETS;
       pool = new LengthPool(list, (x) => this.isFree(x) && !(names && this.holdsOriginal(x)));
       this.lengthPools.set(list, pool);
@@ -593,22 +595,8 @@ class LengthPool {
 }
 
 function invented(run: Run, list: readonly string[]): string {
-  const parts = list === STREETS ? STREET_PARTS : SURNAME_PARTS;
-  return compound(run, parts) ?? lastResort(run, parts);
-}
-
-/** A free compound of stem, joint and ending: random draws, then the first free one in order. */
-function compound(run: Run, parts: CompoundParts): string | null {
-  const { stems, joints, endings } = parts;
-  const ok = (c: string) => run.isFree(c) && !run.holdsOriginal(c);
-  for (let i = 0; i < UNIQ_TRIES; i++) {
-    const c = randomItem(stems) + randomItem(joints) + randomItem(endings);
-    if (ok(c)) return c;
-  }
-  if (run.usedUp.has(parts)) return null;
-  for (const stem of stems) for (const joint of joints) for (const ending of endings) if (ok(stem + joint + ending)) return stem + joint + ending;
-  run.usedUp.add(parts);
-  return null;
+  const street = list === STREETS;
+  return run.lengthPool(street ? STREET_COMPOUNDS : SURNAME_COMPOUNDS).any(UNIQ_TRIES) ?? lastResort(run, street ? STREET_PARTS : SURNAME_PARTS);
 }
 
 /** With every compound given away: two compounds joined, which still hold no real word. */
@@ -855,7 +843,7 @@ function place(run: Run, s: string, pairs: MirrorPair[]): string {
  * turn the user's own word into another city on the way back).
  */
 function fallbackCity(run: Run, realPostcode: string | null): string {
-  const name = compound(run, PLACE_PARTS) ?? lastResort(run, PLACE_PARTS);
+  const name = run.lengthPool(PLACE_COMPOUNDS).any(UNIQ_TRIES) ?? lastResort(run, PLACE_PARTS);
   run.taken.add(name.toLowerCase());
   const make = () => String(10000 + randomInt(90000));
   return freePostcode(run, name, realPostcode, make) ?? `${make()} ${name}`;
