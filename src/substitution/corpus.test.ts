@@ -138,6 +138,9 @@ describe('replies written from all letters as one text', () => {
     ['HTML entities', (v) => v.replace(/[äöüÄÖÜß]/g, (c) => `&${{ ä: 'auml', ö: 'ouml', ü: 'uuml', Ä: 'Auml', Ö: 'Ouml', Ü: 'Uuml', ß: 'szlig' }[c]};`)],
     ['no-break spaces in IBANs and telephone numbers', (v, cat) => (cat === 'IBAN' || cat === 'TELEFON' ? v.replace(/ /g, '\u00a0') : v)],
     ['IBANs in lower case with hyphens', (v, cat) => (cat === 'IBAN' ? v.toLowerCase().replace(/ /g, '-') : v)],
+    ['"ss" for "ß" and "str." for "straße"', (v, cat) => (cat === 'ADRESSE' ? v.replace(/straße\b/, 'str.') : v.replace(/ß/g, 'ss'))],
+    ['area codes in brackets', (v, cat) => (cat === 'TELEFON' ? v.replace(/^(0\d+) (\d+) (\d+)$/, '($1) $2$3') : v)],
+    ['names hyphenated over a line break', (v, cat) => (cat === 'PERSON' ? v.replace(/(\p{Lu}\p{Ll}{2})(\p{Ll}{3,})$/u, '$1-\n$2') : v)],
   ];
 
   it.each(SPELLINGS)('are restored exactly with %s', (_, spell) => {

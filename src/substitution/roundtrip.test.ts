@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Category } from '../detection/category.ts';
 import { anonymize, takesGenitiveS } from './anonymize.ts';
@@ -18,11 +18,11 @@ function ibanValid(iban: string): boolean {
   return mod97(digits) === 1;
 }
 
-const NAMES = ['mieterbrief', 'anwalt', 'versicherung', 'bescheid', 'arbeitsvertrag', 'arztbrief', 'kanzlei-chat', 'praxis'];
-const LETTERS = NAMES.map((name) => ({
-  name,
-  text: readFileSync(new URL(`./fixtures/${name}.txt`, import.meta.url), 'utf8'),
-}));
+const FIXTURES = new URL('./fixtures/', import.meta.url);
+const LETTERS = readdirSync(FIXTURES)
+  .filter((f) => f.endsWith('.txt'))
+  .sort()
+  .map((f) => ({ name: f.slice(0, -4), text: readFileSync(new URL(f, FIXTURES), 'utf8') }));
 
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
@@ -107,9 +107,10 @@ describe('a reply with changed placeholders', () => {
     state.catOn.DATUM = true;
     const { anon } = roundTrip(state, text, 'ph');
     for (let v = 0; v < VARIANTS.length; v++) {
-      // a bare name directly before a genitive "s" would be part of a word: round brackets there
-      const reply = anon.replace(/\[([A-Z_0-9]+)\](?=(\p{L})?)/gu, (_, name: string, letter?: string) =>
-        (letter !== undefined && v === 2 ? VARIANTS[9] : VARIANTS[v])(name),
+      // a bare name right inside the letter's own brackets ("[03.03.25, …]" as "[DATUM_1, …]")
+      // cannot be told from a damaged placeholder: the issued form there
+      const reply = anon.replace(/\[([A-Z_0-9]+)\]/g, (whole: string, name: string, at: number) =>
+        v === 2 && (/[[(]/.test(anon[at - 1] ?? '') || /[\])]/.test(anon[at + whole.length] ?? '')) ? whole : VARIANTS[v](name),
       );
       expect(reply).not.toBe(anon);
       expect(restoreText(state, reply).out).toBe(text);
