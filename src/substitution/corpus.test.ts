@@ -71,8 +71,14 @@ function complaints(text: string, ents: Entity[]): string[] {
       if ((realOf.get(i) ?? r) !== r) out.push(`"${inv}" stands for "${realOf.get(i)}" and "${real}"`);
       realOf.set(i, r);
       if (kind === 'word') {
-        if ((inventedOf.get(r) ?? i) !== i) out.push(`"${real}" became "${inventedOf.get(r)}" and "${inv}"`);
-        inventedOf.set(r, i);
+        // a hyphenated surname part by part: "Haberkorn" alone and in "Wiśniewska-Haberkorn"
+        const rs = r.split('-');
+        const is = i.split('-');
+        const pairs = rs.length === is.length ? rs.map((x, k) => [x, is[k]]) : [[r, i]];
+        for (const [rp, ip] of pairs) {
+          if ((inventedOf.get(rp) ?? ip) !== ip) out.push(`"${rp}" became "${inventedOf.get(rp)}" and "${ip}"`);
+          inventedOf.set(rp, ip);
+        }
       }
       for (const part of i.split(/[^\p{L}\p{N}]+/u)) if (words.has(part)) out.push(`invented "${inv}" is a word of the text`);
     }

@@ -66,6 +66,9 @@ describe('the same real word gets the same invented word', () => {
     expect(a).toBe(inventedSurname(e['Jonas Berg']));
     expect(SURNAMES).toContain(b);
     expect(b).not.toBe(a);
+    // and a part met first inside the hyphenated name is that surname from then on
+    const later = mirrored('Anna Berg-Schmidt und Jonas Schmidt', [['Anna Berg-Schmidt', 'PERSON'], ['Jonas Schmidt', 'PERSON']]);
+    expect(inventedSurname(later['Jonas Schmidt'])).toBe(inventedSurname(later['Anna Berg-Schmidt']).split('-')[1]);
   });
 
   it('for the same city with and without postcode, the same telephone and the same IBAN', () => {

@@ -622,9 +622,17 @@ function word(run: Run, real: string, list: readonly string[], pairs: MirrorPair
     invented = pick(run, list, real.length, allowed);
   } else if (invented === undefined) {
     if (list === SURNAMES && real.includes('-')) {
+      // Each part is a surname of its own: "Haberkorn" alone gets the same one as in
+      // "Wiśniewska-Haberkorn", whichever comes first.
       invented = real
         .split('-')
-        .map((part) => run.words.get(part.toLowerCase()) ?? pick(run, SURNAMES, part.length))
+        .map((part) => {
+          const known = run.words.get(part.toLowerCase());
+          if (known !== undefined) return known;
+          const made = pick(run, SURNAMES, part.length);
+          run.setWord(part.toLowerCase(), made);
+          return made;
+        })
         .join('-');
     } else {
       invented = pick(run, list, real.length, allowed);
