@@ -420,6 +420,16 @@ describe('places, addresses, numbers', () => {
     expect(e.mw).toEqual([]);
   });
 
+  it('puts no real original whole into a made-up value', () => {
+    // every two-digit number is a real one, so the house number must have one digit
+    const numbers = Array.from({ length: 90 }, (_, i) => String(10 + i));
+    const text = `Hauptstraße 5, Nummern ${numbers.join(' ')}`;
+    for (let i = 0; i < 20; i++) {
+      const e = mirrored(text, [['Hauptstraße 5', 'ADRESSE'], ...numbers.map((n) => [n, 'NUMMER'] as [string, Category])]);
+      expect(e['Hauptstraße 5'].mir).toMatch(/ [1-9]$/);
+    }
+  });
+
   it('keeps a legal form written in capitals', () => {
     expect(mirrored('NORDLICHT LOGISTIK GMBH', [['NORDLICHT LOGISTIK GMBH', 'FIRMA']])['NORDLICHT LOGISTIK GMBH'].mir).toMatch(/^\p{Lu}+ LOGISTIK GMBH$/u);
   });

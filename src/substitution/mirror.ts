@@ -12,7 +12,7 @@ import { endingGender, nameDataGender, type Gender } from './nameGender.ts';
 import { mirrorPools } from './pools.ts';
 import { randomDigits, randomInt, randomItem } from './random.ts';
 import { phoneNormal } from './restorer.ts';
-import { isLetterAt, isLetterBefore, isLNAt, isLNBefore, replacedCounts, wordRuns } from './scan.ts';
+import { isLetterAt, isLetterBefore, isLNAt, isLNBefore, isOpenAt, isOpenBefore, replacedCounts, Trie, wordRuns } from './scan.ts';
 import type { Entity, MirrorPair, NameLookup, PairKind } from './state.ts';
 
 const NEAR_MAX = 8; // a 9th entry of similar length is never chosen
@@ -99,6 +99,28 @@ class Run {
     for (const w of lower.split(/[^\p{L}\p{N}]+/u)) if (real.has(w)) return true;
     for (let i = 0; i + MIN_HELD <= lower.length; i++) {
       for (let j = i + MIN_HELD; j <= lower.length; j++) if (real.has(lower.slice(i, j))) return true;
+    }
+    return false;
+  }
+
+  private origTrie: Trie | null = null;
+
+  /**
+   * Whether an original of the list stands whole in a made-up value, as the anonymization
+   * matcher would find it: random digits can form a real "1234" inside an invented IBAN.
+   */
+  containsOriginal(value: string): boolean {
+    if (this.origTrie === null) {
+      this.origTrie = new Trie();
+      this.origs.forEach((o, i) => {
+        if (typeof o === 'string' && o !== '') this.origTrie!.add(o, i);
+      });
+    }
+    const trie = this.origTrie;
+    for (let p = 0; p < value.length; p++) {
+      if (!trie.startsWith(value.charCodeAt(p)) || !isOpenBefore(value, p)) continue;
+      const n = trie.matchesAt(value, p);
+      for (let k = 0; k < n; k++) if (isOpenAt(value, trie.endAt(k))) return true;
     }
     return false;
   }
@@ -649,7 +671,7 @@ function word(run: Run, real: string, list: readonly string[], pairs: MirrorPair
 function uniq(run: Run, make: () => string): string {
   for (let i = 0; i < UNIQ_TRIES; i++) {
     const c = make();
-    if (run.isFree(c)) {
+    if (run.isFree(c) && !run.containsOriginal(c)) {
       run.taken.add(c.toLowerCase());
       return c;
     }
@@ -823,7 +845,12 @@ function address(run: Run, s: string): string {
   const base = digit >= 0 ? s.slice(0, digit).replace(/\s+$/, '') : s;
   const street = pick(run, STREETS, base.length);
   const suffix = /[0-9]\s?[a-z]$/.test(s) ? randomItem(['a', 'b', 'c']) : '';
-  return `${street} ${1 + randomInt(HOUSE_NUMBER_MAX)}${suffix}`;
+  const make = () => `${street} ${1 + randomInt(HOUSE_NUMBER_MAX)}${suffix}`;
+  for (let i = 0; i < UNIQ_TRIES; i++) {
+    const value = make();
+    if (!run.containsOriginal(value)) return value;
+  }
+  return make();
 }
 
 function place(run: Run, s: string, pairs: MirrorPair[]): string {
@@ -964,7 +991,9 @@ function iban(run: Run, s: string, pairs: MirrorPair[]): string {
   const key = s.replace(/\s/g, '').toUpperCase();
   let invented = run.words.get('iban:' + key);
   if (invented === undefined) {
+    const grouped = (x: string) => x.replace(/(.{4})(?=.)/g, '$1 ');
     invented = inventIban();
+    for (let i = 0; i < UNIQ_TRIES && (run.containsOriginal(invented) || run.containsOriginal(grouped(invented))); i++) invented = inventIban();
     run.setWord('iban:' + key, invented);
   }
   pairs.push([key, invented, 'iban']);
