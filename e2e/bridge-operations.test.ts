@@ -114,11 +114,13 @@ describe('files, sets and the clipboard', () => {
       window.desktop.saveSet('An die KI', [
         { name: 'brief.txt', data: new TextEncoder().encode('Brief') },
         { name: 'bild.png', data: new Uint8Array([1]) },
+        { name: 'seite.html', data: new Uint8Array([1]) },
       ]),
     );
     const folder = join(app.documentsDir, 'KI-Quorvane', 'An die KI');
     expect(result).toEqual({ path: folder, error: '' });
-    expect(await readdir(folder)).toEqual(['brief.txt']);
+    // Anonymized pictures belong in a set; a page of markup never does.
+    expect((await readdir(folder)).sort()).toEqual(['bild.png', 'brief.txt']);
     expect(app.actions().at(-1)).toEqual({ kind: 'showFolder', path: folder });
     expect(await app.page.evaluate(() => window.desktop.openFolder())).toBe('');
   });

@@ -1,14 +1,24 @@
 // Loading documents in the real window: a Word file made by an office suite and a text file
 // together, removing them again, a binary file refused, a picture pasted into the reply left
-// out of the list, and no request leaving the app's own origin.
+// out of the list, and no request leaving the app's own origin. Hostile Word files (bombs, too
+// many parts, entity tricks, a Word 97 file) are turned away without harm to what was loaded.
 
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
+import zlib from 'node:zlib';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HAS_SOFFICE, itWith, officeConvert, removeDir, tempDir } from '../src/documents/testing/office.ts';
+import { ANON_DOC_TEXTS } from '../src/documents/anon-doc.ts';
+import { DOCX_READ_TEXTS } from '../src/documents/docx-read.ts';
+import { INTAKE_TEXTS } from '../src/documents/intake-texts.ts';
+import { LETTER_FODT } from '../src/documents/testing/letters.ts';
+import { HAS_PYTHON, HAS_SOFFICE, HAS_UNZIP, itWith, officeConvert, removeDir, tempDir } from '../src/documents/testing/office.ts';
+import { overlapping } from '../src/documents/testing/zip-fixtures.ts';
+import { p } from '../src/documents/testing/packages.ts';
+import { docxWith, W_DOC } from '../src/documents/testing/xml.ts';
+import { crc32, unzipAll, ZIP_MESSAGES, zipBytes } from '../src/documents/zip.ts';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { ensureBuilt } from './support/app.ts';
 import { fillField } from './support/workspace.ts';
@@ -24,16 +34,16 @@ const rows = (page: Page) =>
   page.$$eval('#docList li', (lis) => lis.map((li) => [...li.children].slice(0, 3).map((c) => c.textContent)));
 
 /** Drops a file of the given bytes, as the file manager would. */
-async function dropBytes(page: Page, name: string, bytes: number[]): Promise<void> {
+async function dropBytes(page: Page, name: string, bytes: Uint8Array): Promise<void> {
   await page.$eval(
     '#docZone',
-    (el, name, bytes) => {
+    (el, name, data64) => {
       const data = new DataTransfer();
-      data.items.add(new File([new Uint8Array(bytes)], name));
+      data.items.add(new File([Uint8Array.from(atob(data64), (c) => c.charCodeAt(0))], name));
       for (const type of ['dragenter', 'dragover', 'drop']) el.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: data }));
     },
     name,
-    bytes,
+    Buffer.from(bytes).toString('base64'),
   );
 }
 
@@ -75,7 +85,7 @@ describe('the document list', () => {
 
     // A Word 97 file (its container's signature) is no text: refused in German, nothing else changes.
     const before = await valueOf(page, '#orig');
-    await dropBytes(page, 'alt.doc', [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]);
+    await dropBytes(page, 'alt.doc', new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]));
     await waitForText(page, '#loadStatus', (t) =>
       t === '„alt.doc“ ist keine Textdatei. Möglich sind PDF, Word (.docx), Text und Bilder; eine .doc-Datei bitte in Word als .docx speichern.',
     );
@@ -125,6 +135,27 @@ describe('the document list', () => {
     const who = await page.$$eval('#entBody tr', (trs, token) => trs.find((r) => r.cells[2].textContent === token)?.cells[1].textContent, token);
     expect(token && who).toBeTruthy();
 
+    // A reply file beyond what the clipboard would hand over is refused before it is read.
+    await page.$eval('#reply', (el) => {
+      const data = new DataTransfer();
+      data.items.add(new File([new Uint8Array(61 * 1024 * 1024)], 'riesig.docx'));
+      for (const type of ['dragenter', 'dragover', 'drop']) el.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: data }));
+    });
+    await waitForText(page, '#pasteStatus', (t) => t === '„riesig.docx“ ist zu groß (höchstens 60 MB).');
+    // One whose text part is refused unread is no empty reply.
+    const unreadable = await docxWith({ 'word/document.xml': W_DOC(p('x')).replace('?>', '?><!DOCTYPE w:document SYSTEM "file:///etc/passwd">') });
+    await page.$eval(
+      '#reply',
+      (el, data64) => {
+        const data = new DataTransfer();
+        data.items.add(new File([Uint8Array.from(atob(data64), (c) => c.charCodeAt(0))], 'leer.docx'));
+        for (const type of ['dragenter', 'dragover', 'drop']) el.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: data }));
+      },
+      Buffer.from(unreadable).toString('base64'),
+    );
+    await waitForText(page, '#pasteStatus', (t) => t === 'Das hat nicht geklappt: ' + DOCX_READ_TEXTS.unreadableParts(['word/document.xml'], 'leer.docx'));
+    expect(await textOf(page, '#replyDocName')).toBe('');
+
     writeFileSync(join(dir, 'antwort.txt'), `Sehr geehrte ${token},\n\nvielen Dank.`);
     const [reply] = await officeConvert([join(dir, 'antwort.txt')], 'docx', join(dir, 'reply'), join(dir, 'office'));
     const input = await page.$('input#replyDocInput');
@@ -142,6 +173,21 @@ describe('the document list', () => {
     expect(readdirSync(folder)).toContain('antwort-echt.docx');
     const [text] = await officeConvert([join(folder, 'antwort-echt.docx')], 'txt:Text (encoded):UTF8', join(dir, 'back'), join(dir, 'office'));
     expect(readFileSync(text, 'utf8')).toContain(`Sehr geehrte ${who},`);
+
+    // A second reply copied in the file manager, with a placeholder the key does not know:
+    // named in the status, and left in the file.
+    writeFileSync(join(dir, 'kopiert.txt'), `Sehr geehrte ${token},\n\nGrüße auch an [PERSON_99].`);
+    const [copied] = await officeConvert([join(dir, 'kopiert.txt')], 'docx', join(dir, 'reply'), join(dir, 'office'));
+    app.platform.answers.clipboard = { files: [copied] };
+    await page.click('#btnPasteClip');
+    await waitForText(page, '#pasteStatus', (t) => t.startsWith('Word-Datei „kopiert.docx“ übernommen'), 30_000);
+    expect(await textOf(page, '#replyDocName')).toBe('„kopiert.docx“');
+    await page.click('#btnReplyDoc');
+    const back = await waitForText(page, '#returnStatus', (t) => t.includes('kopiert-echt.docx') || t.startsWith('Das hat nicht geklappt'), 30_000);
+    expect(back).toMatch(/^1 Stellen mit echten Daten ersetzt\. Nicht im Schlüssel: \[PERSON_99\]\. Geöffnet: .*kopiert-echt\.docx$/);
+    expect(app.actions().filter((a) => a.kind === 'openPath').at(-1)).toMatchObject({ path: join(folder, 'kopiert-echt.docx') });
+    const [copiedText] = await officeConvert([join(folder, 'kopiert-echt.docx')], 'txt:Text (encoded):UTF8', join(dir, 'back'), join(dir, 'office'));
+    expect(readFileSync(copiedText, 'utf8')).toContain(`Sehr geehrte ${who},\n\nGrüße auch an [PERSON_99].`);
   });
 
   it('shows the recognition of scanned pages and cancels it: the pages not read count as empty', async () => {
@@ -195,4 +241,146 @@ describe('the document list', () => {
     expect(outside(requests)).toEqual([]);
     expect(app.actions().filter((a) => a.kind === 'openExternal')).toEqual([]);
   }, 90_000);
+});
+
+const enc = new TextEncoder();
+const MIB = 1024 * 1024;
+const LAUGHS = '[<!ENTITY a "haha">' + Array.from({ length: 9 }, (_, i) => `<!ENTITY ${String.fromCharCode(98 + i)} "${`&${String.fromCharCode(97 + i)};`.repeat(10)}">`).join('') + ']';
+
+/** The package with some parts replaced by what `edit` makes of their text. */
+async function withParts(docx: Uint8Array, edit: Record<string, (xml: string) => Uint8Array>): Promise<Uint8Array> {
+  const entries = await unzipAll(docx);
+  for (const name of Object.keys(edit)) expect(entries.map((e) => e.name)).toContain(name);
+  return zipBytes(entries.map((e) => (edit[e.name] ? { name: e.name, data: edit[e.name](new TextDecoder().decode(e.data)) } : e)));
+}
+const asUtf16 = (xml: string) => new Uint8Array([0xff, 0xfe, ...Buffer.from(xml.replace('encoding="UTF-8"', 'encoding="UTF-16"'), 'utf16le')]);
+const withDoctype = (root: string, declaration: string) => (xml: string) =>
+  enc.encode(xml.replace(/^(<\?xml[^>]*\?>)/, `$1<!DOCTYPE ${root} ${declaration}>`).replace('Telefon', 'Telefon &j;'));
+
+/** What the page holds, heap and array buffers together, at its highest while `work` runs. */
+async function peakMemoryWhile<T>(page: Page, work: Promise<T>): Promise<{ result: T; peak: number }> {
+  const cdp = await page.createCDPSession();
+  let peak = 0;
+  let done = false;
+  const sample = async () => {
+    const use = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+    peak = Math.max(peak, use.usedSize + (use.backingStorageSize ?? 0));
+  };
+  const polling = (async () => {
+    while (!done) {
+      await sample();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  })();
+  try {
+    const result = await work;
+    await sample();
+    return { result, peak };
+  } finally {
+    done = true;
+    await polling;
+    await cdp.detach();
+  }
+}
+
+describe('hostile and half-readable Word files in the real window', () => {
+  let app: AppHandle;
+  let dir: string;
+  const requests: string[] = [];
+  beforeAll(async () => {
+    ensureBuilt();
+    dir = tempDir('qvn-hostile-');
+    app = await launch();
+    app.page.on('request', (request) => requests.push(request.url()));
+  });
+  afterAll(async () => {
+    await app?.close();
+    removeDir(dir);
+  });
+
+  itWith(HAS_SOFFICE && HAS_PYTHON && HAS_UNZIP, 'LibreOffice, Python and unzip')(
+    'reads a part in UTF-16, names the parts it refuses, turns bombs away in German, and the Documents before stay whole and export',
+    async () => {
+      const { page } = app;
+      writeFileSync(join(dir, 'brief.fodt'), LETTER_FODT);
+      const [made] = await officeConvert([join(dir, 'brief.fodt')], 'docx', dir, join(dir, 'office'));
+      const letter = new Uint8Array(readFileSync(made));
+      const utf16 = await withParts(letter, { 'word/header1.xml': asUtf16 });
+      const damaged = await withParts(letter, {
+        'word/footer1.xml': withDoctype('w:ftr', LAUGHS),
+        'word/footnotes.xml': withDoctype('w:footnotes', 'SYSTEM "file:///etc/passwd"'),
+      });
+
+      // The sender stands in the header, the one part in UTF-16: it is read, and read first.
+      await dropBytes(page, 'brief.docx', utf16);
+      await waitForText(page, '#loadStatus', (t) => t.startsWith('brief.docx geladen ('), 30_000);
+      const letterText = await valueOf(page, '#orig');
+      expect(letterText.split('\n')[0]).toBe('Max Müller · Musterstraße 12 · 10115 Berlin');
+
+      // An entity bomb in the footer and an outside reference in the footnotes: both parts are
+      // refused unparsed and named; the rest of the letter is read, the first one left as it was.
+      await dropBytes(page, 'kaputt.docx', damaged);
+      const loaded = await waitForText(page, '#loadStatus', (t) => t.startsWith('kaputt.docx geladen.'), 30_000);
+      expect(loaded).toMatch(/^kaputt\.docx geladen\. Zusammen 2 Dateien, [\d.]+ Zeichen\. /);
+      expect(loaded.endsWith(' In „kaputt.docx“ ließen sich die Teile „word/footnotes.xml“, „word/footer1.xml“ nicht lesen; ihr Text fehlt.')).toBe(true);
+      const both = await valueOf(page, '#orig');
+      expect(both.startsWith(`===== Dokument 1 von 2 (Word) =====\n\n${letterText}\n\n\n===== Dokument 2 von 2 (Word) =====\n\n`)).toBe(true);
+      const second = both.split('===== Dokument 2 von 2 (Word) =====')[1];
+      expect(second).toContain('Bitte Max Müller zurückrufen.');
+      for (const refused of ['haha', 'Eingegangen bei', 'Telefon']) expect(second).not.toContain(refused);
+      const listed = await rows(page);
+
+      const kernel = zlib.deflateRawSync(Buffer.alloc(8 * MIB));
+      // 256 directory records share one stream of 8 MiB: 2 GiB unpacked from about 25 KB (deflate
+      // packs at most about 1:1000, so each record's own bytes set the floor).
+      const bomb = overlapping(kernel, 8 * MIB, 256, crc32(new Uint8Array(8 * MIB)));
+      expect(bomb.length).toBeLessThan(25_000);
+      const many = join(dir, 'viele.docx');
+      execFileSync('python3', ['-c', 'import sys, zipfile\nwith zipfile.ZipFile(sys.argv[1], "w") as z:\n  z.writestr("word/document.xml", "<w:document/>")\n  for i in range(65535): z.writestr(f"p/{i}.xml", "")', many]);
+      const ole = new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, ...new Uint8Array(504)]);
+      const hostile: [string, Uint8Array, string][] = [
+        ['bombe.docx', bomb, ZIP_MESSAGES.tooLargeToRead(512 * MIB)],
+        ['leise-bombe.docx', overlapping(kernel, 1000, 256, crc32(new Uint8Array(8 * MIB))), ZIP_MESSAGES.badEntry('word/media/b0.bin')],
+        ['viele.docx', new Uint8Array(readFileSync(many)), ZIP_MESSAGES.tooManyEntries(10_000)], // 65,536 entries, in the large format
+        ['alt.docx', ole, INTAKE_TEXTS.notText('alt.docx')],
+      ];
+      for (const [name, bytes, message] of hostile) {
+        const { peak } = await peakMemoryWhile(
+          page,
+          (async () => {
+            await dropBytes(page, name, bytes);
+            await waitForText(page, '#loadStatus', (t) => t === message, 10_000);
+          })(),
+        );
+        expect(peak, name).toBeLessThan(300 * 1024 * 1024);
+        expect(await page.$eval('#loadStatus', (el) => el.classList.contains('warn'))).toBe(true);
+        expect(await valueOf(page, '#orig')).toBe(both);
+        expect(await rows(page)).toEqual(listed);
+      }
+
+      // The Documents loaded before are still whole: the set goes out with a gap for the one
+      // whose refused parts may hold real data.
+      await dropFile(page, '#docZone', 'notiz.txt', NOTE);
+      await waitForText(page, '#loadStatus', (t) => t.startsWith('notiz.txt geladen. Zusammen 3 Dateien'));
+      await page.click('input[name="mode"][value="ph"]');
+      // The originals that are replaced: those whose placeholder the anonymized text shows.
+      const preview = await textOf(page, '#preview');
+      const active = await page.$$eval('#entBody tr', (trs, preview) => trs.filter((r) => preview.includes(r.cells[2].textContent!)).map((r) => r.cells[1].textContent!), preview);
+      expect(active).toEqual(expect.arrayContaining(['Max Müller', 'Gerd Ostermeier']));
+      await page.click('#btnLayout');
+      const set = await waitForText(page, '#layoutStatus', (t) => t.includes('Dateien gespeichert') || t.startsWith('Das hat nicht geklappt'), 60_000);
+      expect(set).toMatch(/^\d+ Stellen ersetzt\. 2 Dateien gespeichert und Ordner geöffnet: .*\. Alle markieren und zusammen in Claude oder ChatGPT ziehen\. /);
+      expect(set.endsWith(' ' + ANON_DOC_TEXTS.unreadable('kaputt.docx', ['word/footer1.xml', 'word/footnotes.xml']))).toBe(true);
+      const folder = /Ordner geöffnet: (.*)\. Alle markieren/.exec(set)![1];
+      expect(readdirSync(folder).sort()).toEqual(['Dokument-1-anonymisiert.docx', 'Dokument-3-anonymisiert.txt']);
+      const word = join(folder, 'Dokument-1-anonymisiert.docx');
+      const raw = execFileSync('unzip', ['-p', word], { maxBuffer: 64 * MIB }).toString('utf8');
+      for (const original of active) expect(raw, original).not.toContain(original);
+      expect(execFileSync('unzip', ['-p', word, 'word/header1.xml']).toString('utf8')).toMatch(/^<\?xml version="1.0" encoding="UTF-8"[^>]*\?>[\s\S]*\[PERSON_\d+\] · \[ADRESSE_\d+\]/);
+      expect(readFileSync(join(folder, 'Dokument-3-anonymisiert.txt'), 'utf8')).not.toContain('Gerd Ostermeier');
+      // the outside reference was never followed
+      expect(outside(requests)).toEqual([]);
+    },
+    120_000,
+  );
 });

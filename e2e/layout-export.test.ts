@@ -1,25 +1,28 @@
 // The export in the original layout in the real window: a Word file made by an office suite,
 // anonymized and saved through the save dialog, holds none of the real data and is recorded in
-// the history as "Datei"; with a PDF and a text file beside it, the two this version can export
-// go into a new folder as "2 Dateien"; the reply fills a copy of the Word file. A Word file whose
+// the history as "Datei"; with a PDF and a picture beside it, all three go into a new folder as
+// "3 Dateien", judged by poppler and the system's OCR; the reply fills a copy of the Word file. A Word file whose
 // names were cut from the field before the list was made is refused until the list is whole.
 
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { docxWith, W_DOC } from '../src/documents/testing/xml.ts';
 import { p } from '../src/documents/testing/packages.ts';
 import { docx2txt, HAS_DOCX2TXT, HAS_SOFFICE, HAS_UNZIP, itWith, officeConvert, removeDir, tempDir } from '../src/documents/testing/office.ts';
+import { HAS_SCAN_TOOLS, HAS_TESSERACT } from '../src/pdf/testing/fixtures.ts';
+import { leaked, readWords, renderPages, unreadable } from '../src/pdf/testing/leakJudge.ts';
+import { textPicture } from '../src/pdf/testing/pictures.ts';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { ensureBuilt } from './support/app.ts';
 import { openPanel, panelEntries, until } from './support/history.ts';
-import { APP_ORIGIN, dropFile, fillField, textOf, valueOf, waitForText } from './support/workspace.ts';
+import { APP_ORIGIN, fillField, textOf, valueOf, waitForText } from './support/workspace.ts';
 
 const LETTER = 'Sehr geehrte Frau Petra Hansen,\n\nbitte rufen Sie mich unter petra.hansen@example.org an.\n\nMit freundlichen Grüßen\nJonas Brückner';
 const ORIGINALS = ['Petra Hansen', 'petra.hansen@example.org', 'Jonas Brückner', 'Hansen', 'Brückner'];
-const withTools = itWith(HAS_SOFFICE && HAS_DOCX2TXT && HAS_UNZIP, 'LibreOffice, docx2txt and unzip');
+const withTools = itWith(HAS_SOFFICE && HAS_DOCX2TXT && HAS_UNZIP && HAS_SCAN_TOOLS && HAS_TESSERACT, 'LibreOffice, docx2txt, unzip, poppler, ImageMagick and tesseract');
 
 /** Every entry of the archive as raw text, each part and relationship file alike. */
 const rawEntries = (file: string) => execFileSync('unzip', ['-p', file], { maxBuffer: 64 * 1024 * 1024 }).toString('utf8');
@@ -39,7 +42,7 @@ describe('the export in the original layout', () => {
     removeDir(dir);
   });
 
-  withTools('saves an anonymized Word file that holds no original, a set with a gap for the file it cannot export, and the reply in a copy of the Word file', async () => {
+  withTools('saves an anonymized Word file that holds no original, a set of it with a PDF and a picture, and the reply in a copy of the Word file', async () => {
     const { page } = app;
     writeFileSync(join(dir, 'brief.txt'), LETTER);
     const [docx] = await officeConvert([join(dir, 'brief.txt')], 'docx', join(dir, 'in'), join(dir, 'office'));
@@ -78,25 +81,29 @@ describe('the export in the original layout', () => {
     const [entry] = await until('history', () => panelEntries(page), (e) => e.length === 1);
     expect(entry.when).toMatch(/ · Datei$/);
 
-    // A PDF between two files this version can export: the names keep its gap, its message follows.
+    // A PDF and a picture beside the Word file: every one goes into the new folder, each in its own layout.
     const pdf = await PDFDocument.create();
     const font = await pdf.embedFont(StandardFonts.Helvetica);
     pdf.addPage([595, 842]).drawText('Rechnung an Frau Petra Hansen', { x: 72, y: 760, size: 12, font });
     const pdfPath = join(dir, 'rechnung.pdf');
     writeFileSync(pdfPath, await pdf.save());
+    const photo = textPicture(dir, 'foto.jpg', ['Notiz zum Anruf von Petra Hansen', 'Rückruf bitte am Nachmittag'], 1300, 260);
     const [more] = await Promise.all([page.waitForFileChooser(), page.click('#btnChoose')]);
-    await more.accept([pdfPath]);
-    await waitForText(page, '#loadStatus', (t) => t.startsWith('rechnung.pdf geladen. Zusammen 2 Dateien'), 30_000);
-    await dropFile(page, '#docZone', 'notiz.txt', 'Rückruf von Petra Hansen erbeten.');
-    await waitForText(page, '#loadStatus', (t) => t.startsWith('notiz.txt geladen. Zusammen 3 Dateien'));
+    await more.accept([pdfPath, photo]);
+    await waitForText(page, '#loadStatus', (t) => t.includes('Zusammen 3 Dateien'), 60_000);
     expect(await textOf(page, '#btnLayout')).toBe('Alle 3 Dateien anonymisiert im Originallayout');
     await page.click('#btnLayout');
-    const set = await waitForText(page, '#layoutStatus', (t) => t.includes('Dateien gespeichert'), 30_000);
+    const set = await waitForText(page, '#layoutStatus', (t) => t.includes('Dateien gespeichert') || t.includes('nicht'), 60_000);
     const folder = /Ordner geöffnet: (.*)\. Alle markieren/.exec(set)?.[1] ?? '';
-    expect(set).toMatch(/^\d+ Stellen ersetzt\. 2 Dateien gespeichert und Ordner geöffnet: .*An-die-KI-\d{4}-\d\d-\d\d_\d\d-\d\d\. Alle markieren und zusammen in Claude oder ChatGPT ziehen\. „rechnung\.pdf“ kann diese Version noch nicht im Originallayout anonymisieren\.$/);
-    expect(readdirSync(folder).sort()).toEqual(['Dokument-1-anonymisiert.docx', 'Dokument-3-anonymisiert.txt']);
+    expect(set).toMatch(/^\d+ Stellen ersetzt\. 3 Dateien gespeichert und Ordner geöffnet: .*An-die-KI-\d{4}-\d\d-\d\d_\d\d-\d\d\. Alle markieren und zusammen in Claude oder ChatGPT ziehen\.$/);
+    expect(readdirSync(folder).sort()).toEqual(['Dokument-1-anonymisiert.docx', 'Dokument-2-anonymisiert.pdf', 'Dokument-3-anonymisiert.jpg']);
     expect(rawEntries(join(folder, 'Dokument-1-anonymisiert.docx'))).not.toContain('Petra Hansen');
-    await until('history', () => panelEntries(page), (e) => e.some((x) => x.when.endsWith('2 Dateien')));
+    expect(execFileSync('pdftotext', [join(folder, 'Dokument-2-anonymisiert.pdf'), '-'], { encoding: 'utf8' }).trim()).toBe('');
+    mkdirSync(join(dir, 'seiten'));
+    const pages = await renderPages(join(folder, 'Dokument-2-anonymisiert.pdf'), join(dir, 'seiten'));
+    for (const picture of [...pages, join(folder, 'Dokument-3-anonymisiert.jpg')]) expect(leaked(['Petra Hansen'], await readWords(picture))).toEqual([]);
+    expect(unreadable(['Rechnung'], await readWords(pages[0]))).toEqual([]);
+    await until('history', () => panelEntries(page), (e) => e.some((x) => x.when.endsWith('3 Dateien')));
 
     // The reply poured into a copy of the loaded Word file, written into the result folder.
     await page.evaluate(() => {
@@ -118,6 +125,105 @@ describe('the export in the original layout', () => {
     await waitForText(page, '#layoutStatus', (t) => t === 'Keine aktiven Ersetzungen. Prüfe die Liste oben.');
 
     expect(requests.filter((url) => !url.startsWith(APP_ORIGIN + '/') && !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([]);
+  }, 90_000);
+});
+
+describe('the export of one PDF', () => {
+  let app: AppHandle;
+  let dir: string;
+  const requests: string[] = [];
+  beforeAll(async () => {
+    ensureBuilt();
+    dir = tempDir('qvn-layout-pdf-');
+    app = await launch();
+    app.page.on('request', (request) => requests.push(request.url()));
+  });
+  afterAll(async () => {
+    await app?.close();
+    removeDir(dir);
+  });
+
+  itWith(HAS_SCAN_TOOLS && HAS_TESSERACT, 'poppler, qpdf and tesseract')('saves a PDF of painted page pictures through the dialog and records it as "Datei"', async () => {
+    const { page } = app;
+    const pdf = await PDFDocument.create();
+    const font = await pdf.embedFont(StandardFonts.Helvetica);
+    LETTER.split('\n').forEach((line, i) => pdf.addPage([595, 842]).drawText(line || 'Seite ohne Namen, nur mit gewöhnlichem Text.', { x: 72, y: 760 - i, size: 12, font }));
+    const source = join(dir, 'bescheid.pdf');
+    writeFileSync(source, await pdf.save());
+    const [chooser] = await Promise.all([page.waitForFileChooser(), page.click('#btnChoose')]);
+    await chooser.accept([source]);
+    await waitForText(page, '#loadStatus', (t) => t.startsWith('bescheid.pdf geladen ('), 30_000);
+    await page.click('input[name="mode"][value="ph"]');
+    expect(await textOf(page, '#btnLayout')).toBe('Anonymisierte PDF (Originallayout)');
+    expect(await textOf(page, '#layoutHint')).toContain('Jede Seite von bescheid.pdf wird als Bild gespeichert, die Fundstellen tragen dunkle Platzhalter-Balken.');
+
+    const target = join(dir, 'gewählt.pdf');
+    app.platform.answers.saveDialog = [target];
+    await page.click('#btnLayout');
+    const status = await waitForText(page, '#layoutStatus', (t) => t.includes('Gespeichert: ') || t.includes('nicht'), 60_000);
+    expect(status).toMatch(/^\d+ Stellen ersetzt\. Gespeichert: .*gewählt\.pdf$/);
+    expect(app.actions().find((a) => a.kind === 'saveDialog')).toMatchObject({ options: { defaultPath: expect.stringMatching(/Dokument-anonymisiert\.pdf$/) } });
+    expect(execFileSync('qpdf', ['--check', target], { encoding: 'utf8' })).toContain('No syntax or stream encoding errors found');
+    expect(execFileSync('pdfimages', ['-list', target], { encoding: 'utf8' }).trim().split('\n')).toHaveLength(2 + LETTER.split('\n').length);
+    expect(execFileSync('pdftotext', [target, '-'], { encoding: 'utf8' }).replace(/\f/g, '').trim()).toBe('');
+    mkdirSync(join(dir, 'seiten'));
+    for (const picture of await renderPages(target, join(dir, 'seiten'))) expect(leaked(ORIGINALS, await readWords(picture))).toEqual([]);
+
+    const [entry] = await until('history', () => panelEntries(page), (e) => e.length === 1);
+    expect(entry.when).toMatch(/ · Datei$/);
+    expect(requests.filter((url) => !url.startsWith(APP_ORIGIN + '/') && !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([]);
+  }, 90_000);
+});
+
+describe('screenshots pasted into the window', () => {
+  let app: AppHandle;
+  let dir: string;
+  beforeAll(async () => {
+    ensureBuilt();
+    dir = tempDir('qvn-layout-shots-');
+    app = await launch();
+  });
+  afterAll(async () => {
+    await app?.close();
+    removeDir(dir);
+  });
+
+  itWith(HAS_SCAN_TOOLS && HAS_TESSERACT, 'ImageMagick and tesseract')('become two picture documents, exported into one folder as PNGs of their own size, and one alone through the dialog', async () => {
+    const { page } = app;
+    const shots = [
+      textPicture(dir, 'eins.png', ['Termin mit Frau Petra Hansen', 'am Dienstag um zehn Uhr'], 1200, 200),
+      textPicture(dir, 'zwei.png', ['Rückruf an Frau Petra Hansen', 'wegen der Unterlagen'], 1000, 260),
+    ];
+    // Pasted on the page itself, outside every field: both pictures at once.
+    await page.evaluate((files: string[]) => {
+      const transfer = new DataTransfer();
+      for (const data of files) transfer.items.add(new File([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], 'image.png', { type: 'image/png' }));
+      document.body.dispatchEvent(new ClipboardEvent('paste', { bubbles: true, cancelable: true, composed: true, clipboardData: transfer }));
+    }, shots.map((f) => readFileSync(f).toString('base64')));
+    await waitForText(page, '#loadStatus', (t) => t.startsWith('2 Dateien geladen. Zusammen 2 Dateien'), 60_000);
+    expect(await valueOf(page, '#orig')).toContain('Petra Hansen');
+    await page.click('input[name="mode"][value="ph"]');
+    await page.click('#btnLayout');
+    const set = await waitForText(page, '#layoutStatus', (t) => t.includes('Dateien gespeichert') || t.includes('nicht'), 60_000);
+    const folder = /Ordner geöffnet: (.*)\. Alle markieren/.exec(set)?.[1] ?? '';
+    expect(set).toMatch(/^\d+ Stellen ersetzt\. 2 Dateien gespeichert und Ordner geöffnet: /);
+    const written = readdirSync(folder).sort();
+    expect(written).toEqual(['Dokument-1-anonymisiert.png', 'Dokument-2-anonymisiert.png']);
+    const sizes = written.map((f) => execFileSync('identify', ['-format', '%w %h', join(folder, f)], { encoding: 'utf8' }));
+    expect(sizes).toEqual(['1200 200', '1000 260']);
+    for (const f of written) expect(leaked(['Petra Hansen'], await readWords(join(folder, f)))).toEqual([]);
+    await until('history', () => panelEntries(page), (e) => e.some((x) => x.when.endsWith('2 Dateien')));
+
+    // One picture left: saved on its own through the dialog, as a PNG.
+    await page.click('#docList li:last-child button.remove');
+    expect(await textOf(page, '#btnLayout')).toBe('Anonymisiertes Bild');
+    const target = join(dir, 'gewählt.png');
+    app.platform.answers.saveDialog = [target];
+    await page.click('#btnLayout');
+    const saved = await waitForText(page, '#layoutStatus', (t) => t.includes('Gespeichert: ') || t.includes('nicht') || t.includes('abgebrochen'), 60_000);
+    expect(saved).toMatch(/^\d+ Stellen ersetzt\. Gespeichert: .*gewählt\.png$/);
+    expect(execFileSync('identify', ['-format', '%w %h %m', target], { encoding: 'utf8' })).toBe('1200 200 PNG');
+    expect(leaked(['Petra Hansen'], await readWords(target))).toEqual([]);
   }, 90_000);
 });
 

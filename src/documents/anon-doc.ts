@@ -1,6 +1,9 @@
 // One loaded Document to one anonymized file in its own layout. A Word file is rewritten and
 // then read again in full; it is only given out when no active original is left anywhere in it.
 
+import type { OcrPageResult } from '../ocr/pageOcr.ts';
+import { redactPicture } from '../ocr/pictureExport.ts';
+import { redactPdf } from '../pdf/redactPdf.ts';
 import type { AnonRegex } from '../substitution/anonymize.ts';
 import type { Doc } from './doc.ts';
 import { findLeaks, type FindOriginals } from './docx-leaks.ts';
@@ -26,7 +29,6 @@ export const ANON_DOC_TEXTS = {
     `In „${name}“ stecken eingebettete Dateien (${quoted(parts)}), die das Programm nicht anonymisieren kann. Diese Datei wurde nicht gespeichert.`,
   leftOver: (name: string, originals: readonly string[], parts: readonly string[]) =>
     `In „${name}“ stehen noch Angaben, vermutlich über Felder oder Textfelder: ${originals.join(', ')} (in ${quoted(parts)}). Diese Datei wurde nicht gespeichert.`,
-  notYet: (name: string) => `„${name}“ kann diese Version noch nicht im Originallayout anonymisieren.`,
 } as const;
 
 function placesIn(anon: AnonRegex, text: string): Place[] {
@@ -73,11 +75,22 @@ export async function anonDocx(name: string, bytes: Uint8Array, anon: AnonRegex,
   return { bytes: result.bytes, count: result.count, ext: '.docx' };
 }
 
-/** One Document anonymized in its own layout: Word stays Word, text stays text. */
-export async function anonDoc(doc: Doc, anon: AnonRegex, platform?: XmlPlatform): Promise<ExportResult> {
+/** Mirror data unless every token is a placeholder: redrawn form fields take the mode's font. */
+const isMirror = (anon: AnonRegex) => [...anon.tokens.values()].some((t) => !t.startsWith('['));
+
+/**
+ * One Document anonymized in its own layout: Word stays Word, text stays text, a PDF becomes a
+ * PDF of painted page pictures and a picture a new picture of its own size.
+ */
+export async function anonDoc(doc: Doc, anon: AnonRegex, platform?: XmlPlatform, progress?: (page: number, pages: number) => void): Promise<ExportResult> {
   if (doc.type === 'docx') return anonDocx(doc.name, doc.buf, anon, platform);
   if (doc.type === 'txt') {
     return { bytes: new TextEncoder().encode(anon.matcher.replace(doc.text)), count: anon.matcher.matches(doc.text).length, ext: '.txt' };
   }
-  throw new Error(ANON_DOC_TEXTS.notYet(doc.name));
+  // The reader keeps the engine's whole page result, boxes and scale included.
+  const ocr = doc.ocr as ReadonlyMap<number, OcrPageResult> | null;
+  const options = { name: doc.name, mirror: isMirror(anon), progress, ocr };
+  if (doc.img) return redactPicture(doc.buf, anon, { ...options, img: doc.img });
+  const { pdf, count } = await redactPdf(doc.buf, anon, options);
+  return { bytes: pdf, count, ext: '.pdf' };
 }

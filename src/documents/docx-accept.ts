@@ -40,8 +40,12 @@ function joinWithNext(p: Element): void {
   detach(p);
 }
 
+const TRACKED = ['del', 'moveFrom', 'moveTo', 'delText', 'delInstrText', ...MOVE_RANGES];
+
 /** Accepts the deletions and moves tracked in a part; tracked insertions stay tracked. */
 export function acceptDeletions(doc: Document): void {
+  // the parser's own search is quick; walking every element of a long letter in script is not
+  if (TRACKED.every((local) => doc.getElementsByTagNameNS(W_NS, local).length === 0)) return;
   const joined: Element[] = [];
   const rows: Element[] = [];
   for (const el of Array.from(doc.getElementsByTagNameNS(W_NS, '*'))) {

@@ -11,6 +11,8 @@ function fieldKeyword(instruction: string): string {
   return word && FIELD_KEYWORDS.has(word.toUpperCase()) ? ` ${word} ` : '';
 }
 
+const FIELD_ELEMENTS = ['fldSimple', 'fldChar', 'instrText', 'delInstrText'];
+
 interface OpenField {
   parts: Element[];
   done: boolean;
@@ -31,6 +33,8 @@ function closeField(field: OpenField): void {
  * stays, and with it what the reader and the detector saw.
  */
 export function keepFieldTypesOnly(doc: Document): void {
+  // the parser's own search is quick; walking every element of a long letter in script is not
+  if (FIELD_ELEMENTS.every((local) => doc.getElementsByTagNameNS(W_NS, local).length === 0)) return;
   // arguments are data no detector looked at; the type is all a copy for reading needs
   const open: OpenField[] = [];
   for (const el of Array.from(doc.getElementsByTagNameNS(W_NS, '*'))) {

@@ -35,9 +35,11 @@ function xmlStrings(doc: Document): string[] {
   const walk = (node: Node) => {
     for (let n = node.firstChild; n; n = n.nextSibling) {
       if (n.nodeType === 1) {
-        for (const attr of Array.from((n as Element).attributes)) {
-          out.push(attr.value);
-          const decoded = percentDecoded(attr.value);
+        const attributes = (n as Element).attributes;
+        for (let i = 0; i < attributes.length; i++) {
+          const value = attributes[i].value;
+          out.push(value);
+          const decoded = percentDecoded(value);
           if (decoded) out.push(decoded);
         }
         walk(n);

@@ -11,10 +11,18 @@ import type { ZipEntry } from './zip.ts';
 
 export const DOCX_READ_TEXTS = {
   noBody: 'In der Datei fehlt der Textteil (word/document.xml).',
-  unreadableParts: (parts: readonly string[]) =>
-    parts.length === 1
-      ? `Der Teil „${parts[0]}“ der Word-Datei ließ sich nicht lesen; sein Text fehlt.`
-      : `Die Teile ${parts.map((p) => `„${p}“`).join(', ')} der Word-Datei ließen sich nicht lesen; ihr Text fehlt.`,
+  /** with the file's name when it is known: one intake may read several Word files */
+  unreadableParts: (parts: readonly string[], name?: string) => {
+    const quoted = parts.map((p) => `„${p}“`).join(', ');
+    if (name) {
+      return parts.length === 1
+        ? `In „${name}“ ließ sich der Teil ${quoted} nicht lesen; sein Text fehlt.`
+        : `In „${name}“ ließen sich die Teile ${quoted} nicht lesen; ihr Text fehlt.`;
+    }
+    return parts.length === 1
+      ? `Der Teil ${quoted} der Word-Datei ließ sich nicht lesen; sein Text fehlt.`
+      : `Die Teile ${quoted} der Word-Datei ließen sich nicht lesen; ihr Text fehlt.`;
+  },
 } as const;
 
 export interface DocxText {
@@ -33,8 +41,8 @@ function textOf(entry: ZipEntry, platform: XmlPlatform, unreadable: string[]): s
   }
 }
 
-/** The text of a Word file and the warnings of reading it; fails with a German message. */
-export async function readDocxText(bytes: Uint8Array, platform?: XmlPlatform): Promise<DocxText> {
+/** The text of a Word file and the warnings of reading it (naming the file when `name` is given); fails with a German message. */
+export async function readDocxText(bytes: Uint8Array, platform?: XmlPlatform, name?: string): Promise<DocxText> {
   const xml = xmlPlatform(platform);
   const warnings: string[] = [];
   const entries = await unzipDocx(bytes, (w) => warnings.push(w));
@@ -54,7 +62,7 @@ export async function readDocxText(bytes: Uint8Array, platform?: XmlPlatform): P
   const headers = texts((n) => HEADER_PART.test(n), true);
   const notes = texts((n) => NOTE_PARTS.includes(n), false);
   const footers = texts((n) => FOOTER_PART.test(n), true);
-  if (unreadable.length > 0) warnings.push(DOCX_READ_TEXTS.unreadableParts(unreadable));
+  if (unreadable.length > 0) warnings.push(DOCX_READ_TEXTS.unreadableParts(unreadable, name));
   const text = [...headers, body, ...notes, ...footers].filter(Boolean).join('\n\n');
   return { text, warnings };
 }
@@ -63,6 +71,6 @@ export async function readDocxText(bytes: Uint8Array, platform?: XmlPlatform): P
 export function docxReader(platform?: XmlPlatform): DocumentReader {
   return async (name, bytes) => {
     if (isOleFile(bytes)) throw new Error(INTAKE_TEXTS.notText(name));
-    return readDocxText(bytes, platform);
+    return readDocxText(bytes, platform, name);
   };
 }

@@ -119,6 +119,8 @@ describe('readDocxText', () => {
     const doctype = `<?xml version="1.0"?><!DOCTYPE x [<!ENTITY a "Max Müller">]><w:ftr xmlns:w="${W_NS}">${p('&a;')}</w:ftr>`;
     const bytes = await docxWith({ 'word/document.xml': W_DOC(p('Rumpf')), 'word/header1.xml': utf16, 'word/footer1.xml': doctype });
     expect(await readDocxText(bytes, NODE_XML)).toEqual({ text: 'Max Müller\n\nRumpf', warnings: [DOCX_READ_TEXTS.unreadableParts(['word/footer1.xml'])] });
+    // one intake may read several files: the intake names the file
+    expect((await readDocxText(bytes, NODE_XML, 'brief.docx')).warnings).toEqual(['In „brief.docx“ ließ sich der Teil „word/footer1.xml“ nicht lesen; sein Text fehlt.']);
   });
 
   it('fails without the main part', async () => {

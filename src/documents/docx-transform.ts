@@ -31,8 +31,17 @@ export interface TransformResult {
   unreadable: string[];
 }
 
-const TEXT_ATTRIBUTE_KEYS = new Set(TEXT_ATTRIBUTES.map(([e, a]) => `${e}/${a}`));
-const isTextAttribute = (element: string, attribute: string) => TEXT_ATTRIBUTE_KEYS.has(`${element}/${attribute}`) || TEXT_ATTRIBUTE_KEYS.has(`*/${attribute}`);
+// attribute local name → the element local names that carry text in it ("*": any)
+const TEXT_ATTRIBUTE_ELEMENTS = new Map<string, Set<string>>();
+for (const [element, attribute] of TEXT_ATTRIBUTES) {
+  const elements = TEXT_ATTRIBUTE_ELEMENTS.get(attribute) ?? new Set<string>();
+  elements.add(element);
+  TEXT_ATTRIBUTE_ELEMENTS.set(attribute, elements);
+}
+const isTextAttribute = (element: string, attribute: string) => {
+  const elements = TEXT_ATTRIBUTE_ELEMENTS.get(attribute);
+  return elements !== undefined && (elements.has(element) || elements.has('*'));
+};
 
 // "file:///C:/Users/mueller/Vorlagen/Brief.dotx", "\\server\mueller\logo.png": the account
 // and folder names go, the file's own name stays.
@@ -43,8 +52,12 @@ function fileNameOnly(target: string): string {
 }
 
 function scrubAttributes(el: Element, find: FindPlaces): void {
+  // most elements of a long document carry no attribute; they cost nothing here
+  if (!el.hasAttributes()) return;
   const external = el.localName === 'Relationship' && el.getAttribute('TargetMode') === 'External';
-  for (const attr of Array.from(el.attributes)) {
+  const attributes = el.attributes; // values change below, never the list
+  for (let i = 0; i < attributes.length; i++) {
+    const attr = attributes[i];
     const local = attr.localName;
     if (AUTHOR_ATTRIBUTES.has(local)) {
       if (attr.value !== '') attr.value = '';

@@ -96,7 +96,7 @@ describe.skipIf(!HAS_CHROMIUM)('Word files in Chromium', () => {
     });
     expect(await inPage('read', 'brief.docx', b64(bytes))).toEqual({
       text: 'Max Müller\n\nMüller GmbH\n\nRumpf',
-      warn: DOCX_READ_TEXTS.unreadableParts(['word/footer1.xml', 'word/footer2.xml', 'word/footer3.xml', 'word/footer4.xml']),
+      warn: DOCX_READ_TEXTS.unreadableParts(['word/footer1.xml', 'word/footer2.xml', 'word/footer3.xml', 'word/footer4.xml'], 'brief.docx'),
       type: 'docx',
     });
   });

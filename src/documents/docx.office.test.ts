@@ -5,7 +5,7 @@
 import { DOMParser } from '@xmldom/xmldom';
 import { execFile } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { anonRegex, type AnonRegex } from '../substitution/anonymize.ts';
@@ -52,6 +52,31 @@ function runProperties(xml: string): string[] {
     const rPr = Array.from(r.childNodes).find((c) => (c as unknown as Element).localName === 'rPr');
     return rPr ? rPr.toString() : '';
   });
+}
+
+// What a word processor checks before it offers to repair a file: every part parses, and every
+// part that the content types or a relationship name is there.
+function packageFaults(parts: Map<string, string>): string[] {
+  const faults: string[] = [];
+  const needs = (part: string, by: string) => {
+    if (!parts.has(part)) faults.push(`${by} names the missing ${part}`);
+  };
+  for (const [name, text] of parts) {
+    if (!/\.(xml|rels)$/.test(name)) continue;
+    const doc = NODE_XML.parser.parseFromString(text, 'application/xml');
+    if (name === '[Content_Types].xml') {
+      for (const o of Array.from(doc.getElementsByTagName('Override'))) needs(o.getAttribute('PartName')!.replace(/^\//, ''), name);
+    }
+    if (name.endsWith('.rels')) {
+      const base = posix.dirname(posix.dirname(name));
+      for (const r of Array.from(doc.getElementsByTagName('Relationship'))) {
+        if (r.getAttribute('TargetMode') === 'External') continue;
+        const target = r.getAttribute('Target')!;
+        needs(target.startsWith('/') ? target.slice(1) : posix.normalize(posix.join(base, target)), name);
+      }
+    }
+  }
+  return faults;
 }
 
 describe.skipIf(!HAS_TOOLS)('Word files written by LibreOffice', () => {
@@ -103,6 +128,9 @@ describe.skipIf(!HAS_TOOLS)('Word files written by LibreOffice', () => {
     expect(ours).toContain('Eingegangen bei Max Müller');
     expect(ours).toContain('Bitte Max Müller zurückrufen.');
     expect(ours).not.toContain('Potsdam');
+    // the page number's field: its result is read, its instruction is not
+    expect(ours).toContain('Max Müller, Telefon 030 1234567 · Seite 1');
+    expect(ours).not.toContain('PAGE');
     expect(ours).toContain('Kundennummer 4711-0815 ohne Tabulatorzeichen');
   });
 
@@ -121,6 +149,7 @@ describe.skipIf(!HAS_TOOLS)('Word files written by LibreOffice', () => {
       for (const token of ['Max Müller', 'Müller GmbH'].map((o) => anon[mode].tokens.get(o)!)) for (const v of viewed) expect(v).toContain(token);
       expect(await pages(path(`anon-${mode}.pdf`))).toBe(expectedPages);
       const parts = await partsOf(out[mode]);
+      expect(packageFaults(parts)).toEqual([]);
       expect(runProperties(parts.get('word/document.xml')!)).toEqual(runProperties(originalParts.get('word/document.xml')!));
       expect(parts.get('word/comments.xml')).toContain('w:author=""');
     }

@@ -26,6 +26,8 @@ export const LAYOUT_TEXTS = {
   makingWord: 'Erzeuge Word-Datei …',
   makingPicture: 'Erzeuge Bild …',
   makingPdf: 'Erzeuge PDF …',
+  page: (i: number, n: number) => `Seite ${i} von ${n} …`,
+  setPage: (k: number, n: number, i: number, m: number) => `Datei ${k} von ${n}: Seite ${i} von ${m} …`,
   setDone: (k: number, n: number) => `Datei ${k} von ${n} fertig …`,
   failed: 'Das hat nicht geklappt: ',
   notInList: (name: string, n: number) =>

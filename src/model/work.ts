@@ -35,6 +35,8 @@ export interface LoadedDoc {
   warn: string;
   /** pixel size of a picture; null for every other file */
   img: { w: number; h: number; png: boolean } | null;
+  /** per page, what the recognition read of a scanned page, kept for the export that paints over its words */
+  ocr?: ReadonlyMap<number, object> | null;
   text: string;
 }
 

@@ -1,6 +1,8 @@
 // Pictures as one-page PDFs: redrawn (which bounds their size and leaves all metadata behind),
 // stored as JPEG on a page sized so that the 300-dpi OCR rendering sees 1600 to 2600 pixels across.
 
+import { formatCount } from '../model/numbers.ts';
+import { declaredSize, shownSize, type DeclaredSize } from './pictureSize.ts';
 import { encodeFailed, release } from './surface.ts';
 
 export const IMG_EXT = ['.jpg', '.jpeg', '.png', '.webp', '.gif', '.bmp', '.heic', '.heif', '.tif', '.tiff', '.avif'];
@@ -20,6 +22,13 @@ const MAX_SIDE = 3200;
 const OCR_MIN = 1600;
 const OCR_MAX = 2600;
 const JPEG_QUALITY = 0.93;
+/** Pictures declaring more pixels are refused before decoding: a 100-megapixel photo goes in, 30,000 × 30,000 does not. */
+export const MAX_PICTURE_PIXELS = 100_000_000;
+
+function tooLarge(name: string, size: DeclaredSize): Error {
+  const { width, height } = shownSize(size);
+  return new Error(`„${name}“ ist zu groß (${formatCount(width)} × ${formatCount(height)} Pixel, höchstens ${MAX_PICTURE_PIXELS / 1_000_000} Megapixel).`);
+}
 
 /** Pixel size after the size limit, each side rounded half up. */
 export function limitSize(width: number, height: number): { w: number; h: number } {
@@ -43,8 +52,17 @@ function undecodable(name: string): Error {
   );
 }
 
-async function decode(blob: Blob): Promise<ImageBitmap | HTMLImageElement | undefined> {
+/**
+ * Decoded upright. A JPEG (whose turn the header tells) is decoded straight to its limited size;
+ * other pictures in full, which their declared size has already bounded.
+ */
+async function decode(blob: Blob, declared: DeclaredSize | null, isJpeg: boolean): Promise<ImageBitmap | HTMLImageElement | undefined> {
   try {
+    if (declared && isJpeg) {
+      const shown = shownSize(declared);
+      const { w, h } = limitSize(shown.width, shown.height);
+      if (w !== shown.width) return await createImageBitmap(blob, { imageOrientation: 'from-image', resizeWidth: w, resizeHeight: h, resizeQuality: 'high' });
+    }
     return await createImageBitmap(blob, { imageOrientation: 'from-image' });
   } catch {
     // the general loader below knows a few formats more
@@ -64,11 +82,19 @@ async function decode(blob: Blob): Promise<ImageBitmap | HTMLImageElement | unde
 
 export async function imageToPdf(file: { name: string; type?: string; bytes: Uint8Array }): Promise<{ pdf: Uint8Array; img: ImageFacts }> {
   const { name } = file;
-  const picture = await decode(new Blob([file.bytes.slice()], file.type ? { type: file.type } : {}));
+  const declared = declaredSize(file.bytes);
+  if (declared && declared.width * declared.height > MAX_PICTURE_PIXELS) throw tooLarge(name, declared);
+  const isJpeg = file.bytes[0] === 0xff && file.bytes[1] === 0xd8;
+  const picture = await decode(new Blob([file.bytes.slice()], file.type ? { type: file.type } : {}), declared, isJpeg);
   if (!picture) throw undecodable(name);
   const width = 'naturalWidth' in picture ? picture.naturalWidth : picture.width;
   const height = 'naturalHeight' in picture ? picture.naturalHeight : picture.height;
   if (width === 0 || height === 0) throw new Error(`„${name}“ ist leer.`);
+  // A format whose header we cannot read is bounded once decoded, before any surface is made.
+  if (width * height > MAX_PICTURE_PIXELS) {
+    if ('close' in picture) picture.close();
+    throw tooLarge(name, { width, height, orientation: 1 });
+  }
   const { w, h } = limitSize(width, height);
   const surface = new OffscreenCanvas(w, h);
   let jpeg: Uint8Array;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildPageText, formValues, type TextItem } from './lines.ts';
+import { annotationTexts, buildLines, buildPageText, formValues, type TextItem } from './lines.ts';
 
 const at = (str: string, x: number, y: number, width: number, height = 10, hasEOL = false): TextItem => ({
   str,
@@ -46,4 +46,26 @@ describe('form-field values', () => {
     ];
     expect(formValues(annotations, 'Anschrift: Musterweg 1')).toEqual(['Erika Mustermann', 'Berlin, Hamburg']);
   });
+});
+
+describe('drawn text boxes', () => {
+  it('takes the lines of markup annotations once, never form fields', () => {
+    const annotations = [
+      { subtype: 'FreeText', textContent: ['Rückruf bei', 'Erika Mustermann '] },
+      { subtype: 'FreeText', textContent: ['Anschrift: Musterweg 1'] },
+      { subtype: 'Widget', fieldValue: 'x', textContent: ['Widget-Text'] },
+      { subtype: 'Stamp' },
+    ];
+    expect(annotationTexts(annotations, 'Anschrift: Musterweg 1')).toEqual(['Rückruf bei\nErika Mustermann']);
+  });
+});
+
+it('keeps the item of every character of a line, and none for the separators it put in', () => {
+  const lines = buildLines([at('Name', 50, 700, 30), at('Erika', 101, 700, 25), at('Berg', 129, 700, 20)]);
+  expect(lines.map((l) => l.text)).toEqual(['Name\tErika Berg']);
+  expect(lines[0].spans).toEqual([
+    { at: 0, item: 0, length: 4 },
+    { at: 5, item: 1, length: 5 },
+    { at: 11, item: 2, length: 4 },
+  ]);
 });

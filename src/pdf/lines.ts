@@ -15,6 +15,8 @@ export interface Annotation {
   fieldValue?: unknown;
   checkBox?: boolean;
   radioButton?: boolean;
+  /** the lines a markup annotation (a FreeText box) draws, as the reader read them */
+  textContent?: unknown;
 }
 
 const DEFAULT_HEIGHT = 8;
@@ -26,23 +28,42 @@ export const MIN_PAGE_CHARS = 15;
 
 const endsBlank = (s: string) => /\s$/.test(s);
 
-export function buildPageText(items: readonly TextItem[]): string {
-  const lines: string[] = [];
+/** The characters of one item inside a line, from line offset `at` on. */
+export interface LineSpan {
+  at: number;
+  item: number;
+  length: number;
+}
+
+/** One line of the page text; characters outside every span are separators the builder put in. */
+export interface PageLine {
+  text: string;
+  spans: LineSpan[];
+}
+
+/**
+ * The lines of a page with, for every character, the item it came from: the text detection reads
+ * and the places the export paints over are built by this one function.
+ */
+export function buildLines(items: readonly TextItem[]): PageLine[] {
+  const lines: PageLine[] = [];
   let line = '';
+  let spans: LineSpan[] = [];
   let lastY: number | undefined;
   let lastEnd: number | undefined;
   let lastHeight = DEFAULT_HEIGHT;
   const finish = () => {
-    lines.push(line);
+    lines.push({ text: line, spans });
     line = '';
+    spans = [];
   };
-  for (const item of items) {
+  items.forEach((item, index) => {
     const x = item.transform?.[4];
     const y = item.transform?.[5];
     if (item.str !== '' && item.str.trim() === '' && item.width > TAB_GAP * lastHeight && line !== '' && !endsBlank(line)) {
       line += '\t';
       if (x !== undefined) lastEnd = x + item.width;
-      continue;
+      return;
     }
     if (item.height) lastHeight = item.height;
     const h = item.height || DEFAULT_HEIGHT;
@@ -53,13 +74,21 @@ export function buildPageText(items: readonly TextItem[]): string {
       if (gap > TAB_GAP * h) line += '\t';
       else if (gap > SPACE_GAP * h) line += ' ';
     }
+    if (item.str !== '') spans.push({ at: line.length, item: index, length: item.str.length });
     line += item.str;
     lastY = y;
     lastEnd = x === undefined ? undefined : x + item.width;
     if (item.hasEOL) finish();
-  }
+  });
   if (line !== '') finish();
-  return lines.join('\n').replace(/[ \t]+\n/g, '\n');
+  return lines;
+}
+
+export function buildPageText(items: readonly TextItem[]): string {
+  return buildLines(items)
+    .map((l) => l.text)
+    .join('\n')
+    .replace(/[ \t]+\n/g, '\n');
 }
 
 /** Values of filled form fields not already in the page text, in annotation order. */
@@ -74,6 +103,17 @@ export function formValues(annotations: readonly Annotation[], pageText: string)
     values.push(value);
   }
   return values;
+}
+
+/** Text that markup annotations draw on the page (a FreeText box), not already in the page text. */
+export function annotationTexts(annotations: readonly Annotation[], pageText: string): string[] {
+  const texts: string[] = [];
+  for (const a of annotations) {
+    if (a.subtype === 'Widget' || !Array.isArray(a.textContent)) continue;
+    const text = a.textContent.filter((line): line is string => typeof line === 'string').join('\n').trim();
+    if (text !== '' && !pageText.includes(text)) texts.push(text);
+  }
+  return texts;
 }
 
 export function inkCount(text: string): number {

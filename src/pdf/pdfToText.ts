@@ -5,7 +5,7 @@
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { recognizePrepared, preparePage, sharedPool, type OcrPageResult } from '../ocr/pageOcr.ts';
 import type { OcrPool } from '../ocr/pool.ts';
-import { appendBlock, buildPageText, cleanRecognised, formValues, inkCount, MIN_PAGE_CHARS, type Annotation, type TextItem } from './lines.ts';
+import { annotationTexts, appendBlock, buildPageText, cleanRecognised, formValues, inkCount, MIN_PAGE_CHARS, type Annotation, type TextItem } from './lines.ts';
 import { openPdf } from './reader.ts';
 
 export interface ReadingReport {
@@ -30,11 +30,15 @@ async function pageText(page: PDFPageProxy, report: ReadingReport | undefined): 
   const content = await page.getTextContent();
   let text = buildPageText(content.items.filter((item): item is TextItem & typeof item => 'str' in item));
   try {
-    const values = formValues((await page.getAnnotations()) as Annotation[], text);
+    const annotations = (await page.getAnnotations()) as Annotation[];
+    const values = formValues(annotations, text);
     if (values.length > 0) {
       if (report) report.fields = (report.fields ?? 0) + values.length;
       text = appendBlock(text, values.join('\n'));
     }
+    // Drawn on the page, so the export paints it; the detector must have seen it.
+    const drawn = annotationTexts(annotations, text);
+    if (drawn.length > 0) text = appendBlock(text, drawn.join('\n'));
   } catch {
     // a page whose annotations cannot be read keeps its text
   }

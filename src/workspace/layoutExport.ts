@@ -2,6 +2,7 @@
 // of one document through the save dialog or of several into a new folder; and the template
 // button of step 3, whose state follows the same documents.
 import { anonDoc, type ExportResult } from '../documents/anon-doc.ts';
+import type { Doc } from '../documents/doc.ts';
 import { fillTemplate } from '../documents/docx-template.ts';
 import { exportName, setExportStatus, setFolderName, singleExportStatus, type SaveOutcome } from '../documents/export-texts.ts';
 import { detectReport } from '../detection/detect.ts';
@@ -29,10 +30,11 @@ interface LayoutElements {
 }
 
 /** A Document whose own text holds originals the list lacks is refused before it is made. */
-async function anonOf(doc: LoadedDoc, anon: AnonRegex, ents: readonly Entity[]): Promise<ExportResult> {
+async function anonOf(doc: LoadedDoc, anon: AnonRegex, ents: readonly Entity[], progress: (page: number, pages: number) => void): Promise<ExportResult> {
   const refusal = exportRefusal(doc, detectReport, ents);
   if (refusal) throw new Error(refusal);
-  return anonDoc({ ...doc, ocr: null }, anon);
+  // The intake kept the recognition's whole page results; the export paints on their word boxes.
+  return anonDoc({ ...doc, ocr: (doc.ocr ?? null) as Doc['ocr'] }, anon, undefined, progress);
 }
 
 /** The dialog's answer as the export reads it: a refused or failed write is no hand-over. */
@@ -50,7 +52,7 @@ async function saveThroughDialog(name: string, bytes: Uint8Array): Promise<SaveO
 /** One document through the save dialog; answers the status and the history target. */
 async function exportOne(doc: LoadedDoc, anon: AnonRegex, ents: readonly Entity[], status: HTMLElement) {
   setStatus(status, makingText(doc));
-  const result = await anonOf(doc, anon, ents);
+  const result = await anonOf(doc, anon, ents, (i, n) => setStatus(status, T.page(i, n)));
   return singleExportStatus(result.count, await saveThroughDialog(exportName(result.ext), result.bytes));
 }
 
@@ -62,7 +64,7 @@ async function exportSet(docs: readonly LoadedDoc[], anon: AnonRegex, ents: read
   for (const [i, doc] of docs.entries()) {
     const k = i + 1;
     try {
-      const result = await anonOf(doc, anon, ents);
+      const result = await anonOf(doc, anon, ents, (i, m) => setStatus(status, T.setPage(k, docs.length, i, m)));
       files.push({ name: exportName(result.ext, k), data: result.bytes });
       total += result.count;
       setStatus(status, T.setDone(k, docs.length));

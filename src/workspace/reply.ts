@@ -7,7 +7,7 @@ import type { ReplyDoc, Work } from '../model/work.ts';
 import { desktop } from './desktop.ts';
 import { errorText, setStatus } from './dom.ts';
 import type { Elements } from './elements.ts';
-import { docxReplyTaken, pdfReplyTaken, replyKind, textReplyTaken, unsupportedReply } from './replyFile.ts';
+import { docxReplyTaken, pdfReplyTaken, REPLY_FILE_MAX_BYTES, replyKind, replyTooLarge, textReplyTaken, unsupportedReply } from './replyFile.ts';
 import type { Store } from './store.ts';
 
 /** Reads the text of a Word or PDF reply; given by the document readers once they are wired. */
@@ -67,6 +67,11 @@ export class ReplyIntake {
   }
 
   async importDomFile(file: File): Promise<void> {
+    // checked before the bytes are taken: a file of gigabytes would take the page down
+    if (file.size > REPLY_FILE_MAX_BYTES) {
+      this.store.dispatch(notePaste, warn(replyTooLarge(file.name)));
+      return;
+    }
     let bytes: Uint8Array;
     try {
       bytes = new Uint8Array(await file.arrayBuffer());

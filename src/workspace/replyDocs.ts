@@ -15,7 +15,12 @@ const PDF_RETURN_MISSING =
   'Eine PDF im Originallayout zurückzuführen kann diese Version noch nicht. Das Ergebnis mit echten Daten gibt es über „Als PDF öffnen“.';
 
 export function addReplyReaders(intake: ReplyIntake): void {
-  intake.addReader('docx', async (_name, bytes) => (await readDocxText(bytes)).text);
+  intake.addReader('docx', async (name, bytes) => {
+    const { text, warnings } = await readDocxText(bytes, undefined, name);
+    // A reply whose text could not be read is said as a failure, not taken over as empty.
+    if (text.trim() === '' && warnings.length > 0) throw new Error(warnings.join(' '));
+    return text;
+  });
   intake.addReader('pdf', async (name, bytes) => {
     const { text, warnings } = await readPdfReply(name, bytes);
     // A scan has no text to take over: said as a failure, the reply stays as it was.

@@ -15,6 +15,11 @@ export function replyKind(name: string): ReplyKind | null {
 export const unsupportedReply = (name: string): string =>
   `„${name}“ kann ich nicht einlesen. Möglich sind Word (.docx), PDF und Textdateien.`;
 
+/** As much as the clipboard hands over: a reply file beyond it would only strain the page. */
+export const REPLY_FILE_MAX_BYTES = 60 * 1024 * 1024;
+
+export const replyTooLarge = (name: string): string => `„${name}“ ist zu groß (höchstens ${REPLY_FILE_MAX_BYTES / (1024 * 1024)} MB).`;
+
 export const textReplyTaken = (name: string): string => `Text aus „${name}“ übernommen.`;
 
 export const docxReplyTaken = (name: string, label: string): string =>

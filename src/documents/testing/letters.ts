@@ -18,12 +18,12 @@ const PAGE =
   '</office:automatic-styles>' +
   '<office:master-styles><style:master-page style:name="Standard" style:page-layout-name="pm1">' +
   '<style:header><text:p>Max Müller · Musterstraße 12 · 10115 Berlin</text:p></style:header>' +
-  '<style:footer><text:p>Max Müller, Telefon 030 1234567</text:p></style:footer>' +
+  '<style:footer><text:p>Max Müller, Telefon 030 1234567 · Seite <text:page-number text:select-page="current">1</text:page-number></text:p></style:footer>' +
   '</style:master-page></office:master-styles>';
 
 const INFO = (who: string) => `<office:change-info><dc:creator>${who}</dc:creator><dc:date>2026-11-02T10:00:00</dc:date></office:change-info>`;
 
-/** The full letter: header and footer, footnote, comment, tracked changes, table, text box, link, tab stops, no-break spaces, a name over three runs. */
+/** The full letter: header and footer (with a page-number field), footnote, comment, tracked changes, table, text box, link, tab stops, no-break spaces, a name over three runs. */
 export const LETTER_FODT = `<?xml version="1.0" encoding="UTF-8"?>
 <office:document ${NS}>
 <office:meta><dc:title>Brief an Max Müller</dc:title><meta:initial-creator>Erika Musterfrau</meta:initial-creator><dc:creator>Erika Musterfrau</dc:creator><meta:user-defined meta:name="Mandant">Max Müller</meta:user-defined></office:meta>

@@ -51,13 +51,14 @@ export interface AppPage {
 type Paused = Protocol.Fetch.RequestPausedEvent;
 const HARNESS = join(import.meta.dirname, 'harness.ts');
 
-export async function openAppPage(profileDir: string): Promise<AppPage> {
+/** `harness` is the module bundled as the test page's script (it sets `window.harness`). */
+export async function openAppPage(profileDir: string, harness = HARNESS): Promise<AppPage> {
   ensureAppBuilt();
   const files: Record<string, Uint8Array | string> = {
     '/__test.html': '<!DOCTYPE html><meta charset="utf-8"><title>test</title><script type="module" src="/__test.js"></script>',
     '/__test.js':
       "const v = (window.__violations = []); document.addEventListener('securitypolicyviolation', (e) => v.push(e.violatedDirective + ' ' + e.blockedURI));\n" +
-      (await bundle({ file: HARNESS }, 'esm')),
+      (await bundle({ file: harness }, 'esm')),
     '/ocr-worker.js': await bundle({ file: join(SRC, 'ocr', 'ocrWorker.ts') }, 'iife'),
   };
   let overrides: Record<string, Uint8Array> = {};

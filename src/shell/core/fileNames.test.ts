@@ -79,10 +79,12 @@ describe('extOf and filtersFor', () => {
     expect(extOf(name)).toBe(ext);
   });
 
-  it('gives the filter of the four known types and none otherwise', () => {
+  it('gives the filter of the known types and none otherwise', () => {
     expect(filtersFor('a.json')).toEqual([{ name: 'Schlüsseldatei', extensions: ['json'] }]);
     expect(filtersFor('a.DOCX')).toEqual([{ name: 'Word-Dokument', extensions: ['docx'] }]);
-    expect(filtersFor('a.png')).toEqual([]);
+    expect(filtersFor('a.png')).toEqual([{ name: 'PNG-Bild', extensions: ['png'] }]);
+    expect(filtersFor('a.jpg')).toEqual([{ name: 'JPEG-Bild', extensions: ['jpg'] }]);
+    expect(filtersFor('a.gif')).toEqual([]);
     expect(filtersFor('a.constructor')).toEqual([]);
   });
 });

@@ -3,10 +3,12 @@
 
 import type { FileFilter } from '../platform/platform.ts';
 
-/** Types the save dialog may write. */
-export const SAVE_EXT: readonly string[] = ['.docx', '.pdf', '.txt', '.json'];
+/** Types the save dialog may write; pictures are the anonymized copies of loaded pictures. */
+export const SAVE_EXT: readonly string[] = ['.docx', '.pdf', '.txt', '.json', '.png', '.jpg'];
 /** Types written into the result folder and opened with the default application. */
 export const OPEN_EXT: readonly string[] = ['.docx', '.pdf', '.txt'];
+/** Types written into a set folder of files for the AI. */
+export const SET_EXT: readonly string[] = ['.docx', '.pdf', '.txt', '.png', '.jpg'];
 
 /** Save-dialog filter per extension (without the dot); other extensions get no filter. */
 export const FILTERS: Readonly<Record<string, FileFilter>> = {
@@ -14,6 +16,8 @@ export const FILTERS: Readonly<Record<string, FileFilter>> = {
   json: { name: 'Schlüsseldatei', extensions: ['json'] },
   docx: { name: 'Word-Dokument', extensions: ['docx'] },
   pdf: { name: 'PDF-Dokument', extensions: ['pdf'] },
+  png: { name: 'PNG-Bild', extensions: ['png'] },
+  jpg: { name: 'JPEG-Bild', extensions: ['jpg'] },
 };
 
 export const FILE_NAME_LIMITS = {
@@ -120,4 +124,8 @@ export function isSaveExt(ext: string): boolean {
 
 export function isOpenExt(ext: string): boolean {
   return OPEN_EXT.includes(ext);
+}
+
+export function isSetExt(ext: string): boolean {
+  return SET_EXT.includes(ext);
 }

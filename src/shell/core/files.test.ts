@@ -47,7 +47,7 @@ afterEach(() => temp.removeAll());
 const resultFiles = () => (existsSync(results) ? readdirSync(results).sort() : []);
 
 describe('saveFile', () => {
-  it.each(['brief', 'bild.png', 'seite.html', 'setup.exe', 'skript.sh', '.txt'])(
+  it.each(['brief', 'bild.gif', 'bild.svg', 'seite.html', 'setup.exe', 'skript.sh', '.txt'])(
     'refuses %j without showing a dialog or writing',
     async (name) => {
       platform.answers.saveDialog = [join(docs, 'x.txt')];
@@ -66,6 +66,18 @@ describe('saveFile', () => {
     const bytes = new Uint8Array([0, 255, 80, 75]);
     await saveFile(deps, 'b.docx', bytes);
     expect(new Uint8Array(readFileSync(join(docs, 'b.docx')))).toEqual(bytes);
+  });
+
+  it.each([
+    ['Dokument-anonymisiert.png', 'PNG-Bild'],
+    ['Dokument-anonymisiert.jpg', 'JPEG-Bild'],
+  ])('saves an anonymized picture %s through the dialog with its own filter', async (name, filter) => {
+    const target = join(docs, name);
+    platform.answers.saveDialog = [target];
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    expect(await saveFile(deps, name, bytes)).toEqual({ status: 'saved', path: target });
+    expect(new Uint8Array(readFileSync(target))).toEqual(bytes);
+    expect(platform.log[0]).toMatchObject({ options: { filters: [{ name: filter }] } });
   });
 
   it('answers canceled and writes nothing when the dialog is cancelled', async () => {
@@ -92,7 +104,7 @@ describe('saveFile', () => {
 describe('askPath', () => {
   it.each([
     ['a.txt', 'gewählt', 'gewählt.txt'],
-    ['a.docx', 'gewählt.png', 'gewählt.png.docx'],
+    ['a.docx', 'gewählt.gif', 'gewählt.gif.docx'],
     ['a.txt', 'gewählt.JSON', 'gewählt.JSON'],
     ['a.txt', 'gewählt.exe', 'gewählt.exe.txt'],
   ])('suggested %j, typed %j → %j', async (suggested, typed, expected) => {
@@ -205,12 +217,13 @@ describe('saveSet', () => {
 
   it('writes at most 200 allowed entries into a new folder and shows it', async () => {
     const files = Array.from({ length: 250 }, (_, i) => entry(`dok-${String(i).padStart(3, '0')}.txt`));
-    files.splice(3, 0, entry('bild.png'), entry('setup.exe'));
+    files.splice(3, 0, entry('bild.png'), entry('foto.jpg'), entry('bild.svg'), entry('setup.exe'));
     const result = await saveSet(deps, 'An die KI', files);
     expect(result).toEqual({ path: join(results, 'An die KI'), error: '' });
     const written = readdirSync(result.path);
     expect(written).toHaveLength(198); // 200 taken, two of them refused
-    expect(written).not.toContain('bild.png');
+    expect(written).toEqual(expect.arrayContaining(['bild.png', 'foto.jpg']));
+    expect(written).not.toContain('bild.svg');
     expect(written).not.toContain('setup.exe');
     expect(platform.log).toEqual([{ kind: 'showFolder', path: result.path }]);
   });

@@ -15,6 +15,7 @@ import {
   filtersFor,
   isOpenExt,
   isSaveExt,
+  isSetExt,
   splitName,
 } from './fileNames.ts';
 
@@ -186,7 +187,7 @@ export async function saveSet(deps: FileServiceDeps, folderName: unknown, files:
     if (typeof entry !== 'object' || entry === null) continue;
     const { name, data } = entry as Partial<SetFile>;
     const fileName = cleanFileName(name, FALLBACK_NAMES.SET_FILE);
-    if (!isOpenExt(extOf(fileName))) continue;
+    if (!isSetExt(extOf(fileName))) continue;
     await writePrivateFile(deps.fs, join(folder, fileName), checkData(data));
   }
   const error = await deps.platform.showFolder(folder);

@@ -1,0 +1,229 @@
+// The anonymized form of a PDF in its own layout: every page rendered to a picture, every finding
+// painted over (the substitute on white, or a dark bar with its placeholder), the pictures put
+// into a new file of pictures only. A file with a finding that could not be painted is refused.
+
+import type { PDFPageProxy, PageViewport } from 'pdfjs-dist';
+import type { AnonRegex } from '../substitution/anonymize.ts';
+import type { OcrPageResult } from '../ocr/pageOcr.ts';
+import { release } from '../ocr/surface.ts';
+import { itemBoxes, multiply } from './charBoxes.ts';
+import { measureFont, styleOf, type FontRecord } from './fontStyle.ts';
+import { buildImagePdf, type PageRecord } from './imagePdf.ts';
+import { COLOURS, planField, planLabel, splitToken, type Box, type LabelPlan } from './labels.ts';
+import { buildLines, cleanRecognised, type TextItem } from './lines.ts';
+import { textPlaces, unpaintedInText, wordPlaces, type Place } from './places.ts';
+import { openPdf, readerSetUp } from './reader.ts';
+import { REDACT_TEXTS, type Unpainted } from './redactTexts.ts';
+
+export interface RedactOptions {
+  /** the file's name, for the messages */
+  name: string;
+  /** mirror data (the substitutes' font for redrawn form fields) or placeholders */
+  mirror: boolean;
+  progress?: (page: number, pages: number) => void;
+  /** the recognition of pages read by OCR when the file was loaded */
+  ocr?: ReadonlyMap<number, OcrPageResult> | null;
+  /** a picture's own pixel size: its page is rendered at exactly that size */
+  img?: { w: number; h: number } | null;
+}
+
+export const RENDER = {
+  SCALE: 2, // pixels per point
+  JPEG_QUALITY: 0.88,
+  // Beyond these a surface comes out blank in the browser; a larger page is rendered smaller.
+  MAX_SIDE: 10_000,
+  MAX_PIXELS: 50_000_000, // 200 MB of pixels; a poster of 3,536 points square still gets 2 pixels per point
+};
+
+/** Pixels per point for a page of `width` × `height` points; a picture keeps its own pixels. */
+export function pageScale(width: number, height: number, img?: { w: number } | null): number {
+  const wanted = img ? img.w / width : RENDER.SCALE;
+  return Math.min(wanted, RENDER.MAX_SIDE / Math.max(width, height), Math.sqrt(RENDER.MAX_PIXELS / (width * height)));
+}
+
+type Ctx = OffscreenCanvasRenderingContext2D;
+
+function paintLabel(ctx: Ctx, plan: LabelPlan): void {
+  const { box } = plan;
+  ctx.fillStyle = plan.fill;
+  ctx.fillRect(box.left, box.top, box.right - box.left, box.bottom - box.top);
+  if (plan.text === '') return;
+  ctx.fillStyle = plan.ink;
+  ctx.font = plan.font;
+  ctx.textBaseline = 'middle';
+  ctx.fillText(plan.text, plan.x, (box.top + box.bottom) / 2);
+}
+
+function paintPlace(ctx: Ctx, place: Place, maxRight: number, measure: (font: string, text: string) => number): void {
+  const shares = splitToken(place.token, place.lengths);
+  place.parts.forEach((box, i) => paintLabel(ctx, planLabel(shares[i], box, measure, maxRight, place.token)));
+}
+
+/** A rectangle of the page (points) as a box of the rendering. */
+function rectBox(viewport: PageViewport, rect: readonly number[]): Box {
+  const [x0, y0, x1, y1] = viewport.convertToViewportRectangle([...rect]) as number[];
+  return { left: Math.min(x0, x1), top: Math.min(y0, y1), right: Math.max(x0, x1), bottom: Math.max(y0, y1) };
+}
+
+interface AnnotationData {
+  subtype?: string;
+  rect?: number[];
+  fieldValue?: unknown;
+  checkBox?: boolean;
+  radioButton?: boolean;
+  textContent?: unknown;
+}
+
+const joinedLines = (lines: unknown) => (Array.isArray(lines) ? lines.filter((l): l is string => typeof l === 'string').join('\n') : '');
+
+/**
+ * The texts an annotation may show: a form field's value and the text its stored appearance
+ * draws (they differ when the value was changed without a new appearance), or a drawn text box's lines.
+ */
+function shownTexts(a: AnnotationData): string[] {
+  if (a.subtype === 'Widget') {
+    if (a.checkBox || a.radioButton) return [];
+    const value = Array.isArray(a.fieldValue) ? a.fieldValue.join(', ') : a.fieldValue;
+    return [typeof value === 'string' ? value : '', joinedLines(a.textContent)].filter((t) => t.trim() !== '');
+  }
+  const text = joinedLines(a.textContent);
+  return text.trim() === '' ? [] : [text];
+}
+
+/** Form fields and drawn text boxes that hold a finding, redrawn whole; answers the places painted. */
+async function paintAnnotations(page: PDFPageProxy, p: number, ctx: Ctx, viewport: PageViewport, anon: AnonRegex, options: RedactOptions, scale: number) {
+  let annotations: AnnotationData[];
+  try {
+    annotations = (await page.getAnnotations()) as AnnotationData[];
+  } catch (error) {
+    throw new Error(REDACT_TEXTS.formFields(p, error instanceof Error ? error.message : String(error)));
+  }
+  let count = 0;
+  const measure = (font: string, text: string) => ((ctx.font = font), ctx.measureText(text).width);
+  for (const a of annotations) {
+    if (!Array.isArray(a.rect) || a.rect.length !== 4) continue;
+    const plain = shownTexts(a)
+      .map((t) => t.replace(/[\u00a0\u202f\u2007]/g, ' '))
+      .find((t) => anon.matcher.matches(t).length > 0);
+    if (plain === undefined) continue;
+    count += anon.matcher.matches(plain).length;
+    const plan = planField(anon.matcher.replace(plain), rectBox(viewport, a.rect), options.mirror, 11 * scale, measure);
+    const { box } = plan;
+    ctx.fillStyle = COLOURS.white;
+    ctx.fillRect(box.left, box.top, box.right - box.left, box.bottom - box.top);
+    ctx.fillStyle = COLOURS.dark;
+    ctx.font = plan.font;
+    ctx.textBaseline = 'middle';
+    plan.lines.forEach((line, i) => ctx.fillText(line, plan.x, plan.centres[i]));
+  }
+  return count;
+}
+
+/** Boxes of the page's text characters, worked out for an item only when a finding touches it. */
+function charBoxesOf(page: PDFPageProxy, items: readonly (TextItem & { fontName?: string })[], styles: Record<string, { fontFamily?: string }>, viewport: PageViewport, scale: number, ctx: Ctx) {
+  const cache = new Map<number, Box[] | null>();
+  const widths = new Map<string, number>();
+  const fontOf = (id: string | undefined): FontRecord | null => {
+    try {
+      return id && page.commonObjs.has(id) ? (page.commonObjs.get(id) as FontRecord) : null;
+    } catch {
+      return null;
+    }
+  };
+  return (item: number, char: number): Box | null => {
+    if (!cache.has(item)) {
+      const it = items[item];
+      let boxes: Box[] | null = null;
+      if (it.transform && it.transform.length === 6) {
+        const m = multiply(viewport.transform, it.transform);
+        const style = styleOf(fontOf(it.fontName), it.fontName ? styles[it.fontName]?.fontFamily : undefined);
+        const font = measureFont(style, Math.hypot(m[2], m[3]) || 10);
+        ctx.font = font;
+        boxes = itemBoxes(it.str, m, it.width * scale, (piece) => {
+          const key = font + '\u0000' + piece;
+          let w = widths.get(key);
+          if (w === undefined) widths.set(key, (w = ctx.measureText(piece).width));
+          return w;
+        });
+        if (boxes.some((b) => !Number.isFinite(b.left + b.right + b.top + b.bottom))) boxes = null;
+      }
+      cache.set(item, boxes);
+    }
+    return cache.get(item)?.[char] ?? null;
+  };
+}
+
+/** A page painted, handed over before its surface is released. */
+export interface PaintedPage {
+  surface: OffscreenCanvas;
+  /** the page's size in points (rotation applied) */
+  width: number;
+  height: number;
+}
+
+/**
+ * Renders and paints every page in turn, one surface at a time, and hands each to `take`; fails
+ * naming the pages and values of findings that could not be painted, after the last page.
+ */
+export async function paintPages(bytes: Uint8Array, anon: AnonRegex, options: RedactOptions, take: (page: PaintedPage, p: number) => Promise<void>): Promise<number> {
+  const pdfjs = await readerSetUp();
+  const { doc, close } = await openPdf(bytes);
+  const unpainted: Unpainted[] = [];
+  let count = 0;
+  try {
+    const n = doc.numPages;
+    for (let p = 1; p <= n; p++) {
+      options.progress?.(p, n);
+      const page = await doc.getPage(p);
+      const base = page.getViewport({ scale: 1 });
+      const scale = pageScale(base.width, base.height, options.img);
+      const viewport = page.getViewport({ scale });
+      const width = options.img ? options.img.w : Math.ceil(viewport.width);
+      const height = options.img ? options.img.h : Math.ceil(viewport.height);
+      const surface = new OffscreenCanvas(width, height);
+      try {
+        const ctx = surface.getContext('2d');
+        if (!ctx) throw new Error(REDACT_TEXTS.pageImage(p));
+        ctx.fillStyle = COLOURS.white;
+        ctx.fillRect(0, 0, width, height);
+        await page.render({ canvas: null, canvasContext: ctx as unknown as CanvasRenderingContext2D, viewport, annotationMode: pdfjs.AnnotationMode.ENABLE }).promise;
+        count += await paintAnnotations(page, p, ctx, viewport, anon, options, scale);
+
+        const content = await page.getTextContent();
+        const items = content.items.filter((i): i is TextItem & typeof i => 'str' in i);
+        const measure = (font: string, text: string) => ((ctx.font = font), ctx.measureText(text).width);
+        const onText = textPlaces(buildLines(items), anon, charBoxesOf(page, items, content.styles, viewport, scale, ctx));
+        const missing = new Set(onText.unplaced);
+        const places = [...onText.places];
+        const read = options.ocr?.get(p);
+        if (read && read.scale > 0) {
+          const onWords = wordPlaces(read.words, scale / read.scale, anon);
+          places.push(...onWords.places);
+          for (const orig of unpaintedInText(cleanRecognised(read.text), onWords.places, anon)) missing.add(orig);
+        }
+        for (const place of places) paintPlace(ctx, place, width, measure);
+        count += places.length;
+        if (missing.size > 0) unpainted.push({ page: p, values: [...missing] });
+        await take({ surface, width: base.width, height: base.height }, p);
+      } finally {
+        release(surface);
+        page.cleanup();
+      }
+    }
+  } finally {
+    await close();
+  }
+  if (unpainted.length > 0) throw new Error(REDACT_TEXTS.unpainted(options.name, unpainted));
+  return count;
+}
+
+/** The anonymized PDF: each painted page as a JPEG in a file of pictures only. */
+export async function redactPdf(bytes: Uint8Array, anon: AnonRegex, options: RedactOptions): Promise<{ pdf: Uint8Array; count: number }> {
+  const records: PageRecord[] = [];
+  const count = await paintPages(bytes, anon, options, async ({ surface, width, height }, p) => {
+    const blob = await surface.convertToBlob({ type: 'image/jpeg', quality: RENDER.JPEG_QUALITY }).catch(() => undefined);
+    if (!blob || blob.size === 0) throw new Error(REDACT_TEXTS.pageImage(p));
+    records.push({ width, height, pixelWidth: surface.width, pixelHeight: surface.height, jpeg: new Uint8Array(await blob.arrayBuffer()) });
+  });
+  return { pdf: buildImagePdf(records), count };
+}
