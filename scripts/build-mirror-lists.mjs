@@ -7,17 +7,19 @@
 //   node --import tsx scripts/build-mirror-lists.mjs --check   exit 1 when the file is out of date
 //
 // Places: the hand-made postcode-and-city list, then every "12345 Ort" entry of a place gazetteer
-// module under src/detection/lists/ when one is there (any exported array or line-separated text).
+// module under src/detection/lists/ when one is there (any exported array or line-separated text,
+// front-coded or not); its names without a postcode serve once those run out.
 
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { allLocales } from '@faker-js/faker';
 import { HunspellReader } from 'hunspell-reader';
 import {
-  chooseCities, chooseCompounds, chooseFirstNames, chooseStreets, chooseSurnames, foldName, fullStreetName as fullStreetNameOf,
-  renderMirrorModule,
+  chooseCities, chooseCompounds, chooseFirstNames, choosePlaceNames, chooseStreets, chooseSurnames, foldName, frontDecoded,
+  fullStreetName as fullStreetNameOf, renderMirrorModule,
 } from './mirror-recipe.ts';
 import { PLACE_PARTS, STREET_PARTS, SURNAME_PARTS } from '../src/substitution/lists/compoundParts.ts';
+import { CITY } from '../src/detection/lists/city.ts';
 import { STOP } from '../src/detection/lists/stop.ts';
 import { CITIES } from '../src/substitution/lists/cities.ts';
 import { FEMALE_FIRST_NAMES, MALE_FIRST_NAMES } from '../src/substitution/lists/firstNames.ts';
@@ -68,18 +70,19 @@ const capitalised = (w) => w.charAt(0).toUpperCase() + w.slice(1);
 const fakerPerson = (id) => allLocales[id].person;
 const fakerList = (v) => (Array.isArray(v) ? v : Object.values(v ?? {}).flat());
 
-/** "12345 Ort" entries of a gazetteer module, if one has been built. */
+/** The entries of a gazetteer module, if one has been built: "12345 Ort" ones and plain names. */
 async function gazetteerPlaces() {
-  if (!existsSync(GAZETTEER_DIR)) return [];
-  const out = [];
+  const withPostcode = [];
+  const names = [];
+  if (!existsSync(GAZETTEER_DIR)) return { withPostcode, names };
   for (const file of readdirSync(GAZETTEER_DIR).filter((f) => /^gazetteer.*\.ts$/.test(f)).sort()) {
     const mod = await import(pathToFileURL(GAZETTEER_DIR + file).href);
     for (const v of Object.values(mod)) {
-      const items = typeof v === 'string' ? v.split('\n') : Array.isArray(v) ? v : [];
-      for (const x of items) if (typeof x === 'string' && PLACE_ENTRY.test(x.trim())) out.push(x.trim());
+      const items = typeof v === 'string' ? frontDecoded(v) : Array.isArray(v) ? v.filter((x) => typeof x === 'string') : [];
+      for (const x of items.map((i) => i.trim())) (PLACE_ENTRY.test(x) ? withPostcode : names).push(x);
     }
   }
-  return out;
+  return { withPostcode, names };
 }
 
 async function main() {
@@ -122,10 +125,15 @@ async function main() {
   const femaleNames = chooseFirstNames(firstOf('f'), filters, gender, 'f');
   const maleNames = chooseFirstNames(firstOf('m'), filters, gender, 'm');
   const streets = chooseStreets([...STREETS, ...germanLocales.flatMap((id) => allLocales[id].location?.street_name ?? [])], filters);
-  const cities = chooseCities([...CITIES, ...(await gazetteerPlaces())], filters);
+  const gazetteer = await gazetteerPlaces();
+  const cities = chooseCities([...CITIES, ...gazetteer.withPostcode], filters);
+  const knownCities = new Set([...CITY, ...cities.names.map((c) => c.slice(6))].map(foldName));
+  const placeNames = choosePlaceNames(gazetteer.names, filters, knownCities);
 
   // Compounds for when a list runs out; none that a list holds already.
-  const listed = new Set([...surnames.names, ...femaleNames.names, ...maleNames.names, ...streets.names, ...cities.names.map((c) => c.slice(6))].map(foldName));
+  const listed = new Set(
+    [...surnames.names, ...femaleNames.names, ...maleNames.names, ...streets.names, ...cities.names.map((c) => c.slice(6)), ...placeNames.names, ...gazetteer.names].map(foldName),
+  );
   const surnameCompounds = chooseCompounds(SURNAME_PARTS, filters, listed);
   const streetCompounds = chooseCompounds(STREET_PARTS, filters, listed);
   const placeCompounds = chooseCompounds(PLACE_PARTS, filters, listed);
@@ -136,6 +144,7 @@ async function main() {
     MIRROR_MALE_FIRST_NAMES: maleNames.names,
     MIRROR_STREETS: streets.names,
     MIRROR_CITIES: cities.names,
+    MIRROR_PLACE_NAMES: placeNames.names,
     MIRROR_SURNAME_COMPOUNDS: surnameCompounds.names,
     MIRROR_STREET_COMPOUNDS: streetCompounds.names,
     MIRROR_PLACE_COMPOUNDS: placeCompounds.names,
@@ -147,6 +156,7 @@ async function main() {
   report('male', maleNames);
   report('streets', streets);
   report('places', cities);
+  report('place names', placeNames);
   report('surname compounds', surnameCompounds);
   report('street compounds', streetCompounds);
   report('place compounds', placeCompounds);

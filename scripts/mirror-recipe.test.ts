@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MIRROR_CITIES, MIRROR_FEMALE_FIRST_NAMES, MIRROR_MALE_FIRST_NAMES, MIRROR_SURNAMES } from '../src/substitution/lists/mirrorLists.ts';
 import {
-  chooseCities, chooseFirstNames, chooseStreets, chooseSurnames, foldName, renderMirrorModule, type MirrorFilters,
+  chooseCities, chooseFirstNames, choosePlaceNames, chooseStreets, chooseSurnames, foldName, frontDecoded, renderMirrorModule,
+  type MirrorFilters,
 } from './mirror-recipe.ts';
 
 const set = (...w: string[]) => new Set(w);
@@ -39,6 +40,12 @@ describe('what may serve as an invented value', () => {
     expect(chooseCities(['24103 Kiel', '34117 Kassel', '34117 Anderswo', '3411 Kurz', '37073 Göttingen'], FILTERS).names).toEqual([
       '34117 Kassel', '37073 Göttingen',
     ]);
+  });
+
+  it('reads a front-coded gazetteer and keeps small towns that are no word and no known city', () => {
+    const names = frontDecoded('0Aach\n4en\n2dorf\n0Kiel\n0Kassel\n0Goethe\n0Bad Tölz');
+    expect(names).toEqual(['Aach', 'Aachen', 'Aadorf', 'Kiel', 'Kassel', 'Goethe', 'Bad Tölz']);
+    expect(choosePlaceNames(names, FILTERS, new Set(['aachen', 'kassel'])).names).toEqual(['Aach', 'Aadorf']);
   });
 
   it('refuses an entry that would break the generated module', () => {

@@ -41,7 +41,7 @@ const POSTCODE_PLACE = /^(?:[A-Z]{1,2}-)?(\d{4,5})\s+(\S[\s\S]*)$/;
 
 const {
   surnames: SURNAMES, female: FEMALE_FIRST_NAMES, male: MALE_FIRST_NAMES, streets: STREETS, cities: CITIES,
-  surnameCompounds: SURNAME_COMPOUNDS, streetCompounds: STREET_COMPOUNDS, placeCompounds: PLACE_COMPOUNDS,
+  surnameCompounds: SURNAME_COMPOUNDS, streetCompounds: STREET_COMPOUNDS, placeCompounds: PLACE_COMPOUNDS, placeNames: PLACE_NAMES,
 } = mirrorPools();
 
 
@@ -864,7 +864,7 @@ function place(run: Run, s: string, pairs: MirrorPair[]): string {
     // Neither the city nor the postcode may stand in the text: a real postcode of the text
     // handed out as an invented one would be turned into another on the way back.
     const candidates = others.filter((c) => run.isFree(c.slice(6)) && run.isFree(c.slice(0, 5)) && !run.taken.has(c.toLowerCase()));
-    entry = near(run, others, city.length, (c) => c.slice(6), candidates) ?? fallbackCity(run, postcode);
+    entry = near(run, others, city.length, (c) => c.slice(6), candidates) ?? fallbackCity(run, postcode, city.length);
     run.setWord(key, entry);
   }
   const invented = entry.slice(6);
@@ -877,8 +877,10 @@ function place(run: Run, s: string, pairs: MirrorPair[]): string {
  * the text or belongs to another entity (a listed city the text holds, "Geburtsort: Gotha", would
  * turn the user's own word into another city on the way back).
  */
-function fallbackCity(run: Run, realPostcode: string | null): string {
-  const name = run.lengthPool(PLACE_COMPOUNDS).any(UNIQ_TRIES) ?? lastResort(run, PLACE_PARTS);
+function fallbackCity(run: Run, realPostcode: string | null, length: number): string {
+  // A small town of the gazetteer reads truer than a made-up name; its postcode is made up.
+  const towns = run.lengthPool(PLACE_NAMES).nearest(length, NEAR_MAX);
+  const name = (towns.length > 0 ? randomItem(towns) : null) ?? run.lengthPool(PLACE_COMPOUNDS).any(UNIQ_TRIES) ?? lastResort(run, PLACE_PARTS);
   run.taken.add(name.toLowerCase());
   const make = () => String(10000 + randomInt(90000));
   return freePostcode(run, name, realPostcode, make) ?? `${make()} ${name}`;

@@ -6455,6 +6455,8 @@ export const MIRROR_CITIES = `34117 Kassel
 14467 Potsdam
 19053 Schwerin`;
 
+export const MIRROR_PLACE_NAMES = ``;
+
 export const MIRROR_SURNAME_COMPOUNDS = `Ahlmann
 Ahlert
 Ahller
