@@ -294,7 +294,7 @@ class Run {
     this.words.set(key, value);
     this.addLocalEntry(key, value);
     // "kevin.albers@…" beside "Albers-Tönjes": each part of a hyphenated name is a word of an
-    // e-mail local part too, though not of the word map.
+    // e-mail local part too, also one carried over from an earlier run.
     const keys = key.split('-');
     const values = value.split('-');
     if (keys.length > 1 && keys.length === values.length) keys.forEach((k, i) => this.addLocalEntry(k, values[i], true));
