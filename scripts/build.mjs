@@ -33,6 +33,10 @@ const READER_FILES = ['build/pdf.worker.min.mjs', 'standard_fonts', 'cmaps', 'wa
 const OCR_CORES = ['tesseract-core-relaxedsimd-lstm', 'tesseract-core-simd-lstm', 'tesseract-core-lstm'];
 const OCR_MODEL = '@tesseract.js-data/deu/4.0.0_best_int/deu.traineddata.gz';
 
+// Faces with the letters the standard PDF fonts lack, embedded into restored PDFs where a real
+// value needs them (the sans face is the reader's own Liberation Sans); their licence beside them.
+const PDF_FONTS = ['DejaVuSerif', 'DejaVuSerif-Bold', 'DejaVuSerif-Italic', 'DejaVuSerif-BoldItalic', 'DejaVuSansMono', 'DejaVuSansMono-Bold', 'DejaVuSansMono-Oblique', 'DejaVuSansMono-BoldOblique'];
+
 // Page folders whose style sheets (and the page's HTML) are copied flat into the app folder.
 const STYLE_FOLDERS = ['workspace', 'textfield'];
 
@@ -94,6 +98,14 @@ async function copyReader() {
   for (const item of READER_FILES) await cp(join(from, item), join(to, basename(item)), { recursive: true });
 }
 
+async function copyPdfFonts() {
+  const from = join(ROOT, 'node_modules', 'dejavu-fonts-ttf');
+  const to = join(APP, 'fonts', 'pdf');
+  await mkdir(to, { recursive: true });
+  for (const font of PDF_FONTS) await copyFile(join(from, 'ttf', `${font}.ttf`), join(to, `${font}.ttf`));
+  await copyFile(join(from, 'LICENSE'), join(to, 'LICENSE-DejaVu.txt'));
+}
+
 async function copyOcr() {
   const to = join(APP, 'ocr');
   await mkdir(to, { recursive: true });
@@ -124,4 +136,4 @@ async function buildShell() {
 // Files are overwritten in place rather than the folders removed first: an end-to-end run in
 // another shell may be reading the app folder at this moment.
 await mkdir(APP, { recursive: true });
-await Promise.all([buildPage(), buildFonts(), copyReader(), copyOcr(), buildShell()]);
+await Promise.all([buildPage(), buildFonts(), copyReader(), copyPdfFonts(), copyOcr(), buildShell()]);

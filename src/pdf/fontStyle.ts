@@ -43,3 +43,26 @@ export function measureFont(style: FontStyle, px: number): string {
   const family = style.mono ? 'monospace' : style.serif ? 'serif' : 'sans-serif';
   return `${style.italic ? 'italic ' : ''}${style.bold ? 'bold ' : ''}${px}px ${family}`;
 }
+
+export const PLAIN: FontStyle = { serif: false, mono: false, bold: false, italic: false };
+
+export type StandardFontName =
+  | 'Courier' | 'Courier-Bold' | 'Courier-Oblique' | 'Courier-BoldOblique'
+  | 'Times-Roman' | 'Times-Bold' | 'Times-Italic' | 'Times-BoldItalic'
+  | 'Helvetica' | 'Helvetica-Bold' | 'Helvetica-Oblique' | 'Helvetica-BoldOblique';
+
+/** The standard fonts closest to a style: [plain, bold, italic, bold and italic] per family. */
+const STANDARD_FONTS: Record<'mono' | 'serif' | 'sans', readonly StandardFontName[]> = {
+  mono: ['Courier', 'Courier-Bold', 'Courier-Oblique', 'Courier-BoldOblique'],
+  serif: ['Times-Roman', 'Times-Bold', 'Times-Italic', 'Times-BoldItalic'],
+  sans: ['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique', 'Helvetica-BoldOblique'],
+};
+
+export const familyOf = (s: FontStyle): 'mono' | 'serif' | 'sans' => (s.mono ? 'mono' : s.serif ? 'serif' : 'sans');
+
+/** 0 plain, 1 bold, 2 italic, 3 both. */
+export const variantOf = (s: FontStyle): number => (s.bold ? 1 : 0) + (s.italic ? 2 : 0);
+
+export const standardFontFor = (s: FontStyle): StandardFontName => STANDARD_FONTS[familyOf(s)][variantOf(s)];
+
+export const sameStyle = (a: FontStyle, b: FontStyle): boolean => a.serif === b.serif && a.mono === b.mono && a.bold === b.bold && a.italic === b.italic;

@@ -37,8 +37,11 @@ export interface OpenedPdf {
   close(): Promise<void>;
 }
 
-/** Opens a copy of `bytes` (the caller keeps its own buffer intact). Reader errors pass unchanged. */
-export async function openPdf(bytes: Uint8Array): Promise<OpenedPdf> {
+/**
+ * Opens a copy of `bytes` (the caller keeps its own buffer intact). Reader errors pass unchanged.
+ * `fontFlags` keeps the serif and monospace flags of loaded fonts for whoever needs the look of a font.
+ */
+export async function openPdf(bytes: Uint8Array, fontFlags = false): Promise<OpenedPdf> {
   const pdfjs = await readerSetUp();
   const task: PDFDocumentLoadingTask = pdfjs.getDocument({
     data: bytes.slice(),
@@ -50,6 +53,7 @@ export async function openPdf(bytes: Uint8Array): Promise<OpenedPdf> {
     iccUrl: here('iccs/'),
     useSystemFonts: false,
     enableXfa: false,
+    fontExtraProperties: fontFlags,
   });
   const doc = await task.promise;
   return { doc, close: () => task.destroy().catch(() => undefined) };

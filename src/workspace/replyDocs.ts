@@ -3,6 +3,7 @@
 import { readDocxText } from '../documents/docx-read.ts';
 import { restoreDocxFile } from '../documents/docx-restore.ts';
 import { readPdfReply } from '../pdf/readPdf.ts';
+import { restorePdfFile } from '../pdf/restorePdfFile.ts';
 import { replyKey } from '../model/refresh.ts';
 import type { ReplyDocReturn } from './outputs.ts';
 import { setStatus } from './dom.ts';
@@ -10,9 +11,6 @@ import type { Elements } from './elements.ts';
 import { openOutcome } from './fileOps.ts';
 import type { ReplyIntake } from './reply.ts';
 import type { Store } from './store.ts';
-
-const PDF_RETURN_MISSING =
-  'Eine PDF im Originallayout zurückzuführen kann diese Version noch nicht. Das Ergebnis mit echten Daten gibt es über „Als PDF öffnen“.';
 
 export function addReplyReaders(intake: ReplyIntake): void {
   intake.addReader('docx', async (name, bytes) => {
@@ -29,21 +27,21 @@ export function addReplyReaders(intake: ReplyIntake): void {
   });
 }
 
-/** The reply document button: the Word file with the real data, written into the result folder and opened. */
+/** The reply document button: the Word or PDF file with the real data, written into the result folder and opened. */
 export function replyDocReturn(el: Elements, store: Store): ReplyDocReturn {
   return async () => {
     const doc = store.work.replyDoc;
     if (!doc) return;
-    if (doc.kind !== 'docx') {
-      setStatus(el.returnStatus, PDF_RETURN_MISSING, 'warn');
-      return;
-    }
     let opened = true;
-    const { text, warn } = await restoreDocxFile(doc.name, doc.bytes, replyKey(store.work), async (name, bytes) => {
+    const open = async (name: string, bytes: Uint8Array) => {
       const outcome = await openOutcome(name, bytes);
       opened = outcome.ok;
       return outcome.text;
-    });
+    };
+    const { text, warn } =
+      doc.kind === 'pdf'
+        ? await restorePdfFile(doc.name, doc.bytes, replyKey(store.work), open, (progress) => setStatus(el.returnStatus, progress, 'ok'))
+        : await restoreDocxFile(doc.name, doc.bytes, replyKey(store.work), open);
     setStatus(el.returnStatus, text, warn || !opened ? 'warn' : 'ok');
   };
 }

@@ -9,6 +9,9 @@ import { standardDocReaders } from '../../documents/standard-readers.ts';
 import { pdfToText, type ReadingReport } from '../pdfToText.ts';
 import { readPdfReply } from '../readPdf.ts';
 import { openPdf } from '../reader.ts';
+import { restorePdf } from '../restorePdf.ts';
+import { restorePdfFile } from '../restorePdfFile.ts';
+import type { Key } from '../../substitution/state.ts';
 
 const fromB64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
 function toB64(bytes: Uint8Array): string {
@@ -43,6 +46,8 @@ function reportFor(options: Options, progress: string[]): { report: ReadingRepor
 }
 
 const failure = (e: unknown) => ({ error: e instanceof Error ? e.message : String(e), name: (e as Error)?.name });
+
+let staged = new Uint8Array(0);
 
 const harness = {
   async pdfText(data: string, ocr: boolean, options: Options = {}) {
@@ -138,6 +143,52 @@ const harness = {
     } finally {
       await close();
     }
+  },
+
+  /** A returned PDF with the real data of `key` put back: the file, its counts and the covered rectangles. */
+  async restorePdf(name: string, data: string, key: Key, withoutUnicodeFont = false) {
+    try {
+      const missingFont = async () => {
+        throw new Error('keine Schrift');
+      };
+      const restored = await restorePdf(await import('@cantoo/pdf-lib'), name, fromB64(data), key, withoutUnicodeFont ? missingFont : undefined);
+      return { bytes: toB64(restored.bytes), counts: restored.counts, covers: restored.covers };
+    } catch (e) {
+      return failure(e);
+    }
+  },
+
+  /** Decodes a file and keeps it for `restorePdfTimed`, so that decoding is not measured with it. */
+  stage(data: string) {
+    staged = fromB64(data);
+    return staged.length;
+  },
+
+  /** As `restorePdf` on the staged file, timing the restore alone (the result is not encoded). */
+  async restorePdfTimed(name: string, key: Key) {
+    const bytes = staged;
+    const lib = await import('@cantoo/pdf-lib');
+    const before = harness.memory();
+    const started = performance.now();
+    const restored = await restorePdf(lib, name, bytes, key);
+    return { ms: performance.now() - started, size: restored.bytes.length, counts: restored.counts, heap: [before, harness.memory()] };
+  },
+
+  /** The whole operation behind the reply document button, the opening answered as the shell would. */
+  async restorePdfFile(name: string, data: string, key: Key) {
+    const progress: string[] = [];
+    let saved: { name: string; size: number } | null = null;
+    const status = await restorePdfFile(
+      name,
+      fromB64(data),
+      key,
+      async (fileName, bytes) => {
+        saved = { name: fileName, size: bytes.length };
+        return `Geöffnet: /ergebnis/${fileName}`;
+      },
+      (text) => progress.push(text),
+    );
+    return { ...status, saved, progress };
   },
 
   memory: () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
