@@ -160,6 +160,10 @@ describe('gender', () => {
     ['Margarethe', 'Becker', 'Oma (Margarethe Becker)', 'f'],
     ['Swantje', '', '', 'f'],
     ['Fokko', 'Becker', '', 'm'],
+    // a first name on its own after a salutation ("Herrn Ronny Schef1er", the surname lost to OCR)
+    ['Kim', '', 'Sehr geehrte Frau Kim,', 'f'],
+    ['Alexa', '', 'Herrn Alexa Schef1er', 'm'],
+    ['Kim', '', 'Frau Kimberly', 'm'],
   ])('%s %s in %j', (first, sur, text, expected) => {
     expect(gender(first, sur, text, names)).toBe(expected);
   });

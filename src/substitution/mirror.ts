@@ -692,6 +692,11 @@ function genderIn(run: Run, first: string, surname: string): Gender {
     const g = salutedBefore(run, first, (p) => fullNameAt(run.text, p, first, surname));
     if (g) return g;
   }
+  // A first name on its own, "Herrn Ronny" (the surname lost to OCR), is that person's name too.
+  if (first && !surname) {
+    const g = salutedBefore(run, first, (p) => !isLetterAt(run.text, p + first.length));
+    if (g) return g;
+  }
   const lead = first ? first.split('-')[0] : '';
   const f = lead.toLowerCase();
   if (first) {
@@ -843,7 +848,8 @@ function withSurnameInside(run: Run, pieces: string[]): string {
 function address(run: Run, s: string): string {
   const digit = s.search(/[0-9]/);
   const base = digit >= 0 ? s.slice(0, digit).replace(/\s+$/, '') : s;
-  const street = pick(run, STREETS, base.length);
+  // "Am Büchelter Hof" would put a real place "Hof" of the list into the text.
+  const street = pick(run, STREETS, base.length, (x) => !run.containsOriginal(x));
   const suffix = /[0-9]\s?[a-z]$/.test(s) ? randomItem(['a', 'b', 'c']) : '';
   const make = () => `${street} ${1 + randomInt(HOUSE_NUMBER_MAX)}${suffix}`;
   for (let i = 0; i < UNIQ_TRIES; i++) {
