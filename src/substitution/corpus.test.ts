@@ -1,6 +1,6 @@
-// The whole substitution on realistic letters: the fixtures beside this file and the project's
-// evaluation letters, one at a time and all together as one text (as the document list hands
-// them over), in both modes and over many random draws.
+// The whole substitution on realistic letters: the fixtures beside this file and every batch of
+// the project's evaluation letters, one at a time and all together as one text (as the document
+// list hands them over), in both modes and over many random draws.
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { anonRegex, anonymize, takesGenitiveS } from './anonymize.ts';
@@ -22,20 +22,29 @@ function textsIn(dir: URL): { name: string; text: string }[] {
     .map((f) => ({ name: f, text: readFileSync(new URL(f, dir), 'utf8') }));
 }
 
-const LETTERS = [...textsIn(here), ...textsIn(new URL('dev/', evalDir)), ...textsIn(new URL('heldout/', evalDir))];
+const evalFolders = readdirSync(evalDir, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name).sort();
+const LETTERS = [...textsIn(here), ...evalFolders.flatMap((d) => textsIn(new URL(`${d}/`, evalDir)))];
 const ALL = { name: 'all letters as one text', text: LETTERS.map((l) => l.text).join('\n\n') };
 
 const DRAWS = 8;
 const DRAWS_ALL = 12;
 
-const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const LN = /[\p{L}\p{N}]/u;
 const textWordsOf = (text: string) => new Set(text.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter((w) => w !== ''));
 
 /** Active originals still standing whole in the anonymized text (also in the genitive). */
 function leftOver(state: SubstitutionState, anon: string): string[] {
+  const closes = (c: string | undefined) => c === undefined || !(LN.test(c) || c === '@');
   return activeEnts(state)
     .map((e) => e.orig)
-    .filter((orig) => new RegExp(`(?<![\\p{L}\\p{N}])${escapeRe(orig)}${takesGenitiveS(orig) ? 's?' : ''}(?![\\p{L}\\p{N}@])`, 'u').test(anon));
+    .filter((orig) => {
+      for (let i = anon.indexOf(orig); i >= 0; i = anon.indexOf(orig, i + 1)) {
+        if (LN.test(anon[i - 1] ?? ' ')) continue;
+        const after = anon[i + orig.length];
+        if (closes(after) || (after === 's' && takesGenitiveS(orig) && closes(anon[i + orig.length + 1]))) return true;
+      }
+      return false;
+    });
 }
 
 function ibanValid(iban: string): boolean {
@@ -43,23 +52,38 @@ function ibanValid(iban: string): boolean {
   return mod97((s.slice(4) + s.slice(0, 4)).replace(/[A-Z]/g, (c) => String(c.charCodeAt(0) - 55))) === 1;
 }
 
-/** Whether the whole string stands in the text as a word, without regard to case. */
-function standsIn(text: string, s: string): boolean {
-  return new RegExp(`(?<![\\p{L}\\p{N}])${escapeRe(s)}(?![\\p{L}\\p{N}])`, 'iu').test(text);
+/** Where s stands in text (both lower-cased) not next to a letter or number. */
+function* wholeAt(text: string, s: string): Generator<number> {
+  for (let i = text.indexOf(s); i >= 0; i = text.indexOf(s, i + 1)) {
+    if (!LN.test(text[i - 1] ?? ' ') && !LN.test(text[i + s.length] ?? ' ')) yield i;
+  }
 }
+
+/** Whether the whole string stands in the (lower-cased) text as a word, without regard to case. */
+function standsIn(lowerText: string, s: string): boolean {
+  return !wholeAt(lowerText, s.toLowerCase()).next().done;
+}
+
+const FEMALE_BEFORE = /(?<!\p{L})(?:Frau|Fr\.|FRAU)(?:[ \t]+|[ \t]*\r?\n[ \t]*)(?:(?:Dr\.|Prof\.)[ \t]+)*$/u;
+const MALE_BEFORE = /(?<!\p{L})(?:Herrn|Herr|Hr\.|HERRN|HERR)(?:[ \t]+|[ \t]*\r?\n[ \t]*)(?:(?:Dr\.|Prof\.)[ \t]+)*$/u;
 
 /** The salutation right before a person's full name in the text, if any. */
 function salutation(text: string, orig: string): 'f' | 'm' | null {
-  const before = `(?:[ \\t]+|[ \\t]*\\r?\\n[ \\t]*)(?:(?:Dr\\.|Prof\\.)[ \\t]+)*${escapeRe(orig)}(?!\\p{L})`;
-  if (new RegExp(`(?<!\\p{L})(?:Frau|Fr\\.|FRAU)${before}`, 'u').test(text)) return 'f';
-  if (new RegExp(`(?<!\\p{L})(?:Herrn|Herr|Hr\\.|HERRN|HERR)${before}`, 'u').test(text)) return 'm';
-  return null;
+  let male = false;
+  for (let i = text.indexOf(orig); i >= 0; i = text.indexOf(orig, i + 1)) {
+    if (/\p{L}/u.test(text[i + orig.length] ?? ' ')) continue;
+    const before = text.slice(Math.max(0, i - 40), i);
+    if (FEMALE_BEFORE.test(before)) return 'f';
+    male ||= MALE_BEFORE.test(before);
+  }
+  return male ? 'm' : null;
 }
 
 /** What the rules for invented values say of one list, as readable complaints. */
 function complaints(text: string, ents: Entity[]): string[] {
   const out: string[] = [];
   const words = textWordsOf(text);
+  const lowerText = text.toLowerCase();
   const realOf = new Map<string, string>(); // invented word to its real word
   const inventedOf = new Map<string, string>(); // real surname to its invented one
   const holders = new Map<string, string>(); // mirror value to its original
@@ -85,7 +109,7 @@ function complaints(text: string, ents: Entity[]): string[] {
     if (typeof e.mir !== 'string') continue;
     if ((holders.get(e.mir) ?? e.orig) !== e.orig) out.push(`"${e.mir}" stands for "${holders.get(e.mir)}" and "${e.orig}"`);
     holders.set(e.mir, e.orig);
-    if (standsIn(text, e.mir)) out.push(`mirror value "${e.mir}" stands in the text`);
+    if (standsIn(lowerText, e.mir)) out.push(`mirror value "${e.mir}" stands in the text`);
     if (e.cat === 'IBAN' && ibanValid(e.mir)) out.push(`invented IBAN ${e.mir} passes the check`);
     if (e.cat === 'TELEFON') {
       const national = e.mir.startsWith('+49 ') ? '0' + e.mir.slice(4) : e.mir;

@@ -145,6 +145,7 @@ describe('gender', () => {
     ['Toni', 'Becker', 'Frau\n\nToni Becker', 'm'], // an empty line ends the salutation
     ['Toni', 'Becker', 'Hausfrau Toni Becker', 'm'], // only the whole word is a salutation
     ['Toni', 'Becker', 'Herr Toni Becker und Frau Toni Becker', 'f'], // female is tested first
+    ['Toni', 'Becker', 'Herrn Toni Becker und Frau Kim Toni Becker', 'm'], // but a salutation right before the name wins
     ['', 'Becker', 'Sehr geehrte Fr. Becker', 'f'],
     ['Jana', 'Becker', 'Herr Becker', 'f'], // the first name before the bare surname
     ['Alex', 'Becker', 'Herr Becker', 'm'],

@@ -36,6 +36,7 @@ const SALUTED_WORD = String.raw`[\p{L}.-]+[ \t]+`;
 const TITLE_WORD = /^(?:Dr\.|Prof\.)[ \t]+$/;
 const FEMALE = 1;
 const MALE = 2;
+const DIRECT_SHIFT = 2; // FEMALE << 2 and MALE << 2: no word between salutation and name
 const GREETING_BEFORE = new RegExp(`(?:${GREETINGS.map(escapeRe).join('|')})[ \\t]+$`);
 const POSTCODE_PLACE = /^(?:[A-Z]{1,2}-)?(\d{4,5})\s+(\S[\s\S]*)$/;
 
@@ -60,6 +61,8 @@ class Run {
    * man of the same first name get one each, so one person's gender never passes to another.
    */
   readonly firstNames = new Map<string, string>();
+  /** the gender given to each full name (its `orig`), for its short forms with a space ("Bin Rashid") */
+  readonly genders = new Map<string, Gender>();
   private index: Map<string, number[]> | null = null;
   private lowerText: string | null = null;
   private saluted: Map<number, number> | null = null;
@@ -245,7 +248,8 @@ class Run {
           let inTitles = true;
           let words = 0;
           for (;;) {
-            starts.set(x, (starts.get(x) ?? 0) | bit);
+            // Right after the salutation and its titles the name is surely the saluted one.
+            starts.set(x, (starts.get(x) ?? 0) | (words === 0 ? bit | (bit << DIRECT_SHIFT) : bit));
             word.lastIndex = x;
             const w = word.exec(this.text);
             if (!w) break;
@@ -378,6 +382,14 @@ export function assign(text: string, ents: Entity[], names: NameLookup = NDB): v
 // "NORDLICHT LOGISTIK GMBH": a letterhead in capitals keeps its legal form as well.
 const LEGAL_FORMS_IN_CAPITALS: ReadonlySet<string> = new Set([...LEGAL_FORMS].filter((f) => /\p{Ll}/u.test(f)).map((f) => f.toUpperCase()));
 
+// Soft hyphens and zero-width characters that word processors leave inside a word.
+const INVISIBLE = /[\u00ad\u200b-\u200d\u2060\ufeff]/g;
+
+/** The word map's key for a real word: lower case, "Hoch\u00adreiter" the same as "Hochreiter". */
+function wordKey(real: string): string {
+  return real.toLowerCase().replace(INVISIBLE, '');
+}
+
 const GENERATED = new Set(['PERSON', 'FIRMA', 'ADRESSE', 'ORT', 'EMAIL', 'TELEFON', 'IBAN', 'NUMMER']);
 
 function hasMirror(e: Entity): boolean {
@@ -408,7 +420,7 @@ function seed(run: Run, ents: readonly Entity[]): void {
       else if (kind === 'city') {
         key = 'ort:' + real.toLowerCase();
         value = CITIES.find((c) => c.slice(6) === invented) ?? '00000 ' + invented;
-      } else key = real.toLowerCase();
+      } else key = wordKey(real);
       if (kind === 'firstName') {
         const g = nameDataGender(invented);
         if (g !== null && !run.firstNames.has(`${g}:${key}`)) run.firstNames.set(`${g}:${key}`, invented);
@@ -636,7 +648,7 @@ function lastResort(run: Run, parts: CompoundParts): string {
  * first name whose initial is in `avoid` gets another one for this person alone.
  */
 function word(run: Run, real: string, list: readonly string[], pairs: MirrorPair[], kind: PairKind, avoid?: ReadonlySet<string>): string {
-  const key = real.toLowerCase();
+  const key = wordKey(real);
   const byGender = kind === 'firstName' ? `${list === FEMALE_FIRST_NAMES ? 'f' : 'm'}:${key}` : null;
   let invented = byGender === null ? run.words.get(key) : run.firstNames.get(byGender);
   const allowed = avoid && avoid.size > 0 ? (x: string) => !avoid.has(initialOf(x)) : undefined;
@@ -649,10 +661,10 @@ function word(run: Run, real: string, list: readonly string[], pairs: MirrorPair
       invented = real
         .split('-')
         .map((part) => {
-          const known = run.words.get(part.toLowerCase());
+          const known = run.words.get(wordKey(part));
           if (known !== undefined) return known;
           const made = pick(run, SURNAMES, part.length);
-          run.setWord(part.toLowerCase(), made);
+          run.setWord(wordKey(part), made);
           return made;
         })
         .join('-');
@@ -754,9 +766,13 @@ function salutedBefore(run: Run, lead: string, fits: (p: number) => boolean): Ge
     const bits = starts.get(p)!;
     if ((bits | flags) === flags || !fits(p)) continue;
     flags |= bits;
-    if (flags & FEMALE) return 'f';
   }
-  return flags & MALE ? 'm' : null;
+  // "Herrn Bin Rashid" is saluted directly, "Frau Leila Bin Rashid" salutes Leila: a salutation
+  // right before the name wins over one with words between; among equals the female one.
+  const direct = flags >> DIRECT_SHIFT;
+  const decisive = direct !== 0 ? direct : flags;
+  if (decisive & FEMALE) return 'f';
+  return decisive & MALE ? 'm' : null;
 }
 
 // ---- generators ----
@@ -785,7 +801,9 @@ function person(run: Run, e: Entity, pairs: MirrorPair[]): string {
       return word(run, s, g === 'f' ? FEMALE_FIRST_NAMES : MALE_FIRST_NAMES, pairs, 'firstName');
     }
   }
-  const g = genderIn(run, firsts[0] ?? '', surname);
+  // "Herrn Bin Rashid", short for "Abdullah Bin Rashid", is that man, whoever "Frau Leila Bin Rashid" is.
+  const g = (e.sur !== undefined ? run.genders.get(e.sur) : undefined) ?? genderIn(run, firsts[0] ?? '', surname);
+  if (e.sur === undefined) run.genders.set(e.orig, g);
   const firstList = g === 'f' ? FEMALE_FIRST_NAMES : MALE_FIRST_NAMES;
   // "i. A. Kreutzer" in the text must not read as the invented person's initial on the way back.
   const avoid = firsts.length > 0 ? run.initialsBefore(surname, initialOf(firsts[0])) : undefined;
@@ -819,13 +837,17 @@ function firm(run: Run, s: string, pairs: MirrorPair[]): string {
   for (let i = 0; i < pieces.length; i += 2) {
     const w = pieces[i];
     if (w === '' || FIRM_KEEP.has(w) || LEGAL_FORMS_IN_CAPITALS.has(w)) continue;
-    if (run.words.has(w.toLowerCase()) || (/^\p{Lu}/u.test(w) && !isGeneric(w))) {
+    if (run.words.has(wordKey(w)) || (/^\p{Lu}/u.test(w) && !isGeneric(w))) {
       pieces[i] = word(run, w, SURNAMES, pairs, 'word');
       replaced = true;
     }
   }
-  if (!replaced) return withSurnameInside(run, pieces);
-  return pieces.join('');
+  const value = replaced ? pieces.join('') : withSurnameInside(run, pieces);
+  if (!run.containsOriginal(value)) return value;
+  // "Spedition Hartwig Logistik GmbH & Co. KG" would hold a real firm "Logistik GmbH & Co. KG":
+  // a further surname before the legal form, else the placeholder (the value is the string itself).
+  const again = withSurnameInside(run, value.split(/(\s+)/));
+  return run.containsOriginal(again) ? s : again;
 }
 
 /**

@@ -47,6 +47,8 @@ describe('decomposed umlauts and HTML character references in a reply', () => {
     ['J&ouml;rg K&uuml;hn &amp; Herr K&#252;hn&#x27;s', 'Jürgen Öztürk &amp; Herr Öztürk&#x27;s'],
     ['Herr Kü-\nhn und Jörg Kü-\r\nhn', 'Herr Öztürk und Jürgen Öztürk'],
     ['Kü-\nHn, Kü-\n\nhn, Mül-\nler', 'Kü-\nHn, Kü-\n\nhn, Mül-\nler'],
+    // a substitute right before a line-end hyphen the letter had there ("Brink-\nmann" broken by a scan)
+    ['Verteiler: Jörg Kühn-\nmann', 'Verteiler: Jürgen Öztürk-\nmann'],
     // what is not replaced keeps its own characters
     ['Mu\u0308ller, K&uuml;hnel, &auml;, &#91;X&#93;, &unknown;, &#0;', 'Mu\u0308ller, K&uuml;hnel, &auml;, &#91;X&#93;, &unknown;, &#0;'],
   ])('%s', (text, expected) => {

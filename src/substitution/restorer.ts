@@ -115,7 +115,8 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
   for (const [name, invented] of stringEntries(key?.mir)) put(invented, map.get(name));
   const firstNames = new Set<string>();
   for (const [invented, original] of stringEntries(key?.vn)) {
-    if (!lookup.has(invented)) firstNames.add(invented);
+    // also when a lone first name's whole mirror value put it in first
+    if (lookup.get(invented) === original || !lookup.has(invented)) firstNames.add(invented);
     put(invented, original);
   }
   for (const [invented, original] of stringEntries(key?.wn)) put(invented, original);
@@ -157,7 +158,7 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
     return { index: p, end: m.end, text: text.slice(p, m.end), value, id: m.name, kind: 'ph' };
   }
 
-  function inventedAt(text: string, p: number): RestorerMatch | null {
+  function inventedAt(text: string, p: number, joins: Uint8Array | null): RestorerMatch | null {
     const n = trie.matchesAt(text, p);
     for (let k = n - 1; k >= 0; k--) {
       const end = trie.endAt(k);
@@ -170,7 +171,9 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
         // "Mertens’ Schreiben" is the genitive of the invented name, whatever the real one takes.
         return { index: p, end: end + 1, text: cand + '’', value: genitive(original), id: cand, kind: 'inv' };
       }
-      if (isOpenAt(text, end)) {
+      // At a line-end hyphen joined for matching a word ended in the reply ("Janke-\nmann", a
+      // name the letter had broken there), unless a longer candidate runs across it.
+      if (isOpenAt(text, end) || (joins !== null && joins[end] === 1)) {
         // "Thomas Mann": an invented first name before another person's surname is that person's.
         if (firstNames.has(cand) && surnameFollows(text, end)) return null;
         return { index: p, end, text: cand, value: original, id: cand, kind: 'inv' };
@@ -264,16 +267,18 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
   function scan(text: string): RestorerMatch[] {
     if (typeof text !== 'string') return [];
     const norm = normalizeForMatching(text);
-    if (norm === null) return scanAsIs(text);
+    if (norm === null) return scanAsIs(text, null);
     // Matched on the composed, decoded form; reported at the reply's own places.
-    return scanAsIs(norm.text).map((m) => {
+    const joins = new Uint8Array(norm.text.length + 1);
+    for (let i = 1; i < norm.text.length; i++) if (norm.start[i] > norm.end[i - 1]) joins[i] = 1;
+    return scanAsIs(norm.text, joins).map((m) => {
       const index = norm.start[m.index];
       const end = norm.end[m.end - 1];
       return { ...m, index, end, text: text.slice(index, end) };
     });
   }
 
-  function scanAsIs(text: string): RestorerMatch[] {
+  function scanAsIs(text: string, joins: Uint8Array | null): RestorerMatch[] {
     const out: RestorerMatch[] = [];
     const len = text.length;
     const withInvented = lookup.size > 0;
@@ -281,7 +286,7 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
       const c = text.charCodeAt(p);
       let m: RestorerMatch | null = null;
       m = placeholderAt(text, p);
-      if (!m && withInvented && trie.startsWith(c) && isOpenBefore(text, p)) m = inventedAt(text, p);
+      if (!m && withInvented && trie.startsWith(c) && isOpenBefore(text, p)) m = inventedAt(text, p, joins);
       if (!m && ibans.size > 0 && (isCapital(c) || isSmall(c)) && checkDigitsNear(text, p)) {
         const before = p > 0 ? text.charCodeAt(p - 1) : 0;
         if (!(isCapital(before) || isDigit(before) || (isSmall(c) && isSmall(before)))) m = ibanAt(text, p);
