@@ -873,11 +873,12 @@ function address(run: Run, s: string): string {
   // "Am Büchelter Hof" would put a real place "Hof" of the list into the text.
   const street = pick(run, STREETS, base.length, (x) => !run.containsOriginal(x));
   const suffix = /[0-9]\s?[a-z]$/.test(s) ? randomItem(['a', 'b', 'c']) : '';
-  const make = () => `${street} ${1 + randomInt(HOUSE_NUMBER_MAX)}${suffix}`;
+  const make = (n = 1 + randomInt(HOUSE_NUMBER_MAX)) => `${street} ${n}${suffix}`;
   for (let i = 0; i < UNIQ_TRIES; i++) {
     const value = make();
     if (!run.containsOriginal(value)) return value;
   }
+  for (let n = 1; n <= HOUSE_NUMBER_MAX; n++) if (!run.containsOriginal(make(n))) return make(n);
   return make();
 }
 
