@@ -84,6 +84,31 @@ async function casesPdf(): Promise<Uint8Array> {
   return first.save({ updateFieldAppearances: false });
 }
 
+/** Pages in unusual type and with drawn annotations, written as raw content with Helvetica as /Helv. */
+async function unusualPdf(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const ctx = doc.context;
+  const form = (content: string) =>
+    ctx.register(ctx.flateStream(content, { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 300, 30], Resources: { Font: { Helv: font.ref } } }));
+  const page = (content: string, size: [number, number] = [595, 842], head = 'BT /Helv 14 Tf 72 760 Td (Vermerk zum Antrag) Tj ET') => {
+    const p = doc.addPage(size);
+    p.node.setFontDictionary(PDFName.of('Helv'), font.ref);
+    p.node.set(PDFName.of('Contents'), ctx.register(ctx.flateStream(`${head} ${content}`)));
+    return p;
+  };
+  // Letter-spaced, and with a word spacing wide enough to read as table cells.
+  page('BT /Helv 14 Tf 3 Tc 72 700 Td (Sachbearbeiterin Erika Mustermann) Tj ET BT /Helv 14 Tf 25 Tw 72 650 Td (Hallo Erika Mustermann) Tj ET');
+  // Twice the size in every direction through its own user unit.
+  page('BT /Helv 7 Tf 36 350 Td (Kundin Erika Mustermann hat angerufen) Tj ET', [298, 421], 'BT /Helv 7 Tf 36 380 Td (Vermerk zum Antrag) Tj ET').node.set(PDFName.of('UserUnit'), ctx.obj(2));
+  // A stamp and a shape whose appearances draw the name, which the reader does not read out.
+  const annotated = page('');
+  const stamp = ctx.obj({ Type: 'Annot', Subtype: 'Stamp', Rect: [72, 600, 372, 630], F: 4, AP: { N: form('BT /Helv 14 Tf 2 8 Td (Geprueft Erika Mustermann) Tj ET') } });
+  const shape = ctx.obj({ Type: 'Annot', Subtype: 'Square', Rect: [72, 500, 372, 530], F: 4, AP: { N: form('BT /Helv 14 Tf 2 8 Td (Erika Mustermann) Tj ET') } });
+  annotated.node.set(PDFName.of('Annots'), ctx.obj([ctx.register(stamp), ctx.register(shape)]));
+  return doc.save();
+}
+
 /** A letter set by LibreOffice in bold, serif and monospace, with a table; names inside running text. */
 function styledLetterFodt(): string {
   const para = (style: string, text: string) => `<text:p text:style-name="${style}">${text}</text:p>`;
@@ -195,6 +220,17 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('the anonymi
     expect(unreadable(['Nachricht Unterlagen vollständig'], read[0])).toEqual([]);
     expect(unreadable([new Map(out.tokens).get('Müller')!], read[0])).toEqual([]);
   }, 90_000);
+
+  it('paints names in letter-spaced and wide-spaced type and on a page with its own user unit, and leaves out annotations it cannot read', async () => {
+    writeFileSync((files.unusual = join(work, 'unusual.pdf')), await unusualPdf());
+    const { out, read } = await exported('unusual', [['Erika Mustermann', 'PERSON']], 'ph');
+    expect(out.count).toBe(3);
+    expect(read).toHaveLength(3);
+    read.forEach((words, i) => {
+      expect(leaked(['Erika Mustermann'], words), `page ${i + 1}`).toEqual([]);
+      expect(unreadable(['Vermerk Antrag'], words), `page ${i + 1}`).toEqual([]);
+    });
+  }, 60_000);
 
   it('leaves no original in a LibreOffice letter of bold, serif and monospace type, names wrapped in running text', async () => {
     const rows: [string, Category][] = [

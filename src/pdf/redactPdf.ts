@@ -2,7 +2,7 @@
 // painted over (the substitute on white, or a dark bar with its placeholder), the pictures put
 // into a new file of pictures only. A file with a finding that could not be painted is refused.
 
-import type { PDFPageProxy, PageViewport } from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFPageProxy, PageViewport } from 'pdfjs-dist';
 import type { AnonRegex } from '../substitution/anonymize.ts';
 import type { OcrPageResult } from '../ocr/pageOcr.ts';
 import { release } from '../ocr/surface.ts';
@@ -66,6 +66,7 @@ function rectBox(viewport: PageViewport, rect: readonly number[]): Box {
 }
 
 interface AnnotationData {
+  id?: string;
   subtype?: string;
   rect?: number[];
   fieldValue?: unknown;
@@ -90,14 +91,28 @@ function shownTexts(a: AnnotationData): string[] {
   return text.trim() === '' ? [] : [text];
 }
 
-/** Form fields and drawn text boxes that hold a finding, redrawn whole; answers the places painted. */
-async function paintAnnotations(page: PDFPageProxy, p: number, ctx: Ctx, viewport: PageViewport, anon: AnonRegex, options: RedactOptions, scale: number) {
-  let annotations: AnnotationData[];
+async function annotationsOf(page: PDFPageProxy, p: number): Promise<AnnotationData[]> {
   try {
-    annotations = (await page.getAnnotations()) as AnnotationData[];
+    return (await page.getAnnotations()) as AnnotationData[];
   } catch (error) {
     throw new Error(REDACT_TEXTS.formFields(p, error instanceof Error ? error.message : String(error)));
   }
+}
+
+/**
+ * Annotations whose drawn text the reader tells: form fields and text boxes. Marks on the page's
+ * own text are kept too; any other (a stamp, a note, a shape, ink) may draw a name no one can
+ * read out, so it is left out of the picture.
+ */
+const SHOWN_ANNOTATIONS = new Set(['Widget', 'FreeText', 'Highlight', 'Underline', 'Squiggly', 'StrikeOut']);
+
+/** Leaves out of the rendering every annotation of the page whose drawn text is unknown. */
+function hideUnread(doc: PDFDocumentProxy, annotations: readonly AnnotationData[]): void {
+  for (const a of annotations) if (a.id && !SHOWN_ANNOTATIONS.has(a.subtype ?? '')) doc.annotationStorage.setValue(a.id, { noView: true });
+}
+
+/** Form fields and drawn text boxes that hold a finding, redrawn whole; answers the places painted. */
+function paintAnnotations(annotations: readonly AnnotationData[], ctx: Ctx, viewport: PageViewport, anon: AnonRegex, options: RedactOptions, scale: number): number {
   let count = 0;
   const measure = (font: string, text: string) => ((ctx.font = font), ctx.measureText(text).width);
   for (const a of annotations) {
@@ -119,8 +134,11 @@ async function paintAnnotations(page: PDFPageProxy, p: number, ctx: Ctx, viewpor
   return count;
 }
 
-/** Boxes of the page's text characters, worked out for an item only when a finding touches it. */
-function charBoxesOf(page: PDFPageProxy, items: readonly (TextItem & { fontName?: string })[], styles: Record<string, { fontFamily?: string }>, viewport: PageViewport, scale: number, ctx: Ctx) {
+/**
+ * Boxes of the page's text characters, worked out for an item only when a finding touches it.
+ * `pixelsPerUnit` turns an item's width into pixels: a page with its own user unit counts in those.
+ */
+function charBoxesOf(page: PDFPageProxy, items: readonly (TextItem & { fontName?: string })[], styles: Record<string, { fontFamily?: string }>, viewport: PageViewport, pixelsPerUnit: number, ctx: Ctx) {
   const cache = new Map<number, Box[] | null>();
   const widths = new Map<string, number>();
   const fontOf = (id: string | undefined): FontRecord | null => {
@@ -139,7 +157,7 @@ function charBoxesOf(page: PDFPageProxy, items: readonly (TextItem & { fontName?
         const style = styleOf(fontOf(it.fontName), it.fontName ? styles[it.fontName]?.fontFamily : undefined);
         const font = measureFont(style, Math.hypot(m[2], m[3]) || 10);
         ctx.font = font;
-        boxes = itemBoxes(it.str, m, it.width * scale, (piece) => {
+        boxes = itemBoxes(it.str, m, it.width * pixelsPerUnit, (piece) => {
           const key = font + '\u0000' + piece;
           let w = widths.get(key);
           if (w === undefined) widths.set(key, (w = ctx.measureText(piece).width));
@@ -186,13 +204,16 @@ export async function paintPages(bytes: Uint8Array, anon: AnonRegex, options: Re
         if (!ctx) throw new Error(REDACT_TEXTS.pageImage(p));
         ctx.fillStyle = COLOURS.white;
         ctx.fillRect(0, 0, width, height);
-        await page.render({ canvas: null, canvasContext: ctx as unknown as CanvasRenderingContext2D, viewport, annotationMode: pdfjs.AnnotationMode.ENABLE }).promise;
-        count += await paintAnnotations(page, p, ctx, viewport, anon, options, scale);
+        const annotations = await annotationsOf(page, p);
+        hideUnread(doc, annotations);
+        // From the annotation store, which holds what is left out.
+        await page.render({ canvas: null, canvasContext: ctx as unknown as CanvasRenderingContext2D, viewport, annotationMode: pdfjs.AnnotationMode.ENABLE_STORAGE }).promise;
+        count += paintAnnotations(annotations, ctx, viewport, anon, options, scale);
 
         const content = await page.getTextContent();
         const items = content.items.filter((i): i is TextItem & typeof i => 'str' in i);
         const measure = (font: string, text: string) => ((ctx.font = font), ctx.measureText(text).width);
-        const onText = textPlaces(buildLines(items), anon, charBoxesOf(page, items, content.styles, viewport, scale, ctx));
+        const onText = textPlaces(buildLines(items), anon, charBoxesOf(page, items, content.styles, viewport, scale * viewport.userUnit, ctx));
         const missing = new Set(onText.unplaced);
         const places = [...onText.places];
         const read = options.ocr?.get(p);
