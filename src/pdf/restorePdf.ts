@@ -13,7 +13,7 @@ import { openPdf, pdfOpenMessage, type OpenedPdf } from './reader.ts';
 import { RestoreFonts } from './restoreFonts.ts';
 import { charRecords, fitSegment, planLine, type CharRecord, type Measure, type Origin, type PdfTextItem, type SegmentPlan } from './restoreLayout.ts';
 import { noCounts, RESTORE_PDF_TEXTS, type RestoreCounts } from './restoreTexts.ts';
-import { pageContents, pageTextOrigins, putContents, stripPdfText, type Region } from './stripPdfText.ts';
+import { joinGluedContents, pageContents, pageTextOrigins, putContents, stripPdfText, type Region } from './stripPdfText.ts';
 
 export type Writer = typeof import('@cantoo/pdf-lib');
 
@@ -332,6 +332,11 @@ export async function restorePdf(lib: Writer, name: string, bytes: Uint8Array, k
   }
   try {
     const doc = await openWriter(lib, bytes.slice());
+    if (joinGluedContents(doc)) {
+      // The reader reads the pages as the writer now holds them, their streams joined.
+      await reader.close();
+      reader = await openPdf(await doc.save({ updateFieldAppearances: false, addDefaultPage: false }), true);
+    }
     if (doc.getPageCount() !== reader.doc.numPages) throw new Error(RESTORE_PDF_TEXTS.pagesDiffer);
     const restorer = buildRestorer(key);
     const counts = noCounts();
