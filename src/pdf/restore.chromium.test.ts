@@ -235,6 +235,13 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_RETURN_TOOLS)('returned PDFs with the real
     expect(text).not.toContain('Lukas Neumann');
   });
 
+  it('says so when a substitute runs over a line end, which it leaves as it is', async () => {
+    const bytes = await contentPdf(['BT /Helv 11 Tf 72 700 Td (Wohnhaft Ahornweg) Tj 0 -14 Td (5 in Köln) Tj ET']);
+    const status = await restoreFile('umbruch.pdf', bytes);
+    expect(status.text).toBe('0 Stellen mit echten Daten ersetzt. 1 Stelle(n) laufen über ein Zeilenende und wurden nicht ersetzt, bitte prüfen. Geöffnet: /ergebnis/umbruch-echt.pdf');
+    expect(status.warn).toBe(true);
+  });
+
   it('lists placeholders the key lacks, leaves unknown telephone numbers alone and counts squeezed places', async () => {
     const bytes = await contentPdf([
       'BT /Helv 11 Tf 72 700 Td (Bitte [PERSON_9] unter 0170 1234567 anrufen.) Tj ET',

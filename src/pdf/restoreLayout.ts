@@ -4,7 +4,7 @@
 // how much narrower or smaller the new text must be to fit. Pure: the reader's text items and a
 // text measure in, numbers out.
 
-import type { RestorerMatch } from '../substitution/restorer.ts';
+import type { Restorer, RestorerMatch } from '../substitution/restorer.ts';
 import { PLAIN, sameStyle, type FontStyle } from './fontStyle.ts';
 
 /** A text item as the reader gives it: e and f of the transform are its start (points, y upwards). */
@@ -268,4 +268,27 @@ export function fitSegment(plan: Pick<SegmentPlan, 'x0' | 'segEnd' | 'fs' | 'ava
     tight = needed * squeeze * shrink > plan.available + TIGHT_SLACK;
   }
   return { scale: squeeze * base, size: plan.fs * sizeFactor * shrink, tight };
+}
+
+const JOINT_REACH = 100; // characters on either side of a line end in which a substitute over it is looked for
+
+/**
+ * How many line ends a substitute runs over ("Ahornweg" at the end of one line, "5" at the start
+ * of the next): such a place cannot be set anew where it stands. One whose parts the lines hold
+ * on their own (a first name and a surname) is not counted.
+ */
+export function acrossLineEnds(lines: readonly string[], restorer: Restorer): number {
+  const own = (text: string, from: number, to: number) => restorer.scan(text).some((m) => m.value !== null && m.index < to && m.end > from);
+  let count = 0;
+  for (let i = 0; i + 1 < lines.length; i++) {
+    const [a, b] = [lines[i].slice(-JOINT_REACH), lines[i + 1].slice(0, JOINT_REACH)];
+    if (a.trim() === '' || b.trim() === '') continue;
+    const over = [' ', ''].some((joint) =>
+      restorer
+        .scan(a + joint + b)
+        .some((m) => m.value !== null && m.index < a.length && m.end > a.length + joint.length && !own(a, m.index, a.length) && !own(b, 0, m.end - a.length - joint.length)),
+    );
+    if (over) count++;
+  }
+  return count;
 }

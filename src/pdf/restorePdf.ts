@@ -11,7 +11,7 @@ import { covers, reduceToFont } from './fontPieces.ts';
 import { PLAIN, styleOf, type FontRecord, type FontStyle } from './fontStyle.ts';
 import { openPdf, pdfOpenMessage, type OpenedPdf } from './reader.ts';
 import { RestoreFonts } from './restoreFonts.ts';
-import { charRecords, fitSegment, planLine, type CharRecord, type Measure, type Origin, type PdfTextItem, type SegmentPlan } from './restoreLayout.ts';
+import { acrossLineEnds, charRecords, fitSegment, planLine, type CharRecord, type Measure, type Origin, type PdfTextItem, type SegmentPlan } from './restoreLayout.ts';
 import { noCounts, RESTORE_PDF_TEXTS, type RestoreCounts } from './restoreTexts.ts';
 import { joinGluedContents, pageContents, pageTextOrigins, putContents, stripPdfText, type Region } from './stripPdfText.ts';
 
@@ -80,6 +80,7 @@ async function planPage(page: PDFPageProxy, index: number, origins: () => readon
   const lineText = (line: readonly CharRecord[]) => line.map((r) => r.ch).join('');
   // Most pages of a long reply hold no substitute: those are not made to load their fonts and pictures.
   const plain = charRecords(items, () => PLAIN, measure);
+  counts.broken += acrossLineEnds(plain.lines.map(lineText), restorer);
   if (!plain.lines.some((line) => restorer.scan(lineText(line)).some((m) => m.value !== null))) {
     for (const line of plain.lines) for (const m of restorer.scan(lineText(line))) addMissing(counts, m.id);
     return null;
