@@ -106,6 +106,25 @@ async function unusualPdf(): Promise<Uint8Array> {
   const stamp = ctx.obj({ Type: 'Annot', Subtype: 'Stamp', Rect: [72, 600, 372, 630], F: 4, AP: { N: form('BT /Helv 14 Tf 2 8 Td (Geprueft Erika Mustermann) Tj ET') } });
   const shape = ctx.obj({ Type: 'Annot', Subtype: 'Square', Rect: [72, 500, 372, 530], F: 4, AP: { N: form('BT /Helv 14 Tf 2 8 Td (Erika Mustermann) Tj ET') } });
   annotated.node.set(PDFName.of('Annots'), ctx.obj([ctx.register(stamp), ctx.register(shape)]));
+  // A list box shows every choice, the chosen one being another.
+  const list = doc.getForm().createOptionList('wahl');
+  list.addOptions(['Hans Meier', 'Erika Mustermann', 'Otto Normal']);
+  list.select('Hans Meier');
+  list.addToPage(page(''), { x: 72, y: 600, width: 250, height: 60, font });
+  return doc.save();
+}
+
+/** A page whose name is drawn by a tiling pattern, which the reader's page text leaves out. */
+async function patternPdf(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const ctx = doc.context;
+  const p = doc.addPage([595, 842]);
+  const tile = ctx.flateStream('BT /Helv 14 Tf 5 30 Td (Erika Mustermann) Tj ET', {
+    Type: 'Pattern', PatternType: 1, PaintType: 1, TilingType: 1, BBox: [0, 0, 400, 80], XStep: 400, YStep: 80, Matrix: [1, 0, 0, 1, 72, 600], Resources: { Font: { Helv: font.ref } },
+  });
+  p.node.set(PDFName.of('Resources'), ctx.obj({ Font: { Helv: font.ref }, Pattern: { P0: ctx.register(tile) } }));
+  p.node.set(PDFName.of('Contents'), ctx.register(ctx.flateStream('BT /Helv 14 Tf 72 760 Td (Vermerk zu Erika Mustermann) Tj ET /Pattern cs /P0 scn 72 600 400 80 re f')));
   return doc.save();
 }
 
@@ -221,15 +240,20 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('the anonymi
     expect(unreadable([new Map(out.tokens).get('Müller')!], read[0])).toEqual([]);
   }, 90_000);
 
-  it('paints names in letter-spaced and wide-spaced type and on a page with its own user unit, and leaves out annotations it cannot read', async () => {
+  it('paints names in letter-spaced and wide-spaced type, on a page with its own user unit and among a list box’s choices, and leaves out annotations it cannot read', async () => {
     writeFileSync((files.unusual = join(work, 'unusual.pdf')), await unusualPdf());
     const { out, read } = await exported('unusual', [['Erika Mustermann', 'PERSON']], 'ph');
-    expect(out.count).toBe(3);
-    expect(read).toHaveLength(3);
+    expect(out.count).toBe(4);
+    expect(read).toHaveLength(4);
     read.forEach((words, i) => {
       expect(leaked(['Erika Mustermann'], words), `page ${i + 1}`).toEqual([]);
       expect(unreadable(['Vermerk Antrag'], words), `page ${i + 1}`).toEqual([]);
     });
+  }, 60_000);
+
+  it('refuses a file whose name a tiling pattern draws', async () => {
+    const out = await call('exportFile', 'muster.pdf', b64(await patternPdf()), [['Erika Mustermann', 'PERSON']], 'ph');
+    expect(out).toEqual({ error: 'In „muster.pdf“ ließen sich Fundstellen nicht sicher schwärzen (Seite 1: „Erika Mustermann“). Diese Datei wurde nicht gespeichert.' });
   }, 60_000);
 
   it('leaves no original in a LibreOffice letter of bold, serif and monospace type, names wrapped in running text', async () => {

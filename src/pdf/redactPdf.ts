@@ -73,6 +73,8 @@ interface AnnotationData {
   checkBox?: boolean;
   radioButton?: boolean;
   textContent?: unknown;
+  options?: Array<{ displayValue?: unknown }>;
+  combo?: boolean;
 }
 
 const joinedLines = (lines: unknown) => (Array.isArray(lines) ? lines.filter((l): l is string => typeof l === 'string').join('\n') : '');
@@ -85,7 +87,9 @@ function shownTexts(a: AnnotationData): string[] {
   if (a.subtype === 'Widget') {
     if (a.checkBox || a.radioButton) return [];
     const value = Array.isArray(a.fieldValue) ? a.fieldValue.join(', ') : a.fieldValue;
-    return [typeof value === 'string' ? value : '', joinedLines(a.textContent)].filter((t) => t.trim() !== '');
+    // A list box shows its choices, not only the chosen one.
+    const choices = a.options && !a.combo ? a.options.map((o) => o.displayValue).filter((d): d is string => typeof d === 'string').join('\n') : '';
+    return [choices, typeof value === 'string' ? value : '', joinedLines(a.textContent)].filter((t) => t.trim() !== '');
   }
   const text = joinedLines(a.textContent);
   return text.trim() === '' ? [] : [text];
@@ -171,6 +175,36 @@ function charBoxesOf(page: PDFPageProxy, items: readonly (TextItem & { fontName?
   };
 }
 
+interface OperatorList {
+  fnArray: number[];
+  argsArray: unknown[];
+}
+
+/**
+ * The text that tiling patterns of the page draw (the reader leaves it out of the page's text,
+ * so it cannot be placed): the letters of their glyphs, one line per pattern.
+ */
+function patternTexts(ops: OperatorList, OPS: Record<string, number>, depth = 0): string[] {
+  const texts: string[] = [];
+  ops.fnArray.forEach((fn, i) => {
+    if (fn !== OPS.setFillColorN && fn !== OPS.setStrokeColorN) return;
+    const args = ops.argsArray[i];
+    if (!Array.isArray(args) || args[0] !== 'TilingPattern' || depth > 8) return;
+    const inner = args[2] as OperatorList | undefined;
+    if (!inner || !Array.isArray(inner.fnArray)) return;
+    let text = '';
+    inner.fnArray.forEach((f, k) => {
+      if (f !== OPS.showText && f !== OPS.showSpacedText) return;
+      const glyphs = (inner.argsArray[k] as unknown[] | undefined)?.[0];
+      if (Array.isArray(glyphs)) for (const g of glyphs) text += typeof g === 'object' && g && typeof (g as { unicode?: unknown }).unicode === 'string' ? (g as { unicode: string }).unicode : '';
+      text += ' ';
+    });
+    if (text.trim() !== '') texts.push(text);
+    texts.push(...patternTexts(inner, OPS, depth + 1));
+  });
+  return texts;
+}
+
 /** A page painted, handed over before its surface is released. */
 export interface PaintedPage {
   surface: OffscreenCanvas;
@@ -222,6 +256,8 @@ export async function paintPages(bytes: Uint8Array, anon: AnonRegex, options: Re
           places.push(...onWords.places);
           for (const orig of unpaintedInText(cleanRecognised(read.text), onWords.places, anon)) missing.add(orig);
         }
+        const drawnInPatterns = patternTexts(await page.getOperatorList({ annotationMode: pdfjs.AnnotationMode.ENABLE_STORAGE }), pdfjs.OPS as Record<string, number>);
+        for (const text of drawnInPatterns) for (const m of anon.matcher.matches(text.replace(/\s+/g, ' '))) missing.add(m.orig);
         for (const place of places) paintPlace(ctx, place, width, measure);
         count += places.length;
         if (missing.size > 0) unpainted.push({ page: p, values: [...missing] });
