@@ -114,17 +114,23 @@ async function unusualPdf(): Promise<Uint8Array> {
   return doc.save();
 }
 
-/** A page whose name is drawn by a tiling pattern, which the reader's page text leaves out. */
-async function patternPdf(): Promise<Uint8Array> {
+/** A page whose name a tiling pattern or a soft mask draws, which the reader's page text leaves out. */
+async function hiddenTextPdf(kind: 'pattern' | 'mask'): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.Helvetica);
   const ctx = doc.context;
   const p = doc.addPage([595, 842]);
-  const tile = ctx.flateStream('BT /Helv 14 Tf 5 30 Td (Erika Mustermann) Tj ET', {
-    Type: 'Pattern', PatternType: 1, PaintType: 1, TilingType: 1, BBox: [0, 0, 400, 80], XStep: 400, YStep: 80, Matrix: [1, 0, 0, 1, 72, 600], Resources: { Font: { Helv: font.ref } },
-  });
-  p.node.set(PDFName.of('Resources'), ctx.obj({ Font: { Helv: font.ref }, Pattern: { P0: ctx.register(tile) } }));
-  p.node.set(PDFName.of('Contents'), ctx.register(ctx.flateStream('BT /Helv 14 Tf 72 760 Td (Vermerk zu Erika Mustermann) Tj ET /Pattern cs /P0 scn 72 600 400 80 re f')));
+  const Font = { Helv: font.ref };
+  if (kind === 'pattern') {
+    const tile = ctx.flateStream('BT /Helv 14 Tf 5 30 Td (Erika Mustermann) Tj ET', { Type: 'Pattern', PatternType: 1, PaintType: 1, TilingType: 1, BBox: [0, 0, 400, 80], XStep: 400, YStep: 80, Matrix: [1, 0, 0, 1, 72, 600], Resources: { Font } });
+    p.node.set(PDFName.of('Resources'), ctx.obj({ Font, Pattern: { P0: ctx.register(tile) } }));
+  } else {
+    // A black box shown only where the mask's white letters are.
+    const group = ctx.flateStream('0 0 0 rg 0 0 595 842 re f 1 1 1 rg BT /Helv 20 Tf 80 630 Td (Erika Mustermann) Tj ET', { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 595, 842], Group: { S: 'Transparency', CS: 'DeviceRGB' }, Resources: { Font } });
+    p.node.set(PDFName.of('Resources'), ctx.obj({ Font, ExtGState: { G0: { SMask: { Type: 'Mask', S: 'Luminosity', G: ctx.register(group) } } } }));
+  }
+  const fill = kind === 'pattern' ? '/Pattern cs /P0 scn 72 600 400 80 re f' : 'q /G0 gs 0 0 0 rg 72 600 400 80 re f Q';
+  p.node.set(PDFName.of('Contents'), ctx.register(ctx.flateStream(`BT /Helv 14 Tf 72 760 Td (Vermerk zu Erika Mustermann) Tj ET ${fill}`)));
   return doc.save();
 }
 
@@ -251,8 +257,8 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('the anonymi
     });
   }, 60_000);
 
-  it('refuses a file whose name a tiling pattern draws', async () => {
-    const out = await call('exportFile', 'muster.pdf', b64(await patternPdf()), [['Erika Mustermann', 'PERSON']], 'ph');
+  it.each(['pattern', 'mask'] as const)('refuses a file whose name a tiling pattern or a soft mask draws (%s)', async (kind) => {
+    const out = await call('exportFile', 'muster.pdf', b64(await hiddenTextPdf(kind)), [['Erika Mustermann', 'PERSON']], 'ph');
     expect(out).toEqual({ error: 'In „muster.pdf“ ließen sich Fundstellen nicht sicher schwärzen (Seite 1: „Erika Mustermann“). Diese Datei wurde nicht gespeichert.' });
   }, 60_000);
 

@@ -180,28 +180,50 @@ interface OperatorList {
   argsArray: unknown[];
 }
 
+/** The letters of the glyphs a text-showing operation draws. */
+function glyphText(args: unknown): string {
+  const glyphs = Array.isArray(args) ? args[0] : undefined;
+  if (!Array.isArray(glyphs)) return '';
+  let text = '';
+  for (const g of glyphs) {
+    const unicode = typeof g === 'object' && g !== null ? (g as { unicode?: unknown }).unicode : undefined;
+    if (typeof unicode === 'string') text += unicode;
+  }
+  return text + ' ';
+}
+
 /**
- * The text that tiling patterns of the page draw (the reader leaves it out of the page's text,
- * so it cannot be placed): the letters of their glyphs, one line per pattern.
+ * The text that tiling patterns and soft masks of the page draw: the reader leaves it out of the
+ * page's text, so it cannot be placed. One string per pattern or mask.
  */
-function patternTexts(ops: OperatorList, OPS: Record<string, number>, depth = 0): string[] {
+function hiddenTexts(ops: OperatorList, OPS: Record<string, number>, depth = 0): string[] {
   const texts: string[] = [];
+  // For each open group, whether it is a soft mask.
+  const groups: boolean[] = [];
+  let inMask = 0;
+  let masked = '';
   ops.fnArray.forEach((fn, i) => {
-    if (fn !== OPS.setFillColorN && fn !== OPS.setStrokeColorN) return;
     const args = ops.argsArray[i];
-    if (!Array.isArray(args) || args[0] !== 'TilingPattern' || depth > 8) return;
-    const inner = args[2] as OperatorList | undefined;
-    if (!inner || !Array.isArray(inner.fnArray)) return;
-    let text = '';
-    inner.fnArray.forEach((f, k) => {
-      if (f !== OPS.showText && f !== OPS.showSpacedText) return;
-      const glyphs = (inner.argsArray[k] as unknown[] | undefined)?.[0];
-      if (Array.isArray(glyphs)) for (const g of glyphs) text += typeof g === 'object' && g && typeof (g as { unicode?: unknown }).unicode === 'string' ? (g as { unicode: string }).unicode : '';
-      text += ' ';
-    });
-    if (text.trim() !== '') texts.push(text);
-    texts.push(...patternTexts(inner, OPS, depth + 1));
+    if (fn === OPS.beginGroup) {
+      const mask = Array.isArray(args) && !!(args[0] as { smask?: unknown } | undefined)?.smask;
+      groups.push(mask);
+      if (mask) inMask++;
+    } else if (fn === OPS.endGroup) {
+      if (groups.pop() && --inMask === 0 && masked.trim() !== '') {
+        texts.push(masked);
+        masked = '';
+      }
+    } else if (inMask > 0 && (fn === OPS.showText || fn === OPS.showSpacedText)) {
+      masked += glyphText(args);
+    } else if ((fn === OPS.setFillColorN || fn === OPS.setStrokeColorN) && Array.isArray(args) && args[0] === 'TilingPattern' && depth < 8) {
+      const inner = args[2] as OperatorList | undefined;
+      if (!inner || !Array.isArray(inner.fnArray)) return;
+      const text = inner.fnArray.map((f, k) => (f === OPS.showText || f === OPS.showSpacedText ? glyphText(inner.argsArray[k]) : '')).join('');
+      if (text.trim() !== '') texts.push(text);
+      texts.push(...hiddenTexts(inner, OPS, depth + 1));
+    }
   });
+  if (masked.trim() !== '') texts.push(masked);
   return texts;
 }
 
@@ -256,8 +278,8 @@ export async function paintPages(bytes: Uint8Array, anon: AnonRegex, options: Re
           places.push(...onWords.places);
           for (const orig of unpaintedInText(cleanRecognised(read.text), onWords.places, anon)) missing.add(orig);
         }
-        const drawnInPatterns = patternTexts(await page.getOperatorList({ annotationMode: pdfjs.AnnotationMode.ENABLE_STORAGE }), pdfjs.OPS as Record<string, number>);
-        for (const text of drawnInPatterns) for (const m of anon.matcher.matches(text.replace(/\s+/g, ' '))) missing.add(m.orig);
+        const hidden = hiddenTexts(await page.getOperatorList({ annotationMode: pdfjs.AnnotationMode.ENABLE_STORAGE }), pdfjs.OPS as Record<string, number>);
+        for (const text of hidden) for (const m of anon.matcher.matches(text.replace(/\s+/g, ' '))) missing.add(m.orig);
         for (const place of places) paintPlace(ctx, place, width, measure);
         count += places.length;
         if (missing.size > 0) unpainted.push({ page: p, values: [...missing] });
