@@ -4,7 +4,7 @@
 
 import type { AnonRegex } from '../substitution/anonymize.ts';
 import type { Box } from './labels.ts';
-import type { PageLine } from './lines.ts';
+import { LETTER_SPACED, type PageLine } from './lines.ts';
 
 /** One finding to paint over: its original, its token and one box per line it stands on. */
 export interface Place {
@@ -25,8 +25,6 @@ export interface PagePlaces {
 const SPACE_LIKE = /[\t\u00a0\u202f\u2007]/;
 const SPACE_LIKE_ALL = /[\t\u00a0\u202f\u2007]/g;
 const SOFT_HYPHEN = '\u00ad';
-// The reader writes a letter-spaced word as its letters with a space between each ("E r i k a").
-const LETTER_SPACED = /^\S(?: \S){2,}$/u;
 
 /** The text without soft hyphens and the `dropped` positions, and for each of its characters the position it had. */
 function without(text: string, dropped: ReadonlySet<number>): { text: string; at: number[] } {

@@ -44,6 +44,12 @@ describe('character records', () => {
 });
 
 describe('stretches to set anew', () => {
+  it('find a letter-spaced substitute, the spaces the reader put between its letters left out', () => {
+    const o = plan([item('An ', 50), item('L a u r a', 65), item(' ', 110), item('W a g n e r', 115)]);
+    expect(texts(o)).toEqual(['Anna Weiß']);
+    expect(o.plans[0]).toMatchObject({ x0: 65, segEnd: 170, replaced: 1 });
+  });
+
   it('begin at the item holding the substitute and run to the line end; items before it stay', () => {
     const o = plan([item('Sehr geehrte ', 50), item('Frau Wagner, wie ', 115), item('besprochen', 200)]);
     expect(texts(o)).toEqual(['Frau Weiß, wie besprochen']);

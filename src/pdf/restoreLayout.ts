@@ -6,6 +6,7 @@
 
 import type { Restorer, RestorerMatch } from '../substitution/restorer.ts';
 import { PLAIN, sameStyle, type FontStyle } from './fontStyle.ts';
+import { LETTER_SPACED } from './lines.ts';
 
 /** A text item as the reader gives it: e and f of the transform are its start (points, y upwards). */
 export interface PdfTextItem {
@@ -59,9 +60,17 @@ export function charRecords(items: readonly PdfTextItem[], styleFor: (fontName: 
     const horiz = a > 0 && Math.abs(b) < UPRIGHT * a;
     const style = styleFor(it.fontName);
     const total = measure(it.str, fs, style) || 1;
+    // The spaces the reader put between the letters of a letter-spaced word belong to the letters.
+    const spaced = LETTER_SPACED.test(it.str);
     let before = 0;
     for (const ch of it.str.split('')) {
       const w = measure(ch, fs, style);
+      if (spaced && ch === ' ') {
+        before += w;
+        const last = line.at(-1)!;
+        last.x1 = e + (before / total) * it.width;
+        continue;
+      }
       const record: CharRecord = { ch, x0: e + (before / total) * it.width, x1: e + ((before + w) / total) * it.width, y: f, fs, horiz, style, item: number };
       if (before === 0) addGapSpace(line, record);
       before += w;
