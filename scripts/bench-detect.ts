@@ -33,6 +33,6 @@ const t4 = time(four, 5);
 const findings = detect(one).length;
 const line = (label: string, mb: number, t: Timing): string =>
   `${label}: ${t.wall.toFixed(0)} ms (${((mb * 1000) / t.wall).toFixed(2)} MB/s), CPU ${t.cpu.toFixed(0)} ms`;
-console.log(`${line('1 MB', 1, t1)}, ${findings} findings (limit 500 ms)`);
+console.log(`${line('1 MB', 1, t1)}, ${findings} findings (limit 400 ms)`);
 console.log(line('4 MB', 4, t4));
 console.log(`ratio 4 MB / 1 MB: ${(t4.wall / t1.wall).toFixed(2)} (limit 4.5)`);

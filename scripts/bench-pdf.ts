@@ -2,23 +2,30 @@
 // pdfToText on 100 text pages; one scanned A4 page from drop to text (cold: first page of a
 // fresh page, warm: engine started) against the native engine with the same model; prepare on
 // 2480 × 3509 pixels; engine start; a 20-page scan with the worker pool against one worker,
-// with the memory of the browser's processes after page 2 and at the end.
+// with each worker's memory (its engine's memory as it reports it and its JavaScript heap read
+// over the protocol) from page 2 to the end, and whether idle workers are ended afterwards.
 //
 //   npm run bench:pdf -- [--runs 3] [--pages 20]
 
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { removeDir, tempDir } from '../src/documents/testing/office.ts';
 import { b64, openAppPage, type AppPage } from '../src/pdf/testing/appPage.ts';
 import { degrade, LETTER, letterPdf, nativeModelDir, nativeOcr, scanPage, wrapImages } from '../src/pdf/testing/fixtures.ts';
 import type { Harness } from '../src/pdf/testing/harness.ts';
+import { poolSize } from '../src/ocr/pool.ts';
+import type { CDPSession, Target } from 'puppeteer-core';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
+/** `--only scan` measures the many-page scan alone. */
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
 const scanPages = Number(args[args.indexOf('--pages') + 1]) || 20;
 
+const MB = 1024 * 1024;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (xs: number[]) => `min ${Math.min(...xs).toFixed(0)} ms, median ${median(xs).toFixed(0)} ms`;
 
@@ -71,61 +78,125 @@ try {
   const on = (page: AppPage['page']) => <K extends keyof Harness>(op: K, ...a: Parameters<Harness[K]>) =>
     page.evaluate((o, x) => (window as unknown as { harness: Record<string, (...y: unknown[]) => unknown> }).harness[o](...x), op, a as unknown[]) as Promise<Awaited<ReturnType<Harness[K]>>>;
 
-  const text: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const r = await on(app.page)('pdfText', hundred, false);
-    if ('error' in r) throw new Error(r.error);
-    text.push(r.ms);
-  }
-  console.log(`pdfToText, 100 text pages: ${fmt(text)}`);
-
-  const cold: number[] = [];
-  const warm: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const page = await app.openPage();
-    for (const into of [cold, warm]) {
-      const started = Date.now();
-      const r = await on(page)('readDoc', 'scan.pdf', b64(scanPdf));
+  if (only !== 'scan') {
+    const text: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const r = await on(app.page)('pdfText', hundred, false);
       if ('error' in r) throw new Error(r.error);
-      into.push(Date.now() - started);
+      text.push(r.ms);
     }
-    await page.close();
-  }
-  const native: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const started = Date.now();
-    await nativeOcr(scanPng, tessdata);
-    native.push(Date.now() - started);
-  }
-  console.log(`one scanned A4 page, drop to text: cold ${fmt(cold)}; warm ${fmt(warm)}`);
-  console.log(`native engine CLI, same image and model (1 thread): ${fmt(native)}; warm/native ${(median(warm) / median(native)).toFixed(2)}`);
+    console.log(`pdfToText, 100 text pages: ${fmt(text)}`);
 
-  const prep: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const r = await on(app.page)('prepareImage', b64(readFileSync(noisyPng)));
-    prep.push(r.ms);
-    if (i === 0) console.log(`prepare input: ${r.size.join(' × ')} pixels`);
-  }
-  console.log(`prepare: ${fmt(prep)}`);
+    // Native runs alternate with ours, so that the load of a shared machine weighs on both alike.
+    const cold: number[] = [];
+    const warm: number[] = [];
+    const native: number[] = [];
+    const ratios: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const page = await app.openPage();
+      for (const into of [cold, warm]) {
+        const started = Date.now();
+        const r = await on(page)('readDoc', 'scan.pdf', b64(scanPdf));
+        if ('error' in r) throw new Error(r.error);
+        into.push(Date.now() - started);
+      }
+      await page.close();
+      const started = Date.now();
+      await nativeOcr(scanPng, tessdata);
+      native.push(Date.now() - started);
+      ratios.push(warm[i] / native[i]);
+    }
+    console.log(`one scanned A4 page, drop to text: cold ${fmt(cold)}; warm ${fmt(warm)}`);
+    console.log(
+      `native engine CLI, same image and model (1 thread): ${fmt(native)}; warm/native ${(median(warm) / median(native)).toFixed(2)} ` +
+        `(run by run ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+    );
+    // A page that has read scans before, as the program's page after its first few.
+    const steady: number[] = [];
+    const steadyNative: number[] = [];
+    for (let i = 0; i < runs + 2; i++) {
+      const started = Date.now();
+      const r = await on(app.page)('readDoc', 'scan.pdf', b64(scanPdf));
+      if ('error' in r) throw new Error(r.error);
+      if (i < 2) continue;
+      steady.push(Date.now() - started);
+      const again = Date.now();
+      await nativeOcr(scanPng, tessdata);
+      steadyNative.push(Date.now() - again);
+    }
+    console.log(`  the same in a page that has read scans before: ${fmt(steady)}; native ${fmt(steadyNative)}; steady/native ${(median(steady) / median(steadyNative)).toFixed(2)}`);
 
-  const start: number[] = [];
-  for (let i = 0; i < runs; i++) start.push(await on(app.page)('engineStart', b64(readFileSync(tinyPng))));
-  console.log(`engine start (fresh worker to the first answer on a 1400 × 260 strip): ${fmt(start)}`);
+    const prep: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const r = await on(app.page)('prepareImage', b64(readFileSync(noisyPng)));
+      prep.push(r.ms);
+      if (i === 0) console.log(`prepare input: ${r.size.join(' × ')} pixels`);
+    }
+    console.log(`prepare: ${fmt(prep)}`);
+
+    const start = { ready: [] as number[], first: [] as number[], shared: [] as number[] };
+    for (let i = 0; i < runs; i++) {
+      const r = await on(app.page)('engineStart', b64(readFileSync(tinyPng)));
+      for (const k of ['ready', 'first', 'shared'] as const) start[k].push(r[k]);
+    }
+    console.log(`engine start, fresh worker to engine ready: ${fmt(start.ready)}`);
+    console.log(`  fresh worker to its first answer on a 1400 × 260 strip: compiling itself ${fmt(start.first)}; given the compiled engine ${fmt(start.shared)}`);
+
+  }
 
   const pid = app.browser.process()?.pid;
-  for (const size of [1, 0]) {
+  const idleMs = 4000;
+  for (const size of [1, poolSize(availableParallelism())]) {
     const page = await app.openPage();
-    const samples: number[] = [];
-    const timer = pid ? setInterval(() => samples.push(browserRss(pid)), 250) : undefined;
-    const r = await on(page)('pdfText', b64(many), true, size ? { pool: { size } } : {});
-    clearInterval(timer);
+    const call = on(page);
+    // Every OCR worker's own JavaScript heap, read over the protocol on its target.
+    const sessions: CDPSession[] = [];
+    const onTarget = (t: Target) => {
+      if (t.url().endsWith('/ocr-worker.js')) void t.createCDPSession().then((s) => sessions.push(s), () => undefined);
+    };
+    app.browser.on('targetcreated', onTarget);
+    type Sample = { workers: Array<{ mem: number; pages: number }>; heap: number[]; backing: number[]; rss: number; collected: boolean };
+    const samples: Sample[] = [];
+    const heapUsage = () =>
+      Promise.all(sessions.map((s) => s.send('Runtime.getHeapUsage').catch(() => ({ usedSize: 0, backingStorageSize: 0 }))));
+    // Now and then the workers collect their garbage first: what stays is what they keep.
+    const sample = async (collected = false): Promise<Sample> => {
+      if (collected) await Promise.all(sessions.map((s) => s.send('HeapProfiler.collectGarbage').catch(() => undefined)));
+      const [state, heaps] = await Promise.all([call('poolState'), heapUsage()]);
+      const backing = heaps.map((h) => ((h as { backingStorageSize?: number }).backingStorageSize ?? 0) / MB);
+      return { workers: state.workers, heap: heaps.map((h) => h.usedSize / MB), backing, rss: pid ? browserRss(pid) : 0, collected };
+    };
+    let reading = true;
+    const sampling = (async () => {
+      while (reading) {
+        samples.push(await sample(samples.length % 4 === 3));
+        await new Promise((r) => setTimeout(r, 250));
+      }
+    })();
+    const r = await call('pdfText', b64(many), true, { pool: { size, idleMs } });
+    reading = false;
+    await sampling;
     if ('error' in r) throw new Error(r.error);
-    const afterTwo = samples[Math.floor((samples.length * 2) / scanPages)] ?? 0;
-    const label = size ? 'one worker' : 'the pool';
+    const end = await sample(true);
+    await new Promise((r) => setTimeout(r, idleMs + 1500));
+    const idle = await sample();
+    app.browser.off('targetcreated', onTarget);
+
+    // Each worker from its second page on: its engine memory, and the largest worker heap then.
+    const from = samples.filter((x) => x.workers.length > 0 && x.workers.every((w) => w.pages >= 2));
+    const engine = (x: Sample) => Math.max(...x.workers.map((w) => w.mem / MB));
+    const heap = (x: Sample) => Math.max(0, ...x.heap.map((h, k) => h + (x.backing[k] ?? 0)));
+    const range = (xs: number[]) => `${xs[0]?.toFixed(1)} MB at page 2, ${Math.min(...xs).toFixed(1)} to ${Math.max(...xs).toFixed(1)} MB after (spread ${(((Math.max(...xs) - Math.min(...xs)) / xs[0]) * 100).toFixed(1)} %)`;
+    const label = size === 1 ? 'one worker' : `the pool of ${size}`;
+    console.log(`${scanPages}-page scan with ${label}: ${(r.ms / 1000).toFixed(1)} s (${(r.ms / scanPages / 1000).toFixed(2)} s a page)`);
+    console.log(`  per worker, engine memory: ${range([...from, end].map(engine))}; pages a worker: ${end.workers.map((w) => w.pages).join('/')}`);
+    console.log(`  per worker, JavaScript heap with its array buffers (largest worker): ${range([...from, end].map(heap))}`);
+    console.log(`    the same, each time after a collection: ${range([...from, end].filter((x) => x.collected).map(heap))}`);
     console.log(
-      `${scanPages}-page scan with ${label}: ${(r.ms / 1000).toFixed(1)} s (${(r.ms / scanPages / 1000).toFixed(2)} s a page); ` +
-        `browser memory after page 2 ${afterTwo.toFixed(0)} MB, highest ${Math.max(...samples).toFixed(0)} MB, at the end ${samples.at(-1)?.toFixed(0)} MB`,
+      `  browser processes: ${range([...from, end].map((x) => x.rss))}; ` +
+        `${(idleMs / 1000).toFixed(0)} s after the scan ${idle.workers.length} workers left, browser ${idle.rss.toFixed(0)} MB`,
     );
+    await Promise.all(sessions.map((s) => s.detach().catch(() => undefined)));
     await page.close();
   }
   writeFileSync(join(work, 'done'), '');

@@ -1,5 +1,6 @@
 // Recall and precision of the detector on the evaluation letters under eval/: per category,
-// on the development part, the held-out part and the background prose separately.
+// on the development part, the two held-out batches (each and together), the blind batch and the
+// background prose.
 // Run: npm run eval:detect [-- --verbose]   (--verbose lists every miss and every false find)
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -109,5 +110,13 @@ function report(label: string, docs: readonly Doc[]): void {
 }
 
 report('Entwicklung', load('documents/dev', true));
-report('Zurückgehalten', load('documents/heldout', true));
+const heldout = load('documents/heldout', true);
+const heldout2 = load('documents/heldout2', true);
+report('Zurückgehalten, erste Reihe', heldout);
+report('Zurückgehalten, zweite Reihe', heldout2);
+report('Zurückgehalten, beide Reihen', [...heldout, ...heldout2]);
+// Written by someone who never saw the rules nor ran the detector on it: the honest figure.
+const blind = load('documents/blind', true);
+report('Blind geschrieben', blind);
+report('Alle ungesehenen', [...heldout, ...heldout2, ...blind]);
 report('Hintergrund ohne Personendaten', load('background', false));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bicPass, registerPass } from './codes.ts';
+import { bicPass, platePass, registerPass } from './codes.ts';
 import { found } from './testing.ts';
 
 describe('BIC after its label', () => {
@@ -36,5 +36,19 @@ describe('register numbers with their register word', () => {
     ['HRB 1442234', []],
   ])('%j', (text, expected) => {
     expect(found(registerPass, text)).toEqual(expected);
+  });
+});
+
+describe('vehicle plate after its label', () => {
+  it.each([
+    ['Kennzeichen: GR-MK 77', ['GR-MK 77']],
+    ['Amtl. Kennzeichen B-XY 1234', ['B-XY 1234']],
+    ['Kfz-Kennzeichen M AB 12E', ['M AB 12E']],
+    // no plate shape, no label, a plate word inside a longer word
+    ['Kennzeichen: unbekannt', []],
+    ['GR-MK 77', []],
+    ['Kennzeichen GR-MK 77123', []],
+  ])('%j', (text, expected) => {
+    expect(found(platePass, text)).toEqual(expected);
   });
 });

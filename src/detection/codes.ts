@@ -1,5 +1,6 @@
-// Identifiers with a shape of their own: a BIC after its label, and register numbers with their
-// register word ("HRB 14422", "GnR 1234", "FN 123456 t", "ZVR 123456789").
+// Identifiers with a shape of their own: a BIC after its label, register numbers with their
+// register word ("HRB 14422", "GnR 1234", "FN 123456 t", "ZVR 123456789"), and a vehicle plate
+// after its label, whose one to four digits are too few for the general identifier rule.
 import { BL, run, type Pass } from './frame.ts';
 import { COUNTRY_CODES } from './lists/countries.ts';
 
@@ -28,3 +29,11 @@ const REGISTER_RE = new RegExp(
 );
 
 export const registerPass: Pass = (ctx) => run(ctx, REGISTER_RE, 'NUMMER');
+
+// district, one or two letters and one to four digits, with an electric or historic mark
+const PLATE_RE = new RegExp(
+  `(?<![\\p{L}0-9])(?:Amtl\\.${BL}?)?(?:Kfz-)?Kennzeichen${BL}*:?${BL}*([A-ZÄÖÜ]{1,3}(?:-|${BL})[A-Z]{1,2}${BL}?[0-9]{1,4}[EH]?)(?![\\p{L}0-9])`,
+  'gu',
+);
+
+export const platePass: Pass = (ctx) => run(ctx, PLATE_RE, 'NUMMER', 1);

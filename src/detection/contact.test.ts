@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emailPass, groupedPhonePass, ibanPass, phonePass } from './contact.ts';
+import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass } from './contact.ts';
 import { found } from './testing.ts';
 
 describe('e-mail addresses', () => {
@@ -107,4 +107,16 @@ describe('telephone numbers in short groups', () => {
   ])('%j', (text, expected) => {
     expect(found(groupedPhonePass, text)).toEqual(expected);
   });
+});
+
+describe('an extension after its label', () => {
+  it.each([
+    ['Durchwahl: 1 73 42-315', ['1 73 42-315']],
+    ['Durchwahl 2217, Zimmer 4', ['2217']],
+    ['Direktwahl: 0351/4711-22', ['0351/4711-22']],
+    // too short to dial anyone, no label
+    ['unter der Durchwahl -23', []],
+    ['Durchwahl: 23', []],
+    ['Telefon 2217', []],
+  ])('%j', (text, expected) => expect(found(extensionPass, text)).toEqual(expected));
 });

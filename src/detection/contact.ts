@@ -90,3 +90,14 @@ const GROUPED_PHONE_RE = new RegExp(
 );
 
 export const groupedPhonePass: Pass = (ctx) => run(ctx, GROUPED_PHONE_RE, 'TELEFON', 0, keepPhone);
+
+// The extension alone after its label ("Durchwahl: 1 73 42-315"): a part of a number that
+// dials a person; three digits at least, so "Durchwahl -23" stays as it is.
+const EXTENSION_RE = new RegExp(
+  `(?<!\\p{L})(?:Durchwahl|Durchw\\.|Direktwahl|Direktdurchwahl)${BL}*:?${BL}*([0-9](?:[0-9]|${BL}[0-9]|${BL}?[-/]${BL}?[0-9])*)(?![0-9])`,
+  'gu',
+);
+const DIGIT = /[0-9]/gu;
+
+export const extensionPass: Pass = (ctx) =>
+  run(ctx, EXTENSION_RE, 'TELEFON', 1, (v) => ((v.match(DIGIT)?.length ?? 0) >= 3 ? v : null));

@@ -33,6 +33,7 @@ describe('all dates', () => {
     ['803.05.2024', []],
     ['3. Juni 24', []],
     ['3. mai 2024', []],
+    ['Wien, am 7. Jänner 2025', ['7. Jänner 2025']],
   ])('%j', (text, expected) => {
     expect(found(datePass, text)).toEqual(expected);
   });
@@ -50,6 +51,10 @@ describe('shorter dates', () => {
     ['am 12.02. in der Praxis, ab dem 3.3. und Fr., 7.6. wieder', ['12.02', '3.3', '7.6']],
     ['Am 18.10. findet, bis 11.10. zahlen', ['18.10', '11.10']],
     ['Zeitraum 01.01. bis 31.12.2024', ['01.01']],
+    ['fällig am 15.02., 15.05., 15.08. und 15.11.', ['15.02', '15.05', '15.08', '15.11']],
+    ['03.03.  05.03.  Lastschrift\n10.03.    Gutschrift', ['03.03', '05.03', '10.03']],
+    ['vom 28. August, bis 31. Jänner und ab dem 17. Feber', ['28. August', '31. Jänner', '17. Feber']],
+    ['am 7. Jänner 2025', []],
     // no date: references, versions, numbers, out-of-range values, a full date
     ['§ 3/12, Az. 5 O 10/12, Seite 10/12, Nr. 12/2024, Anlage 02/2023', []],
     ['Flurstück 118/3, Teil 12/25', []],
@@ -57,6 +62,7 @@ describe('shorter dates', () => {
     ['am 32.01. und am 12.13.', []],
     ['bis zum 31.01.2025', []],
     ['Kapitel 3.2. Absatz', []],
+    ['Abschnitte 1.2., 1.3.\n02.03. Einleitung\n1.1.  Vorwort', []],
     ['Im Jahr 2023', []],
     ['im mai 2024', []],
   ])('%j', (text, expected) => {

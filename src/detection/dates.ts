@@ -34,6 +34,7 @@ export const datePass: Pass = (ctx) => run(ctx, ANY_DATE_RE, 'DATUM', 0, squeeze
 const DAY = '(?:0?[1-9]|[12][0-9]|3[01])';
 const MONTH = '(?:0?[1-9]|1[0-2])';
 const MM = '(?:0[1-9]|1[0-2])';
+const DD = '(?:0[1-9]|[12][0-9]|3[01])';
 const CUE = `(?<![\\p{L}])(?:${DATE_CUES.map(escape).join('|')}),?${BL}+`;
 const SHORT_NUMERIC = [
   // day, month and a two-digit year; a third dot and number make it a version or a longer number
@@ -45,6 +46,12 @@ const SHORT_NUMERIC = [
   // day and month without a year after a cue word, or before a range to another date
   `(?<=${CUE})${DAY}\\.${MONTH}\\.(?![0-9]|${BL}?[0-9])`,
   `(?<![0-9.])${DAY}\\.${MONTH}\\.(?=${BL}+(?:bis|und|–|-)${BL}+[0-9])`,
+  // a row of days after one ("15.02., 15.05. und 15.08."), two digits each, so no section numbers
+  `(?<=${DD}\\.${MM}\\.(?:,${BL}*|${BL}+und${BL}+))${DD}\\.${MM}\\.(?![0-9])`,
+  // the booking and value days that open the lines of a bank statement ("03.03.  05.03.  Lastschrift")
+  `(?<=(?:^|\\n)${BL}*(?:${DD}\\.${MM}\\.${BL}+)?)${DD}\\.${MM}\\.(?=${BL}+[0-9]{2}\\.[0-9]{2}\\.|${BL}{2,}\\p{Lu})`,
+  // a day and a month name without a year after a cue word ("vom 28. August", "bis 31. Jänner")
+  `(?<=${CUE})${DAY}\\.${BL}?${MON_RE}(?!${BL}?[0-9]|\\p{L})`,
 ]
   .map((d) => `(?:${d})`)
   .join('|');

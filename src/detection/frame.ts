@@ -13,6 +13,8 @@ export interface Ctx {
   list: WorkFinding[];
   /** The final list, set by the last merge step. */
   result?: Finding[];
+  /** The person names found from their context, set when the context-free name lexicon begins. */
+  contextNames?: ReadonlySet<string>;
 }
 
 export type Pass = (ctx: Ctx) => void;

@@ -4,7 +4,7 @@ import { lexiconPass, nameLike } from './lexiconPass.ts';
 import { found, runPass } from './testing.ts';
 
 beforeAll(() => {
-  loadNames({ s: 'berger\nlindner\nvon berger', f: 'jonas\npetra\nanna\nmaria' });
+  loadNames({ s: 'berger\nlindner\nvon berger\nzimmer\nmo', f: 'jonas\npetra\nanna\nmaria' });
 });
 
 describe('name-lexicon pass', () => {
@@ -38,6 +38,14 @@ describe('name-lexicon pass', () => {
     ['Jonas Berger Die Petra Lindner', ['Jonas Berger', 'Petra Lindner']],
     ['Jonas Quandel Haus', []],
     ['Jonas Quandel Berger', ['Jonas Quandel Berger']],
+    // the listed surname of the loose pair is tested against the blocked words as well
+    ['Quandel Zimmer', []],
+    ['Yrsa Mo', []],
+    // an Arabic particle inside the name belongs to the surname, at its start it is a first name
+    ['Anna Ben Lindner', ['Anna Ben Lindner']],
+    ['mit Ben Lindner gesprochen', ['Ben Lindner']],
+    // the country code of an IBAN after the name blocks nothing
+    ['Jonas Berger PL61 1090 1014 0000 0712 1981 2874', ['Jonas Berger']],
     ['Jonas Berger und Jonas Berger', ['Jonas Berger']],
   ])('%j', (text, expected) => {
     expect(found(lexiconPass, text)).toEqual(expected);

@@ -5,15 +5,17 @@ import { NDB } from './lexicon.ts';
 import { listStrings } from './listStrings.ts';
 import { CITY } from './lists/city.ts';
 import { ARTICLES, BLOCK, NAMELIKE_MAX, NOUNEND, ORGNEXT } from './lexiconWords.ts';
-import { PART } from './lists/part.ts';
+import { ARABIC_PART, PART } from './lists/part.ts';
 import { FIRMSTRIP_SET, PART_SRC, STOP_SET, isOrgWord, isStop, isTitle } from './predicates.ts';
 
 const WORD = '(?:\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?|\\p{Lu}{2,}(?:-\\p{Lu}{2,})?)';
-const TOKEN = `(?:${PART_SRC}[ \\t])?${WORD}`;
+// a word that runs into digits is a code ('PL61'), no name token
+const TOKEN = `(?:${PART_SRC}[ \\t])?${WORD}(?![0-9])`;
 // A first-character test before the look-behind lets the search skip most positions quickly.
 const NAME_INITIAL = `(?=[\\p{Lu}${[...new Set(PART.map((p) => p[0]).filter((c) => c !== c.toUpperCase()))].join('')}])`;
 const MATCH_RE = new RegExp(`${NAME_INITIAL}(?<!\\p{L})${TOKEN}(?: ${TOKEN}){1,2}(?!\\p{L})`, 'gu');
-const NEXT_RE = /[ \t](\p{Lu}[\p{L}-]+)/uy;
+// A capital word that runs into digits is a code, not a word: the country of 'Marek Nowak PL61…'.
+const NEXT_RE = /[ \t](\p{Lu}[\p{L}-]+)(?![0-9])/uy;
 const LETTER = /\p{L}/u;
 const NAME_SHAPE = /^\p{Lu}\p{Ll}{2,}(?:-\p{Lu}\p{Ll}{2,})?$/u;
 const CAP_SMALL = /^\p{Lu}\p{Ll}/u;
@@ -22,6 +24,7 @@ const ORGNEXT_SET = new Set(ORGNEXT);
 const BLOCK_SET = new Set(BLOCK);
 const CITY_SET = new Set(CITY);
 const PART_SET = new Set(PART);
+const ARABIC_PART_SET = new Set(ARABIC_PART);
 
 /** Word tests of one call, remembered per word: the same names recur all through a text. */
 class Lookups {
@@ -71,7 +74,9 @@ export function tokens(match: string): Token[] {
     while (end < match.length && match[end] !== ' ' && match[end] !== '\t') end++;
     const piece = match.slice(at, end);
     const last = out[out.length - 1];
-    if (last !== undefined && PART_SET.has(last.text)) last.text += ` ${piece}`;
+    // "Ben Müller": a capitalised Arabic particle that opens the group is a first name
+    const joins = last !== undefined && PART_SET.has(last.text) && (out.length > 1 || !ARABIC_PART_SET.has(last.text));
+    if (joins) last.text += ` ${piece}`;
     else out.push({ text: piece, at });
     at = end + 1;
   }
@@ -143,7 +148,7 @@ function loose(q: Lookups, a: string, b: string, around: Around): boolean {
   if (!CAP_SMALL.test(a) || !CAP_SMALL.test(b) || STOP_SET.has(a) || STOP_SET.has(b)) return false;
   const pair = q.first(a)
     ? !q.stop(a) && !BLOCK_SET.has(a) && !q.sur(b) && q.nameLike(b, false)
-    : q.sur(b) && q.nameLike(a, true) && !CITY_SET.has(b) && !q.stop(b) && !q.org(b);
+    : q.sur(b) && q.nameLike(a, true) && !BLOCK_SET.has(b) && !CITY_SET.has(b) && !q.stop(b) && !q.org(b);
   return pair && nextAllows(q, around.next()) && !around.article();
 }
 
@@ -178,6 +183,9 @@ function quickReject(q: Lookups, match: string): number {
 }
 
 export const lexiconPass: Pass = (ctx) => {
+  ctx.contextNames = new Set(
+    ctx.list.filter((f) => f.cat === 'PERSON' && f.sur === undefined && f.capsSur === undefined).map((f) => f.orig),
+  );
   if (!NDB.ready()) return;
   const text = ctx.text;
   const seen = listStrings(ctx);

@@ -239,6 +239,14 @@ export const BLOCK: readonly string[] = [
   'Auf',
   'Über',
   'Unter',
+  // weekday abbreviations of timetables and opening hours ("Mo", "Fr")
+  'Mo',
+  'Di',
+  'Mi',
+  'Do',
+  'Fr',
+  'Sa',
+  'So',
 ];
 
 /** Articles directly before two capitalised words make them a noun phrase ('der Jonas Quandel'). */

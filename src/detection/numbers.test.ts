@@ -5,6 +5,17 @@ import { found } from './testing.ts';
 describe('labelled identifiers', () => {
   it.each([
     ['Kundennummer: AB-12 345', ['AB-12 345']],
+    // a two-letter prefix before the hyphen, the word "Nummer" alone before a long value
+    ['BG-Nummer: 36201//0049317', ['36201//0049317']],
+    ['KV-Nr. 4471-22', ['4471-22']],
+    ['die Nummer ist K220459183', ['K220459183']],
+    ['Zimmer Nummer 12', []],
+    // several values after a plural label, digit groups joined by a dash with spaces
+    ['Mitgliedsnummern: 4411 und 4412', ['4411', '4412']],
+    ['Vertragsnummern 4711-1, 4711-2 sowie 4711-3', ['4711-1', '4711-2', '4711-3']],
+    ['Telefonnummern: 12345 und 67890', []],
+    ['Kundennummer 312 – 55810', ['312 – 55810']],
+    ['Kundennummer 4711 – Zahlung offen', ['4711']],
     ['Kundennummer 123 vom Montag', []],
     ['Kundennummer 1234 vom Montag', ['1234']],
     ['Kundennummer lautet 98765', ['98765']],

@@ -4,7 +4,11 @@ import { ID_KEYS, ID_VALUE, IDLABEL_FIXED, NOID } from './idlabels.ts';
 import { isAlnumAt, isLetterAt } from './substrings.ts';
 
 const IDLABEL = [
-  `\\p{L}{3,}-?(?:${ci('nummer|nr\\.?')})`,
+  // the plural too: "Mitgliedsnummern: 4411 und 4412"
+  `\\p{L}{3,}-?(?:${ci('nummern|nummer|nr\\.?')})`,
+  // a two-letter prefix with its hyphen ("BG-Nummer", "KV-Nr."), and the word alone ("die Nummer ist …")
+  `\\p{Lu}{2}-(?:${ci('nummer|nr\\.?')})`,
+  ci('nummer'),
   // compounds of the sign, account, code and reference words: "Kassenzeichen", "Forderungskonto"
   `\\p{L}{2,}-?(?:${ci('zeichen|konto|code|referenz')})`,
   `(?:[\\p{L}.]+[ \\t]*[-.]?[ \\t]?)?${ci('nr\\.?')}`,
@@ -80,6 +84,13 @@ const isTokenStart = (c: number): boolean =>
   (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c > 127 && UMLAUTS.includes(String.fromCharCode(c)));
 const isTokenChar = (c: number): boolean => isTokenStart(c) || c === 47 || c === 46 || c === 45;
 const isBlank = (c: number): boolean => c === 32 || c === 9;
+const isDigitCode = (c: number): boolean => c >= 48 && c <= 57;
+const isDashJoin = (text: string, i: number): boolean =>
+  isDigitCode(text.charCodeAt(i - 1)) &&
+  text.charCodeAt(i) === 32 &&
+  (text.charCodeAt(i + 1) === 0x2013 || text.charCodeAt(i + 1) === 45) &&
+  text.charCodeAt(i + 2) === 32 &&
+  isDigitCode(text.charCodeAt(i + 3));
 
 /**
  * The tokens of the value run at `from` (tokens joined by exactly one blank), read only as
@@ -94,7 +105,11 @@ function valueTokens(text: string, from: number, more: (token: string) => boolea
     tokens.push([start, i]);
     if (!more(text.slice(start, i))) break;
     if (isBlank(text.charCodeAt(i)) && isTokenStart(text.charCodeAt(i + 1))) i++;
-    else break;
+    else if (isDashJoin(text, i)) {
+      // digit groups joined by a dash with spaces: "312 – 55810"
+      tokens.push([i + 1, i + 2]);
+      i += 3;
+    } else break;
   }
   return tokens;
 }
@@ -106,7 +121,8 @@ const SHORT_DATE = /^[0-9]{1,2}\.[0-9]{1,2}\.[0-9]{2,4}$/u;
 
 const NOID_SET = new Set(NOID.map((w) => w.toLowerCase()));
 const TRAILING_CONNECTOR = /[ \t]*(?:lautet|ist|beträgt|[:=.])?[ \t]*$/u;
-const NUMBER_ENDING = /(?:Nummer|nummer|Nr\.?|nr\.?)$/u;
+const NUMBER_ENDING = /(?:Nummern|nummern|Nummer|nummer|Nr\.?|nr\.?)$/u;
+const PLURAL_N = /(?<=nummer)n$/u;
 
 // Lower case plus the one fold lower-casing leaves out for these words: the long s.
 const fold = (s: string): string => s.toLowerCase().replace(/\u017f/gu, 's');
@@ -115,7 +131,9 @@ const fold = (s: string): string => s.toLowerCase().replace(/\u017f/gu, 's');
 export function noid(label: string): boolean {
   const l = trimWhite(label).replace(TRAILING_CONNECTOR, '');
   const w = l.replace(NUMBER_ENDING, '').replace(/[-\s]+$/u, '');
-  return NOID_SET.has(fold(l)) || NOID_SET.has(fold(w));
+  // a plural label is excluded like its singular: "Telefonnummern"
+  const one = fold(l).replace(PLURAL_N, '');
+  return NOID_SET.has(one) || NOID_SET.has(fold(w));
 }
 
 /** The tokens before the first word that ends the value, without trailing marks, joined by one space. */
@@ -166,8 +184,21 @@ export const identifierPass: Pass = (ctx: Ctx) => {
     }
     if (isIdentifier(value)) add(ctx, value, 'NUMMER');
     resume = from + value.length;
+    // a plural label names several values: "Mitgliedsnummern: 4411 und 4412"
+    for (let row = 0; PLURAL_LABEL.test(m[0]) && value !== '' && row < 12; row++) {
+      NEXT_VALUE.lastIndex = resume;
+      const join = NEXT_VALUE.exec(text);
+      if (join === null) break;
+      value = readValue(text, resume + join[0].length);
+      if (!isIdentifier(value)) break;
+      add(ctx, value, 'NUMMER');
+      resume += join[0].length + value.length;
+    }
   }
 };
+
+const PLURAL_LABEL = /nummern[ \t]*:?[ \t]*$/iu;
+const NEXT_VALUE = /(?:,[ \t]*|[ \t]+(?:und|sowie|bzw\.)[ \t]+)(?=[0-9A-Z])/uy;
 
 const WORDS_TO_COLON = /[^\n:.;!?=]{1,60}?:[ \t]*(?=[A-Za-z0-9])/uy;
 

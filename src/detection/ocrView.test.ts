@@ -43,6 +43,12 @@ describe('detect on OCR-damaged text', () => {
     for (const f of detect(text)) expect(text).toContain(f.orig);
   });
 
+  it('finds a damaged name after a salutation whole, never its undamaged start', () => {
+    const found = detect('Herrn Ronny Schef1er\nBahnhofstraße 3').map((f) => f.orig);
+    expect(found).toContain('Ronny Schef1er');
+    expect(found).not.toContain('Ronny Schef');
+  });
+
   it('ties the place of a damaged postcode to it', () => {
     expect(detect('82O41 Oberhaching')).toContainEqual({ orig: 'Oberhaching', cat: 'ORT', sur: '82O41 Oberhaching' });
   });

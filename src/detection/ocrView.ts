@@ -1,7 +1,7 @@
 // Text read by OCR confuses letters and digits inside numbers and words: "O1067", "12.O3.2025",
-// "Hauptstr. 1O", "Kirchp1atz". The number, postcode, street and date passes run once more on
-// the lines around such tokens, with the usual swaps undone; a finding keeps the original
-// characters, which stand at the same places because every swap keeps the length.
+// "Hauptstr. 1O", "Kirchp1atz", "Schef1er". The number, postcode, street, date and cued name
+// passes run once more on the lines around such tokens, with the usual swaps undone; a finding
+// keeps the original characters, which stand at the same places because every swap keeps the length.
 import type { Finding } from './category.ts';
 import type { Ctx, Pass } from './frame.ts';
 import { groupedPhonePass, ibanPass, phonePass } from './contact.ts';
@@ -9,6 +9,7 @@ import { identifierPass } from './numbers.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
 import { placeShortPass, postcodePass, prepStreetPass, streetPass } from './places.ts';
 import { adjectiveStreetPass } from './adjectiveStreet.ts';
+import { greetingPass, rolePass, salutationPass, titlePass } from './persons.ts';
 
 const OCR_PASSES: readonly Pass[] = [
   ibanPass,
@@ -23,6 +24,11 @@ const OCR_PASSES: readonly Pass[] = [
   birthDatePass,
   datePass,
   shortDatePass,
+  // names after a salutation, title, role or greeting: "Herrn Ronny Schef1er"
+  salutationPass,
+  titlePass,
+  rolePass,
+  greetingPass,
 ];
 
 // a letter that OCR reads for a digit beside a digit, or a 0 or 1 between two letters

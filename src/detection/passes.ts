@@ -1,9 +1,10 @@
 // The detector pipeline. Order matters: the first pass to find a string decides its
 // category, because the duplicate merge keeps the first entry per string.
 import type { Pass } from './frame.ts';
-import { emailPass, groupedPhonePass, ibanPass, phonePass } from './contact.ts';
+import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
-import { bicPass, registerPass } from './codes.ts';
+import { checkedIdPass } from './checkedIds.ts';
+import { bicPass, platePass, registerPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
 import {
   streetPass,
@@ -30,6 +31,7 @@ import {
   partyPass,
   capsSurnamePass,
   formFieldPass,
+  formLinesPass,
   capsLastPass,
   fieldLabelPass,
   listPass,
@@ -43,7 +45,10 @@ import { adjectiveStreetPass } from './adjectiveStreet.ts';
 import { partnerFirmPass } from './partnerFirm.ts';
 import { chatSenderPass, roleSurnamePass, sharedSurnamePass } from './personCues.ts';
 import { dateLinePlacePass, firmPlacePass, placeLabelPass } from './placeCues.ts';
+import { placeNamePass } from './placeNames.ts';
 import { dedupePass, secondNamePass, suppressPass } from './merge.ts';
+import { firstNamePass } from './firstName.ts';
+import { firmWordPass } from './firmWord.ts';
 
 export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['email', emailPass],
@@ -51,10 +56,16 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['phone', phonePass],
   // letterhead numbers in short groups; after the plain numbers, whose strings it only lengthens
   ['groupedPhone', groupedPhonePass],
+  // an extension alone after its label; after the whole numbers, which contain the same digits
+  ['extension', extensionPass],
   ['identifier', identifierPass],
-  // identifiers whose shape is their label: a BIC, a register number with its register word
+  // without a label only where the value's own check digit holds; after the labelled values
+  ['checkedId', checkedIdPass],
+  // identifiers whose shape is their label: a BIC, a register number with its register word,
+  // a vehicle plate after "Kennzeichen"
   ['bic', bicPass],
   ['register', registerPass],
+  ['plate', platePass],
   ['street', streetPass],
   ['prepStreet', prepStreetPass],
   // a lone street word after an adjective, which the suffix search above cannot see
@@ -67,6 +78,9 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   // after the short forms, so a place known from its postcode keeps that tie
   ['placeLabel', placeLabelPass],
   ['dateLinePlace', dateLinePlacePass],
+  // towns the short city list lacks, from the gazetteer after a cue word; after the cue passes
+  // above, which take any capitalised word in their position
+  ['placeName', placeNamePass],
   ['birthDate', birthDatePass],
   // after the birth dates, so a birth date keeps GEBURTSDATUM
   ['date', datePass],
@@ -80,6 +94,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['partnerFirm', partnerFirmPass],
   // derived from the firm findings above
   ['firmShort', firmShortPass],
+  // derived as well: the firm's distinctive first word where it stands alone
+  ['firmWord', firmWordPass],
   // derived from the firm findings above: the place after a firm and a comma
   ['firmPlace', firmPlacePass],
   ['salutation', salutationPass],
@@ -94,6 +110,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['party', partyPass],
   ['capsSurname', capsSurnamePass],
   ['formField', formFieldPass],
+  // the same form field with its values on the two lines under it
+  ['formLines', formLinesPass],
   ['capsLast', capsLastPass],
   ['fieldLabel', fieldLabelPass],
   ['list', listPass],
@@ -110,4 +128,6 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['dedupe', dedupePass],
   ['secondName', secondNamePass],
   ['suppress', suppressPass],
+  // after the final list: a first name alone points to the full name a context pass found
+  ['firstName', firstNamePass],
 ];

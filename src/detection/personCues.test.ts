@@ -23,6 +23,10 @@ describe('persons that one name unit and its position show', () => {
     ['roleSurnamePass', 'Sachbearbeiter Jens Vogt', []],
     ['roleSurnamePass', 'i. A. Vogt-Meier', []],
     ['roleSurnamePass', 'gestern Kowalski, Justizangestellte', []],
+    // an office on its own line and the surname alone on the next, not a department or a second line of text
+    ['roleSurnamePass', 'Regensburg, den 01.07.2024\nDie Standesbeamtin\nHaslbeck', ['Haslbeck']],
+    ['roleSurnamePass', 'Der Sachbearbeiter\nAbteilung\n', []],
+    ['roleSurnamePass', 'Die Sachbearbeiterin\nHaslbeck hat geschrieben', []],
     ['sharedSurnamePass', 'Herrn Jens Vogt und Frau Anna Vogt', []],
     ['sharedSurnamePass', 'Liebe Anna und Jens Vogt,', ['Jens Vogt', 'Anna']],
     ['sharedSurnamePass', 'An Anna und Frau Jens Vogt', ['Jens Vogt', 'Anna']],

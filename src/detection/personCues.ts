@@ -4,7 +4,7 @@
 import { add, run, type Pass } from './frame.ts';
 import { NDB } from './lexicon.ts';
 import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
-import { escapeRe, N, ROLE_SRC, STOP_SET } from './predicates.ts';
+import { escapeRe, isOrgWord, isStop, N, ROLE_SRC, STOP_SET } from './predicates.ts';
 import { CHAT_RELATIONS, COURTS } from './lists/chatWords.ts';
 
 const B = '[ \\t]';
@@ -30,11 +30,18 @@ const ROLE_SURNAME_RE = new RegExp(
 );
 const SURNAME_ROLE_RE = new RegExp(`(?<=^|\\n)${B}*(${N}),${B}*${ROLE_SRC}(?!\\p{L})`, 'gu');
 
+// An office on its own line ("Die Standesbeamtin") signs with the surname alone on the next.
+const ROLE_LINE_SURNAME_RE = new RegExp(
+  `(?:^|\\n)${B}*(?:(?:Der|Die)${B}+)?${ROLE_SRC}${B}*\\n${B}*(\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?)${B}*(?=\\n|$)`,
+  'gu',
+);
+
 /** A listed surname alone after a role, an office or "i. A.", or before a comma and a role. */
 export const roleSurnamePass: Pass = (ctx) => {
   const keep = (name: string): string | null => (isListedSurname(name) ? name : null);
   run(ctx, ROLE_SURNAME_RE, 'PERSON', 1, keep);
   run(ctx, SURNAME_ROLE_RE, 'PERSON', 1, keep);
+  run(ctx, ROLE_LINE_SURNAME_RE, 'PERSON', 1, (name) => (isStop(name) || isOrgWord(name) ? null : name));
 };
 
 // searched only from the word before each "und" or "&"

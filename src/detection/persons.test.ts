@@ -47,6 +47,8 @@ describe('names after context words', () => {
     ['Lieber Jonas', ['Jonas']],
     ['Guten Tag Frau Lindner', ['Lindner']],
     ['Sehr geehrtes Ehepaar Berger', ['Berger']],
+    ['Liebe Eltern der Klasse 7b,', []],
+    ['Liebe Nachbarinnen und Nachbarn,', []],
   ])('greeting: %j', (text, found) => expect(origs(text, P.greetingPass)).toEqual(found));
 
   it('finds names before e-mail addresses, around birth notes and in declarations', () => {
@@ -97,6 +99,9 @@ describe('surname-first forms', () => {
     ['1. VON DER LINDEN, Anna-Lena', []],
     ['von LINDNER-BERG, Anna Lena', ['von LINDNER-BERG', 'von LINDNER-BERG, Anna Lena']],
     ['AG, Bitte', []],
+    // a tab is a column gap before the name, never a blank inside it
+    ['Patient\tMEIER, Jana', ['MEIER', 'MEIER, Jana']],
+    ['MEIER,\tJana', []],
   ])('%j', (text, found) => expect(origs(text, P.capsSurnamePass)).toEqual(found));
 
   it('reads the form field "Name, Vorname:" and the label pass reads the surname', () => {
@@ -113,6 +118,20 @@ describe('surname-first forms', () => {
   });
 
   it.each([
+    // a particle stays with the surname, the value may stand under the label or after a tab
+    ['Name, Vorname: von Eltz, Konstantin', ['von Eltz', 'von Eltz, Konstantin']],
+    ['Name, Vorname:\nvon Eltz, Konstantin', ['von Eltz', 'von Eltz, Konstantin']],
+    ['Name, Vorname\tLindner, Petra', ['Lindner', 'Lindner, Petra']],
+  ])('form field: %j', (text, found) => expect(origs(text, P.formFieldPass)).toEqual(found));
+
+  it.each([
+    ['Name, Vorname:\nSzymańska\nAgnieszka\nGeburtsdatum: 22.12.1990', ['Szymańska', 'Agnieszka']],
+    ['Name, Vorname:\nLindner\nAnna Lena', ['Lindner', 'Anna Lena']],
+    ['Name, Vorname:\nLindner\nDie Kinder', []],
+    ['Name:\nLindner\nPetra', []],
+  ])('form field over two lines: %j', (text, found) => expect(origs(text, P.formLinesPass)).toEqual(found));
+
+  it.each([
     ['Petra LINDNER', ['Petra LINDNER']],
     ['Petra von LINDNER', ['Petra von LINDNER']],
     ['Ihre IBAN', []],
@@ -120,6 +139,8 @@ describe('surname-first forms', () => {
     ['Gas WASSER', []],
     ['Logistik MEIER', []],
     ['Petra LINDNER-', []],
+    ['Kostenträger\tAOK', []],
+    ['Petra\tLINDNER', []],
   ])('first name and capitals: %j', (text, found) => expect(origs(text, P.capsLastPass)).toEqual(found));
 });
 
@@ -129,6 +150,10 @@ describe('labels, lists and contact sentences', () => {
     ['Ansprechpartnerin: Frau Dr. Petra Lindner', ['Petra Lindner']],
     ['Kontakt : Jonas Berger', ['Jonas Berger']],
     ['Name: Rechnung', []],
+    ['Patient\tJana Meier', ['Jana Meier']],
+    ['Kostenträger\tAOK Bayern', []],
+    // a one-word value that a colon follows is the next label
+    ['Ansprechpartner: Durchwahl: 0341 12345', []],
   ])('field label: %j', (text, found) => expect(origs(text, P.fieldLabelPass)).toEqual(found));
 
   it('takes up to twelve items of a list on its line', () => {

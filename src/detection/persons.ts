@@ -44,7 +44,8 @@ const SAL_SRC = alt(SAL);
 const QUAL = `(?:(?:${ROLE_SRC}|${TITLE_SRC})${B}+)*`;
 const SAL_SLOT = `(?:${SAL_SRC}${B}+)?`;
 const NO_LETTER_BEFORE = '(?<!\\p{L})';
-const NO_LETTER_AFTER = '(?!\\p{L})';
+// a digit glued to the name makes it a damaged or coded token ('Schef1er'), no name that ends there
+const NO_LETTER_AFTER = '(?![\\p{L}0-9])';
 
 const ONE_OR_TWO_CAPITALS = /^\p{Lu}{1,2}$/u;
 
@@ -183,8 +184,9 @@ export const partyPass: Pass = (ctx) => {
 
 // The surname starts a line, follows punctuation or at least two blanks: after "Herrn " the
 // capitals belong to the salutation's name, not to a list of surname-first entries.
+// A tab is a column gap, never a blank inside a name: "Patient⇥MEIER, Jana" starts a name.
 const CAPS_SURNAME_RE = sticky(
-  `(?<![\\p{L}0-9])(?<![\\p{L}0-9]${B})(?:${PART_SRC}${B}+)?\\p{Lu}{2,}(?:-\\p{Lu}{2,})?,${B}+` +
+  `(?<![\\p{L}0-9])(?<![\\p{L}0-9] )(?:${PART_SRC} +)?\\p{Lu}{2,}(?:-\\p{Lu}{2,})?, +` +
     `\\p{Lu}\\p{Ll}+(?:[ \\-]\\p{Lu}\\p{Ll}+)?${NO_LETTER_AFTER}`,
 );
 // every capital outside ASCII is at or above U+00C0; letting those through keeps the test cheap
@@ -214,9 +216,15 @@ export const capsSurnamePass: Pass = (ctx) =>
     return c;
   });
 
-const LABEL_TAIL = `(?:${B}*[,/]${B}*(?:Vorname|${ROLE_SRC}))?${B}*:${B}*`;
+// A colon, or in a table a tab, ends the label: the tab is the gap between two columns.
+const LABEL_TAIL = `(?:${B}*[,/]${B}*(?:Vorname|${ROLE_SRC}))?(?:${B}*:${B}*|\t+)`;
+// the value may also stand on the line under the label; a particle belongs to the surname
 const FORM_FIELD_RE = re(
-  `${NO_LETTER_BEFORE}(?:${altSrc(NAME_FIELD_LABELS)}|${ROLE_SRC})${LABEL_TAIL}(${N}),${B}(${N}(?:${B}${N})?)${NO_LETTER_AFTER}`,
+  `${NO_LETTER_BEFORE}(?:${altSrc(NAME_FIELD_LABELS)}|${ROLE_SRC})${LABEL_TAIL}(?:\n${B}*)?((?:${PART_SRC} )?${N}),${B}(${N}(?:${B}${N})?)${NO_LETTER_AFTER}`,
+);
+// "Name, Vorname:" with the surname and the first names on the two lines under it
+const FORM_LINES_RE = re(
+  `${NO_LETTER_BEFORE}${altSrc(NAME_FIELD_LABELS)}${B}*,${B}*Vornamen?${B}*:${B}*\n${B}*((?:${PART_SRC} )?${N})${B}*\n${B}*(${N}(?: ${N})?)${B}*(?=\n|$)`,
 );
 
 /** "Name, Vorname: Lindner, Petra": the surname-first form, with a capsSur working entry. */
@@ -224,15 +232,24 @@ export const formFieldPass: Pass = (ctx) =>
   run(ctx, FORM_FIELD_RE, 'PERSON', 0, (_, m) => {
     const surname = m[1];
     const firstNames = m[2].split(/[ \t]/u);
-    if (isStop(firstNames[0]) || isStop(surname)) return null;
+    if (isStop(firstNames[0]) || isStop(surname.slice(surname.lastIndexOf(' ') + 1))) return null;
     const k = firstNames.findIndex(isStop);
     const full = `${surname}, ${(k === -1 ? firstNames : firstNames.slice(0, k)).join(' ')}`;
     push(ctx, { orig: surname, cat: 'PERSON', capsSur: full });
     return full;
   });
 
+/** The two lines under "Name, Vorname:": the surname and the first names, each a name of its own. */
+export const formLinesPass: Pass = (ctx) =>
+  run(ctx, FORM_LINES_RE, 'PERSON', 0, (_, m) => {
+    if (isStop(m[1].slice(m[1].lastIndexOf(' ') + 1)) || m[2].split(' ').some(isStop)) return null;
+    add(ctx, m[1], 'PERSON');
+    return m[2];
+  });
+
 const CAPS_LAST_RE = sticky(
-  `${NO_LETTER_BEFORE}\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?${B}+(?:${PART_SRC}${B}+)?\\p{Lu}{3,}(?:-\\p{Lu}{2,})?(?![\\p{L}-])`,
+  // only spaces join: "Kostenträger⇥AOK" is a label and its value
+  `${NO_LETTER_BEFORE}\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)? +(?:${PART_SRC} +)?\\p{Lu}{3,}(?:-\\p{Lu}{2,})?(?![\\p{L}-])`,
 );
 // Three capitals at the start of a run; every capital outside ASCII is at or above U+00C0, so
 // this cheap class finds at least every such run (and a few others, which the pattern rejects).
@@ -261,8 +278,17 @@ export const capsLastPass: Pass = (ctx) =>
 const FIELD_LABEL_RE = re(
   `${NO_LETTER_BEFORE}(?:${altSrc(NAME_FIELD_LABELS)}|${alt(PERSON_LABELS)}|${ROLE_SRC})${LABEL_TAIL}${SAL_SLOT}${QUAL}(${NAME1})${NO_LETTER_AFTER}`,
 );
-/** The name after a field label and a colon; a single surname counts here. */
-export const fieldLabelPass: Pass = (ctx) => run(ctx, FIELD_LABEL_RE, 'PERSON', 1, personIn(ctx));
+const COLON_NEXT = /^[ \t]*:/u;
+
+/** The name after a field label and a colon; a single surname counts here, unless a colon makes it the next label. */
+export const fieldLabelPass: Pass = (ctx) => {
+  const clean = personIn(ctx);
+  run(ctx, FIELD_LABEL_RE, 'PERSON', 1, (c, m) => {
+    const end = m.index + m[0].length;
+    if (!c.includes(' ') && COLON_NEXT.test(ctx.text.slice(end, end + 8))) return null;
+    return clean(c);
+  });
+};
 
 const LIST_HEAD_RE = sticky(`${NO_LETTER_BEFORE}${alt(LIST_WORDS)}${B}*:${B}*`);
 // every head ends in a colon right after its list word

@@ -53,6 +53,7 @@ describe('streets', () => {
     ['Alte Frau 12', ['Alte Frau 12']],
     ['wohnt Am Lindenhof 4', ['Lindenhof 4']],
     ['Sonnenweg\t12', ['Sonnenweg 12']],
+    ['D.-Martin-Luther-Straße 1, Dr.-Külz-Ring 7', ['D.-Martin-Luther-Straße 1', 'Dr.-Külz-Ring 7']],
   ])('street word with suffix: %j', (text, found) => expect(origs(text, [streetPass])).toEqual(found));
 
   it.each([
@@ -122,6 +123,7 @@ describe('firms', () => {
     ]],
     ['Sportfreunde Nord e.V.', [['Sportfreunde Nord e.V.'], ['Sportfreunde Nord', 'Sportfreunde Nord e.V.']]],
     ['Albrecht KGaAx', []],
+    ['eingetragen im Partnerschaftsregister AG Leipzig', []],
     ['Firma Albrecht', [['Albrecht']]],
     ['Fa. Berger Lindner', [['Berger Lindner']]],
     ['Firma Die', []],

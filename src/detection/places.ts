@@ -49,7 +49,8 @@ export const HNR = `${B}+[0-9]{1,4}(?:${B}?[A-Za-z](?!\\p{L}))?(?:${B}?[\\-\\u20
  * "Karl-Marx-Straße". The look-ahead for a house number keeps the suffix search off the many
  * capitalised words that are no street.
  */
-const STREET_IN = `\\p{Lu}(?=[\\p{L}-]*\\.?${B}+[0-9])\\p{L}*?(?:-\\p{L}*?)*?${alt(SUF_IN)}`;
+// an abbreviated first part with its dot opens the word as well: "D.-Martin-Luther-Straße", "Dr.-Külz-Ring"
+const STREET_IN = `(?:\\p{Lu}\\p{Ll}{0,2}\\.-)?\\p{Lu}(?=[\\p{L}-]*\\.?${B}+[0-9])\\p{L}*?(?:-\\p{L}*?)*?${alt(SUF_IN)}`;
 const STREET_ALONE = alt(SUF_ALONE);
 
 const STREET_RE = new RegExp(
@@ -120,7 +121,8 @@ export const prepStreetPass: Pass = (ctx) =>
 // ---- postcode and place ----
 
 const POSTCODE_RE = new RegExp(
-  `(?<![\\p{L}0-9\\-/.])(?:[A-Z]{1,2}-)?[0-9]{4,5}(${B}+)` +
+  // one to three spaces: a tab or a wider gap is a column ("2014⇥Studium"), no postcode line
+  `(?<![\\p{L}0-9\\-/.])(?:[A-Z]{1,2}-)?[0-9]{4,5}( {1,3})` +
     `(?:${alt(PLACE_PREFIX)}${B}+)?${N}(?:${B}*/${B}*${N})?` +
     // a river or region in parentheses belongs to the place: "Halle (Saale)"
     `(?:${B}+(?:${PLACE_SUFFIX_SRC.join('|')})${B}+${N}|${B}\\(\\p{Lu}\\p{Ll}+\\))?(?![\\p{L}0-9])`,
@@ -139,10 +141,15 @@ export const POSTCODE_SEARCH: AnchoredSearch = {
   startOk: isAsciiCapitalOrDigit,
 };
 
-/** Postcode and place (ORT); "1500 Euro" or "1030 Uhr" is no place. */
+// A fee item ("2300 VV RVG") puts a short abbreviation where the place would stand.
+const SHORT_CAPS = /^\p{Lu}{2,3}$/u;
+
+/** Postcode and place (ORT); "1500 Euro", "1030 Uhr" or "12345 Sachbearbeiter" is no place. */
 export const postcodePass: Pass = (ctx) =>
   runNear(ctx, POSTCODE_SEARCH, 'ORT', 0, (c) => {
     const place = c.replace(POSTCODE_HEAD, '');
+    const first = words(place)[0];
+    if (SHORT_CAPS.test(first) || isRole(first)) return null;
     return UNIT_WORDS.some((u) => place.startsWith(u)) ? null : c;
   });
 
@@ -195,7 +202,11 @@ export const LEGAL_FIRM_SEARCH: AnchoredSearch = {
 const COMMA_SPLIT = /,[ \t]+/u;
 const CAPITAL_START = /^\p{Lu}/u;
 
+// "Partnerschaftsregister AG": the register of a local court (Amtsgericht), no firm
+const REGISTER_COURT = /register[ \t]+AG$/u;
+
 function keepLegalFirm(c: string): string | null {
+  if (REGISTER_COURT.test(c)) return null;
   const segments = c.split(COMMA_SPLIT);
   let cut = -1;
   for (let i = 0; i < segments.length - 1; i++) {

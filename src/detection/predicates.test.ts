@@ -143,6 +143,7 @@ describe('cleanName and stripFirm', () => {
     ['Jonas  Berger', 'Jonas Berger'],
     ['Logistik', ''],
     ['Herr Dr.', ''],
+    ['Kamenzer Str.', ''],
   ])('cleanName(%j) is %j', (text, clean) => expect(cleanName(text)).toBe(clean));
 
   it('cuts a firm word behind a listed surname, else rejects the candidate', () => {

@@ -8,6 +8,7 @@ import { ORGSUF } from './lists/orgsuf.ts';
 import { PART } from './lists/part.ts';
 import { ROLE_ENDINGS, ROLEBASE } from './lists/role.ts';
 import { STOP } from './lists/stop.ts';
+import { STREET_WORDS_WITHOUT_NUMBER } from './lists/streetWords.ts';
 import { TITLE } from './lists/title.ts';
 
 export const STOP_SET: ReadonlySet<string> = new Set(STOP);
@@ -141,7 +142,11 @@ function computeOrgWord(word: string): boolean {
 export function cleanName(text: string): string {
   const ws = words(text);
   while (ws.length > 0 && isStop(ws[0])) ws.shift();
-  while (ws.length > 0 && (isStop(ws[ws.length - 1]) || PART_SET.has(ws[ws.length - 1]))) ws.pop();
+  while (ws.length > 0 && (isStop(ws[ws.length - 1]) || PART_SET.has(ws[ws.length - 1]))) {
+    // 'Kamenzer Str.' is a street: the word before a street word names it, no person
+    if (STREET_WORD_SET.has(ws[ws.length - 1])) return '';
+    ws.pop();
+  }
   // a firm word behind a known surname is cut off: 'Jonas Berger Planung'
   while (ws.length > 1 && isOrgWord(ws[ws.length - 1]) && NDB.sur(afterLastHyphen(ws[ws.length - 2]))) ws.pop();
   if (ws.length === 0) return '';
@@ -156,6 +161,7 @@ export function cleanName(text: string): string {
   return joined;
 }
 
+const STREET_WORD_SET: ReadonlySet<string> = new Set([...STREET_WORDS_WITHOUT_NUMBER, 'Weg', 'Platz', 'Gasse', 'Ring', 'Damm', 'Ufer']);
 const PART_SPACED: readonly string[] = PART.map((p) => p + ' ');
 const PARTICLE_INITIALS: ReadonlySet<string> = new Set(PART.map((p) => p[0]));
 

@@ -1,7 +1,8 @@
 // The OCR engine inside the worker: the core build the processor can run (relaxed SIMD, SIMD,
 // plain), the German model from the app folder, one recognition instance per worker.
 
-import { ENGINE_FAILED, MODEL_EMPTY, MODEL_UNREADABLE, type OcrAnswer } from './messages.ts';
+import { ENGINE_FAILED, MODEL_EMPTY, MODEL_UNREADABLE, PAGE_IMAGE_FAILED, type OcrAnswer, type OcrRequest } from './messages.ts';
+import { prepare, type PrepReport } from './prepare.ts';
 import { assemble, parseTsv } from './tsv.ts';
 
 /** The folder next to the worker that holds the engine builds and the model. */
@@ -24,6 +25,7 @@ interface TessApi {
   SetPageSegMode(mode: number): void;
   SetVariable(name: string, value: string): boolean;
   SetImageFile(): number;
+  SetImage(pointer: number, width: number, height: number, bytesPerPixel: number, bytesPerLine: number): void;
   MeanTextConf(): number;
   GetTSVText(page: number): string | null;
   GetUTF8Text(): string | null;
@@ -33,13 +35,24 @@ interface TessApi {
 interface TessModule {
   FS: { writeFile(path: string, data: Uint8Array): void; unlink(path: string): void };
   TessBaseAPI: new () => TessApi;
+  _malloc(size: number): number;
+  _free(pointer: number): void;
+}
+
+type Instantiated = (instance: WebAssembly.Instance, module: WebAssembly.Module) => void;
+
+interface CoreOptions {
+  locateFile(path: string): string;
+  /** Lets the worker instantiate a module it compiled, or one compiled by another worker. */
+  instantiateWasm(imports: WebAssembly.Imports, done: Instantiated): object;
 }
 
 export interface EngineHost {
   /** Runs the engine's classic loader script and answers its module factory. */
-  loadCore(url: string): (options: { locateFile(path: string): string }) => Promise<TessModule>;
+  loadCore(url: string): (options: CoreOptions) => Promise<TessModule>;
   fetch(url: string): Promise<Response>;
   validate(bytes: Uint8Array<ArrayBuffer>): boolean;
+  compile(url: string): Promise<WebAssembly.Module>;
   /** Absolute URL of the engine folder. */
   base: string;
 }
@@ -61,50 +74,120 @@ export async function loadBytes(fetchFile: () => Promise<Response>): Promise<Uin
   return bytes;
 }
 
-async function startEngine(host: EngineHost): Promise<{ module: TessModule; api: TessApi }> {
-  const factory = host.loadCore(host.base + coreBuild(host.validate) + '.js');
-  const module = await factory({ locateFile: (path) => host.base + path });
-  const model = await loadBytes(() => host.fetch(host.base + MODEL_FILE));
-  module.FS.writeFile(MODEL_FILE, model);
+interface Engine {
+  module: TessModule;
+  api: TessApi;
+  memory: WebAssembly.Memory;
+  compiled: WebAssembly.Module;
+}
+
+async function startEngine(host: EngineHost, given?: WebAssembly.Module): Promise<Engine> {
+  const build = host.base + coreBuild(host.validate);
+  // The model is read while the engine compiles; failures of both are sorted out below.
+  const model = loadBytes(() => host.fetch(host.base + MODEL_FILE));
+  model.catch(() => undefined);
+  const compiled = await (given ?? host.compile(build + '.wasm'));
+  let memory: WebAssembly.Memory | undefined;
+  const factory = host.loadCore(build + '.js');
+  // The loader waits for `done` and for nothing else: a failed instantiation must end the start itself.
+  let refused: (error: unknown) => void = () => undefined;
+  const failed = new Promise<never>((_, reject) => (refused = reject));
+  const module = await Promise.race([
+    factory({
+      locateFile: (path) => host.base + path,
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(compiled, imports).then((instance) => {
+          memory = Object.values(instance.exports).find((value): value is WebAssembly.Memory => value instanceof WebAssembly.Memory);
+          done(instance, compiled);
+        }, refused);
+        return {};
+      },
+    }),
+    failed,
+  ]);
+  if (!memory) throw new Error(ENGINE_FAILED);
+  module.FS.writeFile(MODEL_FILE, await model);
   const api = new module.TessBaseAPI();
   if (api.Init(null, 'deu', LSTM_ONLY) !== 0) throw new Error(ENGINE_FAILED);
   api.SetPageSegMode(AUTO_SEGMENTATION);
   api.SetVariable('preserve_interword_spaces', '1');
-  // Our PNGs carry no resolution; the pages are rendered at 300 dpi.
+  // Our images carry no resolution; the pages are rendered at 300 dpi.
   api.SetVariable('user_defined_dpi', '300');
-  return { module, api };
+  return { module, api, memory, compiled };
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Answers requests one at a time; the engine starts with the first and only once. */
-export function createRecognizer(host: EngineHost): (id: number, png: ArrayBuffer) => Promise<OcrAnswer> {
-  let started: Promise<{ module: TessModule; api: TessApi }> | undefined;
-  return async (id, png) => {
+/** Hands the page image to the engine: a PNG through its file system, raw pixels prepared here first. */
+function setImage(engine: Engine, request: OcrRequest): { dbg?: PrepReport; unlink: boolean } {
+  const { module, api, memory } = engine;
+  if ('png' in request) {
+    module.FS.writeFile('/input', new Uint8Array(request.png));
+    if (api.SetImageFile() !== 0) throw new Error('Das Seitenbild ist nicht lesbar');
+    return { unlink: true };
+  }
+  const { width, height } = request;
+  if (request.rgba.byteLength !== width * height * 4) throw new Error(PAGE_IMAGE_FAILED);
+  const { bw, report } = prepare(new Uint8Array(request.rgba), width, height, request.minimal);
+  const pointer = module._malloc(bw.length);
+  if (!pointer) throw new Error(PAGE_IMAGE_FAILED);
+  try {
+    new Uint8Array(memory.buffer, pointer, bw.length).set(bw);
+    // The engine copies the pixels into its own image, so the buffer goes at once.
+    api.SetImage(pointer, width, height, 1, width);
+  } finally {
+    module._free(pointer);
+  }
+  return { dbg: report, unlink: false };
+}
+
+export interface Recognizer {
+  (request: OcrRequest): Promise<OcrAnswer>;
+  /** Starts the engine ahead of the first page, with a module compiled elsewhere when given. */
+  warm(module?: WebAssembly.Module): Promise<WebAssembly.Module | undefined>;
+}
+
+/** Answers requests one at a time; the engine starts with the first (or the warm-up) and only once. */
+export function createRecognizer(host: EngineHost): Recognizer {
+  let started: Promise<Engine> | undefined;
+  const start = (module?: WebAssembly.Module) =>
+    (started ??= startEngine(host, module).catch((error: unknown) => {
+      const message = messageOf(error);
+      throw new Error(message === MODEL_EMPTY || message === MODEL_UNREADABLE ? message : ENGINE_FAILED);
+    }));
+  let engine: Engine | undefined;
+  const recognize = async (request: OcrRequest): Promise<OcrAnswer> => {
+    const { id } = request;
     try {
-      started ??= startEngine(host).catch((error: unknown) => {
-        const message = messageOf(error);
-        throw new Error(message === MODEL_EMPTY || message === MODEL_UNREADABLE ? message : ENGINE_FAILED);
-      });
-      const { module, api } = await started;
+      engine = await start();
+      const { module, api } = engine;
       // From here to the answer nothing yields, so two pages never share the engine.
-      module.FS.writeFile('/input', new Uint8Array(png));
+      let unlink = 'png' in request;
       try {
-        if (api.SetImageFile() !== 0) throw new Error('Das Seitenbild ist nicht lesbar');
+        const image = setImage(engine, request);
+        unlink = image.unlink;
         const conf = api.MeanTextConf();
         const words = parseTsv(api.GetTSVText(0) ?? '');
         const text = assemble(words) || (api.GetUTF8Text() ?? '');
-        return { id, ok: true, text, conf, words };
+        return { id, ok: true, text, conf, words, dbg: image.dbg, mem: engine.memory.buffer.byteLength };
       } finally {
         api.Clear();
-        try {
-          module.FS.unlink('/input');
-        } catch {
-          // nothing to remove
+        if (unlink) {
+          try {
+            module.FS.unlink('/input');
+          } catch {
+            // nothing to remove
+          }
         }
       }
     } catch (error) {
-      return { id, ok: false, error: messageOf(error) };
+      return { id, ok: false, error: messageOf(error), mem: engine?.memory.buffer.byteLength };
     }
   };
+  return Object.assign(recognize, {
+    warm: (module?: WebAssembly.Module) => start(module).then(
+      (e) => e.compiled,
+      () => undefined,
+    ),
+  });
 }

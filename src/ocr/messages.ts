@@ -1,15 +1,30 @@
 // The OCR worker's request and answer, and the fixed failure texts of the recognition.
 
+import type { PrepReport } from './prepare.ts';
 import type { OcrWord } from './tsv.ts';
 
-export interface OcrRequest {
-  id: number;
-  png: ArrayBuffer;
+/** A rendered page as the drawing surface gives it: RGBA, row by row. */
+export interface PagePixels {
+  rgba: ArrayBuffer;
+  width: number;
+  height: number;
+  /** The diagnostic switch: grey, threshold and binarisation only. */
+  minimal?: boolean;
+}
+
+/** A finished PNG, or a rendered page that the worker prepares itself (no encode and decode between). */
+export type OcrRequest = { id: number; png: ArrayBuffer } | ({ id: number } & PagePixels);
+
+/** Asks a fresh worker to load its engine before the first page arrives; it is not answered. */
+export interface OcrWarmUp {
+  warm: true;
+  /** The engine module compiled once by the page, shared by every worker. */
+  module?: WebAssembly.Module;
 }
 
 export type OcrAnswer =
-  | { id: number; ok: true; text: string; conf: number; words: OcrWord[] }
-  | { id: number; ok: false; error: string };
+  | { id: number; ok: true; text: string; conf: number; words: OcrWord[]; dbg?: PrepReport; mem: number }
+  | { id: number; ok: false; error: string; mem?: number };
 
 export const MODEL_EMPTY = 'Sprachmodell leer';
 export const MODEL_UNREADABLE = 'Sprachmodell nicht lesbar';

@@ -5,14 +5,14 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
-import type { CDPSession } from 'puppeteer-core';
+import type { CDPSession, Target } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HAS_CHROMIUM } from '../documents/testing/chromium.ts';
 import { removeDir, tempDir } from '../documents/testing/office.ts';
 import { b64, openAppPage, type AppPage } from '../pdf/testing/appPage.ts';
 import { cer, degrade, HAS_SCAN_TOOLS, HAS_TESSERACT, letterPdf, letterText, nativeModelDir, nativeOcr, scanPage, withOrientation, wrapImages } from '../pdf/testing/fixtures.ts';
 import type { Harness } from '../pdf/testing/harness.ts';
-import { MODEL_EMPTY, OCR_ABORTED, OCR_TIMED_OUT } from './messages.ts';
+import { MODEL_EMPTY, OCR_ABORTED, OCR_TIMED_OUT, PAGE_IMAGE_FAILED } from './messages.ts';
 import { parseTsv, type OcrWord } from './tsv.ts';
 
 function iou(a: OcrWord, b: OcrWord): number {
@@ -38,7 +38,7 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('OCR in Chro
     >;
 
   beforeAll(async () => {
-    const letter = await letterPdf(join(work, 'lo'), 'brief');
+    const letter = (img.letter = await letterPdf(join(work, 'lo'), 'brief'));
     img.clean = await scanPage(letter, join(work, 'clean.png'));
     img.skewed = await degrade(img.clean, join(work, 'skewed.png'), ['-rotate', '2.34']);
     img.noisy = await degrade(img.clean, join(work, 'noisy.png'), ['-rotate', '0.8', '-blur', '0x0.6', '-attenuate', '0.35', '+noise', 'Gaussian']);
@@ -76,8 +76,24 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('OCR in Chro
     const prepared = await call('prepareImage', b64(readFileSync(img.noisy)));
     const file = join(work, 'prepared.png');
     writeFileSync(file, Buffer.from(prepared.png, 'base64'));
-    const ours = await call('recognizePng', prepared.png);
+    // The program's own way: raw pixels, prepared in the worker and handed to the engine as they are.
+    const ours = await call('recognizePicture', b64(readFileSync(img.noisy)));
     if (!ours.ok) throw new Error(JSON.stringify(ours));
+    expect(ours.dbg).toEqual(prepared.report);
+    const native = await nativeOcr(file, tessdata);
+    expect(cer(ours.text, letterText())).toBeLessThanOrEqual(cer(native, letterText()) + 0.5);
+  }, 60_000);
+
+  // Poor scans: wrapped at their own resolution, rendered at 300 dpi, judged on the very image prepared.
+  it.each([
+    ['at 120 dpi as JPEG of quality 35', 120, 'low.jpg', ['-quality', '35']],
+    ['at 90 dpi, turned by 2° with heavy noise', 90, 'hard.png', ['-seed', '7', '-rotate', '2', '-attenuate', '1.2', '+noise', 'Gaussian']],
+  ])('reads a scan %s within half a point of the native engine on the same prepared image', async (_, dpi, name, ops) => {
+    const raw = await scanPage(img.letter, join(work, `raw${dpi}.png`), dpi);
+    const scan = await wrapImages([await degrade(raw, join(work, name), ops)], join(work, `${name}.pdf`), dpi);
+    const ours = await call('recognizeFirstPage', b64(readFileSync(scan)));
+    const file = join(work, `${name}-prepared.png`);
+    writeFileSync(file, Buffer.from(ours.prepared, 'base64'));
     const native = await nativeOcr(file, tessdata);
     expect(cer(ours.text, letterText())).toBeLessThanOrEqual(cer(native, letterText()) + 0.5);
   }, 60_000);
@@ -115,6 +131,22 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('OCR in Chro
     expect(result.empty).toEqual([1]);
     expect(Object.keys(result.ocr)).toEqual(['2']);
   }, 90_000);
+
+  it('ends a worker left idle, starts a fresh one for the next page, and survives a page whose pixels do not fit', async () => {
+    // The pool's word is not enough: the browser must see the idle worker go before the next one comes.
+    const seen: string[] = [];
+    const ours: Target[] = [];
+    const created = (t: Target) => t.url().endsWith('/ocr-worker.js') && seen.push(`created ${ours.push(t)}`);
+    const destroyed = (t: Target) => ours.includes(t) && seen.push(`destroyed ${ours.indexOf(t) + 1}`);
+    app.browser.on('targetcreated', created).on('targetdestroyed', destroyed);
+    const result = await call('idleThenAgain', b64(readFileSync(img.tiny)), 1500).finally(() => {
+      app.browser.off('targetcreated', created).off('targetdestroyed', destroyed);
+    });
+    expect(result).toMatchObject({ busy: 1, idle: 0, short: { error: PAGE_IMAGE_FAILED }, workers: 1 });
+    expect(typeof result.first).toBe('string');
+    expect(result.again).toBe(result.first);
+    expect(seen.slice(0, 3)).toEqual(['created 1', 'destroyed 1', 'created 2']);
+  }, 60_000);
 
   it('fails every waiting page alike when the worker cannot load, each on a fresh worker', async () => {
     const scan = await wrapImages([img.tiny, img.tiny], join(work, 'scan-noworker.pdf'));

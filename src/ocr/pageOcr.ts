@@ -1,12 +1,12 @@
-// Recognition of one PDF page: rendered at 300 dpi (at most 5000 pixels a side), prepared on
-// the page's thread, recognised in a worker of the pool, word boxes mapped back into the
+// Recognition of one PDF page: rendered at 300 dpi (at most 5000 pixels a side) on the page's
+// thread, prepared and recognised in a worker of the pool, word boxes mapped back into the
 // unturned rendering.
 
 import type { PDFPageProxy } from 'pdfjs-dist';
 import { PAGE_IMAGE_FAILED } from './messages.ts';
-import { encodePng, release } from './surface.ts';
-import { OcrPool, PAGE_TIMEOUT_MS, poolSize } from './pool.ts';
-import { prepare, toRgba, unrotateBox, type PrepReport } from './prepare.ts';
+import { release } from './surface.ts';
+import { IDLE_MS, OcrPool, PAGE_TIMEOUT_MS, poolSize } from './pool.ts';
+import { unrotateBox, type PrepReport } from './prepare.ts';
 import type { OcrWord } from './tsv.ts';
 
 export interface OcrPageResult {
@@ -18,12 +18,12 @@ export interface OcrPageResult {
   dbg: PrepReport;
 }
 
-export interface PreparedPage {
-  png: ArrayBuffer;
+/** A page rendered for recognition: its RGBA pixels, handed to a worker as they are. */
+export interface RenderedPage {
+  rgba: ArrayBuffer;
   scale: number;
   width: number;
   height: number;
-  dbg: PrepReport;
 }
 
 const DPI_SCALE = 300 / 72;
@@ -36,10 +36,11 @@ export function renderScale(width: number, height: number): number {
 /** The diagnostic switch: exactly 0 keeps the preparation to grey, threshold and binarisation. */
 const minimalPreparation = () => (globalThis as { QVN_PREP?: unknown }).QVN_PREP === 0;
 
-export async function preparePage(page: PDFPageProxy): Promise<PreparedPage> {
+/** Renders the page on white at `scale` (300 dpi, capped, by default) and takes its pixels. */
+export async function renderPage(page: PDFPageProxy, scale?: number): Promise<RenderedPage> {
   const base = page.getViewport({ scale: 1 });
-  const scale = renderScale(base.width, base.height);
-  const viewport = page.getViewport({ scale });
+  const used = scale ?? renderScale(base.width, base.height);
+  const viewport = page.getViewport({ scale: used });
   const width = Math.ceil(viewport.width);
   const height = Math.ceil(viewport.height);
   const surface = new OffscreenCanvas(width, height);
@@ -49,34 +50,33 @@ export async function preparePage(page: PDFPageProxy): Promise<PreparedPage> {
     ctx.fillStyle = '#fff';
     ctx.fillRect(0, 0, width, height);
     await page.render({ canvas: null, canvasContext: ctx as unknown as CanvasRenderingContext2D, viewport }).promise;
-    const { bw, report } = prepare(ctx.getImageData(0, 0, width, height).data, width, height, minimalPreparation());
-    ctx.putImageData(new ImageData(toRgba(bw), width, height), 0, 0);
-    return { png: await encodePng(surface), scale, width, height, dbg: report };
+    const rgba = ctx.getImageData(0, 0, width, height).data.buffer;
+    // A surface beyond the browser's limits reads back as nothing.
+    if (rgba.byteLength !== width * height * 4) throw new Error(PAGE_IMAGE_FAILED);
+    return { rgba, scale: used, width, height };
   } finally {
     release(surface);
   }
 }
 
-export async function recognizePrepared(prepared: PreparedPage, pool: OcrPool, signal?: AbortSignal): Promise<OcrPageResult> {
-  const { text, conf, words } = await pool.recognize(prepared.png, signal);
-  const { angle } = prepared.dbg;
-  const mapped = angle === 0 ? words : words.map((w) => ({ ...w, ...unrotateBox(w, angle, prepared.width, prepared.height) }));
-  return { text, conf, words: mapped, scale: prepared.scale, dbg: prepared.dbg };
+export async function recognizeRendered(rendered: RenderedPage, pool: OcrPool, signal?: AbortSignal): Promise<OcrPageResult> {
+  const { width, height, scale } = rendered;
+  const { text, conf, words, dbg } = await pool.recognize({ rgba: rendered.rgba, width, height, minimal: minimalPreparation() }, signal);
+  const report = dbg ?? { angle: 0, thr: 0, noisy: false, nz: 0 };
+  const { angle } = report;
+  const mapped = angle === 0 ? words : words.map((w) => ({ ...w, ...unrotateBox(w, angle, width, height) }));
+  return { text, conf, words: mapped, scale, dbg: report };
 }
 
 let shared: OcrPool | undefined;
 
-/** The page's OCR workers, started when the first page needs one. */
+/** The page's OCR workers, started when the first page needs one, ended when idle for a while. */
 export function sharedPool(): OcrPool {
   shared ??= new OcrPool({
     create: () => new Worker(new URL('ocr-worker.js', document.baseURI)),
     size: poolSize(navigator.hardwareConcurrency || 2),
     timeoutMs: PAGE_TIMEOUT_MS,
+    idleMs: IDLE_MS,
   });
   return shared;
-}
-
-/** Recognises one page of the reader. */
-export async function recognizePage(page: PDFPageProxy, pool = sharedPool(), signal?: AbortSignal): Promise<OcrPageResult> {
-  return recognizePrepared(await preparePage(page), pool, signal);
 }

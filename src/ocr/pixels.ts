@@ -12,7 +12,9 @@ const DARK_BLOCK = 0.8;
 export function toGray(rgba: ArrayLike<number>, width: number, height: number): Gray {
   const n = width * height;
   const out = new Uint8ClampedArray(n);
-  for (let i = 0, j = 0; i < n; i++, j += 4) out[i] = Math.trunc((299 * rgba[j] + 587 * rgba[j + 1] + 114 * rgba[j + 2]) / 1000);
+  // Whole numbers from 0 to 255 need no clamping: plain byte stores into the same memory are faster.
+  const bytes = new Uint8Array(out.buffer);
+  for (let i = 0, j = 0; i < n; i++, j += 4) bytes[i] = ((299 * rgba[j] + 587 * rgba[j + 1] + 114 * rgba[j + 2]) / 1000) | 0;
   return out;
 }
 
@@ -63,17 +65,20 @@ export function flatten(gray: Gray, width: number, height: number): Gray {
   const ax = axis(width, bw);
   const ay = axis(height, bh);
   const out = new Uint8ClampedArray(width * height);
+  // Mixed between block rows once per pixel row, then between block columns per pixel.
+  const mixed = new Float64Array(bw);
+  const { lo, hi, frac } = ax;
   for (let y = 0; y < height; y++) {
     const r0 = ay.lo[y] * bw;
     const r1 = ay.hi[y] * bw;
     const ty = ay.frac[y];
+    for (let bx = 0; bx < bw; bx++) mixed[bx] = block[r0 + bx] * (1 - ty) + block[r1 + bx] * ty;
     const row = y * width;
     for (let x = 0; x < width; x++) {
-      const tx = ax.frac[x];
-      const top = block[r0 + ax.lo[x]] * (1 - tx) + block[r0 + ax.hi[x]] * tx;
-      const bottom = block[r1 + ax.lo[x]] * (1 - tx) + block[r1 + ax.hi[x]] * tx;
-      const b = top * (1 - ty) + bottom * ty;
-      out[row + x] = Math.min(255, (gray[row + x] * 255) / b);
+      const tx = frac[x];
+      const b = mixed[lo[x]] * (1 - tx) + mixed[hi[x]] * tx;
+      const v = (gray[row + x] * 255) / b;
+      out[row + x] = v < 255 ? v : 255;
     }
   }
   return out;

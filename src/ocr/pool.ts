@@ -1,16 +1,23 @@
 // A few OCR workers side by side, each with its own pending map. A worker gets a page only when
 // it is idle, so a page's time-out runs from its own start; queued pages wait in arrival order.
 // A worker that fails at the worker level (error, time-out, cancel of its page) is ended and
-// forgotten; the next page starts a fresh one.
+// forgotten; the next page starts a fresh one. A worker left idle for a while is ended too, so
+// that its engine's memory goes back once a scan is read.
 
-import { ENGINE_FAILED, OCR_ABORTED, OCR_TIMED_OUT, type OcrAnswer } from './messages.ts';
+import { ENGINE_FAILED, OCR_ABORTED, OCR_TIMED_OUT, type OcrAnswer, type PagePixels } from './messages.ts';
+import type { PrepReport } from './prepare.ts';
 import type { OcrWord } from './tsv.ts';
 
 export interface Recognised {
   text: string;
   conf: number;
   words: OcrWord[];
+  /** How the worker prepared a page sent as pixels. */
+  dbg?: PrepReport;
 }
+
+/** What a worker recognises: a finished PNG or a rendered page; the bytes are handed over. */
+export type OcrImage = { png: ArrayBuffer } | PagePixels;
 
 interface Waiting {
   resolve(answer: Recognised): void;
@@ -18,7 +25,7 @@ interface Waiting {
 }
 
 interface Job extends Waiting {
-  png: ArrayBuffer;
+  image: OcrImage;
   signal?: AbortSignal;
   detach(): void;
 }
@@ -26,6 +33,11 @@ interface Job extends Waiting {
 interface Slot {
   worker: Worker;
   pending: Map<number, Waiting & { timer: ReturnType<typeof setTimeout>; job: Job }>;
+  idle?: ReturnType<typeof setTimeout>;
+  /** The engine's memory as the worker last reported it, in bytes. */
+  mem: number;
+  /** Pages the worker has answered. */
+  pages: number;
 }
 
 export interface PoolOptions {
@@ -33,6 +45,8 @@ export interface PoolOptions {
   size: number;
   /** Longest time one page may take before its worker counts as failed. */
   timeoutMs: number;
+  /** How long a worker may sit without a page before it is ended; never when absent. */
+  idleMs?: number;
 }
 
 /** One worker per two cores, at most four. */
@@ -41,6 +55,7 @@ export function poolSize(cores: number): number {
 }
 
 export const PAGE_TIMEOUT_MS = 120_000;
+export const IDLE_MS = 30_000;
 
 export const abortError = () => new DOMException(OCR_ABORTED, 'AbortError');
 
@@ -48,6 +63,8 @@ export class OcrPool {
   private nextId = 1;
   private readonly slots: Slot[] = [];
   private readonly queue: Job[] = [];
+  /** The engine as the first worker compiled it, handed to every later one. */
+  private compiled: WebAssembly.Module | undefined;
 
   constructor(private readonly options: PoolOptions) {}
 
@@ -55,12 +72,27 @@ export class OcrPool {
     return this.options.size;
   }
 
-  /** Recognises one prepared PNG; the bytes are handed over to the worker, not copied. */
-  recognize(png: ArrayBuffer, signal?: AbortSignal): Promise<Recognised> {
+  /** Each running worker's engine memory in bytes, as last reported, and the pages it answered. */
+  get workers(): Array<{ mem: number; pages: number }> {
+    return this.slots.map(({ mem, pages }) => ({ mem, pages }));
+  }
+
+  /** Starts a worker's engine ahead of the first page when none is running. */
+  warm(): void {
+    if (this.slots.length > 0 || this.options.size < 1) return;
+    try {
+      this.arm(this.start());
+    } catch {
+      // the page that needs the worker reports the failure
+    }
+  }
+
+  /** Recognises one page image; its bytes are handed over to the worker, not copied. */
+  recognize(image: OcrImage, signal?: AbortSignal): Promise<Recognised> {
     return new Promise<Recognised>((resolve, reject) => {
       if (signal?.aborted) return reject(abortError());
       const onAbort = () => this.cancel(job);
-      const job: Job = { png, signal, resolve, reject, detach: () => signal?.removeEventListener('abort', onAbort) };
+      const job: Job = { image, signal, resolve, reject, detach: () => signal?.removeEventListener('abort', onAbort) };
       signal?.addEventListener('abort', onAbort, { once: true });
       this.queue.push(job);
       this.pump();
@@ -87,22 +119,29 @@ export class OcrPool {
   }
 
   private start(): Slot {
-    const slot: Slot = { worker: this.options.create(), pending: new Map() };
-    slot.worker.onmessage = (event: MessageEvent<OcrAnswer>) => this.answer(slot, event.data);
+    const slot: Slot = { worker: this.options.create(), pending: new Map(), mem: 0, pages: 0 };
+    slot.worker.onmessage = (event: MessageEvent<OcrAnswer | { module: WebAssembly.Module }>) => {
+      const data = event.data;
+      if (data && 'module' in data) this.compiled ??= data.module;
+      else this.answer(slot, data);
+    };
     slot.worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
       this.fail(slot, new Error(event.message || OCR_ABORTED));
     };
     slot.worker.onmessageerror = () => this.fail(slot, new Error(OCR_ABORTED));
     this.slots.push(slot);
+    slot.worker.postMessage({ warm: true, module: this.compiled });
     return slot;
   }
 
   private send(slot: Slot, job: Job): void {
+    clearTimeout(slot.idle);
     const id = this.nextId++;
     const timer = setTimeout(() => this.fail(slot, new Error(OCR_TIMED_OUT)), this.options.timeoutMs);
     slot.pending.set(id, { resolve: job.resolve, reject: job.reject, timer, job });
-    slot.worker.postMessage({ id, png: job.png }, [job.png]);
+    const bytes = 'png' in job.image ? job.image.png : job.image.rgba;
+    slot.worker.postMessage({ id, ...job.image }, [bytes]);
   }
 
   private answer(slot: Slot, answer: OcrAnswer): void {
@@ -111,21 +150,41 @@ export class OcrPool {
     slot.pending.delete(answer.id);
     clearTimeout(waiting.timer);
     waiting.job.detach();
-    if (answer.ok) waiting.resolve({ text: answer.text, conf: answer.conf, words: answer.words });
+    slot.mem = answer.mem ?? slot.mem;
+    slot.pages++;
+    if (answer.ok) waiting.resolve({ text: answer.text, conf: answer.conf, words: answer.words, dbg: answer.dbg });
     else waiting.reject(new Error(answer.error));
     this.pump();
+    if (slot.pending.size === 0) this.arm(slot);
   }
 
-  /** Worker-level failure: every page pending on it fails alike; the worker is ended and forgotten. */
-  private fail(slot: Slot, error: Error): void {
+  /** An idle worker is ended after the idle time unless a page reaches it first. */
+  private arm(slot: Slot): void {
+    const { idleMs } = this.options;
+    if (idleMs === undefined) return;
+    clearTimeout(slot.idle);
+    slot.idle = setTimeout(() => {
+      if (slot.pending.size === 0) this.end(slot);
+    }, idleMs);
+  }
+
+  /** Removes a worker from the pool and terminates it; answers whether it was still there. */
+  private end(slot: Slot): boolean {
     const index = this.slots.indexOf(slot);
-    if (index < 0) return;
+    if (index < 0) return false;
     this.slots.splice(index, 1);
+    clearTimeout(slot.idle);
     try {
       slot.worker.terminate();
     } catch {
       // already gone
     }
+    return true;
+  }
+
+  /** Worker-level failure: every page pending on it fails alike; the worker is ended and forgotten. */
+  private fail(slot: Slot, error: Error): void {
+    if (!this.end(slot)) return;
     for (const waiting of slot.pending.values()) {
       clearTimeout(waiting.timer);
       waiting.job.detach();

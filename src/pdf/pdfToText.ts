@@ -3,7 +3,7 @@
 // worker pool while the next ones are read, and the results still join in page order.
 
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
-import { recognizePrepared, preparePage, sharedPool, type OcrPageResult } from '../ocr/pageOcr.ts';
+import { recognizeRendered, renderPage, sharedPool, type OcrPageResult } from '../ocr/pageOcr.ts';
 import type { OcrPool } from '../ocr/pool.ts';
 import { annotationTexts, appendBlock, buildPageText, cleanRecognised, formValues, inkCount, MIN_PAGE_CHARS, type Annotation, type TextItem } from './lines.ts';
 import { openPdf } from './reader.ts';
@@ -82,11 +82,13 @@ async function readPages(doc: PDFDocumentProxy, report: ReadingReport | undefine
       if (report.signal?.aborted) report.canceled = true;
       else {
         report.progress?.(`Texterkennung (OCR): Seite ${p} von ${n} …`);
+        // The engine loads while the first scanned page is rendered.
+        pool.warm();
         try {
-          const prepared = await preparePage(page);
+          const rendered = await renderPage(page);
           running.push({
             p,
-            outcome: recognizePrepared(prepared, pool, report.signal).then(
+            outcome: recognizeRendered(rendered, pool, report.signal).then(
               (ok) => ({ ok }),
               (error: unknown) => ({ error }),
             ),

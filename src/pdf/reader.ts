@@ -53,6 +53,9 @@ export async function openPdf(bytes: Uint8Array, fontFlags = false): Promise<Ope
     iccUrl: here('iccs/'),
     useSystemFonts: false,
     enableXfa: false,
+    // Images come to the page as pixels: bitmaps made in the reader's worker made every second
+    // scanned page take a quarter of a second longer to render.
+    isOffscreenCanvasSupported: false,
     fontExtraProperties: fontFlags,
   });
   const doc = await task.promise;

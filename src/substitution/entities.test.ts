@@ -28,11 +28,12 @@ describe('building the list', () => {
   });
 
   it('numbers by first appearance per category and gives short forms their long form’s name', () => {
-    const text = 'Jonas Müller und Anna Berg aus 24103 Kiel. Kiel ist schön. Frau Berg schreibt der Nord GmbH.';
+    const text = 'Jonas Müller und Anna Berg aus 24103 Kiel. Kiel ist schön. Frau Berg schreibt der Nord GmbH. Jonas lacht.';
     const s = stateFor(text, [
       ['Anna Berg', 'PERSON'],
       ['Jonas Müller', 'PERSON'],
       ['Berg', 'PERSON', 'Anna Berg'],
+      ['Jonas', 'PERSON', 'Jonas Müller'],
       ['Nord GmbH', 'FIRMA'],
       ['Kiel', 'ORT', '24103 Kiel'],
       ['24103 Kiel', 'ORT'],
@@ -43,6 +44,7 @@ describe('building the list', () => {
       'Jonas Müller': 'PERSON_1',
       'Anna Berg': 'PERSON_2',
       Berg: 'PERSON_2_NACHNAME',
+      Jonas: 'PERSON_1_VORNAME',
       '24103 Kiel': 'ORT_1',
       Kiel: 'ORT_1_KURZ',
       'Nord GmbH': 'FIRMA_1',
@@ -52,6 +54,7 @@ describe('building the list', () => {
     // Ordered by first plain occurrence; strings that do not occur come last, in list order.
     expect(s.ents.map((e) => e.orig)).toEqual([
       'Jonas Müller',
+      'Jonas',
       'Anna Berg',
       'Berg',
       '24103 Kiel',

@@ -67,6 +67,11 @@ export function buildEntitiesFrom(
   assignPlaceholders(state, text);
 }
 
+/** A person's short form that is the first word of its full name ("Jens" of "Jens Vogt"). */
+function isFirstNameOf(short: string, full: string): boolean {
+  return full.startsWith(`${short} `) && !full.includes(',');
+}
+
 /**
  * Numbers the list for text (per category, in order of first appearance; short forms take
  * their long form's name plus a suffix), orders it by first appearance and fills in missing
@@ -92,7 +97,7 @@ export function assignPlaceholders(state: SubstitutionState, text: string): void
     const long = firstByOrig.get(e.sur);
     const isPerson = e.cat === 'PERSON';
     const base = long ? long.ph : isPerson ? 'PERSON_X' : `${e.cat}_X`;
-    e.ph = base + (isPerson ? '_NACHNAME' : '_KURZ');
+    e.ph = base + (isPerson ? (isFirstNameOf(e.orig, e.sur) ? '_VORNAME' : '_NACHNAME') : '_KURZ');
   }
 
   stableSortBy(ents, (e) => pos(e.orig));

@@ -13,16 +13,17 @@ export interface PlaceholderAt {
 }
 
 // The issued form, optionally with the Markdown escapes an AI may add: \[PERSON_1\]. A short form
-// whose long form is not in the list is numbered "X" ("PERSON_X_NACHNAME") and must come back too.
-const EXACT_SOURCE = String.raw`\\?\[([A-ZÄÖÜ][A-ZÄÖÜ0-9_]*_(?:[0-9]+(?:_NACHNAME|_KURZ)?|X_(?:NACHNAME|KURZ)))\\?\]`;
+// whose long form is not in the list is numbered "X" ("PERSON_X_NACHNAME") and must come back too;
+// a first name alone carries "_VORNAME".
+const EXACT_SOURCE = String.raw`\\?\[([A-ZÄÖÜ][A-ZÄÖÜ0-9_]*_(?:[0-9]+(?:_NACHNAME|_VORNAME|_KURZ)?|X_(?:NACHNAME|VORNAME|KURZ)))\\?\]`;
 const WELL_FORMED = new RegExp(`^${EXACT_SOURCE}$`);
 
 const PAD = '[ \\t\\u00a0]{0,3}'; // "[ PERSON_1 ]"
 const SEP = String.raw`(\\?_|[ \u00a0-]|)`; // "_", Markdown "\_", blank, hyphen or none
 const COUNTER = '([0-9]{1,6}|[Xx])';
-const SUFFIX = String.raw`(?:(\\?_|[ \u00a0-])(nachname|kurz))?`;
+const SUFFIX = String.raw`(?:(\\?_|[ \u00a0-])(nachname|vorname|kurz))?`;
 const LOOSE_INNER = `${PAD}([A-Za-zÄÖÜäöü]+)${SEP}${COUNTER}${SUFFIX}${PAD}`;
-const STRICT_INNER = String.raw`([A-ZÄÖÜ]+)(\\?_)([0-9]{1,6}|X)(?:(\\?_)(NACHNAME|KURZ))?`;
+const STRICT_INNER = String.raw`([A-ZÄÖÜ]+)(\\?_)([0-9]{1,6}|X)(?:(\\?_)(NACHNAME|VORNAME|KURZ))?`;
 
 /** Square brackets in every spelling replies use; doubled ones go with the placeholder. */
 const SQUARE: readonly [open: string, closes: readonly string[]][] = [

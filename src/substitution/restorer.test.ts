@@ -13,6 +13,7 @@ const KEY = keyOf({
     PERSON_1_NACHNAME: 'Weiß',
     PERSON_2: 'Jonas Berg',
     PERSON_2_NACHNAME: 'Berg',
+    PERSON_2_VORNAME: 'Jonas',
     EMAIL_1: 'anna.weiss@web.de',
     IBAN_1: 'DE89 3704 0044 0532 0130 00',
     TELEFON_1: '030 1234567',
@@ -81,6 +82,7 @@ describe('restoring a text', () => {
   it.each([
     ['[PERSON_1] und \\[PERSON_2\\]', 'Anna Weiß und Jonas Berg'],
     ['[PERSON_2_NACHNAME]: \\[DATUM_1]', 'Berg: 12.03.2024'],
+    ['[PERSON_2_VORNAME] und [Person 2 Vorname]', 'Jonas und Jonas'],
     ['Laura Wagner schreibt Paul Fuchs.', 'Anna Weiß schreibt Jonas Berg.'],
     ['Laura und Paul', 'Anna und Jonas'],
     ['@Laura Wagner und @Paul, laura.wagner@example.org', '@Anna Weiß und @Jonas, anna.weiss@web.de'],

@@ -1,3 +1,6 @@
+/** Particles inside Arabic names; written with a capital, so at a name's start they may be a first name ("Ben"). */
+export const ARABIC_PART: readonly string[] = ['Abu', 'Abd', 'Ibn', 'Bin', 'Ben'];
+
 // Name particles, longest forms first; multi-word entries use exactly one space.
 export const PART: readonly string[] = [
   'Freiherr von',
@@ -39,4 +42,6 @@ export const PART: readonly string[] = [
   'la',
   'ten',
   'ter',
+  // Arabic name particles: "Abdullah Bin Rashid", "Fatma Ben Youssef", "Abu Zaid"
+  ...ARABIC_PART,
 ];

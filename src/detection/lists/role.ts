@@ -227,6 +227,7 @@ export const ROLEBASE: readonly string[] = [
   'Schöff',
   'Protokollführ',
   'Urkundsbeamt',
+  'Standesbeamt',
   'Insolvenzverwalt',
   'Nachlassverwalt',
   'Testamentsvollstreck',

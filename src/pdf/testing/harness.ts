@@ -2,7 +2,7 @@
 // Bytes cross the protocol as base64.
 
 import { OcrPool } from '../../ocr/pool.ts';
-import { sharedPool, recognizePage, type OcrPageResult } from '../../ocr/pageOcr.ts';
+import { recognizeRendered, renderPage, sharedPool, type OcrPageResult } from '../../ocr/pageOcr.ts';
 import { prepare, toRgba } from '../../ocr/prepare.ts';
 import { encodePng } from '../../ocr/surface.ts';
 import { standardDocReaders } from '../../documents/standard-readers.ts';
@@ -20,17 +20,34 @@ function toB64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
+async function bwPng(bw: Uint8Array, width: number, height: number): Promise<ArrayBuffer> {
+  const surface = new OffscreenCanvas(width, height);
+  surface.getContext('2d')!.putImageData(new ImageData(toRgba(bw), width, height), 0, 0);
+  return encodePng(surface);
+}
+
 const pageSummary = (r: OcrPageResult) => ({ text: r.text, conf: r.conf, dbg: r.dbg, scale: r.scale, words: r.words });
 
 export interface Options {
-  /** A pool of its own: its page time-out, a worker script, a size. */
-  pool?: { timeoutMs?: number; worker?: string; size?: number };
+  /**
+   * A pool of its own: its page time-out, a worker script, a size; closed after the read unless
+   * it has an idle time, which then ends its workers.
+   */
+  pool?: { timeoutMs?: number; worker?: string; size?: number; idleMs?: number };
   /** Cancel as soon as the progress text for this page arrives. */
   cancelAtPage?: number;
 }
 
+/** The pool of the read under way and its progress, for the benchmark's memory samples. */
+let watched: { pool?: OcrPool; progress: string[] } = { progress: [] };
+
 const ownPool = (o: NonNullable<Options['pool']>) =>
-  new OcrPool({ create: () => new Worker(new URL(o.worker ?? 'ocr-worker.js', document.baseURI)), size: o.size ?? 1, timeoutMs: o.timeoutMs ?? 120_000 });
+  new OcrPool({
+    create: () => new Worker(new URL(o.worker ?? 'ocr-worker.js', document.baseURI)),
+    size: o.size ?? 1,
+    timeoutMs: o.timeoutMs ?? 120_000,
+    idleMs: o.idleMs,
+  });
 
 function reportFor(options: Options, progress: string[]): { report: ReadingReport; controller: AbortController } {
   const controller = new AbortController();
@@ -53,6 +70,7 @@ const harness = {
   async pdfText(data: string, ocr: boolean, options: Options = {}) {
     const progress: string[] = [];
     const { report } = reportFor(options, progress);
+    watched = { pool: report.pool ?? sharedPool(), progress };
     const started = performance.now();
     try {
       const text = await pdfToText(fromB64(data), ocr ? report : undefined);
@@ -61,8 +79,13 @@ const harness = {
       return { text, ms, progress, pages: report.pages, empty: report.empty, fields: report.fields, ocrError: report.ocrError, canceled: report.canceled, ocr: pages };
     } catch (e) {
       return failure(e);
+    } finally {
+      if (options.pool?.idleMs === undefined) report.pool?.close();
     }
   },
+
+  /** The workers of the watched pool (engine memory in bytes, pages answered) and the pages begun so far. */
+  poolState: () => ({ workers: watched.pool?.workers ?? [], begun: watched.progress.length }),
 
   /** A file through the document list's registry of readers, as the intake reads it. */
   async readDoc(name: string, data: string, options: Options & { type?: string } = {}) {
@@ -110,36 +133,94 @@ const harness = {
     const started = performance.now();
     const { bw, report } = prepare(pixels, surface.width, surface.height);
     const ms = performance.now() - started;
-    ctx.putImageData(new ImageData(toRgba(bw), surface.width, surface.height), 0, 0);
-    return { png: toB64(new Uint8Array(await encodePng(surface))), report, ms, size: [surface.width, surface.height] };
+    return { png: toB64(new Uint8Array(await bwPng(bw, surface.width, surface.height))), report, ms, size: [surface.width, surface.height] };
+  },
+
+  /** A picture's pixels recognised as a rendered page is: prepared in the worker, in the shared pool. */
+  async recognizePicture(data: string) {
+    const bitmap = await createImageBitmap(new Blob([fromB64(data)]));
+    const surface = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = surface.getContext('2d', { willReadFrequently: true })!;
+    ctx.drawImage(bitmap, 0, 0);
+    const { width, height } = surface;
+    const rgba = ctx.getImageData(0, 0, width, height).data.buffer;
+    try {
+      return { ok: true as const, ...(await sharedPool().recognize({ rgba, width, height })) };
+    } catch (e) {
+      return { ok: false as const, ...failure(e) };
+    }
+  },
+
+  /**
+   * A pool of one worker that ends it when idle: a page, the idle time passing, then a page of
+   * pixels that do not fit their size, and the tiny page again, each answer or failure in turn.
+   */
+  async idleThenAgain(tiny: string, idleMs: number) {
+    const pool = ownPool({ idleMs });
+    const png = () => ({ png: fromB64(tiny).buffer as ArrayBuffer });
+    const outcome = (p: Promise<{ text: string }>) => p.then((r) => r.text, (e: unknown) => failure(e));
+    try {
+      const first = await outcome(pool.recognize(png()));
+      const busy = pool.workers.length;
+      await new Promise((r) => setTimeout(r, idleMs + 500));
+      const idle = pool.workers.length;
+      const short = await outcome(pool.recognize({ rgba: new ArrayBuffer(40), width: 100, height: 100 }));
+      const again = await outcome(pool.recognize(png()));
+      return { first, busy, idle, short, again, workers: pool.workers.length };
+    } finally {
+      pool.close();
+    }
   },
 
   /** Recognition of one PNG in the shared pool (the engine started once per worker). */
   async recognizePng(data: string) {
     const started = performance.now();
     try {
-      const answer = await sharedPool().recognize(fromB64(data).buffer as ArrayBuffer);
+      const answer = await sharedPool().recognize({ png: fromB64(data).buffer as ArrayBuffer });
       return { ok: true as const, ...answer, ms: performance.now() - started };
     } catch (e) {
       return { ok: false as const, ...failure(e) };
     }
   },
 
-  /** Engine start: a fresh pool of one worker recognising a tiny page. */
+  /**
+   * Engine start of a fresh worker: until it hands back the engine it compiled (its engine is
+   * ready then), and until its first answer on a tiny page, compiling itself or given the
+   * engine another worker compiled.
+   */
   async engineStart(tiny: string) {
-    const pool = ownPool({});
-    const started = performance.now();
-    await pool.recognize(fromB64(tiny).buffer as ArrayBuffer);
-    const ms = performance.now() - started;
-    pool.close();
-    return ms;
+    const url = new URL('ocr-worker.js', document.baseURI);
+    const timed = (worker: Worker, first: unknown, wanted: (data: { module?: WebAssembly.Module; id?: number }) => boolean) =>
+      new Promise<{ ms: number; module?: WebAssembly.Module }>((resolve, reject) => {
+        const started = performance.now();
+        worker.onmessage = ({ data }) => wanted(data) && resolve({ ms: performance.now() - started, module: data.module });
+        worker.onerror = () => reject(new Error('worker failed'));
+        worker.postMessage(first);
+      });
+    const own = new Worker(url);
+    const ready = await timed(own, { warm: true }, (d) => 'module' in d);
+    own.terminate();
+    const answer = (module?: WebAssembly.Module) => {
+      const worker = new Worker(url);
+      worker.postMessage({ warm: true, module });
+      const png = fromB64(tiny).buffer;
+      return timed(worker, { id: 1, png }, (d) => d.id === 1).finally(() => worker.terminate());
+    };
+    return { ready: ready.ms, first: (await answer()).ms, shared: (await answer(ready.module)).ms };
   },
 
-  /** Page 1 of a PDF recognised by the page's own operation. */
+  /**
+   * Page 1 of a PDF recognised as the program does it, and the prepared image of the same
+   * rendering as a PNG, made here, for the native engine to read.
+   */
   async recognizeFirstPage(data: string) {
     const { doc, close } = await openPdf(fromB64(data));
     try {
-      return pageSummary(await recognizePage(await doc.getPage(1)));
+      const rendered = await renderPage(await doc.getPage(1));
+      const { width, height } = rendered;
+      const { bw } = prepare(new Uint8ClampedArray(rendered.rgba.slice(0)), width, height);
+      const prepared = toB64(new Uint8Array(await bwPng(bw, width, height)));
+      return { ...pageSummary(await recognizeRendered(rendered, sharedPool())), prepared };
     } finally {
       await close();
     }
