@@ -86,6 +86,11 @@ describe('character boxes', () => {
     expect(turned[0].top).toBeCloseTo(470 - 2.4);
     expect(turned[0].bottom).toBeCloseTo(500 + 2.4);
     expect(itemBoxes('a😀', [10, 0, 0, -10, 0, 0], 20, () => 1)).toHaveLength(3);
+    // Right to left: the first letter at the far end.
+    expect(itemBoxes('Wi', [20, 0, 0, -20, 100, 500], 40, widthOf, true).map((b) => [b.left, b.right])).toEqual([
+      [110 - 2.4, 140 + 2.4],
+      [100 - 2.4, 110 + 2.4],
+    ]);
     // No width from the reader: the measured one.
     expect(itemBoxes('Wi', [20, 0, 0, -20, 100, 500], 0, widthOf).at(-1)!.right).toBeCloseTo(104 + 2.4);
   });

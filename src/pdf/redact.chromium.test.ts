@@ -257,6 +257,22 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('the anonymi
     });
   }, 60_000);
 
+  it('paints a name inside a right-to-left line where it stands, not mirrored within the line', async () => {
+    const dir = join(work, 'rtl');
+    mkdirSync(dir);
+    writeFileSync(
+      join(dir, 'rtl.fodt'),
+      `<?xml version="1.0" encoding="UTF-8"?><office:document xmlns:office="urn:oasis:names:tc:opendocument:xmlns:office:1.0" xmlns:text="urn:oasis:names:tc:opendocument:xmlns:text:1.0" office:version="1.3" office:mimetype="application/vnd.oasis.opendocument.text"><office:body><office:text><text:p>Vermerk zum Antrag</text:p><text:p>ملف محمد علي حسن مفتوح</text:p></office:text></office:body></office:document>`,
+    );
+    [files.rtl] = await officeConvert([join(dir, 'rtl.fodt')], 'pdf', dir, join(dir, 'lo-profile'));
+    const { out, pages } = await exported('rtl', [['محمد علي', 'PERSON']], 'ph');
+    expect(out.count).toBe(1);
+    // The reader of the judge gives each word with its letters in drawing order.
+    const boxes = new Map((await wordBoxes(files.rtl)).map((b) => [[...b.text].reverse().join(''), b]));
+    for (const word of ['محمد', 'علي']) expect(await meanGrey(pages[0], boxes.get(word)!), word).toBeLessThan(0.45);
+    for (const word of ['ملف', 'مفتوح']) expect(await meanGrey(pages[0], boxes.get(word)!), word).toBeGreaterThan(0.8);
+  }, 60_000);
+
   it.each(['pattern', 'mask'] as const)('refuses a file whose name a tiling pattern or a soft mask draws (%s)', async (kind) => {
     const out = await call('exportFile', 'muster.pdf', b64(await hiddenTextPdf(kind)), [['Erika Mustermann', 'PERSON']], 'ph');
     expect(out).toEqual({ error: 'In „muster.pdf“ ließen sich Fundstellen nicht sicher schwärzen (Seite 1: „Erika Mustermann“). Diese Datei wurde nicht gespeichert.' });

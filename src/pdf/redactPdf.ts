@@ -142,7 +142,7 @@ function paintAnnotations(annotations: readonly AnnotationData[], ctx: Ctx, view
  * Boxes of the page's text characters, worked out for an item only when a finding touches it.
  * `pixelsPerUnit` turns an item's width into pixels: a page with its own user unit counts in those.
  */
-function charBoxesOf(page: PDFPageProxy, items: readonly (TextItem & { fontName?: string })[], styles: Record<string, { fontFamily?: string }>, viewport: PageViewport, pixelsPerUnit: number, ctx: Ctx) {
+function charBoxesOf(page: PDFPageProxy, items: readonly (TextItem & { fontName?: string; dir?: string })[], styles: Record<string, { fontFamily?: string }>, viewport: PageViewport, pixelsPerUnit: number, ctx: Ctx) {
   const cache = new Map<number, Box[] | null>();
   const widths = new Map<string, number>();
   const fontOf = (id: string | undefined): FontRecord | null => {
@@ -166,7 +166,7 @@ function charBoxesOf(page: PDFPageProxy, items: readonly (TextItem & { fontName?
           let w = widths.get(key);
           if (w === undefined) widths.set(key, (w = ctx.measureText(piece).width));
           return w;
-        });
+        }, it.dir === 'rtl');
         if (boxes.some((b) => !Number.isFinite(b.left + b.right + b.top + b.bottom))) boxes = null;
       }
       cache.set(item, boxes);
