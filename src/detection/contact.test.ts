@@ -75,13 +75,15 @@ describe('telephone numbers', () => {
 
 describe('an IBAN broken over a line end', () => {
   it.each([
-    ['IBAN DE71 8505 0100 3200\n04 4710 88, das', ['DE71 8505 0100 3200\n04 4710 88']],
+    ['IBAN DE71 8505 0100 3200\n0447 1088, das', ['DE71 8505 0100 3200\n0447 1088']],
     ['CH44 0077 0016\n0512 3488 1', ['CH44 0077 0016\n0512 3488 1']],
     // on one line it is the plain pass's; no country code; too short; two breaks in a row
     ['DE71 8505 0100 3200 04 4710 88', []],
     ['AB 12\n3456 7890 1234', []],
     ['DE71\n8505 0100', []],
     ['DE71 8505 0100\n\n3200 0447 1088', []],
+    // the groups of the next line's date are no part of it
+    ['IBAN DE44 2005 0550 1234 5678 90\n02.03.26, 08:25 - Nils: Hallo', []],
   ])('%j', (text, expected) => {
     expect(found(wrappedIbanPass, text)).toEqual(expected);
   });

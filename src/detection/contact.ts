@@ -55,7 +55,8 @@ export const ibanPass: Pass = (ctx) => run(ctx, IBAN_RE, 'IBAN');
 
 // A scan or a narrow column breaks an IBAN between its groups: "DE71 8505 0100 3200\n04 4710 88".
 // Only with the break; the one-line form is the pass above.
-const WRAPPED_IBAN_RE = /(?<![A-Za-z0-9_])[A-Z]{2} ?[0-9]{2}(?:(?: |\n)[A-Z0-9]{1,4}){3,8}(?![A-Za-z0-9_])/gu;
+// Groups of four as on one line; the value must end there, not run into a date on the next line.
+const WRAPPED_IBAN_RE = /(?<![A-Za-z0-9_])[A-Z]{2} ?[0-9]{2}(?:(?: |\n)[A-Z0-9]{4}){2,7}(?:(?: |\n)[A-Z0-9]{1,3})?(?![A-Za-z0-9_]|[.:/-][0-9])/gu;
 const WRAPPED_DIGITS = { min: 15, max: 34 } as const; // the shortest and longest IBAN
 
 export const wrappedIbanPass: Pass = (ctx) =>
