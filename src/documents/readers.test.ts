@@ -26,6 +26,20 @@ describe('readDoc', () => {
   });
 
   it.each([
+    // "Herr Müller, Straße 1 – 80 €" as Windows-1252: ü, ß, en dash and euro sign are single bytes
+    ['ansi.txt', [0x48, 0x65, 0x72, 0x72, 0x20, 0x4d, 0xfc, 0x6c, 0x6c, 0x65, 0x72, 0x2c, 0x20, 0x53, 0x74, 0x72, 0x61, 0xdf, 0x65, 0x20, 0x31, 0x20, 0x96, 0x20, 0x38, 0x30, 0x20, 0x80], 'Herr Müller, Straße 1 – 80 €'],
+    // valid UTF-8 stays UTF-8, with and without a byte-order mark
+    ['utf8.txt', [0x4d, 0xc3, 0xbc, 0x6c, 0x6c, 0x65, 0x72], 'Müller'],
+    ['bom.txt', [0xef, 0xbb, 0xbf, 0x4d, 0xc3, 0xbc, 0x6c, 0x6c, 0x65, 0x72], 'Müller'],
+    // one stray Windows byte in otherwise UTF-8 text: the whole file is read as Windows-1252
+    ['gemischt.txt', [0x4d, 0xfc, 0x20, 0xc3, 0xa4], 'Mü Ã¤'],
+  ])('decodes %s by what its bytes are', async (name, bytes, text) => {
+    const doc = await createDocReaders({ text: textReader }).readDoc(file(name, new Uint8Array(bytes)));
+    expect(doc.text).toBe(text);
+    expect(doc.text).not.toContain('\ufffd');
+  });
+
+  it.each([
     ['brief.doc', new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0])],
     ['brief.odt', enc.encode('PK\x03\x04rest')],
     ['daten.bin', enc.encode('M\0ü\0l\0l\0e\0r\0')],

@@ -3,6 +3,7 @@
 
 import type { Doc, DocKind, DocType, ImageFacts } from './doc.ts';
 import { isImageFile } from '../ocr/images.ts';
+import { decodeWindows1252 } from './windows-1252.ts';
 import { INTAKE_TEXTS, pdfWarning, pictureNotice, type ReadingReport } from './intake-texts.ts';
 
 /** What a reader gives back besides the text. */
@@ -89,13 +90,21 @@ function looksBinary(bytes: Uint8Array): boolean {
   return bytes.subarray(0, SNIFF_BYTES).includes(0);
 }
 
-/** Plain text: UTF-8, or UTF-16 with its byte-order mark; binary files are refused. */
+/**
+ * Plain text: UTF-16 with its byte-order mark, UTF-8, and otherwise Windows-1252 (what older
+ * Windows editors write); binary files are refused.
+ */
 export const textReader: DocumentReader = async (name, bytes) => {
   if (startsWith(bytes, [0xff, 0xfe])) return { text: new TextDecoder('utf-16le').decode(bytes) };
   if (startsWith(bytes, [0xfe, 0xff])) return { text: new TextDecoder('utf-16be').decode(bytes) };
   if (looksBinary(bytes)) throw new Error(INTAKE_TEXTS.notText(name));
-  // the decoder drops a leading byte-order mark; invalid sequences become U+FFFD
-  return { text: new TextDecoder('utf-8').decode(bytes) };
+  // the decoder drops a leading byte-order mark
+  try {
+    return { text: new TextDecoder('utf-8', { fatal: true }).decode(bytes) };
+  } catch {
+    // "M\xfcller" is no UTF-8: read as UTF-8 it would reach the detector as "M\ufffdller" and be missed
+    return { text: decodeWindows1252(bytes) };
+  }
 };
 
 const typeOfKind: Record<DocKind, DocType> = { picture: 'pdf', pdf: 'pdf', docx: 'docx', text: 'txt' };
