@@ -85,6 +85,26 @@ describe('anonDoc for Word files', () => {
     await expect(anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).rejects.toThrow(ANON_DOC_TEXTS.embedded('brief.docx', ['word/embeddings/Tabelle1.xlsx']));
   });
 
+  it('refuses text pulled in from a part of another format, and says so when reading it', async () => {
+    const chunk = (type: string, target: string) =>
+      `<Relationships xmlns="${REL_NS}"><Relationship Id="rAlt" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/${type}" Target="${target}"/></Relationships>`;
+    const html = '<html><body><p>Frau Gisela Obermaier, Lindenallee 17, 50667 K&ouml;ln</p></body></html>';
+    const body = { 'word/document.xml': W_DOC(p('Max Müller schreibt.') + '<w:altChunk r:id="rAlt"/>') };
+    for (const [rels, part] of [
+      [chunk('aFChunk', 'afchunk.htm'), 'word/afchunk.htm'],
+      [chunk('aFChunk', '/word/Anlage.xml'), 'word/Anlage.xml'],
+    ]) {
+      const bytes = await docxWith({ ...body, 'word/_rels/document.xml.rels': rels, [part]: html });
+      await expect(anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).rejects.toThrow(ANON_DOC_TEXTS.altChunk('brief.docx', [part]));
+      const read = await readDocxText(bytes, NODE_XML, 'brief.docx');
+      expect(read.text).toBe('Max Müller schreibt.');
+      expect(read.warnings.join(' ')).toContain(`In „brief.docx“ steht Text in eingefügten Teilen eines anderen Formats („${part}“), den das Programm nicht liest`);
+    }
+    // an ordinary relationship to a page of HTML is no text of the letter
+    const linked = await docxWith({ ...body, 'word/_rels/document.xml.rels': chunk('hyperlink', 'afchunk.htm'), 'word/afchunk.htm': 'Max Müller' });
+    expect((await readDocxText(linked, NODE_XML, 'brief.docx')).warnings).toEqual([]);
+  });
+
   it('catches a leftover right after a full stop, as the replacement would', async () => {
     // "x.Max Müller" in an attribute nobody rewrites: the check must see what the matcher sees
     const bytes = await docxWith({ 'word/settings.xml': `<w:settings xmlns:w="${W_NS}"><w:attachedTemplate r:id="x.Max Müller" xmlns:r="urn:r"/></w:settings>` });

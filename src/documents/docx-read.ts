@@ -3,7 +3,7 @@
 
 import { type DocumentReader } from './readers.ts';
 import { INTAKE_TEXTS } from './intake-texts.ts';
-import { BODY_PART, byNumberedName, FOOTER_PART, HEADER_PART, NOTE_PARTS, unzipDocx } from './docx-parts.ts';
+import { altChunkParts, BODY_PART, byNumberedName, FOOTER_PART, HEADER_PART, NOTE_PARTS, unzipDocx } from './docx-parts.ts';
 import { partText } from './paragraphs.ts';
 import { isOleFile } from './readers.ts';
 import { parsePart, PartError, xmlPlatform, type XmlPlatform } from './xml.ts';
@@ -23,6 +23,10 @@ export const DOCX_READ_TEXTS = {
       ? `Der Teil ${quoted} der Word-Datei ließ sich nicht lesen; sein Text fehlt.`
       : `Die Teile ${quoted} der Word-Datei ließen sich nicht lesen; ihr Text fehlt.`;
   },
+  altChunks: (parts: readonly string[], name?: string) =>
+    `${name ? `In „${name}“` : 'In der Word-Datei'} steht Text in eingefügten Teilen eines anderen Formats (${parts.map((p) => `„${p}“`).join(', ')}), ` +
+    'den das Programm nicht liest: Er fehlt links, wird nicht anonymisiert und nicht an die KI weitergegeben. ' +
+    'Als anonymisierte Word-Datei lässt sich diese Datei nicht speichern.',
 } as const;
 
 export interface DocxText {
@@ -63,6 +67,8 @@ export async function readDocxText(bytes: Uint8Array, platform?: XmlPlatform, na
   const notes = texts((n) => NOTE_PARTS.includes(n), false);
   const footers = texts((n) => FOOTER_PART.test(n), true);
   if (unreadable.length > 0) warnings.push(DOCX_READ_TEXTS.unreadableParts(unreadable, name));
+  const chunks = altChunkParts(entries, xml);
+  if (chunks.length > 0) warnings.push(DOCX_READ_TEXTS.altChunks(chunks, name));
   const text = [...headers, body, ...notes, ...footers].filter(Boolean).join('\n\n');
   return { text, warnings };
 }
