@@ -117,6 +117,9 @@ describe('restoring a returned Word file', () => {
     const saved: string[] = [];
     const status = await restoreDocxFile('Antwort.DOCX', await returned(), curKey(state()), async (name) => (saved.push(name), 'Geöffnet.'), NODE_XML);
     expect(saved).toEqual(['Antwort-echt.docx']);
+    // a name over the shell's limit gives way before "-echt.docx", which the shell would cut
+    await restoreDocxFile(`${'x'.repeat(160)}.docx`, await returned(), curKey(state()), async (name) => (saved.push(name), ''), NODE_XML);
+    expect(saved[1]).toBe(`${'x'.repeat(140)}-echt.docx`);
     expect(status).toEqual({ text: '2 Stellen mit echten Daten ersetzt. Nicht im Schlüssel: [PERSON_7]. Geöffnet.', warn: true });
     expect(await restoreDocxFile('a.docx', await returned(), curKey(stateFor('', [])), async () => '', NODE_XML)).toEqual({ text: RESTORE_DOCX_TEXTS.noKey, warn: true });
     expect((await restoreDocxFile('a.docx', enc.encode('kaputt'), curKey(state()), async () => '', NODE_XML)).text).toBe('Das hat nicht geklappt: Die Word-Datei ist beschädigt oder kein .docx.');

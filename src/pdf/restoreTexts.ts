@@ -1,5 +1,7 @@
 // What the return area says about a PDF given back with the real data.
 
+import { fitName } from '../bridge/nameLimits.ts';
+
 export const RESTORE_PDF_TEXTS = {
   noKey: 'Kein Schlüssel aktiv. Lade oben die Schlüsseldatei.',
   noWriter: 'Das PDF-Werkzeug konnte nicht geladen werden.',
@@ -49,5 +51,5 @@ export function restorePdfStatus(c: RestoreCounts, saved: string): { text: strin
   return { text, warn: c.tight + c.skipped + c.formFail + c.reduced + c.kept + c.missing.length > 0 };
 }
 
-/** "Antwort.PDF" → "Antwort-echt.pdf". */
-export const restoredPdfName = (name: string): string => name.replace(/\.pdf$/i, '') + '-echt.pdf';
+/** "Antwort.PDF" → "Antwort-echt.pdf"; a long name gives way before the ending. */
+export const restoredPdfName = (name: string): string => fitName(name.replace(/\.pdf$/i, ''), '-echt.pdf');
