@@ -8,6 +8,7 @@ import { partText } from './paragraphs.ts';
 import { isOleFile } from './readers.ts';
 import { parsePart, PartError, xmlPlatform, type XmlPlatform } from './xml.ts';
 import type { ZipEntry } from './zip.ts';
+import { ZipError } from './zip-errors.ts';
 
 export const DOCX_READ_TEXTS = {
   noBody: 'In der Datei fehlt der Textteil (word/document.xml).',
@@ -73,10 +74,26 @@ export async function readDocxText(bytes: Uint8Array, platform?: XmlPlatform, na
   return { text, warnings };
 }
 
-/** The Word reader of the intake; a Word 97–2003 file under a .docx name is refused as such. */
+/** "Die Word-Datei ist beschädigt …" → "Die Word-Datei „brief.docx“ ist beschädigt …": one intake may read several files. */
+export function namedPackageMessage(message: string, name: string): string {
+  const named = message.replace(/^(Die|Diese) Word-Datei /, `Die Word-Datei „${name}“ `).replace(/^In der Datei /, `In „${name}“ `);
+  return named !== message ? named : `„${name}“: ${message}`;
+}
+
+/**
+ * The Word reader of the intake. It also gets every ZIP under another name: one that is no Word
+ * file is refused as no text, as is a Word 97–2003 file under a .docx name.
+ */
 export function docxReader(platform?: XmlPlatform): DocumentReader {
   return async (name, bytes) => {
     if (isOleFile(bytes)) throw new Error(INTAKE_TEXTS.notText(name));
-    return readDocxText(bytes, platform, name);
+    const wordName = /\.docx$/i.test(name);
+    try {
+      return await readDocxText(bytes, platform, name);
+    } catch (e) {
+      if (!(e instanceof Error)) throw e;
+      if (!wordName && (e instanceof ZipError || e.message === DOCX_READ_TEXTS.noBody)) throw new Error(INTAKE_TEXTS.notText(name));
+      throw new Error(namedPackageMessage(e.message, name));
+    }
   };
 }

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { combinedText } from './combined.ts';
 import type { OcrPageResult } from './doc.ts';
+import { docxReader } from './docx-read.ts';
 import { INTAKE_TEXTS, type ReadingReport } from './intake-texts.ts';
 import { createDocReaders, MAX_DOCUMENT_BYTES, textReader, type DocumentReader, type IntakeFile } from './readers.ts';
+import { docxWith, NODE_XML, W_DOC } from './testing/xml.ts';
+import { zipBytes } from './zip.ts';
 
 const enc = new TextEncoder();
 
@@ -43,16 +46,32 @@ describe('readDoc', () => {
     ['brief.doc', new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0])],
     ['brief.odt', enc.encode('PK\x03\x04rest')],
     ['daten.bin', enc.encode('M\0ü\0l\0l\0e\0r\0')],
+    ['brief.docx', new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0])],
+    ['tabelle.xlsx', async () => zipBytes([{ name: 'xl/workbook.xml', data: enc.encode('<workbook/>') }])],
   ])('refuses the binary file %s', async (name, bytes) => {
-    await expect(createDocReaders({ text: textReader }).readDoc(file(name, bytes))).rejects.toThrow(INTAKE_TEXTS.notText(name));
+    const data = typeof bytes === 'function' ? await bytes() : bytes;
+    await expect(createDocReaders({ text: textReader, docx: docxReader(NODE_XML) }).readDoc(file(name, data))).rejects.toThrow(INTAKE_TEXTS.notText(name));
   });
 
-  it('reads an .rtf as text and a PDF under another name as PDF', async () => {
-    const readers = createDocReaders({ text: textReader });
+  it('goes by what the bytes are: a PDF or a Word file under any name, an .rtf as text', async () => {
+    const readers = createDocReaders({ text: textReader, docx: docxReader(NODE_XML) });
     expect((await readers.readDoc(file('brief.rtf', '{\\rtf1 Hallo}'))).text).toBe('{\\rtf1 Hallo}');
     await expect(readers.readDoc(file('scan.txt', '%PDF-1.7\n...'))).rejects.toThrow(INTAKE_TEXTS.notReadableYet('scan.txt'));
     readers.register('pdf', pdfAnswering('Ein Text mit genug Zeichen darin.', { pages: 1, empty: [], fields: 0 }));
-    expect(await readers.readDoc(file('scan.txt', '%PDF-1.7\n...'))).toMatchObject({ type: 'pdf', text: 'Ein Text mit genug Zeichen darin.' });
+    for (const name of ['scan.txt', 'scan.docx', 'scan']) {
+      expect(await readers.readDoc(file(name, '%PDF-1.7\n...'))).toMatchObject({ type: 'pdf', text: 'Ein Text mit genug Zeichen darin.' });
+    }
+    const word = await docxWith({ 'word/document.xml': W_DOC('<w:p><w:r><w:t>Sehr geehrte Frau Berger</w:t></w:r></w:p>') });
+    for (const name of ['Brief', 'Brief.txt', 'Brief.pdf']) {
+      expect(await readers.readDoc(file(name, word))).toMatchObject({ type: 'docx', text: 'Sehr geehrte Frau Berger' });
+    }
+  });
+
+  it('names the file when a Word file is damaged: one intake may read several', async () => {
+    const readers = createDocReaders({ text: textReader, docx: docxReader(NODE_XML) });
+    await expect(readers.readDoc(file('Brief 2.docx', 'kein ZIP'))).rejects.toThrow('Die Word-Datei „Brief 2.docx“ ist beschädigt oder kein .docx.');
+    const noBody = await zipBytes([{ name: 'word/styles.xml', data: enc.encode('<styles/>') }]);
+    await expect(readers.readDoc(file('Brief 3.docx', noBody))).rejects.toThrow('In „Brief 3.docx“ fehlt der Textteil (word/document.xml).');
   });
 
   it('answers that PDFs and pictures cannot be read yet, until their readers register', async () => {

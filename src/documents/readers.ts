@@ -85,6 +85,16 @@ function hasPdfHeader(bytes: Uint8Array): boolean {
   return false;
 }
 
+/**
+ * What the bytes are, whatever the name says: a ZIP goes to the Word reader (which refuses other
+ * packages), a PDF header to the PDF reader; anything else keeps the kind of its name.
+ */
+function kindByContent(bytes: Uint8Array, byName: DocKind): DocKind {
+  if (startsWith(bytes, ZIP_LOCAL)) return 'docx';
+  if (hasPdfHeader(bytes)) return 'pdf';
+  return byName;
+}
+
 function looksBinary(bytes: Uint8Array): boolean {
   if (isOleFile(bytes) || startsWith(bytes, ZIP_LOCAL)) return true;
   return bytes.subarray(0, SNIFF_BYTES).includes(0);
@@ -144,7 +154,7 @@ export function createDocReaders(initial: Partial<Record<DocKind, DocumentReader
       signal.throwIfAborted();
       const bytes = new Uint8Array(await file.arrayBuffer());
       if (bytes.length > limit) throw new Error(INTAKE_TEXTS.tooLarge(name, limit));
-      if (kind === 'text' && hasPdfHeader(bytes)) kind = 'pdf'; // a PDF under another name
+      if (kind !== 'picture') kind = kindByContent(bytes, kind);
       const reader = readers.get(kind);
       if (!reader) throw new Error(INTAKE_TEXTS.notReadableYet(name));
       const progress = (text: string) => options.progress?.(`${name}: ${text}`);
