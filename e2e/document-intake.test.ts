@@ -190,7 +190,7 @@ describe('the document list', () => {
     expect(readFileSync(copiedText, 'utf8')).toContain(`Sehr geehrte ${who},\n\nGrüße auch an [PERSON_99].`);
   });
 
-  it('shows the recognition of scanned pages and cancels it: the pages not read count as empty', async () => {
+  it('shows the recognition of scanned pages and cancels it: the pages not read are named', async () => {
     const { page } = app;
     const png = join(dir, 'scan.png');
     execFileSync('convert', ['-size', '1600x300', 'xc:white', '-font', 'DejaVu-Sans', '-fill', 'black', '-pointsize', '64', '-annotate', '+40+170', 'Rechnung an Frau Petra Hansen', png]);
@@ -209,8 +209,7 @@ describe('the document list', () => {
     expect(await page.$eval('#btnCancelOcr', (el) => (el as HTMLElement).hidden)).toBe(false);
     await page.click('#btnCancelOcr');
     const status = await waitForText(page, '#loadStatus', (t) => t.startsWith('gemischt.pdf geladen'), 60_000);
-    expect(status).toContain('Die Texterkennung wurde abgebrochen; die nicht erkannten Seiten zählen als leer.');
-    expect(status).toMatch(/Achtung: In „gemischt\.pdf“ ha(t Seite|ben die Seiten) /);
+    expect(status).toMatch(/Achtung: In „gemischt\.pdf“ wurden? (die )?Seiten? [0-9, und…]+ nicht gelesen.*, weil die Texterkennung abgebrochen wurde/);
     expect(await page.$eval('#btnCancelOcr', (el) => (el as HTMLElement).hidden)).toBe(true);
     expect((await valueOf(page, '#orig')).startsWith('Seite eins ist ein gewöhnlicher Text.')).toBe(true);
     expect((await rows(page)).at(-1)?.slice(0, 2)).toEqual(['PDF', 'gemischt.pdf']);

@@ -119,6 +119,24 @@ describe('readDoc', () => {
     }
   });
 
+  it('says which pages a canceled recognition left unread, apart from pages it found empty', async () => {
+    const text = 'x'.repeat(30);
+    const warn = async (report: ReadingReport) => (await createDocReaders({ pdf: pdfAnswering(text, report) }).readDoc(file('a.pdf', ''))).warn;
+    expect(await warn({ pages: 5, empty: [2, 3, 4], unrecognised: [3, 4], fields: 0 })).toBe(
+      'Achtung: In „a.pdf“ hat Seite 2 keinen lesbaren Text. Vermutlich gescannt: Diese Seite wird nicht anonymisiert und nicht an die KI weitergegeben. Auch die Texterkennung fand dort keinen Text (leere Seite, Foto oder Handschrift?). ' +
+        'Achtung: In „a.pdf“ wurden die Seiten 3 und 4 nicht gelesen (2 von 5), weil die Texterkennung abgebrochen wurde: Diese Seiten werden nicht anonymisiert und nicht an die KI weitergegeben.',
+    );
+    expect(await warn({ pages: 2, empty: [2], unrecognised: [2], fields: 0 })).toBe(
+      'Achtung: In „a.pdf“ wurde Seite 2 nicht gelesen, weil die Texterkennung abgebrochen wurde: Diese Seite wird nicht anonymisiert und nicht an die KI weitergegeben.',
+    );
+    // canceled before any page with text was read: nothing to load, and it says why
+    const canceled = (kind: 'pdf' | 'picture', report: ReadingReport) => createDocReaders({ [kind]: pdfAnswering(' ', report) }).readDoc(file(kind === 'pdf' ? 'scan.pdf' : 'Foto.jpg', ''));
+    await expect(canceled('pdf', { pages: 3, empty: [1, 2, 3], unrecognised: [1, 2, 3], fields: 0 })).rejects.toThrow(
+      '„scan.pdf“ wurde nicht geladen: Die Texterkennung wurde abgebrochen, bevor sie die Seiten 1, 2 und 3 lesen konnte, und ohne sie enthält die Datei kaum Text.',
+    );
+    await expect(canceled('picture', { pages: 1, empty: [1], unrecognised: [1], fields: 0 })).rejects.toThrow(INTAKE_TEXTS.pictureRecognitionCanceled('Foto.jpg'));
+  });
+
   it('gives a picture its own notice, with at most 12 uncertain words', async () => {
     const words = Array.from({ length: 14 }, (_, i): [string, number] => [`Wort${i}`, 20]);
     const report: ReadingReport = { pages: 1, empty: [1], fields: 0, ocr: new Map([[1, page(77.6, words, 1.25)]]) };

@@ -117,6 +117,13 @@ export const textReader: DocumentReader = async (name, bytes) => {
   }
 };
 
+/** Why a PDF or picture gives too little text: a canceled recognition is said as such. */
+function withoutTextMessage(kind: 'picture' | 'pdf', name: string, report: ReadingReport | undefined): string {
+  const left = report?.unrecognised ?? [];
+  if (kind === 'picture') return left.length > 0 ? INTAKE_TEXTS.pictureRecognitionCanceled(name) : INTAKE_TEXTS.pictureWithoutText(name, report?.ocrError);
+  return left.length > 0 ? INTAKE_TEXTS.pdfRecognitionCanceled(name, left) : INTAKE_TEXTS.pdfWithoutText(name);
+}
+
 const typeOfKind: Record<DocKind, DocType> = { picture: 'pdf', pdf: 'pdf', docx: 'docx', text: 'txt' };
 
 /** The text as the Document keeps it. */
@@ -131,7 +138,7 @@ function warningOf(kind: DocKind, name: string, result: ReaderResult): string {
   const page1 = kind === 'picture' ? report?.ocr?.get(1) : undefined;
   if (page1) return pictureNotice(name, page1);
   // a picture is one page: its empty-page list says nothing
-  const fromReport = report && kind !== 'docx' && kind !== 'text' ? pdfWarning(name, kind === 'picture' ? { ...report, empty: [] } : report) : '';
+  const fromReport = report && kind !== 'docx' && kind !== 'text' ? pdfWarning(name, kind === 'picture' ? { ...report, empty: [], unrecognised: [] } : report) : '';
   return [fromReport, ...(result.warnings ?? [])].filter(Boolean).join(' ');
 }
 
@@ -162,9 +169,7 @@ export function createDocReaders(initial: Partial<Record<DocKind, DocumentReader
       const result = await reader(name, bytes, progress, signal);
 
       if (kind === 'picture' || kind === 'pdf') {
-        if (nonWhitespace(result.text) < MIN_PDF_CHARS) {
-          throw new Error(kind === 'picture' ? INTAKE_TEXTS.pictureWithoutText(name, result.report?.ocrError) : INTAKE_TEXTS.pdfWithoutText(name));
-        }
+        if (nonWhitespace(result.text) < MIN_PDF_CHARS) throw new Error(withoutTextMessage(kind, name, result.report));
       }
       const ocr = result.report?.ocr && result.report.ocr.size > 0 ? result.report.ocr : null;
       return {
