@@ -11,7 +11,7 @@ import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANON_DOC_TEXTS } from '../src/documents/anon-doc.ts';
-import { DOCX_READ_TEXTS } from '../src/documents/docx-read.ts';
+import { DOCX_READ_TEXTS, namedPackageMessage } from '../src/documents/docx-read.ts';
 import { INTAKE_TEXTS } from '../src/documents/intake-texts.ts';
 import { LETTER_FODT } from '../src/documents/testing/letters.ts';
 import { HAS_PYTHON, HAS_SOFFICE, HAS_UNZIP, itWith, officeConvert, removeDir, tempDir } from '../src/documents/testing/office.ts';
@@ -338,9 +338,9 @@ describe('hostile and half-readable Word files in the real window', () => {
       execFileSync('python3', ['-c', 'import sys, zipfile\nwith zipfile.ZipFile(sys.argv[1], "w") as z:\n  z.writestr("word/document.xml", "<w:document/>")\n  for i in range(65535): z.writestr(f"p/{i}.xml", "")', many]);
       const ole = new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, ...new Uint8Array(504)]);
       const hostile: [string, Uint8Array, string][] = [
-        ['bombe.docx', bomb, ZIP_MESSAGES.tooLargeToRead(512 * MIB)],
-        ['leise-bombe.docx', overlapping(kernel, 1000, 256, crc32(new Uint8Array(8 * MIB))), ZIP_MESSAGES.badEntry('word/media/b0.bin')],
-        ['viele.docx', new Uint8Array(readFileSync(many)), ZIP_MESSAGES.tooManyEntries(10_000)], // 65,536 entries, in the large format
+        ['bombe.docx', bomb, namedPackageMessage(ZIP_MESSAGES.tooLargeToRead(512 * MIB), 'bombe.docx')],
+        ['leise-bombe.docx', overlapping(kernel, 1000, 256, crc32(new Uint8Array(8 * MIB))), namedPackageMessage(ZIP_MESSAGES.badEntry('word/media/b0.bin'), 'leise-bombe.docx')],
+        ['viele.docx', new Uint8Array(readFileSync(many)), namedPackageMessage(ZIP_MESSAGES.tooManyEntries(10_000), 'viele.docx')], // 65,536 entries, in the large format
         ['alt.docx', ole, INTAKE_TEXTS.notText('alt.docx')],
       ];
       for (const [name, bytes, message] of hostile) {
