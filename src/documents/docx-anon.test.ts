@@ -80,9 +80,13 @@ describe('anonDoc for Word files', () => {
     await expect(anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).rejects.toThrow(ANON_DOC_TEXTS.unreadable('brief.docx', ['word/footer1.xml']));
   });
 
-  it('refuses embedded files, which it cannot rewrite', async () => {
-    const bytes = await docxWith({ 'word/embeddings/Tabelle1.xlsx': new Uint8Array([0x50, 0x4b, 3, 4]) });
-    await expect(anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).rejects.toThrow(ANON_DOC_TEXTS.embedded('brief.docx', ['word/embeddings/Tabelle1.xlsx']));
+  it.each([
+    ['word/embeddings/Tabelle1.xlsx', new Uint8Array([0x50, 0x4b, 3, 4])],
+    // a form control's stored state holds what was typed into it
+    ['word/activeX/activeX1.bin', new Uint8Array(Buffer.from('\0\0Gisela Obermaier\0', 'utf16le'))],
+  ])('refuses the embedded file %s, which it cannot rewrite', async (part, data) => {
+    const bytes = await docxWith({ [part]: data, 'word/activeX/activeX1.xml': '<ax:ocx xmlns:ax="urn:ax" ax:persistence="persistStorage"/>' });
+    await expect(anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).rejects.toThrow(ANON_DOC_TEXTS.embedded('brief.docx', [part]));
   });
 
   it('refuses text pulled in from a part of another format, and says so when reading it', async () => {
@@ -93,6 +97,7 @@ describe('anonDoc for Word files', () => {
     for (const [rels, part] of [
       [chunk('aFChunk', 'afchunk.htm'), 'word/afchunk.htm'],
       [chunk('aFChunk', '/word/Anlage.xml'), 'word/Anlage.xml'],
+      [chunk('subDocument', '../Kapitel2.docx'), 'Kapitel2.docx'],
     ]) {
       const bytes = await docxWith({ ...body, 'word/_rels/document.xml.rels': rels, [part]: html });
       await expect(anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).rejects.toThrow(ANON_DOC_TEXTS.altChunk('brief.docx', [part]));

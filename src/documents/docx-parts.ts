@@ -31,14 +31,18 @@ export function isXmlEntry(name: string): boolean {
   return /\.(xml|rels|vml)$/i.test(name);
 }
 
-/** Embedded files (whole Office documents, OLE objects): nothing we can rewrite or check. */
-export const EMBEDDED = /^word\/embeddings\//i;
+/**
+ * Embedded files (whole Office documents, OLE objects) and the stored state of form controls
+ * (what was typed into them): nothing we can rewrite or check.
+ */
+export const EMBEDDED = /^word\/(embeddings\/|activeX\/.*\.bin$)/i;
 /** A picture of the first page, written by some word processors. */
 export const THUMBNAIL = /^docProps\/thumbnail\.[a-z]+$/i;
 
 // A part pulled into the text as it is, in a format of its own (HTML, RTF, plain text, even
-// another Word file): the word processor shows it, but it has no paragraphs we read or rewrite.
-const ALT_CHUNK_TYPE = /\/aFChunk$/i;
+// another Word file), or a part of a master document kept inside the package: the word
+// processor shows it, but it has no paragraphs we read or rewrite.
+const ALT_CHUNK_TYPE = /\/(aFChunk|subDocument)$/i;
 
 // "word/_rels/document.xml.rels" + "media/a.png" → "word/media/a.png"
 export function resolveTarget(relsName: string, target: string): string {
