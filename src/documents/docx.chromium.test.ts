@@ -12,7 +12,7 @@ import { INTAKE_TEXTS } from './intake-texts.ts';
 import { W_NS } from './ooxml.ts';
 import { CHROMIUM, HAS_CHROMIUM, launchChromium, openIsolated } from './testing/chromium.ts';
 import { removeDir, tempDir } from './testing/office.ts';
-import { HIDDEN_NAMES, LETTER, ORIGINALS, p, ROWS, TRACKED } from './testing/packages.ts';
+import { HIDDEN_NAMES, LETTER, ORIGINALS, p, REL_NS, ROWS, TRACKED } from './testing/packages.ts';
 import { docxWith, NODE_XML, partsOf, W_DOC } from './testing/xml.ts';
 import { overlapping } from './testing/zip-fixtures.ts';
 import { crc32, ZIP_MESSAGES, zipBytes } from './zip.ts';
@@ -118,6 +118,19 @@ describe.skipIf(!HAS_CHROMIUM)('Word files in Chromium', () => {
       const bytes = await docxWith({ 'word/footer1.xml': footer(p('x'), prolog) });
       expect(await inPage('anon', b64(bytes), rows, 'ph')).toEqual({ error: ANON_DOC_TEXTS.unreadable('brief.docx', ['word/footer1.xml']) });
     }
+  });
+
+  it('reads a Word file without its ending and a no-break hyphen, and refuses text pulled in from an HTML part', async () => {
+    const rels = `<Relationships xmlns="${REL_NS}"><Relationship Id="rAlt" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/aFChunk" Target="afchunk.htm"/></Relationships>`;
+    const bytes = await docxWith({
+      'word/document.xml': W_DOC('<w:p><w:r><w:t>Frau Schulze</w:t><w:noBreakHyphen/><w:t>Lüdenscheidt</w:t></w:r></w:p><w:altChunk r:id="rAlt"/>'),
+      'word/_rels/document.xml.rels': rels,
+      'word/afchunk.htm': '<html><body><p>Frau Gisela Obermaier, Lindenallee 17, 50667 K&ouml;ln</p></body></html>',
+    });
+    const read = await inPage('read', 'Brief', b64(bytes));
+    if ('error' in read) throw new Error(read.error);
+    expect(read).toMatchObject({ type: 'docx', text: 'Frau Schulze\u2011Lüdenscheidt', warn: DOCX_READ_TEXTS.altChunks(['word/afchunk.htm'], 'Brief') });
+    expect(await inPage('anon', b64(bytes), [['Schulze\u2011Lüdenscheidt', 'PERSON', 'Berger']], 'ph')).toEqual({ error: ANON_DOC_TEXTS.altChunk('brief.docx', ['word/afchunk.htm']) });
   });
 
   it('refuses bombs at once and stays small', async () => {
