@@ -62,7 +62,7 @@ describe('the document list', () => {
     removeDir(dir);
   });
 
-  withOffice('reads a Word file and a text file together, removes them one by one, refuses a binary file', async () => {
+  withOffice('reads a Word file and a text file together, removes them one by one, refuses a binary file, reads a Windows text file', async () => {
     const { page } = app;
     writeFileSync(join(dir, 'brief.txt'), LETTER);
     const [docx] = await officeConvert([join(dir, 'brief.txt')], 'docx', join(dir, 'out'), join(dir, 'office'));
@@ -104,6 +104,13 @@ describe('the document list', () => {
     expect(await textOf(page, '#loadStatus')).toBe('„brief.docx“ entfernt.');
     expect(await textOf(page, '#docCount')).toBe('Geladene Dateien');
 
+    // A letter saved by an older Windows editor: no UTF-8, so read as Windows-1252, and the name is found.
+    const ansiText = 'Sehr geehrter Herr Jürgen Müßiggang,\nbitte überweisen Sie 80 € – danke.';
+    const ansi = new Uint8Array(execFileSync('iconv', ['-f', 'UTF-8', '-t', 'WINDOWS-1252'], { input: ansiText }));
+    await dropBytes(page, 'ansi.txt', ansi);
+    await waitForText(page, '#loadStatus', (t) => t.startsWith('ansi.txt geladen'));
+    expect(await valueOf(page, '#orig')).toBe(ansiText);
+    expect(await page.$$eval('#entBody tr', (trs) => trs.map((r) => r.cells[1].textContent))).toContain('Jürgen Müßiggang');
   });
 
   it('a picture pasted into the reply is not a document; clear all empties text and list', async () => {
