@@ -1,12 +1,14 @@
 // What the return area says about a PDF given back with the real data.
 
+import { placeCount } from '../model/numbers.ts';
+
 export const RESTORE_PDF_TEXTS = {
   noKey: 'Kein Schlüssel aktiv. Lade oben die Schlüsseldatei.',
   noWriter: 'Das PDF-Werkzeug konnte nicht geladen werden.',
   working: 'Setze echte Daten in die PDF ein …',
   pagesDiffer: 'Die PDF ließ sich nicht vollständig lesen.',
   encrypted: 'Die PDF ist verschlüsselt und lässt sich nicht bearbeiten.',
-  replaced: (count: number) => `${count} Stellen mit echten Daten ersetzt.`,
+  replaced: (count: number) => `${placeCount(count)} mit echten Daten ersetzt.`,
   tight: (n: number) => ` ${n} Stelle(n) mussten stark verkleinert werden, bitte kurz prüfen.`,
   skipped: (n: number) => ` ${n} Stelle(n) in gedrehtem Text wurden nicht ersetzt.`,
   formFail: (n: number) => ` ${n} Formularfeld(er) ließen sich nicht ändern.`,
