@@ -116,9 +116,12 @@ export function wrappedFindings(text: string): Wrapped[] {
   for (const pass of OTHER_PASSES) pass(sub);
   const out: Wrapped[] = [];
   const seen = new Set<string>();
+  // a pass adds a string once per match: each is looked up in the excerpt once
+  const asked = new Set<string>();
   sub.list.forEach((f, i) => {
     const kind = KIND_OF[f.cat];
-    if (kind === undefined) return;
+    if (kind === undefined || asked.has(`${f.cat} ${f.orig}`)) return;
+    asked.add(`${f.cat} ${f.orig}`);
     for (const orig of excerpt.originals(f.orig, kind)) {
       if (seen.has(orig)) continue;
       seen.add(orig);
