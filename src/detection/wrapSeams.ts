@@ -6,6 +6,7 @@ import { NDB } from './lexicon.ts';
 import { BLOCK } from './lexiconWords.ts';
 import { CITY } from './lists/city.ts';
 import { SUF_IN } from './lists/sufl.ts';
+import { PART } from './lists/part.ts';
 import { SAL } from './lists/personWords.ts';
 import { escapeRe, isOrgWord, isStop, PART_SRC, ROLE_SRC, TITLE_SRC } from './predicates.ts';
 import { gazetteerPlaces } from './gazetteer.ts';
@@ -33,7 +34,9 @@ const LEAD_END = new RegExp(
   `(?<!\\p{L})(?:${alt(SAL)}|${TITLE_SRC}|${ROLE_SRC})(?:[ \\t]+(?:${ROLE_SRC}|${TITLE_SRC}))*[ \\t]+$`,
   'u',
 );
-/** The capitalised word that ends the text before a seam, and the blanks before it. */
+/** A first name as the whole token before the break. */
+const NAME_TOKEN = /^\p{Lu}\p{Ll}+(?:-\p{Lu}\p{Ll}+)?$/u;
+/** The capitalised word that ends the text before a hyphen. */
 const LAST_WORD = /(?<![\p{L}\p{N}.-])\p{Lu}\p{Ll}+(?:-\p{Lu}\p{Ll}+)?$/u;
 const FIRST_BEFORE = /(?<![\p{L}\p{N}.-])(\p{Lu}\p{Ll}+(?:-\p{Lu}\p{Ll}+)?) +$/u;
 /** A word written small somewhere before: the line is running text, no field of a form. */
@@ -72,12 +75,19 @@ function seamAt(text: string, lf: number): Seam | null {
   const before = text.charCodeAt(a - 1);
   if (before === HYPHEN) return a === lf && a >= 2 && isLetterAt(text, a - 2) ? hyphenSeam(text, a - 1, b) : null;
   if (before !== DOT && !isLetterAt(text, a - 1)) return null;
+  // most lines end otherwise: a character test before any slice or pattern
+  const next = text.charCodeAt(b);
+  const digit = next >= 48 && next <= 57;
+  if (!digit && !maybeNameStart(next)) return null;
   const lineStart = startOfLine(text, a);
-  const rest = text.slice(b, b + LINE_REACH);
-  if (HOUSE_NUMBER.test(rest)) {
-    return STREET_END.test(lastToken(text, lineStart, a)) ? { from: a, to: b, glue: ' ', kind: 'street' } : null;
+  const last = lastToken(text, lineStart, a);
+  if (digit) {
+    const street = STREET_END.test(last) && HOUSE_NUMBER.test(text.slice(b, b + 4));
+    return street ? { from: a, to: b, glue: ' ', kind: 'street' } : null;
   }
-  return nameAfterSpace(text.slice(lineStart, a), rest) ? { from: a, to: b, glue: ' ', kind: 'name' } : null;
+  if (!NAME_TOKEN.test(last) || !isFirstName(last)) return null;
+  const lead = text.slice(lineStart, a - last.length);
+  return nameAfterFirst(lead, text.slice(b, b + LINE_REACH)) ? { from: a, to: b, glue: ' ', kind: 'name' } : null;
 }
 
 /** A hyphen at `h` ends the line; the text goes on at `b`. */
@@ -98,13 +108,10 @@ function hyphenSeam(text: string, h: number, b: number): Seam | null {
   return nameBeforeHyphen(before) ? seam('name') : null;
 }
 
-/** Salutation and first name, or a listed first name in running text, then a surname. */
-function nameAfterSpace(before: string, rest: string): boolean {
-  const first = LAST_WORD.exec(before)?.[0];
-  if (first === undefined || !isFirstName(first)) return false;
+/** After a salutation and first name, or a listed first name in running text: a surname. */
+function nameAfterFirst(lead: string, rest: string): boolean {
   const surname = SURNAME_START.exec(rest);
   if (surname === null || !couldBeSurname(surname[1], rest.slice(surname[0].length))) return false;
-  const lead = before.slice(0, before.length - first.length);
   if (LEAD_END.test(lead)) return true;
   return RUNNING.test(lead) && NDB.sur(surname[1]);
 }
@@ -120,6 +127,10 @@ function nameBeforeHyphen(before: string): boolean {
   const head = lead.slice(0, first.index);
   return LEAD_END.test(head) || RUNNING.test(head);
 }
+
+// a capital, a letter beyond ASCII, or the first letter of a particle ("von", "de", "zu", "ten")
+const PARTICLE_INITIALS = new Set([...new Set(PART.map((p) => p.charCodeAt(0)))].filter((c) => c >= 97 && c <= 122));
+const maybeNameStart = (c: number): boolean => (c >= 65 && c <= 90) || c >= 0xc0 || PARTICLE_INITIALS.has(c);
 
 function isFirstName(w: string): boolean {
   return NDB.first(w) && !isStop(w) && !BLOCK_SET.has(w);
