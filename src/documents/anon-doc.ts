@@ -27,6 +27,8 @@ export const ANON_DOC_TEXTS = {
       : `In „${name}“ lassen sich die Teile ${quoted(parts)} nicht lesen. Diese Datei wurde nicht gespeichert.`,
   embedded: (name: string, parts: readonly string[]) =>
     `In „${name}“ stecken eingebettete Dateien (${quoted(parts)}), die das Programm nicht anonymisieren kann. Diese Datei wurde nicht gespeichert.`,
+  altChunk: (name: string, parts: readonly string[]) =>
+    `In „${name}“ steht Text in eingefügten Teilen eines anderen Formats (${quoted(parts)}), die das Programm nicht anonymisieren kann. Diese Datei wurde nicht gespeichert.`,
   leftOver: (name: string, originals: readonly string[], parts: readonly string[]) =>
     `In „${name}“ stehen noch Angaben, vermutlich über Felder oder Textfelder: ${originals.join(', ')} (in ${quoted(parts)}). Diese Datei wurde nicht gespeichert.`,
 } as const;
@@ -62,7 +64,7 @@ export async function anonDocx(name: string, bytes: Uint8Array, anon: AnonRegex,
   try {
     result = await transformDocx(bytes, anonPlaces(anon), true, xml);
   } catch (e) {
-    if (e instanceof DocxRefusal) throw new Error(e.code === 'embedded' ? ANON_DOC_TEXTS.embedded(name, e.parts) : ANON_DOC_TEXTS.unreadable(name, e.parts));
+    if (e instanceof DocxRefusal) throw new Error(ANON_DOC_TEXTS[e.code](name, e.parts));
     throw e;
   }
   const leaks = await findLeaks(result.bytes, anonOriginals(anon), xml);

@@ -80,9 +80,34 @@ describe('anonDoc for Word files', () => {
     await expect(anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).rejects.toThrow(ANON_DOC_TEXTS.unreadable('brief.docx', ['word/footer1.xml']));
   });
 
-  it('refuses embedded files, which it cannot rewrite', async () => {
-    const bytes = await docxWith({ 'word/embeddings/Tabelle1.xlsx': new Uint8Array([0x50, 0x4b, 3, 4]) });
-    await expect(anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).rejects.toThrow(ANON_DOC_TEXTS.embedded('brief.docx', ['word/embeddings/Tabelle1.xlsx']));
+  it.each([
+    ['word/embeddings/Tabelle1.xlsx', new Uint8Array([0x50, 0x4b, 3, 4])],
+    // a form control's stored state holds what was typed into it
+    ['word/activeX/activeX1.bin', new Uint8Array(Buffer.from('\0\0Gisela Obermaier\0', 'utf16le'))],
+  ])('refuses the embedded file %s, which it cannot rewrite', async (part, data) => {
+    const bytes = await docxWith({ [part]: data, 'word/activeX/activeX1.xml': '<ax:ocx xmlns:ax="urn:ax" ax:persistence="persistStorage"/>' });
+    await expect(anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).rejects.toThrow(ANON_DOC_TEXTS.embedded('brief.docx', [part]));
+  });
+
+  it('refuses text pulled in from a part of another format, and says so when reading it', async () => {
+    const chunk = (type: string, target: string) =>
+      `<Relationships xmlns="${REL_NS}"><Relationship Id="rAlt" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/${type}" Target="${target}"/></Relationships>`;
+    const html = '<html><body><p>Frau Gisela Obermaier, Lindenallee 17, 50667 K&ouml;ln</p></body></html>';
+    const body = { 'word/document.xml': W_DOC(p('Max Müller schreibt.') + '<w:altChunk r:id="rAlt"/>') };
+    for (const [rels, part] of [
+      [chunk('aFChunk', 'afchunk.htm'), 'word/afchunk.htm'],
+      [chunk('aFChunk', '/word/Anlage.xml'), 'word/Anlage.xml'],
+      [chunk('subDocument', '../Kapitel2.docx'), 'Kapitel2.docx'],
+    ]) {
+      const bytes = await docxWith({ ...body, 'word/_rels/document.xml.rels': rels, [part]: html });
+      await expect(anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).rejects.toThrow(ANON_DOC_TEXTS.altChunk('brief.docx', [part]));
+      const read = await readDocxText(bytes, NODE_XML, 'brief.docx');
+      expect(read.text).toBe('Max Müller schreibt.');
+      expect(read.warnings.join(' ')).toContain(`In „brief.docx“ steht Text in eingefügten Teilen eines anderen Formats („${part}“), den das Programm nicht liest`);
+    }
+    // an ordinary relationship to a page of HTML is no text of the letter
+    const linked = await docxWith({ ...body, 'word/_rels/document.xml.rels': chunk('hyperlink', 'afchunk.htm'), 'word/afchunk.htm': 'Max Müller' });
+    expect((await readDocxText(linked, NODE_XML, 'brief.docx')).warnings).toEqual([]);
   });
 
   it('catches a leftover right after a full stop, as the replacement would', async () => {

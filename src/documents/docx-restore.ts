@@ -1,5 +1,6 @@
 // Putting the real data back into a Word file that the AI returned, at the same places.
 
+import { fitName } from '../bridge/nameLimits.ts';
 import { buildRestorer } from '../substitution/restorer.ts';
 import type { Key } from '../substitution/state.ts';
 import { transformDocx } from './docx-transform.ts';
@@ -38,9 +39,9 @@ export async function restoreDocx(bytes: Uint8Array, key: Key, platform?: XmlPla
   return { bytes: out, count, missing, unreadable };
 }
 
-/** "Antwort.DOCX" → "Antwort-echt.docx". */
+/** "Antwort.DOCX" → "Antwort-echt.docx"; a long name gives way before the ending. */
 export function restoredName(name: string): string {
-  return name.replace(/\.docx$/i, '') + '-echt.docx';
+  return fitName(name.replace(/\.docx$/i, ''), '-echt.docx');
 }
 
 /**
