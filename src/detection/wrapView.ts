@@ -106,7 +106,7 @@ interface Wrapped {
 }
 
 /** The findings that span a seam, in the original characters, each once. */
-export function wrappedFindings(text: string): Wrapped[] {
+function wrappedFindings(text: string): Wrapped[] {
   const seams = wrapSeams(text);
   if (seams.length === 0) return [];
   const excerpt = wrapExcerpt(text, seams);
