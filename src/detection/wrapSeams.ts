@@ -1,5 +1,5 @@
-// Text read from PDF pages and by OCR breaks its lines where the width ends, also inside a name
-// or a street: "Herr Konrad\nZuse", "Hauptstraße\n15", "Brink-\nhoff", "Haupt-\nstraße 5". Such
+// Text read from PDF pages and by OCR breaks its lines where the width ends, also inside a name,
+// a street or a place: "Herr Konrad\nZuse", "Hauptstraße\n15", "Brink-\nhoff", "80331\nMünchen". Such
 // a break reads as a blank (after a hyphen, as nothing) only where both sides make the wrap
 // certain. In an address block every line is a field of its own, and there it stays a break.
 import { NDB } from './lexicon.ts';
@@ -12,7 +12,7 @@ import { escapeRe, isOrgWord, isStop, PART_SRC, ROLE_SRC, TITLE_SRC } from './pr
 import { gazetteerPlaces } from './gazetteer.ts';
 import { isLetterAt } from './scan.ts';
 
-export type SeamKind = 'name' | 'street';
+export type SeamKind = 'name' | 'street' | 'place';
 
 /** A stretch of the text that the wrapped reading replaces: [from, to) becomes `glue`. */
 export interface Seam {
@@ -50,6 +50,8 @@ const CAPITAL_PIECE = /^\p{Lu}\p{Ll}+(?![\p{L}\p{N}-])/u;
 const STREET_END = new RegExp(`${alt(SUF_IN)}$`, 'u');
 const HOUSE_NUMBER = /^[0-9]{1,3}(?![0-9])/;
 const SPACED_HOUSE_NUMBER = /^[ \t]+[0-9]{1,3}(?![0-9])/;
+const POSTCODE_TOKEN = /^(?:[A-Z]{1,2}-)?[0-9]{4,5}$/;
+const PLACE_START = /^\p{Lu}\p{Ll}+(?:-\p{Lu}\p{Ll}+)*(?![\p{L}\p{N}])/u;
 const STREET_TOKEN_AFTER = /^[\p{L}.-]+/u;
 
 const BLOCK_SET: ReadonlySet<string> = new Set(BLOCK);
@@ -74,6 +76,7 @@ function seamAt(text: string, lf: number): Seam | null {
   if (a === 0 || b >= text.length || text.charCodeAt(b) === LF) return null;
   const before = text.charCodeAt(a - 1);
   if (before === HYPHEN) return a === lf && a >= 2 && isLetterAt(text, a - 2) ? hyphenSeam(text, a - 1, b) : null;
+  if (before >= 48 && before <= 57) return placeSeam(text, a, b);
   if (before !== DOT && !isLetterAt(text, a - 1)) return null;
   // most lines end otherwise: a character test before any slice or pattern
   const next = text.charCodeAt(b);
@@ -88,6 +91,17 @@ function seamAt(text: string, lf: number): Seam | null {
   if (!NAME_TOKEN.test(last) || !isFirstName(last)) return null;
   const lead = text.slice(lineStart, a - last.length);
   return nameAfterFirst(lead, text.slice(b, b + LINE_REACH)) ? { from: a, to: b, glue: ' ', kind: 'name' } : null;
+}
+
+/** A postcode ends the line and a known place begins the next: "…, 80331\nMünchen". */
+function placeSeam(text: string, a: number, b: number): Seam | null {
+  const next = text.charCodeAt(b);
+  if (!((next >= 65 && next <= 90) || next >= 0xc0)) return null;
+  if (!POSTCODE_TOKEN.test(lastToken(text, startOfLine(text, a), a))) return null;
+  const place = PLACE_START.exec(text.slice(b, b + LINE_REACH))?.[0];
+  return place !== undefined && (CITY_SET.has(place) || gazetteerPlaces().has(place))
+    ? { from: a, to: b, glue: ' ', kind: 'place' }
+    : null;
 }
 
 /** A hyphen at `h` ends the line; the text goes on at `b`. */

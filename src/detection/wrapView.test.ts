@@ -18,6 +18,7 @@ describe('which line breaks a wrapped line closes', () => {
     ['a double name at its hyphen', 'Frau Lena Petersen-\nHolm', 'Frau Lena Petersen-Holm'],
     ['a street word broken by its hyphen', 'wohnhaft Haupt-\nstraße 5 in Bonn', 'wohnhaft Hauptstraße 5 in Bonn'],
     ['a street name at its hyphen', 'Anschrift: Max-Planck-\nStraße 5', 'Anschrift: Max-Planck-Straße 5'],
+    ['a postcode before its place', 'Hauptstraße 15, 80331\nMünchen', 'Hauptstraße 15, 80331 München'],
   ])('%s', (_, text, view) => {
     expect(closed(text)).toBe(view);
   });
@@ -33,6 +34,7 @@ describe('which line breaks a wrapped line closes', () => {
     ['a paragraph break', 'Herr Konrad\n\nZuse'],
     ['a tab instead of blanks', 'Herr Konrad\t\nZuse'],
     ['a word cut before a small word', 'Haus-\nund Grundbesitzer'],
+    ['a number above a word that names no place', 'Kundennummer 12345\nRechnung'],
   ])('not %s', (_, text) => {
     expect(wrapSeams(text)).toEqual([]);
   });
@@ -47,6 +49,7 @@ describe('detect on wrapped lines', () => {
     ['Frau Lena Petersen-\nHolm', 'PERSON', 'Lena Petersen-\nHolm'],
     ['wohnhaft Haupt-\nstraße 5 in Bonn', 'ADRESSE', 'Haupt-\nstraße 5'],
     ['Am Markt\n5 in Bonn', 'ADRESSE', 'Am Markt\n5'],
+    ['Hauptstraße 15, 80331\nMünchen', 'ORT', '80331\nMünchen'],
   ])('%j', (text, cat, orig) => {
     const found = detect(text);
     expect(found).toContainEqual({ orig, cat });

@@ -5,14 +5,14 @@ import type { Category, Finding } from './category.ts';
 import { words, type Ctx, type Pass } from './frame.ts';
 import { lexiconPass } from './lexiconPass.ts';
 import { adjectiveStreetPass } from './adjectiveStreet.ts';
-import { prepStreetPass, streetPass } from './places.ts';
+import { postcodePass, prepStreetPass, streetPass } from './places.ts';
 import { rolePass, salutationPass, titlePass } from './persons.ts';
 import { wrapSeams, type Seam, type SeamKind } from './wrapSeams.ts';
 
 // names after a salutation, title or role, which count as found from their context
 const CONTEXT_PASSES: readonly Pass[] = [salutationPass, titlePass, rolePass];
-const OTHER_PASSES: readonly Pass[] = [lexiconPass, streetPass, prepStreetPass, adjectiveStreetPass];
-const KIND_OF: Partial<Record<Category, SeamKind>> = { PERSON: 'name', ADRESSE: 'street' };
+const OTHER_PASSES: readonly Pass[] = [lexiconPass, streetPass, prepStreetPass, adjectiveStreetPass, postcodePass];
+const KIND_OF: Partial<Record<Category, SeamKind>> = { PERSON: 'name', ADRESSE: 'street', ORT: 'place' };
 const SEPARATOR = '\n\n'; // no seam spans an empty line, so no finding spans two excerpts
 
 /** The lines around the seams with the seams closed, and the way back to the original. */
@@ -148,6 +148,20 @@ function insideLonger(text: string, s: string, longer: readonly string[]): boole
   return true;
 }
 
+const POSTCODE_HEAD = /^(?:[A-Z]{1,2}-)?[0-9]{4,5} /u;
+
+/** The surname of a full name, the place of a postcode and place; null for the others. */
+function shortForm(w: Wrapped): string | null {
+  if (w.cat === 'ORT') {
+    const place = w.read.replace(POSTCODE_HEAD, '');
+    return place !== w.read && place.length >= 3 ? place : null;
+  }
+  if (w.cat !== 'PERSON') return null;
+  const ws = words(w.read);
+  const last = ws[ws.length - 1];
+  return ws.length >= 2 && last.length > 2 ? last : null;
+}
+
 /**
  * After the final list: adds what spans a seam, with a short form for the surname, and drops
  * the pieces cut at the line end ("Konrad" of "Herr Konrad\nZuse") where they stand nowhere else.
@@ -193,17 +207,15 @@ export const wrapPass: Pass = (ctx) => {
     taken.add(w.orig);
   }
 
-  // the surname of a full name points to it, as for a name on one line
-  const surnames = new Set(kept.filter((f) => f.sur !== undefined).map((f) => f.orig));
+  // the surname of a full name and the place after its postcode point to it, as on one line
+  const shorts = new Set(kept.filter((f) => f.sur !== undefined).map((f) => f.orig));
   for (const w of added) {
-    if (w.cat !== 'PERSON') continue;
-    const ws = words(w.read);
-    const last = ws[ws.length - 1];
-    if (ws.length < 2 || last.length <= 2 || surnames.has(last)) continue;
-    surnames.add(last);
-    const alone = kept.findIndex((f) => f.orig === last && f.cat === 'PERSON');
-    if (alone !== -1) kept[alone] = { orig: last, cat: 'PERSON', sur: w.orig };
-    else if (!taken.has(last) && standsAlone(text, last)) kept.push({ orig: last, cat: 'PERSON', sur: w.orig });
+    const short = shortForm(w);
+    if (short === null || shorts.has(short)) continue;
+    shorts.add(short);
+    const alone = kept.findIndex((f) => f.orig === short && f.cat === w.cat);
+    if (alone !== -1) kept[alone] = { orig: short, cat: w.cat, sur: w.orig };
+    else if (!taken.has(short) && standsAlone(text, short)) kept.push({ orig: short, cat: w.cat, sur: w.orig });
   }
   ctx.result = kept;
 
