@@ -173,7 +173,7 @@ describe('the document list', () => {
     expect(await textOf(page, '#replyDocName')).toBe('„antwort.docx“');
 
     await page.click('#btnReplyDoc');
-    await waitForText(page, '#returnStatus', (t) => t.startsWith('1 Stellen mit echten Daten ersetzt. Geöffnet: '), 30_000);
+    await waitForText(page, '#returnStatus', (t) => t.startsWith('1 Stelle mit echten Daten ersetzt. Geöffnet: '), 30_000);
     const opened = app.actions().filter((a) => a.kind === 'openPath');
     expect(opened.at(-1)).toMatchObject({ path: expect.stringMatching(/antwort-echt\.docx$/) });
     const folder = join(app.documentsDir, 'KI-Quorvane');
@@ -191,7 +191,7 @@ describe('the document list', () => {
     expect(await textOf(page, '#replyDocName')).toBe('„kopiert.docx“');
     await page.click('#btnReplyDoc');
     const back = await waitForText(page, '#returnStatus', (t) => t.includes('kopiert-echt.docx') || t.startsWith('Das hat nicht geklappt'), 30_000);
-    expect(back).toMatch(/^1 Stellen mit echten Daten ersetzt\. Nicht im Schlüssel: \[PERSON_99\]\. Geöffnet: .*kopiert-echt\.docx$/);
+    expect(back).toMatch(/^1 Stelle mit echten Daten ersetzt\. Nicht im Schlüssel: \[PERSON_99\]\. Geöffnet: .*kopiert-echt\.docx$/);
     expect(app.actions().filter((a) => a.kind === 'openPath').at(-1)).toMatchObject({ path: join(folder, 'kopiert-echt.docx') });
     const [copiedText] = await officeConvert([join(folder, 'kopiert-echt.docx')], 'txt:Text (encoded):UTF8', join(dir, 'back'), join(dir, 'office'));
     expect(readFileSync(copiedText, 'utf8')).toContain(`Sehr geehrte ${who},\n\nGrüße auch an [PERSON_99].`);

@@ -12,7 +12,7 @@ import { HIDDEN_NAMES, LETTER, ORIGINALS, p, REL_NS, ROWS, TEXT, TRACKED } from 
 import { docxWith, NODE_XML, partsOf, W_DOC } from './testing/xml.ts';
 
 const anonFor = (mode: 'spiegel' | 'ph') => anonRegex(stateFor(TEXT, ROWS, mode))!;
-const docOf = (name: string, buf: Uint8Array): Doc => ({ id: 1, name, type: 'docx', buf, warn: '', ocr: null, img: null, text: '' });
+const docOf = (name: string, buf: Uint8Array): Doc => ({ id: 1, name, type: 'docx', buf, warn: '', ocr: null, empty: [], img: null, text: '' });
 
 describe('anonDoc for Word files', () => {
   it.each(['spiegel', 'ph'] as const)('leaves no original in any entry, empties authors and drops the page picture (%s)', async (mode) => {
@@ -120,7 +120,7 @@ describe('anonDoc for Word files', () => {
 describe('anonDoc for text', () => {
   it('gives the anonymized text and the number of matches', async () => {
     const anon = anonFor('ph');
-    const doc: Doc = { id: 1, name: 'a.txt', type: 'txt', buf: new Uint8Array(), warn: '', ocr: null, img: null, text: TEXT };
+    const doc: Doc = { id: 1, name: 'a.txt', type: 'txt', buf: new Uint8Array(), warn: '', ocr: null, empty: [], img: null, text: TEXT };
     const out = await anonDoc(doc, anon);
     expect(out.ext).toBe('.txt');
     expect(out.count).toBe(4);

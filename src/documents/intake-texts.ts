@@ -44,7 +44,8 @@ const MAX_UNCERTAIN = 12;
 const UNCERTAIN_BELOW = 55;
 const THREE_IN_A_ROW = /[\p{L}0-9]{3}/u;
 
-function pageList(pages: readonly number[]): string {
+/** "2, 3 und 5"; beyond eight pages the first eight and " …". */
+export function pageList(pages: readonly number[]): string {
   if (pages.length > MAX_LISTED_PAGES) return pages.slice(0, MAX_LISTED_PAGES).join(', ') + ' …';
   return pages.slice(0, -1).join(', ') + ' und ' + pages[pages.length - 1];
 }

@@ -179,6 +179,7 @@ export function createDocReaders(initial: Partial<Record<DocKind, DocumentReader
         buf: result.buf ?? bytes,
         warn: warningOf(kind, name, result),
         ocr,
+        empty: result.report?.empty ?? [],
         img: result.img ?? null,
         text: tidyText(result.text),
       };

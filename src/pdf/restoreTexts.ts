@@ -1,6 +1,7 @@
 // What the return area says about a PDF given back with the real data.
 
 import { fitName } from '../bridge/nameLimits.ts';
+import { placeCount } from '../model/numbers.ts';
 
 export const RESTORE_PDF_TEXTS = {
   noKey: 'Kein Schlüssel aktiv. Lade oben die Schlüsseldatei.',
@@ -8,7 +9,7 @@ export const RESTORE_PDF_TEXTS = {
   working: 'Setze echte Daten in die PDF ein …',
   pagesDiffer: 'Die PDF ließ sich nicht vollständig lesen.',
   encrypted: 'Die PDF ist verschlüsselt und lässt sich nicht bearbeiten.',
-  replaced: (count: number) => `${count} Stellen mit echten Daten ersetzt.`,
+  replaced: (count: number) => `${placeCount(count)} mit echten Daten ersetzt.`,
   tight: (n: number) => ` ${n} Stelle(n) mussten stark verkleinert werden, bitte kurz prüfen.`,
   skipped: (n: number) => ` ${n} Stelle(n) in gedrehtem Text wurden nicht ersetzt.`,
   broken: (n: number) => ` ${n} Stelle(n) laufen über ein Zeilenende und wurden nicht ersetzt, bitte prüfen.`,
