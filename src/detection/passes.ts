@@ -129,7 +129,7 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['dedupe', dedupePass],
   ['secondName', secondNamePass],
   ['suppress', suppressPass],
-  // names and streets broken by a wrapped line, on the final list so the pieces cut at the line end go
+  // names, streets and places broken by a wrapped line; on the final list, so the pieces cut at the line end go
   ['wrap', wrapPass],
   // after the final list: a first name alone points to the full name a context pass found
   ['firstName', firstNamePass],
