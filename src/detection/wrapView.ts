@@ -1,6 +1,7 @@
-// Names, streets and places that a wrapped line breaks in two. The lines around each seam are read
-// with the seam closed, the name, street and postcode passes run on them, and whatever spans a seam is taken
-// in the original characters, the line break included, so that the anonymizer replaces it whole.
+// Names, streets and places that a wrapped line breaks in two. The lines around each seam are
+// read with the seam closed, the name, street and postcode passes run on them, and whatever spans
+// a seam is taken in the original characters, the line break included, so that the anonymizer
+// replaces it whole.
 import type { Category, Finding } from './category.ts';
 import { words, type Ctx, type Pass } from './frame.ts';
 import { lexiconPass } from './lexiconPass.ts';
