@@ -88,6 +88,7 @@ describe('hostile input', () => {
     ['no-break spaces and soft hyphens', 'Max\u00a0Mül\u00adler\u202f'.repeat(80_000)],
     ['digits in short groups', '(0351) 4 71 12-30 / 0 1 2 3 '.repeat(30_000)],
     ['dates after cue words and ampersands', 'am 1.1. bis 03/19 – 04/20 & und '.repeat(30_000)],
+    ['names and streets wrapped on every line', 'mit Herrn Konrad\nZuse und Frau Anna Brink-\nhoff, Haupt-\nstraße 5, Hauptstraße\n7 '.repeat(20_000)],
   ];
   it.each(cases)('%s: no exception, a list of findings', (_, text) => {
     const out = detect(text);

@@ -51,6 +51,7 @@ import { placeNamePass } from './placeNames.ts';
 import { dedupePass, secondNamePass, suppressPass } from './merge.ts';
 import { firstNamePass } from './firstName.ts';
 import { firmWordPass } from './firmWord.ts';
+import { wrapPass } from './wrapView.ts';
 
 export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['email', emailPass],
@@ -145,6 +146,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['dedupe', dedupePass],
   ['secondName', secondNamePass],
   ['suppress', suppressPass],
+  // names, streets and places broken by a wrapped line; on the final list, so the pieces cut at the line end go
+  ['wrap', wrapPass],
   // after the final list: a first name alone points to the full name a context pass found
   ['firstName', firstNamePass],
 ];

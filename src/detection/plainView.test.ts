@@ -27,6 +27,7 @@ describe('detect on text with no-break spaces and soft hyphens', () => {
   it.each([
     ['a name with a no-break space', `Sehr geehrter Herr Max${NBSP}Müller,`, 'PERSON', `Max${NBSP}Müller`],
     ['a name with a soft hyphen', `Sehr geehrter Herr Max Mül${SHY}ler,`, 'PERSON', `Max Mül${SHY}ler`],
+    ['a name hyphenated softly at the line end', `Sehr geehrter Herr Max Mül${SHY}\nler,`, 'PERSON', `Max Mül${SHY}\nler`],
     ['a date with narrow no-break spaces', `Bonn, 11.${NNBSP}März${NNBSP}2025`, 'DATUM', `11.${NNBSP}März${NNBSP}2025`],
     ['a telephone number with figure spaces', `Telefon 0228${FIGSP}73${FIGSP}41${FIGSP}90`, 'TELEFON', `0228${FIGSP}73${FIGSP}41${FIGSP}90`],
     ['a postcode and place', `Gartenweg${NBSP}4\n53111${NBSP}Bonn`, 'ORT', `53111${NBSP}Bonn`],

@@ -10,6 +10,7 @@ export interface PlainView {
 }
 
 const SOFT_HYPHEN = 0xad;
+const LF = 10;
 const isNoBreakSpace = (c: number): boolean => c === 0xa0 || c === 0x202f || c === 0x2007;
 
 /** The plain copy of `text`, or null when the text holds none of these characters. */
@@ -37,6 +38,8 @@ export function plainView(text: string): PlainView | null {
       continue;
     }
     parts.push(text.slice(runStart, i));
+    // a soft hyphen before a line break marks a word hyphenated at the line end: both go
+    if (c === SOFT_HYPHEN && text.charCodeAt(i + 1) === LF) i++;
     runStart = i + 1;
     if (c !== SOFT_HYPHEN) {
       parts.push(' ');

@@ -170,3 +170,28 @@ describe('round trip with every category', () => {
     expect(restoreText(state, reply).out).toBe('Liebe Anna, WEISS und Weiß’ Firma; IBAN DE89 3704 0044 0532 0130 00.');
   });
 });
+
+describe('round trip of a text whose lines wrap inside a name and a street', () => {
+  const text = [
+    'Sehr geehrter Herr Konrad',
+    'Zuse, Ihre Nachricht zur Wohnung in der Hauptstraße',
+    '15, 80331 München, haben wir erhalten. Frau Anna Brink-',
+    'hoff meldet sich bei Ihnen. Herr Zuse bestätigt.',
+  ].join('\n');
+
+  it.each(['spiegel', 'ph'] as Mode[])('in mode %s, the line breaks restored', (mode) => {
+    for (let i = 0; i < DRAWS; i++) {
+      const state = createState();
+      buildEntities(state, text, false);
+      expect(state.ents.map((e) => e.orig)).toEqual(expect.arrayContaining(['Konrad\nZuse', 'Hauptstraße\n15', 'Anna Brink-\nhoff']));
+      const { anon, back } = roundTrip(state, text, mode);
+      expect(leftOver(state, anon)).toEqual([]);
+      // no piece of a wrapped original is left on either side of its line break
+      for (const piece of ['Konrad', 'Zuse', 'Brink', 'hoff', 'Hauptstraße']) {
+        expect(anon).not.toMatch(new RegExp(`(?<!\\p{L})${piece}(?!\\p{L})`, 'u'));
+      }
+      expect(back.out).toBe(text);
+      expect(back.unknown).toEqual([]);
+    }
+  });
+});
