@@ -111,6 +111,8 @@ describe('the document list', () => {
     await waitForText(page, '#loadStatus', (t) => t.startsWith('ansi.txt geladen'));
     expect(await valueOf(page, '#orig')).toBe(ansiText);
     expect(await page.$$eval('#entBody tr', (trs) => trs.map((r) => r.cells[1].textContent))).toContain('Jürgen Müßiggang');
+    await page.click('#docList li:first-child button.remove');
+    await page.waitForFunction(() => (document.getElementById('orig') as HTMLTextAreaElement).value === '');
   });
 
   it('a picture pasted into the reply is not a document; clear all empties text and list', async () => {

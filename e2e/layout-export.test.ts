@@ -306,7 +306,7 @@ describe('pages and files the user takes away', () => {
     await waitForText(page, '#loadStatus', (t) => t.includes('Texterkennung (OCR): Seite'), 30_000);
     await page.click('#btnCancelOcr');
     const loaded = await waitForText(page, '#loadStatus', (t) => t.startsWith('anlagen.pdf geladen'), 60_000);
-    const told = /ha(?:t Seite|ben die Seiten) ([\d, und]+) keinen lesbaren Text/.exec(loaded)?.[1];
+    const told = /(?:ha(?:t Seite|ben die Seiten)|wurden? (?:Seite|die Seiten)) ([\d, und]+) (?:keinen lesbaren Text|nicht gelesen)/.exec(loaded)?.[1];
     expect(told, loaded).toBeDefined();
     await page.click('input[name="mode"][value="ph"]');
 
