@@ -3,7 +3,7 @@
 // worker pool while the next ones are read, and the results still join in page order.
 
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
-import { recognizeRendered, renderPage, sharedPool, type OcrPageResult } from '../ocr/pageOcr.ts';
+import { pagePixels, recognizeRendered, sharedPool, type OcrPageResult } from '../ocr/pageOcr.ts';
 import type { OcrPool } from '../ocr/pool.ts';
 import { annotationTexts, appendBlock, buildPageText, cleanRecognised, formValues, inkCount, MIN_PAGE_CHARS, type Annotation, type TextItem } from './lines.ts';
 import { openPdf } from './reader.ts';
@@ -85,7 +85,7 @@ async function readPages(doc: PDFDocumentProxy, report: ReadingReport | undefine
         // The engine loads while the first scanned page is rendered.
         pool.warm();
         try {
-          const rendered = await renderPage(page);
+          const rendered = await pagePixels(page);
           running.push({
             p,
             outcome: recognizeRendered(rendered, pool, report.signal).then(

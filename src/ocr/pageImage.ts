@@ -1,0 +1,83 @@
+// A scanned page is often nothing but one picture laid over the whole page. Its own pixels are then
+// what a rendering at the picture's resolution would give, without drawing them through a canvas.
+
+/** The reader's operator codes this check needs (passed in, so the check runs on plain arrays). */
+export interface OpCodes {
+  save: number;
+  restore: number;
+  dependency: number;
+  transform: number;
+  paintImageXObject: number;
+}
+
+/** A decoded picture as the reader hands it over: packed bits (1 is white) or RGB bytes. */
+export interface PageImage {
+  kind: 'bits' | 'rgb';
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+/** Points of slack between the picture's placement and the page box. */
+const PLACEMENT_SLACK = 0.01;
+/** Relative difference between the picture's resolution and the wanted one still taken as the same. */
+const SCALE_SLACK = 1e-3;
+
+/**
+ * The name of the one picture drawn upright over exactly the page box `view` ([x0, y0, x1, y1]) and
+ * nothing else on the page; undefined for any other page.
+ */
+export function soleImage(fnArray: ArrayLike<number>, argsArray: ArrayLike<unknown>, view: ArrayLike<number>, ops: OpCodes): string | undefined {
+  let placed: ArrayLike<number> | undefined;
+  let name: string | undefined;
+  for (let i = 0; i < fnArray.length; i++) {
+    const fn = fnArray[i];
+    if (fn === ops.save || fn === ops.restore || fn === ops.dependency) continue;
+    if (fn === ops.transform && !placed && !name) placed = argsArray[i] as ArrayLike<number>;
+    else if (fn === ops.paintImageXObject && placed && !name) name = String((argsArray[i] as unknown[])[0]);
+    else return undefined;
+  }
+  if (!placed || name === undefined) return undefined;
+  const [a, b, c, d, e, f] = Array.from(placed);
+  const near = (x: number, y: number) => Math.abs(x - y) <= PLACEMENT_SLACK;
+  const ok = b === 0 && c === 0 && near(a, view[2] - view[0]) && near(d, view[3] - view[1]) && near(e, view[0]) && near(f, view[1]);
+  return ok ? name : undefined;
+}
+
+/**
+ * Pixels per unit of the page at which `image` is the page itself, when that is within a hair of
+ * `wanted` in both directions; undefined when the page must be rendered at `wanted` instead.
+ */
+export function imageScale(image: PageImage, pageWidth: number, pageHeight: number, wanted: number): number | undefined {
+  const sx = image.width / pageWidth;
+  const sy = image.height / pageHeight;
+  const close = (s: number) => Math.abs(s - wanted) <= wanted * SCALE_SLACK;
+  const size = image.kind === 'rgb' ? image.width * image.height * 3 : ((image.width + 7) >> 3) * image.height;
+  return close(sx) && close(sy) && image.data.length >= size ? sx : undefined;
+}
+
+/** The picture as opaque RGBA, the form a rendered page has. */
+export function imageRgba(image: PageImage): Uint8ClampedArray {
+  const { width, height, data } = image;
+  const out = new Uint8ClampedArray(width * height * 4);
+  if (image.kind === 'rgb') {
+    for (let i = 0, j = 0; j < out.length; i += 3, j += 4) {
+      out[j] = data[i];
+      out[j + 1] = data[i + 1];
+      out[j + 2] = data[i + 2];
+      out[j + 3] = 255;
+    }
+    return out;
+  }
+  const rowBytes = (width + 7) >> 3;
+  for (let y = 0, j = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, j += 4) {
+      const v = data[y * rowBytes + (x >> 3)] & (128 >> (x & 7)) ? 255 : 0;
+      out[j] = v;
+      out[j + 1] = v;
+      out[j + 2] = v;
+      out[j + 3] = 255;
+    }
+  }
+  return out;
+}
