@@ -116,7 +116,7 @@ describe.skipIf(missing.length > 0)('history with the OS secret storage', () => 
     expect(await app.page.$eval('input[name="mode"][value="ph"]', (e) => (e as HTMLInputElement).checked)).toBe(true);
     expect(await text(app.page, '#result')).toBe(`Liebe Hannelore ${SURNAME}, alles erledigt.`);
     expect(await text(app.page, '#pasteStatus')).toBe('Akte „Kündigung der Wohnung“ geöffnet, die gespeicherte Antwort ist rechts zurückübersetzt.');
-    expect(await text(app.page, '#keyPill')).toMatch(/^Schlüssel aus Verlauf: 1 Ersetzungen/);
+    expect(await text(app.page, '#keyPill')).toMatch(/^Schlüssel aus Verlauf: 1 Ersetzung /);
     expect(await app.page.evaluate(() => localStorage.getItem('qvn-ersatz'))).toBe('ph');
 
     // A click on a control of the left column releases the Akte's Key; clicking the open Akte
@@ -172,7 +172,7 @@ describe.skipIf(missing.length > 0)('history with the OS secret storage', () => 
     await app.page.keyboard.type('Akte Ostermeier');
     await app.page.keyboard.press('Enter');
     await until('renamed', () => panelEntries(app.page), (e) => e[1]?.label === 'Akte Ostermeier');
-    expect((await panelEntries(app.page))[1].detail).toBe('Bescheid · 1 Ersetzungen');
+    expect((await panelEntries(app.page))[1].detail).toBe('Bescheid · 1 Ersetzung');
     await until('name stored', () => storedHistory(apps.keyring, f.dataDir), (l) => (l?.[1] as { name?: string })?.name === 'Akte Ostermeier');
     // Escape drops an edit; an empty name brings the title back.
     await app.page.click('.hist-row[data-id="older"] .hist-rename');

@@ -11,7 +11,7 @@ import { decideSend, SEND_TARGET, type SendControl } from './guide.ts';
 import { recordWork } from './history.ts';
 import { isRestorable, type SavedSession } from './records.ts';
 import { SAMPLE, SAMPLE_REPLY, sampleReply } from './sample.ts';
-import { DETECTION_INCOMPLETE, LOAD_EDITED, LOAD_RESTORED, LOAD_SAMPLE, MODE_AFTER_SEND, REDETECTED_BEFORE_SEND } from './texts.ts';
+import { DETECTION_INCOMPLETE, LOAD_EDITED, LOAD_RESTORED, LOAD_SAMPLE, MODE_AFTER_SEND, REDETECTED_BEFORE_SAVE, REDETECTED_BEFORE_SEND } from './texts.ts';
 import { editableSub, isListStale, NO_NOTE, type Note, type ReplyDoc, type Work } from './work.ts';
 import { andThen, step, type Effect, type Step } from './step.ts';
 import { editableHistory, endWork, historyWork, refresh, saveRequested, withDetectionNote, withResult } from './refresh.ts';
@@ -155,6 +155,18 @@ export function setMode(w: Work, { mode, now }: { mode: Mode; now: Date }): Step
 
 // ---- sending ----
 
+/** Detects a text the list was not made from, and asks in the load status for a look at the new list. */
+function redetected(w: Work, input: { findings: Detected | null; now: Date }, message: string): Step {
+  const detected = detect(w, input);
+  const incomplete = (detected.work.sub.missed ?? []).length > 0 ? ' ' + DETECTION_INCOMPLETE : '';
+  return { ...detected, work: { ...detected.work, notes: { ...detected.work.notes, load: { text: message + incomplete, style: 'warn' } } } };
+}
+
+/** "Als .txt speichern" on a text the detector has not seen: nothing is written, the text is detected first. */
+export function detectBeforeSave(w: Work, input: { findings: Detected | null; now: Date }): Step {
+  return redetected(w, input, REDETECTED_BEFORE_SAVE);
+}
+
 export interface SendInput {
   control: SendControl;
   withHint: boolean;
@@ -171,15 +183,11 @@ export interface SendInput {
 export function send(w: Work, input: SendInput): Step {
   const { control, withHint, now } = input;
   if (isListStale(w)) {
-    const detected = detect(w, input);
+    const detected = redetected(w, input, REDETECTED_BEFORE_SEND);
     const work: Work = {
       ...detected.work,
       guide: { ...detected.work.guide, armed: null },
-      notes: {
-        ...detected.work.notes,
-        load: { text: REDETECTED_BEFORE_SEND + ((detected.work.sub.missed ?? []).length > 0 ? ' ' + DETECTION_INCOMPLETE : ''), style: 'warn' },
-        guard: NO_NOTE,
-      },
+      notes: { ...detected.work.notes, guard: NO_NOTE },
     };
     return { work, effects: [{ kind: 'stopArmTimer' }, ...detected.effects] };
   }

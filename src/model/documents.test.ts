@@ -4,6 +4,7 @@ import { CLEARED_DOCS, CLEARED_TEXT } from './docTexts.ts';
 import { addDocuments, clearAll, intakeStarted, loadMessage, removeDocument, type Combine } from './documents.ts';
 import { pastedPictureNames } from './fileNames.ts';
 import { akten } from './history.ts';
+import { openAkte } from './historyActions.ts';
 import { SAMPLE } from './sample.ts';
 import { docListOf, sessionOf } from './views.ts';
 import { createWork, type LoadedDoc, type Work } from './work.ts';
@@ -126,6 +127,27 @@ describe('removing and clearing', () => {
     expect(work.notes.load).toEqual({ text: message, style: '' });
     expect(akten(work.history)[0].work?.original).toBe(w.original);
     expect(effects.map((e) => e.kind)).toEqual(expect.arrayContaining(['saveHistory', 'saveSession']));
+  });
+});
+
+describe('a reading that outlasts a change of the list', () => {
+  const withDocs = () => add(typed(LETTER_A), [doc('a.txt', LETTER_A), doc('b.txt', 'Notiz')]).work;
+
+  it.each([
+    ['all cleared', false, (w: Work) => clearAll(w, { combine, now: NOW }).work],
+    ['an Akte opened', false, (w: Work) => {
+      const other = clearAll(send(w, { control: 'copy', withHint: false, findings: null, now: NOW }).work, { combine, now: NOW }).work;
+      return openAkte(other, { id: akten(other.history)[0].id, now: NOW, narrow: false }).work;
+    }],
+    ['one document removed', true, (w: Work) => remove(w, w.documents[0]).work],
+  ])('%s: the file read meanwhile joins the list: %s', (_, joins, change) => {
+    // The intake notes the round when it begins and hands it in with what it read.
+    const begun = intakeStarted(withDocs()).work;
+    const changed = change(begun);
+    const { work } = addDocuments(changed, { added: [doc('scan.pdf', LETTER_B, { type: 'pdf' })], failures: [], combine, now: NOW, round: begun.listRound });
+    expect(work.documents.some((d) => d.name === 'scan.pdf')).toBe(joins);
+    expect(work.original.includes('Ostermeier')).toBe(joins);
+    if (!joins) expect(work).toBe(changed);
   });
 });
 

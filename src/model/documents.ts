@@ -84,10 +84,14 @@ export interface AddInput {
   failures: readonly string[];
   combine: Combine;
   now: Date;
+  /** `listRound` when the intake began; left out, the documents join whatever list there is */
+  round?: number;
 }
 
 /** The files of one intake were read: the new documents join the list; failures and warnings are told. */
-export function addDocuments(w: Work, { added, failures, combine, now }: AddInput): Step {
+export function addDocuments(w: Work, { added, failures, combine, now, round }: AddInput): Step {
+  // The user emptied the list while these files were read: they went with it.
+  if (round !== undefined && round !== w.listRound) return step(w);
   const all = [...w.documents, ...added];
   const message = loadMessage(added, all);
   const changed = added.length > 0 ? docsChanged(w, { documents: all, combine, message, adding: true, now }) : step(w);
@@ -113,6 +117,7 @@ export function clearAll(w: Work, { combine, now }: { combine: Combine; now: Dat
   const emptied: Work = {
     ...s,
     documents: [],
+    listRound: s.listRound + 1,
     sub: { ...s.sub, ents: [] },
     replyDoc: null,
     sentKey: null,

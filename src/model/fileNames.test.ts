@@ -27,4 +27,23 @@ describe('produced file names', () => {
     expect(templateResultName('Vertrag.DOCX')).toBe('Vertrag-antwort.docx');
     expect(templateResultName('Vertrag')).toBe('Vertrag-antwort.docx');
   });
+
+  // The shell keeps at most 150 units and 240 UTF-8 bytes of a name and cuts the rest off the
+  // stem: a long document name must give way before the part that tells the outputs apart.
+  const LONG = 'Kündigungsschreiben-Übergabeprotokoll-' + 'ä'.repeat(100);
+  const ASCII = 'a'.repeat(148);
+  const utf8 = (s: string) => new TextEncoder().encode(s).length;
+  it.each([
+    ['a result of a long umlaut name', () => resultName([{ name: `${LONG}.docx` }], 'docx', NOW), LONG, '-ergebnis-2026-12-31.docx'],
+    ['a template answer of a long umlaut name', () => templateResultName(`${LONG}.docx`), LONG, '-antwort.docx'],
+    ['a result of a long plain name', () => resultName([{ name: `${ASCII}.pdf` }], 'pdf', NOW), ASCII, '-ergebnis-2026-12-31.pdf'],
+    // never half a character
+    ['a long name of emoji', () => templateResultName('📄'.repeat(80) + '.docx'), '📄'.repeat(80), '📄-antwort.docx'],
+  ])('%s keeps its ending within the limits', (_, make, stem, ending) => {
+    const name = make();
+    expect(name.endsWith(ending)).toBe(true);
+    expect(stem.startsWith(name.slice(0, -ending.length))).toBe(true);
+    expect(name.length).toBeLessThanOrEqual(150);
+    expect(utf8(name)).toBeLessThanOrEqual(240);
+  });
 });

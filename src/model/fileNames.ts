@@ -1,4 +1,5 @@
 // Names of the files the workspace produces. Pure: the date comes in from the caller.
+import { fitName } from '../bridge/nameLimits.ts';
 
 /** Today's date in UTC as YYYY-MM-DD; part of every produced file name. */
 export function dateStamp(now: Date = new Date()): string {
@@ -25,7 +26,7 @@ export function resultName(docs: readonly DocName[], ext: 'docx' | 'pdf', now?: 
   const date = dateStamp(now);
   if (docs.length === 0) return `ergebnis-${date}.${ext}`;
   const base = docs.length > 1 ? 'unterlagen' : stripExtension(docs[0].name);
-  return `${base}-ergebnis-${date}.${ext}`;
+  return fitName(base, `-ergebnis-${date}.${ext}`);
 }
 
 /** Names proposed in the save dialog. */
@@ -35,7 +36,7 @@ export const keyFileName = (now?: Date): string => `schluessel-${dateStamp(now)}
 
 /** "Vertrag.DOCX" → "Vertrag-antwort.docx". */
 export function templateResultName(name: string): string {
-  return `${name.replace(/\.docx$/i, '')}-antwort.docx`;
+  return fitName(name.replace(/\.docx$/i, ''), '-antwort.docx');
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -280,7 +280,7 @@ describe('reading a stored list', () => {
     const raw = { id: 'x', at: ago(0), map: { P: 'Anna Vogt' }, title: 7, targets: 'Claude', name: ['x'], orig: 3, eigen: { tief: [1] } };
     const a = decodeAkte(raw);
     if (!isAkte(a)) throw new Error('not read');
-    expect([labelOf(a), a.targets, entryDetail(a)]).toEqual(['Text', [], '1 Ersetzungen · nur Schlüssel']);
+    expect([labelOf(a), a.targets, entryDetail(a)]).toEqual(['Text', [], '1 Ersetzung · nur Schlüssel']);
     expect(encodeAkte(a)).toBe(raw);
     renameAkte(a, 'Vogt');
     expect(encodeAkte(a)).toEqual({ id: 'x', at: raw.at, title: '', name: 'Vogt', targets: [], n: 1, map: raw.map, mir: {}, vn: {}, wn: {}, eigen: { tief: [1] } });
@@ -338,10 +338,14 @@ describe('search and labels', () => {
     expect(entryTooltip(akte('k', ago(0), { orig: undefined })).split('\n')[0]).toBe('Schlüssel dieser Quorvanung verwenden');
   });
 
-  it('groups large counts with a dot', () => {
-    const map = Object.fromEntries(Array.from({ length: 1234 }, (_, i) => [`NUMMER_${i + 1}`, `Nr. ${i}`]));
-    expect(entryDetail(akte('a', ago(0), { map }))).toBe('1.234 Ersetzungen');
-    expect(keyFromHistory(1234, '20.12., 08:00')).toBe('Schlüssel aus Verlauf: 1.234 Ersetzungen (20.12., 08:00)');
+  it.each([
+    [1234, '1.234 Ersetzungen'],
+    [1, '1 Ersetzung'],
+    [0, '0 Ersetzungen'],
+  ])('counts %i as „%s“, grouped with a dot', (n, count) => {
+    const map = Object.fromEntries(Array.from({ length: n }, (_, i) => [`NUMMER_${i + 1}`, `Nr. ${i}`]));
+    expect(entryDetail(akte('a', ago(0), { map }))).toBe(count);
+    expect(keyFromHistory(n, '20.12., 08:00')).toBe(`Schlüssel aus Verlauf: ${count} (20.12., 08:00)`);
     expect(formatCount(999)).toBe('999');
   });
 });

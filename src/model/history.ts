@@ -4,7 +4,7 @@
 // writing the list back never deletes them.
 
 import { isAkte, type Akte, type HistoryItem, type KeyMaps, type Snapshot } from './akte.ts';
-import { formatCount } from './numbers.ts';
+import { replacementCount } from './numbers.ts';
 
 export { isAkte };
 export type { Akte, HistoryItem, KeyMaps, Snapshot };
@@ -376,7 +376,7 @@ export function groupByDay(list: readonly Akte[], now: Date): DayGroup[] {
 
 /** Third line of an entry: "{n} Ersetzungen", with the title before it for a named Akte. */
 export function entryDetail(a: Akte): string {
-  let text = `${formatCount(countOf(a))} Ersetzungen`;
+  let text = replacementCount(countOf(a));
   if (a.name) text = `${a.title} · ${text}`;
   if (!hasText(a)) text += ' · nur Schlüssel';
   return text;

@@ -51,6 +51,7 @@ export function openAkte(w: Work, { id, now, narrow }: OpenInput): Step {
     replyIsSample: false,
     replyDoc: null,
     documents: [],
+    listRound: s.listRound + 1,
     guide: { sample: false, sent: true, received, armed: null },
     history: { ...s.history, cur: a.id, sel: a.id },
   };

@@ -1,6 +1,6 @@
 // Fixed German texts of the history panel and of opening an Akte.
 
-import { formatCount } from './numbers.ts';
+import { replacementCount } from './numbers.ts';
 
 export const PANEL_TAB = 'Verlauf';
 export const PANEL_TAB_TIP = 'Frühere Quorvanungen anzeigen';
@@ -38,7 +38,7 @@ export const openedWithText = (label: string, when: string) =>
 export const OPENED_HAD_DOCS = ' Für die Ausgabe im Originallayout die Datei erneut laden; die Ersatzdaten bleiben dabei gleich.';
 export const openedKeyOnly = (label: string) =>
   `Älterer Verlaufseintrag „${label}“: Er enthält nur den Schlüssel, nicht den Text. Die Antwort der KI kann rechts eingefügt werden.`;
-export const keyFromHistory = (n: number, when: string) => `Schlüssel aus Verlauf: ${formatCount(n)} Ersetzungen (${when})`;
+export const keyFromHistory = (n: number, when: string) => `Schlüssel aus Verlauf: ${replacementCount(n)} (${when})`;
 export const openedReplyRestored = (label: string) => `Akte „${label}“ geöffnet, die gespeicherte Antwort ist rechts zurückübersetzt.`;
 export const openedPasteNow = (label: string, when: string) =>
   `Schlüssel der Akte „${label}“ vom ${when} ist aktiv. Jetzt die Antwort der KI einfügen; die echten Daten werden automatisch eingesetzt.`;

@@ -2,3 +2,6 @@
 const GROUPING = new Intl.NumberFormat('de-DE');
 
 export const formatCount = (n: number): string => GROUPING.format(n);
+
+/** "1 Ersetzung", "12 Ersetzungen": the singular where German needs it. */
+export const replacementCount = (n: number): string => (n === 1 ? '1 Ersetzung' : `${formatCount(n)} Ersetzungen`);

@@ -65,6 +65,8 @@ export const HINT_DETECT =
   'Als Nächstes: Auf „Personendaten erkennen“ klicken, damit die Liste in Schritt 2 zum geänderten Text passt.';
 export const REDETECTED_BEFORE_SEND =
   'Der Text wurde geändert. Die Personendaten wurden neu erkannt – bitte die Liste prüfen und dann erneut senden.';
+export const REDETECTED_BEFORE_SAVE =
+  'Der Text wurde geändert. Die Personendaten wurden neu erkannt – bitte die Liste prüfen und dann erneut speichern.';
 export const MODE_AFTER_SEND =
   'Die neue Ersetzungsart gilt ab der nächsten Weitergabe. Die Antwort wird weiter mit dem Schlüssel zurückgeführt, unter dem ihr Text gesendet wurde.';
 export const SAVE_FAILED_NOTE = 'Verlauf konnte nicht gespeichert werden: ';

@@ -82,6 +82,11 @@ export interface Work {
   guide: GuideState;
   /** the loaded documents, in the order they were added */
   documents: readonly LoadedDoc[];
+  /**
+   * Goes up each time the user empties the list (clear all, an Akte opened): a file whose
+   * reading began before belongs to the work that was put away and does not join the list.
+   */
+  listRound: number;
   history: HistoryState;
   notes: {
     load: Note;
@@ -109,6 +114,7 @@ export function createWork(mode: Mode = 'spiegel'): Work {
     sentKey: null,
     guide: createGuideState(),
     documents: [],
+    listRound: 0,
     history: createHistoryState(),
     notes: { load: NO_NOTE, paste: NO_NOTE, guard: NO_NOTE, keyPill: null, ret: NO_NOTE },
     result: null,

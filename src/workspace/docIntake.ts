@@ -23,7 +23,10 @@ export function installDocIntake(el: Elements, store: Store, readers: DocReaders
     el.btnCancelOcr.hidden = running.size === 0;
   };
 
-  const readOne = async (file: File): Promise<LoadedDoc> => {
+  // The user emptied the list since the intake began: its readings no longer count.
+  const overtaken = (round: number) => store.work.listRound !== round;
+
+  const readOne = async (file: File, round: number): Promise<LoadedDoc> => {
     const controller = new AbortController();
     // Only PDFs and pictures may need a recognition that is worth cancelling.
     const kind = kindOf(file);
@@ -32,7 +35,10 @@ export function installDocIntake(el: Elements, store: Store, readers: DocReaders
     try {
       return await readers.readDoc(file, {
         signal: controller.signal,
-        progress: (text) => store.dispatch(noteLoad, { text, style: '' }),
+        progress: (text) => {
+          if (overtaken(round)) controller.abort();
+          else store.dispatch(noteLoad, { text, style: '' });
+        },
       });
     } finally {
       running.delete(controller);
@@ -44,17 +50,19 @@ export function installDocIntake(el: Elements, store: Store, readers: DocReaders
     const files = list.filter((f): f is File => !!f);
     if (files.length === 0) return;
     store.dispatch(intakeStarted, undefined);
+    const round = store.work.listRound;
     const added: LoadedDoc[] = [];
     const failures: string[] = [];
     for (const file of files) {
+      if (overtaken(round)) return;
       store.dispatch(noteLoad, { text: reading(file.name), style: '' });
       try {
-        added.push(await readOne(file));
+        added.push(await readOne(file, round));
       } catch (err) {
         failures.push(errorText(err) || INTAKE_TEXTS.readFailed(file.name));
       }
     }
-    store.dispatch(addDocuments, { added, failures, combine: combinedText, now: new Date() });
+    store.dispatch(addDocuments, { added, failures, combine: combinedText, now: new Date(), round });
   };
 
   const input = document.createElement('input');
@@ -114,5 +122,9 @@ export function installDocIntake(el: Elements, store: Store, readers: DocReaders
     const id = Number(button?.closest('li')?.dataset.id);
     if (button && Number.isInteger(id)) store.dispatch(removeDocument, { id, combine: combinedText, now: new Date() });
   });
-  el.btnClearDocs.addEventListener('click', () => store.dispatch(clearAll, { combine: combinedText, now: new Date() }));
+  el.btnClearDocs.addEventListener('click', () => {
+    store.dispatch(clearAll, { combine: combinedText, now: new Date() });
+    // What is still being recognised went with the list.
+    for (const controller of running) controller.abort();
+  });
 }

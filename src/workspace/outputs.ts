@@ -11,7 +11,9 @@ import { setStatus } from './dom.ts';
 import { anonTextName, keyFileName, resultName, saveAsName } from '../model/fileNames.ts';
 import { openOrSave, saveFile } from './fileOps.ts';
 import { openFailed, openMessage, pdfFailed, saveFailed, saveMessage } from './outcome.ts';
-import { MAKING_PDF, NEED_WORD_DOC, NO_REPLY, OPENING_WORD } from '../model/texts.ts';
+import { MAKING_PDF, NEED_WORD_DOC, NO_REPLY, OPENING_WORD, REDETECTED_BEFORE_SAVE } from '../model/texts.ts';
+import { detectBeforeSave } from '../model/actions.ts';
+import { isListStale } from '../model/work.ts';
 
 /** Fills a copy of the loaded Word file with the result; given once the template fill is wired. */
 export type TemplateFill = (result: string) => Promise<void>;
@@ -118,6 +120,14 @@ export function installOutputs(ws: Outputs): void {
   el.btnReplyDoc.addEventListener('click', () => {
     if (ws.store.work.replyDoc && ws.replyDocReturn) void ws.replyDocReturn();
   });
-  el.btnSaveTxt.addEventListener('click', () => void saveFile(anonTextName(), ws.previewText(), el.dlStatus));
+  el.btnSaveTxt.addEventListener('click', () => {
+    // Like a send, the file named as anonymized never holds text the detector has not seen.
+    if (isListStale(ws.store.work)) {
+      ws.store.dispatch(detectBeforeSave, { findings: null, now: new Date() });
+      setStatus(el.dlStatus, REDETECTED_BEFORE_SAVE, 'warn');
+      return;
+    }
+    void saveFile(anonTextName(), ws.previewText(), el.dlStatus);
+  });
   el.btnSaveKey.addEventListener('click', () => void saveFile(keyFileName(), keyFileText(ws.store.work.sub.key), el.dlStatus));
 }

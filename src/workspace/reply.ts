@@ -172,5 +172,8 @@ export function renderReply(el: Elements, before: Work, after: Work, first: bool
     el.replyDocName.textContent = doc ? `„${doc.name}“` : '';
   }
   if (first || before.notes.paste !== after.notes.paste) setStatus(el.pasteStatus, after.notes.paste.text, after.notes.paste.style);
-  if (first || before.notes.ret !== after.notes.ret) setStatus(el.returnStatus, after.notes.ret.text, after.notes.ret.style);
+  // The outcome of giving a file back is written straight into the line; another reply file clears it.
+  if (first || before.notes.ret !== after.notes.ret || before.replyDoc !== after.replyDoc) {
+    setStatus(el.returnStatus, after.notes.ret.text, after.notes.ret.style);
+  }
 }

@@ -1,6 +1,7 @@
 // File-name rules for everything the shell writes on the page's behalf. Pure: no Node imports,
 // so the same rules can be checked anywhere.
 
+import { cutText, NAME_LIMITS, utf8Length } from '../../bridge/nameLimits.ts';
 import type { FileFilter } from '../platform/platform.ts';
 
 /** Types the save dialog may write; pictures are the anonymized copies of loaded pictures. */
@@ -21,9 +22,7 @@ export const FILTERS: Readonly<Record<string, FileFilter>> = {
 };
 
 export const FILE_NAME_LIMITS = {
-  MAX_FILE_NAME: 150, // a 151st character is cut, the extension is kept
-  // Most Linux file systems allow 255 bytes per name; this leaves room for " (999)".
-  MAX_FILE_NAME_BYTES: 240,
+  ...NAME_LIMITS,
   MAX_FOLDER_NAME: 80, // set folders only; 80 units are at most 240 UTF-8 bytes
 };
 
@@ -43,28 +42,6 @@ const DEVICE_NAME = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\.|$)/i;
 
 export function replaceForbiddenChars(name: string): string {
   return name.replace(FORBIDDEN_CHARS, '_');
-}
-
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (const char of text) {
-    const code = char.codePointAt(0)!;
-    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
-  }
-  return bytes;
-}
-
-/** Cuts to at most `maxUnits` UTF-16 units and `maxBytes` UTF-8 bytes, never inside a surrogate pair. */
-function cutText(text: string, maxUnits: number, maxBytes = Infinity): string {
-  let units = 0;
-  let bytes = 0;
-  for (const char of text) {
-    const charBytes = utf8Length(char);
-    if (units + char.length > maxUnits || bytes + charBytes > maxBytes) return text.slice(0, units);
-    units += char.length;
-    bytes += charBytes;
-  }
-  return text;
 }
 
 /** Shortens a name to the limits, keeping its extension when the extension itself fits. */
