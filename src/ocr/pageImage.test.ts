@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { imageRgba, imageScale, soleImage } from './pageImage.ts';
+import { imageGray, imageScale, soleImage } from './pageImage.ts';
+import { toGray } from './pixels.ts';
 
 const OPS = { save: 10, restore: 11, dependency: 1, transform: 12, paintImageXObject: 85 };
 const VIEW = [0, 0, 595.44, 841.92];
@@ -36,11 +37,15 @@ describe('a page that is one picture', () => {
     expect(imageScale({ kind: 'bits', width: 2481, height: 3508, data: new Uint8Array(10) }, 595.44, 841.92, 300 / 72)).toBeUndefined();
   });
 
-  it('turns packed bits (1 white, rows padded to whole bytes) and RGB into opaque RGBA', () => {
+  it('turns packed bits (1 white, rows padded to whole bytes) into grey', () => {
     // 10 pixels a row: the second byte of each row holds two pixels and six bits of padding.
-    const bits = imageRgba({ kind: 'bits', width: 10, height: 2, data: Uint8Array.from([0b10000000, 0b01111111, 0b00000001, 0b10000000]) });
-    const grey = (rgba: Uint8ClampedArray) => Array.from({ length: rgba.length / 4 }, (_, i) => rgba[i * 4]);
-    expect(grey(bits)).toEqual([255, 0, 0, 0, 0, 0, 0, 0, 0, 255, 0, 0, 0, 0, 0, 0, 0, 255, 255, 0]);
-    expect([...imageRgba({ kind: 'rgb', width: 2, height: 1, data: Uint8Array.from([1, 2, 3, 4, 5, 6]) })]).toEqual([1, 2, 3, 255, 4, 5, 6, 255]);
+    const bits = imageGray({ kind: 'bits', width: 10, height: 2, data: Uint8Array.from([0b10000000, 0b01111111, 0b00000001, 0b10000000]) });
+    expect([...bits]).toEqual([255, 0, 0, 0, 0, 0, 0, 0, 0, 255, 0, 0, 0, 0, 0, 0, 0, 255, 255, 0]);
+  });
+
+  it('gives RGB the grey a rendering of it gets', () => {
+    const rgb = Uint8Array.from({ length: 3 * 64 }, (_, i) => (i * 89 + (i >> 2) * 37) % 256);
+    const rgba = Uint8Array.from({ length: 4 * 64 }, (_, i) => (i % 4 === 3 ? 255 : rgb[(i >> 2) * 3 + (i % 4)]));
+    expect([...imageGray({ kind: 'rgb', width: 8, height: 8, data: rgb })]).toEqual([...toGray(rgba, 8, 8)]);
   });
 });

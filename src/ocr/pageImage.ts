@@ -56,28 +56,20 @@ export function imageScale(image: PageImage, pageWidth: number, pageHeight: numb
   return close(sx) && close(sy) && image.data.length >= size ? sx : undefined;
 }
 
-/** The picture as opaque RGBA, the form a rendered page has. */
-export function imageRgba(image: PageImage): Uint8ClampedArray {
+/** The picture in grey, one byte a pixel, by the same weights as the grey of a rendered page. */
+export function imageGray(image: PageImage): Uint8ClampedArray {
   const { width, height, data } = image;
-  const out = new Uint8ClampedArray(width * height * 4);
+  const out = new Uint8ClampedArray(width * height);
+  // Whole numbers from 0 to 255: plain byte stores into the same memory are faster.
+  const bytes = new Uint8Array(out.buffer);
   if (image.kind === 'rgb') {
-    for (let i = 0, j = 0; j < out.length; i += 3, j += 4) {
-      out[j] = data[i];
-      out[j + 1] = data[i + 1];
-      out[j + 2] = data[i + 2];
-      out[j + 3] = 255;
-    }
+    for (let i = 0, j = 0; i < bytes.length; i++, j += 3) bytes[i] = ((299 * data[j] + 587 * data[j + 1] + 114 * data[j + 2]) / 1000) | 0;
     return out;
   }
   const rowBytes = (width + 7) >> 3;
-  for (let y = 0, j = 0; y < height; y++) {
-    for (let x = 0; x < width; x++, j += 4) {
-      const v = data[y * rowBytes + (x >> 3)] & (128 >> (x & 7)) ? 255 : 0;
-      out[j] = v;
-      out[j + 1] = v;
-      out[j + 2] = v;
-      out[j + 3] = 255;
-    }
+  for (let y = 0, i = 0; y < height; y++) {
+    const row = y * rowBytes;
+    for (let x = 0; x < width; x++, i++) bytes[i] = data[row + (x >> 3)] & (128 >> (x & 7)) ? 255 : 0;
   }
   return out;
 }

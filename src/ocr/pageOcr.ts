@@ -5,7 +5,7 @@
 import type { PDFPageProxy } from 'pdfjs-dist';
 import { readerSetUp } from '../pdf/reader.ts';
 import { PAGE_IMAGE_FAILED } from './messages.ts';
-import { imageRgba, imageScale, soleImage, type PageImage } from './pageImage.ts';
+import { imageGray, imageScale, soleImage, type PageImage } from './pageImage.ts';
 import { release } from './surface.ts';
 import { IDLE_MS, OcrPool, PAGE_TIMEOUT_MS, poolSize } from './pool.ts';
 import { unrotateBox, type PrepReport } from './prepare.ts';
@@ -27,6 +27,9 @@ export interface RenderedPage {
   width: number;
   height: number;
 }
+
+/** A page ready for recognition: rendered, or a scan's own picture already in grey. */
+export type OcrPage = RenderedPage | (Omit<RenderedPage, 'rgba'> & { gray: ArrayBuffer });
 
 const DPI_SCALE = 300 / 72;
 const MAX_SIDE = 5000;
@@ -70,7 +73,7 @@ function asPageImage(obj: unknown, bits: number, rgb: number): PageImage | undef
 }
 
 /** The page's own picture when the page is one upright picture at about 300 dpi and nothing else. */
-export async function pictureOfPage(page: PDFPageProxy): Promise<RenderedPage | undefined> {
+export async function pictureOfPage(page: PDFPageProxy): Promise<(OcrPage & { gray: ArrayBuffer }) | undefined> {
   if (page.rotate % 360 !== 0) return undefined;
   const { OPS, ImageKind } = await readerSetUp();
   const list = await page.getOperatorList();
@@ -83,18 +86,20 @@ export async function pictureOfPage(page: PDFPageProxy): Promise<RenderedPage | 
   const base = page.getViewport({ scale: 1 });
   const scale = imageScale(image, base.width, base.height, renderScale(base.width, base.height));
   if (scale === undefined) return undefined;
-  return { rgba: imageRgba(image).buffer as ArrayBuffer, scale, width: image.width, height: image.height };
+  return { gray: imageGray(image).buffer as ArrayBuffer, scale, width: image.width, height: image.height };
 }
 
 /** A page for recognition: a full-page scan as its own pixels, any other page rendered. */
-export async function pagePixels(page: PDFPageProxy): Promise<RenderedPage> {
+export async function pagePixels(page: PDFPageProxy): Promise<OcrPage> {
   const picture = await pictureOfPage(page).catch(() => undefined);
   return picture ?? renderPage(page);
 }
 
-export async function recognizeRendered(rendered: RenderedPage, pool: OcrPool, signal?: AbortSignal): Promise<OcrPageResult> {
+export async function recognizeRendered(rendered: OcrPage, pool: OcrPool, signal?: AbortSignal): Promise<OcrPageResult> {
   const { width, height, scale } = rendered;
-  const { text, conf, words, dbg } = await pool.recognize({ rgba: rendered.rgba, width, height, minimal: minimalPreparation() }, signal);
+  const minimal = minimalPreparation();
+  const pixels = 'gray' in rendered ? { gray: rendered.gray, width, height, minimal } : { rgba: rendered.rgba, width, height, minimal };
+  const { text, conf, words, dbg } = await pool.recognize(pixels, signal);
   const report = dbg ?? { angle: 0, thr: 0, noisy: false, nz: 0 };
   const { angle } = report;
   const mapped = angle === 0 ? words : words.map((w) => ({ ...w, ...unrotateBox(w, angle, width, height) }));

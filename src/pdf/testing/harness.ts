@@ -3,7 +3,8 @@
 
 import { OcrPool } from '../../ocr/pool.ts';
 import { pagePixels, pictureOfPage, recognizeRendered, renderPage, sharedPool, type OcrPageResult } from '../../ocr/pageOcr.ts';
-import { prepare, toRgba } from '../../ocr/prepare.ts';
+import { prepare, prepareGray, toRgba } from '../../ocr/prepare.ts';
+import { toGray } from '../../ocr/pixels.ts';
 import { encodePng } from '../../ocr/surface.ts';
 import { standardDocReaders } from '../../documents/standard-readers.ts';
 import { pdfToText, type ReadingReport } from '../pdfToText.ts';
@@ -218,7 +219,7 @@ const harness = {
     try {
       const rendered = await pagePixels(await doc.getPage(1));
       const { width, height } = rendered;
-      const { bw } = prepare(new Uint8ClampedArray(rendered.rgba.slice(0)), width, height);
+      const { bw } = 'gray' in rendered ? prepareGray(new Uint8ClampedArray(rendered.gray.slice(0)), width, height) : prepare(new Uint8ClampedArray(rendered.rgba.slice(0)), width, height);
       const prepared = toB64(new Uint8Array(await bwPng(bw, width, height)));
       return { ...pageSummary(await recognizeRendered(rendered, sharedPool())), prepared };
     } finally {
@@ -226,7 +227,7 @@ const harness = {
     }
   },
 
-  /** Whether page 1 was taken as its own picture, and how many of its pixels differ from its rendering at the same scale. */
+  /** Whether page 1 was taken as its own picture, and how many of its grey pixels differ from its rendering's at the same scale. */
   async pictureAgainstRendering(data: string) {
     const { doc, close } = await openPdf(fromB64(data));
     try {
@@ -234,14 +235,11 @@ const harness = {
       const picture = await pictureOfPage(page);
       if (!picture) return { taken: false, differing: 0 };
       const rendered = await renderPage(page, picture.scale);
-      const [a, b] = [new Uint8Array(picture.rgba), new Uint8Array(rendered.rgba)];
+      const a = new Uint8Array(picture.gray);
+      const b = toGray(new Uint8Array(rendered.rgba), rendered.width, rendered.height);
       let differing = 0;
       for (let y = 0; y < Math.min(picture.height, rendered.height); y++) {
-        for (let x = 0; x < Math.min(picture.width, rendered.width); x++) {
-          const i = (y * picture.width + x) * 4;
-          const j = (y * rendered.width + x) * 4;
-          if (a[i] !== b[j] || a[i + 1] !== b[j + 1] || a[i + 2] !== b[j + 2]) differing++;
-        }
+        for (let x = 0; x < Math.min(picture.width, rendered.width); x++) if (a[y * picture.width + x] !== b[y * rendered.width + x]) differing++;
       }
       return { taken: true, differing, size: [picture.width, picture.height], rendered: [rendered.width, rendered.height] };
     } finally {
