@@ -36,9 +36,10 @@ export function margins(fh: number): { x: number; y: number } {
 /**
  * One box per UTF-16 unit of the item's string (both halves of a surrogate pair share one).
  * `m` maps text space into pixels; `widthPx` is the item's advance in pixels; `widthOf` measures
- * a piece of the string in the item's style at the font height.
+ * a piece of the string in the item's style at the font height; `rtl` marks an item the reader
+ * gives as right-to-left.
  */
-export function itemBoxes(str: string, m: Matrix, widthPx: number, widthOf: (piece: string) => number): Box[] {
+export function itemBoxes(str: string, m: Matrix, widthPx: number, widthOf: (piece: string) => number, rtl = false): Box[] {
   const fh = fontHeight(m);
   const pieces: string[] = [];
   for (const ch of str) pieces.push(ch);
@@ -55,10 +56,12 @@ export function itemBoxes(str: string, m: Matrix, widthPx: number, widthOf: (pie
   const boxes: Box[] = [];
   let before = 0;
   pieces.forEach((piece, i) => {
-    // The margin is taken along the text and across it, so turned text gets it too.
-    const s0 = (before / total) * widthPx - mx;
+    // The margin is taken along the text and across it, so turned text gets it too. A right-to-left
+    // item holds its letters in reading order, the first one at the item's far end.
+    const from = (before / total) * widthPx;
     before += widths[i];
-    const s1 = (before / total) * widthPx + mx;
+    const to = (before / total) * widthPx;
+    const [s0, s1] = rtl ? [widthPx - to - mx, widthPx - from + mx] : [from - mx, to + mx];
     const xs: number[] = [];
     const ys: number[] = [];
     for (const s of [s0, s1]) {

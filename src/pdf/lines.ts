@@ -28,6 +28,9 @@ export const MIN_PAGE_CHARS = 15;
 
 const endsBlank = (s: string) => /\s$/.test(s);
 
+/** The reader writes a letter-spaced word as its letters with a space between each ("E r i k a"). */
+export const LETTER_SPACED = /^\S(?: \S){2,}$/u;
+
 /** The characters of one item inside a line, from line offset `at` on. */
 export interface LineSpan {
   at: number;

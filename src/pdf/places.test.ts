@@ -24,6 +24,8 @@ describe('places of findings on text lines', () => {
     ['the short form inside the long one is not painted twice', [at('Erika Mustermann', 0, 700)], [['Erika Mustermann', 1]]],
     ['a no-break space inside a name', [at('Erika\u00a0Mustermann', 0, 700)], [['Erika Mustermann', 1]]],
     ['a soft hyphen inside a name', [at('Erika Muster\u00admann', 0, 700)], [['Erika Mustermann', 1]]],
+    ['words set apart by a wide word spacing (read with a tab between)', [at('Erika', 0, 700), at('Mustermann', 60, 700)], [['Erika Mustermann', 1]]],
+    ['letter-spaced words, as the reader gives them', [at('E r i k a', 0, 700), at(' ', 45, 700), at('M u s t e r m a n n', 50, 700)], [['Erika Mustermann', 1]]],
   ])('%s', (_case, items, expected) => {
     const { places, unplaced } = textPlaces(buildLines(items), anon, boxesOf(items));
     expect(places.map((p) => [p.orig, p.parts.length])).toEqual(expected);
@@ -84,6 +86,11 @@ describe('character boxes', () => {
     expect(turned[0].top).toBeCloseTo(470 - 2.4);
     expect(turned[0].bottom).toBeCloseTo(500 + 2.4);
     expect(itemBoxes('a😀', [10, 0, 0, -10, 0, 0], 20, () => 1)).toHaveLength(3);
+    // Right to left: the first letter at the far end.
+    expect(itemBoxes('Wi', [20, 0, 0, -20, 100, 500], 40, widthOf, true).map((b) => [b.left, b.right])).toEqual([
+      [110 - 2.4, 140 + 2.4],
+      [100 - 2.4, 110 + 2.4],
+    ]);
     // No width from the reader: the measured one.
     expect(itemBoxes('Wi', [20, 0, 0, -20, 100, 500], 0, widthOf).at(-1)!.right).toBeCloseTo(104 + 2.4);
   });

@@ -4,7 +4,7 @@
 
 import type { AnonRegex } from '../substitution/anonymize.ts';
 import type { Box } from './labels.ts';
-import type { PageLine } from './lines.ts';
+import { LETTER_SPACED, type PageLine } from './lines.ts';
 
 /** One finding to paint over: its original, its token and one box per line it stands on. */
 export interface Place {
@@ -21,16 +21,17 @@ export interface PagePlaces {
   unplaced: string[];
 }
 
-const SPACE_LIKE = /[\u00a0\u202f\u2007]/;
-const SPACE_LIKE_ALL = /[\u00a0\u202f\u2007]/g;
+// No-break spaces, and the tab the line builder puts for a wide word gap (large word spacing).
+const SPACE_LIKE = /[\t\u00a0\u202f\u2007]/;
+const SPACE_LIKE_ALL = /[\t\u00a0\u202f\u2007]/g;
 const SOFT_HYPHEN = '\u00ad';
 
-/** The text without soft hyphens, and for each of its characters the position it had. */
-function withoutSoftHyphens(text: string): { text: string; at: number[] } {
+/** The text without soft hyphens and the `dropped` positions, and for each of its characters the position it had. */
+function without(text: string, dropped: ReadonlySet<number>): { text: string; at: number[] } {
   const at: number[] = [];
   let out = '';
   for (let i = 0; i < text.length; i++) {
-    if (text[i] === SOFT_HYPHEN) continue;
+    if (text[i] === SOFT_HYPHEN || dropped.has(i)) continue;
     at.push(i);
     out += text[i];
   }
@@ -38,11 +39,11 @@ function withoutSoftHyphens(text: string): { text: string; at: number[] } {
 }
 
 /**
- * The matches of the text as it is and, with no-break spaces read as spaces and soft hyphens
- * left out, both joined by line feeds (as the page text is) and by spaces (a finding across a
- * line end); a match lying inside another is dropped.
+ * The matches of the text as it is and, with no-break spaces and tabs read as spaces, soft
+ * hyphens and the `dropped` spaces left out, both joined by line feeds (as the page text is)
+ * and by spaces (a finding across a line end); a match lying inside another is dropped.
  */
-function matchRanges(anon: AnonRegex, joined: readonly string[]): Array<{ start: number; end: number; orig: string }> {
+function matchRanges(anon: AnonRegex, joined: readonly string[], dropped: ReadonlySet<number> = new Set()): Array<{ start: number; end: number; orig: string }> {
   const byRange = new Map<string, { start: number; end: number; orig: string }>();
   const add = (start: number, end: number, orig: string) => byRange.set(`${start}:${end}`, { start, end, orig });
   for (const text of joined) {
@@ -50,8 +51,8 @@ function matchRanges(anon: AnonRegex, joined: readonly string[]): Array<{ start:
     for (const variant of plain === text ? [text] : [text, plain]) {
       for (const m of anon.matcher.matches(variant)) add(m.index, m.index + m.orig.length, m.orig);
     }
-    if (plain.includes(SOFT_HYPHEN)) {
-      const { text: joinedUp, at } = withoutSoftHyphens(plain);
+    if (plain.includes(SOFT_HYPHEN) || dropped.size > 0) {
+      const { text: joinedUp, at } = without(plain, dropped);
       for (const m of anon.matcher.matches(joinedUp)) add(at[m.index], at[m.index + m.orig.length - 1] + 1, m.orig);
     }
   }
@@ -70,7 +71,7 @@ export function union(a: Box | null, b: Box): Box {
  * `l` and its character `c`, the box of the unit at that character (null: it has no position) or
  * undefined for a separator the line builder put in.
  */
-function placesOver(lines: readonly string[], anon: AnonRegex, owner: (line: number, char: number) => Box | null | undefined): PagePlaces {
+function placesOver(lines: readonly string[], anon: AnonRegex, owner: (line: number, char: number) => Box | null | undefined, dropped?: ReadonlySet<number>): PagePlaces {
   const lineOf: number[] = [];
   const charOf: number[] = [];
   lines.forEach((text, l) => {
@@ -81,7 +82,7 @@ function placesOver(lines: readonly string[], anon: AnonRegex, owner: (line: num
   });
   const places: Place[] = [];
   const unplaced = new Set<string>();
-  for (const { start, end, orig } of matchRanges(anon, [lines.join('\n'), lines.join(' ')])) {
+  for (const { start, end, orig } of matchRanges(anon, [lines.join('\n'), lines.join(' ')], dropped)) {
     const parts = new Map<number, { box: Box | null; length: number }>();
     let missing = false;
     for (let i = start; i < end; i++) {
@@ -115,7 +116,22 @@ export function textPlaces(lines: readonly PageLine[], anon: AnonRegex, charBox:
       const span = lines[l].spans.find((s) => c >= s.at && c < s.at + s.length);
       return span ? charBox(span.item, c - span.at) : undefined;
     },
+    letterSpaces(lines),
   );
+}
+
+/** Positions, in the lines joined by one character, of the spaces inside letter-spaced items. */
+function letterSpaces(lines: readonly PageLine[]): Set<number> {
+  const dropped = new Set<number>();
+  let offset = 0;
+  for (const line of lines) {
+    for (const span of line.spans) {
+      if (!LETTER_SPACED.test(line.text.slice(span.at, span.at + span.length))) continue;
+      for (let c = span.at; c < span.at + span.length; c++) if (line.text[c] === ' ') dropped.add(offset + c);
+    }
+    offset += line.text.length + 1;
+  }
+  return dropped;
 }
 
 /** A recognised word with its box in the recognition's pixels. */

@@ -84,6 +84,56 @@ async function casesPdf(): Promise<Uint8Array> {
   return first.save({ updateFieldAppearances: false });
 }
 
+/** Pages in unusual type and with drawn annotations, written as raw content with Helvetica as /Helv. */
+async function unusualPdf(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const ctx = doc.context;
+  const form = (content: string) =>
+    ctx.register(ctx.flateStream(content, { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 300, 30], Resources: { Font: { Helv: font.ref } } }));
+  const page = (content: string, size: [number, number] = [595, 842], head = 'BT /Helv 14 Tf 72 760 Td (Vermerk zum Antrag) Tj ET') => {
+    const p = doc.addPage(size);
+    p.node.setFontDictionary(PDFName.of('Helv'), font.ref);
+    p.node.set(PDFName.of('Contents'), ctx.register(ctx.flateStream(`${head} ${content}`)));
+    return p;
+  };
+  // Letter-spaced, and with a word spacing wide enough to read as table cells.
+  page('BT /Helv 14 Tf 3 Tc 72 700 Td (Sachbearbeiterin Erika Mustermann) Tj ET BT /Helv 14 Tf 25 Tw 72 650 Td (Hallo Erika Mustermann) Tj ET');
+  // Twice the size in every direction through its own user unit.
+  page('BT /Helv 7 Tf 36 350 Td (Kundin Erika Mustermann hat angerufen) Tj ET', [298, 421], 'BT /Helv 7 Tf 36 380 Td (Vermerk zum Antrag) Tj ET').node.set(PDFName.of('UserUnit'), ctx.obj(2));
+  // A stamp and a shape whose appearances draw the name, which the reader does not read out.
+  const annotated = page('');
+  const stamp = ctx.obj({ Type: 'Annot', Subtype: 'Stamp', Rect: [72, 600, 372, 630], F: 4, AP: { N: form('BT /Helv 14 Tf 2 8 Td (Geprueft Erika Mustermann) Tj ET') } });
+  const shape = ctx.obj({ Type: 'Annot', Subtype: 'Square', Rect: [72, 500, 372, 530], F: 4, AP: { N: form('BT /Helv 14 Tf 2 8 Td (Erika Mustermann) Tj ET') } });
+  annotated.node.set(PDFName.of('Annots'), ctx.obj([ctx.register(stamp), ctx.register(shape)]));
+  // A list box shows every choice, the chosen one being another.
+  const list = doc.getForm().createOptionList('wahl');
+  list.addOptions(['Hans Meier', 'Erika Mustermann', 'Otto Normal']);
+  list.select('Hans Meier');
+  list.addToPage(page(''), { x: 72, y: 600, width: 250, height: 60, font });
+  return doc.save();
+}
+
+/** A page whose name a tiling pattern or a soft mask draws, which the reader's page text leaves out. */
+async function hiddenTextPdf(kind: 'pattern' | 'mask'): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const ctx = doc.context;
+  const p = doc.addPage([595, 842]);
+  const Font = { Helv: font.ref };
+  if (kind === 'pattern') {
+    const tile = ctx.flateStream('BT /Helv 14 Tf 5 30 Td (Erika Mustermann) Tj ET', { Type: 'Pattern', PatternType: 1, PaintType: 1, TilingType: 1, BBox: [0, 0, 400, 80], XStep: 400, YStep: 80, Matrix: [1, 0, 0, 1, 72, 600], Resources: { Font } });
+    p.node.set(PDFName.of('Resources'), ctx.obj({ Font, Pattern: { P0: ctx.register(tile) } }));
+  } else {
+    // A black box shown only where the mask's white letters are.
+    const group = ctx.flateStream('0 0 0 rg 0 0 595 842 re f 1 1 1 rg BT /Helv 20 Tf 80 630 Td (Erika Mustermann) Tj ET', { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 595, 842], Group: { S: 'Transparency', CS: 'DeviceRGB' }, Resources: { Font } });
+    p.node.set(PDFName.of('Resources'), ctx.obj({ Font, ExtGState: { G0: { SMask: { Type: 'Mask', S: 'Luminosity', G: ctx.register(group) } } } }));
+  }
+  const fill = kind === 'pattern' ? '/Pattern cs /P0 scn 72 600 400 80 re f' : 'q /G0 gs 0 0 0 rg 72 600 400 80 re f Q';
+  p.node.set(PDFName.of('Contents'), ctx.register(ctx.flateStream(`BT /Helv 14 Tf 72 760 Td (Vermerk zu Erika Mustermann) Tj ET ${fill}`)));
+  return doc.save();
+}
+
 /** A letter set by LibreOffice in bold, serif and monospace, with a table; names inside running text. */
 function styledLetterFodt(): string {
   const para = (style: string, text: string) => `<text:p text:style-name="${style}">${text}</text:p>`;
@@ -195,6 +245,38 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('the anonymi
     expect(unreadable(['Nachricht Unterlagen vollständig'], read[0])).toEqual([]);
     expect(unreadable([new Map(out.tokens).get('Müller')!], read[0])).toEqual([]);
   }, 90_000);
+
+  it('paints names in letter-spaced and wide-spaced type, on a page with its own user unit and among a list box’s choices, and leaves out annotations it cannot read', async () => {
+    writeFileSync((files.unusual = join(work, 'unusual.pdf')), await unusualPdf());
+    const { out, read } = await exported('unusual', [['Erika Mustermann', 'PERSON']], 'ph');
+    expect(out.count).toBe(4);
+    expect(read).toHaveLength(4);
+    read.forEach((words, i) => {
+      expect(leaked(['Erika Mustermann'], words), `page ${i + 1}`).toEqual([]);
+      expect(unreadable(['Vermerk Antrag'], words), `page ${i + 1}`).toEqual([]);
+    });
+  }, 60_000);
+
+  it('paints a name inside a right-to-left line where it stands, not mirrored within the line', async () => {
+    const dir = join(work, 'rtl');
+    mkdirSync(dir);
+    writeFileSync(
+      join(dir, 'rtl.fodt'),
+      `<?xml version="1.0" encoding="UTF-8"?><office:document xmlns:office="urn:oasis:names:tc:opendocument:xmlns:office:1.0" xmlns:text="urn:oasis:names:tc:opendocument:xmlns:text:1.0" office:version="1.3" office:mimetype="application/vnd.oasis.opendocument.text"><office:body><office:text><text:p>Vermerk zum Antrag</text:p><text:p>ملف محمد علي حسن مفتوح</text:p></office:text></office:body></office:document>`,
+    );
+    [files.rtl] = await officeConvert([join(dir, 'rtl.fodt')], 'pdf', dir, join(dir, 'lo-profile'));
+    const { out, pages } = await exported('rtl', [['محمد علي', 'PERSON']], 'ph');
+    expect(out.count).toBe(1);
+    // The reader of the judge gives each word with its letters in drawing order.
+    const boxes = new Map((await wordBoxes(files.rtl)).map((b) => [[...b.text].reverse().join(''), b]));
+    for (const word of ['محمد', 'علي']) expect(await meanGrey(pages[0], boxes.get(word)!), word).toBeLessThan(0.45);
+    for (const word of ['ملف', 'مفتوح']) expect(await meanGrey(pages[0], boxes.get(word)!), word).toBeGreaterThan(0.8);
+  }, 60_000);
+
+  it.each(['pattern', 'mask'] as const)('refuses a file whose name a tiling pattern or a soft mask draws (%s)', async (kind) => {
+    const out = await call('exportFile', 'muster.pdf', b64(await hiddenTextPdf(kind)), [['Erika Mustermann', 'PERSON']], 'ph');
+    expect(out).toEqual({ error: 'In „muster.pdf“ ließen sich Fundstellen nicht sicher schwärzen (Seite 1: „Erika Mustermann“). Diese Datei wurde nicht gespeichert.' });
+  }, 60_000);
 
   it('leaves no original in a LibreOffice letter of bold, serif and monospace type, names wrapped in running text', async () => {
     const rows: [string, Category][] = [

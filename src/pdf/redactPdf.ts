@@ -2,7 +2,7 @@
 // painted over (the substitute on white, or a dark bar with its placeholder), the pictures put
 // into a new file of pictures only. A file with a finding that could not be painted is refused.
 
-import type { PDFPageProxy, PageViewport } from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFPageProxy, PageViewport } from 'pdfjs-dist';
 import type { AnonRegex } from '../substitution/anonymize.ts';
 import type { OcrPageResult } from '../ocr/pageOcr.ts';
 import { release } from '../ocr/surface.ts';
@@ -66,12 +66,15 @@ function rectBox(viewport: PageViewport, rect: readonly number[]): Box {
 }
 
 interface AnnotationData {
+  id?: string;
   subtype?: string;
   rect?: number[];
   fieldValue?: unknown;
   checkBox?: boolean;
   radioButton?: boolean;
   textContent?: unknown;
+  options?: Array<{ displayValue?: unknown }>;
+  combo?: boolean;
 }
 
 const joinedLines = (lines: unknown) => (Array.isArray(lines) ? lines.filter((l): l is string => typeof l === 'string').join('\n') : '');
@@ -84,20 +87,36 @@ function shownTexts(a: AnnotationData): string[] {
   if (a.subtype === 'Widget') {
     if (a.checkBox || a.radioButton) return [];
     const value = Array.isArray(a.fieldValue) ? a.fieldValue.join(', ') : a.fieldValue;
-    return [typeof value === 'string' ? value : '', joinedLines(a.textContent)].filter((t) => t.trim() !== '');
+    // A list box shows its choices, not only the chosen one.
+    const choices = a.options && !a.combo ? a.options.map((o) => o.displayValue).filter((d): d is string => typeof d === 'string').join('\n') : '';
+    return [choices, typeof value === 'string' ? value : '', joinedLines(a.textContent)].filter((t) => t.trim() !== '');
   }
   const text = joinedLines(a.textContent);
   return text.trim() === '' ? [] : [text];
 }
 
-/** Form fields and drawn text boxes that hold a finding, redrawn whole; answers the places painted. */
-async function paintAnnotations(page: PDFPageProxy, p: number, ctx: Ctx, viewport: PageViewport, anon: AnonRegex, options: RedactOptions, scale: number) {
-  let annotations: AnnotationData[];
+async function annotationsOf(page: PDFPageProxy, p: number): Promise<AnnotationData[]> {
   try {
-    annotations = (await page.getAnnotations()) as AnnotationData[];
+    return (await page.getAnnotations()) as AnnotationData[];
   } catch (error) {
     throw new Error(REDACT_TEXTS.formFields(p, error instanceof Error ? error.message : String(error)));
   }
+}
+
+/**
+ * Annotations whose drawn text the reader tells: form fields and text boxes. Marks on the page's
+ * own text are kept too; any other (a stamp, a note, a shape, ink) may draw a name no one can
+ * read out, so it is left out of the picture.
+ */
+const SHOWN_ANNOTATIONS = new Set(['Widget', 'FreeText', 'Highlight', 'Underline', 'Squiggly', 'StrikeOut']);
+
+/** Leaves out of the rendering every annotation of the page whose drawn text is unknown. */
+function hideUnread(doc: PDFDocumentProxy, annotations: readonly AnnotationData[]): void {
+  for (const a of annotations) if (a.id && !SHOWN_ANNOTATIONS.has(a.subtype ?? '')) doc.annotationStorage.setValue(a.id, { noView: true });
+}
+
+/** Form fields and drawn text boxes that hold a finding, redrawn whole; answers the places painted. */
+function paintAnnotations(annotations: readonly AnnotationData[], ctx: Ctx, viewport: PageViewport, anon: AnonRegex, options: RedactOptions, scale: number): number {
   let count = 0;
   const measure = (font: string, text: string) => ((ctx.font = font), ctx.measureText(text).width);
   for (const a of annotations) {
@@ -119,8 +138,11 @@ async function paintAnnotations(page: PDFPageProxy, p: number, ctx: Ctx, viewpor
   return count;
 }
 
-/** Boxes of the page's text characters, worked out for an item only when a finding touches it. */
-function charBoxesOf(page: PDFPageProxy, items: readonly (TextItem & { fontName?: string })[], styles: Record<string, { fontFamily?: string }>, viewport: PageViewport, scale: number, ctx: Ctx) {
+/**
+ * Boxes of the page's text characters, worked out for an item only when a finding touches it.
+ * `pixelsPerUnit` turns an item's width into pixels: a page with its own user unit counts in those.
+ */
+function charBoxesOf(page: PDFPageProxy, items: readonly (TextItem & { fontName?: string; dir?: string })[], styles: Record<string, { fontFamily?: string }>, viewport: PageViewport, pixelsPerUnit: number, ctx: Ctx) {
   const cache = new Map<number, Box[] | null>();
   const widths = new Map<string, number>();
   const fontOf = (id: string | undefined): FontRecord | null => {
@@ -139,18 +161,70 @@ function charBoxesOf(page: PDFPageProxy, items: readonly (TextItem & { fontName?
         const style = styleOf(fontOf(it.fontName), it.fontName ? styles[it.fontName]?.fontFamily : undefined);
         const font = measureFont(style, Math.hypot(m[2], m[3]) || 10);
         ctx.font = font;
-        boxes = itemBoxes(it.str, m, it.width * scale, (piece) => {
+        boxes = itemBoxes(it.str, m, it.width * pixelsPerUnit, (piece) => {
           const key = font + '\u0000' + piece;
           let w = widths.get(key);
           if (w === undefined) widths.set(key, (w = ctx.measureText(piece).width));
           return w;
-        });
+        }, it.dir === 'rtl');
         if (boxes.some((b) => !Number.isFinite(b.left + b.right + b.top + b.bottom))) boxes = null;
       }
       cache.set(item, boxes);
     }
     return cache.get(item)?.[char] ?? null;
   };
+}
+
+interface OperatorList {
+  fnArray: number[];
+  argsArray: unknown[];
+}
+
+/** The letters of the glyphs a text-showing operation draws. */
+function glyphText(args: unknown): string {
+  const glyphs = Array.isArray(args) ? args[0] : undefined;
+  if (!Array.isArray(glyphs)) return '';
+  let text = '';
+  for (const g of glyphs) {
+    const unicode = typeof g === 'object' && g !== null ? (g as { unicode?: unknown }).unicode : undefined;
+    if (typeof unicode === 'string') text += unicode;
+  }
+  return text + ' ';
+}
+
+/**
+ * The text that tiling patterns and soft masks of the page draw: the reader leaves it out of the
+ * page's text, so it cannot be placed. One string per pattern or mask.
+ */
+function hiddenTexts(ops: OperatorList, OPS: Record<string, number>, depth = 0): string[] {
+  const texts: string[] = [];
+  // For each open group, whether it is a soft mask.
+  const groups: boolean[] = [];
+  let inMask = 0;
+  let masked = '';
+  ops.fnArray.forEach((fn, i) => {
+    const args = ops.argsArray[i];
+    if (fn === OPS.beginGroup) {
+      const mask = Array.isArray(args) && !!(args[0] as { smask?: unknown } | undefined)?.smask;
+      groups.push(mask);
+      if (mask) inMask++;
+    } else if (fn === OPS.endGroup) {
+      if (groups.pop() && --inMask === 0 && masked.trim() !== '') {
+        texts.push(masked);
+        masked = '';
+      }
+    } else if (inMask > 0 && (fn === OPS.showText || fn === OPS.showSpacedText)) {
+      masked += glyphText(args);
+    } else if ((fn === OPS.setFillColorN || fn === OPS.setStrokeColorN) && Array.isArray(args) && args[0] === 'TilingPattern' && depth < 8) {
+      const inner = args[2] as OperatorList | undefined;
+      if (!inner || !Array.isArray(inner.fnArray)) return;
+      const text = inner.fnArray.map((f, k) => (f === OPS.showText || f === OPS.showSpacedText ? glyphText(inner.argsArray[k]) : '')).join('');
+      if (text.trim() !== '') texts.push(text);
+      texts.push(...hiddenTexts(inner, OPS, depth + 1));
+    }
+  });
+  if (masked.trim() !== '') texts.push(masked);
+  return texts;
 }
 
 /** A page painted, handed over before its surface is released. */
@@ -186,13 +260,16 @@ export async function paintPages(bytes: Uint8Array, anon: AnonRegex, options: Re
         if (!ctx) throw new Error(REDACT_TEXTS.pageImage(p));
         ctx.fillStyle = COLOURS.white;
         ctx.fillRect(0, 0, width, height);
-        await page.render({ canvas: null, canvasContext: ctx as unknown as CanvasRenderingContext2D, viewport, annotationMode: pdfjs.AnnotationMode.ENABLE }).promise;
-        count += await paintAnnotations(page, p, ctx, viewport, anon, options, scale);
+        const annotations = await annotationsOf(page, p);
+        hideUnread(doc, annotations);
+        // From the annotation store, which holds what is left out.
+        await page.render({ canvas: null, canvasContext: ctx as unknown as CanvasRenderingContext2D, viewport, annotationMode: pdfjs.AnnotationMode.ENABLE_STORAGE }).promise;
+        count += paintAnnotations(annotations, ctx, viewport, anon, options, scale);
 
         const content = await page.getTextContent();
         const items = content.items.filter((i): i is TextItem & typeof i => 'str' in i);
         const measure = (font: string, text: string) => ((ctx.font = font), ctx.measureText(text).width);
-        const onText = textPlaces(buildLines(items), anon, charBoxesOf(page, items, content.styles, viewport, scale, ctx));
+        const onText = textPlaces(buildLines(items), anon, charBoxesOf(page, items, content.styles, viewport, scale * viewport.userUnit, ctx));
         const missing = new Set(onText.unplaced);
         const places = [...onText.places];
         const read = options.ocr?.get(p);
@@ -201,6 +278,8 @@ export async function paintPages(bytes: Uint8Array, anon: AnonRegex, options: Re
           places.push(...onWords.places);
           for (const orig of unpaintedInText(cleanRecognised(read.text), onWords.places, anon)) missing.add(orig);
         }
+        const hidden = hiddenTexts(await page.getOperatorList({ annotationMode: pdfjs.AnnotationMode.ENABLE_STORAGE }), pdfjs.OPS as Record<string, number>);
+        for (const text of hidden) for (const m of anon.matcher.matches(text.replace(/\s+/g, ' '))) missing.add(m.orig);
         for (const place of places) paintPlace(ctx, place, width, measure);
         count += places.length;
         if (missing.size > 0) unpainted.push({ page: p, values: [...missing] });

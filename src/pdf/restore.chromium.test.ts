@@ -2,7 +2,7 @@
 // on the app origin, LibreOffice letters and writer forms made here, and pdftotext, pdftoppm,
 // qpdf and ghostscript as judges of the result.
 
-import { PDFDocument, PDFName } from '@cantoo/pdf-lib';
+import { PDFDocument, PDFName, StandardFonts } from '@cantoo/pdf-lib';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -217,6 +217,28 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_RETURN_TOOLS)('returned PDFs with the real
     expect(status.text).toBe(
       '2 Stellen mit echten Daten ersetzt. Auf 1 Seite(n) liegen die Ersatzdaten noch unsichtbar unter den echten Daten, weil sonst anderer Text verloren gegangen wäre. Geöffnet: /ergebnis/zeile-echt.pdf',
     );
+    expect(status.warn).toBe(true);
+  });
+
+  it('restores text whose operands run from one content stream into the next', async () => {
+    const doc = await PDFDocument.create();
+    const font = await doc.embedFont(StandardFonts.Helvetica);
+    const page = doc.addPage([595, 842]);
+    page.node.setFontDictionary(PDFName.of('Helv'), font.ref);
+    const parts = ['BT /Helv 12 Tf 72 760 Td (Brief der KI) Tj ET BT /Helv 12 Tf 72', '700 Td (An Lukas Neumann) Tj ET'];
+    page.node.set(PDFName.of('Contents'), doc.context.obj(parts.map((c) => doc.context.register(doc.context.flateStream(c)))));
+    const out = await restoredFile('geteilt.pdf', await doc.save());
+    expect(out.counts).toMatchObject({ replaced: 1, kept: 0 });
+    expect(out.covers).toMatchObject([{ page: 1, x: 71.4 }]);
+    const text = (await plainText(out.path)).normalize('NFC');
+    expect(text).toContain('An Łukasz Nowak');
+    expect(text).not.toContain('Lukas Neumann');
+  });
+
+  it('says so when a substitute runs over a line end, which it leaves as it is', async () => {
+    const bytes = await contentPdf(['BT /Helv 11 Tf 72 700 Td (Wohnhaft Ahornweg) Tj 0 -14 Td (5 in Köln) Tj ET']);
+    const status = await restoreFile('umbruch.pdf', bytes);
+    expect(status.text).toBe('0 Stellen mit echten Daten ersetzt. 1 Stelle(n) laufen über ein Zeilenende und wurden nicht ersetzt, bitte prüfen. Geöffnet: /ergebnis/umbruch-echt.pdf');
     expect(status.warn).toBe(true);
   });
 

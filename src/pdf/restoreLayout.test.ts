@@ -3,7 +3,7 @@ import { buildRestorer } from '../substitution/restorer.ts';
 import type { Key } from '../substitution/state.ts';
 import { reduceToFont, splitByFont } from './fontPieces.ts';
 import { PLAIN, standardFontFor, styleOf } from './fontStyle.ts';
-import { charRecords, fitSegment, planLine, type PdfTextItem } from './restoreLayout.ts';
+import { acrossLineEnds, charRecords, fitSegment, planLine, type PdfTextItem } from './restoreLayout.ts';
 
 const KEY: Key = {
   map: { PERSON_1: 'Anna Weiß', PERSON_1_NACHNAME: 'Weiß', PERSON_2: 'Jonas Berg', ORT_1: 'Bielefeld' },
@@ -44,6 +44,12 @@ describe('character records', () => {
 });
 
 describe('stretches to set anew', () => {
+  it('find a letter-spaced substitute, the spaces the reader put between its letters left out', () => {
+    const o = plan([item('An ', 50), item('L a u r a', 65), item(' ', 110), item('W a g n e r', 115)]);
+    expect(texts(o)).toEqual(['Anna Weiß']);
+    expect(o.plans[0]).toMatchObject({ x0: 65, segEnd: 170, replaced: 1 });
+  });
+
   it('begin at the item holding the substitute and run to the line end; items before it stay', () => {
     const o = plan([item('Sehr geehrte ', 50), item('Frau Wagner, wie ', 115), item('besprochen', 200)]);
     expect(texts(o)).toEqual(['Frau Weiß, wie besprochen']);
@@ -178,5 +184,18 @@ describe('fonts for the new text', () => {
     expect(splitByFont('Đorđević 中', latin1, unicode)).toEqual([{ text: 'Đorđević ?', unicode: true }]);
     expect(splitByFont('Köln', latin1, unicode)).toEqual([{ text: 'Köln', unicode: false }]);
     expect(splitByFont('Đorđević', latin1, null)).toEqual([{ text: '?or?evic', unicode: false }]);
+  });
+});
+
+describe('substitutes over a line end', () => {
+  const withAddress = buildRestorer({ ...KEY, map: { ...KEY.map, ADRESSE_1: 'Birkenstraße 12' }, mir: { ...KEY.mir, ADRESSE_1: 'Ahornweg 5' } });
+  it.each([
+    ['a substitute broken at its space', ['Wohnhaft Ahornweg', '5 in Kassel'], 1],
+    ['a placeholder broken inside', ['Wohnhaft [ADRESSE_', '1] in Kassel'], 1],
+    ['a line ending in a blank', ['Wohnhaft Ahornweg ', '5 in Kassel'], 1],
+    ['first name and surname, each restored on its own line', ['Wir danken Laura', 'Wagner für den Brief'], 0],
+    ['substitutes that each stay on their line', ['An Laura Wagner', 'Ahornweg 5', 'Kassel'], 0],
+  ])('%s', (_case, lines, expected) => {
+    expect(acrossLineEnds(lines, withAddress)).toBe(expected);
   });
 });

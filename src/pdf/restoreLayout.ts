@@ -4,8 +4,9 @@
 // how much narrower or smaller the new text must be to fit. Pure: the reader's text items and a
 // text measure in, numbers out.
 
-import type { RestorerMatch } from '../substitution/restorer.ts';
+import type { Restorer, RestorerMatch } from '../substitution/restorer.ts';
 import { PLAIN, sameStyle, type FontStyle } from './fontStyle.ts';
+import { LETTER_SPACED } from './lines.ts';
 
 /** A text item as the reader gives it: e and f of the transform are its start (points, y upwards). */
 export interface PdfTextItem {
@@ -59,9 +60,17 @@ export function charRecords(items: readonly PdfTextItem[], styleFor: (fontName: 
     const horiz = a > 0 && Math.abs(b) < UPRIGHT * a;
     const style = styleFor(it.fontName);
     const total = measure(it.str, fs, style) || 1;
+    // The spaces the reader put between the letters of a letter-spaced word belong to the letters.
+    const spaced = LETTER_SPACED.test(it.str);
     let before = 0;
     for (const ch of it.str.split('')) {
       const w = measure(ch, fs, style);
+      if (spaced && ch === ' ') {
+        before += w;
+        const last = line.at(-1)!;
+        last.x1 = e + (before / total) * it.width;
+        continue;
+      }
       const record: CharRecord = { ch, x0: e + (before / total) * it.width, x1: e + ((before + w) / total) * it.width, y: f, fs, horiz, style, item: number };
       if (before === 0) addGapSpace(line, record);
       before += w;
@@ -268,4 +277,27 @@ export function fitSegment(plan: Pick<SegmentPlan, 'x0' | 'segEnd' | 'fs' | 'ava
     tight = needed * squeeze * shrink > plan.available + TIGHT_SLACK;
   }
   return { scale: squeeze * base, size: plan.fs * sizeFactor * shrink, tight };
+}
+
+const JOINT_REACH = 100; // characters on either side of a line end in which a substitute over it is looked for
+
+/**
+ * How many line ends a substitute runs over ("Ahornweg" at the end of one line, "5" at the start
+ * of the next): such a place cannot be set anew where it stands. One whose parts the lines hold
+ * on their own (a first name and a surname) is not counted.
+ */
+export function acrossLineEnds(lines: readonly string[], restorer: Restorer): number {
+  const own = (text: string, from: number, to: number) => restorer.scan(text).some((m) => m.value !== null && m.index < to && m.end > from);
+  let count = 0;
+  for (let i = 0; i + 1 < lines.length; i++) {
+    const [a, b] = [lines[i].slice(-JOINT_REACH), lines[i + 1].slice(0, JOINT_REACH)];
+    if (a.trim() === '' || b.trim() === '') continue;
+    const over = [' ', ''].some((joint) =>
+      restorer
+        .scan(a + joint + b)
+        .some((m) => m.value !== null && m.index < a.length && m.end > a.length + joint.length && !own(a, m.index, a.length) && !own(b, 0, m.end - a.length - joint.length)),
+    );
+    if (over) count++;
+  }
+  return count;
 }

@@ -11,9 +11,9 @@ import { covers, reduceToFont } from './fontPieces.ts';
 import { PLAIN, styleOf, type FontRecord, type FontStyle } from './fontStyle.ts';
 import { openPdf, pdfOpenMessage, type OpenedPdf } from './reader.ts';
 import { RestoreFonts } from './restoreFonts.ts';
-import { charRecords, fitSegment, planLine, type CharRecord, type Measure, type Origin, type PdfTextItem, type SegmentPlan } from './restoreLayout.ts';
+import { acrossLineEnds, charRecords, fitSegment, planLine, type CharRecord, type Measure, type Origin, type PdfTextItem, type SegmentPlan } from './restoreLayout.ts';
 import { noCounts, RESTORE_PDF_TEXTS, type RestoreCounts } from './restoreTexts.ts';
-import { pageContents, pageTextOrigins, putContents, stripPdfText, type Region } from './stripPdfText.ts';
+import { joinGluedContents, pageContents, pageTextOrigins, putContents, stripPdfText, type Region } from './stripPdfText.ts';
 
 export type Writer = typeof import('@cantoo/pdf-lib');
 
@@ -80,6 +80,7 @@ async function planPage(page: PDFPageProxy, index: number, origins: () => readon
   const lineText = (line: readonly CharRecord[]) => line.map((r) => r.ch).join('');
   // Most pages of a long reply hold no substitute: those are not made to load their fonts and pictures.
   const plain = charRecords(items, () => PLAIN, measure);
+  counts.broken += acrossLineEnds(plain.lines.map(lineText), restorer);
   if (!plain.lines.some((line) => restorer.scan(lineText(line)).some((m) => m.value !== null))) {
     for (const line of plain.lines) for (const m of restorer.scan(lineText(line))) addMissing(counts, m.id);
     return null;
@@ -332,6 +333,11 @@ export async function restorePdf(lib: Writer, name: string, bytes: Uint8Array, k
   }
   try {
     const doc = await openWriter(lib, bytes.slice());
+    if (joinGluedContents(doc)) {
+      // The reader reads the pages as the writer now holds them, their streams joined.
+      await reader.close();
+      reader = await openPdf(await doc.save({ updateFieldAppearances: false, addDefaultPage: false }), true);
+    }
     if (doc.getPageCount() !== reader.doc.numPages) throw new Error(RESTORE_PDF_TEXTS.pagesDiffer);
     const restorer = buildRestorer(key);
     const counts = noCounts();

@@ -9,6 +9,7 @@ export const RESTORE_PDF_TEXTS = {
   replaced: (count: number) => `${count} Stellen mit echten Daten ersetzt.`,
   tight: (n: number) => ` ${n} Stelle(n) mussten stark verkleinert werden, bitte kurz prüfen.`,
   skipped: (n: number) => ` ${n} Stelle(n) in gedrehtem Text wurden nicht ersetzt.`,
+  broken: (n: number) => ` ${n} Stelle(n) laufen über ein Zeilenende und wurden nicht ersetzt, bitte prüfen.`,
   formFail: (n: number) => ` ${n} Formularfeld(er) ließen sich nicht ändern.`,
   reduced: (n: number) => ` ${n} Stelle(n) enthalten Zeichen, die die Standardschrift nicht darstellen kann, bitte prüfen.`,
   kept: (n: number) => ` Auf ${n} Seite(n) liegen die Ersatzdaten noch unsichtbar unter den echten Daten, weil sonst anderer Text verloren gegangen wäre.`,
@@ -22,6 +23,8 @@ export interface RestoreCounts {
   tight: number;
   /** places in rotated text or over two baselines */
   skipped: number;
+  /** substitutes running over a line end, left as they are */
+  broken: number;
   formFail: number;
   /** places whose letters no font at hand could show, set with base letters or "?" */
   reduced: number;
@@ -31,7 +34,7 @@ export interface RestoreCounts {
   missing: string[];
 }
 
-export const noCounts = (): RestoreCounts => ({ replaced: 0, tight: 0, skipped: 0, formFail: 0, reduced: 0, kept: 0, missing: [] });
+export const noCounts = (): RestoreCounts => ({ replaced: 0, tight: 0, skipped: 0, broken: 0, formFail: 0, reduced: 0, kept: 0, missing: [] });
 
 /** The status after saving; `saved` is what the file's writing and opening reported. */
 export function restorePdfStatus(c: RestoreCounts, saved: string): { text: string; warn: boolean } {
@@ -40,13 +43,14 @@ export function restorePdfStatus(c: RestoreCounts, saved: string): { text: strin
     T.replaced(c.replaced) +
     (c.tight > 0 ? T.tight(c.tight) : '') +
     (c.skipped > 0 ? T.skipped(c.skipped) : '') +
+    (c.broken > 0 ? T.broken(c.broken) : '') +
     (c.formFail > 0 ? T.formFail(c.formFail) : '') +
     (c.reduced > 0 ? T.reduced(c.reduced) : '') +
     (c.kept > 0 ? T.kept(c.kept) : '') +
     (c.missing.length > 0 ? T.missing(c.missing) : '') +
     ' ' +
     saved;
-  return { text, warn: c.tight + c.skipped + c.formFail + c.reduced + c.kept + c.missing.length > 0 };
+  return { text, warn: c.tight + c.skipped + c.broken + c.formFail + c.reduced + c.kept + c.missing.length > 0 };
 }
 
 /** "Antwort.PDF" → "Antwort-echt.pdf". */

@@ -1,6 +1,6 @@
 import { decodePDFRawStream, PDFArray, PDFDocument, PDFName, PDFRawStream, PDFRef, type PDFPage } from '@cantoo/pdf-lib';
 import { describe, expect, it } from 'vitest';
-import { pageContents, putContents, stripPdfText, type Region } from './stripPdfText.ts';
+import { joinGluedContents, pageContents, putContents, stripPdfText, type Region } from './stripPdfText.ts';
 
 const LINE: Region = { y: 700, x0: 100, x1: 200, fs: 10 };
 const latin1 = (b: Uint8Array) => String.fromCharCode(...b);
@@ -66,5 +66,17 @@ describe('stripPdfText on a writer document', () => {
     stripPdfText(doc, page, [LINE]);
     putContents(page, before);
     expect(contentOf(doc, page)).toBe('BT 150 700 Td (A) Tj ET');
+  });
+
+  it.each([
+    ['a number at the end of one stream, the rest of its operands in the next', ['BT 150', '700 Td (A) Tj ET'], 'BT 150\n700 Td (A) Tj ET\n'],
+    ['an empty stream between them', ['BT /F1', '', '10 Tf ET'], 'BT /F1\n10 Tf ET\n'],
+    ['streams that meet at white space or a delimiter', ['BT 150 ', '700 Td (A)', 'Tj ET'], null],
+  ])('joins the streams of a page that meet inside a token: %s', async (_case, parts, expected) => {
+    const { doc, page } = await pageWith(parts.map((content) => ({ content })));
+    const before = page.node.get(PDFName.of('Contents'));
+    expect(joinGluedContents(doc)).toBe(expected !== null);
+    if (expected === null) expect(page.node.get(PDFName.of('Contents'))).toBe(before);
+    else expect(contentOf(doc, page)).toBe(expected);
   });
 });

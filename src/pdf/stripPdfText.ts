@@ -20,7 +20,10 @@ function contentStreams(doc: PDFDocument, page: PDFPage): PDFRawStream[] | null 
 }
 
 function joined(streams: readonly PDFRawStream[]): Uint8Array {
-  const decoded = streams.map((s) => decodePDFRawStream(s).decode());
+  return joinedDecoded(streams.map((s) => decodePDFRawStream(s).decode()));
+}
+
+function joinedDecoded(decoded: readonly Uint8Array[]): Uint8Array {
   const out = new Uint8Array(decoded.reduce((n, d) => n + d.length + 1, 0));
   let at = 0;
   for (const d of decoded) {
@@ -29,6 +32,34 @@ function joined(streams: readonly PDFRawStream[]): Uint8Array {
     out[at++] = LF;
   }
   return out;
+}
+
+const WHITE_OR_DELIMITER = new Set([0, 9, 10, 12, 13, 32, ...[...'()<>[]{}/%'].map((c) => c.charCodeAt(0))]);
+/** Whether the end of one stream and the start of the next would run into one token when read without a break. */
+const glued = (before: Uint8Array, after: Uint8Array) => !WHITE_OR_DELIMITER.has(before[before.length - 1]) && !WHITE_OR_DELIMITER.has(after[0]);
+
+/**
+ * Gives each page whose content streams meet inside an operation without white space between
+ * them (a number at the end of one, the rest of its operands in the next) one stream of them
+ * joined by line feeds: the reader runs such streams together and would misplace that text.
+ * Answers whether a page changed.
+ */
+export function joinGluedContents(doc: PDFDocument): boolean {
+  let changed = false;
+  for (const page of doc.getPages()) {
+    if (!(doc.context.lookup(page.node.get(CONTENTS)) instanceof PDFArray)) continue;
+    try {
+      const streams = contentStreams(doc, page);
+      if (!streams) continue;
+      const decoded = streams.map((s) => decodePDFRawStream(s).decode()).filter((d) => d.length > 0);
+      if (!decoded.some((d, i) => i > 0 && glued(decoded[i - 1], d))) continue;
+      page.node.set(CONTENTS, doc.context.register(doc.context.flateStream(joinedDecoded(decoded))));
+      changed = true;
+    } catch {
+      // a stream that cannot be decoded stays as it is, as in the removal
+    }
+  }
+  return changed;
 }
 
 /**

@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Category } from '../detection/category.ts';
 import { tok } from './entities.ts';
-import { CITIES } from './lists/cities.ts';
 import { EMAIL_DOMAINS, EMAIL_LOCAL_PARTS } from './lists/email.ts';
-import { FEMALE_FIRST_NAMES, MALE_FIRST_NAMES } from './lists/firstNames.ts';
 import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
-import { STREETS } from './lists/streets.ts';
-import { SURNAMES } from './lists/surnames.ts';
 import { asciiForm, assign, gender, mod97 } from './mirror.ts';
+import { mirrorPools } from './pools.ts';
 import { phoneNormal } from './restorer.ts';
 import type { Entity } from './state.ts';
 import { lexicon, NAMES, stateFor } from './testing.ts';
 
 type Rows = [string, Category, string?][];
+
+const { surnames: SURNAMES, female: FEMALE_FIRST_NAMES, male: MALE_FIRST_NAMES, streets: STREETS, cities: CITIES } = mirrorPools();
 
 function mirrored(text: string, rows: Rows): Record<string, Entity> {
   return Object.fromEntries(stateFor(text, rows).ents.map((e) => [e.orig, e]));
@@ -67,6 +66,9 @@ describe('the same real word gets the same invented word', () => {
     expect(a).toBe(inventedSurname(e['Jonas Berg']));
     expect(SURNAMES).toContain(b);
     expect(b).not.toBe(a);
+    // and a part met first inside the hyphenated name is that surname from then on
+    const later = mirrored('Anna Berg-Schmidt und Jonas Schmidt', [['Anna Berg-Schmidt', 'PERSON'], ['Jonas Schmidt', 'PERSON']]);
+    expect(inventedSurname(later['Jonas Schmidt'])).toBe(inventedSurname(later['Anna Berg-Schmidt']).split('-')[1]);
   });
 
   it('for the same city with and without postcode, the same telephone and the same IBAN', () => {
@@ -93,6 +95,7 @@ describe('e-mail local parts', () => {
     { orig: 'Jan Berg', cat: 'PERSON', ph: 'PERSON_1', on: true, manual: false, mir: 'Paul Jansen', mw: [['Jan', 'Paul', 'firstName'], ['Berg', 'Jansen', 'word']] },
     { orig: 'Li Weiß', cat: 'PERSON', ph: 'PERSON_2', on: true, manual: false, mir: 'Ole Lang', mw: [['Li', 'Ole', 'firstName'], ['Weiß', 'Lang', 'word']] },
     { orig: 'Jürgen Öztürk', cat: 'PERSON', ph: 'PERSON_3', on: true, manual: false, mir: 'Timo Kühn', mw: [['Jürgen', 'Timo', 'firstName'], ['Öztürk', 'Kühn', 'word']] },
+    { orig: 'Kai Albers-Tönjes', cat: 'PERSON', ph: 'PERSON_4', on: true, manual: false, mir: 'Ben Haase-Pohl', mw: [['Kai', 'Ben', 'firstName'], ['Albers-Tönjes', 'Haase-Pohl', 'word']] },
   ];
   const localOf = (address: string) => {
     const ents: Entity[] = [...persons.map((e) => ({ ...e })), { orig: address, cat: 'EMAIL', ph: 'EMAIL_1', on: true, manual: false }];
@@ -110,6 +113,10 @@ describe('e-mail local parts', () => {
     ['juergen.oeztuerk@web.de', 'timo.kuehn'],
     ['Jürgen.Öztürk@web.de', 'timo.kuehn'],
     ['j.berg83@web.de', 'j.jansen83'],
+    // each part of a hyphenated surname on its own
+    ['kai.albers@web.de', 'ben.haase'],
+    ['toenjes.k@web.de', 'pohl.k'],
+    ['albers-toenjes@web.de', 'haase-pohl'],
   ])('%s', (address, local) => {
     expect(localOf(address)).toBe(local);
   });
@@ -138,6 +145,7 @@ describe('gender', () => {
     ['Toni', 'Becker', 'Frau\n\nToni Becker', 'm'], // an empty line ends the salutation
     ['Toni', 'Becker', 'Hausfrau Toni Becker', 'm'], // only the whole word is a salutation
     ['Toni', 'Becker', 'Herr Toni Becker und Frau Toni Becker', 'f'], // female is tested first
+    ['Toni', 'Becker', 'Herrn Toni Becker und Frau Kim Toni Becker', 'm'], // but a salutation right before the name wins
     ['', 'Becker', 'Sehr geehrte Fr. Becker', 'f'],
     ['Jana', 'Becker', 'Herr Becker', 'f'], // the first name before the bare surname
     ['Alex', 'Becker', 'Herr Becker', 'm'],
@@ -149,6 +157,14 @@ describe('gender', () => {
     ['Jürgen', '', '', 'm'],
     ['Beate', 'Becker', 'Herrn Beate Becker', 'm'],
     ['Jürgen', 'Becker', 'Frau Dr. Jürgen Becker', 'f'],
+    // names the data lack go by how the data's names with that ending go
+    ['Margarethe', 'Becker', 'Oma (Margarethe Becker)', 'f'],
+    ['Swantje', '', '', 'f'],
+    ['Fokko', 'Becker', '', 'm'],
+    // a first name on its own after a salutation ("Herrn Ronny Schef1er", the surname lost to OCR)
+    ['Kim', '', 'Sehr geehrte Frau Kim,', 'f'],
+    ['Alexa', '', 'Herrn Alexa Schef1er', 'm'],
+    ['Kim', '', 'Frau Kimberly', 'm'],
   ])('%s %s in %j', (first, sur, text, expected) => {
     expect(gender(first, sur, text, names)).toBe(expected);
   });
@@ -204,20 +220,34 @@ describe('persons', () => {
     expect(greeted.Jonas.mw).toEqual([['Jonas', greeted.Jonas.mir, 'firstName']]);
     expect(MALE_FIRST_NAMES).toContain(greeted.Jonas.mir);
   });
+
+  it('gives no first name whose initial stands before the real surname in the text', () => {
+    // "i. A. Kreutzer" becomes "i. A. <invented surname>", which must not read as the person's initial
+    const text = 'Olga Kreutzer und Anna Kreutzer\ni. A. Kreutzer, gez. B.Kreutzer, C. Kreutzers Brief';
+    for (let i = 0; i < 40; i++) {
+      const e = mirrored(text, [['Olga Kreutzer', 'PERSON'], ['Anna Kreutzer', 'PERSON'], ['Kreutzer', 'PERSON', 'Olga Kreutzer']]);
+      const initial = (orig: string) => e[orig].mw!.find((p) => p[2] === 'firstName')![1][0];
+      expect(['A', 'B']).not.toContain(initial('Olga Kreutzer'));
+      // Anna's own initial may stay: "A. Kreutzer" comes back as it was
+      expect(initial('Anna Kreutzer')).not.toBe('B');
+    }
+  });
 });
 
 describe('invented values are free', () => {
   it('never equal a word of the text, in any case, nor its genitive', () => {
-    const others = SURNAMES.filter((s) => s !== 'Wagner' && s !== 'Pohl');
-    const text = `Anna Berg. ${others.join(' ').toUpperCase()} ${FEMALE_FIRST_NAMES.filter((n) => n !== 'Laura').join(', ')} Pohls`;
+    const others = SURNAMES.filter((s) => s !== 'Hartwig' && s !== 'Pohl');
+    const [left] = FEMALE_FIRST_NAMES;
+    const text = `Anna Berg. ${others.join(' ').toUpperCase()} ${FEMALE_FIRST_NAMES.filter((n) => n !== left).join(', ')} Pohls`;
     const e = mirrored(text, [['Anna Berg', 'PERSON']])['Anna Berg'];
-    expect(e.mir).toBe('Laura Wagner');
+    expect(e.mir).toBe(`${left} Hartwig`);
   });
 
   it('never equal a real original of the list, also one that stands in the text only inside a word', () => {
-    const text = `Petra Berg, LauraBerg. ${FEMALE_FIRST_NAMES.filter((n) => n !== 'Laura' && n !== 'Julia').join(' ')}`;
-    const e = mirrored(text, [['Petra Berg', 'PERSON'], ['Laura', 'SONSTIGES']])['Petra Berg'];
-    expect(e.mw![0][1]).toBe('Julia');
+    const [real, left] = FEMALE_FIRST_NAMES;
+    const text = `Petra Berg, ${real}Berg. ${FEMALE_FIRST_NAMES.filter((n) => n !== real && n !== left).join(' ')}`;
+    const e = mirrored(text, [['Petra Berg', 'PERSON'], [real, 'SONSTIGES']])['Petra Berg'];
+    expect(e.mw![0][1]).toBe(left);
     const cities = CITIES.map((c) => c.slice(6)).filter((c) => c !== 'Fulda' && c !== 'Kassel');
     const place = mirrored(`24103 Irgendwo, 36037 FuldaBrief ${cities.join(' ')}`, [
       ['24103 Irgendwo', 'ORT'],
@@ -393,6 +423,20 @@ describe('places, addresses, numbers', () => {
     }
     expect(SURNAMES).toContain(shape.exec(e.mir!)![1]);
     expect(e.mw).toEqual([]);
+  });
+
+  it('puts no real original whole into a made-up value', () => {
+    // every two-digit number is a real one, so the house number must have one digit
+    const numbers = Array.from({ length: 90 }, (_, i) => String(10 + i));
+    const text = `Hauptstraße 5, Nummern ${numbers.join(' ')}`;
+    for (let i = 0; i < 20; i++) {
+      const e = mirrored(text, [['Hauptstraße 5', 'ADRESSE'], ...numbers.map((n) => [n, 'NUMMER'] as [string, Category])]);
+      expect(e['Hauptstraße 5'].mir).toMatch(/ [1-9]$/);
+    }
+  });
+
+  it('keeps a legal form written in capitals', () => {
+    expect(mirrored('NORDLICHT LOGISTIK GMBH', [['NORDLICHT LOGISTIK GMBH', 'FIRMA']])['NORDLICHT LOGISTIK GMBH'].mir).toMatch(/^\p{Lu}+ LOGISTIK GMBH$/u);
   });
 
   it('gives dates and other terms no mirror value', () => {

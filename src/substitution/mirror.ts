@@ -2,22 +2,17 @@
 // The same real word always gets the same invented word, and every invented word is recorded
 // as a pair so that the Key can map it back.
 import { NDB } from '../detection/lexicon.ts';
-import { CITIES } from './lists/cities.ts';
 import { PLACE_PARTS, STREET_PARTS, SURNAME_PARTS, type CompoundParts } from './lists/compoundParts.ts';
 import { EMAIL_DOMAINS, EMAIL_LOCAL_PARTS } from './lists/email.ts';
 import { FIRM_KEEP, GENERIC_BUSINESS, LEGAL_FORMS } from './lists/firmWords.ts';
-import { FEMALE_NAME_DATA, MALE_NAME_DATA } from './lists/firstNameGenders.ts';
-import { FEMALE_FIRST_NAMES, MALE_FIRST_NAMES } from './lists/firstNames.ts';
 import { GREETINGS } from './lists/greetings.ts';
 import { NAME_PARTICLES } from './lists/particles.ts';
 import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
-import { STREETS } from './lists/streets.ts';
-import { SURNAMES } from './lists/surnames.ts';
-import { nameDataGender, type Gender } from './nameGender.ts';
+import { endingGender, nameDataGender, type Gender } from './nameGender.ts';
+import { mirrorPools } from './pools.ts';
 import { randomDigits, randomInt, randomItem } from './random.ts';
 import { phoneNormal } from './restorer.ts';
-import { isStop } from '../detection/predicates.ts';
-import { isLetterAt, isLNAt, isLNBefore, replacedCounts, wordRuns } from './scan.ts';
+import { isLetterAt, isLetterBefore, isLNAt, isLNBefore, isOpenAt, isOpenBefore, replacedCounts, Trie, wordRuns } from './scan.ts';
 import type { Entity, MirrorPair, NameLookup, PairKind } from './state.ts';
 
 const NEAR_MAX = 8; // a 9th entry of similar length is never chosen
@@ -41,8 +36,14 @@ const SALUTED_WORD = String.raw`[\p{L}.-]+[ \t]+`;
 const TITLE_WORD = /^(?:Dr\.|Prof\.)[ \t]+$/;
 const FEMALE = 1;
 const MALE = 2;
+const DIRECT_SHIFT = 2; // FEMALE << 2 and MALE << 2: no word between salutation and name
 const GREETING_BEFORE = new RegExp(`(?:${GREETINGS.map(escapeRe).join('|')})[ \\t]+$`);
 const POSTCODE_PLACE = /^(?:[A-Z]{1,2}-)?(\d{4,5})\s+(\S[\s\S]*)$/;
+
+const {
+  surnames: SURNAMES, female: FEMALE_FIRST_NAMES, male: MALE_FIRST_NAMES, streets: STREETS, cities: CITIES,
+  surnameCompounds: SURNAME_COMPOUNDS, streetCompounds: STREET_COMPOUNDS, placeCompounds: PLACE_COMPOUNDS, placeNames: PLACE_NAMES,
+} = mirrorPools();
 
 
 /** What one `assign` run works with: the text and the values already given away. */
@@ -60,6 +61,8 @@ class Run {
    * man of the same first name get one each, so one person's gender never passes to another.
    */
   readonly firstNames = new Map<string, string>();
+  /** the gender given to each full name (its `orig`), for its short forms with a space ("Bin Rashid") */
+  readonly genders = new Map<string, Gender>();
   private index: Map<string, number[]> | null = null;
   private lowerText: string | null = null;
   private saluted: Map<number, number> | null = null;
@@ -67,9 +70,9 @@ class Run {
   private readonly found = new Map<string, number[]>();
   private readonly foundSaluted = new Map<string, number[]>();
   private readonly runPattern = new RegExp(LN_RUN, 'gu');
-  // A value that is not free never becomes free again within a run, so each fixed list is
-  // narrowed down to its still-free entries as the run goes on.
-  private readonly freeLists = new Map<readonly string[], string[]>();
+  // A value that is not free never becomes free again within a run, so each list's entries are
+  // looked at by length and dropped for good once found taken.
+  private readonly lengthPools = new Map<readonly string[], LengthPool>();
   // Word-map entries by key and by ASCII form of the key, for the e-mail generator.
   private entries = new Map<string, WordEntry>();
   private byAscii = new Map<string, WordEntry[]>();
@@ -84,8 +87,6 @@ class Run {
   ) {}
 
   private realWords: Set<string> | null = null;
-  /** compound parts and name lists found used up in this run; never searched through again */
-  readonly usedUp = new Set<object>();
 
   /**
    * Whether a value made up here holds a real original: a word of an original as a whole word
@@ -101,6 +102,28 @@ class Run {
     for (const w of lower.split(/[^\p{L}\p{N}]+/u)) if (real.has(w)) return true;
     for (let i = 0; i + MIN_HELD <= lower.length; i++) {
       for (let j = i + MIN_HELD; j <= lower.length; j++) if (real.has(lower.slice(i, j))) return true;
+    }
+    return false;
+  }
+
+  private origTrie: Trie | null = null;
+
+  /**
+   * Whether an original of the list stands whole in a made-up value, as the anonymization
+   * matcher would find it: random digits can form a real "1234" inside an invented IBAN.
+   */
+  containsOriginal(value: string): boolean {
+    if (this.origTrie === null) {
+      this.origTrie = new Trie();
+      this.origs.forEach((o, i) => {
+        if (typeof o === 'string' && o !== '') this.origTrie!.add(o, i);
+      });
+    }
+    const trie = this.origTrie;
+    for (let p = 0; p < value.length; p++) {
+      if (!trie.startsWith(value.charCodeAt(p)) || !isOpenBefore(value, p)) continue;
+      const n = trie.matchesAt(value, p);
+      for (let k = 0; k < n; k++) if (isOpenAt(value, trie.endAt(k))) return true;
     }
     return false;
   }
@@ -162,11 +185,36 @@ class Run {
   /**
    * Not yet given away and not a word of the text. The genitive counts as the word too: the
    * Restorer reads "Wagners" as the invented "Wagner", so a text with its own "Wagners" must
-   * not get "Wagner" invented.
+   * not get "Wagner" invented; and so does the spelling with "ss".
    */
   isFree(value: string): boolean {
     const lower = value.toLowerCase();
-    return !this.taken.has(lower) && !this.occurs(lower) && !this.occurs(lower + 's');
+    if (this.taken.has(lower) || this.occurs(lower) || this.occurs(lower + 's')) return false;
+    // The Restorer also reads "ss" for "ß" (and "KRAUSS" for "Krauß").
+    if (!lower.includes('ß')) return true;
+    const ss = lower.replace(/ß/g, 'ss');
+    return !this.taken.has(ss) && !this.occurs(ss) && !this.occurs(ss + 's');
+  }
+
+  /**
+   * The initials other than `own` that stand before the surname in the text ("A. Kreutzer",
+   * "A.Kreutzer"), in capitals.
+   */
+  initialsBefore(surname: string, own: string): Set<string> {
+    const out = new Set<string>();
+    const lower = surname.toLowerCase();
+    const lead = LEADING_RUN.exec(lower);
+    if (!lead) return out;
+    const text = this.text;
+    for (const p of this.wordIndex().get(lead[0]) ?? []) {
+      if (text.slice(p, p + lower.length).toLowerCase() !== lower) continue;
+      let q = p;
+      if (q > 0 && isBlank(text.charCodeAt(q - 1))) q--;
+      if (q < 2 || text[q - 1] !== '.' || !isLetterAt(text, q - 2) || isLetterBefore(text, q - 2)) continue;
+      out.add(text[q - 2].toUpperCase());
+    }
+    out.delete(own);
+    return out;
   }
 
   /** Positions where word stands in the text exactly (case-sensitive), after a word break. */
@@ -200,7 +248,8 @@ class Run {
           let inTitles = true;
           let words = 0;
           for (;;) {
-            starts.set(x, (starts.get(x) ?? 0) | bit);
+            // Right after the salutation and its titles the name is surely the saluted one.
+            starts.set(x, (starts.get(x) ?? 0) | (words === 0 ? bit | (bit << DIRECT_SHIFT) : bit));
             word.lastIndex = x;
             const w = word.exec(this.text);
             if (!w) break;
@@ -219,11 +268,17 @@ class Run {
     return this.saluted;
   }
 
-  /** The still-free entries of a fixed list, in list order. */
-  freeEntries(list: readonly string[]): string[] {
-    const free = (this.freeLists.get(list) ?? list).filter((x) => this.isFree(x));
-    this.freeLists.set(list, free);
-    return free;
+  /** The list's entries by length, with the ones found taken dropped. */
+  lengthPool(list: readonly string[]): LengthPool {
+    let pool = this.lengthPools.get(list);
+    if (pool === undefined) {
+      // A name that holds a real one ("Kellermann" beside a real "Keller") would show it; a
+      // listed street may share a real street word ("…weg").
+      const names = list !== STREETS;
+      pool = new LengthPool(list, (x) => this.isFree(x) && !(names && this.holdsOriginal(x)));
+      this.lengthPools.set(list, pool);
+    }
+    return pool;
   }
 
   /** The positions of `occurrences(word)` at which a name may begin after a salutation. */
@@ -241,11 +296,23 @@ class Run {
   setWord(key: string, value: string): void {
     if (this.words.has(key)) return;
     this.words.set(key, value);
-    const entry = { key, value, asciiKey: asciiForm(key), asciiValue: asciiForm(value), seq: this.entries.size };
+    this.addLocalEntry(key, value);
+    // "kevin.albers@…" beside "Albers-Tönjes": each part of a hyphenated name is a word of an
+    // e-mail local part too, also one carried over from an earlier run.
+    const keys = key.split('-');
+    const values = value.split('-');
+    if (keys.length > 1 && keys.length === values.length) keys.forEach((k, i) => this.addLocalEntry(k, values[i], true));
+  }
+
+  /** A word for e-mail local parts; a part of a hyphenated name gives way to the word itself. */
+  private addLocalEntry(key: string, value: string, part = false): void {
+    const known = this.entries.get(key);
+    if (key === '' || (known !== undefined && (part || !known.part))) return;
+    const entry = { key, value, asciiKey: asciiForm(key), asciiValue: asciiForm(value), seq: this.entries.size, part };
     this.entries.set(key, entry);
-    const same = this.byAscii.get(entry.asciiKey);
-    if (same) same.push(entry);
-    else this.byAscii.set(entry.asciiKey, [entry]);
+    const same = (this.byAscii.get(entry.asciiKey) ?? []).filter((x) => x !== known);
+    same.push(entry);
+    this.byAscii.set(entry.asciiKey, same);
   }
 
   /**
@@ -289,6 +356,8 @@ interface WordEntry {
   asciiValue: string;
   /** insertion order */
   seq: number;
+  /** a part of a hyphenated word, not a word-map entry of its own */
+  part: boolean;
 }
 
 /**
@@ -308,6 +377,17 @@ export function assign(text: string, ents: Entity[], names: NameLookup = NDB): v
     todo.filter((e) => e.cat !== 'PERSON' && e.cat !== 'FIRMA'),
   ];
   for (const group of groups) for (const e of group) mirrorEntity(run, e);
+}
+
+// "NORDLICHT LOGISTIK GMBH": a letterhead in capitals keeps its legal form as well.
+const LEGAL_FORMS_IN_CAPITALS: ReadonlySet<string> = new Set([...LEGAL_FORMS].filter((f) => /\p{Ll}/u.test(f)).map((f) => f.toUpperCase()));
+
+// Soft hyphens and zero-width characters that word processors leave inside a word.
+const INVISIBLE = /[\u00ad\u200b-\u200d\u2060\ufeff]/g;
+
+/** The word map's key for a real word: lower case, "Hoch\u00adreiter" the same as "Hochreiter". */
+function wordKey(real: string): string {
+  return real.toLowerCase().replace(INVISIBLE, '');
 }
 
 const GENERATED = new Set(['PERSON', 'FIRMA', 'ADRESSE', 'ORT', 'EMAIL', 'TELEFON', 'IBAN', 'NUMMER']);
@@ -340,7 +420,7 @@ function seed(run: Run, ents: readonly Entity[]): void {
       else if (kind === 'city') {
         key = 'ort:' + real.toLowerCase();
         value = CITIES.find((c) => c.slice(6) === invented) ?? '00000 ' + invented;
-      } else key = real.toLowerCase();
+      } else key = wordKey(real);
       if (kind === 'firstName') {
         const g = nameDataGender(invented);
         if (g !== null && !run.firstNames.has(`${g}:${key}`)) run.firstNames.set(`${g}:${key}`, invented);
@@ -439,20 +519,17 @@ function near<T>(run: Run, list: readonly T[], target: number, get: (x: T) => st
   return choice;
 }
 
-function pick(run: Run, list: readonly string[], target = 0): string {
-  const free = run.freeEntries(list);
+function pick(run: Run, list: readonly string[], target = 0, accept?: (x: string) => boolean): string {
+  const pool = run.lengthPool(list);
+  let chosen: string | null = null;
   if (target > 0) {
-    const chosen = near(run, list, target, (x) => x, free);
-    if (chosen !== null) return chosen;
+    const close = pool.nearest(target, NEAR_MAX, accept);
+    if (close.length > 0) chosen = randomItem(close);
   }
-  // When nothing in the list is free the random draws cannot succeed; go to the fallback.
-  const hopeless = free.length === 0;
-  for (let i = 0; i < PICK_TRIES && !hopeless; i++) {
-    const x = randomItem(list);
-    if (run.isFree(x)) {
-      run.taken.add(x.toLowerCase());
-      return x;
-    }
+  chosen ??= pool.any(PICK_TRIES, accept);
+  if (chosen !== null) {
+    run.taken.add(chosen.toLowerCase());
+    return chosen;
   }
   // The list is used up: a new name of the same kind, never two entries joined ("Keller-Brandt"
   // would hand a real "Keller" over and may stand for a word of the text).
@@ -461,27 +538,99 @@ function pick(run: Run, list: readonly string[], target = 0): string {
   return made;
 }
 
-function invented(run: Run, list: readonly string[]): string {
-  if (list === FEMALE_FIRST_NAMES || list === MALE_FIRST_NAMES) {
-    const name = fromNameData(run, list === FEMALE_FIRST_NAMES ? FEMALE_DATA() : MALE_DATA());
-    if (name !== null) return name;
-  }
-  const parts = list === STREETS ? STREET_PARTS : SURNAME_PARTS;
-  return compound(run, parts) ?? lastResort(run, parts);
+type Accept = ((x: string) => boolean) | undefined;
+
+/** The first letter of a name, in capitals. */
+function initialOf(name: string): string {
+  return String.fromCodePoint(name.codePointAt(0) ?? 0x20).toUpperCase();
 }
 
-/** A free compound of stem, joint and ending: random draws, then the first free one in order. */
-function compound(run: Run, parts: CompoundParts): string | null {
-  const { stems, joints, endings } = parts;
-  const ok = (c: string) => run.isFree(c) && !run.holdsOriginal(c);
-  for (let i = 0; i < UNIQ_TRIES; i++) {
-    const c = randomItem(stems) + randomItem(joints) + randomItem(endings);
-    if (ok(c)) return c;
+/**
+ * A list's entries grouped by length, each group in list order. Whether an entry is free is
+ * asked only when it comes into question, and one found taken is dropped for good, so that a
+ * pick costs little however long the list and however many entries are given away.
+ */
+class LengthPool {
+  private readonly byLength = new Map<number, number[]>();
+  private readonly heads = new Map<number, number>();
+  private readonly dead: Uint8Array;
+  private readonly longest: number;
+  private exhausted = false;
+
+  constructor(
+    private readonly list: readonly string[],
+    private readonly ok: (x: string) => boolean,
+  ) {
+    this.dead = new Uint8Array(list.length);
+    let longest = 0;
+    list.forEach((x, i) => {
+      const group = this.byLength.get(x.length);
+      if (group) group.push(i);
+      else this.byLength.set(x.length, [i]);
+      longest = Math.max(longest, x.length);
+    });
+    this.longest = longest;
   }
-  if (run.usedUp.has(parts)) return null;
-  for (const stem of stems) for (const joint of joints) for (const ending of endings) if (ok(stem + joint + ending)) return stem + joint + ending;
-  run.usedUp.add(parts);
-  return null;
+
+  private live(i: number): boolean {
+    if (this.dead[i] === 1) return false;
+    if (this.ok(this.list[i])) return true;
+    this.dead[i] = 1;
+    return false;
+  }
+
+  /** Up to n free entries of one length that accept takes, in list order. */
+  private ofLength(length: number, n: number, accept: Accept): number[] {
+    const group = this.byLength.get(length);
+    if (!group || n <= 0) return [];
+    let head = this.heads.get(length) ?? 0;
+    while (head < group.length && !this.live(group[head])) head++;
+    this.heads.set(length, head);
+    const out: number[] = [];
+    for (let k = head; k < group.length && out.length < n; k++) {
+      if (this.live(group[k]) && (accept === undefined || accept(this.list[group[k]]))) out.push(group[k]);
+    }
+    return out;
+  }
+
+  /** Up to n free entries whose length is target ± d, in list order. */
+  private atDistance(target: number, d: number, n: number, accept: Accept): number[] {
+    const below = this.ofLength(target - d, n, accept);
+    if (d === 0) return below;
+    return [...below, ...this.ofLength(target + d, n, accept)].sort((a, b) => a - b).slice(0, n);
+  }
+
+  /**
+   * The free entries closest in length to target, at most max: those at the smallest distance
+   * d, then those at d + 1, each in list order. `accept` narrows the choice for one pick.
+   */
+  nearest(target: number, max: number, accept?: Accept): string[] {
+    for (let d = 0; d <= Math.max(target, this.longest); d++) {
+      const close = this.atDistance(target, d, max, accept);
+      if (close.length === 0) continue;
+      close.push(...this.atDistance(target, d + 1, max - close.length, accept));
+      return close.map((i) => this.list[i]);
+    }
+    return [];
+  }
+
+  /** A free entry: up to `tries` random draws, then the first free one in list order. */
+  any(tries: number, accept?: Accept): string | null {
+    if (this.exhausted || this.list.length === 0) return null;
+    const fits = (i: number) => this.live(i) && (accept === undefined || accept(this.list[i]));
+    for (let t = 0; t < tries; t++) {
+      const i = randomInt(this.list.length);
+      if (fits(i)) return this.list[i];
+    }
+    for (let i = 0; i < this.list.length; i++) if (fits(i)) return this.list[i];
+    if (accept === undefined) this.exhausted = true;
+    return null;
+  }
+}
+
+function invented(run: Run, list: readonly string[]): string {
+  const street = list === STREETS;
+  return run.lengthPool(street ? STREET_COMPOUNDS : SURNAME_COMPOUNDS).any(UNIQ_TRIES) ?? lastResort(run, street ? STREET_PARTS : SURNAME_PARTS);
 }
 
 /** With every compound given away: two compounds joined, which still hold no real word. */
@@ -494,40 +643,33 @@ function lastResort(run: Run, parts: CompoundParts): string {
   return make();
 }
 
-// Registry first names for when the invented-name lists are used up; only names that are no
-// ordinary word and have four letters or more.
-let femaleData: string[] | null = null;
-let maleData: string[] | null = null;
-const capitalized = (data: string) =>
-  data.split('\n').filter((n) => n.length >= 4 && /^[a-z]+$/.test(n)).map((n) => n[0].toUpperCase() + n.slice(1)).filter((n) => !isStop(n));
-const FEMALE_DATA = () => (femaleData ??= capitalized(FEMALE_NAME_DATA));
-const MALE_DATA = () => (maleData ??= capitalized(MALE_NAME_DATA));
-
-function fromNameData(run: Run, names: readonly string[]): string | null {
-  const ok = (n: string) => run.isFree(n) && !run.holdsOriginal(n);
-  for (let i = 0; i < UNIQ_TRIES; i++) {
-    const n = randomItem(names);
-    if (ok(n)) return n;
-  }
-  if (run.usedUp.has(names)) return null;
-  const found = names.find(ok);
-  if (found === undefined) run.usedUp.add(names);
-  return found ?? null;
-}
-
-/** The invented word for a real word; the same real word always gets the same one. */
-function word(run: Run, real: string, list: readonly string[], pairs: MirrorPair[], kind: PairKind): string {
-  const key = real.toLowerCase();
+/**
+ * The invented word for a real word; the same real word always gets the same one, except that a
+ * first name whose initial is in `avoid` gets another one for this person alone.
+ */
+function word(run: Run, real: string, list: readonly string[], pairs: MirrorPair[], kind: PairKind, avoid?: ReadonlySet<string>): string {
+  const key = wordKey(real);
   const byGender = kind === 'firstName' ? `${list === FEMALE_FIRST_NAMES ? 'f' : 'm'}:${key}` : null;
   let invented = byGender === null ? run.words.get(key) : run.firstNames.get(byGender);
-  if (invented === undefined) {
+  const allowed = avoid && avoid.size > 0 ? (x: string) => !avoid.has(initialOf(x)) : undefined;
+  if (invented !== undefined && allowed && !allowed(invented)) {
+    invented = pick(run, list, real.length, allowed);
+  } else if (invented === undefined) {
     if (list === SURNAMES && real.includes('-')) {
+      // Each part is a surname of its own: "Haberkorn" alone gets the same one as in
+      // "Wiśniewska-Haberkorn", whichever comes first.
       invented = real
         .split('-')
-        .map((part) => run.words.get(part.toLowerCase()) ?? pick(run, SURNAMES, part.length))
+        .map((part) => {
+          const known = run.words.get(wordKey(part));
+          if (known !== undefined) return known;
+          const made = pick(run, SURNAMES, part.length);
+          run.setWord(wordKey(part), made);
+          return made;
+        })
         .join('-');
     } else {
-      invented = pick(run, list, real.length);
+      invented = pick(run, list, real.length, allowed);
     }
     if (byGender !== null) run.firstNames.set(byGender, invented);
     // The plain entry serves firm words and e-mail local parts; the first one stays.
@@ -541,7 +683,7 @@ function word(run: Run, real: string, list: readonly string[], pairs: MirrorPair
 function uniq(run: Run, make: () => string): string {
   for (let i = 0; i < UNIQ_TRIES; i++) {
     const c = make();
-    if (run.isFree(c)) {
+    if (run.isFree(c) && !run.containsOriginal(c)) {
       run.taken.add(c.toLowerCase());
       return c;
     }
@@ -562,6 +704,11 @@ function genderIn(run: Run, first: string, surname: string): Gender {
     const g = salutedBefore(run, first, (p) => fullNameAt(run.text, p, first, surname));
     if (g) return g;
   }
+  // A first name on its own, "Herrn Ronny" (the surname lost to OCR), is that person's name too.
+  if (first && !surname) {
+    const g = salutedBefore(run, first, (p) => !isLetterAt(run.text, p + first.length));
+    if (g) return g;
+  }
   const lead = first ? first.split('-')[0] : '';
   const f = lead.toLowerCase();
   if (first) {
@@ -573,6 +720,9 @@ function genderIn(run: Run, first: string, surname: string): Gender {
     const g = salutedBefore(run, surname, (p) => !isLetterAt(run.text, p + surname.length));
     if (g) return g;
   }
+  // A woman named without salutation ("Oma (Margarethe Hollweg)") must not get a man's name.
+  const byEnding = lead ? endingGender(lead) : null;
+  if (byEnding) return byEnding;
   return FEMALE_ENDING.test(f) ? 'f' : 'm';
 }
 
@@ -616,9 +766,13 @@ function salutedBefore(run: Run, lead: string, fits: (p: number) => boolean): Ge
     const bits = starts.get(p)!;
     if ((bits | flags) === flags || !fits(p)) continue;
     flags |= bits;
-    if (flags & FEMALE) return 'f';
   }
-  return flags & MALE ? 'm' : null;
+  // "Herrn Bin Rashid" is saluted directly, "Frau Leila Bin Rashid" salutes Leila: a salutation
+  // right before the name wins over one with words between; among equals the female one.
+  const direct = flags >> DIRECT_SHIFT;
+  const decisive = direct !== 0 ? direct : flags;
+  if (decisive & FEMALE) return 'f';
+  return decisive & MALE ? 'm' : null;
 }
 
 // ---- generators ----
@@ -647,9 +801,13 @@ function person(run: Run, e: Entity, pairs: MirrorPair[]): string {
       return word(run, s, g === 'f' ? FEMALE_FIRST_NAMES : MALE_FIRST_NAMES, pairs, 'firstName');
     }
   }
-  const g = genderIn(run, firsts[0] ?? '', surname);
+  // "Herrn Bin Rashid", short for "Abdullah Bin Rashid", is that man, whoever "Frau Leila Bin Rashid" is.
+  const g = (e.sur !== undefined ? run.genders.get(e.sur) : undefined) ?? genderIn(run, firsts[0] ?? '', surname);
+  if (e.sur === undefined) run.genders.set(e.orig, g);
   const firstList = g === 'f' ? FEMALE_FIRST_NAMES : MALE_FIRST_NAMES;
-  const invFirsts = firsts.map((f) => word(run, f, firstList, pairs, 'firstName'));
+  // "i. A. Kreutzer" in the text must not read as the invented person's initial on the way back.
+  const avoid = firsts.length > 0 ? run.initialsBefore(surname, initialOf(firsts[0])) : undefined;
+  const invFirsts = firsts.map((f, i) => word(run, f, firstList, pairs, 'firstName', i === 0 ? avoid : undefined));
   const invSur = word(run, surname, SURNAMES, pairs, 'word');
   if (comma >= 0) return invFirsts.length > 0 ? `${invSur}, ${invFirsts.join(' ')}` : invSur;
   return invFirsts.length > 0 ? `${invFirsts.join(' ')} ${invSur}` : invSur;
@@ -678,14 +836,18 @@ function firm(run: Run, s: string, pairs: MirrorPair[]): string {
   let replaced = false;
   for (let i = 0; i < pieces.length; i += 2) {
     const w = pieces[i];
-    if (w === '' || FIRM_KEEP.has(w)) continue;
-    if (run.words.has(w.toLowerCase()) || (/^\p{Lu}/u.test(w) && !isGeneric(w))) {
+    if (w === '' || FIRM_KEEP.has(w) || LEGAL_FORMS_IN_CAPITALS.has(w)) continue;
+    if (run.words.has(wordKey(w)) || (/^\p{Lu}/u.test(w) && !isGeneric(w))) {
       pieces[i] = word(run, w, SURNAMES, pairs, 'word');
       replaced = true;
     }
   }
-  if (!replaced) return withSurnameInside(run, pieces);
-  return pieces.join('');
+  const value = replaced ? pieces.join('') : withSurnameInside(run, pieces);
+  if (!run.containsOriginal(value)) return value;
+  // "Spedition Hartwig Logistik GmbH & Co. KG" would hold a real firm "Logistik GmbH & Co. KG":
+  // a further surname before the legal form, else the placeholder (the value is the string itself).
+  const again = withSurnameInside(run, value.split(/(\s+)/));
+  return run.containsOriginal(again) ? s : again;
 }
 
 /**
@@ -708,9 +870,16 @@ function withSurnameInside(run: Run, pieces: string[]): string {
 function address(run: Run, s: string): string {
   const digit = s.search(/[0-9]/);
   const base = digit >= 0 ? s.slice(0, digit).replace(/\s+$/, '') : s;
-  const street = pick(run, STREETS, base.length);
+  // "Am Büchelter Hof" would put a real place "Hof" of the list into the text.
+  const street = pick(run, STREETS, base.length, (x) => !run.containsOriginal(x));
   const suffix = /[0-9]\s?[a-z]$/.test(s) ? randomItem(['a', 'b', 'c']) : '';
-  return `${street} ${1 + randomInt(HOUSE_NUMBER_MAX)}${suffix}`;
+  const make = (n = 1 + randomInt(HOUSE_NUMBER_MAX)) => `${street} ${n}${suffix}`;
+  for (let i = 0; i < UNIQ_TRIES; i++) {
+    const value = make();
+    if (!run.containsOriginal(value)) return value;
+  }
+  for (let n = 1; n <= HOUSE_NUMBER_MAX; n++) if (!run.containsOriginal(make(n))) return make(n);
+  return make();
 }
 
 function place(run: Run, s: string, pairs: MirrorPair[]): string {
@@ -724,7 +893,7 @@ function place(run: Run, s: string, pairs: MirrorPair[]): string {
     // Neither the city nor the postcode may stand in the text: a real postcode of the text
     // handed out as an invented one would be turned into another on the way back.
     const candidates = others.filter((c) => run.isFree(c.slice(6)) && run.isFree(c.slice(0, 5)) && !run.taken.has(c.toLowerCase()));
-    entry = near(run, others, city.length, (c) => c.slice(6), candidates) ?? fallbackCity(run, postcode);
+    entry = near(run, others, city.length, (c) => c.slice(6), candidates) ?? fallbackCity(run, postcode, city.length);
     run.setWord(key, entry);
   }
   const invented = entry.slice(6);
@@ -737,8 +906,10 @@ function place(run: Run, s: string, pairs: MirrorPair[]): string {
  * the text or belongs to another entity (a listed city the text holds, "Geburtsort: Gotha", would
  * turn the user's own word into another city on the way back).
  */
-function fallbackCity(run: Run, realPostcode: string | null): string {
-  const name = compound(run, PLACE_PARTS) ?? lastResort(run, PLACE_PARTS);
+function fallbackCity(run: Run, realPostcode: string | null, length: number): string {
+  // A small town of the gazetteer reads truer than a made-up name; its postcode is made up.
+  const towns = run.lengthPool(PLACE_NAMES).nearest(length, NEAR_MAX);
+  const name = (towns.length > 0 ? randomItem(towns) : null) ?? run.lengthPool(PLACE_COMPOUNDS).any(UNIQ_TRIES) ?? lastResort(run, PLACE_PARTS);
   run.taken.add(name.toLowerCase());
   const make = () => String(10000 + randomInt(90000));
   return freePostcode(run, name, realPostcode, make) ?? `${make()} ${name}`;
@@ -851,7 +1022,9 @@ function iban(run: Run, s: string, pairs: MirrorPair[]): string {
   const key = s.replace(/\s/g, '').toUpperCase();
   let invented = run.words.get('iban:' + key);
   if (invented === undefined) {
+    const grouped = (x: string) => x.replace(/(.{4})(?=.)/g, '$1 ');
     invented = inventIban();
+    for (let i = 0; i < UNIQ_TRIES && (run.containsOriginal(invented) || run.containsOriginal(grouped(invented))); i++) invented = inventIban();
     run.setWord('iban:' + key, invented);
   }
   pairs.push([key, invented, 'iban']);

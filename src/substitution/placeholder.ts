@@ -87,8 +87,10 @@ export function placeholderReader(known: ReadonlySet<string> | ReadonlyMap<strin
     const m = strict.exec(text);
     if (!m || !words.has(m[1])) return null;
     const name = strictName(m);
-    if (!known.has(name) || !openAfter(text, strict.lastIndex)) return null;
-    return { end: strict.lastIndex, name, exact: false };
+    const end = strict.lastIndex;
+    // "PERSON_1s": a genitive "s" may follow; the Restorer takes it with the name.
+    if (!known.has(name) || !(openAfter(text, end) || (text[end] === 's' && openAfter(text, end + 1)))) return null;
+    return { end, name, exact: false };
   }
 
   return {

@@ -47,6 +47,8 @@ describe('decomposed umlauts and HTML character references in a reply', () => {
     ['J&ouml;rg K&uuml;hn &amp; Herr K&#252;hn&#x27;s', 'Jürgen Öztürk &amp; Herr Öztürk&#x27;s'],
     ['Herr Kü-\nhn und Jörg Kü-\r\nhn', 'Herr Öztürk und Jürgen Öztürk'],
     ['Kü-\nHn, Kü-\n\nhn, Mül-\nler', 'Kü-\nHn, Kü-\n\nhn, Mül-\nler'],
+    // a substitute right before a line-end hyphen the letter had there ("Brink-\nmann" broken by a scan)
+    ['Verteiler: Jörg Kühn-\nmann', 'Verteiler: Jürgen Öztürk-\nmann'],
     // what is not replaced keeps its own characters
     ['Mu\u0308ller, K&uuml;hnel, &auml;, &#91;X&#93;, &unknown;, &#0;', 'Mu\u0308ller, K&uuml;hnel, &auml;, &#91;X&#93;, &unknown;, &#0;'],
   ])('%s', (text, expected) => {
@@ -122,6 +124,12 @@ describe('restoring a text', () => {
     ['full-width brackets', '［PERSON_1］ und ［ person_2 ］', 'Anna Weiß und Jonas Berg'],
     ['round brackets', 'Mieter (PERSON_1) und (PERSON_X_NACHNAME)', 'Mieter Anna Weiß und Ostwind'],
     ['doubled brackets', '[[PERSON_1]] und [[person_2]], [[PERSON_1]', 'Anna Weiß und Jonas Berg, [Anna Weiß'],
+    // the apostrophe form stays as written: "Berg’s Imbiss" may be the letter's own spelling
+    [
+      'in the genitive',
+      '[PERSON_1]s Brief, PERSON_2s Akte, [person_2_nachname]s Anruf, (PERSON_1)s Mail, PERSON_2’s Bar',
+      'Anna Weiß’ Brief, Jonas Bergs Akte, Bergs Anruf, Anna Weiß’ Mail, Jonas Berg’s Bar',
+    ],
   ])('restores a changed placeholder: %s', (_, text, expected) => {
     const r = restore(text);
     expect(r.out).toBe(expected);
@@ -132,13 +140,40 @@ describe('restoring a text', () => {
     ['names the Key lacks', '[Person_9], PERSON_9, (FIRMA_1), [PERSON 7], &#91;ORT_1&#93;'],
     ['ordinary words with a number', 'Person 1 und (Person 1), Datum 1, [Anlage1], (Datum_1), (person_1)'],
     ['a changed form that is not written in capitals or has no underscore', 'person_1, Person_1, PERSON 1, PERSON-1, (PERSON 1)'],
-    ['a bare name inside a longer token', 'XPERSON_1, PERSON_12, PERSON_1_A, _PERSON_1, PERSON_1x'],
+    ['a bare name inside a longer token', 'XPERSON_1, PERSON_12, PERSON_1_A, _PERSON_1, PERSON_1x, PERSON_1sx'],
     ['a bare name at a lost bracket', '[PERSON_1 und PERSON_1] sowie ［PERSON_1'],
     ['unclosed or mismatched brackets', '[PERSON_1), (PERSON_1], &#91;PERSON_1], ［PERSON_1]'],
   ])('leaves alone %s', (_, text) => {
     const r = restore(text);
     expect(r.out).toBe(text);
     expect(r.unknown).toEqual([]);
+  });
+
+  it.each([
+    ['L. Wagner und P.Fuchs schreiben', 'A. Weiß und J.Berg schreiben'],
+    ['L. WAGNER, L. Wagners Brief, Frau L. Wagner', 'A. WEISS, A. Weiß’ Brief, Frau A. Weiß'],
+    // another initial is not the invented person's: only the surname comes back
+    ['K. Wagner', 'K. Weiß'],
+  ])('gives an invented initial the real one: %s', (text, expected) => {
+    expect(restore(text).out).toBe(expected);
+  });
+
+  it('takes the initial after titles and leaves a short form that two persons would share', () => {
+    const key = keyOf({
+      map: { PERSON_1: 'Dr. med. Anna von Berg', PERSON_2: 'Jonas Berg', PERSON_3: 'Berg, Petra', PERSON_4: 'Dr. Kurz' },
+      mir: { PERSON_1: 'Lena Hartwig', PERSON_2: 'Lukas Hartwig', PERSON_3: 'Hartwig, Lea', PERSON_4: 'Dr. Pohl' },
+      wn: { Hartwig: 'Berg', Pohl: 'Kurz' },
+    });
+    expect(restore('L. Hartwig, Lena Hartwig, L. Pohl', key).out).toBe('L. Berg, Dr. med. Anna von Berg, L. Kurz');
+    const single = keyOf({ map: { PERSON_1: 'Dr. med. Anna von Berg' }, mir: { PERSON_1: 'Lena Hartwig' }, wn: { Hartwig: 'Berg' } });
+    expect(restore('L. Hartwig', single).out).toBe('A. Berg');
+  });
+
+  it('leaves an invented first name before another known surname to that person', () => {
+    const key = keyOf({ map: { PERSON_1: 'Jonas Berg' }, mir: { PERSON_1: 'Lukas Hartwig' }, vn: { Lukas: 'Jonas' }, wn: { Hartwig: 'Berg' } });
+    expect(restore('Lukas Müller und Lukas Merkels Rede; Lukas Hartwig, Lukas und Lukas Bescheid. LUKAS MÜLLER', key).out).toBe(
+      'Lukas Müller und Lukas Merkels Rede; Jonas Berg, Jonas und Jonas Bescheid. LUKAS MÜLLER',
+    );
   });
 
   it('lists placeholders the Key lacks once, in order, and leaves them in the text', () => {

@@ -1,4 +1,6 @@
 // The Restorer: finds placeholders and substitutes in any text and gives back the real data.
+import { NDB } from '../detection/lexicon.ts';
+import { NAME_PARTICLES } from './lists/particles.ts';
 import { normalizeForMatching } from './normalize.ts';
 import { placeholderReader } from './placeholder.ts';
 import { isOpenAt, isOpenBefore, Trie } from './scan.ts';
@@ -95,7 +97,10 @@ const isNoBreakSpace = (c: number) => c === 0xa0 || c === 0x202f;
 const isSep = (c: number) => c === 0x20 || c === 0x2f || c === 0x2d || isNoBreakSpace(c); // space, "/", "-"
 const isIbanSep = (c: number) => c === 0x20 || c === 0x2d || isNoBreakSpace(c);
 const SPACE = 0x20;
+const TAB = 0x09;
+const S = 0x73;
 const PLUS = 0x2b;
+const NAME_WORD = /\p{Lu}[\p{L}-]*\p{L}(?![\p{L}\p{N}])/uy;
 const OPEN_PAREN = 0x28;
 const CLOSE_PAREN = 0x29;
 
@@ -108,11 +113,20 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
     lookup.set(invented, original);
   };
   for (const [name, invented] of stringEntries(key?.mir)) put(invented, map.get(name));
-  for (const [invented, original] of stringEntries(key?.vn)) put(invented, original);
+  const firstNames = new Set<string>();
+  for (const [invented, original] of stringEntries(key?.vn)) {
+    // also when a lone first name's whole mirror value put it in first
+    if (lookup.get(invented) === original || !lookup.has(invented)) firstNames.add(invented);
+    put(invented, original);
+  }
   for (const [invented, original] of stringEntries(key?.wn)) put(invented, original);
+  // An AI shortens "Jonas Hartwig" to "J. Hartwig"; that is the real person's initial.
+  for (const [invented, original] of initialForms(map, stringEntries(key?.mir))) put(invented, original);
   // An AI may write a name in capitals; e-mail addresses are never written so.
   for (const [invented, original] of [...lookup]) {
-    if (LOWER.test(invented) && !invented.includes('@')) put(invented.toUpperCase(), original.toUpperCase());
+    if (!LOWER.test(invented) || invented.includes('@')) continue;
+    if (firstNames.has(invented) && !lookup.has(invented.toUpperCase())) firstNames.add(invented.toUpperCase());
+    put(invented.toUpperCase(), original.toUpperCase());
   }
   // And shorten a street ("Ahornstr. 12") or write "ss" for "ß" ("Lindenstrasse", "Grosse").
   // The original comes back as it was written.
@@ -137,10 +151,14 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
     const m = placeholders.at(text, p);
     if (!m) return null;
     const value = map.get(m.name) ?? null;
+    // "[PERSON_1]s", "PERSON_1s": the real name in the genitive ("Weiß’" where it ends in ß).
+    if (value !== null && text.charCodeAt(m.end) === S && isOpenAt(text, m.end + 1)) {
+      return { index: p, end: m.end + 1, text: text.slice(p, m.end + 1), value: genitive(value), id: m.name, kind: 'ph' };
+    }
     return { index: p, end: m.end, text: text.slice(p, m.end), value, id: m.name, kind: 'ph' };
   }
 
-  function inventedAt(text: string, p: number): RestorerMatch | null {
+  function inventedAt(text: string, p: number, joins: Uint8Array | null): RestorerMatch | null {
     const n = trie.matchesAt(text, p);
     for (let k = n - 1; k >= 0; k--) {
       const end = trie.endAt(k);
@@ -153,9 +171,28 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
         // "Mertens’ Schreiben" is the genitive of the invented name, whatever the real one takes.
         return { index: p, end: end + 1, text: cand + '’', value: genitive(original), id: cand, kind: 'inv' };
       }
-      if (isOpenAt(text, end)) return { index: p, end, text: cand, value: original, id: cand, kind: 'inv' };
+      // At a line-end hyphen joined for matching a word ended in the reply ("Janke-\nmann", a
+      // name the letter had broken there), unless a longer candidate runs across it.
+      if (isOpenAt(text, end) || (joins !== null && joins[end] === 1)) {
+        // "Thomas Mann": an invented first name before another person's surname is that person's.
+        if (firstNames.has(cand) && surnameFollows(text, end)) return null;
+        return { index: p, end, text: cand, value: original, id: cand, kind: 'inv' };
+      }
     }
     return null;
+  }
+
+  /** Whether a known surname that is no substitute of the Key follows at q, after blanks. */
+  function surnameFollows(text: string, q: number): boolean {
+    let r = q;
+    while (r < text.length && (text.charCodeAt(r) === SPACE || text.charCodeAt(r) === TAB)) r++;
+    if (r === q) return false;
+    NAME_WORD.lastIndex = r;
+    const m = NAME_WORD.exec(text);
+    if (!m) return false;
+    const w = m[0];
+    if (lookup.has(w) || (w.endsWith('s') && lookup.has(w.slice(0, -1)))) return false;
+    return NDB.sur(w) || (w.endsWith('s') && NDB.sur(w.slice(0, -1)));
   }
 
   // Of the lengths the IBAN shape allows here, the longest with a known IBAN wins; without one,
@@ -230,16 +267,18 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
   function scan(text: string): RestorerMatch[] {
     if (typeof text !== 'string') return [];
     const norm = normalizeForMatching(text);
-    if (norm === null) return scanAsIs(text);
+    if (norm === null) return scanAsIs(text, null);
     // Matched on the composed, decoded form; reported at the reply's own places.
-    return scanAsIs(norm.text).map((m) => {
+    const joins = new Uint8Array(norm.text.length + 1);
+    for (let i = 1; i < norm.text.length; i++) if (norm.start[i] > norm.end[i - 1]) joins[i] = 1;
+    return scanAsIs(norm.text, joins).map((m) => {
       const index = norm.start[m.index];
       const end = norm.end[m.end - 1];
       return { ...m, index, end, text: text.slice(index, end) };
     });
   }
 
-  function scanAsIs(text: string): RestorerMatch[] {
+  function scanAsIs(text: string, joins: Uint8Array | null): RestorerMatch[] {
     const out: RestorerMatch[] = [];
     const len = text.length;
     const withInvented = lookup.size > 0;
@@ -247,7 +286,7 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
       const c = text.charCodeAt(p);
       let m: RestorerMatch | null = null;
       m = placeholderAt(text, p);
-      if (!m && withInvented && trie.startsWith(c) && isOpenBefore(text, p)) m = inventedAt(text, p);
+      if (!m && withInvented && trie.startsWith(c) && isOpenBefore(text, p)) m = inventedAt(text, p, joins);
       if (!m && ibans.size > 0 && (isCapital(c) || isSmall(c)) && checkDigitsNear(text, p)) {
         const before = p > 0 ? text.charCodeAt(p - 1) : 0;
         if (!(isCapital(before) || isDigit(before) || (isSmall(c) && isSmall(before)))) m = ibanAt(text, p);
@@ -266,6 +305,42 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
   }
 
   return { scan, map };
+}
+
+const PERSON_NAME = /^PERSON_(?:[0-9]+|X)$/;
+
+/**
+ * "J. Hartwig" and "J.Hartwig" for each invented person "Jonas Hartwig", to the real initial and
+ * surname ("A. Berg"). A short form that two real persons would share is left out.
+ */
+function initialForms(map: ReadonlyMap<string, string>, mir: readonly [string, string][]): [string, string][] {
+  const forms = new Map<string, string | null>();
+  for (const [name, invented] of mir) {
+    const real = map.get(name);
+    if (!PERSON_NAME.test(name) || real === undefined || invented.includes(',') || real.includes(',')) continue;
+    const inv = nameParts(invented);
+    const orig = nameParts(real);
+    if (inv === null || orig === null) continue;
+    for (const gap of [' ', '']) {
+      const form = `${inv.initial}.${gap}${inv.surname}`;
+      const value = `${orig.initial}.${gap}${orig.surname}`;
+      const known = forms.get(form);
+      forms.set(form, known === undefined || known === value ? value : null);
+    }
+  }
+  return [...forms].filter((f): f is [string, string] => f[1] !== null);
+}
+
+/** The first given name's initial and the surname of "Dr. Anna Maria Berg"; null without a given name. */
+function nameParts(full: string): { initial: string; surname: string } | null {
+  const words = full.trim().split(/\s+/);
+  if (words.length < 2) return null;
+  const surname = words[words.length - 1];
+  const first = words.slice(0, -1).find((w) => !w.endsWith('.') && !NAME_PARTICLES.has(w.toLowerCase()));
+  if (first === undefined || surname.endsWith('.')) return null;
+  const initial = String.fromCodePoint(first.codePointAt(0)!);
+  if (!/^\p{Lu}$/u.test(initial)) return null;
+  return { initial, surname };
 }
 
 const HAS_SHARP_S = /[ßẞ]|strasse/i; // every spelling above needs one

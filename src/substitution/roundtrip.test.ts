@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Category } from '../detection/category.ts';
 import { anonymize, takesGenitiveS } from './anonymize.ts';
@@ -6,7 +6,7 @@ import { activeEnts, buildEntities, buildEntitiesFrom } from './entities.ts';
 import { curKey } from './key.ts';
 import { restoreText } from './restorer.ts';
 import { createState, type Mode, type SubstitutionState } from './state.ts';
-import { FEMALE_FIRST_NAMES } from './lists/firstNames.ts';
+import { mirrorPools } from './pools.ts';
 import { PHONE_FIXED_PREFIXES, PHONE_MOBILE_PREFIXES } from './lists/phoneBlocks.ts';
 import { mod97 } from './mirror.ts';
 import { findings } from './testing.ts';
@@ -18,11 +18,11 @@ function ibanValid(iban: string): boolean {
   return mod97(digits) === 1;
 }
 
-const NAMES = ['mieterbrief', 'anwalt', 'versicherung', 'bescheid', 'arbeitsvertrag', 'arztbrief', 'kanzlei-chat', 'praxis'];
-const LETTERS = NAMES.map((name) => ({
-  name,
-  text: readFileSync(new URL(`./fixtures/${name}.txt`, import.meta.url), 'utf8'),
-}));
+const FIXTURES = new URL('./fixtures/', import.meta.url);
+const LETTERS = readdirSync(FIXTURES)
+  .filter((f) => f.endsWith('.txt'))
+  .sort()
+  .map((f) => ({ name: f.slice(0, -4), text: readFileSync(new URL(f, FIXTURES), 'utf8') }));
 
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
@@ -68,7 +68,7 @@ describe.each([...LETTERS, ALL])('round trip of $name with real detection', ({ t
       for (const [real, inv, kind] of e.mw ?? []) {
         if (kind !== 'firstName' && kind !== 'word') continue;
         // one real word, one invented word, wherever it stands (a first name once per gender)
-        const k = kind === 'firstName' ? `${real.toLowerCase()}|${FEMALE_FIRST_NAMES.includes(inv)}` : real.toLowerCase();
+        const k = kind === 'firstName' ? `${real.toLowerCase()}|${mirrorPools().female.includes(inv)}` : real.toLowerCase();
         expect(words.get(k) ?? inv).toBe(inv);
         words.set(k, inv);
         invented.add(inv.toLowerCase());
@@ -107,9 +107,10 @@ describe('a reply with changed placeholders', () => {
     state.catOn.DATUM = true;
     const { anon } = roundTrip(state, text, 'ph');
     for (let v = 0; v < VARIANTS.length; v++) {
-      // a bare name directly before a genitive "s" would be part of a word: round brackets there
-      const reply = anon.replace(/\[([A-Z_0-9]+)\](?=(\p{L})?)/gu, (_, name: string, letter?: string) =>
-        (letter !== undefined && v === 2 ? VARIANTS[9] : VARIANTS[v])(name),
+      // a bare name right inside the letter's own brackets ("[03.03.25, …]" as "[DATUM_1, …]")
+      // cannot be told from a damaged placeholder: the issued form there
+      const reply = anon.replace(/\[([A-Z_0-9]+)\]/g, (whole: string, name: string, at: number) =>
+        v === 2 && (/[[(]/.test(anon[at - 1] ?? '') || /[\])]/.test(anon[at + whole.length] ?? '')) ? whole : VARIANTS[v](name),
       );
       expect(reply).not.toBe(anon);
       expect(restoreText(state, reply).out).toBe(text);

@@ -1,6 +1,7 @@
-// Parts from which the mirror generator builds new surnames, street names and place names once
-// its fixed lists are used up: a stem and an ending, as German names are formed ("Hollweg",
-// "Tannhagen"), never two list entries side by side.
+// Parts of new surnames, street names and place names for when the lists run out: a stem and an
+// ending, as German names are formed ("Hollweg", "Tannhagen"), never two list entries side by
+// side. The build of mirrorLists.ts joins and word-filters them; the generator itself joins two
+// only when all of those are given away.
 
 /** The shape of every compound: stem, optional joint, ending. */
 export interface CompoundParts {
