@@ -12,5 +12,6 @@ export interface PictureRead extends PdfRead {
 export async function readPictureDocument(name: string, bytes: Uint8Array, progress: (text: string) => void, signal?: AbortSignal): Promise<PictureRead> {
   progress('Bild wird vorbereitet …');
   const { pdf, img } = await imageToPdf({ name, bytes });
-  return { ...(await readPdfDocument(name, pdf, progress, signal)), img, buf: pdf };
+  // The picture is placed with extra drawing steps and often beyond 300 dpi: it is rendered.
+  return { ...(await readPdfDocument(name, pdf, progress, signal, true)), img, buf: pdf };
 }
