@@ -84,6 +84,7 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('OCR in Chro
     const cases: Array<[string, Uint8Array, boolean]> = [
       ['grey scan', readFileSync(await wrapImages([img.clean], join(work, 'grey.pdf'))), true],
       ['two-tone scan', readFileSync(await wrapImages([twoTone], join(work, 'bits.pdf'))), true],
+      ['JPEG scan', readFileSync(await wrapImages([await degrade(img.clean, join(work, 'scan.jpg'), ['-quality', '80'])], join(work, 'jpeg.pdf'))), true],
       ['scan at 120 dpi', readFileSync(await wrapImages([low], join(work, 'low.pdf'), 120)), false],
       ['scan on a turned page', readFileSync(turned), false],
       ['scan with a stamp drawn over it', await stamped.save(), false],

@@ -17,7 +17,9 @@ describe('a page that is one picture', () => {
     ['turned', paint([0, 841.92, -595.44, 0, 595.44, 0]), VIEW, undefined],
     ['over part of the page', paint([500, 0, 0, 841.92, 0, 0]), VIEW, undefined],
     ['with something drawn besides', [[...paint([595.44, 0, 0, 841.92, 0, 0])[0], 44], [...paint([595.44, 0, 0, 841.92, 0, 0])[1], []]], VIEW, undefined],
-    ['placed in two steps', [[OPS.transform, OPS.transform, OPS.paintImageXObject], [[1, 0, 0, 1, 0, 0], [595.44, 0, 0, 841.92, 0, 0], ['img']]], VIEW, undefined],
+    ['placed in steps (moved, turned by nothing, scaled)', [[OPS.transform, OPS.transform, OPS.transform, OPS.paintImageXObject], [[1, 0, 0, 1, 10, 20], [1, 0, -0, 1, 0, 0], [595.44, 0, 0, 841.92, 0, 0], ['img']]], [10, 20, 605.44, 861.92], 'img'],
+    ['scaled first, then moved off the page box', [[OPS.transform, OPS.transform, OPS.paintImageXObject], [[595.44, 0, 0, 841.92, 0, 0], [1, 0, 0, 1, 10, 20], ['img']]], VIEW, undefined],
+    ['placed inside a state that ends before it is painted', [[OPS.save, OPS.transform, OPS.restore, OPS.paintImageXObject], [null, [595.44, 0, 0, 841.92, 0, 0], null, ['img']]], VIEW, undefined],
     ['painted twice', [[OPS.transform, OPS.paintImageXObject, OPS.paintImageXObject], [[595.44, 0, 0, 841.92, 0, 0], ['a'], ['b']]], VIEW, undefined],
     ['without a placement', [[OPS.paintImageXObject], [['img']]], VIEW, undefined],
   ])('%s', (_label, [fn, args], view, name) => {

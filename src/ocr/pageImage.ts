@@ -23,24 +23,45 @@ const PLACEMENT_SLACK = 0.01;
 /** Relative difference between the picture's resolution and the wanted one still taken as the same. */
 const SCALE_SLACK = 1e-3;
 
+type Matrix = [number, number, number, number, number, number];
+
+/** `m` applied after the current matrix `ctm`, as a content stream's placement step does. */
+function after(m: ArrayLike<number>, ctm: Matrix): Matrix {
+  const [a, b, c, d, e, f] = Array.from(m);
+  return [
+    a * ctm[0] + b * ctm[2],
+    a * ctm[1] + b * ctm[3],
+    c * ctm[0] + d * ctm[2],
+    c * ctm[1] + d * ctm[3],
+    e * ctm[0] + f * ctm[2] + ctm[4],
+    e * ctm[1] + f * ctm[3] + ctm[5],
+  ];
+}
+
 /**
  * The name of the one picture drawn upright over exactly the page box `view` ([x0, y0, x1, y1]) and
  * nothing else on the page; undefined for any other page.
  */
 export function soleImage(fnArray: ArrayLike<number>, argsArray: ArrayLike<unknown>, view: ArrayLike<number>, ops: OpCodes): string | undefined {
-  let placed: ArrayLike<number> | undefined;
+  let ctm: Matrix = [1, 0, 0, 1, 0, 0];
+  const saved: Matrix[] = [];
+  let placed: Matrix | undefined;
   let name: string | undefined;
   for (let i = 0; i < fnArray.length; i++) {
     const fn = fnArray[i];
-    if (fn === ops.save || fn === ops.restore || fn === ops.dependency) continue;
-    if (fn === ops.transform && !placed && !name) placed = argsArray[i] as ArrayLike<number>;
-    else if (fn === ops.paintImageXObject && placed && !name) name = String((argsArray[i] as unknown[])[0]);
-    else return undefined;
+    if (fn === ops.dependency) continue;
+    if (fn === ops.save) saved.push(ctm);
+    else if (fn === ops.restore) ctm = saved.pop() ?? ctm;
+    else if (fn === ops.transform && !name) ctm = after(argsArray[i] as ArrayLike<number>, ctm);
+    else if (fn === ops.paintImageXObject && !name) {
+      name = String((argsArray[i] as unknown[])[0]);
+      placed = ctm;
+    } else return undefined;
   }
   if (!placed || name === undefined) return undefined;
-  const [a, b, c, d, e, f] = Array.from(placed);
+  const [a, b, c, d, e, f] = placed;
   const near = (x: number, y: number) => Math.abs(x - y) <= PLACEMENT_SLACK;
-  const ok = b === 0 && c === 0 && near(a, view[2] - view[0]) && near(d, view[3] - view[1]) && near(e, view[0]) && near(f, view[1]);
+  const ok = near(b, 0) && near(c, 0) && near(a, view[2] - view[0]) && near(d, view[3] - view[1]) && near(e, view[0]) && near(f, view[1]);
   return ok ? name : undefined;
 }
 

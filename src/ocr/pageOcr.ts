@@ -67,9 +67,10 @@ export async function renderPage(page: PDFPageProxy, scale?: number): Promise<Re
 /** The picture object as the reader keeps it, in the two forms taken as they are. */
 function asPageImage(obj: unknown, bits: number, rgb: number): PageImage | undefined {
   const o = obj as { kind?: number; width?: number; height?: number; data?: unknown } | null;
-  if (!o || !(o.data instanceof Uint8Array) || !o.width || !o.height) return undefined;
+  const bytes = o?.data instanceof Uint8Array || o?.data instanceof Uint8ClampedArray ? o.data : undefined;
+  if (!o || !bytes || !o.width || !o.height) return undefined;
   const kind = o.kind === rgb ? 'rgb' : o.kind === bits ? 'bits' : undefined;
-  return kind && { kind, width: o.width, height: o.height, data: o.data };
+  return kind && { kind, width: o.width, height: o.height, data: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length) };
 }
 
 /** The page's own picture when the page is one upright picture at about 300 dpi and nothing else. */
