@@ -11,7 +11,7 @@ import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANON_DOC_TEXTS } from '../src/documents/anon-doc.ts';
-import { DOCX_READ_TEXTS } from '../src/documents/docx-read.ts';
+import { DOCX_READ_TEXTS, namedPackageMessage } from '../src/documents/docx-read.ts';
 import { INTAKE_TEXTS } from '../src/documents/intake-texts.ts';
 import { LETTER_FODT } from '../src/documents/testing/letters.ts';
 import { HAS_PYTHON, HAS_SOFFICE, HAS_UNZIP, itWith, officeConvert, removeDir, tempDir } from '../src/documents/testing/office.ts';
@@ -62,7 +62,7 @@ describe('the document list', () => {
     removeDir(dir);
   });
 
-  withOffice('reads a Word file and a text file together, removes them one by one, refuses a binary file', async () => {
+  withOffice('reads a Word file and a text file together, removes them one by one, refuses a binary file, reads a Windows text file', async () => {
     const { page } = app;
     writeFileSync(join(dir, 'brief.txt'), LETTER);
     const [docx] = await officeConvert([join(dir, 'brief.txt')], 'docx', join(dir, 'out'), join(dir, 'office'));
@@ -104,6 +104,13 @@ describe('the document list', () => {
     expect(await textOf(page, '#loadStatus')).toBe('„brief.docx“ entfernt.');
     expect(await textOf(page, '#docCount')).toBe('Geladene Dateien');
 
+    // A letter saved by an older Windows editor: no UTF-8, so read as Windows-1252, and the name is found.
+    const ansiText = 'Sehr geehrter Herr Jürgen Müßiggang,\nbitte überweisen Sie 80 € – danke.';
+    const ansi = new Uint8Array(execFileSync('iconv', ['-f', 'UTF-8', '-t', 'WINDOWS-1252'], { input: ansiText }));
+    await dropBytes(page, 'ansi.txt', ansi);
+    await waitForText(page, '#loadStatus', (t) => t.startsWith('ansi.txt geladen'));
+    expect(await valueOf(page, '#orig')).toBe(ansiText);
+    expect(await page.$$eval('#entBody tr', (trs) => trs.map((r) => r.cells[1].textContent))).toContain('Jürgen Müßiggang');
   });
 
   it('a picture pasted into the reply is not a document; clear all empties text and list', async () => {
@@ -166,7 +173,7 @@ describe('the document list', () => {
     expect(await textOf(page, '#replyDocName')).toBe('„antwort.docx“');
 
     await page.click('#btnReplyDoc');
-    await waitForText(page, '#returnStatus', (t) => t.startsWith('1 Stellen mit echten Daten ersetzt. Geöffnet: '), 30_000);
+    await waitForText(page, '#returnStatus', (t) => t.startsWith('1 Stelle mit echten Daten ersetzt. Geöffnet: '), 30_000);
     const opened = app.actions().filter((a) => a.kind === 'openPath');
     expect(opened.at(-1)).toMatchObject({ path: expect.stringMatching(/antwort-echt\.docx$/) });
     const folder = join(app.documentsDir, 'KI-Quorvane');
@@ -184,13 +191,13 @@ describe('the document list', () => {
     expect(await textOf(page, '#replyDocName')).toBe('„kopiert.docx“');
     await page.click('#btnReplyDoc');
     const back = await waitForText(page, '#returnStatus', (t) => t.includes('kopiert-echt.docx') || t.startsWith('Das hat nicht geklappt'), 30_000);
-    expect(back).toMatch(/^1 Stellen mit echten Daten ersetzt\. Nicht im Schlüssel: \[PERSON_99\]\. Geöffnet: .*kopiert-echt\.docx$/);
+    expect(back).toMatch(/^1 Stelle mit echten Daten ersetzt\. Nicht im Schlüssel: \[PERSON_99\]\. Geöffnet: .*kopiert-echt\.docx$/);
     expect(app.actions().filter((a) => a.kind === 'openPath').at(-1)).toMatchObject({ path: join(folder, 'kopiert-echt.docx') });
     const [copiedText] = await officeConvert([join(folder, 'kopiert-echt.docx')], 'txt:Text (encoded):UTF8', join(dir, 'back'), join(dir, 'office'));
     expect(readFileSync(copiedText, 'utf8')).toContain(`Sehr geehrte ${who},\n\nGrüße auch an [PERSON_99].`);
   });
 
-  it('shows the recognition of scanned pages and cancels it: the pages not read count as empty', async () => {
+  it('shows the recognition of scanned pages and cancels it: the pages not read are named', async () => {
     const { page } = app;
     const png = join(dir, 'scan.png');
     execFileSync('convert', ['-size', '1600x300', 'xc:white', '-font', 'DejaVu-Sans', '-fill', 'black', '-pointsize', '64', '-annotate', '+40+170', 'Rechnung an Frau Petra Hansen', png]);
@@ -209,8 +216,7 @@ describe('the document list', () => {
     expect(await page.$eval('#btnCancelOcr', (el) => (el as HTMLElement).hidden)).toBe(false);
     await page.click('#btnCancelOcr');
     const status = await waitForText(page, '#loadStatus', (t) => t.startsWith('gemischt.pdf geladen'), 60_000);
-    expect(status).toContain('Die Texterkennung wurde abgebrochen; die nicht erkannten Seiten zählen als leer.');
-    expect(status).toMatch(/Achtung: In „gemischt\.pdf“ ha(t Seite|ben die Seiten) /);
+    expect(status).toMatch(/Achtung: In „gemischt\.pdf“ wurden? (die )?Seiten? [0-9, und…]+ nicht gelesen.*, weil die Texterkennung abgebrochen wurde/);
     expect(await page.$eval('#btnCancelOcr', (el) => (el as HTMLElement).hidden)).toBe(true);
     expect((await valueOf(page, '#orig')).startsWith('Seite eins ist ein gewöhnlicher Text.')).toBe(true);
     expect((await rows(page)).at(-1)?.slice(0, 2)).toEqual(['PDF', 'gemischt.pdf']);
@@ -339,9 +345,9 @@ describe('hostile and half-readable Word files in the real window', () => {
       execFileSync('python3', ['-c', 'import sys, zipfile\nwith zipfile.ZipFile(sys.argv[1], "w") as z:\n  z.writestr("word/document.xml", "<w:document/>")\n  for i in range(65535): z.writestr(f"p/{i}.xml", "")', many]);
       const ole = new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, ...new Uint8Array(504)]);
       const hostile: [string, Uint8Array, string][] = [
-        ['bombe.docx', bomb, ZIP_MESSAGES.tooLargeToRead(512 * MIB)],
-        ['leise-bombe.docx', overlapping(kernel, 1000, 256, crc32(new Uint8Array(8 * MIB))), ZIP_MESSAGES.badEntry('word/media/b0.bin')],
-        ['viele.docx', new Uint8Array(readFileSync(many)), ZIP_MESSAGES.tooManyEntries(10_000)], // 65,536 entries, in the large format
+        ['bombe.docx', bomb, namedPackageMessage(ZIP_MESSAGES.tooLargeToRead(512 * MIB), 'bombe.docx')],
+        ['leise-bombe.docx', overlapping(kernel, 1000, 256, crc32(new Uint8Array(8 * MIB))), namedPackageMessage(ZIP_MESSAGES.badEntry('word/media/b0.bin'), 'leise-bombe.docx')],
+        ['viele.docx', new Uint8Array(readFileSync(many)), namedPackageMessage(ZIP_MESSAGES.tooManyEntries(10_000), 'viele.docx')], // 65,536 entries, in the large format
         ['alt.docx', ole, INTAKE_TEXTS.notText('alt.docx')],
       ];
       for (const [name, bytes, message] of hostile) {

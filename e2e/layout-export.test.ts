@@ -12,13 +12,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { docxWith, W_DOC } from '../src/documents/testing/xml.ts';
 import { p } from '../src/documents/testing/packages.ts';
 import { docx2txt, HAS_DOCX2TXT, HAS_SOFFICE, HAS_UNZIP, itWith, officeConvert, removeDir, tempDir } from '../src/documents/testing/office.ts';
-import { HAS_SCAN_TOOLS, HAS_TESSERACT } from '../src/pdf/testing/fixtures.ts';
+import { HAS_SCAN_TOOLS, HAS_TESSERACT, letterPdf, scanPage } from '../src/pdf/testing/fixtures.ts';
 import { leaked, readWords, renderPages, unreadable } from '../src/pdf/testing/leakJudge.ts';
 import { textPicture } from '../src/pdf/testing/pictures.ts';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { ensureBuilt } from './support/app.ts';
 import { openPanel, panelEntries, until } from './support/history.ts';
-import { APP_ORIGIN, fillField, textOf, valueOf, waitForText } from './support/workspace.ts';
+import { APP_ORIGIN, dropFile, fillField, textOf, valueOf, waitForText } from './support/workspace.ts';
 
 const LETTER = 'Sehr geehrte Frau Petra Hansen,\n\nbitte rufen Sie mich unter petra.hansen@example.org an.\n\nMit freundlichen Grüßen\nJonas Brückner';
 const ORIGINALS = ['Petra Hansen', 'petra.hansen@example.org', 'Jonas Brückner', 'Hansen', 'Brückner'];
@@ -161,10 +161,12 @@ describe('the export of one PDF', () => {
     app.platform.answers.saveDialog = [target];
     await page.click('#btnLayout');
     const status = await waitForText(page, '#layoutStatus', (t) => t.includes('Gespeichert: ') || t.includes('nicht'), 60_000);
-    expect(status).toMatch(/^\d+ Stellen ersetzt\. Gespeichert: .*gewählt\.pdf$/);
+    // The page holding only the signature has too few characters to count as text: the intake
+    // warned that it stays out, and the export leaves it out.
+    expect(status).toMatch(/^\d+ Stellen ersetzt\. In „bescheid\.pdf“ wurde Seite 6 weggelassen: Sie hat keinen lesbaren Text und ließe sich nicht anonymisieren\. Gespeichert: .*gewählt\.pdf$/);
     expect(app.actions().find((a) => a.kind === 'saveDialog')).toMatchObject({ options: { defaultPath: expect.stringMatching(/Dokument-anonymisiert\.pdf$/) } });
     expect(execFileSync('qpdf', ['--check', target], { encoding: 'utf8' })).toContain('No syntax or stream encoding errors found');
-    expect(execFileSync('pdfimages', ['-list', target], { encoding: 'utf8' }).trim().split('\n')).toHaveLength(2 + LETTER.split('\n').length);
+    expect(execFileSync('pdfimages', ['-list', target], { encoding: 'utf8' }).trim().split('\n')).toHaveLength(2 + LETTER.split('\n').length - 1);
     expect(execFileSync('pdftotext', [target, '-'], { encoding: 'utf8' }).replace(/\f/g, '').trim()).toBe('');
     mkdirSync(join(dir, 'seiten'));
     for (const picture of await renderPages(target, join(dir, 'seiten'))) expect(leaked(ORIGINALS, await readWords(picture))).toEqual([]);
@@ -221,7 +223,7 @@ describe('screenshots pasted into the window', () => {
     app.platform.answers.saveDialog = [target];
     await page.click('#btnLayout');
     const saved = await waitForText(page, '#layoutStatus', (t) => t.includes('Gespeichert: ') || t.includes('nicht') || t.includes('abgebrochen'), 60_000);
-    expect(saved).toMatch(/^\d+ Stellen ersetzt\. Gespeichert: .*gewählt\.png$/);
+    expect(saved).toMatch(/^\d+ Stellen? ersetzt\. Gespeichert: .*gewählt\.png$/);
     expect(execFileSync('identify', ['-format', '%w %h %m', target], { encoding: 'utf8' })).toBe('1200 200 PNG');
     expect(leaked(['Petra Hansen'], await readWords(target))).toEqual([]);
   }, 90_000);
@@ -270,4 +272,88 @@ describe('the export of a Word file the list does not cover', () => {
     const raw = rawEntries(target);
     for (const original of ORIGINALS) expect(raw).not.toContain(original);
   }, 60_000);
+});
+
+describe('pages and files the user takes away', () => {
+  let app: AppHandle;
+  let dir: string;
+  beforeAll(async () => {
+    ensureBuilt();
+    dir = tempDir('qvn-layout-away-');
+    app = await launch();
+  });
+  afterAll(async () => {
+    await app?.close();
+    removeDir(dir);
+  });
+
+  /** "2, 3 und 5" or "4" as numbers. */
+  const numbers = (list: string) => list.split(/, | und /).map(Number);
+
+  itWith(HAS_SCAN_TOOLS && HAS_TESSERACT, 'LibreOffice, poppler and tesseract')('leaves out the scanned pages whose recognition was cancelled, naming them as the intake did', async () => {
+    const { page } = app;
+    const scan = await scanPage(await letterPdf(join(dir, 'lo'), 'brief'), join(dir, 'scan.png'), 150);
+    const pdf = await PDFDocument.create();
+    const font = await pdf.embedFont(StandardFonts.Helvetica);
+    pdf.addPage([595, 842]).drawText('Anlagen zum Antrag von Erika Mustermann, Lindenallee 17, 50667 Köln', { x: 60, y: 760, size: 12, font });
+    const picture = await pdf.embedPng(readFileSync(scan));
+    for (let i = 0; i < 5; i++) pdf.addPage([595, 842]).drawImage(picture, { x: 0, y: 0, width: 595, height: 842 });
+    const source = join(dir, 'anlagen.pdf');
+    writeFileSync(source, await pdf.save());
+
+    const [chooser] = await Promise.all([page.waitForFileChooser(), page.click('#btnChoose')]);
+    await chooser.accept([source]);
+    await waitForText(page, '#loadStatus', (t) => t.includes('Texterkennung (OCR): Seite'), 30_000);
+    await page.click('#btnCancelOcr');
+    const loaded = await waitForText(page, '#loadStatus', (t) => t.startsWith('anlagen.pdf geladen'), 60_000);
+    const told = /ha(?:t Seite|ben die Seiten) ([\d, und]+) keinen lesbaren Text/.exec(loaded)?.[1];
+    expect(told, loaded).toBeDefined();
+    await page.click('input[name="mode"][value="ph"]');
+
+    const target = join(dir, 'gewählt.pdf');
+    app.platform.answers.saveDialog = [target];
+    await page.click('#btnLayout');
+    const status = await waitForText(page, '#layoutStatus', (t) => t.includes('Gespeichert: ') || t.includes('nicht'), 60_000);
+    const left = /^\d+ Stellen? ersetzt\. In „anlagen\.pdf“ (?:wurde Seite|wurden die Seiten) ([\d, und]+) weggelassen: Sie ha(?:t|ben) keinen lesbaren Text und ließen? sich nicht anonymisieren\. Gespeichert: .*gewählt\.pdf$/.exec(status)?.[1];
+    expect(left, status).toBeDefined();
+    expect(numbers(left!)).toEqual(numbers(told!));
+    const kept = 6 - numbers(left!).length;
+    expect(execFileSync('pdfimages', ['-list', target], { encoding: 'utf8' }).trim().split('\n')).toHaveLength(2 + kept);
+    mkdirSync(join(dir, 'seiten'));
+    for (const shown of await renderPages(target, join(dir, 'seiten'))) {
+      expect(leaked(['Erika Mustermann', 'Lindenallee 17', 'Stadtwerke Rheinau'], await readWords(shown))).toEqual([]);
+    }
+  }, 120_000);
+
+  it('„Alle entfernen“ during a set export stops it: nothing is written, no folder opened', async () => {
+    const { page } = app;
+    // The list of the case before goes; the button is shown only with files in the list.
+    await page.$eval('#btnClearDocs', (b) => (b as HTMLButtonElement).click());
+    const pdf = await PDFDocument.create();
+    const font = await pdf.embedFont(StandardFonts.Helvetica);
+    // Enough pages that the export is still at the first file when the list is cleared.
+    for (let i = 1; i <= 300; i++) pdf.addPage([595, 842]).drawText(`Seite ${i} des Bescheids an Frau Petra Hansen`, { x: 72, y: 760, size: 12, font });
+    const source = join(dir, 'bescheid.pdf');
+    writeFileSync(source, await pdf.save());
+    const [chooser] = await Promise.all([page.waitForFileChooser(), page.click('#btnChoose')]);
+    await chooser.accept([source]);
+    await waitForText(page, '#loadStatus', (t) => t.startsWith('bescheid.pdf geladen'), 30_000);
+    await dropFile(page, '#docZone', 'notiz.txt', 'Rückruf von Petra Hansen erbeten.');
+    await waitForText(page, '#loadStatus', (t) => t.includes('Zusammen 2 Dateien'), 30_000);
+    const before = app.actions().length;
+
+    await page.click('#btnLayout');
+    await waitForText(page, '#layoutStatus', (t) => t.startsWith('Datei 1 von 2: Seite '), 30_000);
+    await page.click('#btnClearDocs');
+    const status = await waitForText(page, '#layoutStatus', (t) => t !== '' && !t.startsWith('Datei '), 60_000);
+    expect(status).toBe('Export abgebrochen, weil die Dateien aus der Liste entfernt wurden. Es wurde keine Datei gespeichert.');
+    // Had the set gone on, its last file and the folder would follow within a few seconds.
+    await new Promise((r) => setTimeout(r, 3000));
+    expect(await textOf(page, '#layoutStatus')).toBe(status);
+    expect(app.actions().slice(before)).toEqual([]);
+    const results = join(app.documentsDir, 'KI-Quorvane');
+    expect(existsSync(results) ? readdirSync(results).filter((f) => f.startsWith('An-die-KI-')) : []).toEqual([]);
+    await openPanel(page);
+    expect((await panelEntries(page)).filter((e) => e.when.endsWith('Dateien'))).toEqual([]);
+  }, 90_000);
 });

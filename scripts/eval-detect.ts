@@ -1,13 +1,15 @@
 // Recall and precision of the detector on the evaluation letters under eval/: per category,
 // on the development part, the two held-out batches (each and together), the blind batch and the
 // background prose.
-// Run: npm run eval:detect [-- --verbose]   (--verbose lists every miss and every false find)
+// Run: npm run eval:detect [-- --verbose] [-- --dev]   (--verbose lists every miss and every false find;
+// --dev reports only the development part and the background, so its misses can be read alone)
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { detect } from '../src/detection/detect.ts';
 
 const ROOT = join(import.meta.dirname, '..', 'eval');
 const verbose = process.argv.includes('--verbose');
+const devOnly = process.argv.includes('--dev');
 
 type Gold = Record<string, string[]>;
 interface Doc {
@@ -110,6 +112,10 @@ function report(label: string, docs: readonly Doc[]): void {
 }
 
 report('Entwicklung', load('documents/dev', true));
+if (devOnly) {
+  report('Hintergrund ohne Personendaten', load('background', false));
+  process.exit(0);
+}
 const heldout = load('documents/heldout', true);
 const heldout2 = load('documents/heldout2', true);
 report('Zurückgehalten, erste Reihe', heldout);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass } from './contact.ts';
+import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass, wrappedIbanPass } from './contact.ts';
 import { found } from './testing.ts';
 
 describe('e-mail addresses', () => {
@@ -73,6 +73,22 @@ describe('telephone numbers', () => {
   });
 });
 
+describe('an IBAN broken over a line end', () => {
+  it.each([
+    ['IBAN DE71 8505 0100 3200\n0447 1088, das', ['DE71 8505 0100 3200\n0447 1088']],
+    ['CH44 0077 0016\n0512 3488 1', ['CH44 0077 0016\n0512 3488 1']],
+    // on one line it is the plain pass's; no country code; too short; two breaks in a row
+    ['DE71 8505 0100 3200 04 4710 88', []],
+    ['AB 12\n3456 7890 1234', []],
+    ['DE71\n8505 0100', []],
+    ['DE71 8505 0100\n\n3200 0447 1088', []],
+    // the groups of the next line's date are no part of it
+    ['IBAN DE44 2005 0550 1234 5678 90\n02.03.26, 08:25 - Nils: Hallo', []],
+  ])('%j', (text, expected) => {
+    expect(found(wrappedIbanPass, text)).toEqual(expected);
+  });
+});
+
 describe('telephone numbers in short groups', () => {
   it.each([
     ['Tel. 0341 / 5 12 88-14 oder', ['0341 / 5 12 88-14']],
@@ -87,6 +103,13 @@ describe('telephone numbers in short groups', () => {
     ['Mobil 0170 - 4 55 21 90.', ['0170 - 4 55 21 90']],
     ['0231 50-2 34 56, Fax', ['0231 50-2 34 56']],
     ['Tel. 0341 5 12 88 12.03.2025', ['0341 5 12 88']],
+    // the area code spaced in pairs, in parentheses or before a slash; Vienna's one digit
+    ['Telefon (07 21) 9 14 56-0 ·', ['(07 21) 9 14 56-0']],
+    ['Tel. (0 30) 2 33 41 50', ['(0 30) 2 33 41 50']],
+    ['erreichbar unter 0 72 43 / 5 60 17.', ['0 72 43 / 5 60 17']],
+    ['Verwaltung: 05 21 / 1 36 44-0', ['05 21 / 1 36 44-0']],
+    ['Tel. 0 89 / 23 61-44 07)', ['0 89 / 23 61-44 07']],
+    ['Tel. 01/320 55 88.', ['01/320 55 88']],
     // too few or too many digits
     ['0341 5 1', []],
     ['0341 5 12 88 12 34 56 78 9', []],
@@ -94,6 +117,9 @@ describe('telephone numbers in short groups', () => {
     ['01069 Dresden', []],
     ['04109 12', []],
     ['09/2018 – 03/2021', []],
+    ['01/2023 – 03/2024', []],
+    ['0 12 34 56 78', []],
+    ['Spiele 0 1 2 3 4 5 6 7', []],
     ['01.04.2025', []],
     ['Az. 0417/24', []],
     // inside an IBAN, an identifier or a longer number

@@ -1,5 +1,8 @@
 // E-mail addresses, IBANs and telephone numbers.
 import { add, run, BL, WS, type Pass } from './frame.ts';
+import { COUNTRY_CODES } from './lists/countries.ts';
+
+const COUNTRIES: ReadonlySet<string> = new Set(COUNTRY_CODES);
 
 const isLocalChar = (c: number): boolean =>
   (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 46 || c === 43 || c === 45;
@@ -50,6 +53,19 @@ export const IBAN_RE = /(?<![A-Za-z0-9_])[A-Z]{2} ?[0-9]{2}(?: ?[A-Z0-9]{4}){3,7
 
 export const ibanPass: Pass = (ctx) => run(ctx, IBAN_RE, 'IBAN');
 
+// A scan or a narrow column breaks an IBAN between its groups: "DE71 8505 0100 3200\n04 4710 88".
+// Only with the break; the one-line form is the pass above.
+// Groups of four as on one line; the value must end there, not run into a date on the next line.
+const WRAPPED_IBAN_RE = /(?<![A-Za-z0-9_])[A-Z]{2} ?[0-9]{2}(?:(?: |\n)[A-Z0-9]{4}){2,7}(?:(?: |\n)[A-Z0-9]{1,3})?(?![A-Za-z0-9_]|[.:/-][0-9])/gu;
+const WRAPPED_DIGITS = { min: 15, max: 34 } as const; // the shortest and longest IBAN
+
+export const wrappedIbanPass: Pass = (ctx) =>
+  run(ctx, WRAPPED_IBAN_RE, 'IBAN', 0, (value) => {
+    if (!value.includes('\n') || !COUNTRIES.has(value.slice(0, 2))) return null;
+    const chars = value.replace(/[ \n]/gu, '').length;
+    return chars >= WRAPPED_DIGITS.min && chars <= WRAPPED_DIGITS.max ? value : null;
+  });
+
 const PHONE_PREFIX = `(?:\\+[0-9]{1,3}[ /-]?(?:\\(0\\))?|00[0-9]{1,3}[ /-]?|(?<![A-Za-z0-9_])0)`;
 const PHONE_BLOCK = `(?:${BL}?[/\\-\\u2013]${BL}?[0-9]{2,}|${BL}[0-9]{2,})`;
 // A single trailing digit ("… 12 3") counts unless it starts a number, a time or a decimal.
@@ -77,10 +93,15 @@ export const phonePass: Pass = (ctx) => run(ctx, PHONE_RE, 'TELEFON', 0, keepPho
 
 // Letterheads group numbers in ones, twos and threes and put the area code in parentheses:
 // "0341 / 5 12 88-14", "(0351) 4 71 12-30", "+43 1 412 77 30-0", "+49 (0)30 2 33 41 50".
+// The area code may itself be spaced in pairs, "(07 21)" or "0 72 43 / 5 60 17"; bare, only
+// before a slash or dash, so a row of small numbers stays as it is. Vienna's "01/…" has one digit.
 const GROUPED_START = [
   `\\+[0-9]{1,3}${BL}?(?:\\(0\\)${BL}?)?[1-9][0-9]{0,4}`,
   `\\(0[1-9][0-9]{1,4}\\)`,
+  `\\(0${BL}?[1-9](?:${BL}?[0-9]){1,4}\\)`,
+  `0(?:${BL}?[0-9]){2,5}(?=${BL}?[/\\-\\u2013])`,
   `0[1-9][0-9]{1,4}`,
+  `01(?=/[1-9][0-9]{2,3}${BL}[0-9])`,
 ].join('|');
 const GROUPED_SEP = `(?:${BL}?[/\\-\\u2013]${BL}?|${BL})`;
 const GROUPED_PHONE_RE = new RegExp(

@@ -48,6 +48,9 @@ describe('shorter dates', () => {
     ['04/2021 – heute, 09/2018 – 03/2021', ['04/2021', '09/2018', '03/2021']],
     ['Studium 10/13 – 07/18', ['10/13 – 07/18']],
     ['seit 03/19 krank', ['03/19']],
+    ['10.2019 – 03.2022 Software Engineer, 10.2013 bis 07.2016', ['10.2019', '03.2022', '10.2013', '07.2016']],
+    ['03/21                Scrum\n11/23\tKurs', ['03/21', '11/23']],
+    ['bis spätestens 20.05. schriftlich, per 31.12. gekündigt', ['20.05', '31.12']],
     ['am 12.02. in der Praxis, ab dem 3.3. und Fr., 7.6. wieder', ['12.02', '3.3', '7.6']],
     ['Am 18.10. findet, bis 11.10. zahlen', ['18.10', '11.10']],
     ['Zeitraum 01.01. bis 31.12.2024', ['01.01']],
@@ -64,6 +67,9 @@ describe('shorter dates', () => {
     ['Kapitel 3.2. Absatz', []],
     ['Abschnitte 1.2., 1.3.\n02.03. Einleitung\n1.1.  Vorwort', []],
     ['Im Jahr 2023', []],
+    // a month and year with a dot only standing alone, not inside a version or a longer number
+    ['Version 10.2019.1, v10.2019, 1.234.2019, 13.2019', []],
+    ['Tabelle 03/21 zeigt', []],
     ['im mai 2024', []],
   ])('%j', (text, expected) => {
     expect(found(shortDatePass, text)).toEqual(expected);

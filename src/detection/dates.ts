@@ -43,6 +43,11 @@ const SHORT_NUMERIC = [
   `(?<![0-9/.,])${MM}/${YEAR}(?![0-9/])`,
   `(?<![0-9/.,])${MM}/[0-9]{2}${BL}?[\\-\\u2013]${BL}?${MM}/[0-9]{2}(?![0-9/])`,
   `(?<=${CUE})${MM}/[0-9]{2}(?![0-9/])`,
+  // month and year with a dot, as CVs write them ("10.2019 – 03.2022"); four digits after a
+  // dot are no thousands group, and a further dot and digit make it a version
+  `(?<![\\p{L}0-9.,])${MM}\\.${YEAR}(?![0-9]|\\.[0-9])`,
+  // month and two-digit year opening a CV line before the column gap ("03/21      Schulung")
+  `(?<=(?:^|\\n)${BL}*)${MM}/[0-9]{2}(?=${BL}{2,}|\\t)`,
   // day and month without a year after a cue word, or before a range to another date
   `(?<=${CUE})${DAY}\\.${MONTH}\\.(?![0-9]|${BL}?[0-9])`,
   `(?<![0-9.])${DAY}\\.${MONTH}\\.(?=${BL}+(?:bis|und|–|-)${BL}+[0-9])`,

@@ -6,6 +6,7 @@
  */
 export const IDLABEL_FIXED: readonly string[] = [
   'Kennzeichen',
+  'Kennz\\.',
   'Amtl\\.[ \\t]?Kennzeichen',
   'Aktenzeichen',
   'Az\\.?',
@@ -79,6 +80,7 @@ export const ID_KEYS: readonly string[] = [
   'nummer',
   'id',
   'zeichen',
+  'kennz',
   'az',
   'gesch',
   'konto',

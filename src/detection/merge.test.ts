@@ -141,6 +141,13 @@ describe('suppression and short forms', () => {
     expect(glued.map((f) => f.orig)).toEqual(['Jonas Bergerhof GmbH', 'Jonas Berger', 'Berger']);
   });
 
+  it('keeps a full name inside a firm when it also stands alone, so its first name is hidden there', () => {
+    const text = 'Tischlerei Jonas Berger e.U.\nzH Herrn Jonas Berger';
+    const firm = { orig: 'Tischlerei Jonas Berger e.U.', cat: 'FIRMA' } as const;
+    const out = suppress(text, [firm, P('Jonas Berger')]);
+    expect(out).toEqual([firm, P('Jonas Berger'), { orig: 'Berger', cat: 'PERSON', sur: 'Jonas Berger' }]);
+  });
+
   it('drops one or two capitals and gives two-letter surnames no short form', () => {
     const out = suppress('AB Ed Al Al', [P('AB'), P('Ed Al'), P('Al')]);
     expect(out).toEqual([P('Ed Al'), P('Al')]);

@@ -2,7 +2,7 @@
 // ever stand inside a longer one, and a short form for the surname of every full name.
 import { CATEGORY_CODES, type Category, type Finding } from './category.ts';
 import { hasTwoWords, words, type Ctx, type Pass, type WorkFinding } from './frame.ts';
-import { ContainIndex, OccurrenceIndex, containsAsWord } from './substrings.ts';
+import { ContainIndex, OccurrenceIndex, containsAsWord, isLetterAt } from './substrings.ts';
 
 export const WINDOW = 80; // a longer finding reaching further than this beyond an occurrence does not cover it
 
@@ -25,6 +25,7 @@ export class Containment {
   /** Per longer string, a bit per category it was found in. */
   private readonly cats = new Map<string, number>();
   private readonly inOtherMemo = new Map<string, boolean>();
+  private readonly onlyInOtherMemo = new Map<string, boolean>();
   private readonly candidates = new Map<Category, Map<string, string[]>>();
   private readonly occ: OccurrenceIndex;
 
@@ -54,6 +55,31 @@ export class Containment {
       this.inOtherMemo.set(s, r);
     }
     return r;
+  }
+
+  /**
+   * A multi-word string inside a longer address, place or firm string at every place it stands
+   * in the text. A name that also stands alone ("Tischlerei Franz Gruber e.U." … "Herrn Franz
+   * Gruber") must stay, or its first name would be left readable there.
+   */
+  onlyInOther(s: string): boolean {
+    let r = this.onlyInOtherMemo.get(s);
+    if (r === undefined) {
+      r = this.inOther(s) && this.everyPlaceInside(s);
+      this.onlyInOtherMemo.set(s, r);
+    }
+    return r;
+  }
+
+  private everyPlaceInside(s: string): boolean {
+    const text = this.text;
+    const outer = this.index.containing(s).map((i) => this.index.strings[i]).filter((l) => l.length > s.length);
+    for (let p = text.indexOf(s); p !== -1; p = text.indexOf(s, p + 1)) {
+      if (isLetterAt(text, p - 1) || isLetterAt(text, p + s.length)) continue;
+      const inside = outer.some((l) => offsetsOf(l, s).some((o) => p >= o && text.startsWith(l, p - o)));
+      if (!inside) return false;
+    }
+    return true;
   }
 
   /** Longer strings of f's category that contain f's string. */
@@ -123,7 +149,7 @@ export function suppress(text: string, list: readonly WorkFinding[]): Finding[] 
   for (const f of work) {
     if (f.cat !== 'PERSON' || f.orig.includes(',')) continue;
     const ws = words(f.orig);
-    if (ws.length < 2 || c.inOther(f.orig)) continue;
+    if (ws.length < 2 || c.onlyInOther(f.orig)) continue;
     const last = ws[ws.length - 1];
     if (last.length > 2 && !surnames.has(last)) surnames.set(last, f.orig);
   }
@@ -142,7 +168,7 @@ export function suppress(text: string, list: readonly WorkFinding[]): Finding[] 
   const keep = (f: WorkFinding): boolean => {
     switch (f.cat) {
       case 'PERSON':
-        return !surnames.has(f.orig) && !c.inOther(f.orig) && !ONE_OR_TWO_CAPITALS.test(f.orig);
+        return !surnames.has(f.orig) && !c.onlyInOther(f.orig) && !ONE_OR_TWO_CAPITALS.test(f.orig);
       case 'TELEFON':
         return !inIban.has(f.orig) && !inNumber.has(f.orig);
       case 'NUMMER':

@@ -54,6 +54,13 @@ describe('labelled identifiers', () => {
     ['Kundennummer bei der Stadtwerke Tübingen GmbH: 3004 118 227', ['3004 118 227']],
     ['Kundennummer bitte angeben. Danach: 12345', []],
     ['Kundennummer bei Rückfragen bereithalten', []],
+    // a note in parentheses before the colon; an excluded label stays excluded with one
+    ['Rentenversicherungsnummer (RVNR): 12 150780 M 012', ['12 150780 M 012']],
+    ['Aktenzeichen (bitte stets angeben): 503.11.2234', ['503.11.2234']],
+    ['Telefon-Nr. (privat): 0123 456789', []],
+    ['Kundennummer (neu) 4471', []],
+    // "Konto" alone labels an IBAN as often as a number
+    ['Ihr Konto für eine Erstattung: IBAN DE12 2005 0550 1234 5678 90', []],
     // case is ignored, so the Kelvin sign is a 'K' and may begin a value
     ['Kundennummer \u212a1234', ['\u212a1234']],
   ])('%j', (text, expected) => {

@@ -23,7 +23,9 @@ const TOKEN_START = '[A-Za-z0-9ÄÖÜäöü\\u017f\\u212a]';
 
 // Only label and connector are matched here; the value run is scanned by hand after it,
 // so that a long line of tokens is never rescanned from every later label.
-export const LABEL_SOURCE = `(?<![\\p{L}0-9])(?:${IDLABEL})(?!\\p{L})${CONNECTOR}(?:\\n[ \\t]*)?(?=${TOKEN_START})`;
+// a short note in parentheses may stand between label and colon: "Versicherungsnummer (RVNR):"
+const LABEL_NOTE = `(?:[ \\t]*\\([\\p{L}.\\- ]{1,24}\\)(?=[ \\t]*:))?`;
+export const LABEL_SOURCE = `(?<![\\p{L}0-9])(?:${IDLABEL})(?!\\p{L})${LABEL_NOTE}${CONNECTOR}(?:\\n[ \\t]*)?(?=${TOKEN_START})`;
 const LABEL_RE = new RegExp(LABEL_SOURCE, 'uy');
 
 // Every label contains one of these pieces; the label pattern is tried only near them.
@@ -128,8 +130,10 @@ const PLURAL_N = /(?<=nummer)n$/u;
 const fold = (s: string): string => s.toLowerCase().replace(/\u017f/gu, 's');
 
 /** Labels that look like identifiers but number pages, phones, rooms and the like. */
+const TRAILING_NOTE = /\([^()]*\)$/u;
+
 export function noid(label: string): boolean {
-  const l = trimWhite(label).replace(TRAILING_CONNECTOR, '');
+  const l = trimWhite(trimWhite(label).replace(TRAILING_CONNECTOR, '').replace(TRAILING_NOTE, ''));
   const w = l.replace(NUMBER_ENDING, '').replace(/[-\s]+$/u, '');
   // a plural label is excluded like its singular: "Telefonnummern"
   const one = fold(l).replace(PLURAL_N, '');

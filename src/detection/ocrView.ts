@@ -4,21 +4,28 @@
 // keeps the original characters, which stand at the same places because every swap keeps the length.
 import type { Finding } from './category.ts';
 import type { Ctx, Pass } from './frame.ts';
-import { groupedPhonePass, ibanPass, phonePass } from './contact.ts';
+import { groupedPhonePass, ibanPass, phonePass, wrappedIbanPass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
+import { caseNumberPass, registerPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
 import { placeShortPass, postcodePass, prepStreetPass, streetPass } from './places.ts';
 import { adjectiveStreetPass } from './adjectiveStreet.ts';
-import { greetingPass, rolePass, salutationPass, titlePass } from './persons.ts';
+import { postboxPass } from './postbox.ts';
+import { greetingPass, rolePass, salutationPass, signatureNamePass, signatureSurnamePass, titlePass } from './persons.ts';
+import { roleSurnamePass, signatureCuePass } from './personCues.ts';
 
 const OCR_PASSES: readonly Pass[] = [
   ibanPass,
+  wrappedIbanPass,
   phonePass,
   groupedPhonePass,
   identifierPass,
+  registerPass,
+  caseNumberPass,
   streetPass,
   prepStreetPass,
   adjectiveStreetPass,
+  postboxPass,
   postcodePass,
   placeShortPass,
   birthDatePass,
@@ -29,6 +36,11 @@ const OCR_PASSES: readonly Pass[] = [
   titlePass,
   rolePass,
   greetingPass,
+  // a surname beside its office and the name under the closing: "Wi1kens, Rechtspflegerin"
+  roleSurnamePass,
+  signatureNamePass,
+  signatureSurnamePass,
+  signatureCuePass,
 ];
 
 // a letter that OCR reads for a digit beside a digit, or a 0 or 1 between two letters

@@ -13,6 +13,7 @@ describe('a name with its partners, sons or colleagues', () => {
     ['Brenner & Co.', ['Brenner & Co.']],
     // a sentence word, a word that goes on, no ampersand
     ['Die & Partner', []],
+    ['Lenz & Partner Immobilien, Büro', ['Lenz & Partner Immobilien']],
     ['Heinze & Partnerschaft', []],
     ['Heinze und Partner', []],
   ])('%j', (text, expected) => {
@@ -28,7 +29,13 @@ describe('the added legal forms', () => {
     ['Immobilien Kessler KEG', 'Immobilien Kessler KEG'],
     ['Nordsee Fischer EWIV', 'Nordsee Fischer EWIV'],
     ['Alpen Molkerei SCE', 'Alpen Molkerei SCE'],
+    ['Steiner Pointner Rechtsanwälte OG', 'Steiner Pointner Rechtsanwälte OG'],
+    ['Tischlerei Franz Gruber e.U.', 'Tischlerei Franz Gruber e.U.'],
   ])('%j', (text, firm) => {
     expect(found(legalFirmPass, `Schreiben der ${text} vom Montag`)).toEqual([firm]);
+  });
+
+  it('takes no floor of a house for a firm', () => {
+    expect(found(legalFirmPass, 'Wohnung im 3. OG links, Haus B OG')).toEqual([]);
   });
 });

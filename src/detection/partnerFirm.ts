@@ -4,6 +4,7 @@ import type { Pass } from './frame.ts';
 import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
 import { escapeRe, STOP_SET } from './predicates.ts';
 import { FIRM_PARTNERS } from './lists/firmWords.ts';
+import { TRADE_AFTER } from './lists/orgMore.ts';
 
 const B = '[ \\t]';
 const NAME = '(?:\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?|\\p{Lu}{2,}(?:-\\p{Lu}{2,})?)';
@@ -14,7 +15,11 @@ const PARTNERS = [...FIRM_PARTNERS].sort((a, b) => b.length - a.length).map(esca
 const PARTNER_FIRM_SEARCH: AnchoredSearch = {
   anchor: /&/g,
   reach: tokensBefore(2),
-  full: new RegExp(`(?<![\\p{L}.])(?:Dr\\.${B}+)?(${NAME})${B}*&${B}*(?:${PARTNERS})(?![\\p{L}])`, 'uy'),
+  // a trade word may close the name: "Lenz & Partner Immobilien"
+  full: new RegExp(
+    `(?<![\\p{L}.])(?:Dr\\.${B}+)?(${NAME})${B}*&${B}*(?:${PARTNERS})(?:${B}+(?:${TRADE_AFTER.map(escapeRe).join('|')}))?(?![\\p{L}])`,
+    'uy',
+  ),
   startOk: isCapitalStart,
 };
 

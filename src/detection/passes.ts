@@ -1,10 +1,10 @@
 // The detector pipeline. Order matters: the first pass to find a string decides its
 // category, because the duplicate merge keeps the first entry per string.
 import type { Pass } from './frame.ts';
-import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass } from './contact.ts';
+import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass, wrappedIbanPass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
 import { checkedIdPass } from './checkedIds.ts';
-import { bicPass, platePass, registerPass } from './codes.ts';
+import { barePlatePass, bicPass, caseNumberPass, platePass, registerPass, shapeIdPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
 import {
   streetPass,
@@ -42,8 +42,10 @@ import {
 } from './persons.ts';
 import { lexiconPass } from './lexiconPass.ts';
 import { adjectiveStreetPass } from './adjectiveStreet.ts';
+import { postboxPass } from './postbox.ts';
 import { partnerFirmPass } from './partnerFirm.ts';
-import { chatSenderPass, roleSurnamePass, sharedSurnamePass } from './personCues.ts';
+import { orgFirmPass } from './orgFirm.ts';
+import { chatSenderPass, roleSurnamePass, sharedSurnamePass, signatureCuePass } from './personCues.ts';
 import { dateLinePlacePass, firmPlacePass, placeLabelPass } from './placeCues.ts';
 import { placeNamePass } from './placeNames.ts';
 import { dedupePass, secondNamePass, suppressPass } from './merge.ts';
@@ -53,6 +55,8 @@ import { firmWordPass } from './firmWord.ts';
 export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['email', emailPass],
   ['iban', ibanPass],
+  // an IBAN broken over a line end; before the numbers, whose groups it holds
+  ['wrappedIban', wrappedIbanPass],
   ['phone', phonePass],
   // letterhead numbers in short groups; after the plain numbers, whose strings it only lengthens
   ['groupedPhone', groupedPhonePass],
@@ -66,10 +70,18 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['bic', bicPass],
   ['register', registerPass],
   ['plate', platePass],
+  // after the labelled plate: a plate without its label, known by its dash between letters
+  ['barePlate', barePlatePass],
+  // a court's file number without "Az.": its register letters between number and year show it
+  ['caseNumber', caseNumberPass],
+  // a vehicle number or a Swiss social insurance number, whose shape alone shows it
+  ['shapeId', shapeIdPass],
   ['street', streetPass],
   ['prepStreet', prepStreetPass],
   // a lone street word after an adjective, which the suffix search above cannot see
   ['adjectiveStreet', adjectiveStreetPass],
+  // a post office box in a street's place; its digit pairs would otherwise pass for a phone number
+  ['postbox', postboxPass],
   ['postcode', postcodePass],
   ['city', cityPass],
   // derived from the postcode findings above
@@ -90,6 +102,9 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['firma', firmaPass],
   ['org', orgPass],
   ['hyphenFirm', hyphenFirmPass],
+  // organisation names the plain organisation pattern takes only in part or not at all; after it,
+  // so its shorter finding is the one the longer one contains
+  ['orgFirm', orgFirmPass],
   // a name with its partners or sons, after the legal forms, which take the longer name
   ['partnerFirm', partnerFirmPass],
   // derived from the firm findings above
@@ -119,6 +134,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['signatureName', signatureNamePass],
   ['signatureSurname', signatureSurnamePass],
   ['signatureInitials', signatureInitialsPass],
+  // a name after "ppa.", "i. A." or "gez." that opens a signature line, listed or not
+  ['signatureCue', signatureCuePass],
   // one name unit that its position shows: a chat sender, a surname beside a role, a shared surname
   ['chatSender', chatSenderPass],
   ['roleSurname', roleSurnamePass],

@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { chatSenderPass, roleSurnamePass, sharedSurnamePass } from './personCues.ts';
+import { chatSenderPass, roleSurnamePass, sharedSurnamePass, signatureCuePass } from './personCues.ts';
 import { loadNames } from './lexicon.ts';
 import type { Pass } from './frame.ts';
 import { found } from './testing.ts';
 
-const PASSES: Record<string, Pass> = { chatSenderPass, roleSurnamePass, sharedSurnamePass };
+const PASSES: Record<string, Pass> = { chatSenderPass, roleSurnamePass, sharedSurnamePass, signatureCuePass };
 
-beforeAll(() => loadNames({ s: 'brandt\nkowalski\nvogt', f: 'anna\njens\nlena\ntom' }));
+beforeAll(() => loadNames({ s: 'brandt\nkowalski\nvogt', f: 'anna\njens\nlena\ntom\nralf' }));
 
 describe('persons that one name unit and its position show', () => {
   it.each([
@@ -27,6 +27,19 @@ describe('persons that one name unit and its position show', () => {
     ['roleSurnamePass', 'Regensburg, den 01.07.2024\nDie Standesbeamtin\nHaslbeck', ['Haslbeck']],
     ['roleSurnamePass', 'Der Sachbearbeiter\nAbteilung\n', []],
     ['roleSurnamePass', 'Die Sachbearbeiterin\nHaslbeck hat geschrieben', []],
+    ['roleSurnamePass', 'i. A. Kowalski1la', []],
+    // a relative and a listed first name, not an unlisted word
+    ['roleSurnamePass', 'die Firma von Onkel Ralf, mein Sohn Tom', ['Ralf', 'Tom']],
+    ['roleSurnamePass', 'Freundin Sonntag, Cousine Morgen', []],
+    // a signing cue opening a line or a second column, with a name the lists need not know
+    ['signatureCuePass', 'Grüßen\n\nppa. Schöne            i. A. Kuballa\n', ['Schöne', 'Kuballa']],
+    ['signatureCuePass', 'gez. Haslbeck-Ortner', ['Haslbeck-Ortner']],
+    ['signatureCuePass', 'i.A. Ronja Tiedemann', ['Ronja Tiedemann']],
+    // inside a sentence, before more text, an article, or an organisation
+    ['signatureCuePass', 'Wir handeln i. A. Kuballa und', []],
+    ['signatureCuePass', 'i. A. Schöne Grüße an alle', []],
+    ['signatureCuePass', 'i. A. der Sachbearbeiter', []],
+    ['signatureCuePass', 'i. A. Hausverwaltung', []],
     ['sharedSurnamePass', 'Herrn Jens Vogt und Frau Anna Vogt', []],
     ['sharedSurnamePass', 'Liebe Anna und Jens Vogt,', ['Jens Vogt', 'Anna']],
     ['sharedSurnamePass', 'An Anna und Frau Jens Vogt', ['Jens Vogt', 'Anna']],

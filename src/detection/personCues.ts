@@ -6,6 +6,8 @@ import { NDB } from './lexicon.ts';
 import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
 import { escapeRe, isOrgWord, isStop, N, ROLE_SRC, STOP_SET } from './predicates.ts';
 import { CHAT_RELATIONS, COURTS } from './lists/chatWords.ts';
+import { person } from './persons.ts';
+import { RELATIVES } from './lists/personWords.ts';
 
 const B = '[ \\t]';
 const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
@@ -25,7 +27,7 @@ export const chatSenderPass: Pass = (ctx) =>
 const isListedSurname = (word: string): boolean => !STOP_SET.has(word) && NDB.sur(word);
 
 const ROLE_SURNAME_RE = new RegExp(
-  `(?<!\\p{L})(?:${ROLE_SRC}(?:${B}+(?:am|beim)${B}+${alt(COURTS)})?|i\\.${B}?A\\.|i\\.${B}?V\\.|Im${B}Auftrag)${B}+(${N})(?!\\p{L})(?!${B}*(?:\\p{Lu}|-))`,
+  `(?<!\\p{L})(?:${ROLE_SRC}(?:${B}+(?:am|beim)${B}+${alt(COURTS)})?|i\\.${B}?A\\.|i\\.${B}?V\\.|Im${B}Auftrag)${B}+(${N})(?![\\p{L}0-9])(?!${B}*(?:\\p{Lu}|-))`,
   'gu',
 );
 const SURNAME_ROLE_RE = new RegExp(`(?<=^|\\n)${B}*(${N}),${B}*${ROLE_SRC}(?!\\p{L})`, 'gu');
@@ -36,13 +38,31 @@ const ROLE_LINE_SURNAME_RE = new RegExp(
   'gu',
 );
 
+// a relative's word and a listed first name: "Onkel Ralf", "meine Schwester Kasia"
+const RELATIVE_NAME_RE = new RegExp(`(?<!\\p{L})${alt(RELATIVES)}${B}+(\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?)(?![\\p{L}0-9])`, 'gu');
+
 /** A listed surname alone after a role, an office or "i. A.", or before a comma and a role. */
 export const roleSurnamePass: Pass = (ctx) => {
+  run(ctx, RELATIVE_NAME_RE, 'PERSON', 1, (name) => (NDB.first(name) && !isStop(name) ? name : null));
   const keep = (name: string): string | null => (isListedSurname(name) ? name : null);
   run(ctx, ROLE_SURNAME_RE, 'PERSON', 1, keep);
   run(ctx, SURNAME_ROLE_RE, 'PERSON', 1, keep);
   run(ctx, ROLE_LINE_SURNAME_RE, 'PERSON', 1, (name) => (isStop(name) || isOrgWord(name) ? null : name));
 };
+
+// "ppa. Schöne", "i. A. Kuballa", "gez. Dr. Wiegand" open a signature line or its second column;
+// the name after them signs the letter, whether or not the lists know it.
+const SIGNATURE_CUE_RE = new RegExp(
+  `(?<=^|\\n|${B}{2})${B}*(?:ppa\\.|i\\.${B}?A\\.|i\\.${B}?V\\.|gez\\.)${B}+(${N}(?:${B}${N})?)(?=${B}*(?:\\n|$)|${B}{2})`,
+  'gu',
+);
+
+/** The name after a signing cue at the start of a line or column. */
+export const signatureCuePass: Pass = (ctx) =>
+  run(ctx, SIGNATURE_CUE_RE, 'PERSON', 1, (name) => {
+    const p = person(name);
+    return p === null || isOrgWord(p) ? null : p;
+  });
 
 // searched only from the word before each "und" or "&"
 const SHARED_SURNAME_SEARCH: AnchoredSearch = {

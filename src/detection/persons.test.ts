@@ -49,6 +49,8 @@ describe('names after context words', () => {
     ['Sehr geehrtes Ehepaar Berger', ['Berger']],
     ['Liebe Eltern der Klasse 7b,', []],
     ['Liebe Nachbarinnen und Nachbarn,', []],
+    ['Hey Lena, Hoi Reto! Grüezi Herr Hürlimann', ['Lena', 'Reto', 'Hürlimann']],
+    ['Hey Leute, huhu ihr', []],
   ])('greeting: %j', (text, found) => expect(origs(text, P.greetingPass)).toEqual(found));
 
   it('finds names before e-mail addresses, around birth notes and in declarations', () => {

@@ -16,7 +16,8 @@ const WORD = '\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)*';
 const PLACE = `(?:${alt(PLACE_PREFIX)}${BL}+)?${WORD}(?:${BL}\\(${WORD}\\))?(?:${BL}+(?:${PLACE_SUFFIX_SRC.join('|')})${BL}+${WORD})?`;
 // a place ends its field: a line end, a comma or a semicolon follows
 const ENDS = `(?=${BL}*(?:[,;\\n]|$))`;
-const NOT_PLACE: ReadonlySet<string> = new Set([...WEEKDAYS, 'Datum', 'Stand', 'Ort']);
+// words that stand where a place would in a letterhead line: "…, Postfach, 8706 Meilen"
+const NOT_PLACE: ReadonlySet<string> = new Set([...WEEKDAYS, 'Datum', 'Stand', 'Ort', 'Postfach', 'Zentrale', 'Verwaltung']);
 
 const keepPlace = (value: string): string | null => (STOP_SET.has(value) || NOT_PLACE.has(value) ? null : value);
 

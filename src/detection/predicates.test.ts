@@ -153,6 +153,19 @@ describe('cleanName and stripFirm', () => {
     expect(cleanName('Jonas Berger Planung')).toBe('');
   });
 
+  it('keeps a double surname whose common-word part is a listed surname too', () => {
+    names(['ursula'], ['keller', 'imhof', 'herr', 'muller']);
+    expect(cleanName('Ursula Keller-Imhof')).toBe('Ursula Keller-Imhof');
+    expect(cleanName('Keller-Imhof Ursula')).toBe('Keller-Imhof Ursula');
+    // a salutation part, or a double word of common words only, stays out
+    expect(cleanName('Ursula Müller-Herr')).toBe('Ursula');
+    names(['ursula'], ['keller', 'stock']);
+    expect(cleanName('Ursula Keller-Stock')).toBe('Ursula');
+    // an unlisted part leaves the word a common one
+    names(['ursula'], ['keller']);
+    expect(cleanName('Ursula Keller-Imhof')).toBe('Ursula');
+  });
+
   it.each([
     ['Mandantin Albrecht Logistik GmbH', 'Albrecht Logistik GmbH'],
     ['Die BGB Albrecht', 'Albrecht'],

@@ -6,6 +6,7 @@ import { FIRMSTRIP } from './lists/firmstrip.ts';
 import { ORGFULL } from './lists/orgfull.ts';
 import { ORGSUF } from './lists/orgsuf.ts';
 import { PART } from './lists/part.ts';
+import { SAL } from './lists/personWords.ts';
 import { ROLE_ENDINGS, ROLEBASE } from './lists/role.ts';
 import { STOP } from './lists/stop.ts';
 import { STREET_WORDS_WITHOUT_NUMBER } from './lists/streetWords.ts';
@@ -141,8 +142,8 @@ function computeOrgWord(word: string): boolean {
 /** Trims a candidate to its name words; the empty text when it is no person name. */
 export function cleanName(text: string): string {
   const ws = words(text);
-  while (ws.length > 0 && isStop(ws[0])) ws.shift();
-  while (ws.length > 0 && (isStop(ws[ws.length - 1]) || PART_SET.has(ws[ws.length - 1]))) {
+  while (ws.length > 0 && isStopInName(ws[0])) ws.shift();
+  while (ws.length > 0 && (isStopInName(ws[ws.length - 1]) || PART_SET.has(ws[ws.length - 1]))) {
     // 'Kamenzer Str.' is a street: the word before a street word names it, no person
     if (STREET_WORD_SET.has(ws[ws.length - 1])) return '';
     ws.pop();
@@ -159,6 +160,19 @@ export function cleanName(text: string): string {
     if (rest.length >= 2) return rest.join(' ');
   }
   return joined;
+}
+
+const SAL_SET: ReadonlySet<string> = new Set(SAL);
+
+/**
+ * A stop word, unless it is a double surname whose every part is a listed surname and one part
+ * no common word: "Keller-Imhof" keeps its "Keller", "Müller-Herr" does not count.
+ */
+function isStopInName(word: string): boolean {
+  if (!isStop(word)) return false;
+  if (!word.includes('-') || !NDB.sur(word)) return true;
+  const parts = word.split('-');
+  return parts.every((p) => STOP_SET.has(p)) || parts.some((p) => SAL_SET.has(p) || isRole(p) || isTitle(p));
 }
 
 const STREET_WORD_SET: ReadonlySet<string> = new Set([...STREET_WORDS_WITHOUT_NUMBER, 'Weg', 'Platz', 'Gasse', 'Ring', 'Damm', 'Ufer']);

@@ -24,6 +24,9 @@ describe('second name joined to a known one', () => {
     ['Jonas  Berger und Petra Lindner', ['Petra Lindner']],
     ['Jonas Berger und die Kinder', []],
     ['Jonas Berger und Petra', []],
+    // an office or body after the name is no second person
+    ['Jonas Berger, Berufsbeistandschaft Zürichsee', []],
+    ['Jonas Berger, Abteilung Personal', []],
     ['Jonas Berger,Petra Lindner', []],
     ['Jonas Berger\tund Petra Lindner', ['Petra Lindner']],
     ['Jonas Berger und\nPetra Lindner', []],

@@ -12,6 +12,8 @@ const QUAL = `(?:(?:${ROLE_SRC}|${TITLE_SRC})[ \\t]+)*`;
 const JOINER = '(?:[ \\t]+(?:und|sowie|&)[ \\t]+|[ \\t]*,[ \\t]+)';
 // A first-character test before the look-behind lets the search skip most positions quickly.
 const NAME_INITIAL = `(?=[\\p{Lu}${[...new Set(PART.map((p) => p[0]).filter((c) => c !== c.toUpperCase()))].join('')}])`;
+// Endings no given name has: after a comma an office or a body follows a name as often as a person.
+const BODY_ENDING = /(?:ung|heit|keit|schaft|tion|tät|ismus)$/u;
 const PAIR_RE = new RegExp(
   `${NAME_INITIAL}(?<!\\p{L})(?<first>${NAME2})${JOINER}(?:${SAL_SRC}[ \\t]+)?${QUAL}(?<second>${NAME2})(?!\\p{L})`,
   'gu',
@@ -44,7 +46,7 @@ export const secondNamePass: Pass = (ctx) => {
     const raw = m.groups?.second ?? '';
     let second = asPerson.get(raw);
     if (second === undefined) asPerson.set(raw, (second = person(raw)));
-    if (second !== null && hasTwoWords(second) && !known.has(second)) {
+    if (second !== null && hasTwoWords(second) && !known.has(second) && !BODY_ENDING.test(second.split(' ')[0])) {
       ctx.list.push({ orig: second, cat: 'PERSON' });
       known.add(second);
     }

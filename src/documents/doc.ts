@@ -41,6 +41,8 @@ export interface Doc {
   warn: string;
   /** per page number, the OCR result of every page whose text came from recognition */
   ocr: ReadonlyMap<number, OcrPageResult> | null;
+  /** ascending numbers of the pages left without readable text, which the intake told the user stay out */
+  empty: readonly number[];
   img: ImageFacts | null;
   /** the extracted text, runs of three or more line feeds reduced to two, trimmed */
   text: string;

@@ -12,7 +12,7 @@ import { HIDDEN_NAMES, LETTER, ORIGINALS, p, REL_NS, ROWS, TEXT, TRACKED } from 
 import { docxWith, NODE_XML, partsOf, W_DOC } from './testing/xml.ts';
 
 const anonFor = (mode: 'spiegel' | 'ph') => anonRegex(stateFor(TEXT, ROWS, mode))!;
-const docOf = (name: string, buf: Uint8Array): Doc => ({ id: 1, name, type: 'docx', buf, warn: '', ocr: null, img: null, text: '' });
+const docOf = (name: string, buf: Uint8Array): Doc => ({ id: 1, name, type: 'docx', buf, warn: '', ocr: null, empty: [], img: null, text: '' });
 
 describe('anonDoc for Word files', () => {
   it.each(['spiegel', 'ph'] as const)('leaves no original in any entry, empties authors and drops the page picture (%s)', async (mode) => {
@@ -80,9 +80,34 @@ describe('anonDoc for Word files', () => {
     await expect(anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).rejects.toThrow(ANON_DOC_TEXTS.unreadable('brief.docx', ['word/footer1.xml']));
   });
 
-  it('refuses embedded files, which it cannot rewrite', async () => {
-    const bytes = await docxWith({ 'word/embeddings/Tabelle1.xlsx': new Uint8Array([0x50, 0x4b, 3, 4]) });
-    await expect(anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).rejects.toThrow(ANON_DOC_TEXTS.embedded('brief.docx', ['word/embeddings/Tabelle1.xlsx']));
+  it.each([
+    ['word/embeddings/Tabelle1.xlsx', new Uint8Array([0x50, 0x4b, 3, 4])],
+    // a form control's stored state holds what was typed into it
+    ['word/activeX/activeX1.bin', new Uint8Array(Buffer.from('\0\0Gisela Obermaier\0', 'utf16le'))],
+  ])('refuses the embedded file %s, which it cannot rewrite', async (part, data) => {
+    const bytes = await docxWith({ [part]: data, 'word/activeX/activeX1.xml': '<ax:ocx xmlns:ax="urn:ax" ax:persistence="persistStorage"/>' });
+    await expect(anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).rejects.toThrow(ANON_DOC_TEXTS.embedded('brief.docx', [part]));
+  });
+
+  it('refuses text pulled in from a part of another format, and says so when reading it', async () => {
+    const chunk = (type: string, target: string) =>
+      `<Relationships xmlns="${REL_NS}"><Relationship Id="rAlt" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/${type}" Target="${target}"/></Relationships>`;
+    const html = '<html><body><p>Frau Gisela Obermaier, Lindenallee 17, 50667 K&ouml;ln</p></body></html>';
+    const body = { 'word/document.xml': W_DOC(p('Max Müller schreibt.') + '<w:altChunk r:id="rAlt"/>') };
+    for (const [rels, part] of [
+      [chunk('aFChunk', 'afchunk.htm'), 'word/afchunk.htm'],
+      [chunk('aFChunk', '/word/Anlage.xml'), 'word/Anlage.xml'],
+      [chunk('subDocument', '../Kapitel2.docx'), 'Kapitel2.docx'],
+    ]) {
+      const bytes = await docxWith({ ...body, 'word/_rels/document.xml.rels': rels, [part]: html });
+      await expect(anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).rejects.toThrow(ANON_DOC_TEXTS.altChunk('brief.docx', [part]));
+      const read = await readDocxText(bytes, NODE_XML, 'brief.docx');
+      expect(read.text).toBe('Max Müller schreibt.');
+      expect(read.warnings.join(' ')).toContain(`In „brief.docx“ steht Text in eingefügten Teilen eines anderen Formats („${part}“), den das Programm nicht liest`);
+    }
+    // an ordinary relationship to a page of HTML is no text of the letter
+    const linked = await docxWith({ ...body, 'word/_rels/document.xml.rels': chunk('hyperlink', 'afchunk.htm'), 'word/afchunk.htm': 'Max Müller' });
+    expect((await readDocxText(linked, NODE_XML, 'brief.docx')).warnings).toEqual([]);
   });
 
   it('catches a leftover right after a full stop, as the replacement would', async () => {
@@ -95,7 +120,7 @@ describe('anonDoc for Word files', () => {
 describe('anonDoc for text', () => {
   it('gives the anonymized text and the number of matches', async () => {
     const anon = anonFor('ph');
-    const doc: Doc = { id: 1, name: 'a.txt', type: 'txt', buf: new Uint8Array(), warn: '', ocr: null, img: null, text: TEXT };
+    const doc: Doc = { id: 1, name: 'a.txt', type: 'txt', buf: new Uint8Array(), warn: '', ocr: null, empty: [], img: null, text: TEXT };
     const out = await anonDoc(doc, anon);
     expect(out.ext).toBe('.txt');
     expect(out.count).toBe(4);

@@ -3,6 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { stateFor } from '../substitution/testing.ts';
 import { curKey } from '../substitution/key.ts';
+import { anonRegex } from '../substitution/anonymize.ts';
+import { anonDocx } from './anon-doc.ts';
 import { germanDocx } from './docx-german.ts';
 import { readDocxText } from './docx-read.ts';
 import { RESTORE_DOCX_TEXTS, restoreDocx, restoreDocxFile } from './docx-restore.ts';
@@ -99,10 +101,25 @@ describe('restoring a returned Word file', () => {
     expect((await readDocxText(result.bytes, NODE_XML)).text).toBe('Lieber Max Müller, [PERSON_7] wohnt in Musterstraße 12.');
   });
 
+  it('gives back a name with a no-break hyphen as it was, through anonymizing and restoring', async () => {
+    const original = 'Frau Schulze\u2011Lüdenscheidt, Tel. 0221 99887766';
+    const named = stateFor(original, [['Schulze\u2011Lüdenscheidt', 'PERSON'], ['0221 99887766', 'TELEFON']], 'ph');
+    const run = '<w:r><w:t xml:space="preserve">Frau Schulze</w:t><w:noBreakHyphen/><w:t xml:space="preserve">Lüdenscheidt, Tel. 0221 99887766</w:t></w:r>';
+    const bytes = await docxWith({ 'word/document.xml': W_DOC(`<w:p>${run}</w:p>`) });
+    expect((await readDocxText(bytes, NODE_XML)).text).toBe(original);
+    const anon = await anonDocx('brief.docx', bytes, anonRegex(named)!, NODE_XML);
+    expect((await readDocxText(anon.bytes, NODE_XML)).text).toBe('Frau [PERSON_1], Tel. [TELEFON_1]');
+    const restored = await restoreDocx(anon.bytes, curKey(named), NODE_XML);
+    expect((await readDocxText(restored.bytes, NODE_XML)).text).toBe(original);
+  });
+
   it('names the file "-echt.docx" and words the status', async () => {
     const saved: string[] = [];
     const status = await restoreDocxFile('Antwort.DOCX', await returned(), curKey(state()), async (name) => (saved.push(name), 'Geöffnet.'), NODE_XML);
     expect(saved).toEqual(['Antwort-echt.docx']);
+    // a name over the shell's limit gives way before "-echt.docx", which the shell would cut
+    await restoreDocxFile(`${'x'.repeat(160)}.docx`, await returned(), curKey(state()), async (name) => (saved.push(name), ''), NODE_XML);
+    expect(saved[1]).toBe(`${'x'.repeat(140)}-echt.docx`);
     expect(status).toEqual({ text: '2 Stellen mit echten Daten ersetzt. Nicht im Schlüssel: [PERSON_7]. Geöffnet.', warn: true });
     expect(await restoreDocxFile('a.docx', await returned(), curKey(stateFor('', [])), async () => '', NODE_XML)).toEqual({ text: RESTORE_DOCX_TEXTS.noKey, warn: true });
     expect((await restoreDocxFile('a.docx', enc.encode('kaputt'), curKey(state()), async () => '', NODE_XML)).text).toBe('Das hat nicht geklappt: Die Word-Datei ist beschädigt oder kein .docx.');

@@ -1,5 +1,6 @@
 // Which entries of a Word package are which, and the limits under which a package is opened.
 
+import { parsePart, PartError, type XmlPlatform } from './xml.ts';
 import { unzipAll, type ZipEntry } from './zip.ts';
 
 const MIB = 1024 * 1024;
@@ -30,10 +31,51 @@ export function isXmlEntry(name: string): boolean {
   return /\.(xml|rels|vml)$/i.test(name);
 }
 
-/** Embedded files (whole Office documents, OLE objects): nothing we can rewrite or check. */
-export const EMBEDDED = /^word\/embeddings\//i;
+/**
+ * Embedded files (whole Office documents, OLE objects) and the stored state of form controls
+ * (what was typed into them): nothing we can rewrite or check.
+ */
+export const EMBEDDED = /^word\/(embeddings\/|activeX\/.*\.bin$)/i;
 /** A picture of the first page, written by some word processors. */
 export const THUMBNAIL = /^docProps\/thumbnail\.[a-z]+$/i;
+
+// A part pulled into the text as it is, in a format of its own (HTML, RTF, plain text, even
+// another Word file), or a part of a master document kept inside the package: the word
+// processor shows it, but it has no paragraphs we read or rewrite.
+const ALT_CHUNK_TYPE = /\/(aFChunk|subDocument)$/i;
+
+// "word/_rels/document.xml.rels" + "media/a.png" → "word/media/a.png"
+export function resolveTarget(relsName: string, target: string): string {
+  if (target.startsWith('/')) return target.slice(1);
+  const base = relsName.replace(/_rels\/[^/]*$/, '').split('/').filter(Boolean);
+  for (const part of target.split('/')) {
+    if (part === '..') base.pop();
+    else if (part !== '.' && part !== '') base.push(part);
+  }
+  return base.join('/');
+}
+
+/** The entries that relationships pull into the text as alternative content, in package order. */
+export function altChunkParts(entries: readonly ZipEntry[], platform: XmlPlatform): string[] {
+  const targets = new Set<string>();
+  for (const entry of entries) {
+    if (!entry.name.endsWith('.rels')) continue;
+    let doc: Document;
+    try {
+      doc = parsePart(entry.data, platform);
+    } catch (e) {
+      // an unreadable relationship part is reported where it is read or rewritten
+      if (e instanceof PartError) continue;
+      throw e;
+    }
+    for (const rel of Array.from(doc.getElementsByTagName('*'))) {
+      if (rel.localName !== 'Relationship' || !ALT_CHUNK_TYPE.test(rel.getAttribute('Type') ?? '')) continue;
+      if (rel.getAttribute('TargetMode') === 'External') continue;
+      targets.add(resolveTarget(entry.name, rel.getAttribute('Target') ?? ''));
+    }
+  }
+  return entries.filter((e) => targets.has(e.name) && e.data.length > 0).map((e) => e.name);
+}
 
 /** The entries of a Word file, under the limits that keep the page alive. */
 export function unzipDocx(bytes: Uint8Array, onWarning?: (message: string) => void): Promise<ZipEntry[]> {

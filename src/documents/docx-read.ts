@@ -3,11 +3,12 @@
 
 import { type DocumentReader } from './readers.ts';
 import { INTAKE_TEXTS } from './intake-texts.ts';
-import { BODY_PART, byNumberedName, FOOTER_PART, HEADER_PART, NOTE_PARTS, unzipDocx } from './docx-parts.ts';
+import { altChunkParts, BODY_PART, byNumberedName, FOOTER_PART, HEADER_PART, NOTE_PARTS, unzipDocx } from './docx-parts.ts';
 import { partText } from './paragraphs.ts';
 import { isOleFile } from './readers.ts';
 import { parsePart, PartError, xmlPlatform, type XmlPlatform } from './xml.ts';
 import type { ZipEntry } from './zip.ts';
+import { ZipError } from './zip-errors.ts';
 
 export const DOCX_READ_TEXTS = {
   noBody: 'In der Datei fehlt der Textteil (word/document.xml).',
@@ -23,6 +24,10 @@ export const DOCX_READ_TEXTS = {
       ? `Der Teil ${quoted} der Word-Datei ließ sich nicht lesen; sein Text fehlt.`
       : `Die Teile ${quoted} der Word-Datei ließen sich nicht lesen; ihr Text fehlt.`;
   },
+  altChunks: (parts: readonly string[], name?: string) =>
+    `${name ? `In „${name}“` : 'In der Word-Datei'} steht Text in eingefügten Teilen eines anderen Formats (${parts.map((p) => `„${p}“`).join(', ')}), ` +
+    'den das Programm nicht liest: Er fehlt links, wird nicht anonymisiert und nicht an die KI weitergegeben. ' +
+    'Als anonymisierte Word-Datei lässt sich diese Datei nicht speichern.',
 } as const;
 
 export interface DocxText {
@@ -63,14 +68,32 @@ export async function readDocxText(bytes: Uint8Array, platform?: XmlPlatform, na
   const notes = texts((n) => NOTE_PARTS.includes(n), false);
   const footers = texts((n) => FOOTER_PART.test(n), true);
   if (unreadable.length > 0) warnings.push(DOCX_READ_TEXTS.unreadableParts(unreadable, name));
+  const chunks = altChunkParts(entries, xml);
+  if (chunks.length > 0) warnings.push(DOCX_READ_TEXTS.altChunks(chunks, name));
   const text = [...headers, body, ...notes, ...footers].filter(Boolean).join('\n\n');
   return { text, warnings };
 }
 
-/** The Word reader of the intake; a Word 97–2003 file under a .docx name is refused as such. */
+/** "Die Word-Datei ist beschädigt …" → "Die Word-Datei „brief.docx“ ist beschädigt …": one intake may read several files. */
+export function namedPackageMessage(message: string, name: string): string {
+  const named = message.replace(/^(Die|Diese) Word-Datei /, `Die Word-Datei „${name}“ `).replace(/^In der Datei /, `In „${name}“ `);
+  return named !== message ? named : `„${name}“: ${message}`;
+}
+
+/**
+ * The Word reader of the intake. It also gets every ZIP under another name: one that is no Word
+ * file is refused as no text, as is a Word 97–2003 file under a .docx name.
+ */
 export function docxReader(platform?: XmlPlatform): DocumentReader {
   return async (name, bytes) => {
     if (isOleFile(bytes)) throw new Error(INTAKE_TEXTS.notText(name));
-    return readDocxText(bytes, platform, name);
+    const wordName = /\.docx$/i.test(name);
+    try {
+      return await readDocxText(bytes, platform, name);
+    } catch (e) {
+      if (!(e instanceof Error)) throw e;
+      if (!wordName && (e instanceof ZipError || e.message === DOCX_READ_TEXTS.noBody)) throw new Error(INTAKE_TEXTS.notText(name));
+      throw new Error(namedPackageMessage(e.message, name));
+    }
   };
 }

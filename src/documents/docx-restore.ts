@@ -1,5 +1,7 @@
 // Putting the real data back into a Word file that the AI returned, at the same places.
 
+import { fitName } from '../bridge/nameLimits.ts';
+import { placeCount } from '../model/numbers.ts';
 import { buildRestorer } from '../substitution/restorer.ts';
 import type { Key } from '../substitution/state.ts';
 import { transformDocx } from './docx-transform.ts';
@@ -8,7 +10,7 @@ import type { XmlPlatform } from './xml.ts';
 
 export const RESTORE_DOCX_TEXTS = {
   noKey: 'Kein Schlüssel aktiv. Lade oben die Schlüsseldatei.',
-  replaced: (count: number) => `${count} Stellen mit echten Daten ersetzt.`,
+  replaced: (count: number) => `${placeCount(count)} mit echten Daten ersetzt.`,
   missing: (ids: readonly string[]) => ` Nicht im Schlüssel: ${ids.map((id) => `[${id}]`).join(', ')}.`,
   unreadable: (parts: readonly string[]) =>
     parts.length === 1
@@ -38,9 +40,9 @@ export async function restoreDocx(bytes: Uint8Array, key: Key, platform?: XmlPla
   return { bytes: out, count, missing, unreadable };
 }
 
-/** "Antwort.DOCX" → "Antwort-echt.docx". */
+/** "Antwort.DOCX" → "Antwort-echt.docx"; a long name gives way before the ending. */
 export function restoredName(name: string): string {
-  return name.replace(/\.docx$/i, '') + '-echt.docx';
+  return fitName(name.replace(/\.docx$/i, ''), '-echt.docx');
 }
 
 /**

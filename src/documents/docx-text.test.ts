@@ -36,7 +36,7 @@ function runsOf(p: Element): string[] {
     const rPr = r.getElementsByTagNameNS(W_NS, 'rPr')[0];
     const props = rPr ? Array.from(rPr.childNodes).map((c) => (c as Element).localName).join(',') : '';
     const text = Array.from(r.childNodes)
-      .map((c) => (c as Element).localName === 'br' ? '⏎' : (c as Element).localName === 'tab' ? '⇥' : (c.textContent ?? ''))
+      .map((c) => ((c as Element).localName === 'br' ? '⏎' : (c as Element).localName === 'tab' ? '⇥' : (c as Element).localName === 'noBreakHyphen' ? '\u2011' : (c.textContent ?? '')))
       .join('');
     return `[${props}]${text}`;
   });
@@ -56,6 +56,12 @@ describe('rewriteParagraph', () => {
     ['a finding over a line break: the replacement before it, the rest after', r(t('Max') + '<w:br/>' + t('Müller zahlt')), { 'Max\nMüller': 'Jonas Berg' }, ['[]Jonas Berg⏎ zahlt']],
     ['a match that begins on a tab is left', r(t('a') + '<w:tab/>' + t('Müller')), { '\tMüller': 'X' }, ['[]a⇥Müller']],
     ['a match that ends on a line break is left', r(t('Müller') + '<w:br/>'), { 'Müller\n': 'X' }, ['[]Müller⏎']],
+    [
+      'a no-break hyphen is a character of the name and goes with it',
+      r(t('Frau Schulze') + '<w:noBreakHyphen/>' + t('Lüdenscheidt, Ost') + '<w:noBreakHyphen/>' + t('West')),
+      { 'Schulze\u2011Lüdenscheidt': 'Berger' },
+      ['[]Frau Berger, Ost‑West'],
+    ],
     ['two findings in one run', r(t('Max an Erika')), { Max: 'Jonas', Erika: 'Petra' }, ['[]Jonas an Petra']],
     ['a place without replacement stays', r(t('Max an Erika')), { Max: null, Erika: 'Petra' }, ['[]Max an Petra']],
   ])('%s', (_, xml, map, expected) => {
@@ -91,9 +97,10 @@ describe('partText', () => {
       text(
         `<w:p><w:pPr><w:tabs><w:tab w:pos="1"/></w:tabs></w:pPr>${r(t('Kunde') + '<w:tab/>' + t('Max') + '<w:br/>' + t('Zeile'))}<w:del><w:r><w:delText>weg</w:delText></w:r></w:del>${r('<w:instrText>PAGE</w:instrText>')}</w:p>` +
           `<w:p><w:r><mc:AlternateContent xmlns:mc="http://schemas.openxmlformats.org/markup-compatibility/2006"><mc:Choice Requires="wps"><w:txbxContent>${box}</w:txbxContent></mc:Choice><mc:Fallback><w:txbxContent>${box}</w:txbxContent></mc:Fallback></mc:AlternateContent></w:r></w:p>` +
-          '<w:p/><w:p/><w:p/><w:p>' + r(t('Ende')) + '</w:p>',
+          '<w:p/><w:p/><w:p/><w:p>' + r(t('Ende')) + '</w:p>' +
+          `<w:p>${r(t('Schulze') + '<w:noBreakHyphen/>' + t('Lüden') + '<w:softHyphen/>' + t('scheidt'))}</w:p>`,
       ),
-    ).toBe('Kunde\tMax\nZeile\n\nKasten\n\nEnde'); // the box's own paragraph is empty
+    ).toBe('Kunde\tMax\nZeile\n\nKasten\n\nEnde\nSchulze\u2011Lüdenscheidt'); // the box's own paragraph is empty
   });
 });
 

@@ -5,7 +5,7 @@
 
 import { acceptDeletions } from './docx-accept.ts';
 import { keepFieldTypesOnly } from './docx-fields.ts';
-import { CONTENT_TYPES_PART, EMBEDDED, isTextPart, isXmlEntry, THUMBNAIL, unzipDocx } from './docx-parts.ts';
+import { altChunkParts, CONTENT_TYPES_PART, EMBEDDED, isTextPart, isXmlEntry, resolveTarget, THUMBNAIL, unzipDocx } from './docx-parts.ts';
 import { germanDocx } from './docx-german.ts';
 import { paragraphsOf, replacePlaces, rewriteParagraph, type FindPlaces } from './paragraphs.ts';
 import { AUTHOR_ATTRIBUTES, PERSON_PROPERTIES, TEXT_ATTRIBUTES } from './scrub-rules.ts';
@@ -16,7 +16,7 @@ import { zipBytes, type ZipEntry } from './zip.ts';
 export class DocxRefusal extends Error {
   override readonly name = 'DocxRefusal';
   constructor(
-    readonly code: 'unreadable' | 'embedded',
+    readonly code: 'unreadable' | 'embedded' | 'altChunk',
     readonly parts: readonly string[],
   ) {
     super(`${code}: ${parts.join(', ')}`);
@@ -90,17 +90,6 @@ function scrubNodes(root: Node, find: FindPlaces, properties: boolean): void {
   }
 }
 
-// "word/_rels/document.xml.rels" + "media/a.png" → "word/media/a.png"
-function resolveTarget(relsName: string, target: string): string {
-  if (target.startsWith('/')) return target.slice(1);
-  const base = relsName.replace(/_rels\/[^/]*$/, '').split('/').filter(Boolean);
-  for (const part of target.split('/')) {
-    if (part === '..') base.pop();
-    else if (part !== '.' && part !== '') base.push(part);
-  }
-  return base.join('/');
-}
-
 /** Removes the relationships to dropped entries and their content-type overrides. */
 function forgetDropped(docs: Map<string, Document>, dropped: ReadonlySet<string>): void {
   for (const [name, doc] of docs) {
@@ -115,7 +104,8 @@ function forgetDropped(docs: Map<string, Document>, dropped: ReadonlySet<string>
 /**
  * Rewrites a Word file with `find` (places and their replacements). With `scrub` every XML part
  * and relationship is rewritten, tracked deletions accepted, field instructions cut to their
- * type, author attributes and person properties emptied, a page picture dropped; a part that does not parse or an embedded file stops it with a DocxRefusal. Without
+ * type, author attributes and person properties emptied, a page picture dropped; a part that does not parse, an embedded file or text pulled in from a
+ * part of another format stops it with a DocxRefusal. Without
  * `scrub` only the text parts are rewritten and the package is marked as German.
  */
 export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: boolean, platform?: XmlPlatform): Promise<TransformResult> {
@@ -124,6 +114,8 @@ export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: 
   if (scrub) {
     const embedded = entries.filter((e) => EMBEDDED.test(e.name) && e.data.length > 0).map((e) => e.name);
     if (embedded.length > 0) throw new DocxRefusal('embedded', embedded);
+    const chunks = altChunkParts(entries, xml);
+    if (chunks.length > 0) throw new DocxRefusal('altChunk', chunks);
   }
   const dropped = new Set(scrub ? entries.filter((e) => THUMBNAIL.test(e.name)).map((e) => e.name) : []);
   const chosen = (name: string) => (scrub ? isXmlEntry(name) : isTextPart(name));

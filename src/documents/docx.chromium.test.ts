@@ -7,12 +7,12 @@ import zlib from 'node:zlib';
 import type { Browser, Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANON_DOC_TEXTS } from './anon-doc.ts';
-import { DOCX_READ_TEXTS } from './docx-read.ts';
+import { DOCX_READ_TEXTS, namedPackageMessage } from './docx-read.ts';
 import { INTAKE_TEXTS } from './intake-texts.ts';
 import { W_NS } from './ooxml.ts';
 import { CHROMIUM, HAS_CHROMIUM, launchChromium, openIsolated } from './testing/chromium.ts';
 import { removeDir, tempDir } from './testing/office.ts';
-import { HIDDEN_NAMES, LETTER, ORIGINALS, p, ROWS, TRACKED } from './testing/packages.ts';
+import { HIDDEN_NAMES, LETTER, ORIGINALS, p, REL_NS, ROWS, TRACKED } from './testing/packages.ts';
 import { docxWith, NODE_XML, partsOf, W_DOC } from './testing/xml.ts';
 import { overlapping } from './testing/zip-fixtures.ts';
 import { crc32, ZIP_MESSAGES, zipBytes } from './zip.ts';
@@ -120,16 +120,30 @@ describe.skipIf(!HAS_CHROMIUM)('Word files in Chromium', () => {
     }
   });
 
+  it('reads a Word file without its ending and a no-break hyphen, and refuses text pulled in from an HTML part', async () => {
+    const rels = `<Relationships xmlns="${REL_NS}"><Relationship Id="rAlt" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/aFChunk" Target="afchunk.htm"/></Relationships>`;
+    const bytes = await docxWith({
+      'word/document.xml': W_DOC('<w:p><w:r><w:t>Frau Schulze</w:t><w:noBreakHyphen/><w:t>Lüdenscheidt</w:t></w:r></w:p><w:altChunk r:id="rAlt"/>'),
+      'word/_rels/document.xml.rels': rels,
+      'word/afchunk.htm': '<html><body><p>Frau Gisela Obermaier, Lindenallee 17, 50667 K&ouml;ln</p></body></html>',
+    });
+    const read = await inPage('read', 'Brief', b64(bytes));
+    if ('error' in read) throw new Error(read.error);
+    expect(read).toMatchObject({ type: 'docx', text: 'Frau Schulze\u2011Lüdenscheidt', warn: DOCX_READ_TEXTS.altChunks(['word/afchunk.htm'], 'Brief') });
+    expect(await inPage('anon', b64(bytes), [['Schulze\u2011Lüdenscheidt', 'PERSON', 'Berger']], 'ph')).toEqual({ error: ANON_DOC_TEXTS.altChunk('brief.docx', ['word/afchunk.htm']) });
+  });
+
   it('refuses bombs at once and stays small', async () => {
+    const named = (message: string) => namedPackageMessage(message, 'bombe.docx');
     const kernel = zlib.deflateRawSync(Buffer.alloc(8 * 1024 * 1024));
     const crc = crc32(new Uint8Array(8 * 1024 * 1024));
     const claims = overlapping(kernel, 8 * 1024 * 1024, 256, crc); // 2 GiB stated
     const understated = overlapping(kernel, 1000, 256, crc); // each stream stops after its stated size
     const hugePart = overlapping(kernel, 100 * 1024 * 1024, 1, crc, () => 'word/document.xml');
     expect(claims.length).toBeLessThan(30_000);
-    expect(await inPage('read', 'bombe.docx', b64(claims))).toEqual({ error: ZIP_MESSAGES.tooLargeToRead(512 * 1024 * 1024) });
-    expect(await inPage('read', 'bombe.docx', b64(understated))).toEqual({ error: ZIP_MESSAGES.badEntry('word/media/b0.bin') });
-    expect(await inPage('read', 'bombe.docx', b64(hugePart))).toEqual({ error: ZIP_MESSAGES.partTooLarge('word/document.xml', 64 * 1024 * 1024) });
+    expect(await inPage('read', 'bombe.docx', b64(claims))).toEqual({ error: named(ZIP_MESSAGES.tooLargeToRead(512 * 1024 * 1024)) });
+    expect(await inPage('read', 'bombe.docx', b64(understated))).toEqual({ error: named(ZIP_MESSAGES.badEntry('word/media/b0.bin')) });
+    expect(await inPage('read', 'bombe.docx', b64(hugePart))).toEqual({ error: named(ZIP_MESSAGES.partTooLarge('word/document.xml', 64 * 1024 * 1024)) });
     const { JSHeapUsedSize } = await page.metrics();
     expect(JSHeapUsedSize).toBeLessThan(300 * 1024 * 1024);
   });
@@ -138,6 +152,6 @@ describe.skipIf(!HAS_CHROMIUM)('Word files in Chromium', () => {
     const ole = new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, ...new Uint8Array(504)]);
     for (const name of ['brief.doc', 'brief.docx']) expect(await inPage('read', name, b64(ole))).toEqual({ error: INTAKE_TEXTS.notText(name) });
     const many = Array.from({ length: 65_535 }, (_, i) => ({ name: `x/${i}.xml`, data: new TextEncoder().encode('<a/>') }));
-    expect(await inPage('read', 'viele.docx', b64(await zipBytes(many)))).toEqual({ error: ZIP_MESSAGES.tooManyEntries(10_000) });
+    expect(await inPage('read', 'viele.docx', b64(await zipBytes(many)))).toEqual({ error: namedPackageMessage(ZIP_MESSAGES.tooManyEntries(10_000), 'viele.docx') });
   });
 });

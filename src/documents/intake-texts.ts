@@ -10,6 +10,8 @@ export interface ReadingReport {
   pages: number;
   /** ascending page numbers without readable text */
   empty: readonly number[];
+  /** ascending numbers of scanned pages left unread because the recognition was canceled */
+  unrecognised?: readonly number[];
   /** filled form-field values added to the text */
   fields: number;
   /** per page number, the result of each recognised page */
@@ -29,6 +31,12 @@ export const INTAKE_TEXTS = {
     'Die Texterkennung liest nur gedruckte Schrift; Handschrift, sehr kleine oder unscharfe Schrift erkennt sie nicht.',
   pdfWithoutText: (name: string) =>
     `„${name}“ enthält kaum Text. Vermutlich ist sie gescannt; dann braucht sie zuerst eine Texterkennung (OCR).`,
+  /** nothing to load because the recognition was canceled before it read the pages that carry the text */
+  pdfRecognitionCanceled: (name: string, unrecognised: readonly number[]) =>
+    `„${name}“ wurde nicht geladen: Die Texterkennung wurde abgebrochen, bevor sie ` +
+    (unrecognised.length === 1 ? `Seite ${unrecognised[0]}` : `die Seiten ${pageList(unrecognised)}`) +
+    ' lesen konnte, und ohne sie enthält die Datei kaum Text.',
+  pictureRecognitionCanceled: (name: string) => `Das Bild „${name}“ wurde nicht geladen: Die Texterkennung wurde abgebrochen, bevor sie es lesen konnte.`,
 } as const;
 
 const MAX_LISTED_PAGES = 8;
@@ -36,9 +44,23 @@ const MAX_UNCERTAIN = 12;
 const UNCERTAIN_BELOW = 55;
 const THREE_IN_A_ROW = /[\p{L}0-9]{3}/u;
 
-function pageList(pages: readonly number[]): string {
+/** "2, 3 und 5"; beyond eight pages the first eight and " …". */
+export function pageList(pages: readonly number[]): string {
   if (pages.length > MAX_LISTED_PAGES) return pages.slice(0, MAX_LISTED_PAGES).join(', ') + ' …';
   return pages.slice(0, -1).join(', ') + ' und ' + pages[pages.length - 1];
+}
+
+function unrecognisedPagesWarning(name: string, left: readonly number[], pages: number): string {
+  const one = left.length === 1;
+  return (
+    `Achtung: In „${name}“ ` +
+    (one ? `wurde Seite ${left[0]}` : `wurden die Seiten ${pageList(left)}`) +
+    ' nicht gelesen' +
+    (one ? '' : ` (${left.length} von ${pages})`) +
+    ', weil die Texterkennung abgebrochen wurde: ' +
+    (one ? 'Diese Seite wird' : 'Diese Seiten werden') +
+    ' nicht anonymisiert und nicht an die KI weitergegeben.'
+  );
 }
 
 function emptyPagesWarning(name: string, empty: readonly number[], pages: number): string {
@@ -94,7 +116,11 @@ function recognitionNotice(name: string, ocr: ReadonlyMap<number, OcrPageResult>
 /** The warnings after reading a PDF, in their order, separated by single spaces. */
 export function pdfWarning(name: string, report: ReadingReport): string {
   const parts: string[] = [];
-  if (report.empty.length > 0) parts.push(emptyPagesWarning(name, report.empty, report.pages));
+  // a page the canceled recognition never looked at is no page on which it found nothing
+  const left = new Set(report.unrecognised ?? []);
+  const empty = report.empty.filter((p) => !left.has(p));
+  if (empty.length > 0) parts.push(emptyPagesWarning(name, empty, report.pages));
+  if (left.size > 0) parts.push(unrecognisedPagesWarning(name, [...left], report.pages));
   if (report.ocr && report.ocr.size > 0) parts.push(recognitionNotice(name, report.ocr));
   if (report.ocrError) parts.push(`Die Texterkennung ist fehlgeschlagen: ${report.ocrError}`);
   if (report.fields) parts.push(`Hinweis: ${report.fields} ausgefüllte Formularfelder aus „${name}“ wurden mit eingelesen (jeweils am Ende der Seite).`);

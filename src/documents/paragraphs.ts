@@ -15,8 +15,12 @@ export interface Place {
 /** The places to change in a text, left to right and not overlapping. */
 export type FindPlaces = (text: string) => readonly Place[];
 
-/** A text element (changeable) or a line-feed or tab separator (fixed). */
-export type TextItem = { kind: 'text'; el: Element } | { kind: 'sep'; text: '\n' | '\t' };
+/** A text element (changeable), a line-feed or tab separator (fixed) or a no-break hyphen (goes with a replaced name). */
+export type TextItem = { kind: 'text'; el: Element } | { kind: 'sep'; text: '\n' | '\t' } | { kind: 'sep'; text: typeof NO_BREAK_HYPHEN; el: Element };
+
+// Word writes the hyphen of "Schulze‑Lüdenscheidt" as an element of its own, not as a character.
+// A soft hyphen element is read as nothing, in reading and in rewriting alike.
+export const NO_BREAK_HYPHEN = '\u2011';
 
 const isWordOrDrawing = (el: Element) => el.namespaceURI === W_NS || el.namespaceURI === A_NS;
 
@@ -48,6 +52,9 @@ export function textNodesOf(paragraph: Element): TextItem[] {
           break;
         case 'tab':
           if (el.namespaceURI === W_NS && !isTabStop(el)) items.push({ kind: 'sep', text: '\t' });
+          break;
+        case 'noBreakHyphen':
+          if (el.namespaceURI === W_NS) items.push({ kind: 'sep', text: NO_BREAK_HYPHEN, el });
           break;
         default:
           walk(el);
@@ -121,6 +128,8 @@ export function rewriteParagraph(paragraph: Element, find: FindPlaces): number {
       for (let i = start + 1; i < last; i++) {
         const between = items[i];
         if (between.kind === 'text') setText(between.el, '');
+        // the hyphen belonged to the replaced name; left standing it would trail the replacement
+        else if ('el' in between) between.el.parentNode?.removeChild(between.el);
       }
       setText(final.el, itemText(final).slice(endAt));
     }
@@ -148,6 +157,9 @@ function readParagraph(paragraph: Element): string {
           break;
         case 'tab':
           if (!isTabStop(el)) out += '\t';
+          break;
+        case 'noBreakHyphen':
+          out += NO_BREAK_HYPHEN;
           break;
         case 'br':
         case 'cr':

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { combinedText } from './combined.ts';
 import type { OcrPageResult } from './doc.ts';
+import { docxReader } from './docx-read.ts';
 import { INTAKE_TEXTS, type ReadingReport } from './intake-texts.ts';
 import { createDocReaders, MAX_DOCUMENT_BYTES, textReader, type DocumentReader, type IntakeFile } from './readers.ts';
+import { docxWith, NODE_XML, W_DOC } from './testing/xml.ts';
+import { zipBytes } from './zip.ts';
 
 const enc = new TextEncoder();
 
@@ -26,19 +29,49 @@ describe('readDoc', () => {
   });
 
   it.each([
+    // "Herr Müller, Straße 1 – 80 €" as Windows-1252: ü, ß, en dash and euro sign are single bytes
+    ['ansi.txt', [0x48, 0x65, 0x72, 0x72, 0x20, 0x4d, 0xfc, 0x6c, 0x6c, 0x65, 0x72, 0x2c, 0x20, 0x53, 0x74, 0x72, 0x61, 0xdf, 0x65, 0x20, 0x31, 0x20, 0x96, 0x20, 0x38, 0x30, 0x20, 0x80], 'Herr Müller, Straße 1 – 80 €'],
+    // valid UTF-8 stays UTF-8, with and without a byte-order mark
+    ['utf8.txt', [0x4d, 0xc3, 0xbc, 0x6c, 0x6c, 0x65, 0x72], 'Müller'],
+    ['bom.txt', [0xef, 0xbb, 0xbf, 0x4d, 0xc3, 0xbc, 0x6c, 0x6c, 0x65, 0x72], 'Müller'],
+    // one stray Windows byte in otherwise UTF-8 text: the whole file is read as Windows-1252
+    ['gemischt.txt', [0x4d, 0xfc, 0x20, 0xc3, 0xa4], 'Mü Ã¤'],
+  ])('decodes %s by what its bytes are', async (name, bytes, text) => {
+    const doc = await createDocReaders({ text: textReader }).readDoc(file(name, new Uint8Array(bytes)));
+    expect(doc.text).toBe(text);
+    expect(doc.text).not.toContain('\ufffd');
+  });
+
+  it.each([
     ['brief.doc', new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0])],
     ['brief.odt', enc.encode('PK\x03\x04rest')],
     ['daten.bin', enc.encode('M\0ü\0l\0l\0e\0r\0')],
+    ['brief.docx', new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0])],
+    ['tabelle.xlsx', async () => zipBytes([{ name: 'xl/workbook.xml', data: enc.encode('<workbook/>') }])],
   ])('refuses the binary file %s', async (name, bytes) => {
-    await expect(createDocReaders({ text: textReader }).readDoc(file(name, bytes))).rejects.toThrow(INTAKE_TEXTS.notText(name));
+    const data = typeof bytes === 'function' ? await bytes() : bytes;
+    await expect(createDocReaders({ text: textReader, docx: docxReader(NODE_XML) }).readDoc(file(name, data))).rejects.toThrow(INTAKE_TEXTS.notText(name));
   });
 
-  it('reads an .rtf as text and a PDF under another name as PDF', async () => {
-    const readers = createDocReaders({ text: textReader });
+  it('goes by what the bytes are: a PDF or a Word file under any name, an .rtf as text', async () => {
+    const readers = createDocReaders({ text: textReader, docx: docxReader(NODE_XML) });
     expect((await readers.readDoc(file('brief.rtf', '{\\rtf1 Hallo}'))).text).toBe('{\\rtf1 Hallo}');
     await expect(readers.readDoc(file('scan.txt', '%PDF-1.7\n...'))).rejects.toThrow(INTAKE_TEXTS.notReadableYet('scan.txt'));
     readers.register('pdf', pdfAnswering('Ein Text mit genug Zeichen darin.', { pages: 1, empty: [], fields: 0 }));
-    expect(await readers.readDoc(file('scan.txt', '%PDF-1.7\n...'))).toMatchObject({ type: 'pdf', text: 'Ein Text mit genug Zeichen darin.' });
+    for (const name of ['scan.txt', 'scan.docx', 'scan']) {
+      expect(await readers.readDoc(file(name, '%PDF-1.7\n...'))).toMatchObject({ type: 'pdf', text: 'Ein Text mit genug Zeichen darin.' });
+    }
+    const word = await docxWith({ 'word/document.xml': W_DOC('<w:p><w:r><w:t>Sehr geehrte Frau Berger</w:t></w:r></w:p>') });
+    for (const name of ['Brief', 'Brief.txt', 'Brief.pdf']) {
+      expect(await readers.readDoc(file(name, word))).toMatchObject({ type: 'docx', text: 'Sehr geehrte Frau Berger' });
+    }
+  });
+
+  it('names the file when a Word file is damaged: one intake may read several', async () => {
+    const readers = createDocReaders({ text: textReader, docx: docxReader(NODE_XML) });
+    await expect(readers.readDoc(file('Brief 2.docx', 'kein ZIP'))).rejects.toThrow('Die Word-Datei „Brief 2.docx“ ist beschädigt oder kein .docx.');
+    const noBody = await zipBytes([{ name: 'word/styles.xml', data: enc.encode('<styles/>') }]);
+    await expect(readers.readDoc(file('Brief 3.docx', noBody))).rejects.toThrow('In „Brief 3.docx“ fehlt der Textteil (word/document.xml).');
   });
 
   it('answers that PDFs and pictures cannot be read yet, until their readers register', async () => {
@@ -84,6 +117,24 @@ describe('readDoc', () => {
       const readers = createDocReaders({ pdf: pdfAnswering(text, report) });
       expect((await readers.readDoc(file('a.pdf', ''))).warn).toContain(expected);
     }
+  });
+
+  it('says which pages a canceled recognition left unread, apart from pages it found empty', async () => {
+    const text = 'x'.repeat(30);
+    const warn = async (report: ReadingReport) => (await createDocReaders({ pdf: pdfAnswering(text, report) }).readDoc(file('a.pdf', ''))).warn;
+    expect(await warn({ pages: 5, empty: [2, 3, 4], unrecognised: [3, 4], fields: 0 })).toBe(
+      'Achtung: In „a.pdf“ hat Seite 2 keinen lesbaren Text. Vermutlich gescannt: Diese Seite wird nicht anonymisiert und nicht an die KI weitergegeben. Auch die Texterkennung fand dort keinen Text (leere Seite, Foto oder Handschrift?). ' +
+        'Achtung: In „a.pdf“ wurden die Seiten 3 und 4 nicht gelesen (2 von 5), weil die Texterkennung abgebrochen wurde: Diese Seiten werden nicht anonymisiert und nicht an die KI weitergegeben.',
+    );
+    expect(await warn({ pages: 2, empty: [2], unrecognised: [2], fields: 0 })).toBe(
+      'Achtung: In „a.pdf“ wurde Seite 2 nicht gelesen, weil die Texterkennung abgebrochen wurde: Diese Seite wird nicht anonymisiert und nicht an die KI weitergegeben.',
+    );
+    // canceled before any page with text was read: nothing to load, and it says why
+    const canceled = (kind: 'pdf' | 'picture', report: ReadingReport) => createDocReaders({ [kind]: pdfAnswering(' ', report) }).readDoc(file(kind === 'pdf' ? 'scan.pdf' : 'Foto.jpg', ''));
+    await expect(canceled('pdf', { pages: 3, empty: [1, 2, 3], unrecognised: [1, 2, 3], fields: 0 })).rejects.toThrow(
+      '„scan.pdf“ wurde nicht geladen: Die Texterkennung wurde abgebrochen, bevor sie die Seiten 1, 2 und 3 lesen konnte, und ohne sie enthält die Datei kaum Text.',
+    );
+    await expect(canceled('picture', { pages: 1, empty: [1], unrecognised: [1], fields: 0 })).rejects.toThrow(INTAKE_TEXTS.pictureRecognitionCanceled('Foto.jpg'));
   });
 
   it('gives a picture its own notice, with at most 12 uncertain words', async () => {

@@ -3,6 +3,7 @@
 
 import type { Doc, DocKind, DocType, ImageFacts } from './doc.ts';
 import { isImageFile } from '../ocr/images.ts';
+import { decodeWindows1252 } from './windows-1252.ts';
 import { INTAKE_TEXTS, pdfWarning, pictureNotice, type ReadingReport } from './intake-texts.ts';
 
 /** What a reader gives back besides the text. */
@@ -84,19 +85,44 @@ function hasPdfHeader(bytes: Uint8Array): boolean {
   return false;
 }
 
+/**
+ * What the bytes are, whatever the name says: a ZIP goes to the Word reader (which refuses other
+ * packages), a PDF header to the PDF reader; anything else keeps the kind of its name.
+ */
+function kindByContent(bytes: Uint8Array, byName: DocKind): DocKind {
+  if (startsWith(bytes, ZIP_LOCAL)) return 'docx';
+  if (hasPdfHeader(bytes)) return 'pdf';
+  return byName;
+}
+
 function looksBinary(bytes: Uint8Array): boolean {
   if (isOleFile(bytes) || startsWith(bytes, ZIP_LOCAL)) return true;
   return bytes.subarray(0, SNIFF_BYTES).includes(0);
 }
 
-/** Plain text: UTF-8, or UTF-16 with its byte-order mark; binary files are refused. */
+/**
+ * Plain text: UTF-16 with its byte-order mark, UTF-8, and otherwise Windows-1252 (what older
+ * Windows editors write); binary files are refused.
+ */
 export const textReader: DocumentReader = async (name, bytes) => {
   if (startsWith(bytes, [0xff, 0xfe])) return { text: new TextDecoder('utf-16le').decode(bytes) };
   if (startsWith(bytes, [0xfe, 0xff])) return { text: new TextDecoder('utf-16be').decode(bytes) };
   if (looksBinary(bytes)) throw new Error(INTAKE_TEXTS.notText(name));
-  // the decoder drops a leading byte-order mark; invalid sequences become U+FFFD
-  return { text: new TextDecoder('utf-8').decode(bytes) };
+  // the decoder drops a leading byte-order mark
+  try {
+    return { text: new TextDecoder('utf-8', { fatal: true }).decode(bytes) };
+  } catch {
+    // "M\xfcller" is no UTF-8: read as UTF-8 it would reach the detector as "M\ufffdller" and be missed
+    return { text: decodeWindows1252(bytes) };
+  }
 };
+
+/** Why a PDF or picture gives too little text: a canceled recognition is said as such. */
+function withoutTextMessage(kind: 'picture' | 'pdf', name: string, report: ReadingReport | undefined): string {
+  const left = report?.unrecognised ?? [];
+  if (kind === 'picture') return left.length > 0 ? INTAKE_TEXTS.pictureRecognitionCanceled(name) : INTAKE_TEXTS.pictureWithoutText(name, report?.ocrError);
+  return left.length > 0 ? INTAKE_TEXTS.pdfRecognitionCanceled(name, left) : INTAKE_TEXTS.pdfWithoutText(name);
+}
 
 const typeOfKind: Record<DocKind, DocType> = { picture: 'pdf', pdf: 'pdf', docx: 'docx', text: 'txt' };
 
@@ -112,7 +138,7 @@ function warningOf(kind: DocKind, name: string, result: ReaderResult): string {
   const page1 = kind === 'picture' ? report?.ocr?.get(1) : undefined;
   if (page1) return pictureNotice(name, page1);
   // a picture is one page: its empty-page list says nothing
-  const fromReport = report && kind !== 'docx' && kind !== 'text' ? pdfWarning(name, kind === 'picture' ? { ...report, empty: [] } : report) : '';
+  const fromReport = report && kind !== 'docx' && kind !== 'text' ? pdfWarning(name, kind === 'picture' ? { ...report, empty: [], unrecognised: [] } : report) : '';
   return [fromReport, ...(result.warnings ?? [])].filter(Boolean).join(' ');
 }
 
@@ -135,7 +161,7 @@ export function createDocReaders(initial: Partial<Record<DocKind, DocumentReader
       signal.throwIfAborted();
       const bytes = new Uint8Array(await file.arrayBuffer());
       if (bytes.length > limit) throw new Error(INTAKE_TEXTS.tooLarge(name, limit));
-      if (kind === 'text' && hasPdfHeader(bytes)) kind = 'pdf'; // a PDF under another name
+      if (kind !== 'picture') kind = kindByContent(bytes, kind);
       const reader = readers.get(kind);
       if (!reader) throw new Error(INTAKE_TEXTS.notReadableYet(name));
       const progress = (text: string) => options.progress?.(`${name}: ${text}`);
@@ -143,9 +169,7 @@ export function createDocReaders(initial: Partial<Record<DocKind, DocumentReader
       const result = await reader(name, bytes, progress, signal);
 
       if (kind === 'picture' || kind === 'pdf') {
-        if (nonWhitespace(result.text) < MIN_PDF_CHARS) {
-          throw new Error(kind === 'picture' ? INTAKE_TEXTS.pictureWithoutText(name, result.report?.ocrError) : INTAKE_TEXTS.pdfWithoutText(name));
-        }
+        if (nonWhitespace(result.text) < MIN_PDF_CHARS) throw new Error(withoutTextMessage(kind, name, result.report));
       }
       const ocr = result.report?.ocr && result.report.ocr.size > 0 ? result.report.ocr : null;
       return {
@@ -155,6 +179,7 @@ export function createDocReaders(initial: Partial<Record<DocKind, DocumentReader
         buf: result.buf ?? bytes,
         warn: warningOf(kind, name, result),
         ocr,
+        empty: result.report?.empty ?? [],
         img: result.img ?? null,
         text: tidyText(result.text),
       };

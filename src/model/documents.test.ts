@@ -140,6 +140,7 @@ describe('a reading that outlasts a change of the list', () => {
       return openAkte(other, { id: akten(other.history)[0].id, now: NOW, narrow: false }).work;
     }],
     ['one document removed', true, (w: Work) => remove(w, w.documents[0]).work],
+    ['other work typed over the whole text', false, (w: Work) => editOriginal(w, { text: 'Einkaufsliste: Milch und Brot.', replacedWhole: true, now: NOW }).work],
   ])('%s: the file read meanwhile joins the list: %s', (_, joins, change) => {
     // The intake notes the round when it begins and hands it in with what it read.
     const begun = intakeStarted(withDocs()).work;

@@ -30,6 +30,7 @@ export const LAYOUT_TEXTS = {
   setPage: (k: number, n: number, i: number, m: number) => `Datei ${k} von ${n}: Seite ${i} von ${m} …`,
   setDone: (k: number, n: number) => `Datei ${k} von ${n} fertig …`,
   failed: 'Das hat nicht geklappt: ',
+  stopped: 'Export abgebrochen, weil die Dateien aus der Liste entfernt wurden. Es wurde keine Datei gespeichert.',
   notInList: (name: string, n: number) =>
     `In „${name}“ ${n === 1 ? 'steht 1 Angabe, die nicht in der Liste ist' : `stehen ${n} Angaben, die nicht in der Liste sind`}. Diese Datei wurde nicht gespeichert. Bitte den Text der Datei wieder vollständig ins Originaltext-Feld übernehmen und „Personendaten erkennen“ drücken.`,
 } as const;

@@ -135,6 +135,8 @@ export function endWork(w: Work, text: string, now: Date): Step {
     replyDoc: null,
     sentKey: null,
     documents: [],
+    // Files still being read or exported belonged to the work put away.
+    listRound: s.documents.length > 0 ? s.listRound + 1 : s.listRound,
     history: { ...s.history, cur: null, sel: null },
     guide: { ...s.guide, armed: null },
     notes: { ...s.notes, paste: NO_NOTE, guard: NO_NOTE, ret: NO_NOTE },

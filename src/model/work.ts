@@ -37,6 +37,8 @@ export interface LoadedDoc {
   img: { w: number; h: number; png: boolean } | null;
   /** per page, what the recognition read of a scanned page, kept for the export that paints over its words */
   ocr?: ReadonlyMap<number, object> | null;
+  /** pages the reading found no text on: they are not anonymized, so no export carries them */
+  empty?: readonly number[];
   text: string;
 }
 

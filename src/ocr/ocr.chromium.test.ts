@@ -177,12 +177,12 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('OCR in Chro
     expect(result).toMatchObject({ ocrError: OCR_ABORTED, empty: [1, 2], ocr: {} });
   });
 
-  it('stops recognising when canceled, keeps what was read and counts the pages left out as empty', async () => {
+  it('stops recognising when canceled, keeps what was read and names the pages left out', async () => {
     const scan = await wrapImages([img.tiny, img.tiny, img.tiny], join(work, 'scan-cancel.pdf'));
     const bytes = b64(readFileSync(scan));
     const result = await call('pdfText', bytes, true, { pool: { size: 1 }, cancelAtPage: 2 });
     if ('error' in result) throw new Error(result.error);
-    expect(result).toMatchObject({ canceled: true, empty: [2, 3] });
+    expect(result).toMatchObject({ canceled: true, empty: [2, 3], unrecognised: [2, 3] });
     expect(Object.keys(result.ocr)).toEqual(['1']);
     // Through the intake the document stays, with what was read and the pages left out.
     const mixed = await PDFDocument.create();
@@ -193,8 +193,8 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('OCR in Chro
     const read = await call('readDoc', 'gemischt.pdf', b64(await mixed.save()), { cancelAtPage: 2 });
     if ('error' in read) throw new Error(read.error);
     expect(read.text).toBe('Seite eins ist ein gewöhnlicher Text.');
-    expect(read.warn).toContain('haben die Seiten 2 und 3 keinen lesbaren Text (2 von 3)');
-    expect(read.warn).toContain('Die Texterkennung wurde abgebrochen; die nicht erkannten Seiten zählen als leer.');
+    expect(read.warn).toContain('wurden die Seiten 2 und 3 nicht gelesen (2 von 3), weil die Texterkennung abgebrochen wurde');
+    expect(read.warn).not.toContain('Auch die Texterkennung fand dort keinen Text');
   }, 60_000);
 
   it('answers every request with the model failure when the model file is empty', async () => {

@@ -23,6 +23,8 @@ export interface ReadingReport {
   ocrError?: string;
   /** True when the recognition was canceled before every scanned page was read. */
   canceled?: boolean;
+  /** ascending numbers of the scanned pages the recognition did not read because it was canceled */
+  unrecognised?: number[];
   pages?: number;
   empty?: number[];
   fields?: number;
@@ -67,11 +69,16 @@ async function readPages(doc: PDFDocumentProxy, report: ReadingReport | undefine
   const pool = report ? (report.pool ?? sharedPool()) : undefined;
   if (report) report.fields = 0;
 
+  const leftOut = (p: number) => {
+    report!.canceled = true;
+    (report!.unrecognised ??= []).push(p);
+  };
+
   const settle = async () => {
     const { p, outcome } = running.shift()!;
     const settled = await outcome;
     if ('error' in settled) {
-      if (isAbort(settled.error)) report!.canceled = true;
+      if (isAbort(settled.error)) leftOut(p);
       else report!.ocrError = messageOf(settled.error);
       return;
     }
@@ -84,7 +91,7 @@ async function readPages(doc: PDFDocumentProxy, report: ReadingReport | undefine
     const page = await doc.getPage(p);
     texts[p - 1] = await pageText(page, report);
     if (report && pool && inkCount(texts[p - 1]) < MIN_PAGE_CHARS) {
-      if (report.signal?.aborted) report.canceled = true;
+      if (report.signal?.aborted) leftOut(p);
       else {
         report.progress?.(`Texterkennung (OCR): Seite ${p} von ${n} …`);
         // The engine loads while the first scanned page is rendered.
@@ -111,6 +118,8 @@ async function readPages(doc: PDFDocumentProxy, report: ReadingReport | undefine
 
   if (report) {
     report.pages = n;
+    // pages settle in order, but those skipped after the cancel come before the last ones running
+    report.unrecognised?.sort((a, b) => a - b);
     report.empty = texts.flatMap((text, i) => (inkCount(text) < MIN_PAGE_CHARS ? [i + 1] : []));
   }
   return texts.join('\n\n');

@@ -7,14 +7,12 @@ import { pdfOpenMessage } from './reader.ts';
 /** What the document list reads of a PDF besides its text. */
 export interface PdfRead {
   text: string;
-  report: { pages: number; empty: number[]; fields: number; ocr: Map<number, OcrPageResult> | null; ocrError?: string };
+  report: { pages: number; empty: number[]; unrecognised: number[]; fields: number; ocr: Map<number, OcrPageResult> | null; ocrError?: string };
   warnings: string[];
 }
 
 const MIB = 1024 * 1024;
 export const REPLY_MAX_BYTES = 60 * MIB;
-
-export const CANCELED_NOTICE = 'Die Texterkennung wurde abgebrochen; die nicht erkannten Seiten zählen als leer.';
 
 /** Opens and reads, the reader's own failures turned into sentences naming the file. */
 async function readText(name: string, bytes: Uint8Array, report?: ReadingReport): Promise<string> {
@@ -31,8 +29,16 @@ export async function readPdfDocument(name: string, bytes: Uint8Array, progress:
   const text = await readText(name, bytes, report);
   return {
     text,
-    report: { pages: report.pages ?? 0, empty: report.empty ?? [], fields: report.fields ?? 0, ocr: report.ocr ?? null, ocrError: report.ocrError },
-    warnings: report.canceled ? [CANCELED_NOTICE] : [],
+    report: {
+      pages: report.pages ?? 0,
+      empty: report.empty ?? [],
+      unrecognised: report.unrecognised ?? [],
+      fields: report.fields ?? 0,
+      ocr: report.ocr ?? null,
+      ocrError: report.ocrError,
+    },
+    // the intake names the pages the canceled recognition left out
+    warnings: [],
   };
 }
 

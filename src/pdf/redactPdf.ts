@@ -25,6 +25,8 @@ export interface RedactOptions {
   ocr?: ReadonlyMap<number, OcrPageResult> | null;
   /** a picture's own pixel size: its page is rendered at exactly that size */
   img?: { w: number; h: number } | null;
+  /** pages left out of the result */
+  omit?: ReadonlySet<number>;
 }
 
 export const RENDER = {
@@ -247,6 +249,7 @@ export async function paintPages(bytes: Uint8Array, anon: AnonRegex, options: Re
   try {
     const n = doc.numPages;
     for (let p = 1; p <= n; p++) {
+      if (options.omit?.has(p)) continue;
       options.progress?.(p, n);
       const page = await doc.getPage(p);
       const base = page.getViewport({ scale: 1 });
@@ -296,13 +299,13 @@ export async function paintPages(bytes: Uint8Array, anon: AnonRegex, options: Re
   return count;
 }
 
-/** The anonymized PDF: each painted page as a JPEG in a file of pictures only. */
-export async function redactPdf(bytes: Uint8Array, anon: AnonRegex, options: RedactOptions): Promise<{ pdf: Uint8Array; count: number }> {
+/** The anonymized PDF: each painted page as a JPEG in a file of pictures only; `pages` is how many it holds. */
+export async function redactPdf(bytes: Uint8Array, anon: AnonRegex, options: RedactOptions): Promise<{ pdf: Uint8Array; count: number; pages: number }> {
   const records: PageRecord[] = [];
   const count = await paintPages(bytes, anon, options, async ({ surface, width, height }, p) => {
     const blob = await surface.convertToBlob({ type: 'image/jpeg', quality: RENDER.JPEG_QUALITY }).catch(() => undefined);
     if (!blob || blob.size === 0) throw new Error(REDACT_TEXTS.pageImage(p));
     records.push({ width, height, pixelWidth: surface.width, pixelHeight: surface.height, jpeg: new Uint8Array(await blob.arrayBuffer()) });
   });
-  return { pdf: buildImagePdf(records), count };
+  return { pdf: buildImagePdf(records), count, pages: records.length };
 }

@@ -250,7 +250,7 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_RETURN_TOOLS)('returned PDFs with the real
     const key: Key = { ...RETURN_KEY, map: { ...RETURN_KEY.map, PERSON_2: 'Maximiliane Alexandra von Hohenzollern-Sigmaringen' } };
     const status = await restoreFile('luecken.pdf', bytes, key);
     expect(status.text).toBe(
-      '1 Stellen mit echten Daten ersetzt. 1 Stelle(n) mussten stark verkleinert werden, bitte kurz prüfen. Nicht im Schlüssel: [PERSON_9]. Geöffnet: /ergebnis/luecken-echt.pdf',
+      '1 Stelle mit echten Daten ersetzt. 1 Stelle(n) mussten stark verkleinert werden, bitte kurz prüfen. Nicht im Schlüssel: [PERSON_9]. Geöffnet: /ergebnis/luecken-echt.pdf',
     );
     const out = await restoredFile('luecken.pdf', bytes, key);
     expect(await plainText(out.path)).toContain('0170 1234567');

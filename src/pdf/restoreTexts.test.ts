@@ -18,6 +18,8 @@ describe('the status after a returned PDF was given back', () => {
     ['Antwort.PDF', 'Antwort-echt.pdf'],
     ['brief.pdf.pdf', 'brief.pdf-echt.pdf'],
     ['ohne Endung', 'ohne Endung-echt.pdf'],
+    // the shell would cut the ending off a name over its limit
+    [`${'Ä'.repeat(200)}.pdf`, `${'Ä'.repeat(115)}-echt.pdf`],
   ])('%s is saved as %s', (name, expected) => {
     expect(restoredPdfName(name)).toBe(expected);
   });

@@ -1,12 +1,15 @@
 // What the return area says about a PDF given back with the real data.
 
+import { fitName } from '../bridge/nameLimits.ts';
+import { placeCount } from '../model/numbers.ts';
+
 export const RESTORE_PDF_TEXTS = {
   noKey: 'Kein Schlüssel aktiv. Lade oben die Schlüsseldatei.',
   noWriter: 'Das PDF-Werkzeug konnte nicht geladen werden.',
   working: 'Setze echte Daten in die PDF ein …',
   pagesDiffer: 'Die PDF ließ sich nicht vollständig lesen.',
   encrypted: 'Die PDF ist verschlüsselt und lässt sich nicht bearbeiten.',
-  replaced: (count: number) => `${count} Stellen mit echten Daten ersetzt.`,
+  replaced: (count: number) => `${placeCount(count)} mit echten Daten ersetzt.`,
   tight: (n: number) => ` ${n} Stelle(n) mussten stark verkleinert werden, bitte kurz prüfen.`,
   skipped: (n: number) => ` ${n} Stelle(n) in gedrehtem Text wurden nicht ersetzt.`,
   broken: (n: number) => ` ${n} Stelle(n) laufen über ein Zeilenende und wurden nicht ersetzt, bitte prüfen.`,
@@ -53,5 +56,5 @@ export function restorePdfStatus(c: RestoreCounts, saved: string): { text: strin
   return { text, warn: c.tight + c.skipped + c.broken + c.formFail + c.reduced + c.kept + c.missing.length > 0 };
 }
 
-/** "Antwort.PDF" → "Antwort-echt.pdf". */
-export const restoredPdfName = (name: string): string => name.replace(/\.pdf$/i, '') + '-echt.pdf';
+/** "Antwort.PDF" → "Antwort-echt.pdf"; a long name gives way before the ending. */
+export const restoredPdfName = (name: string): string => fitName(name.replace(/\.pdf$/i, ''), '-echt.pdf');

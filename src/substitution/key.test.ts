@@ -97,7 +97,7 @@ describe('key files', () => {
     const text = '\ufeff{"extra": 1, "map": {"PERSON_1": "Anna Berg"}}';
     const s = createState({ ents: ENTS });
     expect(loadKeyFile(s, enc(text)).ok).toBe(true);
-    expect(keyPill(s)).toEqual({ text: 'Schlüssel aus Datei: 1 Ersetzungen', style: 'ok' });
+    expect(keyPill(s)).toEqual({ text: 'Schlüssel aus Datei: 1 Ersetzung', style: 'ok' });
     expect(restoreText(s, 'Liebe \\[PERSON_1\\], Laura Wagner').out).toBe('Liebe Anna Berg, Laura Wagner');
     expect(keyFileText(s.key)).toBe('{\n  "extra": 1,\n  "map": {\n    "PERSON_1": "Anna Berg"\n  }\n}');
     // The loaded file stays the Key on refreshes until it is cleared.
@@ -128,7 +128,7 @@ describe('the current Key and its pill', () => {
     loadKeyFile(s, '{"map": {"A_1": "x"}}');
     const akte = { id: 'a17', at: '2026-12-20T08:00:00.000Z', map: { PERSON_1: 'Anna Berg' }, mir: 'kaputt' };
     expect(chooseKey(s, akte)).toEqual({ map: { PERSON_1: 'Anna Berg' }, mir: {}, vn: {}, wn: {}, created: akte.at, hist: 'a17' });
-    expect(keyPill(s).text).toBe('Schlüssel aktiv: 1 Ersetzungen');
+    expect(keyPill(s).text).toBe('Schlüssel aktiv: 1 Ersetzung');
     expect(chooseKey(s, null).map).toEqual({ A_1: 'x' });
   });
 

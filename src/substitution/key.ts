@@ -1,4 +1,5 @@
 // The Key: placeholders and substitutes back to the originals; the key file and its loading.
+import { replacementCount } from '../model/numbers.ts';
 import { activeEnts } from './entities.ts';
 import type { AkteKeySource, Key, SubstitutionState } from './state.ts';
 
@@ -138,15 +139,13 @@ export interface Pill {
   style: 'ok' | 'warning';
 }
 
-const GROUPING = new Intl.NumberFormat('de-DE'); // 1.234, as German text groups digits
-
 /** The key status pill for the current Key. */
 export function keyPill(state: SubstitutionState): Pill {
   const n = keySize(state.key);
   if (n === 0) return { text: 'Kein Schlüssel. Führe Schritt 1–2 aus oder lade eine Schlüsseldatei.', style: 'warning' };
-  const count = GROUPING.format(n);
-  if (state.keyFile !== null && state.key === state.keyFile) return { text: `Schlüssel aus Datei: ${count} Ersetzungen`, style: 'ok' };
-  return { text: `Schlüssel aktiv: ${count} Ersetzungen`, style: 'ok' };
+  const count = replacementCount(n);
+  if (state.keyFile !== null && state.key === state.keyFile) return { text: `Schlüssel aus Datei: ${count}`, style: 'ok' };
+  return { text: `Schlüssel aktiv: ${count}`, style: 'ok' };
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {

@@ -36,8 +36,13 @@ export function installDocIntake(el: Elements, store: Store, readers: DocReaders
       return await readers.readDoc(file, {
         signal: controller.signal,
         progress: (text) => {
-          if (overtaken(round)) controller.abort();
-          else store.dispatch(noteLoad, { text, style: '' });
+          if (overtaken(round)) return controller.abort();
+          // only the PDF and picture readers report progress: a PDF under another name shows it here
+          if (!running.has(controller)) {
+            running.add(controller);
+            showCancel();
+          }
+          store.dispatch(noteLoad, { text, style: '' });
         },
       });
     } finally {

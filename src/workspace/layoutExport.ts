@@ -1,7 +1,7 @@
 // The box "Im Originallayout anonymisieren": the export button drawn from the work, the export
 // of one document through the save dialog or of several into a new folder; and the template
 // button of step 3, whose state follows the same documents.
-import { anonDoc, type ExportResult } from '../documents/anon-doc.ts';
+import { ANON_DOC_TEXTS, anonDoc, type ExportResult } from '../documents/anon-doc.ts';
 import type { Doc } from '../documents/doc.ts';
 import { fillTemplate } from '../documents/docx-template.ts';
 import { exportName, setExportStatus, setFolderName, singleExportStatus, type SaveOutcome } from '../documents/export-texts.ts';
@@ -29,13 +29,31 @@ interface LayoutElements {
   templateHint: HTMLElement;
 }
 
+/** Ends an export whose documents the user took away (cleared the list, began other work). */
+class Overtaken extends Error {}
+
+/** Whether the documents an export began with are still the user's work; false stops it at the next step. */
+type Live = () => boolean;
+
+const unlessOvertaken = (live: Live) => {
+  if (!live()) throw new Overtaken();
+};
+
 /** A Document whose own text holds originals the list lacks is refused before it is made. */
-async function anonOf(doc: LoadedDoc, anon: AnonRegex, ents: readonly Entity[], progress: (page: number, pages: number) => void): Promise<ExportResult> {
+async function anonOf(doc: LoadedDoc, anon: AnonRegex, ents: readonly Entity[], live: Live, progress: (page: number, pages: number) => void): Promise<ExportResult> {
   const refusal = exportRefusal(doc, detectReport, ents);
   if (refusal) throw new Error(refusal);
   // The intake kept the recognition's whole page results; the export paints on their word boxes.
-  return anonDoc({ ...doc, ocr: (doc.ocr ?? null) as Doc['ocr'] }, anon, undefined, progress);
+  const result = await anonDoc({ ...doc, ocr: (doc.ocr ?? null) as Doc['ocr'], empty: doc.empty ?? [] }, anon, undefined, (i, n) => {
+    // Thrown inside the painting: the pages still to come are not made.
+    unlessOvertaken(live);
+    progress(i, n);
+  });
+  unlessOvertaken(live);
+  return result;
 }
+
+const omittedNote = (doc: LoadedDoc, result: ExportResult) => (result.omitted.length > 0 ? [ANON_DOC_TEXTS.omitted(doc.name, result.omitted)] : []);
 
 /** The dialog's answer as the export reads it: a refused or failed write is no hand-over. */
 async function saveThroughDialog(name: string, bytes: Uint8Array): Promise<SaveOutcome> {
@@ -50,30 +68,35 @@ async function saveThroughDialog(name: string, bytes: Uint8Array): Promise<SaveO
 }
 
 /** One document through the save dialog; answers the status and the history target. */
-async function exportOne(doc: LoadedDoc, anon: AnonRegex, ents: readonly Entity[], status: HTMLElement) {
+async function exportOne(doc: LoadedDoc, anon: AnonRegex, ents: readonly Entity[], status: HTMLElement, live: Live) {
   setStatus(status, makingText(doc));
-  const result = await anonOf(doc, anon, ents, (i, n) => setStatus(status, T.page(i, n)));
-  return singleExportStatus(result.count, await saveThroughDialog(exportName(result.ext), result.bytes));
+  const result = await anonOf(doc, anon, ents, live, (i, n) => setStatus(status, T.page(i, n)));
+  return singleExportStatus(result.count, await saveThroughDialog(exportName(result.ext), result.bytes), omittedNote(doc, result));
 }
 
 /** Every document into one new folder; a document that fails leaves a gap in the numbers. */
-async function exportSet(docs: readonly LoadedDoc[], anon: AnonRegex, ents: readonly Entity[], status: HTMLElement) {
+async function exportSet(docs: readonly LoadedDoc[], anon: AnonRegex, ents: readonly Entity[], status: HTMLElement, live: Live) {
   const files: { name: string; data: Uint8Array }[] = [];
   const failures: string[] = [];
+  const notes: string[] = [];
   let total = 0;
   for (const [i, doc] of docs.entries()) {
     const k = i + 1;
     try {
-      const result = await anonOf(doc, anon, ents, (i, m) => setStatus(status, T.setPage(k, docs.length, i, m)));
+      const result = await anonOf(doc, anon, ents, live, (i, m) => setStatus(status, T.setPage(k, docs.length, i, m)));
       files.push({ name: exportName(result.ext, k), data: result.bytes });
+      notes.push(...omittedNote(doc, result));
       total += result.count;
       setStatus(status, T.setDone(k, docs.length));
     } catch (err) {
+      if (err instanceof Overtaken) throw err;
       failures.push(errorText(err));
     }
   }
+  // The files are written together: up to here nothing of the set is on disk.
+  unlessOvertaken(live);
   const written = files.length > 0 ? { k: files.length, ...(await desktop.saveSet(setFolderName(new Date()), files)) } : null;
-  return setExportStatus(total, written, failures);
+  return setExportStatus(total, written, failures, notes);
 }
 
 export interface LayoutExport {
@@ -113,13 +136,17 @@ export function installLayoutExport(el: Elements, store: Store): LayoutExport {
     }
     busy = true;
     ui.button.disabled = true;
+    const round = store.work.listRound;
+    const live = () => store.work.listRound === round;
     try {
-      const { text, warn, target } = docs.length === 1 ? await exportOne(docs[0], anon, ents, ui.status) : await exportSet(docs, anon, ents, ui.status);
+      const { text, warn, target } = docs.length === 1 ? await exportOne(docs[0], anon, ents, ui.status, live) : await exportSet(docs, anon, ents, ui.status, live);
       // Recorded before the status is written: the record redraws the box, which empties the line.
-      if (target) store.dispatch(recordExport, { target, now: new Date() });
+      // Files written while the work was put away are told, but not recorded in the work now open.
+      if (target && live()) store.dispatch(recordExport, { target, now: new Date() });
       setStatus(ui.status, text, warn ? 'warn' : 'ok');
     } catch (err) {
-      setStatus(ui.status, T.failed + errorText(err), 'warn');
+      if (err instanceof Overtaken) setStatus(ui.status, T.stopped, 'warn');
+      else setStatus(ui.status, T.failed + errorText(err), 'warn');
     } finally {
       busy = false;
       ui.button.disabled = !layoutOf(store.work).enabled;

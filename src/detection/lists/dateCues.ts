@@ -2,7 +2,7 @@
 // in both cases as they open a sentence or stand inside one.
 import { WEEKDAY_ABBREVIATIONS, WEEKDAYS } from './calendar.ts';
 
-const CUE_WORDS = ['am', 'vom', 'bis', 'ab', 'seit', 'zum', 'den', 'dem', 'der'];
+const CUE_WORDS = ['am', 'vom', 'bis', 'ab', 'seit', 'zum', 'den', 'dem', 'der', 'spätestens', 'bis spätestens', 'per'];
 
 export const DATE_CUES: readonly string[] = [
   ...CUE_WORDS,

@@ -18,6 +18,9 @@ export const LEGAL_FORMS: readonly string[] = [
   `a\\.${B}?G\\.`,
   'GesmbH',
   'GesbR',
+  // Austrian partnership and sole trader
+  'OG',
+  `e\\.${B}?U\\.`,
   'KEG',
   'EWIV',
   'SCE',

@@ -30,6 +30,16 @@ export const GREETINGS: readonly string[] = [
   'Liebes',
   'Guten[ \\t]+(?:Tag|Morgen|Abend)',
   'Hi',
+  // the chat and regional forms
+  'Hey',
+  'Hej',
+  'Huhu',
+  'Hallöchen',
+  'Grüezi',
+  'Hoi',
+  'Salü',
+  'Ciao',
+  'Grüß[ \\t]+dich',
   'Servus',
   'Moin',
   'Grüß[ \\t]+Gott',
@@ -182,3 +192,27 @@ export const ENGLISH_CLOSINGS: readonly string[] = ['Regards', 'Best regards', '
 
 /** Closings above initials and a surname ("P. Lindner"). */
 export const INITIALS_CLOSINGS: readonly string[] = ['Grüßen', 'Grüße', 'Gruß', 'Hochachtungsvoll'];
+
+/** Relatives and close people before a first name alone: "Onkel Ralf", "meiner Schwester Kasia". */
+export const RELATIVES: readonly string[] = [
+  'Onkel',
+  'Tante',
+  'Bruder',
+  'Schwester',
+  'Cousin',
+  'Cousine',
+  'Neffe',
+  'Nichte',
+  'Sohn',
+  'Tochter',
+  'Enkel',
+  'Enkelin',
+  'Schwager',
+  'Schwägerin',
+  'Oma',
+  'Opa',
+  'Freund',
+  'Freundin',
+  'Mitbewohner',
+  'Mitbewohnerin',
+];

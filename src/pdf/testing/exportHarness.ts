@@ -22,13 +22,20 @@ const harness = {
   /**
    * Reads the file, makes the list from `rows` and exports it in `mode`. `ocrText` stands in for
    * the recognised text of page 1 (as the engine's plain text does when its word list is empty).
+   * `cancelOcr` cancels the recognition as the user does, when its first page is announced.
    */
-  async exportFile(name: string, data: string, rows: [string, Category][], mode: Mode, { type = '', ocrText }: { type?: string; ocrText?: string } = {}) {
+  async exportFile(name: string, data: string, rows: [string, Category][], mode: Mode, { type = '', ocrText, cancelOcr = false }: { type?: string; ocrText?: string; cancelOcr?: boolean } = {}) {
     const bytes = fromB64(data);
     const file = { name, type, size: bytes.length, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
     const progress: string[] = [];
+    const reading = new AbortController();
     try {
-      const doc = await standardDocReaders().readDoc(file, { progress: () => undefined });
+      const doc = await standardDocReaders().readDoc(file, {
+        signal: reading.signal,
+        progress: (text) => {
+          if (cancelOcr && text.includes('Texterkennung')) reading.abort();
+        },
+      });
       const page1 = doc.ocr?.get(1);
       if (ocrText !== undefined && page1) doc.ocr = new Map([[1, { ...page1, text: ocrText }]]);
       const state = createState({ mode });
@@ -43,7 +50,7 @@ const harness = {
       });
       const ms = performance.now() - started;
       const pageMs = pageStarts.map((t, i) => (pageStarts[i + 1] ?? started + ms) - t);
-      return { bytes: toB64(out.bytes), ext: out.ext, count: out.count, ms, pageMs, text: doc.text, img: doc.img, tokens: [...anon.tokens], progress, ocr: doc.ocr !== null };
+      return { bytes: toB64(out.bytes), ext: out.ext, count: out.count, ms, pageMs, text: doc.text, img: doc.img, tokens: [...anon.tokens], progress, ocr: doc.ocr !== null, empty: doc.empty, omitted: out.omitted };
     } catch (e) {
       return failure(e);
     }

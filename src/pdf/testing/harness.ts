@@ -77,7 +77,7 @@ const harness = {
       const text = await pdfToText(fromB64(data), ocr ? report : undefined);
       const ms = performance.now() - started;
       const pages = Object.fromEntries([...(report.ocr ?? [])].map(([p, r]) => [p, pageSummary(r)]));
-      return { text, ms, progress, pages: report.pages, empty: report.empty, fields: report.fields, ocrError: report.ocrError, canceled: report.canceled, ocr: pages };
+      return { text, ms, progress, pages: report.pages, empty: report.empty, fields: report.fields, ocrError: report.ocrError, canceled: report.canceled, unrecognised: report.unrecognised, ocr: pages };
     } catch (e) {
       return failure(e);
     } finally {

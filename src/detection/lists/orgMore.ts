@@ -1,0 +1,88 @@
+// Organisation words that open a firm's name besides the common ones: care homes, trades and
+// practices, and the short names of sports clubs ("TSV Schott Mainz"). Plain nouns such as
+// "Studio" or "Werkstatt" stay out: in German every noun after them would start with a capital.
+export const ORG_MORE: readonly string[] = [
+  'Seniorenresidenz',
+  'Seniorenzentrum',
+  'Seniorenstift',
+  'Seniorenwohnheim',
+  'Pflegeheim',
+  'Altenpflegeheim',
+  'Pflegezentrum',
+  'Wohnstift',
+  'Hospiz',
+  'Spitex',
+  'Salon',
+  'Friseursalon',
+  'Tischlerei',
+  'Schreinerei',
+  'Zimmerei',
+  'Dachdeckerei',
+  'Schlosserei',
+  'Gärtnerei',
+  'Malerbetrieb',
+  'Karosseriebau',
+  'Fahrschule',
+  'Buchhandlung',
+  'Bestattungshaus',
+  'Bestattungsinstitut',
+  'Softwarehaus',
+  'Sachverständigenbüro',
+  'Gutachterbüro',
+  'Tierarztpraxis',
+  'Hausarztpraxis',
+  'Privatpraxis',
+  'Praxisgemeinschaft',
+  'Physiopraxis',
+  'Kindertagesstätte',
+  'Familienzentrum',
+  'Musikschule',
+  'Tanzschule',
+  'Förderverein',
+  'Heimatverein',
+  'Kleingärtnerverein',
+  'Privatstiftung',
+  'Familienstiftung',
+  // the dative that "bei den" and "mit den" call for
+  'Stadtwerken',
+  'TSV',
+  'FC',
+  'VfB',
+  'VfL',
+  'TuS',
+  'SpVgg',
+  'TSG',
+  'MTV',
+  'DJK',
+  'SSV',
+  'ESV',
+  'SV',
+];
+
+/** Words after a name that make it a foundation's name: "Pichlmayr Privatstiftung". */
+export const FOUNDATION_WORDS: readonly string[] = ['Privatstiftung', 'Familienstiftung', 'Stiftung'];
+
+/** Trade words that follow a firm's name word: "Quellbrunn Digital", "Kessler Hausverwaltung". */
+export const TRADE_AFTER: readonly string[] = [
+  'Hausverwaltung',
+  'Immobilien',
+  'Logistik',
+  'Consulting',
+  'Bauunternehmen',
+  'Transporte',
+  'Umzüge',
+  'Haustechnik',
+  'Gebäudetechnik',
+  'Gartenbau',
+  'Holzbau',
+  'Metallbau',
+  'Systemhaus',
+  'Digital',
+  'Akademie',
+  'Automobile',
+  'Kantonalbank',
+  'Reisen',
+];
+
+/** Endings of trade compounds that open a firm before its owner's surname: "Küchenstudio Sommer". */
+export const TRADE_OPENING_ENDINGS: readonly string[] = ['studio', 'haus', 'werkstatt', 'betrieb', 'bau', 'technik', 'service', 'handel'];
