@@ -5,7 +5,7 @@
 // with each worker's memory (its engine's memory as it reports it and its JavaScript heap read
 // over the protocol) from page 2 to the end, and whether idle workers are ended afterwards.
 //
-//   npm run bench:pdf -- [--runs 3] [--pages 20]
+//   npm run bench:pdf -- [--runs 3] [--pages 20] [--only scan|page]
 
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { execFileSync } from 'node:child_process';
@@ -21,7 +21,7 @@ import type { CDPSession, Target } from 'puppeteer-core';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
-/** `--only scan` measures the many-page scan alone. */
+/** `--only scan` measures the many-page scan alone, `--only page` everything but it. */
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
 const scanPages = Number(args[args.indexOf('--pages') + 1]) || 20;
 
@@ -146,7 +146,7 @@ try {
 
   const pid = app.browser.process()?.pid;
   const idleMs = 4000;
-  for (const size of [1, poolSize(availableParallelism())]) {
+  for (const size of only === 'page' ? [] : [1, poolSize(availableParallelism())]) {
     const page = await app.openPage();
     const call = on(page);
     // Every OCR worker's own JavaScript heap, read over the protocol on its target.

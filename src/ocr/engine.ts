@@ -2,7 +2,7 @@
 // plain), the German model from the app folder, one recognition instance per worker.
 
 import { ENGINE_FAILED, MODEL_EMPTY, MODEL_UNREADABLE, PAGE_IMAGE_FAILED, type OcrAnswer, type OcrRequest } from './messages.ts';
-import { prepare, type PrepReport } from './prepare.ts';
+import { prepare, prepareGray, type PrepReport } from './prepare.ts';
 import { assemble, parseTsv } from './tsv.ts';
 
 /** The folder next to the worker that holds the engine builds and the model. */
@@ -127,8 +127,11 @@ function setImage(engine: Engine, request: OcrRequest): { dbg?: PrepReport; unli
     return { unlink: true };
   }
   const { width, height } = request;
-  if (request.rgba.byteLength !== width * height * 4) throw new Error(PAGE_IMAGE_FAILED);
-  const { bw, report } = prepare(new Uint8Array(request.rgba), width, height, request.minimal);
+  const grey = 'gray' in request;
+  if ((grey ? request.gray : request.rgba).byteLength !== width * height * (grey ? 1 : 4)) throw new Error(PAGE_IMAGE_FAILED);
+  const { bw, report } = grey
+    ? prepareGray(new Uint8ClampedArray(request.gray), width, height, request.minimal)
+    : prepare(new Uint8Array(request.rgba), width, height, request.minimal);
   const pointer = module._malloc(bw.length);
   if (!pointer) throw new Error(PAGE_IMAGE_FAILED);
   try {

@@ -36,6 +36,9 @@ export function limitSize(width: number, height: number): { w: number; h: number
   return { w: Math.floor(width * k + 0.5), h: Math.floor(height * k + 0.5) };
 }
 
+/** Whether the page of `pageSize` holds a picture `w` pixels wide at 300 dpi. */
+export const atOcrResolution = (w: number): boolean => w >= OCR_MIN && w <= OCR_MAX;
+
 /** Page size in points for a picture of `w` × `h` pixels. */
 export function pageSize(w: number, h: number): { width: number; height: number } {
   const width = (Math.min(OCR_MAX, Math.max(OCR_MIN, w)) * 72) / 300;

@@ -3,14 +3,13 @@
 import type { PrepReport } from './prepare.ts';
 import type { OcrWord } from './tsv.ts';
 
-/** A rendered page as the drawing surface gives it: RGBA, row by row. */
-export interface PagePixels {
-  rgba: ArrayBuffer;
+/** A page's pixels row by row: RGBA as a drawing surface gives them, or one grey byte each. */
+export type PagePixels = ({ rgba: ArrayBuffer } | { gray: ArrayBuffer }) & {
   width: number;
   height: number;
   /** The diagnostic switch: grey, threshold and binarisation only. */
   minimal?: boolean;
-}
+};
 
 /** A finished PNG, or a rendered page that the worker prepares itself (no encode and decode between). */
 export type OcrRequest = { id: number; png: ArrayBuffer } | ({ id: number } & PagePixels);

@@ -2,6 +2,7 @@
 // recognised in Chromium's workers on the app origin, with the native engine and the same model
 // as judge. Few pages on purpose: each takes seconds.
 
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
@@ -70,6 +71,28 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('OCR in Chro
     expect(boxAgreement(pages[0].words, judged)).toBeGreaterThanOrEqual(0.9);
     expect(app.outside).toEqual([]);
     expect(await app.violations()).toEqual([]);
+  }, 120_000);
+
+  it('takes a page that is one upright 300-dpi scan as its own pixels, the same as its rendering, and renders any other', async () => {
+    const twoTone = join(work, 'two-tone.png');
+    execFileSync('convert', [img.clean, '-monochrome', twoTone]);
+    const low = await degrade(img.clean, join(work, 'low.png'), ['-resample', '120']);
+    const turned = join(work, 'turned.pdf');
+    execFileSync('qpdf', ['--rotate=+90', await wrapImages([img.clean], join(work, 'upright.pdf')), turned]);
+    const stamped = await PDFDocument.load(readFileSync(await wrapImages([img.clean], join(work, 'tostamp.pdf'))));
+    stamped.getPage(0).drawText('Eingang 3. März', { x: 400, y: 800, size: 10, font: await stamped.embedFont(StandardFonts.Helvetica) });
+    const cases: Array<[string, Uint8Array, boolean]> = [
+      ['grey scan', readFileSync(await wrapImages([img.clean], join(work, 'grey.pdf'))), true],
+      ['two-tone scan', readFileSync(await wrapImages([twoTone], join(work, 'bits.pdf'))), true],
+      ['JPEG scan', readFileSync(await wrapImages([await degrade(img.clean, join(work, 'scan.jpg'), ['-quality', '80'])], join(work, 'jpeg.pdf'))), true],
+      ['scan at 120 dpi', readFileSync(await wrapImages([low], join(work, 'low.pdf'), 120)), false],
+      ['scan on a turned page', readFileSync(turned), false],
+      ['scan with a stamp drawn over it', await stamped.save(), false],
+    ];
+    for (const [label, pdf, taken] of cases) {
+      const r = await call('pictureAgainstRendering', b64(pdf));
+      expect({ label, taken: r.taken, differing: r.differing }).toEqual({ label, taken, differing: 0 });
+    }
   }, 120_000);
 
   it('recognises a prepared page within half a point of the native engine on the same image', async () => {

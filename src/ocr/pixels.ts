@@ -75,9 +75,15 @@ export function flatten(gray: Gray, width: number, height: number): Gray {
     for (let bx = 0; bx < bw; bx++) mixed[bx] = block[r0 + bx] * (1 - ty) + block[r1 + bx] * ty;
     const row = y * width;
     for (let x = 0; x < width; x++) {
+      const g = gray[row + x];
+      // The background is at most white, so white stays white: no division for the blank paper.
+      if (g === 255) {
+        out[row + x] = 255;
+        continue;
+      }
       const tx = frac[x];
       const b = mixed[lo[x]] * (1 - tx) + mixed[hi[x]] * tx;
-      const v = (gray[row + x] * 255) / b;
+      const v = (g * 255) / b;
       out[row + x] = v < 255 ? v : 255;
     }
   }

@@ -140,7 +140,8 @@ export class OcrPool {
     const id = this.nextId++;
     const timer = setTimeout(() => this.fail(slot, new Error(OCR_TIMED_OUT)), this.options.timeoutMs);
     slot.pending.set(id, { resolve: job.resolve, reject: job.reject, timer, job });
-    const bytes = 'png' in job.image ? job.image.png : job.image.rgba;
+    const image = job.image;
+    const bytes = 'png' in image ? image.png : 'gray' in image ? image.gray : image.rgba;
     slot.worker.postMessage({ id, ...job.image }, [bytes]);
   }
 

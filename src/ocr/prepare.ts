@@ -1,7 +1,7 @@
 // Preparation of a rendered page for recognition: grey, flattened background, Otsu threshold,
 // smoothing of raster-noisy scans, skew correction, scan borders and specks removed.
 
-import { binarize, blur3, clean, flatten, noiseRatio, otsu, rotateGray, toGray } from './pixels.ts';
+import { binarize, blur3, clean, flatten, noiseRatio, otsu, rotateGray, toGray, type Gray } from './pixels.ts';
 import { skewAngle } from './skew.ts';
 
 export interface PrepReport {
@@ -18,7 +18,11 @@ const NOISY_CAP = 250;
 
 /** `minimal` (the diagnostic switch) keeps to grey conversion, threshold and binarisation. */
 export function prepare(rgba: ArrayLike<number>, width: number, height: number, minimal = false): { bw: Uint8Array; report: PrepReport } {
-  let gray = toGray(rgba, width, height);
+  return prepareGray(toGray(rgba, width, height), width, height, minimal);
+}
+
+/** The same from grey pixels, one byte each. */
+export function prepareGray(gray: Gray, width: number, height: number, minimal = false): { bw: Uint8Array; report: PrepReport } {
   if (minimal) {
     const thr = otsu(gray);
     return { bw: binarize(gray, thr), report: { angle: 0, thr, noisy: false, nz: 0 } };

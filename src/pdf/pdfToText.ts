@@ -3,7 +3,7 @@
 // worker pool while the next ones are read, and the results still join in page order.
 
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
-import { recognizeRendered, renderPage, sharedPool, type OcrPageResult } from '../ocr/pageOcr.ts';
+import { pagePixels, recognizeRendered, renderPage, sharedPool, type OcrPageResult } from '../ocr/pageOcr.ts';
 import type { OcrPool } from '../ocr/pool.ts';
 import { annotationTexts, appendBlock, buildPageText, cleanRecognised, formValues, inkCount, MIN_PAGE_CHARS, type Annotation, type TextItem } from './lines.ts';
 import { openPdf } from './reader.ts';
@@ -12,6 +12,11 @@ export interface ReadingReport {
   progress?: (text: string) => void;
   /** Ends the recognition of further pages; pages left out count as empty. */
   signal?: AbortSignal;
+  /**
+   * Renders every page for recognition without first looking for a full-page scan to take as it is:
+   * for pages known to hold a picture at another resolution, where looking costs a second decode.
+   */
+  render?: boolean;
   /** The OCR workers to use; the page's shared pool when absent. */
   pool?: OcrPool;
   ocr?: Map<number, OcrPageResult>;
@@ -92,7 +97,7 @@ async function readPages(doc: PDFDocumentProxy, report: ReadingReport | undefine
         // The engine loads while the first scanned page is rendered.
         pool.warm();
         try {
-          const rendered = await renderPage(page);
+          const rendered = report.render ? await renderPage(page) : await pagePixels(page);
           running.push({
             p,
             outcome: recognizeRendered(rendered, pool, report.signal).then(

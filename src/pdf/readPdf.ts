@@ -23,9 +23,9 @@ async function readText(name: string, bytes: Uint8Array, report?: ReadingReport)
   }
 }
 
-/** A PDF of the document list; scanned pages are recognised unless `signal` ends that early. */
-export async function readPdfDocument(name: string, bytes: Uint8Array, progress: (text: string) => void, signal?: AbortSignal): Promise<PdfRead> {
-  const report: ReadingReport = { progress, signal };
+/** A PDF of the document list; scanned pages are recognised unless `signal` ends that early. `render`: see the Reading report. */
+export async function readPdfDocument(name: string, bytes: Uint8Array, progress: (text: string) => void, signal?: AbortSignal, render?: boolean): Promise<PdfRead> {
+  const report: ReadingReport = { progress, signal, render };
   const text = await readText(name, bytes, report);
   return {
     text,

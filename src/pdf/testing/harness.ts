@@ -2,8 +2,9 @@
 // Bytes cross the protocol as base64.
 
 import { OcrPool } from '../../ocr/pool.ts';
-import { recognizeRendered, renderPage, sharedPool, type OcrPageResult } from '../../ocr/pageOcr.ts';
-import { prepare, toRgba } from '../../ocr/prepare.ts';
+import { pagePixels, pictureOfPage, recognizeRendered, renderPage, sharedPool, type OcrPageResult } from '../../ocr/pageOcr.ts';
+import { prepare, prepareGray, toRgba } from '../../ocr/prepare.ts';
+import { toGray } from '../../ocr/pixels.ts';
 import { encodePng } from '../../ocr/surface.ts';
 import { standardDocReaders } from '../../documents/standard-readers.ts';
 import { pdfToText, type ReadingReport } from '../pdfToText.ts';
@@ -216,11 +217,31 @@ const harness = {
   async recognizeFirstPage(data: string) {
     const { doc, close } = await openPdf(fromB64(data));
     try {
-      const rendered = await renderPage(await doc.getPage(1));
+      const rendered = await pagePixels(await doc.getPage(1));
       const { width, height } = rendered;
-      const { bw } = prepare(new Uint8ClampedArray(rendered.rgba.slice(0)), width, height);
+      const { bw } = 'gray' in rendered ? prepareGray(new Uint8ClampedArray(rendered.gray.slice(0)), width, height) : prepare(new Uint8ClampedArray(rendered.rgba.slice(0)), width, height);
       const prepared = toB64(new Uint8Array(await bwPng(bw, width, height)));
       return { ...pageSummary(await recognizeRendered(rendered, sharedPool())), prepared };
+    } finally {
+      await close();
+    }
+  },
+
+  /** Whether page 1 was taken as its own picture, and how many of its grey pixels differ from its rendering's at the same scale. */
+  async pictureAgainstRendering(data: string) {
+    const { doc, close } = await openPdf(fromB64(data));
+    try {
+      const page = await doc.getPage(1);
+      const picture = await pictureOfPage(page);
+      if (!picture) return { taken: false, differing: 0 };
+      const rendered = await renderPage(page, picture.scale);
+      const a = new Uint8Array(picture.gray);
+      const b = toGray(new Uint8Array(rendered.rgba), rendered.width, rendered.height);
+      let differing = 0;
+      for (let y = 0; y < Math.min(picture.height, rendered.height); y++) {
+        for (let x = 0; x < Math.min(picture.width, rendered.width); x++) if (a[y * picture.width + x] !== b[y * rendered.width + x]) differing++;
+      }
+      return { taken: true, differing, size: [picture.width, picture.height], rendered: [rendered.width, rendered.height] };
     } finally {
       await close();
     }
