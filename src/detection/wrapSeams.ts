@@ -46,10 +46,13 @@ const SURNAME_START = new RegExp(`^(?:${PART_SRC} +)?(\\p{Lu}\\p{Ll}+(?:-\\p{Lu}
 /** The piece after a hyphen at the line end: small letters (one word) or a capitalised word. */
 const SMALL_PIECE = /^\p{Ll}+(?![\p{L}\p{N}-])/u;
 const CAPITAL_PIECE = /^\p{Lu}\p{Ll}+(?![\p{L}\p{N}-])/u;
-/** A street word right before its house number; the number stays under a four-digit postcode. */
+/**
+ * A street word right before its house number; the number stays under a four-digit postcode, and
+ * a number going on as a date, time or decimal ("29.01.27, 20:07" opening a chat line) is none.
+ */
 const STREET_END = new RegExp(`${alt(SUF_IN)}$`, 'u');
-const HOUSE_NUMBER = /^[0-9]{1,3}(?![0-9])/;
-const SPACED_HOUSE_NUMBER = /^[ \t]+[0-9]{1,3}(?![0-9])/;
+const HOUSE_NUMBER = /^[0-9]{1,3}(?![0-9]|[.,:/][0-9])/;
+const SPACED_HOUSE_NUMBER = /^[ \t]+[0-9]{1,3}(?![0-9]|[.,:/][0-9])/;
 const POSTCODE_TOKEN = /^(?:[A-Z]{1,2}-)?[0-9]{4,5}$/;
 const PLACE_START = /^\p{Lu}\p{Ll}+(?:-\p{Lu}\p{Ll}+)*(?![\p{L}\p{N}])/u;
 const STREET_TOKEN_AFTER = /^[\p{L}.-]+/u;

@@ -28,6 +28,8 @@ describe('which line breaks a wrapped line closes', () => {
     ['a name line above its street', 'Max Müller\nMusterstraße 1'],
     ['a first name above a street', 'Herrn Max\nMusterstraße 1'],
     ['a postcode under a street', 'Bahnhofstrasse\n8001 Zürich'],
+    ['a date opening the line under a street', 'Parken über die Beerenstraße\n29.01.27, 20:07 - Lena: gut'],
+    ['a time opening the line under a street', 'Treffpunkt Lindenstraße\n18:30 Uhr'],
     ['a place after the name', 'Herr Paul\nBerlin, den 3. Mai'],
     ['names one per line', 'Teilnehmer: Anna\nPaul\nMaria'],
     ['a name list without running text', 'Anna Paul\nMüller'],
