@@ -7,17 +7,16 @@
 //
 //   npm run bench:pdf -- [--runs 3] [--pages 20] [--only scan|page]
 
-import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
-import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { removeDir, tempDir } from '../src/documents/testing/office.ts';
 import { b64, openAppPage, type AppPage } from '../src/pdf/testing/appPage.ts';
-import { degrade, LETTER, letterPdf, nativeModelDir, nativeOcr, scanPage, wrapImages } from '../src/pdf/testing/fixtures.ts';
+import { degrade, letterPdf, nativeModelDir, nativeOcr, scanPage, wrapImages } from '../src/pdf/testing/fixtures.ts';
 import type { Harness } from '../src/pdf/testing/harness.ts';
 import { poolSize } from '../src/ocr/pool.ts';
 import type { CDPSession, Target } from 'puppeteer-core';
+import { browserRss, textPages } from './bench-pages.ts';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
@@ -28,39 +27,6 @@ const scanPages = Number(args[args.indexOf('--pages') + 1]) || 20;
 const MB = 1024 * 1024;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (xs: number[]) => `min ${Math.min(...xs).toFixed(0)} ms, median ${median(xs).toFixed(0)} ms`;
-
-async function textPages(n: number): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  const font = await doc.embedFont(StandardFonts.Helvetica);
-  const words = LETTER.join(' ').split(' ');
-  for (let p = 0; p < n; p++) {
-    const page = doc.addPage([595, 842]);
-    for (let line = 0; line < 45; line++) {
-      const text = Array.from({ length: 12 }, (_, i) => words[(p * 45 * 12 + line * 12 + i) % words.length]).join(' ');
-      page.drawText(text.replace(/[^\x20-\x7e\u00a0-\u00ff]/g, '-'), { x: 56, y: 780 - line * 16, size: 10, font });
-    }
-  }
-  return doc.save();
-}
-
-/** Resident memory of the browser and all its child processes, in MB. */
-function browserRss(pid: number): number {
-  const rows = execFileSync('ps', ['-eo', 'pid=,ppid=,rss='], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .map((r) => r.trim().split(/\s+/).map(Number));
-  const tree = new Set([pid]);
-  for (let grew = true; grew; ) {
-    grew = false;
-    for (const [p, pp] of rows) {
-      if (tree.has(pp) && !tree.has(p)) {
-        tree.add(p);
-        grew = true;
-      }
-    }
-  }
-  return rows.filter(([p]) => tree.has(p)).reduce((sum, [, , rss]) => sum + rss, 0) / 1024;
-}
 
 const work = tempDir('qvn-bench-pdf-');
 let app: AppPage | undefined;

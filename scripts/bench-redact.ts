@@ -5,7 +5,6 @@
 //
 //   node --import tsx scripts/bench-redact.ts [--runs 3]
 
-import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,7 +12,8 @@ import type { Category } from '../src/detection/category.ts';
 import { removeDir, tempDir } from '../src/documents/testing/office.ts';
 import { b64, openAppPage, type AppPage } from '../src/pdf/testing/appPage.ts';
 import type { ExportHarness } from '../src/pdf/testing/exportHarness.ts';
-import { LETTER, letterPdf, scanPage, wrapImages } from '../src/pdf/testing/fixtures.ts';
+import { letterPdf, scanPage, wrapImages } from '../src/pdf/testing/fixtures.ts';
+import { browserRss, textPages } from './bench-pages.ts';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
@@ -27,40 +27,6 @@ const ROWS: [string, Category][] = [
 ];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-/** Full A4 pages of 10-point letter text, the names of the letter among it. */
-async function textPages(n: number): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  const font = await doc.embedFont(StandardFonts.Helvetica);
-  const words = LETTER.join(' ').split(' ');
-  for (let p = 0; p < n; p++) {
-    const page = doc.addPage([595, 842]);
-    for (let line = 0; line < 45; line++) {
-      const text = Array.from({ length: 12 }, (_, i) => words[(p * 45 * 12 + line * 12 + i) % words.length]).join(' ');
-      page.drawText(text.replace(/[^\x20-\x7e\u00a0-\u00ff]/g, '-'), { x: 56, y: 780 - line * 16, size: 10, font });
-    }
-  }
-  return doc.save();
-}
-
-/** Resident memory of the browser and all its child processes, in MB. */
-function browserRss(pid: number): number {
-  const rows = execFileSync('ps', ['-eo', 'pid=,ppid=,rss='], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .map((r) => r.trim().split(/\s+/).map(Number));
-  const tree = new Set([pid]);
-  for (let grew = true; grew; ) {
-    grew = false;
-    for (const [p, pp] of rows) {
-      if (tree.has(pp) && !tree.has(p)) {
-        tree.add(p);
-        grew = true;
-      }
-    }
-  }
-  return rows.filter(([p]) => tree.has(p)).reduce((sum, [, , rss]) => sum + rss, 0) / 1024;
-}
 
 const work = tempDir('qvn-bench-redact-');
 let app: AppPage | undefined;

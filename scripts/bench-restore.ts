@@ -6,7 +6,6 @@
 //   npm run bench:restore -- [--runs 5]
 
 import { PDFDocument, PDFName, StandardFonts } from '@cantoo/pdf-lib';
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { removeDir, tempDir } from '../src/documents/testing/office.ts';
@@ -15,6 +14,7 @@ import { findTextCuts } from '../src/pdf/textRemoval.ts';
 import { b64, openAppPage, type AppPage } from '../src/pdf/testing/appPage.ts';
 import type { Harness } from '../src/pdf/testing/harness.ts';
 import { RETURN_KEY } from '../src/pdf/testing/returnedPdf.ts';
+import { browserRss } from './bench-pages.ts';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
@@ -63,25 +63,6 @@ async function stripBench(): Promise<void> {
   console.log(`stripPdfText, ${(bytes.length / MB).toFixed(1)} MB of content, ${regions.length} regions, ${removed} operators removed:`);
   console.log(`  tokenizer and interpreter alone: ${fmt(pure)}`);
   console.log(`  with inflating, cutting and deflating through the writer: ${fmt(withWriter)}`);
-}
-
-/** Resident memory of the browser and all its child processes, in MB. */
-function browserRss(pid: number): number {
-  const rows = execFileSync('ps', ['-eo', 'pid=,ppid=,rss='], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .map((r) => r.trim().split(/\s+/).map(Number));
-  const tree = new Set([pid]);
-  for (let grew = true; grew; ) {
-    grew = false;
-    for (const [p, pp] of rows) {
-      if (tree.has(pp) && !tree.has(p)) {
-        tree.add(p);
-        grew = true;
-      }
-    }
-  }
-  return rows.filter(([p]) => tree.has(p)).reduce((sum, [, , rss]) => sum + rss, 0) / 1024;
 }
 
 /** 30 pages of letters, ten substitutes on each; with `ballast` that many MB of an attached file no one reads. */
