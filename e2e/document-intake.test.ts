@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANON_DOC_TEXTS } from '../src/documents/anon-doc.ts';
 import { DOCX_READ_TEXTS, namedPackageMessage } from '../src/documents/docx-read.ts';
 import { INTAKE_TEXTS } from '../src/documents/intake-texts.ts';
+import { peakMemoryWhile } from '../src/documents/testing/chromium.ts';
 import { LETTER_FODT } from '../src/documents/testing/letters.ts';
 import { HAS_PYTHON, HAS_SOFFICE, HAS_UNZIP, itWith, officeConvert, removeDir, tempDir } from '../src/documents/testing/office.ts';
 import { overlapping } from '../src/documents/testing/zip-fixtures.ts';
@@ -22,7 +23,7 @@ import { crc32, unzipAll, ZIP_MESSAGES, zipBytes } from '../src/documents/zip.ts
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { ensureBuilt } from './support/app.ts';
 import { fillField } from './support/workspace.ts';
-import { APP_ORIGIN, dropFile, textOf, valueOf, waitForText } from './support/workspace.ts';
+import { APP_ORIGIN, dropBytes, dropFile, textOf, valueOf, waitForText } from './support/workspace.ts';
 
 const LETTER = 'Sehr geehrte Frau Petra Hansen,\n\nbitte überweisen Sie den Betrag bis zum Monatsende.\n\nMit freundlichen Grüßen\nJonas Brückner';
 const NOTE = 'Rückruf von Gerd Ostermeier erbeten.';
@@ -32,20 +33,6 @@ const outside = (urls: string[]) => urls.filter((url) => !url.startsWith(APP_ORI
 
 const rows = (page: Page) =>
   page.$$eval('#docList li', (lis) => lis.map((li) => [...li.children].slice(0, 3).map((c) => c.textContent)));
-
-/** Drops a file of the given bytes, as the file manager would. */
-async function dropBytes(page: Page, name: string, bytes: Uint8Array): Promise<void> {
-  await page.$eval(
-    '#docZone',
-    (el, name, data64) => {
-      const data = new DataTransfer();
-      data.items.add(new File([Uint8Array.from(atob(data64), (c) => c.charCodeAt(0))], name));
-      for (const type of ['dragenter', 'dragover', 'drop']) el.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: data }));
-    },
-    name,
-    Buffer.from(bytes).toString('base64'),
-  );
-}
 
 describe('the document list', () => {
   let app: AppHandle;
@@ -85,7 +72,7 @@ describe('the document list', () => {
 
     // A Word 97 file (its container's signature) is no text: refused in German, nothing else changes.
     const before = await valueOf(page, '#orig');
-    await dropBytes(page, 'alt.doc', new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]));
+    await dropBytes(page, '#docZone', 'alt.doc', new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]));
     await waitForText(page, '#loadStatus', (t) =>
       t === '„alt.doc“ ist keine Textdatei. Möglich sind PDF, Word (.docx), Text und Bilder; eine .doc-Datei bitte in Word als .docx speichern.',
     );
@@ -107,7 +94,7 @@ describe('the document list', () => {
     // A letter saved by an older Windows editor: no UTF-8, so read as Windows-1252, and the name is found.
     const ansiText = 'Sehr geehrter Herr Jürgen Müßiggang,\nbitte überweisen Sie 80 € – danke.';
     const ansi = new Uint8Array(execFileSync('iconv', ['-f', 'UTF-8', '-t', 'WINDOWS-1252'], { input: ansiText }));
-    await dropBytes(page, 'ansi.txt', ansi);
+    await dropBytes(page, '#docZone', 'ansi.txt', ansi);
     await waitForText(page, '#loadStatus', (t) => t.startsWith('ansi.txt geladen'));
     expect(await valueOf(page, '#orig')).toBe(ansiText);
     expect(await page.$$eval('#entBody tr', (trs) => trs.map((r) => r.cells[1].textContent))).toContain('Jürgen Müßiggang');
@@ -153,15 +140,7 @@ describe('the document list', () => {
     await waitForText(page, '#pasteStatus', (t) => t === '„riesig.docx“ ist zu groß (höchstens 60 MB).');
     // One whose text part is refused unread is no empty reply.
     const unreadable = await docxWith({ 'word/document.xml': W_DOC(p('x')).replace('?>', '?><!DOCTYPE w:document SYSTEM "file:///etc/passwd">') });
-    await page.$eval(
-      '#reply',
-      (el, data64) => {
-        const data = new DataTransfer();
-        data.items.add(new File([Uint8Array.from(atob(data64), (c) => c.charCodeAt(0))], 'leer.docx'));
-        for (const type of ['dragenter', 'dragover', 'drop']) el.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: data }));
-      },
-      Buffer.from(unreadable).toString('base64'),
-    );
+    await dropBytes(page, '#reply', 'leer.docx', unreadable);
     await waitForText(page, '#pasteStatus', (t) => t === 'Das hat nicht geklappt: ' + DOCX_READ_TEXTS.unreadableParts(['word/document.xml'], 'leer.docx'));
     expect(await textOf(page, '#replyDocName')).toBe('');
 
@@ -265,32 +244,6 @@ const asUtf16 = (xml: string) => new Uint8Array([0xff, 0xfe, ...Buffer.from(xml.
 const withDoctype = (root: string, declaration: string) => (xml: string) =>
   enc.encode(xml.replace(/^(<\?xml[^>]*\?>)/, `$1<!DOCTYPE ${root} ${declaration}>`).replace('Telefon', 'Telefon &j;'));
 
-/** What the page holds, heap and array buffers together, at its highest while `work` runs. */
-async function peakMemoryWhile<T>(page: Page, work: Promise<T>): Promise<{ result: T; peak: number }> {
-  const cdp = await page.createCDPSession();
-  let peak = 0;
-  let done = false;
-  const sample = async () => {
-    const use = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
-    peak = Math.max(peak, use.usedSize + (use.backingStorageSize ?? 0));
-  };
-  const polling = (async () => {
-    while (!done) {
-      await sample();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  })();
-  try {
-    const result = await work;
-    await sample();
-    return { result, peak };
-  } finally {
-    done = true;
-    await polling;
-    await cdp.detach();
-  }
-}
-
 describe('hostile and half-readable Word files in the real window', () => {
   let app: AppHandle;
   let dir: string;
@@ -320,14 +273,14 @@ describe('hostile and half-readable Word files in the real window', () => {
       });
 
       // The sender stands in the header, the one part in UTF-16: it is read, and read first.
-      await dropBytes(page, 'brief.docx', utf16);
+      await dropBytes(page, '#docZone', 'brief.docx', utf16);
       await waitForText(page, '#loadStatus', (t) => t.startsWith('brief.docx geladen ('), 30_000);
       const letterText = await valueOf(page, '#orig');
       expect(letterText.split('\n')[0]).toBe('Max Müller · Musterstraße 12 · 10115 Berlin');
 
       // An entity bomb in the footer and an outside reference in the footnotes: both parts are
       // refused unparsed and named; the rest of the letter is read, the first one left as it was.
-      await dropBytes(page, 'kaputt.docx', damaged);
+      await dropBytes(page, '#docZone', 'kaputt.docx', damaged);
       const loaded = await waitForText(page, '#loadStatus', (t) => t.startsWith('kaputt.docx geladen.'), 30_000);
       expect(loaded).toMatch(/^kaputt\.docx geladen\. Zusammen 2 Dateien, [\d.]+ Zeichen\. /);
       expect(loaded.endsWith(' In „kaputt.docx“ ließen sich die Teile „word/footnotes.xml“, „word/footer1.xml“ nicht lesen; ihr Text fehlt.')).toBe(true);
@@ -353,13 +306,10 @@ describe('hostile and half-readable Word files in the real window', () => {
         ['alt.docx', ole, INTAKE_TEXTS.notText('alt.docx')],
       ];
       for (const [name, bytes, message] of hostile) {
-        const { peak } = await peakMemoryWhile(
-          page,
-          (async () => {
-            await dropBytes(page, name, bytes);
-            await waitForText(page, '#loadStatus', (t) => t === message, 10_000);
-          })(),
-        );
+        const { peak } = await peakMemoryWhile(page, async () => {
+          await dropBytes(page, '#docZone', name, bytes);
+          await waitForText(page, '#loadStatus', (t) => t === message, 10_000);
+        });
         expect(peak, name).toBeLessThan(300 * 1024 * 1024);
         expect(await page.$eval('#loadStatus', (el) => el.classList.contains('warn'))).toBe(true);
         expect(await valueOf(page, '#orig')).toBe(both);

@@ -6,7 +6,7 @@ import { p } from '../src/documents/testing/packages.ts';
 import { docxWith, W_DOC } from '../src/documents/testing/xml.ts';
 import { launch, type AppHandle } from '../src/shell/launch.ts';
 import { ensureBuilt } from './support/app.ts';
-import { fillField, textOf, waitForText } from './support/workspace.ts';
+import { dropBytes, fillField, textOf, waitForText } from './support/workspace.ts';
 
 const LETTER = 'Sehr geehrte Frau Petra Hansen,\n\nbitte rufen Sie mich an.\n\nMit freundlichen Grüßen\nJonas Brückner';
 
@@ -22,16 +22,7 @@ describe('the return status after another reply file', () => {
 
   async function dropReply(name: string, text: string): Promise<void> {
     const bytes = await docxWith({ 'word/document.xml': W_DOC(p(text)) });
-    await app.page.$eval(
-      '#pasteZone',
-      (el, name, data64) => {
-        const data = new DataTransfer();
-        data.items.add(new File([Uint8Array.from(atob(data64), (c) => c.charCodeAt(0))], name));
-        for (const type of ['dragenter', 'dragover', 'drop']) el.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: data }));
-      },
-      name,
-      Buffer.from(bytes).toString('base64'),
-    );
+    await dropBytes(app.page, '#pasteZone', name, bytes);
     await waitForText(app.page, '#pasteStatus', (t) => t.startsWith(`Word-Datei „${name}“ übernommen`), 30_000);
   }
 

@@ -18,7 +18,7 @@ import { anonDocx } from '../src/documents/anon-doc.ts';
 import { readDocxText } from '../src/documents/docx-read.ts';
 import { transformDocx } from '../src/documents/docx-transform.ts';
 import { anonPlaces } from '../src/documents/anon-doc.ts';
-import { HAS_CHROMIUM, launchChromium, openIsolated } from '../src/documents/testing/chromium.ts';
+import { HAS_CHROMIUM, launchChromium, openIsolated, peakMemoryWhile } from '../src/documents/testing/chromium.ts';
 import { NODE_XML, docxWith, W_DOC } from '../src/documents/testing/xml.ts';
 import { overlapping } from '../src/documents/testing/zip-fixtures.ts';
 import { crc32 } from '../src/documents/zip.ts';
@@ -137,28 +137,7 @@ if (!HAS_CHROMIUM) {
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
     const inPage = (file: Uint8Array, list: Entity[], what: string) =>
       page.evaluate((f, e, w) => (window as unknown as { bench: (...a: unknown[]) => Promise<{ ms: number; error?: string }> }).bench(f, e, w), Buffer.from(file).toString('base64'), list, what);
-    // The page's heap and array buffers at their highest, sampled while `work` runs.
-    const cdp = await page.createCDPSession();
-    const withPeak = async <T>(work: () => Promise<T>): Promise<{ result: T; peak: number }> => {
-      let peak = 0;
-      let done = false;
-      const sample = async () => {
-        const use = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
-        peak = Math.max(peak, use.usedSize + (use.backingStorageSize ?? 0));
-      };
-      const polling = (async () => {
-        while (!done) {
-          await sample();
-          await new Promise((resolve) => setTimeout(resolve, 50));
-        }
-      })();
-      try {
-        return { result: await work(), peak };
-      } finally {
-        done = true;
-        await polling;
-      }
-    };
+    const withPeak = <T>(work: () => Promise<T>) => peakMemoryWhile(page, work, 50);
     const pageRuns = async (label: string, run: () => Promise<{ ms: number; error?: string }>) => {
       const first = await run();
       if (first.error) throw new Error(`${label}: ${first.error}`);

@@ -76,6 +76,22 @@ export async function dropFile(page: Page, selector: string, name: string, conte
   );
 }
 
+/** Drops a file of the given bytes onto an element, as the file manager would. */
+export async function dropBytes(page: Page, selector: string, name: string, bytes: Uint8Array): Promise<void> {
+  await page.$eval(
+    selector,
+    (el, name, data64) => {
+      const data = new DataTransfer();
+      data.items.add(new File([Uint8Array.from(atob(data64), (c) => c.charCodeAt(0))], name));
+      for (const type of ['dragenter', 'dragover', 'drop']) {
+        el.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: data }));
+      }
+    },
+    name,
+    Buffer.from(bytes).toString('base64'),
+  );
+}
+
 /** Lets the test read and write the browser's clipboard, as a person's own copy and paste would. */
 export async function grantClipboard(page: Page): Promise<void> {
   await page.browserContext().overridePermissions(APP_ORIGIN, ['clipboard-read', 'clipboard-sanitized-write']);

@@ -3,6 +3,7 @@
 // the leading and the rise, because those decide where a text operator starts; all the rest of
 // the content is copied byte for byte.
 
+import { multiply, type Matrix } from './charBoxes.ts';
 import { scanOperations, type Operand } from './contentStream.ts';
 
 /** A stretch of a line to be cleared, in the page's default user space (points, y upwards). */
@@ -24,24 +25,9 @@ export interface Cut {
   replacement: string;
 }
 
-/** a, b, c, d, e, f in the PDF convention */
-type Matrix = [number, number, number, number, number, number];
-
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
 const BASELINE_TOLERANCE = 0.35; // × region font size: a start 0.3 fs above the baseline is in, 0.4 fs is out
 const LEFT_TOLERANCE = 0.5; // × region font size before x0
-
-/** `a` applied first, then `b`. */
-function multiply(a: Matrix, b: Matrix): Matrix {
-  return [
-    a[0] * b[0] + a[1] * b[2],
-    a[0] * b[1] + a[1] * b[3],
-    a[2] * b[0] + a[3] * b[2],
-    a[2] * b[1] + a[3] * b[3],
-    a[4] * b[0] + a[5] * b[2] + b[4],
-    a[4] * b[1] + a[5] * b[3] + b[5],
-  ];
-}
 
 const translate = (tx: number, ty: number): Matrix => [1, 0, 0, 1, tx, ty];
 
@@ -84,7 +70,7 @@ function walkText(content: Uint8Array, visit: TextVisit): void {
   let positioned = true;
 
   const nextLine = () => {
-    lineMatrix = multiply(translate(0, -leading), lineMatrix ?? IDENTITY);
+    lineMatrix = multiply(lineMatrix ?? IDENTITY, translate(0, -leading));
     textMatrix = lineMatrix;
     positioned = true;
   };
@@ -106,7 +92,7 @@ function walkText(content: Uint8Array, visit: TextVisit): void {
       }
       case 'cm': {
         const m = operands.length === 6 ? lastNumbers(operands, 6) : null;
-        if (m) ctm = multiply(m as Matrix, ctm);
+        if (m) ctm = multiply(ctm, m as Matrix);
         return;
       }
       case 'BT':
@@ -119,7 +105,7 @@ function walkText(content: Uint8Array, visit: TextVisit): void {
         const t = lastNumbers(operands, 2);
         if (!t) return;
         if (op === 'TD') leading = -t[1];
-        lineMatrix = multiply(translate(t[0], t[1]), lineMatrix ?? IDENTITY);
+        lineMatrix = multiply(lineMatrix ?? IDENTITY, translate(t[0], t[1]));
         textMatrix = lineMatrix;
         positioned = true;
         return;

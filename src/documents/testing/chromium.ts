@@ -37,3 +37,29 @@ export async function openIsolated(browser: Browser, html: string): Promise<{ pa
   await page.setContent(html, { waitUntil: 'load' });
   return { page, requested };
 }
+
+/** What the page holds, heap and array buffers together, at its highest while `work` runs. */
+export async function peakMemoryWhile<T>(page: Page, work: () => Promise<T>, everyMs = 20): Promise<{ result: T; peak: number }> {
+  const cdp = await page.createCDPSession();
+  let peak = 0;
+  let done = false;
+  const sample = async () => {
+    const use = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+    peak = Math.max(peak, use.usedSize + (use.backingStorageSize ?? 0));
+  };
+  const polling = (async () => {
+    while (!done) {
+      await sample();
+      await new Promise((resolve) => setTimeout(resolve, everyMs));
+    }
+  })();
+  try {
+    const result = await work();
+    await sample();
+    return { result, peak };
+  } finally {
+    done = true;
+    await polling;
+    await cdp.detach();
+  }
+}

@@ -110,7 +110,8 @@ export async function nativeOcr(image: string, tessdata: string, format: 'txt' |
 
 const normal = (s: string) => s.normalize('NFC').replace(/\s+/g, ' ').trim();
 
-function levenshtein(a: string, b: string): number {
+/** Edits (insert, delete, replace) that turn `a` into `b`. */
+export function levenshtein(a: string, b: string): number {
   let prev = Array.from({ length: b.length + 1 }, (_, j) => j);
   for (let i = 1; i <= a.length; i++) {
     const cur = [i];

@@ -7,6 +7,7 @@ import { execFile } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { levenshtein } from './fixtures.ts';
 
 const run = promisify(execFile);
 
@@ -29,20 +30,10 @@ export async function readWords(image: string): Promise<string[]> {
     .filter(Boolean);
 }
 
-function distance(a: string, b: string): number {
-  let prev = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    const cur = [i];
-    for (let j = 1; j <= b.length; j++) cur[j] = Math.min(prev[j] + 1, cur[j - 1] + 1, prev[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
-    prev = cur;
-  }
-  return prev[b.length];
-}
-
 /** The words of five or more letters in a text. */
 export const longWords = (text: string) => text.split(/[^\p{L}]+/u).filter((w) => w.length >= 5);
 
-const near = (word: string, read: readonly string[]) => read.some((r) => distance(word.toLowerCase(), r.toLowerCase()) <= 1);
+const near = (word: string, read: readonly string[]) => read.some((r) => levenshtein(word.toLowerCase(), r.toLowerCase()) <= 1);
 
 /**
  * The originals (by their long words) read back on the page; a word the original shares with its
