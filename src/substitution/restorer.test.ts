@@ -169,6 +169,15 @@ describe('restoring a text', () => {
     expect(restore('L. Hartwig', single).out).toBe('A. Berg');
   });
 
+  it('takes an invented surname ending in s whole, not as the genitive of an initial form before it', () => {
+    const key = keyOf({
+      map: { PERSON_1: 'Hans Rüdiger', PERSON_2: 'Hofbauer' },
+      mir: { PERSON_1: 'Anton Carsten', PERSON_2: 'Carstens' },
+      wn: { Carsten: 'Rüdiger', Carstens: 'Hofbauer' },
+    });
+    expect(restore('i. A. Carstens; i. A. Car-\nstens; A. Carsten', key).out).toBe('i. A. Hofbauer; i. A. Hofbauer; H. Rüdiger');
+  });
+
   it('leaves an invented first name before another known surname to that person', () => {
     const key = keyOf({ map: { PERSON_1: 'Jonas Berg' }, mir: { PERSON_1: 'Lukas Hartwig' }, vn: { Lukas: 'Jonas' }, wn: { Hartwig: 'Berg' } });
     expect(restore('Lukas Müller und Lukas Merkels Rede; Lukas Hartwig, Lukas und Lukas Bescheid. LUKAS MÜLLER', key).out).toBe(

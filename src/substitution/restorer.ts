@@ -164,7 +164,9 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
       const end = trie.endAt(k);
       const cand = candidates[trie.idAt(k)];
       const original = lookup.get(cand)!;
-      if (text.charCodeAt(end) === 0x73 /* s */ && isOpenAt(text, end + 1)) {
+      // "i. A. Carstens" is the invented "Carstens" of one person, not the genitive of "A. Carsten",
+      // another's initial form that starts earlier.
+      if (text.charCodeAt(end) === 0x73 /* s */ && isOpenAt(text, end + 1) && !lookup.has(lastWord(cand) + 's')) {
         return { index: p, end: end + 1, text: cand + 's', value: genitive(original), id: cand, kind: 'inv' };
       }
       if (text.charCodeAt(end) === APOSTROPHE && SIBILANT_END.test(cand) && isOpenAt(text, end + 1) && !quotedBefore(text, p)) {
@@ -308,6 +310,8 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
 }
 
 const PERSON_NAME = /^PERSON_(?:[0-9]+|X)$/;
+
+const lastWord = (s: string) => s.slice(Math.max(s.lastIndexOf(' '), s.lastIndexOf('.')) + 1);
 
 /**
  * "J. Hartwig" and "J.Hartwig" for each invented person "Jonas Hartwig", to the real initial and
