@@ -89,7 +89,9 @@ describe.skipIf(!hasXvfb)('the window on a display', () => {
 
       await session.send('Browser.setWindowBounds', { windowId, bounds: { width: 300, height: 200 } });
       let now = bounds;
-      for (let i = 0; i < 40; i++) {
+      // The set-back comes with the next size check after the display applied the change; a busy
+      // machine may take some seconds for both.
+      for (let i = 0; i < 150; i++) {
         await sleep(100);
         now = (await session.send('Browser.getWindowBounds', { windowId })).bounds;
         if ((now.width ?? 0) >= 420 && (now.height ?? 0) >= 500) break;

@@ -65,12 +65,17 @@ describe.each([...LETTERS, ALL])('round trip of $name with real detection', ({ t
     const words = new Map<string, string>();
     const invented = new Set<string>();
     for (const e of state.ents) {
+      const surname = (e.mw ?? []).filter((p) => p[2] === 'word').at(-1)?.[0];
       for (const [real, inv, kind] of e.mw ?? []) {
         if (kind !== 'firstName' && kind !== 'word') continue;
-        // one real word, one invented word, wherever it stands (a first name once per gender)
+        // one real word, one invented word, wherever it stands (a first name once per gender) ...
         const k = kind === 'firstName' ? `${real.toLowerCase()}|${mirrorPools().female.includes(inv)}` : real.toLowerCase();
-        expect(words.get(k) ?? inv).toBe(inv);
-        words.set(k, inv);
+        const known = words.get(k);
+        // ... except a first name whose invented initial is that of another person of the same
+        // surname ("H. Brückner" beside "Matthias Brückner"): that person gets another one
+        const initialTaken = known !== undefined && surname !== undefined && new RegExp(`${known[0]}\\.\\s?${escapeRe(surname)}`).test(text);
+        if (!(kind === 'firstName' && initialTaken)) expect(known ?? inv).toBe(inv);
+        if (known === undefined) words.set(k, inv);
         invented.add(inv.toLowerCase());
       }
       if (typeof e.mir !== 'string') continue;
