@@ -1,9 +1,9 @@
 // Recall and precision of the detector on the evaluation letters under eval/: per category,
-// on the development part, the two held-out batches (each and together), the blind batch and the
-// background prose.
+// on the development part, the two held-out batches (each and together), the two blind batches and
+// the background prose.
 // Run: npm run eval:detect [-- --verbose] [-- --dev]   (--verbose lists every miss and every false find;
 // --dev reports only the development part and the background, so its misses can be read alone)
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { detect } from '../src/detection/detect.ts';
 
@@ -33,6 +33,7 @@ function occurrences(text: string, s: string): number[] {
 
 function load(folder: string, withGold: boolean): Doc[] {
   const dir = join(ROOT, folder);
+  if (!existsSync(dir)) return [];
   return readdirSync(dir)
     .filter((f) => f.endsWith('.txt'))
     .sort()
@@ -91,7 +92,7 @@ function score(docs: readonly Doc[]): Score {
 
 const pct = (a: number, b: number): string => (b === 0 ? '  –  ' : (a / b).toFixed(3));
 
-function report(label: string, docs: readonly Doc[]): void {
+function report(label: string, docs: readonly Doc[], sealed = false): void {
   const s = score(docs);
   let found = 0;
   let total = 0;
@@ -105,7 +106,7 @@ function report(label: string, docs: readonly Doc[]): void {
   }
   if (total > 0) console.log(`  Recall gesamt ${pct(found, total)}  (${found}/${total})`);
   console.log(`  Precision     ${pct(s.right, s.findings)}  (${s.right}/${s.findings} Funde)`);
-  if (verbose) {
+  if (verbose && !sealed) {
     for (const m of s.misses) console.log(`    verfehlt: ${m}`);
     for (const w of s.wrong) console.log(`    falsch:   ${w}`);
   }
@@ -121,8 +122,11 @@ const heldout2 = load('documents/heldout2', true);
 report('Zurückgehalten, erste Reihe', heldout);
 report('Zurückgehalten, zweite Reihe', heldout2);
 report('Zurückgehalten, beide Reihen', [...heldout, ...heldout2]);
-// Written by someone who never saw the rules nor ran the detector on it: the honest figure.
+// Written by someone who never saw the rules nor ran the detector on it; the first batch is open
+// to rule work since the second exists, so the second gives the honest figure.
 const blind = load('documents/blind', true);
-report('Blind geschrieben', blind);
-report('Alle ungesehenen', [...heldout, ...heldout2, ...blind]);
+const blind2 = load('documents/blind2', true);
+report('Blind geschrieben, erste Reihe (zum Abstimmen offen)', blind);
+if (blind2.length > 0) report('Blind geschrieben, zweite Reihe', blind2, true);
+report('Alle ungesehenen', [...heldout, ...heldout2, ...blind2], blind2.length > 0);
 report('Hintergrund ohne Personendaten', load('background', false));
