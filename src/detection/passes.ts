@@ -50,6 +50,7 @@ import { dateLinePlacePass, firmPlacePass, placeLabelPass } from './placeCues.ts
 import { placeNamePass } from './placeNames.ts';
 import { dedupePass, secondNamePass, suppressPass } from './merge.ts';
 import { firstNamePass } from './firstName.ts';
+import { chatFirstNamePass } from './chatFirstName.ts';
 import { firmWordPass } from './firmWord.ts';
 import { wrapPass } from './wrapView.ts';
 
@@ -150,4 +151,6 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['wrap', wrapPass],
   // after the final list: a first name alone points to the full name a context pass found
   ['firstName', firstNamePass],
+  // in a chat export, after the short forms above: a listed first name alone is a person there
+  ['chatFirstName', chatFirstNamePass],
 ];

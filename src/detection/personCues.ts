@@ -16,10 +16,9 @@ const RELATIONS: ReadonlySet<string> = new Set(CHAT_RELATIONS);
 // "[03.04.24, 19:12] Lena:" and "03.04.24, 19:12 - Tom B.:"
 const CHAT_STAMP = `[0-9]{1,2}\\.[0-9]{1,2}\\.[0-9]{2,4},?${B}[0-9]{1,2}:[0-9]{2}(?::[0-9]{2})?`;
 const SENDER = `\\p{Lu}[\\p{L}'\\-]*(?:${B}\\p{Lu}[\\p{L}'\\-]*\\.?){0,2}`;
-const CHAT_SENDER_RE = new RegExp(
-  `(?<=^|\\n)(?:\\[${CHAT_STAMP}\\]${B}|${CHAT_STAMP}${B}[-\\u2013]${B})(${SENDER}):`,
-  'gu',
-);
+/** The stamp that opens each line of an exported chat, as regex source. */
+export const CHAT_LINE_START = `(?<=^|\\n)(?:\\[${CHAT_STAMP}\\]${B}|${CHAT_STAMP}${B}[-\\u2013]${B})`;
+const CHAT_SENDER_RE = new RegExp(`${CHAT_LINE_START}(${SENDER}):`, 'gu');
 
 export const chatSenderPass: Pass = (ctx) =>
   run(ctx, CHAT_SENDER_RE, 'PERSON', 1, (name) => (RELATIONS.has(name) || STOP_SET.has(name) ? null : name));

@@ -1,0 +1,52 @@
+// In an exported chat people call each other by first name alone ("Kann Kevin das machen?",
+// "hier Sabine"): there a listed first name standing on its own is taken as a person. Outside
+// a chat the same word may be anything, so the pass needs several chat lines to start.
+import type { Finding } from './category.ts';
+import type { Pass } from './frame.ts';
+import { gazetteerPlaces } from './gazetteer.ts';
+import { NDB } from './lexicon.ts';
+import { BLOCK } from './lexiconWords.ts';
+import { CHAT_RELATIONS } from './lists/chatWords.ts';
+import { isOrgWord, isStop } from './predicates.ts';
+import { CHAT_LINE_START } from './personCues.ts';
+
+const CHAT_LINE = new RegExp(CHAT_LINE_START, 'gu');
+const MIN_CHAT_LINES = 3;
+const SKIP: ReadonlySet<string> = new Set([...BLOCK, ...CHAT_RELATIONS]);
+const CAPITAL_WORD = /(?<![\p{L}\p{N}\-])\p{Lu}\p{Ll}{2,}(?![\p{L}\p{N}\-])/gu;
+// a capitalised word after it makes it the start of a full name, which the other passes judge;
+// a number after it makes it a month ("18. Jan 2027")
+const GOES_ON = /^(?:[ \t]+(?:\p{Lu}|[0-9])|\.[ \t]*[0-9])/u;
+const AFTER_DAY = /[0-9]\.[ \t]*$/u;
+
+function isChat(text: string): boolean {
+  CHAT_LINE.lastIndex = 0;
+  let n = 0;
+  while (CHAT_LINE.exec(text) !== null) if (++n >= MIN_CHAT_LINES) return true;
+  return false;
+}
+
+function firstNameAlone(word: string): boolean {
+  if (SKIP.has(word) || isStop(word) || isOrgWord(word) || !NDB.first(word)) return false;
+  // a first name that is also a town ('Florian') is left to the place passes
+  return !gazetteerPlaces().has(word);
+}
+
+/** Appends each lone first name of a chat export to the final list, once. */
+export const chatFirstNamePass: Pass = (ctx) => {
+  const result: Finding[] | undefined = ctx.result;
+  const text = ctx.text;
+  if (result === undefined || !isChat(text)) return;
+  const taken = new Set(result.map((f) => f.orig));
+  CAPITAL_WORD.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = CAPITAL_WORD.exec(text)) !== null) {
+    const word = m[0];
+    if (taken.has(word)) continue;
+    const end = m.index + word.length;
+    if (GOES_ON.test(text.slice(end, end + 4)) || AFTER_DAY.test(text.slice(Math.max(0, m.index - 4), m.index))) continue;
+    if (!firstNameAlone(word)) continue;
+    result.push({ orig: word, cat: 'PERSON' });
+    taken.add(word);
+  }
+};
