@@ -156,6 +156,11 @@ describe('labels, lists and contact sentences', () => {
     ['Kostenträger\tAOK Bayern', []],
     // a one-word value that a colon follows is the next label
     ['Ansprechpartner: Durchwahl: 0341 12345', []],
+    // a role beside a department in a signature block; a surname there, or after a colon, stays
+    ['Geschäftsführer\tPersonalleitung', []],
+    ['Geschäftsführerin\tLohnbuchhaltung', []],
+    ['Patient\tLindner', ['Lindner']],
+    ['Mieter: Kessling', ['Kessling']],
   ])('field label: %j', (text, found) => expect(origs(text, P.fieldLabelPass)).toEqual(found));
 
   it('takes up to twelve items of a list on its line', () => {

@@ -20,6 +20,7 @@ import {
   words,
 } from './predicates.ts';
 import { LEGAL } from './lists/legal.ts';
+import { NOUNEND } from './lexiconWords.ts';
 import { TITLE_INITIALS } from './lists/title.ts';
 import {
   BIRTH_NAME_NOTES,
@@ -286,6 +287,8 @@ export const fieldLabelPass: Pass = (ctx) => {
   run(ctx, FIELD_LABEL_RE, 'PERSON', 1, (c, m) => {
     const end = m.index + m[0].length;
     if (!c.includes(' ') && COLON_NEXT.test(ctx.text.slice(end, end + 8))) return null;
+    // a role over a tab in a signature block stands beside a department ("Geschäftsführer⇥Personalleitung")
+    if (!c.includes(' ') && !m[0].includes(':') && NOUNEND.some((e) => c.endsWith(e))) return null;
     return clean(c);
   });
 };
