@@ -51,6 +51,7 @@ import { placeNamePass } from './placeNames.ts';
 import { dedupePass, secondNamePass, suppressPass } from './merge.ts';
 import { firstNamePass } from './firstName.ts';
 import { chatFirstNamePass } from './chatFirstName.ts';
+import { surnameTailPass } from './surnameTail.ts';
 import { firmWordPass } from './firmWord.ts';
 import { wrapPass } from './wrapView.ts';
 
@@ -144,6 +145,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['sharedSurname', sharedSurnamePass],
   // context-free names last, so every contextual pass has had its say
   ['lexicon', lexiconPass],
+  // once every full name is known: a surname after a salutation keeps no noun that followed it
+  ['surnameTail', surnameTailPass],
   ['dedupe', dedupePass],
   ['secondName', secondNamePass],
   ['suppress', suppressPass],
