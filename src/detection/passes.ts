@@ -52,6 +52,7 @@ import { dedupePass, secondNamePass, suppressPass } from './merge.ts';
 import { firstNamePass } from './firstName.ts';
 import { chatFirstNamePass } from './chatFirstName.ts';
 import { surnameTailPass } from './surnameTail.ts';
+import { firmLeadPass } from './firmLead.ts';
 import { firmWordPass } from './firmWord.ts';
 import { wrapPass } from './wrapView.ts';
 
@@ -110,6 +111,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['orgFirm', orgFirmPass],
   // a name with its partners or sons, after the legal forms, which take the longer name
   ['partnerFirm', partnerFirmPass],
+  // "Gebr." before a firm found above, or before a name; before the short forms, which it feeds
+  ['firmLead', firmLeadPass],
   // derived from the firm findings above
   ['firmShort', firmShortPass],
   // derived as well: the firm's distinctive first word where it stands alone
