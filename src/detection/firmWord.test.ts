@@ -3,12 +3,17 @@ import { detect } from './detect.ts';
 
 const firmWords = (text: string) => detect(text).filter((f) => f.cat === 'FIRMA' && f.sur !== undefined && !f.orig.includes(' '));
 
-describe("a firm's first word alone", () => {
+describe("a firm's name word alone", () => {
   it.each([
     ['Die Obermaier Bau GmbH mahnt. Obermaier verlangt 200 Euro.', [{ orig: 'Obermaier', cat: 'FIRMA', sur: 'Obermaier Bau GmbH' }]],
     ['IMMOVIA Hausverwaltung GesmbH\nDie IMMOVIA bittet um Zahlung.', [{ orig: 'IMMOVIA', cat: 'FIRMA', sur: 'IMMOVIA Hausverwaltung GesmbH' }]],
     // an ordinary word, the word only inside the firm's name, a first name
     ['Die Berliner Volksbank eG schreibt. Berliner Luft.', []],
     ['Die Obermaier Bau GmbH mahnt. Die Obermaier Bau ist im Recht.', []],
+    // the owner's name after the word for the trade
+    ['Karosseriebau Weidemann in Heuchelheim.\nWeidemann hat sich gemeldet.', [{ orig: 'Weidemann', cat: 'FIRMA', sur: 'Karosseriebau Weidemann' }]],
+    // a letterhead line in capitals over the firm; the same word in running text is no family name
+    ['WESERLAND\nVersicherung AG\n\nWeserland Versicherung AG · Bremer Straße 102', [{ orig: 'WESERLAND', cat: 'FIRMA', sur: 'Weserland Versicherung AG' }]],
+    ['Weserland Versicherung AG\nDie Weserland zahlt, WESERLAND auch.', []],
   ])('%j', (text, expected) => expect(firmWords(text)).toEqual(expected));
 });
