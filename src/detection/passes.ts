@@ -53,6 +53,7 @@ import { firstNamePass } from './firstName.ts';
 import { chatFirstNamePass } from './chatFirstName.ts';
 import { surnameTailPass } from './surnameTail.ts';
 import { firmLeadPass } from './firmLead.ts';
+import { orgCompoundPass } from './orgCompound.ts';
 import { firmWordPass } from './firmWord.ts';
 import { wrapPass } from './wrapView.ts';
 
@@ -111,6 +112,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['orgFirm', orgFirmPass],
   // a name with its partners or sons, after the legal forms, which take the longer name
   ['partnerFirm', partnerFirmPass],
+  // a foundation's or club's compound with the name after it; after the listed organisation words
+  ['orgCompound', orgCompoundPass],
   // "Gebr." before a firm found above, or before a name; before the short forms, which it feeds
   ['firmLead', firmLeadPass],
   // derived from the firm findings above
