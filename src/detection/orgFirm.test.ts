@@ -29,6 +29,13 @@ describe('organisation names beyond the plain organisation pattern', () => {
     ['ABER Praxis', []],
     ['Die Immobilien sind verkauft, Neue Immobilien, Anna Logistik', []],
     ['Unser Kundenservice, Neuer Kundenservice, Der Kundenservice', []],
+    // a foundation with the family before it, a firm in capitals, a name before a service compound
+    ['die Eigentümerin, die Familie Wallnöfer Privatstiftung, weitergeleitet', ['Familie Wallnöfer Privatstiftung']],
+    ['DATAWERK SYSTEMHAUS, Frankfurt am Main', ['DATAWERK SYSTEMHAUS']],
+    ['fragen, Glanzwerk Gebäudeservice\n', ['Glanzwerk Gebäudeservice']],
+    // a study, a subject or an adjective before such a compound, a field after a plain word
+    ['Masterstudium Elektrotechnik, Schwerpunkt Kundenservice, Schneller Lieferservice', []],
+    ['Glanzwerk Medizintechnik', []],
   ])('%j', (text, expected) => {
     expect(found(orgFirmPass, text)).toEqual(expected);
   });

@@ -7,9 +7,10 @@ import type { Pass } from './frame.ts';
 import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
 import { escapeRe, isRole, isStop, N, words } from './predicates.ts';
 import { ORGPRE } from './lists/orgpre.ts';
-import { FOUNDATION_WORDS, ORG_MORE, TRADE_AFTER, TRADE_OPENING_ENDINGS } from './lists/orgMore.ts';
+import { FOUNDATION_WORDS, ORG_MORE, TRADE_AFTER, TRADE_COMPOUND_ENDINGS, TRADE_OPENING_ENDINGS } from './lists/orgMore.ts';
 import { NDB } from './lexicon.ts';
-import { ORG_NOT_NAME, ORG_PARTNERS, ORG_TITLES } from './lists/firmWords.ts';
+import { NOUNEND } from './lexiconWords.ts';
+import { FIELD_NOT_NAME, ORG_NOT_NAME, ORG_PARTNERS, ORG_TITLES } from './lists/firmWords.ts';
 
 const B = '[ \\t]';
 const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
@@ -17,8 +18,17 @@ const ORG_WORDS = [...ORGPRE, ...ORG_MORE];
 const UPPER = (w: string): boolean => w === w.toUpperCase();
 // a word in capitals is tested as the word it writes: "ABER" as "Aber"
 const titleCase = (w: string): string => w[0] + w.slice(1).toLowerCase();
-const ORG_WORD_SET: ReadonlySet<string> = new Set([...ORG_WORDS, ...ORG_WORDS.map((w) => w.toUpperCase()), ...TRADE_AFTER]);
-const TRADE_SET: ReadonlySet<string> = new Set(TRADE_AFTER);
+const TRADES = [...TRADE_AFTER, ...TRADE_AFTER.map((w) => w.toUpperCase())];
+const ORG_WORD_SET: ReadonlySet<string> = new Set([...ORG_WORDS, ...ORG_WORDS.map((w) => w.toUpperCase()), ...TRADES]);
+const TRADE_SET: ReadonlySet<string> = new Set(TRADES);
+// trade compounds beyond the listed words: "Glanzwerk Gebäudeservice", "Vogt Dachtechnik"
+const TRADE_COMPOUND = `\\p{Lu}\\p{Ll}+(?:${TRADE_COMPOUND_ENDINGS.join('|')})`;
+const TRADE_COMPOUND_RE = new RegExp(`^${TRADE_COMPOUND}$`, 'u');
+const SERVICE_COMPOUND_RE = /\p{Ll}(?:service|reinigung)$/u;
+const FIELD_NOT_NAME_SET: ReadonlySet<string> = new Set(FIELD_NOT_NAME);
+const isTrade = (w: string): boolean => TRADE_SET.has(w) || TRADE_COMPOUND_RE.test(w);
+// an adjective before a compound describes the trade: "Schneller Lieferservice"
+const ADJECTIVE_END = /(?:e|er|es|en|em)$/u;
 const ORG_NOT_NAME_SET: ReadonlySet<string> = new Set(ORG_NOT_NAME);
 const TITLE_SET: ReadonlySet<string> = new Set(ORG_TITLES);
 
@@ -30,10 +40,10 @@ const PLACE_TAIL = `(?:${B}+(?:am|an${B}+der|im|zum|zur)${B}+${N})?`;
 const ORG_FIRM_SRC =
   `(?=\\p{Lu})(?:(?<![\\p{L}\\-])${LEAD}${ORG_WORD}(?:${B}+für${B}+${N})?${B}+(?:${alt(ORG_TITLES)}${B}+)*${NAME_WORDS}${JOIN}${PLACE_TAIL}(?![\\p{L}\\-])` +
     // or a name in capitals before an organisation word, or a name before a foundation or trade word
-    `|(?<![\\p{L}\\-])(?:\\p{Lu}{4,}${B}+${ORG_WORD}|\\p{Lu}\\p{Ll}{2,}${B}+${alt([...FOUNDATION_WORDS, ...TRADE_AFTER])})(?![\\p{L}\\-]))`;
+    `|(?<![\\p{L}\\-])(?:\\p{Lu}{4,}${B}+(?:${ORG_WORD}|${alt(TRADES)})|(?:Familie${B}+)?\\p{Lu}\\p{Ll}{2,}${B}+(?:${alt([...FOUNDATION_WORDS, ...TRADE_AFTER])}|${TRADE_COMPOUND}))(?![\\p{L}\\-]))`;
 // tried only from up to two words before each organisation or trade word ("Alters- und Pflegeheim")
 const ORG_FIRM_SEARCH: AnchoredSearch = {
-  anchor: new RegExp(`(?<![\\p{L}\\-])(?:${ORG_WORD}|${alt([...FOUNDATION_WORDS, ...TRADE_AFTER])})(?!\\p{L})`, 'gu'),
+  anchor: new RegExp(`(?<![\\p{L}\\-])(?:${ORG_WORD}|${alt([...FOUNDATION_WORDS, ...TRADES])}|${TRADE_COMPOUND})(?!\\p{L})`, 'gu'),
   reach: tokensBefore(2),
   full: new RegExp(ORG_FIRM_SRC, 'uy'),
   startOk: isCapitalStart,
@@ -42,7 +52,7 @@ const ORG_FIRM_SEARCH: AnchoredSearch = {
 /** The firm as found, without a leading word that is no adjective of its name ("Unsere"). */
 export function orgFirm(candidate: string): string | null {
   const ws = words(candidate);
-  const at = ws.findIndex((w) => ORG_WORD_SET.has(w));
+  const at = ws.findIndex((w) => ORG_WORD_SET.has(w) || isTrade(w));
   if (at === -1) return null;
   if (at === ws.length - 1) {
     // the name stands before the organisation word
@@ -50,8 +60,14 @@ export function orgFirm(candidate: string): string | null {
     if (name === undefined || isStop(name) || isStop(titleCase(name)) || isRole(name) || ORG_WORD_SET.has(name)) return null;
     // "Gemeinnützige Stiftung" describes a foundation, "Private Immobilien" a kind of trade;
     // a first name before a trade word is a person's, as in "Anna Logistik"
-    const trade = TRADE_SET.has(ws[at]);
+    const trade = isTrade(ws[at]);
     if ((ws[at] === 'Stiftung' || trade) && name.endsWith('e')) return null;
+    // before an unlisted compound the name must look like one: no adjective, no noun ("Masterstudium
+    // Elektrotechnik"); a field's name ("Medizintechnik") follows only a family name or capitals
+    if (trade && !TRADE_SET.has(ws[at]) && !NDB.sur(name) && !UPPER(name)) {
+      if (ADJECTIVE_END.test(name) || NOUNEND.some((e) => name.endsWith(e)) || FIELD_NOT_NAME_SET.has(name)) return null;
+      if (!SERVICE_COMPOUND_RE.test(ws[at])) return null;
+    }
     return trade && NDB.first(name) ? null : candidate;
   }
   let next = at + 1;

@@ -64,3 +64,6 @@ export const ORG_NOT_NAME: readonly string[] = [
   'Unter',
   'Ohne',
 ];
+
+/** Words before a trade or field word that name a subject, not a firm ("Schwerpunkt Kundenservice"). */
+export const FIELD_NOT_NAME: readonly string[] = ['Schwerpunkt', 'Fachrichtung', 'Studiengang', 'Fach', 'Fachgebiet', 'Gebiet', 'Sparte', 'Branche', 'Bereich'];

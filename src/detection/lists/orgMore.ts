@@ -86,3 +86,6 @@ export const TRADE_AFTER: readonly string[] = [
 
 /** Endings of trade compounds that open a firm before its owner's surname: "Küchenstudio Sommer". */
 export const TRADE_OPENING_ENDINGS: readonly string[] = ['studio', 'haus', 'werkstatt', 'betrieb', 'bau', 'technik', 'service', 'handel'];
+
+/** Endings of trade compounds that follow a firm's name word: "Glanzwerk Gebäudeservice". */
+export const TRADE_COMPOUND_ENDINGS: readonly string[] = ['service', 'reinigung', 'technik', 'logistik', 'systeme'];
