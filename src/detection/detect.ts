@@ -4,6 +4,7 @@ import type { Ctx, Pass, WorkFinding } from './frame.ts';
 import { PASSES } from './passes.ts';
 import { plainView } from './plainView.ts';
 import { ocrFindings } from './ocrView.ts';
+import { ocrVariants } from './ocrVariants.ts';
 import { shadow, type Shadow } from './shadow.ts';
 import { strictPasses } from './strict.ts';
 
@@ -49,7 +50,10 @@ export function detectReport(text: string): DetectionReport {
 function withOcrRepairs(text: string, report: DetectionReport): DetectionReport {
   try {
     const extra = ocrFindings(text, new Set(report.findings.map((f) => f.orig)));
-    return extra.length === 0 ? report : { findings: [...report.findings, ...extra], failed: report.failed };
+    const found = extra.length === 0 ? report.findings : [...report.findings, ...extra];
+    // then the damaged spellings of what was found where the scan read it right
+    const variants = ocrVariants(text, found);
+    return found === report.findings && variants.length === 0 ? report : { findings: [...found, ...variants], failed: report.failed };
   } catch (error) {
     if (strictPasses()) throw new PassFailure('ocr', error);
     return { findings: report.findings, failed: [...report.failed, 'ocr'] };

@@ -11,6 +11,7 @@ describe('OCR swaps', () => {
     ['Kirchp1atz', 'Kirchplatz'],
     ['Schef1er', 'Schefler'],
     ['Sch0n', 'Schon'],
+    ['0stendorf', 'Ostendorf'],
     // no number or word that OCR damaged
     ['Ole', null],
     ['12345', null],

@@ -43,8 +43,9 @@ const OCR_PASSES: readonly Pass[] = [
   signatureCuePass,
 ];
 
-// a letter that OCR reads for a digit beside a digit, or a 0 or 1 between two letters
-const SUSPECT = /[0-9][OoIl]|[OoIl][0-9]|\p{L}[01]\p{L}/gu;
+// a letter that OCR reads for a digit beside a digit, a 0 or 1 between two letters, or a 0 read
+// for the O that opens a word ("0stendorf")
+const SUSPECT = /[0-9][OoIl]|[OoIl][0-9]|\p{L}[01]\p{L}|(?<![\p{L}\p{N}])0\p{Ll}{3}/gu;
 const LETTER = /\p{L}/u;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 const isAsciiDigit = (c: number): boolean => c >= 48 && c <= 57;
@@ -86,14 +87,18 @@ export function undoSwaps(token: string): string | null {
       out += token[i];
       continue;
     }
+    if (i === 0 && c === 48 && isLetterCode(token, 1)) {
+      out += 'O';
+      continue;
+    }
     if ((c !== 48 && c !== 49) || i === 0 || !isLetterCode(token, i - 1) || !isLetterCode(token, i + 1)) return null;
     out += c === 48 ? 'o' : 'l';
   }
   return out;
 }
 
-/** The lines around the damaged tokens, as they stand and with the swaps undone; null without any. */
-export function ocrExcerpt(text: string): { original: string; repaired: string } | null {
+/** Each damaged token's start with the token repaired, in text order. */
+export function ocrSwaps(text: string): Array<[number, string]> {
   const swaps: Array<[number, string]> = [];
   SUSPECT.lastIndex = 0;
   let m: RegExpExecArray | null;
@@ -109,6 +114,12 @@ export function ocrExcerpt(text: string): { original: string; repaired: string }
     const fixed = undoSwaps(text.slice(a, b));
     if (fixed !== null) swaps.push([a, fixed]);
   }
+  return swaps;
+}
+
+/** The lines around the damaged tokens, as they stand and with the swaps undone; null without any. */
+export function ocrExcerpt(text: string): { original: string; repaired: string } | null {
+  const swaps = ocrSwaps(text);
   if (swaps.length === 0) return null;
 
   // each damaged line with the line before and after it, so labels above a value still count
