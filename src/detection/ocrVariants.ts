@@ -8,8 +8,7 @@ import { ocrSwaps } from './ocrView.ts';
 const MIN_LENGTH = 4;
 
 /** The damaged spellings of the findings, each once, not already among them. */
-export function ocrVariants(text: string, findings: readonly Finding[]): Finding[] {
-  const swaps = ocrSwaps(text);
+export function ocrVariants(text: string, findings: readonly Finding[], swaps = ocrSwaps(text)): Finding[] {
   if (swaps.length === 0) return [];
   // the findings by their words, so each damaged token is checked against the few that hold it
   const byWord = new Map<string, Finding[]>();

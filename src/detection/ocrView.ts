@@ -118,8 +118,7 @@ export function ocrSwaps(text: string): Array<[number, string]> {
 }
 
 /** The lines around the damaged tokens, as they stand and with the swaps undone; null without any. */
-export function ocrExcerpt(text: string): { original: string; repaired: string } | null {
-  const swaps = ocrSwaps(text);
+export function ocrExcerpt(text: string, swaps = ocrSwaps(text)): { original: string; repaired: string } | null {
   if (swaps.length === 0) return null;
 
   // each damaged line with the line before and after it, so labels above a value still count
@@ -154,8 +153,8 @@ export function ocrExcerpt(text: string): { original: string; repaired: string }
 }
 
 /** The findings that only the repaired lines show, in the original characters. */
-export function ocrFindings(text: string, known: ReadonlySet<string>): Finding[] {
-  const excerpt = ocrExcerpt(text);
+export function ocrFindings(text: string, known: ReadonlySet<string>, swaps = ocrSwaps(text)): Finding[] {
+  const excerpt = ocrExcerpt(text, swaps);
   if (excerpt === null) return [];
   const { original, repaired } = excerpt;
   const ctx: Ctx = { text: repaired, list: [] };

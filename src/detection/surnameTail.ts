@@ -12,18 +12,25 @@ export const surnameTailPass: Pass = (ctx) => {
   const surnames = new Map<string, number>();
   const pairs: WorkFinding[] = [];
   for (const f of ctx.list) {
-    if (!isFull(f) || f.orig.includes(',')) continue;
-    const ws = words(f.orig);
-    if (ws.length < 2) continue;
-    const last = ws[ws.length - 1];
-    surnames.set(last, (surnames.get(last) ?? 0) + 1);
-    if (ws.length === 2) pairs.push(f);
+    // entries of the person passes join their words with one space
+    const last = f.orig.lastIndexOf(' ');
+    if (last === -1 || !isFull(f) || f.orig.includes(',')) continue;
+    const surname = f.orig.slice(last + 1);
+    surnames.set(surname, (surnames.get(surname) ?? 0) + 1);
+    if (f.orig.indexOf(' ') === last) pairs.push(f);
   }
+  // the same pair comes back with every mention of the person: judged once
+  const cut = new Map<string, string | null>();
   for (const f of pairs) {
-    const [surname, tail] = words(f.orig);
-    // the tail counts as a surname only where another entry ends with it
-    if (!surnames.has(surname) || (surnames.get(tail) ?? 0) > 1 || NDB.first(surname)) continue;
-    if (NDB.sur(tail) || NDB.first(tail)) continue;
-    f.orig = surname;
+    let to = cut.get(f.orig);
+    if (to === undefined) cut.set(f.orig, (to = shortened(f.orig, surnames)));
+    if (to !== null) f.orig = to;
   }
 };
+
+function shortened(pair: string, surnames: ReadonlyMap<string, number>): string | null {
+  const [surname, tail] = words(pair);
+  // the tail counts as a surname only where another entry ends with it
+  if (tail === undefined || !surnames.has(surname) || (surnames.get(tail) ?? 0) > 1) return null;
+  return NDB.first(surname) || NDB.sur(tail) || NDB.first(tail) ? null : surname;
+}
