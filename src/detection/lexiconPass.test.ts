@@ -28,6 +28,9 @@ describe('name-lexicon pass', () => {
     ['Jonas von Berger', ['Jonas von Berger']],
     ['Anna-Maria Lindner', ['Anna-Maria Lindner']],
     ['Jonas\tBerger', []],
+    // a word across a tab stands in the next column and does not block the name before it
+    ['Jonas Quandel\tCorinne Egli', ['Jonas Quandel']],
+    ['Jonas Berger\tStraße', ['Jonas Berger']],
     ['Jonas  Berger', []],
     ['XJonas Berger', []],
     // three tokens, only the last two a name: the first is skipped

@@ -15,7 +15,8 @@ const TOKEN = `(?:${PART_SRC}[ \\t])?${WORD}(?![0-9])`;
 const NAME_INITIAL = `(?=[\\p{Lu}${[...new Set(PART.map((p) => p[0]).filter((c) => c !== c.toUpperCase()))].join('')}])`;
 const MATCH_RE = new RegExp(`${NAME_INITIAL}(?<!\\p{L})${TOKEN}(?: ${TOKEN}){1,2}(?!\\p{L})`, 'gu');
 // A capital word that runs into digits is a code, not a word: the country of 'Marek Nowak PL61…'.
-const NEXT_RE = /[ \t](\p{Lu}[\p{L}-]+)(?![0-9])/uy;
+// only a space: a tab is a column gap, and the word beyond it begins another cell
+const NEXT_RE = / (\p{Lu}[\p{L}-]+)(?![0-9])/uy;
 const LETTER = /\p{L}/u;
 const NAME_SHAPE = /^\p{Lu}\p{Ll}{2,}(?:-\p{Lu}\p{Ll}{2,})?$/u;
 const CAP_SMALL = /^\p{Lu}\p{Ll}/u;
