@@ -197,6 +197,9 @@ describe('signatures', () => {
     ['Best regards,\nPetra Lindner', ['Petra Lindner']],
     ['i. A.\nRechtsanwältin Dr. Petra Lindner', ['Petra Lindner']],
     ['Grüße, Petra Lindner', []],
+    // the Swiss spelling
+    ['Freundliche Grüsse\n\nS. Lindner', ['S. Lindner']],
+    ['Freundliche Grüsse\n\nLindner', ['Lindner']],
   ])('%j', (text, found) => expect(origs(text, ...SIG)).toEqual(found));
 });
 

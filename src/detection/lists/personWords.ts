@@ -175,6 +175,10 @@ export const CLOSINGS: readonly string[] = [
   'Grüßen',
   'Grüße',
   'Gruß',
+  // the Swiss spelling, without ß
+  'Grüssen',
+  'Grüsse',
+  'Gruss',
   'Hochachtungsvoll',
   'Regards',
   'Best regards',
@@ -191,7 +195,7 @@ export const CLOSINGS: readonly string[] = [
 export const ENGLISH_CLOSINGS: readonly string[] = ['Regards', 'Best regards', 'Kind regards'];
 
 /** Closings above initials and a surname ("P. Lindner"). */
-export const INITIALS_CLOSINGS: readonly string[] = ['Grüßen', 'Grüße', 'Gruß', 'Hochachtungsvoll'];
+export const INITIALS_CLOSINGS: readonly string[] = ['Grüßen', 'Grüße', 'Gruß', 'Grüssen', 'Grüsse', 'Gruss', 'Hochachtungsvoll'];
 
 /** Relatives and close people before a first name alone: "Onkel Ralf", "meiner Schwester Kasia". */
 export const RELATIVES: readonly string[] = [
