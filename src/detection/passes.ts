@@ -54,6 +54,7 @@ import { chatFirstNamePass } from './chatFirstName.ts';
 import { surnameTailPass } from './surnameTail.ts';
 import { firmLeadPass } from './firmLead.ts';
 import { orgCompoundPass } from './orgCompound.ts';
+import { signatureBlockPass } from './signatureBlock.ts';
 import { firmWordPass } from './firmWord.ts';
 import { wrapPass } from './wrapView.ts';
 
@@ -145,6 +146,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['signatureInitials', signatureInitialsPass],
   // a name after "ppa.", "i. A." or "gez." that opens a signature line, listed or not
   ['signatureCue', signatureCuePass],
+  // the signature below a firm's line and a department line under the closing
+  ['signatureBlock', signatureBlockPass],
   // one name unit that its position shows: a chat sender, a surname beside a role, a shared surname
   ['chatSender', chatSenderPass],
   ['roleSurname', roleSurnamePass],
