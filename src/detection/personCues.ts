@@ -7,21 +7,23 @@ import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch } from './sc
 import { escapeRe, isOrgWord, isStop, N, ROLE_SRC, STOP_SET } from './predicates.ts';
 import { CHAT_RELATIONS, COURTS } from './lists/chatWords.ts';
 import { person } from './persons.ts';
+import { chatLines } from './chatLines.ts';
 import { RELATIVES } from './lists/personWords.ts';
 
 const B = '[ \\t]';
 const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
 const RELATIONS: ReadonlySet<string> = new Set(CHAT_RELATIONS);
 
-// "[03.04.24, 19:12] Lena:" and "03.04.24, 19:12 - Tom B.:"
-const CHAT_STAMP = `[0-9]{1,2}\\.[0-9]{1,2}\\.[0-9]{2,4},?${B}[0-9]{1,2}:[0-9]{2}(?::[0-9]{2})?`;
-const SENDER = `\\p{Lu}[\\p{L}'\\-]*(?:${B}\\p{Lu}[\\p{L}'\\-]*\\.?){0,2}`;
-/** The stamp that opens each line of an exported chat, as regex source. */
-export const CHAT_LINE_START = `(?<=^|\\n)(?:\\[${CHAT_STAMP}\\]${B}|${CHAT_STAMP}${B}[-\\u2013]${B})`;
-const CHAT_SENDER_RE = new RegExp(`${CHAT_LINE_START}(${SENDER}):`, 'gu');
+const SENDER_RE = new RegExp(`\\p{Lu}[\\p{L}'\\-]*(?:${B}\\p{Lu}[\\p{L}'\\-]*\\.?){0,2}(?=:)`, 'uy');
 
-export const chatSenderPass: Pass = (ctx) =>
-  run(ctx, CHAT_SENDER_RE, 'PERSON', 1, (name) => (RELATIONS.has(name) || STOP_SET.has(name) ? null : name));
+/** The sender after each chat line's stamp, unless it names a relation ("Mama"). */
+export const chatSenderPass: Pass = (ctx) => {
+  for (const [, at] of chatLines(ctx.text)) {
+    SENDER_RE.lastIndex = at;
+    const name = SENDER_RE.exec(ctx.text)?.[0];
+    if (name !== undefined && !RELATIONS.has(name) && !STOP_SET.has(name)) add(ctx, name, 'PERSON');
+  }
+};
 
 const isListedSurname = (word: string): boolean => !STOP_SET.has(word) && NDB.sur(word);
 

@@ -10,12 +10,15 @@ import { LEGAL } from './lists/legal.ts';
 import { isOrgWord, isRole, isStop, NAME2, PN, words } from './predicates.ts';
 import { person } from './persons.ts';
 
-// the closing, or a line of place and date, which in Swiss letters stands above the signature
-const CLOSING_LINE_RE = new RegExp(
-  `(?:(?:${CLOSINGS.join('|')})[ \\t]*[,!]?|(?<=^|\\n)[ \\t]*\\p{Lu}[\\p{L}.\\- ]*,[ \\t]+(?:den[ \\t]+)?[0-9]{1,2}\\.[ \\t]?(?:[0-9]{1,2}\\.|\\p{L}+)[ \\t]?[0-9]{2,4})[ \\t]*\\n`,
-  'gu',
+const CLOSING_LINE_RE = new RegExp(`(?:${CLOSINGS.join('|')})[ \\t]*[,!]?[ \\t]*\\n`, 'gu');
+// a line of place and date, which in Swiss letters stands above the signature; tried at line starts
+const DATE_LINE_RE = new RegExp(
+  `[ \\t]*\\p{Lu}[\\p{L}.\\- ]*,[ \\t]+(?:den[ \\t]+)?[0-9]{1,2}\\.[ \\t]?(?:[0-9]{1,2}\\.|\\p{L}+)[ \\t]?[0-9]{2,4}[ \\t]*\\n`,
+  'uy',
 );
 const MAX_LINES = 6;
+const PLACE_MAX = 40;
+const DATE_AFTER_COMMA = /^[ \t]+(?:[0-9]|den[ \t])/u;
 const CELL_GAP = /\t+| {2,}/u;
 const FIRM_LINE = new RegExp(`(?:[ \\t]|-)${LEGAL}$`, 'u');
 const CUE = /^(?:i\.[ \t]?A\.|i\.[ \t]?V\.|ppa\.)[ \t]+/u;
@@ -36,13 +39,30 @@ function signer(cell: string): string | null {
   return p !== null && p.includes(' ') && NDB.first(words(p)[0]) ? p : null;
 }
 
+/** The ends of the closing lines and of the place-and-date lines, in text order. */
+function signatureStarts(text: string): number[] {
+  const ends: number[] = [];
+  CLOSING_LINE_RE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = CLOSING_LINE_RE.exec(text)) !== null) ends.push(m.index + m[0].length);
+  // only a short place before a line's first comma can open one: the pattern is tried there alone
+  for (let comma = text.indexOf(','); comma !== -1; ) {
+    const lineStart = text.lastIndexOf('\n', comma) + 1;
+    if (comma - lineStart <= PLACE_MAX && DATE_AFTER_COMMA.test(text.slice(comma + 1, comma + 6))) {
+      DATE_LINE_RE.lastIndex = lineStart;
+      if (DATE_LINE_RE.exec(text) !== null) ends.push(DATE_LINE_RE.lastIndex);
+    }
+    const lineEnd = text.indexOf('\n', comma);
+    if (lineEnd === -1) break;
+    comma = text.indexOf(',', lineEnd);
+  }
+  return ends.sort((a, b) => a - b);
+}
+
 export const signatureBlockPass: Pass = (ctx) => {
   const text = ctx.text;
   let firms: Set<string> | null = null;
-  CLOSING_LINE_RE.lastIndex = 0;
-  let m: RegExpExecArray | null;
-  while ((m = CLOSING_LINE_RE.exec(text)) !== null) {
-    let at = m.index + m[0].length;
+  for (let at of signatureStarts(text)) {
     let passedOver = false;
     for (let n = 0; n < MAX_LINES && at < text.length; n++) {
       let end = text.indexOf('\n', at);

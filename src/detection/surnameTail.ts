@@ -9,28 +9,33 @@ const isFull = (f: WorkFinding): boolean => f.cat === 'PERSON' && f.sur === unde
 
 /** Cuts a known surname's stray second word off two-word person entries, in place. */
 export const surnameTailPass: Pass = (ctx) => {
-  const surnames = new Map<string, number>();
-  const pairs: WorkFinding[] = [];
+  // each name once, with its entries: a person is mentioned many times
+  const entries = new Map<string, WorkFinding[]>();
   for (const f of ctx.list) {
-    // entries of the person passes join their words with one space
-    const last = f.orig.lastIndexOf(' ');
-    if (last === -1 || !isFull(f) || f.orig.includes(',')) continue;
-    const surname = f.orig.slice(last + 1);
-    surnames.set(surname, (surnames.get(surname) ?? 0) + 1);
-    if (f.orig.indexOf(' ') === last) pairs.push(f);
+    if (!isFull(f)) continue;
+    const same = entries.get(f.orig);
+    if (same === undefined) entries.set(f.orig, [f]);
+    else same.push(f);
   }
-  // the same pair comes back with every mention of the person: judged once
-  const cut = new Map<string, string | null>();
-  for (const f of pairs) {
-    let to = cut.get(f.orig);
-    if (to === undefined) cut.set(f.orig, (to = shortened(f.orig, surnames)));
-    if (to !== null) f.orig = to;
+  // how many names end with each word; entries of the person passes join their words with one space
+  const surnames = new Map<string, number>();
+  const pairs: string[] = [];
+  for (const name of entries.keys()) {
+    const last = name.lastIndexOf(' ');
+    if (last === -1 || name.includes(',')) continue;
+    const surname = name.slice(last + 1);
+    surnames.set(surname, (surnames.get(surname) ?? 0) + 1);
+    if (name.indexOf(' ') === last) pairs.push(name);
+  }
+  for (const pair of pairs) {
+    const to = shortened(pair, surnames);
+    if (to !== null) for (const f of entries.get(pair) ?? []) f.orig = to;
   }
 };
 
 function shortened(pair: string, surnames: ReadonlyMap<string, number>): string | null {
   const [surname, tail] = words(pair);
-  // the tail counts as a surname only where another entry ends with it
+  // the tail counts as a surname only where another name ends with it
   if (tail === undefined || !surnames.has(surname) || (surnames.get(tail) ?? 0) > 1) return null;
   return NDB.first(surname) || NDB.sur(tail) || NDB.first(tail) ? null : surname;
 }
