@@ -18,6 +18,8 @@ describe('persons that one name unit and its position show', () => {
     ['roleSurnamePass', 'Ihr Sachbearbeiter Brandt, Zimmer 2', ['Brandt']],
     ['roleSurnamePass', 'i. A. Kowalski\nHausverwaltung', ['Kowalski']],
     ['roleSurnamePass', 'Ausgefertigt\nKowalski, Justizangestellte', ['Kowalski']],
+    ['roleSurnamePass', 'Ausgefertigt am 12.01.2027\nBrandt, JAng\nUrkundsbeamtin der Geschäftsstelle', ['Brandt']],
+    ['roleSurnamePass', 'Vogt, Justizhauptsekretärin', ['Vogt']],
     // an unlisted word, a full name (which the role pass takes), a surname inside a line
     ['roleSurnamePass', 'Richterin am Amtsgericht Leipzig', []],
     ['roleSurnamePass', 'Sachbearbeiter Jens Vogt', []],

@@ -8,7 +8,7 @@ import { escapeRe, isOrgWord, isStop, N, ROLE_SRC, STOP_SET } from './predicates
 import { CHAT_RELATIONS, COURTS } from './lists/chatWords.ts';
 import { person } from './persons.ts';
 import { chatLines } from './chatLines.ts';
-import { RELATIVES } from './lists/personWords.ts';
+import { OFFICE_RANKS, RELATIVES } from './lists/personWords.ts';
 
 const B = '[ \\t]';
 const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
@@ -31,7 +31,8 @@ const ROLE_SURNAME_RE = new RegExp(
   `(?<!\\p{L})(?:${ROLE_SRC}(?:${B}+(?:am|beim)${B}+${alt(COURTS)})?|i\\.${B}?A\\.|i\\.${B}?V\\.|Im${B}Auftrag)${B}+(${N})(?![\\p{L}0-9])(?!${B}*(?:\\p{Lu}|-))`,
   'gu',
 );
-const SURNAME_ROLE_RE = new RegExp(`(?<=^|\\n)${B}*(${N}),${B}*${ROLE_SRC}(?!\\p{L})`, 'gu');
+// a court's staff sign with a rank ("Kraus, JAng")
+const SURNAME_ROLE_RE = new RegExp(`(?<=^|\\n)${B}*(${N}),${B}*(?:${ROLE_SRC}|${alt(OFFICE_RANKS)})(?!\\p{L})`, 'gu');
 
 // An office on its own line ("Die Standesbeamtin") signs with the surname alone on the next.
 const ROLE_LINE_SURNAME_RE = new RegExp(

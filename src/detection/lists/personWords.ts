@@ -220,3 +220,33 @@ export const RELATIVES: readonly string[] = [
   'Mitbewohner',
   'Mitbewohnerin',
 ];
+
+/** Court and office ranks after a signing surname and a comma: "Kraus, JAng", "Wendt, JHSin". */
+export const OFFICE_RANKS: readonly string[] = [
+  'JAng',
+  'JAe',
+  'JBesch',
+  'JS',
+  'JSin',
+  'JOS',
+  'JOSin',
+  'JHS',
+  'JHSin',
+  'JOI',
+  'JOIin',
+  'JAI',
+  'JAIin',
+  'RPfl',
+  'Rpfl.',
+  'VwAng',
+  'Justizsekretär',
+  'Justizsekretärin',
+  'Justizobersekretär',
+  'Justizobersekretärin',
+  'Justizhauptsekretär',
+  'Justizhauptsekretärin',
+  'Justizamtsinspektor',
+  'Justizamtsinspektorin',
+  'Justizbeschäftigte',
+  'Justizbeschäftigter',
+];
