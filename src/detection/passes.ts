@@ -55,6 +55,7 @@ import { surnameTailPass } from './surnameTail.ts';
 import { firmLeadPass } from './firmLead.ts';
 import { orgCompoundPass } from './orgCompound.ts';
 import { signatureBlockPass } from './signatureBlock.ts';
+import { slashSurnamePass } from './slashSurname.ts';
 import { firmWordPass } from './firmWord.ts';
 import { wrapPass } from './wrapView.ts';
 
@@ -156,6 +157,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['lexicon', lexiconPass],
   // once every full name is known: a surname after a salutation keeps no noun that followed it
   ['surnameTail', surnameTailPass],
+  // and the second surname of a household joined by a slash to a known one
+  ['slashSurname', slashSurnamePass],
   ['dedupe', dedupePass],
   ['secondName', secondNamePass],
   ['suppress', suppressPass],
