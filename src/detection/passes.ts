@@ -56,6 +56,7 @@ import { firmLeadPass } from './firmLead.ts';
 import { orgCompoundPass } from './orgCompound.ts';
 import { signatureBlockPass } from './signatureBlock.ts';
 import { slashSurnamePass } from './slashSurname.ts';
+import { hyphenWrapPass } from './hyphenWrap.ts';
 import { firmWordPass } from './firmWord.ts';
 import { wrapPass } from './wrapView.ts';
 
@@ -164,6 +165,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['suppress', suppressPass],
   // names, streets and places broken by a wrapped line; on the final list, so the pieces cut at the line end go
   ['wrap', wrapPass],
+  // then a found name broken by a hyphen at a line end, wherever it stands
+  ['hyphenWrap', hyphenWrapPass],
   // after the final list: a first name alone points to the full name a context pass found
   ['firstName', firstNamePass],
   // in a chat export, after the short forms above: a listed first name alone is a person there
