@@ -36,6 +36,10 @@ describe('organisation names beyond the plain organisation pattern', () => {
     // a study, a subject or an adjective before such a compound, a field after a plain word
     ['Masterstudium Elektrotechnik, Schwerpunkt Kundenservice, Schneller Lieferservice', []],
     ['Glanzwerk Medizintechnik', []],
+    // a bank, an insurer or a utility named after its region, without a legal form
+    ['überwiesen bei der Glattal Bank, Filiale', ['Glattal Bank']],
+    ['von der Mainfranken Direktbank.', ['Mainfranken Direktbank']],
+    ['Die Deutsche Bundesbank, Erneuerbare Energie, Ihre Versicherung, der Europäischen Zentralbank', []],
   ])('%j', (text, expected) => {
     expect(found(orgFirmPass, text)).toEqual(expected);
   });

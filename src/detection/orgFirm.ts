@@ -24,11 +24,15 @@ const TRADE_SET: ReadonlySet<string> = new Set(TRADES);
 // trade compounds beyond the listed words: "Glanzwerk Gebäudeservice", "Vogt Dachtechnik"
 const TRADE_COMPOUND = `\\p{Lu}\\p{Ll}+(?:${TRADE_COMPOUND_ENDINGS.join('|')})`;
 const TRADE_COMPOUND_RE = new RegExp(`^${TRADE_COMPOUND}$`, 'u');
-const SERVICE_COMPOUND_RE = /\p{Ll}(?:service|reinigung)$/u;
+const SERVICE_COMPOUND_RE = /\p{Ll}(?:service|reinigung|bank)$/u;
 const FIELD_NOT_NAME_SET: ReadonlySet<string> = new Set(FIELD_NOT_NAME);
 const isTrade = (w: string): boolean => TRADE_SET.has(w) || TRADE_COMPOUND_RE.test(w);
 // an adjective before a compound describes the trade: "Schneller Lieferservice"
 const ADJECTIVE_END = /(?:e|er|es|en|em)$/u;
+// banks are named after regions that end like adjectives ("Mainfranken", "Rheinhessen"): before
+// them only a word with an adjective's stem counts as one ("Europäischen Zentralbank")
+const BANK_COMPOUND_RE = /\p{Ll}bank$/u;
+const ADJECTIVE_STEM_END = /(?:isch|lich|ig|al|iv|ell|är)(?:e|er|es|en|em)$|(?:e|es|em)$/u;
 const ORG_NOT_NAME_SET: ReadonlySet<string> = new Set(ORG_NOT_NAME);
 const TITLE_SET: ReadonlySet<string> = new Set(ORG_TITLES);
 
@@ -65,7 +69,8 @@ export function orgFirm(candidate: string): string | null {
     // before an unlisted compound the name must look like one: no adjective, no noun ("Masterstudium
     // Elektrotechnik"); a field's name ("Medizintechnik") follows only a family name or capitals
     if (trade && !TRADE_SET.has(ws[at]) && !NDB.sur(name) && !UPPER(name)) {
-      if (ADJECTIVE_END.test(name) || NOUNEND.some((e) => name.endsWith(e)) || FIELD_NOT_NAME_SET.has(name)) return null;
+      const adjective = BANK_COMPOUND_RE.test(ws[at]) ? ADJECTIVE_STEM_END : ADJECTIVE_END;
+      if (adjective.test(name) || NOUNEND.some((e) => name.endsWith(e)) || FIELD_NOT_NAME_SET.has(name)) return null;
       if (!SERVICE_COMPOUND_RE.test(ws[at])) return null;
     }
     return trade && NDB.first(name) ? null : candidate;

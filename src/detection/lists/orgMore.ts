@@ -82,10 +82,16 @@ export const TRADE_AFTER: readonly string[] = [
   'Automobile',
   'Kantonalbank',
   'Reisen',
+  // banks, insurers and utilities named after their region: "Glattal Bank", "Weserland Versicherung"
+  'Bank',
+  'Versicherung',
+  'Energie',
+  'Wohnen',
+  'Treuhand',
 ];
 
 /** Endings of trade compounds that open a firm before its owner's surname: "Küchenstudio Sommer". */
 export const TRADE_OPENING_ENDINGS: readonly string[] = ['studio', 'haus', 'werkstatt', 'betrieb', 'bau', 'technik', 'service', 'handel'];
 
 /** Endings of trade compounds that follow a firm's name word: "Glanzwerk Gebäudeservice". */
-export const TRADE_COMPOUND_ENDINGS: readonly string[] = ['service', 'reinigung', 'technik', 'logistik', 'systeme'];
+export const TRADE_COMPOUND_ENDINGS: readonly string[] = ['service', 'reinigung', 'technik', 'logistik', 'systeme', 'bank'];
