@@ -57,6 +57,7 @@ import { orgCompoundPass } from './orgCompound.ts';
 import { signatureBlockPass } from './signatureBlock.ts';
 import { slashSurnamePass } from './slashSurname.ts';
 import { hyphenWrapPass } from './hyphenWrap.ts';
+import { letterSpacedPass } from './letterSpaced.ts';
 import { firmWordPass } from './firmWord.ts';
 import { wrapPass } from './wrapView.ts';
 
@@ -160,6 +161,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['surnameTail', surnameTailPass],
   // and the second surname of a household joined by a slash to a known one
   ['slashSurname', slashSurnamePass],
+  // names and firms set in spaced letters, judged with the gaps closed against the findings above
+  ['letterSpaced', letterSpacedPass],
   ['dedupe', dedupePass],
   ['secondName', secondNamePass],
   ['suppress', suppressPass],
