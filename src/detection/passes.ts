@@ -58,6 +58,7 @@ import { signatureBlockPass } from './signatureBlock.ts';
 import { slashSurnamePass } from './slashSurname.ts';
 import { hyphenWrapPass } from './hyphenWrap.ts';
 import { letterSpacedPass } from './letterSpaced.ts';
+import { informalNamePass } from './informalName.ts';
 import { firmWordPass } from './firmWord.ts';
 import { wrapPass } from './wrapView.ts';
 
@@ -151,6 +152,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['signatureCue', signatureCuePass],
   // the signature below a firm's line and a department line under the closing
   ['signatureBlock', signatureBlockPass],
+  // a first name after a short informal closing or thanks on the same line
+  ['informalName', informalNamePass],
   // one name unit that its position shows: a chat sender, a surname beside a role, a shared surname
   ['chatSender', chatSenderPass],
   ['roleSurname', roleSurnamePass],
