@@ -14,6 +14,10 @@ describe("a firm's name word alone", () => {
     ['Karosseriebau Weidemann in Heuchelheim.\nWeidemann hat sich gemeldet.', [{ orig: 'Weidemann', cat: 'FIRMA', sur: 'Karosseriebau Weidemann' }]],
     // a letterhead line in capitals over the firm; the same word in running text is no family name
     ['WESERLAND\nVersicherung AG\n\nWeserland Versicherung AG · Bremer Straße 102', [{ orig: 'WESERLAND', cat: 'FIRMA', sur: 'Weserland Versicherung AG' }]],
-    ['Weserland Versicherung AG\nDie Weserland zahlt, WESERLAND auch.', []],
+    // a coined name word in running text is the firm; a region, a first name or an adjective is not
+    ['Glanzwerk Gebäudeservice GmbH\nDie Glanzwerk kommt am Montag.', [{ orig: 'Glanzwerk', cat: 'FIRMA', sur: 'Glanzwerk Gebäudeservice GmbH' }]],
+    ['Weserland Versicherung AG\nIm Weserland zahlt, WESERLAND auch.', []],
+    ['Kinzigtal Energie AG. Im Kinzigtal wandern.', []],
+    ['Nordwest Dental-Labor GmbH. Der Nordwest weht.', []],
   ])('%j', (text, expected) => expect(firmWords(text)).toEqual(expected));
 });

@@ -8,6 +8,9 @@ import { NDB } from './lexicon.ts';
 import { listStrings } from './listStrings.ts';
 import { CAPSTOP_SET, FIRMSTRIP_SET, isCapsOnly, isOrgWord, isStop } from './predicates.ts';
 import { firmCore } from './places.ts';
+import { NOUNEND } from './lexiconWords.ts';
+import { gazetteerPlaces, gazetteerWordPlaces } from './gazetteer.ts';
+import { CITY } from './lists/city.ts';
 import { ORG_TITLES } from './lists/firmWords.ts';
 import { ORGPRE } from './lists/orgpre.ts';
 import { ORG_MORE, TRADE_OPENING_ENDINGS } from './lists/orgMore.ts';
@@ -20,8 +23,14 @@ function nameWord(w: string): boolean {
 }
 
 function distinctive(w: string): boolean {
-  return isCapsOnly(w) || (NDB.sur(w) && !NDB.first(w));
+  if (isCapsOnly(w) || (NDB.sur(w) && !NDB.first(w))) return true;
+  // a coined name ("Weserland", "Glanzwerk"): no name, place, adjective or noun of a known shape
+  return !NDB.first(w) && !NDB.sur(w) && !COMMON_END.test(w) && !NOUNEND.some((e) => w.endsWith(e)) && !gazetteerPlaces().has(w) && !gazetteerWordPlaces().has(w) && !CITY_SET.has(w);
 }
+// adjectives, and the landscapes that banks and utilities are named after ("Kinzigtal", "Nordwest"),
+// which alone name the region
+const COMMON_END = /(?:e|er|es|en|em|isch|lich|ig|tal|gau|au|wald|land|berg|feld|bach|see|nord|süd|ost|west)$/iu;
+const CITY_SET: ReadonlySet<string> = new Set(CITY);
 
 const TITLES: ReadonlySet<string> = new Set(ORG_TITLES);
 const OPENERS: ReadonlySet<string> = new Set([...ORGPRE, ...ORG_MORE]);

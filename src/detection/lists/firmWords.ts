@@ -18,7 +18,7 @@ export const FIRM_BLOCK_BEFORE: readonly string[] = [
 ];
 
 /** Titles allowed between an organisation word and the name ("Praxis Dr. med. Albrecht"). */
-export const ORG_TITLES: readonly string[] = ['Dr.', 'Prof.', 'med.', 'dent.'];
+export const ORG_TITLES: readonly string[] = ['Dr.', 'Drs.', 'Prof.', 'med.', 'dent.'];
 
 /** Words after "&", "und" or "+" that close an organisation name ("Berger & Söhne"). */
 export const ORG_PARTNERS: readonly string[] = ['Partner', 'Kollegen', 'Kolleginnen', 'Sohn', 'Söhne'];
