@@ -59,6 +59,7 @@ import { slashSurnamePass } from './slashSurname.ts';
 import { hyphenWrapPass } from './hyphenWrap.ts';
 import { letterSpacedPass } from './letterSpaced.ts';
 import { informalNamePass } from './informalName.ts';
+import { firstNameCuesPass } from './firstNameCues.ts';
 import { firmWordPass } from './firmWord.ts';
 import { wrapPass } from './wrapView.ts';
 
@@ -154,6 +155,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['signatureBlock', signatureBlockPass],
   // a first name after a short informal closing or thanks on the same line
   ['informalName', informalNamePass],
+  // a listed first name with a child's age after it, or after "ich heiße"
+  ['firstNameCues', firstNameCuesPass],
   // one name unit that its position shows: a chat sender, a surname beside a role, a shared surname
   ['chatSender', chatSenderPass],
   ['roleSurname', roleSurnamePass],
