@@ -60,6 +60,7 @@ import { hyphenWrapPass } from './hyphenWrap.ts';
 import { letterSpacedPass } from './letterSpaced.ts';
 import { informalNamePass } from './informalName.ts';
 import { firstNameCuesPass } from './firstNameCues.ts';
+import { initialsNamePass } from './initialsName.ts';
 import { firmWordPass } from './firmWord.ts';
 import { wrapPass } from './wrapView.ts';
 
@@ -157,6 +158,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['informalName', informalNamePass],
   // a listed first name with a child's age after it, or after "ich heiße"
   ['firstNameCues', firstNameCuesPass],
+  // initials and a surname after a name label or a signing cue
+  ['initialsName', initialsNamePass],
   // one name unit that its position shows: a chat sender, a surname beside a role, a shared surname
   ['chatSender', chatSenderPass],
   ['roleSurname', roleSurnamePass],
