@@ -54,6 +54,7 @@ import { chatFirstNamePass } from './chatFirstName.ts';
 import { surnameTailPass } from './surnameTail.ts';
 import { firmLeadPass } from './firmLead.ts';
 import { orgCompoundPass } from './orgCompound.ts';
+import { tradeFirmPass } from './tradeFirm.ts';
 import { signatureBlockPass } from './signatureBlock.ts';
 import { slashSurnamePass } from './slashSurname.ts';
 import { hyphenWrapPass } from './hyphenWrap.ts';
@@ -122,6 +123,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['partnerFirm', partnerFirmPass],
   // a foundation's or club's compound with the name after it; after the listed organisation words
   ['orgCompound', orgCompoundPass],
+  // a shop or business named by its trade and a name after it
+  ['tradeFirm', tradeFirmPass],
   // "Gebr." before a firm found above, or before a name; before the short forms, which it feeds
   ['firmLead', firmLeadPass],
   // derived from the firm findings above

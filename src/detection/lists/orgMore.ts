@@ -95,3 +95,47 @@ export const TRADE_OPENING_ENDINGS: readonly string[] = ['studio', 'haus', 'werk
 
 /** Endings of trade compounds that follow a firm's name word: "Glanzwerk Gebäudeservice". */
 export const TRADE_COMPOUND_ENDINGS: readonly string[] = ['service', 'reinigung', 'technik', 'logistik', 'systeme', 'bank'];
+
+/** Trade words that open a shop's or business's name on their own: "Optik Hansen", "Café Lindenblüte". */
+export const TRADE_OPENERS: readonly string[] = [
+  'Optik',
+  'Café',
+  'Cafe',
+  'Bistro',
+  'Pizzeria',
+  'Imbiss',
+  'Gasthaus',
+  'Gaststätte',
+  'Spedition',
+  'Physiotherapie',
+  'Ergotherapie',
+  'Logopädie',
+  'Friseur',
+  'Elektro',
+  'Sanitär',
+  'Blumen',
+  'Getränke',
+  'Möbel',
+  'Reinigung',
+  'Catering',
+];
+
+/** Endings of compounds that name a business before its name: "Steuerbüro Kessler", "Paketdienst Blitzkurier". */
+export const BUSINESS_ENDINGS: readonly string[] = [
+  'büro',
+  'werkstatt',
+  'betrieb',
+  'dienst',
+  'anbieter',
+  'versorger',
+  'shop',
+  'laden',
+  'geschäft',
+  'handlung',
+  'unternehmen',
+  'unternehmung',
+  'gesellschaft',
+  'gemeinschaft',
+  'heim',
+  'haus',
+];
