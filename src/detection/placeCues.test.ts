@@ -19,6 +19,7 @@ describe('places that their position shows', () => {
     [dateLinePlacePass, 'Text\n  Göppingen, den 31.03.2024\n', ['Göppingen']],
     [dateLinePlacePass, 'Zürich, 3. Dezember 2024', ['Zürich']],
     [dateLinePlacePass, 'Berlin, im Januar 2025', ['Berlin']],
+    [dateLinePlacePass, 'Ort, Datum: Gießen, 12.03.2025', ['Gießen']],
     // a weekday, a word inside the line, no date after the comma
     [dateLinePlacePass, 'Montag, 12.03.2025', []],
     [dateLinePlacePass, 'Datum, 12.03.2025', []],

@@ -29,8 +29,9 @@ export const placeLabelPass: Pass = (ctx) => run(ctx, PLACE_LABEL_RE, 'ORT', 1, 
 
 const MONTH_YEAR = `${alt(MON)}${BL}?(?:19|20)[0-9]{2}`;
 const DATE_LINE_PLACE_RE = new RegExp(
-  `(?<=^|\\n)${BL}*(${PLACE}),${BL}*(?:(?:den|am|im)${BL}+)?(?:${DATE}|${MONTH_YEAR})(?![0-9])`,
-  'gu',
+  // the form's own label may stand before them: "Ort, Datum: Gießen, 12.03.2025"
+  `^${BL}*(?:Ort(?:,|${BL}+und)${BL}*Datum${BL}*:${BL}*)?(${PLACE}),${BL}*(?:(?:den|am|im)${BL}+)?(?:${DATE}|${MONTH_YEAR})(?![0-9])`,
+  'gmu',
 );
 export const dateLinePlacePass: Pass = (ctx) => run(ctx, DATE_LINE_PLACE_RE, 'ORT', 1, keepPlace);
 
