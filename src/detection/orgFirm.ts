@@ -24,7 +24,7 @@ const TRADE_SET: ReadonlySet<string> = new Set(TRADES);
 // trade compounds beyond the listed words: "Glanzwerk Gebäudeservice", "Vogt Dachtechnik"
 const TRADE_COMPOUND = `\\p{Lu}\\p{Ll}+(?:${TRADE_COMPOUND_ENDINGS.join('|')})`;
 const TRADE_COMPOUND_RE = new RegExp(`^${TRADE_COMPOUND}$`, 'u');
-const SERVICE_COMPOUND_RE = /\p{Ll}(?:service|reinigung|bank)$/u;
+const SERVICE_COMPOUND_RE = /\p{Ll}(?:service|reinigung|bank|verwaltung)$/u;
 const FIELD_NOT_NAME_SET: ReadonlySet<string> = new Set(FIELD_NOT_NAME);
 const isTrade = (w: string): boolean => TRADE_SET.has(w) || TRADE_COMPOUND_RE.test(w);
 // an adjective before a compound describes the trade: "Schneller Lieferservice"

@@ -8,6 +8,9 @@ describe('a name with its partners, sons or colleagues', () => {
     ['die Firma Sanitär Heinze & Partner', ['Heinze & Partner']],
     ['Albrecht & Kollegen Unternehmensberatung', ['Albrecht & Kollegen']],
     ['LORENZ & SÖHNE, Kassel', ['LORENZ & SÖHNE']],
+    // two names and a trade word, not a stop word beside the "&"
+    ['Brandauer & Kessler Immobilienverwaltung GmbH', ['Brandauer & Kessler Immobilienverwaltung']],
+    ['Schutz & Hilfe Hausverwaltung, Die & Das Logistik', ['Schutz & Hilfe Hausverwaltung']],
     ['Kanzlei Dr. Hofstetter & Partnerin', ['Dr. Hofstetter & Partnerin']],
     ['Schulte-Berg&Sohn', ['Schulte-Berg&Sohn']],
     ['Brenner & Co.', ['Brenner & Co.']],

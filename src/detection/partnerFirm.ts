@@ -4,7 +4,7 @@ import type { Pass } from './frame.ts';
 import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
 import { escapeRe, STOP_SET } from './predicates.ts';
 import { FIRM_PARTNERS } from './lists/firmWords.ts';
-import { TRADE_AFTER } from './lists/orgMore.ts';
+import { TRADE_AFTER, TRADE_COMPOUND_ENDINGS } from './lists/orgMore.ts';
 
 const B = '[ \\t]';
 const NAME = '(?:\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?|\\p{Lu}{2,}(?:-\\p{Lu}{2,})?)';
@@ -23,6 +23,25 @@ const PARTNER_FIRM_SEARCH: AnchoredSearch = {
   startOk: isCapitalStart,
 };
 
+// two names and a trade word: "Brandauer & Kessler Immobilienverwaltung"
+const PAIR_TRADE_SEARCH: AnchoredSearch = {
+  anchor: /&/g,
+  reach: tokensBefore(2),
+  full: new RegExp(
+    `(?<![\\p{L}.])(${NAME})${B}*&${B}*(${NAME})${B}+(?:${TRADE_AFTER.map(escapeRe).join('|')}|\\p{Lu}\\p{Ll}+(?:${TRADE_COMPOUND_ENDINGS.join('|')}))(?![\\p{L}])`,
+    'uy',
+  ),
+  startOk: isCapitalStart,
+};
+
+const PARTNER_SET: ReadonlySet<string> = new Set(FIRM_PARTNERS);
+
 const keepPartnerFirm = (value: string, m: RegExpExecArray): string | null => (STOP_SET.has(m[1]) ? null : value);
 
-export const partnerFirmPass: Pass = (ctx) => runNear(ctx, PARTNER_FIRM_SEARCH, 'FIRMA', 0, keepPartnerFirm);
+export const partnerFirmPass: Pass = (ctx) => {
+  runNear(ctx, PARTNER_FIRM_SEARCH, 'FIRMA', 0, keepPartnerFirm);
+  // "Lenz & Partner Immobilien" is the search above's
+  runNear(ctx, PAIR_TRADE_SEARCH, 'FIRMA', 0, (value, m) =>
+    STOP_SET.has(m[1]) || STOP_SET.has(m[2]) || PARTNER_SET.has(m[2]) ? null : value,
+  );
+};

@@ -55,6 +55,7 @@ import { surnameTailPass } from './surnameTail.ts';
 import { firmLeadPass } from './firmLead.ts';
 import { orgCompoundPass } from './orgCompound.ts';
 import { tradeFirmPass } from './tradeFirm.ts';
+import { teamFirmPass } from './teamFirm.ts';
 import { signatureBlockPass } from './signatureBlock.ts';
 import { slashSurnamePass } from './slashSurname.ts';
 import { hyphenWrapPass } from './hyphenWrap.ts';
@@ -125,6 +126,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['orgCompound', orgCompoundPass],
   // a shop or business named by its trade and a name after it
   ['tradeFirm', tradeFirmPass],
+  // the firm a team signs for: "Ihr Team von Glanzwerk"
+  ['teamFirm', teamFirmPass],
   // "Gebr." before a firm found above, or before a name; before the short forms, which it feeds
   ['firmLead', firmLeadPass],
   // derived from the firm findings above

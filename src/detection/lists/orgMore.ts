@@ -88,13 +88,14 @@ export const TRADE_AFTER: readonly string[] = [
   'Energie',
   'Wohnen',
   'Treuhand',
+  'Mobilfunk',
 ];
 
 /** Endings of trade compounds that open a firm before its owner's surname: "Küchenstudio Sommer". */
 export const TRADE_OPENING_ENDINGS: readonly string[] = ['studio', 'haus', 'werkstatt', 'betrieb', 'bau', 'technik', 'service', 'handel'];
 
 /** Endings of trade compounds that follow a firm's name word: "Glanzwerk Gebäudeservice". */
-export const TRADE_COMPOUND_ENDINGS: readonly string[] = ['service', 'reinigung', 'technik', 'logistik', 'systeme', 'bank'];
+export const TRADE_COMPOUND_ENDINGS: readonly string[] = ['service', 'reinigung', 'technik', 'logistik', 'systeme', 'bank', 'verwaltung'];
 
 /** Trade words that open a shop's or business's name on their own: "Optik Hansen", "Café Lindenblüte". */
 export const TRADE_OPENERS: readonly string[] = [
