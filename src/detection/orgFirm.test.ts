@@ -40,6 +40,9 @@ describe('organisation names beyond the plain organisation pattern', () => {
     ['überwiesen bei der Glattal Bank, Filiale', ['Glattal Bank']],
     ['von der Mainfranken Direktbank.', ['Mainfranken Direktbank']],
     ['Die Deutsche Bundesbank, Erneuerbare Energie, Ihre Versicherung, der Europäischen Zentralbank', []],
+    // trade words that are plain nouns too, after a name-like word only
+    ['bei Schwarzwald Solar in Freiburg, Werkstudent bei Brückner Software', ['Schwarzwald Solar', 'Brückner Software']],
+    ['Neue Medien, Hoher Druck, Freier Software, Senior Software Engineer', []],
   ])('%j', (text, expected) => {
     expect(found(orgFirmPass, text)).toEqual(expected);
   });

@@ -7,7 +7,7 @@ import type { Pass } from './frame.ts';
 import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
 import { escapeRe, isRole, isStop, N, words } from './predicates.ts';
 import { ORGPRE } from './lists/orgpre.ts';
-import { FOUNDATION_WORDS, ORG_MORE, TRADE_AFTER, TRADE_COMPOUND_ENDINGS, TRADE_OPENING_ENDINGS } from './lists/orgMore.ts';
+import { FOUNDATION_WORDS, ORG_MORE, TRADE_AFTER, TRADE_AFTER_PLAIN, TRADE_COMPOUND_ENDINGS, TRADE_OPENING_ENDINGS } from './lists/orgMore.ts';
 import { NDB } from './lexicon.ts';
 import { NOUNEND } from './lexiconWords.ts';
 import { FIELD_NOT_NAME, ORG_NOT_NAME, ORG_PARTNERS, ORG_TITLES } from './lists/firmWords.ts';
@@ -26,7 +26,9 @@ const TRADE_COMPOUND = `\\p{Lu}\\p{Ll}+(?:${TRADE_COMPOUND_ENDINGS.join('|')})`;
 const TRADE_COMPOUND_RE = new RegExp(`^${TRADE_COMPOUND}$`, 'u');
 const SERVICE_COMPOUND_RE = /\p{Ll}(?:service|reinigung|bank|verwaltung)$/u;
 const FIELD_NOT_NAME_SET: ReadonlySet<string> = new Set(FIELD_NOT_NAME);
-const isTrade = (w: string): boolean => TRADE_SET.has(w) || TRADE_COMPOUND_RE.test(w);
+const PHRASE_GOES_ON = /^ \p{Lu}/u;
+const PLAIN_TRADE_SET: ReadonlySet<string> = new Set(TRADE_AFTER_PLAIN);
+const isTrade = (w: string): boolean => TRADE_SET.has(w) || PLAIN_TRADE_SET.has(w) || TRADE_COMPOUND_RE.test(w);
 // an adjective before a compound describes the trade: "Schneller Lieferservice"
 const ADJECTIVE_END = /(?:e|er|es|en|em)$/u;
 // banks are named after regions that end like adjectives ("Mainfranken", "Rheinhessen"): before
@@ -44,10 +46,10 @@ const PLACE_TAIL = `(?:${B}+(?:am|an${B}+der|im|zum|zur)${B}+${N})?`;
 const ORG_FIRM_SRC =
   `(?=\\p{Lu})(?:(?<![\\p{L}\\-])${LEAD}${ORG_WORD}(?:${B}+für${B}+${N})?${B}+(?:${alt(ORG_TITLES)}${B}+)*${NAME_WORDS}${JOIN}${PLACE_TAIL}(?![\\p{L}\\-])` +
     // or a name in capitals before an organisation word, or a name before a foundation or trade word
-    `|(?<![\\p{L}\\-])(?:\\p{Lu}{4,}${B}+(?:${ORG_WORD}|${alt(TRADES)})|(?:Familie${B}+)?\\p{Lu}\\p{Ll}{2,}${B}+(?:${alt([...FOUNDATION_WORDS, ...TRADE_AFTER])}|${TRADE_COMPOUND}))(?![\\p{L}\\-]))`;
+    `|(?<![\\p{L}\\-])(?:\\p{Lu}{4,}${B}+(?:${ORG_WORD}|${alt(TRADES)})|(?:Familie${B}+)?\\p{Lu}\\p{Ll}{2,}${B}+(?:${alt([...FOUNDATION_WORDS, ...TRADE_AFTER, ...TRADE_AFTER_PLAIN])}|${TRADE_COMPOUND}))(?![\\p{L}\\-]))`;
 // tried only from up to two words before each organisation or trade word ("Alters- und Pflegeheim")
 const ORG_FIRM_SEARCH: AnchoredSearch = {
-  anchor: new RegExp(`(?<![\\p{L}\\-])(?:${ORG_WORD}|${alt([...FOUNDATION_WORDS, ...TRADES])}|${TRADE_COMPOUND})(?!\\p{L})`, 'gu'),
+  anchor: new RegExp(`(?<![\\p{L}\\-])(?:${ORG_WORD}|${alt([...FOUNDATION_WORDS, ...TRADES, ...TRADE_AFTER_PLAIN])}|${TRADE_COMPOUND})(?!\\p{L})`, 'gu'),
   reach: tokensBefore(2),
   full: new RegExp(ORG_FIRM_SRC, 'uy'),
   startOk: isCapitalStart,
@@ -71,7 +73,7 @@ export function orgFirm(candidate: string): string | null {
     if (trade && !TRADE_SET.has(ws[at]) && !NDB.sur(name) && !UPPER(name)) {
       const adjective = BANK_COMPOUND_RE.test(ws[at]) ? ADJECTIVE_STEM_END : ADJECTIVE_END;
       if (adjective.test(name) || NOUNEND.some((e) => name.endsWith(e)) || FIELD_NOT_NAME_SET.has(name)) return null;
-      if (!SERVICE_COMPOUND_RE.test(ws[at])) return null;
+      if (!SERVICE_COMPOUND_RE.test(ws[at]) && !PLAIN_TRADE_SET.has(ws[at])) return null;
     }
     return trade && NDB.first(name) ? null : candidate;
   }
@@ -95,7 +97,12 @@ const TRADE_OWNER_SEARCH: AnchoredSearch = {
 };
 
 export const orgFirmPass: Pass = (ctx) => {
-  runNear(ctx, ORG_FIRM_SEARCH, 'FIRMA', 0, orgFirm);
+  runNear(ctx, ORG_FIRM_SEARCH, 'FIRMA', 0, (value, m) => {
+    // a plain trade word that a capitalised word follows is part of a title ("Software Engineer")
+    const end = m.index + m[0].length;
+    if (PLAIN_TRADE_SET.has(words(value).at(-1) ?? '') && PHRASE_GOES_ON.test(ctx.text.slice(end, end + 3))) return null;
+    return orgFirm(value);
+  });
   runNear(ctx, TRADE_OWNER_SEARCH, 'FIRMA', 0, (value, m) =>
     NDB.sur(m[1]) && !isStop(m[1]) && !ORG_NOT_NAME_SET.has(m[1]) && !isStop(words(value)[0]) ? value : null,
   );

@@ -11,6 +11,9 @@ describe('a name with its partners, sons or colleagues', () => {
     // two names and a trade word, not a stop word beside the "&"
     ['Brandauer & Kessler Immobilienverwaltung GmbH', ['Brandauer & Kessler Immobilienverwaltung']],
     ['Schutz & Hilfe Hausverwaltung, Die & Das Logistik', ['Schutz & Hilfe Hausverwaltung']],
+    // two family names; two first names are a couple
+    ['Auftrag an Brenner & Lutz, Kassel', ['Brenner & Lutz']],
+    ['Grüße von Anna & Tom', []],
     ['Kanzlei Dr. Hofstetter & Partnerin', ['Dr. Hofstetter & Partnerin']],
     ['Schulte-Berg&Sohn', ['Schulte-Berg&Sohn']],
     ['Brenner & Co.', ['Brenner & Co.']],

@@ -3,6 +3,7 @@
 import type { Pass } from './frame.ts';
 import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
 import { escapeRe, STOP_SET } from './predicates.ts';
+import { NDB } from './lexicon.ts';
 import { FIRM_PARTNERS } from './lists/firmWords.ts';
 import { TRADE_AFTER, TRADE_COMPOUND_ENDINGS } from './lists/orgMore.ts';
 
@@ -38,7 +39,20 @@ const PARTNER_SET: ReadonlySet<string> = new Set(FIRM_PARTNERS);
 
 const keepPartnerFirm = (value: string, m: RegExpExecArray): string | null => (STOP_SET.has(m[1]) ? null : value);
 
+// two listed surnames joined by "&" are a firm of partners: "Brenner & Lutz"
+const SURNAME_PAIR_SEARCH: AnchoredSearch = {
+  anchor: /&/g,
+  reach: tokensBefore(2),
+  full: new RegExp(`(?<![\\p{L}.&])(\\p{Lu}\\p{Ll}{2,}(?:-\\p{Lu}\\p{Ll}+)?)${B}*&${B}*(\\p{Lu}\\p{Ll}{2,}(?:-\\p{Lu}\\p{Ll}+)?)(?![\\p{L}\\-&.])`, 'uy'),
+  startOk: isCapitalStart,
+};
+const familyName = (w: string): boolean => !STOP_SET.has(w) && !PARTNER_SET.has(w) && NDB.sur(w);
+
 export const partnerFirmPass: Pass = (ctx) => {
+  // two first names are a couple ("Anna & Tom"), not a firm
+  runNear(ctx, SURNAME_PAIR_SEARCH, 'FIRMA', 0, (value, m) =>
+    familyName(m[1]) && familyName(m[2]) && !(NDB.first(m[1]) && NDB.first(m[2])) ? value : null,
+  );
   runNear(ctx, PARTNER_FIRM_SEARCH, 'FIRMA', 0, keepPartnerFirm);
   // "Lenz & Partner Immobilien" is the search above's
   runNear(ctx, PAIR_TRADE_SEARCH, 'FIRMA', 0, (value, m) =>

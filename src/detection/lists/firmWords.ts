@@ -66,4 +66,4 @@ export const ORG_NOT_NAME: readonly string[] = [
 ];
 
 /** Words before a trade or field word that name a subject, not a firm ("Schwerpunkt Kundenservice"). */
-export const FIELD_NOT_NAME: readonly string[] = ['Schwerpunkt', 'Fachrichtung', 'Studiengang', 'Fach', 'Fachgebiet', 'Gebiet', 'Sparte', 'Branche', 'Bereich'];
+export const FIELD_NOT_NAME: readonly string[] = ['Senior', 'Junior', 'Schwerpunkt', 'Fachrichtung', 'Studiengang', 'Fach', 'Fachgebiet', 'Gebiet', 'Sparte', 'Branche', 'Bereich'];

@@ -140,3 +140,6 @@ export const BUSINESS_ENDINGS: readonly string[] = [
   'heim',
   'haus',
 ];
+
+/** Trade words after a name that are also plain nouns: taken only after a name-like word ("Schwarzwald Solar"). */
+export const TRADE_AFTER_PLAIN: readonly string[] = ['Solar', 'Medien', 'Software', 'Elektrik', 'Bedachungen', 'Dental', 'Pharma'];
