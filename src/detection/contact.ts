@@ -1,6 +1,7 @@
 // E-mail addresses, IBANs and telephone numbers.
 import { add, run, BL, WS, type Pass } from './frame.ts';
 import { COUNTRY_CODES } from './lists/countries.ts';
+import { followsIdLabel } from './numbers.ts';
 
 const COUNTRIES: ReadonlySet<string> = new Set(COUNTRY_CODES);
 
@@ -89,7 +90,13 @@ export function keepPhone(candidate: string): string | null {
   return POSTCODE_AND_NUMBER.test(candidate) ? null : candidate;
 }
 
-export const phonePass: Pass = (ctx) => run(ctx, PHONE_RE, 'TELEFON', 0, keepPhone);
+// A number after an identifier label ("Personalnummer: 0047-118") is that identifier, whatever
+// its digit groups look like; the identifier pass after these takes it.
+// A country code always dials.
+const keepUnlabelledPhone = (candidate: string, m: RegExpExecArray): string | null =>
+  keepPhone(candidate) !== null && (candidate.startsWith('+') || !followsIdLabel(m.input, m.index)) ? candidate : null;
+
+export const phonePass: Pass = (ctx) => run(ctx, PHONE_RE, 'TELEFON', 0, keepUnlabelledPhone);
 
 // Letterheads group numbers in ones, twos and threes and put the area code in parentheses:
 // "0341 / 5 12 88-14", "(0351) 4 71 12-30", "+43 1 412 77 30-0", "+49 (0)30 2 33 41 50".
@@ -110,7 +117,7 @@ const GROUPED_PHONE_RE = new RegExp(
   'gu',
 );
 
-export const groupedPhonePass: Pass = (ctx) => run(ctx, GROUPED_PHONE_RE, 'TELEFON', 0, keepPhone);
+export const groupedPhonePass: Pass = (ctx) => run(ctx, GROUPED_PHONE_RE, 'TELEFON', 0, keepUnlabelledPhone);
 
 // The extension alone after its label ("Durchwahl: 1 73 42-315"): a part of a number that
 // dials a person; three digits at least, so "Durchwahl -23" stays as it is.

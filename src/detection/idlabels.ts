@@ -13,6 +13,8 @@ export const IDLABEL_FIXED: readonly string[] = [
   '(?:Unser|Ihr)[ \\t]+(?:Zeichen|Az\\.?)',
   'Geschäftszeichen',
   'Gesch\\.-?Z\\.?',
+  // the court's and the authority's short form of "Geschäftszeichen"
+  'Gz\\.?',
   'Zeichen',
   'Vertragskonto',
   'Kundenkonto',
@@ -20,6 +22,10 @@ export const IDLABEL_FIXED: readonly string[] = [
   'Police',
   'Policen',
   'Personalausweis',
+  // the everyday short word for the identity card, as chats write it
+  'Perso',
+  // a payslip's cost centre names the person's post in the firm
+  'Kostenstelle',
   'Reisepass',
   'Ausweis',
   'Pass',
@@ -83,6 +89,9 @@ export const ID_KEYS: readonly string[] = [
   'kennz',
   'az',
   'gesch',
+  'gz',
+  'perso',
+  'kostenstelle',
   'konto',
   'code',
   'schein',
@@ -131,6 +140,13 @@ export const NOID: readonly string[] = [
   'Ruf',
   'Rufnummer',
   'Durchwahl',
+  // the other words that make a "…nummer" a telephone number
+  'Festnetz',
+  'Kontakt',
+  'Privat',
+  'Notfall',
+  'Telefax',
+  'Mobilfunk',
   'Notruf',
   'Service',
   'Hotline',
@@ -164,6 +180,8 @@ export const NOID: readonly string[] = [
   'ISO',
   'VDE',
   'Jahrgang',
+  // the number of an offence in the fine catalogue, the same for everyone fined for it
+  'Tatbestands',
 ];
 
 export const ID_VALUE = { minLength: 4, maxLength: 40, minDigits: 3 } as const; // 41 characters are too long

@@ -53,6 +53,23 @@ describe('labelled identifiers', () => {
     // words between the label and its colon
     ['Kundennummer bei der Stadtwerke Tübingen GmbH: 3004 118 227', ['3004 118 227']],
     ['Kundennummer bitte angeben. Danach: 12345', []],
+    // words before "ist", and a genitive naming the holder; after a sentence's words the value
+    // must not be a year, a sum or a count
+    ['Aktenzeichen für den Heimwechsel ist PK-31-2027-00418.', ['PK-31-2027-00418']],
+    ['die Zählernummer des Stromzählers in der alten Wohnung ist 1ESY1161 0447 82.', ['1ESY1161 0447 82']],
+    ['Geschäftsnummer des Mahngerichts 26-4471893-0-6', ['26-4471893-0-6']],
+    ['Kundennummer der Familie Weber 4471', []],
+    ['Die Steuernummer des Vaters ist 2019 geändert worden', []],
+    ['Die Kundennummer fehlt, die Summe ist 1.200 EUR', []],
+    ['Die Kundennummer ist unbekannt, der Betrag ist 300 EUR', []],
+    // more wordings of the label, and short codes whose letters and groups make up for digits
+    ['Gz.: 214/26 LI', ['214/26 LI']],
+    ['Kostenstelle:        KST 2210-LZP', ['KST 2210-LZP']],
+    ['Perso: T22000129. Handy', ['T22000129']],
+    ['mein Zeichen dort ist WE-KÖR-7/3', ['WE-KÖR-7/3']],
+    ['Zeichen: AB-1', []],
+    // an offence's number in the fine catalogue is the same for everyone
+    ['Tatbestandsnummer: 103710', []],
     ['Kundennummer bei Rückfragen bereithalten', []],
     // a note in parentheses before the colon; an excluded label stays excluded with one
     ['Rentenversicherungsnummer (RVNR): 12 150780 M 012', ['12 150780 M 012']],

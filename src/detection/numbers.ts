@@ -27,6 +27,20 @@ const TOKEN_START = '[A-Za-z0-9ÄÖÜäöü\\u017f\\u212a]';
 const LABEL_NOTE = `(?:[ \\t]*\\([\\p{L}.\\- ]{1,24}\\)(?=[ \\t]*:))?`;
 export const LABEL_SOURCE = `(?<![\\p{L}0-9])(?:${IDLABEL})(?!\\p{L})${LABEL_NOTE}${CONNECTOR}(?:\\n[ \\t]*)?(?=${TOKEN_START})`;
 const LABEL_RE = new RegExp(LABEL_SOURCE, 'uy');
+const LABEL_BEFORE_RE = new RegExp(`(?<![\\p{L}0-9])(?:${IDLABEL})${LABEL_NOTE}${CONNECTOR}$`, 'u');
+const LINE_BEFORE = 48;
+
+/** Whether an identifier label (not an excluded one) ends right before `at` on its line. */
+export function followsIdLabel(text: string, at: number): boolean {
+  // walked by hand: a search for the line start would cross a whole line without breaks each time
+  let from = at;
+  while (from > 0 && from > at - LINE_BEFORE && text.charCodeAt(from - 1) !== 10) from--;
+  const before = text.slice(from, at);
+  const m = LABEL_BEFORE_RE.exec(before);
+  // "Nummer" alone as often asks for a telephone number ("Ihre Nummer: 0171 …")
+  return m !== null && !noid(m[0]) && !BARE_NUMBER_WORD.test(m[0]);
+}
+const BARE_NUMBER_WORD = /^(?:nummer|nr)\.?[ \t]*(?:[:=.]|ist|lautet)?[ \t]*$/iu;
 
 // Every label contains one of these pieces; the label pattern is tried only near them.
 const KEY_RE = new RegExp(ID_KEYS.join('|'), 'giu');
@@ -151,12 +165,15 @@ export function takeValue(tokens: string[]): string {
   return taken.join(' ');
 }
 
+// Letters and groups carry a short code as well as digits do: "WE-KÖR-7/3", "AZ-12/B".
+const MIXED_CODE = /^(?=.*[0-9])(?=(?:.*[A-Za-zÄÖÜäöü]){2})(?=.*[-/]).{6,}$/u;
+
 export function isIdentifier(value: string): boolean {
   if (value.length < ID_VALUE.minLength || value.length > ID_VALUE.maxLength) return false;
   if (SHORT_DATE.test(value)) return false;
   let digits = 0;
   for (const c of value) if (c >= '0' && c <= '9') digits++;
-  return digits >= ID_VALUE.minDigits;
+  return digits >= ID_VALUE.minDigits || MIXED_CODE.test(value);
 }
 
 export const identifierPass: Pass = (ctx: Ctx) => {
@@ -178,12 +195,11 @@ export const identifierPass: Pass = (ctx: Ctx) => {
     let from = valueStart;
     let value = readValue(text, from);
     if (value === '') {
-      // words between the label and its colon: "Kundennummer bei der Stadtwerke AG: 4711"
-      WORDS_TO_COLON.lastIndex = valueStart;
-      const gap = WORDS_TO_COLON.exec(text);
-      if (gap !== null) {
-        from = valueStart + gap[0].length;
+      const gap = gapBeforeValue(text, valueStart);
+      if (gap > 0) {
+        from = valueStart + gap;
         value = readValue(text, from);
+        if (!gapValueOk(value)) value = '';
       }
     }
     if (isIdentifier(value)) add(ctx, value, 'NUMMER');
@@ -204,7 +220,37 @@ export const identifierPass: Pass = (ctx: Ctx) => {
 const PLURAL_LABEL = /nummern[ \t]*:?[ \t]*$/iu;
 const NEXT_VALUE = /(?:,[ \t]*|[ \t]+(?:und|sowie|bzw\.)[ \t]+)(?=[0-9A-Z])/uy;
 
+// words between the label and its colon: "Kundennummer bei der Stadtwerke AG: 4711"
 const WORDS_TO_COLON = /[^\n:.;!?=]{1,60}?:[ \t]*(?=[A-Za-z0-9])/uy;
+// or before "ist": "Aktenzeichen für den Heimwechsel ist PK-31-2027-00418"; a comma ends the clause
+const WORDS_TO_IST = /[^\n:.;!?=,]{1,60}?[ \t](?:ist|lautet)[ \t]+(?=[A-Za-z0-9ÄÖÜ])/uy;
+// or a genitive naming whose number it is: "Geschäftsnummer des Mahngerichts 26-4471893-0-6"
+const GENITIVE_GAP =
+  /(?:des|der|Ihres|Ihrer|meines|meiner|unseres|unserer)[ \t]+\p{Lu}[\p{L}-]+(?:[ \t]+\p{Lu}[\p{L}-]+)?[ \t]+(?=[A-Z0-9])/uy;
+
+/** The length of the words between a label and its value, or 0 when none lead to one. */
+function gapBeforeValue(text: string, at: number): number {
+  for (const re of [WORDS_TO_COLON, WORDS_TO_IST]) {
+    re.lastIndex = at;
+    const m = re.exec(text);
+    if (m !== null) return m[0].length;
+  }
+  GENITIVE_GAP.lastIndex = at;
+  const m = GENITIVE_GAP.exec(text);
+  return m !== null && CODE_SHAPE.test(readValue(text, at + m[0].length)) ? m[0].length : 0;
+}
+
+// After words of a sentence the value may as well be a year, a sum or a count.
+const YEAR_ALONE = /^(?:19|20)[0-9]{2}$/u;
+const AMOUNT = /^[0-9]{1,3}(?:\.[0-9]{3})+$|,/u;
+const UNIT_TOKEN = /(?:^| )(?:EUR|Euro|Prozent|Uhr|kWh|km|Tage|Jahre|Monate)(?: |$)/u;
+// without a label right before it, only a number that a sentence would not write: groups joined
+// by dashes or slashes, letters among digits, or five digits at least
+const CODE_SHAPE = /^(?=.*[0-9])(?:.*[-/].*[0-9]|.*[A-Z].*[0-9]|.*[0-9].*[A-Z]|(?:.*[0-9]){5})/u;
+
+function gapValueOk(value: string): boolean {
+  return value !== '' && !YEAR_ALONE.test(value) && !AMOUNT.test(value) && !UNIT_TOKEN.test(value);
+}
 
 function readValue(text: string, from: number): string {
   const spans = valueTokens(text, from, (t) => !STOPS_VALUE.test(t));
