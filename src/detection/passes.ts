@@ -3,6 +3,7 @@
 import type { Pass } from './frame.ts';
 import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass, wrappedIbanPass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
+import { objectCodePass } from './objectCode.ts';
 import { checkedIdPass } from './checkedIds.ts';
 import { barePlatePass, bicPass, caseNumberPass, platePass, registerPass, shapeIdPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
@@ -64,6 +65,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   // an extension alone after its label; after the whole numbers, which contain the same digits
   ['extension', extensionPass],
   ['identifier', identifierPass],
+  // a contract, order or mandate word with a code-shaped value alone; after the labelled values
+  ['objectCode', objectCodePass],
   // without a label only where the value's own check digit holds; after the labelled values
   ['checkedId', checkedIdPass],
   // identifiers whose shape is their label: a BIC, a register number with its register word,

@@ -1,0 +1,15 @@
+// Words that name a contract, order or file of one person and are often followed by its code alone.
+export const OBJECT_CODE_WORDS: readonly string[] = [
+  'Vertrag',
+  'Auftrag',
+  'Mandat',
+  'Antrag',
+  'Bestellung',
+  'Rechnung',
+  'Sendung',
+  'Ticket',
+  'Depot',
+  'Darlehen',
+  'Kredit',
+  'Akte',
+];

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { objectCodePass } from './objectCode.ts';
+import { found } from './testing.ts';
+
+describe('a contract, order or mandate word with its code', () => {
+  it.each([
+    ['meine war bei der Kfz-Direkt AG, Vertrag 55-301-884-7', ['55-301-884-7']],
+    ['Betreff: AW: Liefertermin Auftrag 24-11873 / Kopenhagener Str. 46', ['24-11873']],
+    ['(Konto AT41 3800 0000 0471 2839, Mandat LR-0412-12-M), ziehen wir', ['LR-0412-12-M']],
+    ['Rechnung: 448190 vom Montag', ['448190']],
+    // years, seasons, months and counts after the same words
+    ['Der Vertrag 2024/25 läuft weiter', []],
+    ['Rechnung 2024-03 offen', []],
+    ['Auftrag 2024 erteilt', []],
+    ['Vertrag 12-3 ist alt', []],
+    ['Rechnung 12.500,00 EUR', []],
+    ['Mietvertrag 55-301-884-7', []],
+  ])('%j', (text, expected) => {
+    expect(found(objectCodePass, text)).toEqual(expected);
+  });
+});

@@ -1,0 +1,25 @@
+// A contract, order or mandate named by its word alone and its code: "Vertrag 55-301-884-7",
+// "Auftrag 24-11873", "Mandat LR-0412-12-M". These words stand before years and counts as well,
+// so only a value no sentence would write counts: digit groups joined by dashes or slashes, or
+// letters among the digits, five digits at least, or six digits in one run.
+import { run, type Pass } from './frame.ts';
+import { OBJECT_CODE_WORDS } from './lists/objectCodeWords.ts';
+
+const OBJECT_CODE_RE = new RegExp(
+  `(?<![\\p{L}0-9\\-])(?:${OBJECT_CODE_WORDS.join('|')})[ \\t]*:?[ \\t]+` +
+    `([A-Z0-9][A-Z0-9ÄÖÜ]*(?:[\\-/][A-Z0-9ÄÖÜ]+)*)(?![\\p{L}0-9\\-/]|[.,][0-9])`,
+  'gu',
+);
+const DIGIT = /[0-9]/gu;
+const JOINED = /[\-/]|[A-Z]/u;
+// "2024/25", "2024-2025", "2024-03": a season, a span of years or a month
+const YEAR_SPAN = /^(?:19|20)[0-9]{2}[\-/](?:(?:19|20)?[0-9]{2})$/u;
+
+export function isObjectCode(value: string): boolean {
+  const digits = value.match(DIGIT)?.length ?? 0;
+  if (YEAR_SPAN.test(value)) return false;
+  return JOINED.test(value) ? digits >= 5 : digits >= 6;
+}
+
+export const objectCodePass: Pass = (ctx) =>
+  run(ctx, OBJECT_CODE_RE, 'NUMMER', 1, (v) => (isObjectCode(v) ? v : null));
