@@ -43,6 +43,7 @@ import {
 } from './persons.ts';
 import { lexiconPass } from './lexiconPass.ts';
 import { adjectiveStreetPass } from './adjectiveStreet.ts';
+import { addressLinePass } from './addressLine.ts';
 import { postboxPass } from './postbox.ts';
 import { partnerFirmPass } from './partnerFirm.ts';
 import { orgFirmPass } from './orgFirm.ts';
@@ -84,6 +85,9 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['prepStreet', prepStreetPass],
   // a lone street word after an adjective, which the suffix search above cannot see
   ['adjectiveStreet', adjectiveStreetPass],
+  // a street without a street word, right before a postcode; after the street passes, whose
+  // findings keep their shorter lead-free form
+  ['addressLine', addressLinePass],
   // a post office box in a street's place; its digit pairs would otherwise pass for a phone number
   ['postbox', postboxPass],
   ['postcode', postcodePass],
