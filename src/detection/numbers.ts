@@ -29,6 +29,12 @@ export const LABEL_SOURCE = `(?<![\\p{L}0-9])(?:${IDLABEL})(?!\\p{L})${LABEL_NOT
 const LABEL_RE = new RegExp(LABEL_SOURCE, 'uy');
 const LABEL_BEFORE_RE = new RegExp(`(?<![\\p{L}0-9])(?:${IDLABEL})${LABEL_NOTE}${CONNECTOR}$`, 'u');
 const LINE_BEFORE = 48;
+const WHOLE_LABEL_RE = new RegExp(`^(?:${IDLABEL})[ \\t]*:?$`, 'u');
+
+/** Whether `cell` is an identifier label and nothing else ("Unser Zeichen", "Kundennummer:"). */
+export function isIdLabel(cell: string): boolean {
+  return WHOLE_LABEL_RE.test(cell) && !noid(cell) && !BARE_NUMBER_WORD.test(cell);
+}
 
 /** Whether an identifier label (not an excluded one) ends right before `at` on its line. */
 export function followsIdLabel(text: string, at: number): boolean {

@@ -4,6 +4,7 @@ import type { Pass } from './frame.ts';
 import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass, wrappedIbanPass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
 import { objectCodePass } from './objectCode.ts';
+import { referenceRowPass } from './referenceRow.ts';
 import { checkedIdPass } from './checkedIds.ts';
 import { barePlatePass, bicPass, caseNumberPass, platePass, registerPass, shapeIdPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
@@ -68,6 +69,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['identifier', identifierPass],
   // a contract, order or mandate word with a code-shaped value alone; after the labelled values
   ['objectCode', objectCodePass],
+  // the values under a row of labels in a letterhead, each in its label's column
+  ['referenceRow', referenceRowPass],
   // without a label only where the value's own check digit holds; after the labelled values
   ['checkedId', checkedIdPass],
   // identifiers whose shape is their label: a BIC, a register number with its register word,
