@@ -49,6 +49,17 @@ describe('detect on OCR-damaged text', () => {
     expect(found).not.toContain('Ronny Schef');
   });
 
+  // the undamaged tail of a misread number is dropped where it stands only inside the whole
+  it.each([
+    ['Bochum, l2.01.2027', ['l2.01.2027'], ['2.01.2027']],
+    ['geb. O4.11.1979, zuletzt am 4.11.1979 gesehen', ['O4.11.1979', '4.11.1979'], []],
+    ['Telefon 02302 / 58 l9 2-0', ['02302 / 58 l9 2-0'], ['02302 / 58', '02302 / 58 l9 2']],
+  ])('keeps the whole of %j, not its tail', (text, kept, dropped) => {
+    const found = detect(text).map((f) => f.orig);
+    expect(found).toEqual(expect.arrayContaining(kept));
+    for (const d of dropped) expect(found).not.toContain(d);
+  });
+
   it('ties the place of a damaged postcode to it', () => {
     expect(detect('82O41 Oberhaching')).toContainEqual({ orig: 'Oberhaching', cat: 'ORT', sur: '82O41 Oberhaching' });
   });

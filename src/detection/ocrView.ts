@@ -6,6 +6,9 @@ import type { Finding } from './category.ts';
 import type { Ctx, Pass } from './frame.ts';
 import { groupedPhonePass, ibanPass, phonePass, wrappedIbanPass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
+import { objectCodePass } from './objectCode.ts';
+import { referenceRowPass } from './referenceRow.ts';
+import { addressLinePass } from './addressLine.ts';
 import { caseNumberPass, registerPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
 import { placeShortPass, postcodePass, prepStreetPass, streetPass } from './places.ts';
@@ -20,11 +23,14 @@ const OCR_PASSES: readonly Pass[] = [
   phonePass,
   groupedPhonePass,
   identifierPass,
+  objectCodePass,
+  referenceRowPass,
   registerPass,
   caseNumberPass,
   streetPass,
   prepStreetPass,
   adjectiveStreetPass,
+  addressLinePass,
   postboxPass,
   postcodePass,
   placeShortPass,
@@ -143,6 +149,29 @@ export function ocrExcerpt(text: string): { original: string; repaired: string }
 }
 
 /** The findings that only the repaired lines show, in the original characters. */
+/** Every start of `s` in `text`. */
+function startsOf(text: string, s: string): number[] {
+  const out: number[] = [];
+  for (let at = text.indexOf(s); at !== -1; at = text.indexOf(s, at + 1)) out.push(at);
+  return out;
+}
+
+/**
+ * The plain findings without those that stand only inside a repaired one: the tail "2.01.2027"
+ * of a misread "l2.01.2027" names nothing the longer finding does not hide already.
+ */
+export function withoutCovered(text: string, findings: readonly Finding[], repaired: readonly Finding[]): Finding[] {
+  return findings.filter((f) => {
+    // a short form stands inside its long form by nature and carries the tie to it
+    if (f.sur !== undefined) return true;
+    const longer = repaired.filter((r) => r.orig.length > f.orig.length && r.orig.includes(f.orig));
+    if (longer.length === 0) return true;
+    const spans = longer.flatMap((r) => startsOf(text, r.orig).map((a): [number, number] => [a, a + r.orig.length]));
+    const own = startsOf(text, f.orig);
+    return own.length === 0 || own.some((a) => !spans.some(([x, y]) => a >= x && a + f.orig.length <= y));
+  });
+}
+
 export function ocrFindings(text: string, known: ReadonlySet<string>): Finding[] {
   const excerpt = ocrExcerpt(text);
   if (excerpt === null) return [];
