@@ -21,6 +21,9 @@ export const IDLABEL_FIXED: readonly string[] = [
   'Versicherungsschein',
   'Police',
   'Policen',
+  // the Austrian word for the insurance policy
+  'Polizze',
+  'Polizzen',
   'Personalausweis',
   // the everyday short word for the identity card, as chats write it
   'Perso',
@@ -48,6 +51,15 @@ export const IDLABEL_FIXED: readonly string[] = [
   'Kontonummer',
   'Konto-Nr\\.?',
   'Kto\\.?-?Nr\\.?',
+  'Kto\\.',
+  // a payment's reference line carries the invoice and customer numbers
+  'Verwendungszweck',
+  // the insurer's confirmation for registering a car
+  'eVB',
+  // a card's secret numbers
+  'PIN',
+  'PUK',
+  'Kennung',
   'BLZ',
   'Flurstück',
   'Flur',
@@ -91,6 +103,13 @@ export const ID_KEYS: readonly string[] = [
   'gesch',
   'gz',
   'perso',
+  'polizz',
+  'kto',
+  'verwendungszweck',
+  'evb',
+  'pin',
+  'puk',
+  'kennung',
   'kostenstelle',
   'konto',
   'code',

@@ -68,6 +68,22 @@ describe('labelled identifiers', () => {
     ['Perso: T22000129. Handy', ['T22000129']],
     ['mein Zeichen dort ist WE-KÖR-7/3', ['WE-KÖR-7/3']],
     ['Zeichen: AB-1', []],
+    ['Buchungscode: XY7Z9Q', ['XY7Z9Q']],
+    ['Buchungscode: XYZABC', []],
+    ['Polizze 12/345678', ['12/345678']],
+    ['Kto. 1234567', ['1234567']],
+    ['Verwendungszweck: RE 2024-0815 Kd 4711', ['RE 2024-0815 Kd 4711']],
+    ['Verwendungszweck: Miete Januar', []],
+    ['PIN 4711', ['4711']],
+    ['PIN-Brief folgt', []],
+    ['Kennung: AB-4711', ['AB-4711']],
+    ['Benutzerkennung: ab4711', ['ab4711']],
+    // a sign's initials and a token with digits do not end the value; other small words do
+    ['Unser Zeichen: me/sk 0348', ['me/sk 0348']],
+    ['Bearbeitungszeichen: ab-123', ['ab-123']],
+    ['Kundennummer 12345 und/oder', ['12345']],
+    // the number sign of a ticket stays outside
+    ['Ticketnummer #12345', ['12345']],
     // an offence's number in the fine catalogue is the same for everyone
     ['Tatbestandsnummer: 103710', []],
     ['Kundennummer bei Rückfragen bereithalten', []],

@@ -10,7 +10,7 @@ const IDLABEL = [
   `\\p{Lu}{2}-(?:${ci('nummer|nr\\.?')})`,
   ci('nummer'),
   // compounds of the sign, account, code and reference words: "Kassenzeichen", "Forderungskonto"
-  `\\p{L}{2,}-?(?:${ci('zeichen|konto|code|referenz')})`,
+  `\\p{L}{2,}-?(?:${ci('zeichen|konto|code|referenz|kennung')})`,
   `(?:[\\p{L}.]+[ \\t]*[-.]?[ \\t]?)?${ci('nr\\.?')}`,
   `\\p{L}*-?${ci('ID')}`,
   `\\p{L}*-?${ci('IdNr\\.?')}`,
@@ -25,7 +25,8 @@ const TOKEN_START = '[A-Za-z0-9ÄÖÜäöü\\u017f\\u212a]';
 // so that a long line of tokens is never rescanned from every later label.
 // a short note in parentheses may stand between label and colon: "Versicherungsnummer (RVNR):"
 const LABEL_NOTE = `(?:[ \\t]*\\([\\p{L}.\\- ]{1,24}\\)(?=[ \\t]*:))?`;
-export const LABEL_SOURCE = `(?<![\\p{L}0-9])(?:${IDLABEL})(?!\\p{L})${LABEL_NOTE}${CONNECTOR}(?:\\n[ \\t]*)?(?=${TOKEN_START})`;
+// a ticket's number sign before the value is no part of it: "Ticketnummer #12345"
+export const LABEL_SOURCE = `(?<![\\p{L}0-9])(?:${IDLABEL})(?!\\p{L})${LABEL_NOTE}${CONNECTOR}(?:\\n[ \\t]*)?#?(?=${TOKEN_START})`;
 const LABEL_RE = new RegExp(LABEL_SOURCE, 'uy');
 const LABEL_BEFORE_RE = new RegExp(`(?<![\\p{L}0-9])(?:${IDLABEL})${LABEL_NOTE}${CONNECTOR}$`, 'u');
 const LINE_BEFORE = 48;
@@ -137,7 +138,11 @@ function valueTokens(text: string, from: number, more: (token: string) => boolea
 }
 
 // A word that ends the value: 'Montag', 'vom', 'Datum'.
-const STOPS_VALUE = /^(?:\p{Lu}\p{Ll}{2}|\p{Ll})|^\p{L}{5,}$/u;
+const STOP_WORD = /^(?:\p{Lu}\p{Ll}{2}|\p{Ll})|^\p{L}{5,}$/u;
+// a sign's initials ("me/sk 0348") and a token with digits ("ab-123") belong to the value
+const INITIALS = /^\p{L}{1,3}\/\p{L}{1,3}$/u;
+const HAS_DIGIT = /[0-9]/u;
+const STOPS_VALUE = { test: (t: string): boolean => STOP_WORD.test(t) && !INITIALS.test(t) && !HAS_DIGIT.test(t) };
 const ONLY_MARKS = /^[/.\-]+$/u;
 const SHORT_DATE = /^[0-9]{1,2}\.[0-9]{1,2}\.[0-9]{2,4}$/u;
 
@@ -173,13 +178,15 @@ export function takeValue(tokens: string[]): string {
 
 // Letters and groups carry a short code as well as digits do: "WE-KÖR-7/3", "AZ-12/B".
 const MIXED_CODE = /^(?=.*[0-9])(?=(?:.*[A-Za-zÄÖÜäöü]){2})(?=.*[-/]).{6,}$/u;
+// or capitals and digits in turn, as booking codes and insurance confirmations are: "A7K9Z2M"
+const CAPS_CODE = /^(?=(?:.*[0-9]){2})(?=(?:.*[A-Z]){2})(?=.*[0-9][A-Z])[A-Z0-9]{6,}$/u;
 
 export function isIdentifier(value: string): boolean {
   if (value.length < ID_VALUE.minLength || value.length > ID_VALUE.maxLength) return false;
   if (SHORT_DATE.test(value)) return false;
   let digits = 0;
   for (const c of value) if (c >= '0' && c <= '9') digits++;
-  return digits >= ID_VALUE.minDigits || MIXED_CODE.test(value);
+  return digits >= ID_VALUE.minDigits || MIXED_CODE.test(value) || CAPS_CODE.test(value);
 }
 
 export const identifierPass: Pass = (ctx: Ctx) => {

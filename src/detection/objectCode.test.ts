@@ -15,6 +15,10 @@ describe('a contract, order or mandate word with its code', () => {
     ['Vertrag 12-3 ist alt', []],
     ['Rechnung 12.500,00 EUR', []],
     ['Mietvertrag 55-301-884-7', []],
+    // "Konto" alone takes a plain account number, the IBAN pass the rest
+    ['Bankverbindung: Konto 1234567, BLZ 20050550', ['1234567']],
+    ['Konto 12345', []],
+    ['Konto DE12 2005 0550 1234 5678 90', []],
   ])('%j', (text, expected) => {
     expect(found(objectCodePass, text)).toEqual(expected);
   });

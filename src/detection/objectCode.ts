@@ -6,7 +6,7 @@ import { run, type Pass } from './frame.ts';
 import { OBJECT_CODE_WORDS } from './lists/objectCodeWords.ts';
 
 const OBJECT_CODE_RE = new RegExp(
-  `(?<![\\p{L}0-9\\-])(?:${OBJECT_CODE_WORDS.join('|')})[ \\t]*:?[ \\t]+` +
+  `(?<![\\p{L}0-9\\-])(?:${OBJECT_CODE_WORDS.join('|')})[ \\t]*:?[ \\t]+#?` +
     `([A-Z0-9][A-Z0-9ÄÖÜ]*(?:[\\-/][A-Z0-9ÄÖÜ]+)*)(?![\\p{L}0-9\\-/]|[.,][0-9])`,
   'gu',
 );

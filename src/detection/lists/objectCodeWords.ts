@@ -12,4 +12,6 @@ export const OBJECT_CODE_WORDS: readonly string[] = [
   'Darlehen',
   'Kredit',
   'Akte',
+  // "Konto" alone: a plain account number of six digits at least, never the words before an IBAN
+  'Konto',
 ];
