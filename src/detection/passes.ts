@@ -5,6 +5,7 @@ import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass, wrappe
 import { identifierPass } from './numbers.ts';
 import { objectCodePass } from './objectCode.ts';
 import { referenceRowPass } from './referenceRow.ts';
+import { cantonPlatePass } from './cantonPlate.ts';
 import { checkedIdPass } from './checkedIds.ts';
 import { barePlatePass, bicPass, caseNumberPass, platePass, registerPass, shapeIdPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
@@ -80,6 +81,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['plate', platePass],
   // after the labelled plate: a plate without its label, known by its dash between letters
   ['barePlate', barePlatePass],
+  // a Swiss plate: the canton's letters and its digits
+  ['cantonPlate', cantonPlatePass],
   // a court's file number without "Az.": its register letters between number and year show it
   ['caseNumber', caseNumberPass],
   // a vehicle number or a Swiss social insurance number, whose shape alone shows it
