@@ -11,6 +11,7 @@ import { referenceRowPass } from './referenceRow.ts';
 import { addressLinePass } from './addressLine.ts';
 import { caseNumberPass, registerPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
+import { dateSpanPass } from './dateSpans.ts';
 import { placeShortPass, postcodePass, prepStreetPass, streetPass } from './places.ts';
 import { adjectiveStreetPass } from './adjectiveStreet.ts';
 import { postboxPass } from './postbox.ts';
@@ -37,6 +38,7 @@ const OCR_PASSES: readonly Pass[] = [
   birthDatePass,
   datePass,
   shortDatePass,
+  dateSpanPass,
   // names after a salutation, title, role or greeting: "Herrn Ronny Schef1er"
   salutationPass,
   titlePass,

@@ -9,6 +9,7 @@ import { cantonPlatePass } from './cantonPlate.ts';
 import { checkedIdPass } from './checkedIds.ts';
 import { barePlatePass, bicPass, caseNumberPass, platePass, registerPass, shapeIdPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
+import { dateSpanPass } from './dateSpans.ts';
 import {
   streetPass,
   prepStreetPass,
@@ -112,6 +113,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['date', datePass],
   // the shorter forms after the full ones, so a full date is never cut to its month and year
   ['shortDate', shortDatePass],
+  // spans, wrapped dates and dates with slashes, which hold the shorter findings above
+  ['dateSpan', dateSpanPass],
   ['legalFirm', legalFirmPass],
   ['firma', firmaPass],
   ['org', orgPass],

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { dateSpanPass } from './dateSpans.ts';
+import { found } from './testing.ts';
+
+describe('date spans, wrapped dates and dates with slashes', () => {
+  it.each([
+    ['im Zeitraum 01.08.–31.12.2025 können', ['01.08.–31.12.2025']],
+    ['vom 1.8. - 31.12.2025', ['1.8. - 31.12.2025']],
+    ['vom 3. bis 5. März 2025 und am 3. und 4. Mai 2025, 14.–16. Juni 2025', ['3. bis 5. März 2025', '3. und 4. Mai 2025', '14.–16. Juni 2025']],
+    ['Mai bis Juli 2025, im Mai/Juni 2025', ['Mai bis Juli 2025', 'Mai/Juni 2025']],
+    ['am 12.03.\n2025 und den 12.\nMärz 2025', ['12.03.\n2025', '12.\nMärz 2025']],
+    ['eingegangen am 01.\n02.2025', ['01.\n02.2025']],
+    ['Datum: 12/03/2025, erstellt 12-03-2025', ['12/03/2025', '12-03-2025']],
+    // sections, versions and references joined the same way
+    ['Abschnitt 2.3.–2.5. beschreibt', []],
+    ['Kapitel 3.\n2025 war ein Jahr', []],
+    ['Az. 12/03/2025', []],
+    ['Teile 32/13/2025 und 1-13-2025', []],
+    ['Punkt 3. bis 5. Mai', []],
+  ])('%j', (text, expected) => {
+    expect(found(dateSpanPass, text)).toEqual(expected);
+  });
+});
