@@ -47,6 +47,7 @@ import {
 import { lexiconPass } from './lexiconPass.ts';
 import { adjectiveStreetPass } from './adjectiveStreet.ts';
 import { addressLinePass } from './addressLine.ts';
+import { streetFormsPass } from './streetForms.ts';
 import { postboxPass } from './postbox.ts';
 import { partnerFirmPass } from './partnerFirm.ts';
 import { orgFirmPass } from './orgFirm.ts';
@@ -95,6 +96,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   // a street without a street word, right before a postcode; after the street passes, whose
   // findings keep their shorter lead-free form
   ['addressLine', addressLinePass],
+  // the street word first before a genitive, and "Hauptstr.12" without its blank
+  ['streetForms', streetFormsPass],
   // a post office box in a street's place; its digit pairs would otherwise pass for a phone number
   ['postbox', postboxPass],
   ['postcode', postcodePass],
