@@ -25,7 +25,7 @@ import { ORGPRE } from './lists/orgpre.ts';
 import { CITY_PREFIX, PLACE_PREFIX, PLACE_SUFFIX_SRC, STREET_PREP } from './lists/placeWords.ts';
 import { SUF_ALONE, SUF_IN } from './lists/sufl.ts';
 import { UNIT_WORDS } from './lists/unitWords.ts';
-import { NOT_STREET_NOUNS, NOT_STREETS } from './lists/streetWords.ts';
+import { FORM_PARTS, NOT_STREET_NOUNS, NOT_STREETS } from './lists/streetWords.ts';
 
 const B = '[ \\t]';
 const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
@@ -83,6 +83,7 @@ export const STREET_SEARCH: AnchoredSearch = {
 
 const STREET_ALONE_SET: ReadonlySet<string> = new Set(SUF_ALONE);
 const NOT_STREET_SET: ReadonlySet<string> = new Set([...NOT_STREETS, ...NOT_STREET_NOUNS]);
+const FORM_PART_SET: ReadonlySet<string> = new Set(FORM_PARTS);
 
 // Capitalised words before the street name are matched first and dropped here. A bare house
 // number is no address: a stand-alone street word stays ("Platz 12"), while a word that only
@@ -90,6 +91,8 @@ const NOT_STREET_SET: ReadonlySet<string> = new Set([...NOT_STREETS, ...NOT_STRE
 function keepStreet(_: string, m: RegExpExecArray): string | null {
   if (NOT_STREET_SET.has(m[2])) return null;
   const lead = m[1] === '' ? [] : words(m[1]);
+  // alone, these name a line or field of a form; with a name before them they are streets ("Lange Zeile 4")
+  if (lead.length === 0 && FORM_PART_SET.has(m[2])) return null;
   while (lead.length > 0 && isAddressLead(lead[0])) lead.shift();
   const first = lead.length > 0 ? lead[0] : m[2];
   const capsStop = isCapsOnly(first) && CAPSTOP_SET.has(first);
