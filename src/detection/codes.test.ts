@@ -29,6 +29,8 @@ describe('register numbers with their register word', () => {
     ['VR 20155 beim Amtsgericht', ['VR 20155']],
     ['FN 123456 t, Handelsgericht Wien', ['FN 123456 t']],
     ['ZVR-Zahl: 123456789', ['ZVR-Zahl: 123456789']],
+    ['Kostenträger IK 260326822, IK-Nr.: 510812345', ['IK 260326822', 'IK-Nr.: 510812345']],
+    ['IK 2603268', []],
     // the word without a number, a number too short, inside a longer word or number
     ['die HRB-Abteilung', []],
     ['PR 12 Monate', []],

@@ -25,6 +25,8 @@ const REGISTER_RE = new RegExp(
     // the Austrian company register with its check letter, and the association register
     `FN${BL}?[0-9]{1,6}${BL}?[a-z]`,
     `ZVR(?:-Zahl)?:?${BL}?[0-9]{9,10}`,
+    // the health insurers' and clinics' institution number after its short label
+    `IK(?:-Nr\\.?)?:?${BL}?[0-9]{9}`,
   ].join('|')})(?![\\p{L}0-9])`,
   'gu',
 );

@@ -82,6 +82,12 @@ describe('labelled identifiers', () => {
     ['Unser Zeichen: me/sk 0348', ['me/sk 0348']],
     ['Bearbeitungszeichen: ab-123', ['ab-123']],
     ['Kundennummer 12345 und/oder', ['12345']],
+    // Austrian and Swiss file words, a meter, cards and passes named by their holder
+    ['Aktenzahl: 12345/2024, Zl. 4711/2024, Dossier: 12.345.678', ['12345/2024', '4711/2024', '12.345.678']],
+    ['Zähler 1ESY1161044782, Zählerstand 12345', ['1ESY1161044782']],
+    ['Kundenkarte 1234 5678 9012, Bibliotheksausweis 123456789', ['1234 5678 9012', '123456789']],
+    ['IMEI 352099001761481', ['352099001761481']],
+    ['Anschlussnummer: 030 1234567', []],
     // the number sign of a ticket stays outside
     ['Ticketnummer #12345', ['12345']],
     // an offence's number in the fine catalogue is the same for everyone

@@ -10,7 +10,7 @@ const IDLABEL = [
   `\\p{Lu}{2}-(?:${ci('nummer|nr\\.?')})`,
   ci('nummer'),
   // compounds of the sign, account, code and reference words: "Kassenzeichen", "Forderungskonto"
-  `\\p{L}{2,}-?(?:${ci('zeichen|konto|code|referenz|kennung')})`,
+  `\\p{L}{2,}-?(?:${ci('zeichen|konto|code|referenz|kennung|ausweis')})`,
   `(?:[\\p{L}.]+[ \\t]*[-.]?[ \\t]?)?${ci('nr\\.?')}`,
   `\\p{L}*-?${ci('ID')}`,
   `\\p{L}*-?${ci('IdNr\\.?')}`,

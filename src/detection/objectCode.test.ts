@@ -18,6 +18,8 @@ describe('a contract, order or mandate word with its code', () => {
     // "Konto" alone takes a plain account number, the IBAN pass the rest
     ['Bankverbindung: Konto 1234567, BLZ 20050550', ['1234567']],
     ['Konto 12345', []],
+    ['Schaden 12-345678, Reservierung: 4711-0815', ['12-345678', '4711-0815']],
+    ['Schaden 2.000 EUR', []],
     ['Konto DE12 2005 0550 1234 5678 90', []],
   ])('%j', (text, expected) => {
     expect(found(objectCodePass, text)).toEqual(expected);

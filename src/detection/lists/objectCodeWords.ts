@@ -12,6 +12,10 @@ export const OBJECT_CODE_WORDS: readonly string[] = [
   'Darlehen',
   'Kredit',
   'Akte',
+  'Schaden',
+  'Schadenfall',
+  'Reservierung',
+  'Buchung',
   // "Konto" alone: a plain account number of six digits at least, never the words before an IBAN
   'Konto',
 ];
