@@ -88,6 +88,8 @@ describe('labelled identifiers', () => {
     ['Kundenkarte 1234 5678 9012, Bibliotheksausweis 123456789', ['1234 5678 9012', '123456789']],
     ['IMEI 352099001761481', ['352099001761481']],
     ['Anschlussnummer: 030 1234567', []],
+    ['Kundennummer.......: 4711 0815, Vertragsnummer … 4712', ['4711 0815', '4712']],
+    ['Telefonnummer.......: 0341 123456', []],
     // the number sign of a ticket stays outside
     ['Ticketnummer #12345', ['12345']],
     // an offence's number in the fine catalogue is the same for everyone

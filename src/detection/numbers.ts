@@ -17,7 +17,8 @@ const IDLABEL = [
   ...IDLABEL_FIXED.map(ci),
 ].join('|');
 
-const CONNECTOR = `(?:[ \\t]*(?:${ci('lautet|ist|beträgt')}|[:=.])[ \\t]*|[ \\t]+|[ \\t]*\\n[ \\t]*)`;
+// a form's dot leader may run up to the colon: "Kundennummer.......: 4711"
+const CONNECTOR = `(?:[ \\t]*(?:${ci('lautet|ist|beträgt')}|(?:\\.{2,}|…+)[ \\t]*:?|[:=.])[ \\t]*|[ \\t]+|[ \\t]*\\n[ \\t]*)`;
 // The label search ignores case, so the long s and the Kelvin sign count as the ASCII letters they fold to.
 const TOKEN_START = '[A-Za-z0-9ÄÖÜäöü\\u017f\\u212a]';
 
@@ -147,7 +148,7 @@ const ONLY_MARKS = /^[/.\-]+$/u;
 const SHORT_DATE = /^[0-9]{1,2}\.[0-9]{1,2}\.[0-9]{2,4}$/u;
 
 const NOID_SET = new Set(NOID.map((w) => w.toLowerCase()));
-const TRAILING_CONNECTOR = /[ \t]*(?:lautet|ist|beträgt|[:=.])?[ \t]*$/u;
+const TRAILING_CONNECTOR = /[ \t]*(?:lautet|ist|beträgt|(?:\.{2,}|…+)[ \t]*:?|[:=.])?[ \t]*$/u;
 const NUMBER_ENDING = /(?:Nummern|nummern|Nummer|nummer|Nr\.?|nr\.?)$/u;
 const PLURAL_N = /(?<=nummer)n$/u;
 
