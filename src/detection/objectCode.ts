@@ -5,8 +5,9 @@
 import { run, type Pass } from './frame.ts';
 import { OBJECT_CODE_WORDS } from './lists/objectCodeWords.ts';
 
+// the words come first: a look-behind tried at every position costs more than the whole rest
 const OBJECT_CODE_RE = new RegExp(
-  `(?<![\\p{L}0-9\\-])(?:${OBJECT_CODE_WORDS.join('|')})[ \\t]*:?[ \\t]+#?` +
+  `(?:${OBJECT_CODE_WORDS.join('|')})[ \\t]*:?[ \\t]+#?` +
     `([A-Z0-9][A-Z0-9ÄÖÜ]*(?:[\\-/][A-Z0-9ÄÖÜ]+)*)(?![\\p{L}0-9\\-/]|[.,][0-9])`,
   'gu',
 );
@@ -21,5 +22,10 @@ export function isObjectCode(value: string): boolean {
   return JOINED.test(value) ? digits >= 5 : digits >= 6;
 }
 
+// the word stands alone: "Mietvertrag 4711-22" is the label pass's
+const WORD_BEFORE = /[\p{L}0-9\-]/u;
+
 export const objectCodePass: Pass = (ctx) =>
-  run(ctx, OBJECT_CODE_RE, 'NUMMER', 1, (v) => (isObjectCode(v) ? v : null));
+  run(ctx, OBJECT_CODE_RE, 'NUMMER', 1, (v, m) =>
+    isObjectCode(v) && (m.index === 0 || !WORD_BEFORE.test(m.input[m.index - 1])) ? v : null,
+  );

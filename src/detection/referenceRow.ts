@@ -76,8 +76,8 @@ export const referenceRowPass: Pass = (ctx) => {
   GAP.lastIndex = 0;
   let m: RegExpExecArray | null;
   while ((m = GAP.exec(text)) !== null) {
-    let start = m.index;
-    while (start > 0 && m.index - start <= MAX_ROW && text.charCodeAt(start - 1) !== 10) start--;
+    // each line is looked back over once: the search goes on after its end
+    const start = text.lastIndexOf('\n', m.index) + 1;
     let end = text.indexOf('\n', m.index);
     if (end === -1) end = text.length;
     GAP.lastIndex = end;
