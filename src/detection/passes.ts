@@ -3,6 +3,7 @@
 import type { Pass } from './frame.ts';
 import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass, wrappedIbanPass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
+import { wrappedPhonePass } from './wrappedPhone.ts';
 import { objectCodePass } from './objectCode.ts';
 import { referenceRowPass } from './referenceRow.ts';
 import { cantonPlatePass } from './cantonPlate.ts';
@@ -67,6 +68,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['phone', phonePass],
   // letterhead numbers in short groups; after the plain numbers, whose strings it only lengthens
   ['groupedPhone', groupedPhonePass],
+  // a number broken over a line end after its label; after the whole ones, whose first part it holds
+  ['wrappedPhone', wrappedPhonePass],
   // an extension alone after its label; after the whole numbers, which contain the same digits
   ['extension', extensionPass],
   ['identifier', identifierPass],
