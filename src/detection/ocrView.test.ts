@@ -37,6 +37,7 @@ describe('detect on OCR-damaged text', () => {
     ['Hauptstr. 1O\n82041 Oberhaching', ['ADRESSE:Hauptstr. 1O']],
     ['Bautzen, den 12.O3.2025', ['DATUM:12.O3.2025']],
     ['Telefon 03591 5 25 13-1O4.', ['TELEFON:03591 5 25 13-1O4']],
+    ['Telefon O3581 / 47 12-O · www.spk-on.de', ['TELEFON:O3581 / 47 12-O']],
   ])('%j', (text, expected) => {
     const found = detect(text).map((f) => `${f.cat}:${f.orig}`);
     expect(found).toEqual(expect.arrayContaining(expected));

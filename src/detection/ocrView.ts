@@ -51,8 +51,9 @@ const OCR_PASSES: readonly Pass[] = [
   signatureCuePass,
 ];
 
-// a letter that OCR reads for a digit beside a digit, or a 0 or 1 between two letters
-const SUSPECT = /[0-9][OoIl]|[OoIl][0-9]|\p{L}[01]\p{L}/gu;
+// a letter that OCR reads for a digit beside a digit, or a 0 or 1 between two letters; also the
+// digit after a number's dash, "12-O"
+const SUSPECT = /[0-9][OoIl]|[OoIl][0-9]|\p{L}[01]\p{L}|[0-9][-/][OoIl](?!\p{L})/gu;
 const LETTER = /\p{L}/u;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 const isAsciiDigit = (c: number): boolean => c >= 48 && c <= 57;
@@ -80,7 +81,10 @@ export function undoSwaps(token: string): string | null {
     else if (digitFor(c) !== null) lookalikes++;
     if (isLetterCode(token, i)) letters++;
   }
-  if (digits > 0 && lookalikes > 0 && digits + lookalikes === token.length) {
+  // a dash or slash between digit groups belongs to the number: "12-O"
+  let joins = 0;
+  for (let i = 1; i < token.length - 1; i++) if (token[i] === '-' || token[i] === '/') joins++;
+  if (digits > 0 && lookalikes > 0 && digits + lookalikes + joins === token.length) {
     let out = '';
     for (let i = 0; i < token.length; i++) out += digitFor(token.charCodeAt(i)) ?? token[i];
     return out;
