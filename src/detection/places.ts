@@ -44,7 +44,8 @@ const ADDRW = '\\p{Lu}[\\p{L}.]*(?:-[\\p{L}.]+)*';
  */
 // Austrian addresses add staircase and door after more slashes, or the flat after "Top":
 // "Ottakringer Straße 114/2/12", "Mariahilfer Straße 45/Top 12".
-export const HNR = `${B}+[0-9]{1,4}(?:${B}?[A-Za-z](?!\\p{L}))?(?:${B}?[\\-\\u2013/]${B}?[0-9]{1,4}[a-z]?)?(?:/[0-9]{1,3}){0,2}(?:(?:${B}?/${B}?|${B}+)Top${B}?[0-9]{1,3})?(?![\\p{L}0-9])`;
+// a letter range, "4a-c", belongs to it as well.
+export const HNR = `${B}+[0-9]{1,4}(?:${B}?[A-Za-z](?:[\\-/][a-z])?(?!\\p{L}))?(?:${B}?[\\-\\u2013/]${B}?[0-9]{1,4}[a-z]?)?(?:/[0-9]{1,3}){0,2}(?:(?:${B}?/${B}?|${B}+)Top${B}?[0-9]{1,3})?(?![\\p{L}0-9])`;
 
 /**
  * A street word that ends with a suffix after at least its capital: "Sonnenweg", "Gartenstr.",

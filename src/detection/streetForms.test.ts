@@ -10,6 +10,9 @@ describe('street forms the suffix search misses', () => {
     ['Ufer an der Ilm 4', ['Ufer an der Ilm 4']],
     ['Anschrift Hauptstr.12, Berlin', ['Hauptstr.12']],
     ['Goethestr.5-7 und Bahnhofstr.12a', ['Goethestr.5-7', 'Bahnhofstr.12a']],
+    ['Hauptstraße Nr. 12 und Lindenweg Nr.5', ['Hauptstraße Nr. 12', 'Lindenweg Nr.5']],
+    ['Wohnung Allee Nr. 3', ['Allee Nr. 3']],
+    ['Rechnung Nr. 12', []],
     // phrases with the same words: a year, a stop word, a street word that is as often prose
     ['Die Straße der Zukunft 2025', []],
     ['Platz der Die 3', []],
@@ -22,5 +25,6 @@ describe('street forms the suffix search misses', () => {
   it('takes the flat after "Top" into the house number', () => {
     expect(found(streetPass, 'Mariahilfer Straße 45/Top 12')).toEqual(['Mariahilfer Straße 45/Top 12']);
     expect(found(streetPass, 'Mariahilfer Straße 45 Top 12')).toEqual(['Mariahilfer Straße 45 Top 12']);
+    expect(found(streetPass, 'Gartenweg 4a-c und 4 a/b')).toEqual(['Gartenweg 4a-c']);
   });
 });
