@@ -93,8 +93,25 @@ export function keepPhone(candidate: string): string | null {
 // A number after an identifier label ("Personalnummer: 0047-118") is that identifier, whatever
 // its digit groups look like; the identifier pass after these takes it.
 // A country code always dials.
-const keepUnlabelledPhone = (candidate: string, m: RegExpExecArray): string | null =>
-  keepPhone(candidate) !== null && (candidate.startsWith('+') || !followsIdLabel(m.input, m.index)) ? candidate : null;
+const keepUnlabelledPhone = (candidate: string, m: RegExpExecArray): string | null => {
+  const own = ownDigits(candidate, m);
+  return keepPhone(own) !== null && (own.startsWith('+') || !followsIdLabel(m.input, m.index)) ? own : null;
+};
+
+const LAST_GROUP = /[ \t]+[0-9]+$/u;
+const NUMBER_AFTER = /^[.,:][0-9]/u;
+
+/**
+ * The number without what belongs to its neighbours: after a whole number a tab is a column gap,
+ * so the next column's digits are not the number's; and a last group that a dot and digits continue is a date's day
+ * or a sum ("… 20-33⇥14.01.2027").
+ */
+function ownDigits(candidate: string, m: RegExpExecArray): string {
+  const tab = candidate.indexOf('\t');
+  if (tab > 0 && keepPhone(candidate.slice(0, tab)) !== null) return candidate.slice(0, tab).trimEnd();
+  const after = m.input.slice(m.index + candidate.length, m.index + candidate.length + 2);
+  return NUMBER_AFTER.test(after) ? candidate.replace(LAST_GROUP, '') : candidate;
+}
 
 export const phonePass: Pass = (ctx) => run(ctx, PHONE_RE, 'TELEFON', 0, keepUnlabelledPhone);
 
