@@ -14,7 +14,9 @@ describe('a contract, order or mandate word with its code', () => {
     ['Auftrag 2024 erteilt', []],
     ['Vertrag 12-3 ist alt', []],
     ['Rechnung 12.500,00 EUR', []],
-    ['Mietvertrag 55-301-884-7', []],
+    ['Mietvertrag 55-301-884-7, Handwerkerrechnung 2024-0815', ['55-301-884-7', '2024-0815']],
+    ['Jahresrechnung 2024, Mietvertrag 12 Monate', []],
+    ['X-Vertrag 55-301-884-7', []],
     // "Konto" alone takes a plain account number, the IBAN pass the rest
     ['Bankverbindung: Konto 1234567, BLZ 20050550', ['1234567']],
     ['Konto 12345', []],

@@ -3,11 +3,12 @@
 // so only a value no sentence would write counts: digit groups joined by dashes or slashes, or
 // letters among the digits, five digits at least, or six digits in one run.
 import { run, type Pass } from './frame.ts';
-import { OBJECT_CODE_WORDS } from './lists/objectCodeWords.ts';
+import { COMPOUND_TAILS, OBJECT_CODE_WORDS } from './lists/objectCodeWords.ts';
 
 // the words come first: a look-behind tried at every position costs more than the whole rest
+// a compound names the same thing: "Mietvertrag 55-301-884-7", "Handwerkerrechnung 2024-0815"
 const OBJECT_CODE_RE = new RegExp(
-  `(?:${OBJECT_CODE_WORDS.join('|')})[ \\t]*:?[ \\t]+#?` +
+  `(?:${[...OBJECT_CODE_WORDS, ...COMPOUND_TAILS].join('|')})[ \\t]*:?[ \\t]+#?` +
     `([A-Z0-9][A-Z0-9ÄÖÜ]*(?:[\\-/][A-Z0-9ÄÖÜ]+)*)(?![\\p{L}0-9\\-/]|[.,][0-9])`,
   'gu',
 );
@@ -22,10 +23,15 @@ export function isObjectCode(value: string): boolean {
   return JOINED.test(value) ? digits >= 5 : digits >= 6;
 }
 
-// the word stands alone: "Mietvertrag 4711-22" is the label pass's
+// the capitalised word stands alone; the small one ends a compound of letters
 const WORD_BEFORE = /[\p{L}0-9\-]/u;
+const LETTER = /\p{L}/u;
+
+function standsRight(m: RegExpExecArray): boolean {
+  const before = m.index === 0 ? '' : m.input[m.index - 1];
+  const small = m.input.charCodeAt(m.index) >= 97;
+  return small ? LETTER.test(before) : before === '' || !WORD_BEFORE.test(before);
+}
 
 export const objectCodePass: Pass = (ctx) =>
-  run(ctx, OBJECT_CODE_RE, 'NUMMER', 1, (v, m) =>
-    isObjectCode(v) && (m.index === 0 || !WORD_BEFORE.test(m.input[m.index - 1])) ? v : null,
-  );
+  run(ctx, OBJECT_CODE_RE, 'NUMMER', 1, (v, m) => (isObjectCode(v) && standsRight(m) ? v : null));

@@ -16,6 +16,11 @@ export const OBJECT_CODE_WORDS: readonly string[] = [
   'Schadenfall',
   'Reservierung',
   'Buchung',
+  'Forderung',
+  'Mahnung',
   // "Konto" alone: a plain account number of six digits at least, never the words before an IBAN
   'Konto',
 ];
+
+/** The same words as the end of a compound ("Mietvertrag", "Handwerkerrechnung"). */
+export const COMPOUND_TAILS: readonly string[] = ['vertrag', 'auftrag', 'rechnung', 'antrag', 'bestellung'];
