@@ -86,6 +86,7 @@ describe('court file numbers without a label', () => {
     ['GZ 2 A 118/26 m – HM/bs', ['2 A 118/26 m']],
     ['Beschluss 12 O 345/24, zugestellt', ['12 O 345/24']],
     ['Vollstreckungsgericht, M 1412/26 und DR II 412/26; IN 17/26.', ['M 1412/26', 'DR II 412/26', 'IN 17/26']],
+    ['Nachlasssache VI 118/26 beim Amtsgericht', ['VI 118/26']],
     // units, paragraphs, dates and longer numbers
     ['§ 3 Abs 12/20', []],
     ['§ 13 C 1987/25', []],

@@ -70,10 +70,10 @@ const CASE_NUMBER_RE = new RegExp(
 // units and abbreviations that put a number and a fraction side by side in plain prose
 const NOT_REGISTER = new Set(['Abs', 'Nr', 'Mio', 'Mrd', 'Tsd', 'Std', 'Min', 'Uhr', 'Kg', 'Km', 'Stk', 'Tag', 'Bd', 'Art']);
 
-// The enforcement, insolvency and deed registers often stand without a chamber: "M 1412/26",
-// "DR II 412/26", "IN 17/26".
+// The enforcement, insolvency, probate and deed registers often stand without a chamber:
+// "M 1412/26", "DR II 412/26", "IN 17/26", "VI 118/26".
 const BARE_REGISTER_RE = new RegExp(
-  `(?<![\\p{L}0-9§/.\\-])(?<!§${BL}+)(?:M|K|IN|IK|DR(?:${BL}[IVX]{1,4})?|UR)${BL}[0-9]{1,6}/[0-9]{2}(?![0-9/\\p{L}])`,
+  `(?<![\\p{L}0-9§/.\\-])(?<!§${BL}+)(?:M|K|IN|IK|VI|DR(?:${BL}[IVX]{1,4})?|UR)${BL}[0-9]{1,6}/[0-9]{2}(?![0-9/\\p{L}])`,
   'gu',
 );
 

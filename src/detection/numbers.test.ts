@@ -90,6 +90,10 @@ describe('labelled identifiers', () => {
     ['Anschlussnummer: 030 1234567', []],
     ['Kundennummer.......: 4711 0815, Vertragsnummer … 4712', ['4711 0815', '4712']],
     ['Telefonnummer.......: 0341 123456', []],
+    // register entries, codes, tracking and SIM numbers; a year after a register's name is none
+    ['im Sterberegister S 123/2024 eingetragen, der Code ist 4711', ['S 123/2024', '4711']],
+    ['Tracking: 1Z999AA10123456784, SIM-Karte: 8949 0200 0012 3456 789', ['1Z999AA10123456784', '8949 0200 0012 3456 789']],
+    ['Melderegister 2024 geändert, Dienstausweis 2019 verlängert', []],
     // the number sign of a ticket stays outside
     ['Ticketnummer #12345', ['12345']],
     // an offence's number in the fine catalogue is the same for everyone

@@ -10,7 +10,7 @@ const IDLABEL = [
   `\\p{Lu}{2}-(?:${ci('nummer|nr\\.?')})`,
   ci('nummer'),
   // compounds of the sign, account, code and reference words: "Kassenzeichen", "Forderungskonto"
-  `\\p{L}{2,}-?(?:${ci('zeichen|konto|code|referenz|kennung|ausweis')})`,
+  `\\p{L}{2,}-?(?:${ci('zeichen|konto|code|referenz|kennung|ausweis|register')})`,
   `(?:[\\p{L}.]+[ \\t]*[-.]?[ \\t]?)?${ci('nr\\.?')}`,
   `\\p{L}*-?${ci('ID')}`,
   `\\p{L}*-?${ci('IdNr\\.?')}`,
@@ -216,7 +216,7 @@ export const identifierPass: Pass = (ctx: Ctx) => {
         if (!gapValueOk(value)) value = '';
       }
     }
-    if (isIdentifier(value)) add(ctx, value, 'NUMMER');
+    if (isIdentifier(value) && !(LOOSE_LABEL.test(m[0]) && YEAR_ALONE.test(value))) add(ctx, value, 'NUMMER');
     resume = from + value.length;
     // a plural label names several values: "Mitgliedsnummern: 4411 und 4412"
     for (let row = 0; PLURAL_LABEL.test(m[0]) && value !== '' && row < 12; row++) {
@@ -254,6 +254,9 @@ function gapBeforeValue(text: string, at: number): number {
   return m !== null && CODE_SHAPE.test(readValue(text, at + m[0].length)) ? m[0].length : 0;
 }
 
+// Labels that name a thing rather than its number ("Melderegister", "Dienstausweis") stand
+// before a year as often as before a number.
+const LOOSE_LABEL = /(?:register|ausweis|kennung|code)[ \t]*[:=.]?[ \t]*$/iu;
 // After words of a sentence the value may as well be a year, a sum or a count.
 const YEAR_ALONE = /^(?:19|20)[0-9]{2}$/u;
 const AMOUNT = /^[0-9]{1,3}(?:\.[0-9]{3})+$|,/u;
