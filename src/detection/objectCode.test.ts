@@ -19,7 +19,9 @@ describe('a contract, order or mandate word with its code', () => {
     ['X-Vertrag 55-301-884-7', []],
     // "Konto" alone takes a plain account number, the IBAN pass the rest
     ['Bankverbindung: Konto 1234567, BLZ 20050550', ['1234567']],
-    ['Konto 12345', []],
+    ['Konto 1234', []],
+    ['Ihre Anfrage (Ticket 47113) und Rechnung 12345', ['47113', '12345']],
+    ['Darlehen 50000 EUR, Auftrag 12000 Stück', []],
     ['Schaden 12-345678, Reservierung: 4711-0815', ['12-345678', '4711-0815']],
     ['Schaden 2.000 EUR', []],
     ['Konto DE12 2005 0550 1234 5678 90', []],
