@@ -11,8 +11,10 @@ describe('date spans, wrapped dates and dates with slashes', () => {
     ['am 12.03.\n2025 und den 12.\nMärz 2025', ['12.03.\n2025', '12.\nMärz 2025']],
     ['eingegangen am 01.\n02.2025', ['01.\n02.2025']],
     ['Datum: 12/03/2025, erstellt 12-03-2025', ['12/03/2025', '12-03-2025']],
+    ['Urlaub vom 12.3.–15.3., Rechnung Jan 2025 und 12. Sept 2024', ['12.3.–15.3', 'Jan 2025', '12. Sept 2024']],
     // sections, versions and references joined the same way
     ['Abschnitt 2.3.–2.5. beschreibt', []],
+    ['Januar 2025 und Septimus 2024, Jan2025x', []],
     ['Kapitel 3.\n2025 war ein Jahr', []],
     ['Az. 12/03/2025', []],
     ['Teile 32/13/2025 und 1-13-2025', []],

@@ -3,8 +3,10 @@
 // end ("12.03.\n2025"), and day, month and year joined by slashes or dashes ("12/03/2025").
 import { BL, type Pass } from './frame.ts';
 import { runNear, type AnchoredSearch } from './scan.ts';
-import { DAY, MON_RE, MONTH, notReference, YEAR } from './dates.ts';
+import { CUE, DAY, MON_RE, MONTH, notReference, YEAR } from './dates.ts';
+import { MONTH_ABBREVIATIONS } from './lists/calendar.ts';
 
+const SHORT_MON = `(?:${MONTH_ABBREVIATIONS.join('|')})`;
 const TO = `(?:${BL}*[\\-\\u2013]${BL}*|${BL}+(?:bis|und)${BL}+)`;
 const FULL_NUMERIC = `${DAY}\\.${BL}?${MONTH}\\.${BL}?${YEAR}`;
 const FULL_NAMED = `${DAY}\\.${BL}?${MON_RE}${BL}?${YEAR}`;
@@ -13,6 +15,10 @@ const SPANS = [
   `(?<![0-9.])${DAY}\\.${MONTH}\\.${TO}${FULL_NUMERIC}(?![0-9])`,
   // a day alone, then a day with the month's name and the year
   `(?<![0-9.])${DAY}\\.${TO}${FULL_NAMED}(?![0-9])`,
+  // two days and months after a cue word: "vom 12.3.–15.3."; without it they may be sections
+  `(?<=${CUE})${DAY}\\.${MONTH}\\.${TO}${DAY}\\.${MONTH}\\.(?![0-9]|${BL}?[0-9])`,
+  // a month's short name without its dot before the year: "Jan 2025", "12. Sept 2024"
+  `(?<![\\p{L}0-9.])(?:${DAY}\\.${BL}?)?${SHORT_MON}${BL}?${YEAR}(?![0-9\\p{L}])`,
   // a month's name alone, then a month and the year
   `(?<![\\p{L}])${MON_RE}(?:${TO}|/)${MON_RE}${BL}?${YEAR}(?![0-9])`,
   // broken over a line end after a dot (a date is never cut inside a number)
@@ -29,7 +35,7 @@ const SPANS = [
 // line break; "bis", "und", a dash or a slash before a month's name; a slash or dash before a year.
 const SPAN_SEARCH: AnchoredSearch = {
   anchor: new RegExp(
-    `\\.(?:${TO}|${BL}*\\n${BL}*)(?=[0-9JFMASOND])|(?:[\\-\\u2013/]|${BL}(?:bis|und))${BL}*(?=[JFMASOND])|[/\\-]${YEAR}`,
+    `\\.(?:${TO}|${BL}*\\n${BL}*)(?=[0-9JFMASOND])|(?:[\\-\\u2013/]|${BL}(?:bis|und))${BL}*(?=[JFMASOND])|[/\\-]${YEAR}|${SHORT_MON}${BL}?${YEAR}`,
     'gu',
   ),
   reach: (_, at, floor) => Math.max(floor, at - LONGEST_START),

@@ -35,7 +35,7 @@ export const DAY = '(?:0?[1-9]|[12][0-9]|3[01])';
 export const MONTH = '(?:0?[1-9]|1[0-2])';
 const MM = '(?:0[1-9]|1[0-2])';
 const DD = '(?:0[1-9]|[12][0-9]|3[01])';
-const CUE = `(?<![\\p{L}])(?:${DATE_CUES.map(escape).join('|')})[,:]?${BL}+`;
+export const CUE = `(?<![\\p{L}])(?:${DATE_CUES.map(escape).join('|')})[,:]?${BL}+`;
 // the look-behinds are costly, so a look at the digits after them comes first
 const SHORT_NUMERIC = [
   // day, month and a two-digit year; a third dot and number make it a version or a longer number
