@@ -1,5 +1,6 @@
 // PDF and OCR benchmark in Chromium on the app origin (node scripts/build.mjs first):
-// pdfToText on 100 text pages; one scanned A4 page from drop to text (cold: first page of a
+// pdfToText on 100 text pages, as the reply reader reads them and as the document list does
+// (which measures each page's pictures, here a logo on every page, to find scans under typed text); one scanned A4 page from drop to text (cold: first page of a
 // fresh page, warm: engine started) against the native engine with the same model; prepare on
 // 2480 × 3509 pixels; engine start; a 20-page scan with the worker pool against one worker,
 // with each worker's memory (its engine's memory as it reports it and its JavaScript heap read
@@ -13,6 +14,7 @@ import { join } from 'node:path';
 import { removeDir, tempDir } from '../src/documents/testing/office.ts';
 import { b64, openAppPage, type AppPage } from '../src/pdf/testing/appPage.ts';
 import { degrade, letterPdf, nativeModelDir, nativeOcr, scanPage, wrapImages } from '../src/pdf/testing/fixtures.ts';
+import { textPicture } from '../src/pdf/testing/pictures.ts';
 import type { Harness } from '../src/pdf/testing/harness.ts';
 import { poolSize } from '../src/ocr/pool.ts';
 import type { CDPSession, Target } from 'puppeteer-core';
@@ -38,6 +40,7 @@ try {
   const tinyPng = await degrade(scanPng, join(work, 'tiny.png'), ['-crop', '1400x260+0+0', '+repage']);
   const many = readFileSync(await wrapImages(Array.from({ length: scanPages }, (_, i) => (i % 2 ? noisyPng : scanPng)), join(work, 'many.pdf')));
   const hundred = b64(await textPages(100));
+  const withLogo = b64(await textPages(100, readFileSync(textPicture(work, 'logo.png', ['Stadtwerke'], 600, 200))));
   const tessdata = nativeModelDir(work);
 
   app = await openAppPage(join(work, 'profile'));
@@ -52,6 +55,16 @@ try {
       text.push(r.ms);
     }
     console.log(`pdfToText, 100 text pages: ${fmt(text)}`);
+    for (const [label, data] of [['100 text pages', hundred], ['100 text pages with a logo', withLogo]] as const) {
+      const listed: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const r = await on(app.page)('pdfText', data, true);
+        if ('error' in r) throw new Error(r.error);
+        if (Object.keys(r.ocr).length > 0) throw new Error(`${label}: pages recognised`);
+        listed.push(r.ms);
+      }
+      console.log(`pdfToText for the document list, ${label}: ${fmt(listed)}`);
+    }
 
     // Native runs alternate with ours, so that the load of a shared machine weighs on both alike.
     const cold: number[] = [];
