@@ -44,14 +44,18 @@ describe('the recognised words of the pictures', () => {
   const M = [2, 0, 0, -2, 0, 1684];
   const word = (text: string, x: number, y: number, w = 100, h = 30, lineKey = '1-1-1'): OcrWord => ({ line: lineKey, x, y, w, h, conf: 90, text });
 
-  it('keeps the words inside a picture and drops those outside or under the typed text', () => {
+  it('keeps the words inside a picture and drops those outside or the typed text read again', () => {
     const pictures = [toPixels(rect(0, 0, 595, 700), M)];
     expect(pictures[0]).toEqual({ left: 0, top: 284, right: 1190, bottom: 1684 });
-    const typed = [toPixels(itemRect(line('Eingang 3. März 2026', 300, 600, 12))!, M)];
+    const stamp = line('Eingang 3. März 2026', 300, 600, 12);
+    expect(toPixels(itemRect(stamp)!, M)).toEqual({ left: 600, top: 460, right: 840, bottom: 490 });
+    const typed = [{ ...toPixels(itemRect(stamp)!, M), text: stamp.str }];
     const words = [
       word('Kopf', 100, 100), // above the picture, on the typed part of the page
       word('Eingang', 600, 450, 140, 36), // the stamp itself, read again
-      word('Müller,', 600, 500), // just below the stamp: the picture's own
+      word('Eingarg', 600, 450, 140, 36), // the stamp misread by a letter
+      word('3.', 750, 455, 20, 30), // a short part of it
+      word('Müller,', 600, 460, 140, 30), // the picture's own name under the stamp
       word('Erika', 800, 440, 80, 40), // a quarter of it under the stamp's line
       word('Rand', 1180, 800, 40, 30), // centred outside the picture's right edge
     ];

@@ -20,7 +20,7 @@ export const MIXED = {
   TYPED_DENSITY: 1 / 1000,
   /** Invisible letters of at least this share of the text over the pictures: a searchable scan's own layer. */
   READ_SHARE: 0.5,
-  /** A recognised word this much under typed text is that text, already on the page. */
+  /** A recognised word this much under typed text may be that text read again. */
   UNDER_TEXT: 0.5,
 };
 
@@ -86,19 +86,56 @@ export function toPixels(r: Rect, m: readonly number[]): Box {
 
 const overlap = (a: Box, b: Box) => Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) * Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
 
+/** A box of typed text in the rendering, with the text the item gives. */
+export type TypedBox = Box & { text: string };
+
+const plain = (s: string) => s.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
+
+/** Whether `a` becomes `b` by at most one insertion, deletion or replacement. */
+function oneEdit(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  let j = 0;
+  let edits = 0;
+  while (i < a.length && j < b.length) {
+    if (a[i] === b[j]) {
+      i++;
+      j++;
+      continue;
+    }
+    if (++edits > 1) return false;
+    if (a.length >= b.length) i++;
+    if (a.length <= b.length) j++;
+  }
+  return edits + (a.length - i) + (b.length - j) <= 1;
+}
+
+/** Whether the recognised `word` is found in the `typed` text, a misread letter allowed in a longer word. */
+function readAgain(word: string, typed: string): boolean {
+  if (typed.includes(word)) return true;
+  if (word.length < 4) return false;
+  for (let length = word.length - 1; length <= word.length + 1; length++) {
+    for (let k = 0; k + length <= typed.length; k++) if (oneEdit(word, typed.slice(k, k + length))) return true;
+  }
+  return false;
+}
+
 /**
- * The recognised words of the pictures: centred inside one, and not mostly under the typed text
- * drawn over it (the recognition reads that too, and the text layer has it already).
+ * The recognised words of the pictures: centred inside one, and not the typed text drawn over
+ * it read again (mostly under typed text and found in it). A picture's own word under a stamp
+ * stays, to be painted.
  */
-export function wordsInPictures(words: readonly OcrWord[], pictures: readonly Box[], typed: readonly Box[]): OcrWord[] {
+export function wordsInPictures(words: readonly OcrWord[], pictures: readonly Box[], typed: readonly TypedBox[]): OcrWord[] {
   return words.filter((w) => {
     const box = { left: w.x, top: w.y, right: w.x + w.w, bottom: w.y + w.h };
     const cx = w.x + w.w / 2;
     const cy = w.y + w.h / 2;
     if (!pictures.some((p) => cx >= p.left && cx <= p.right && cy >= p.top && cy <= p.bottom)) return false;
-    const area = w.w * w.h;
-    const under = typed.reduce((sum, t) => sum + overlap(box, t), 0);
-    return area <= 0 || under < MIXED.UNDER_TEXT * area;
+    const over = typed.filter((t) => overlap(box, t) > 0);
+    const under = over.reduce((sum, t) => sum + overlap(box, t), 0);
+    if (under < MIXED.UNDER_TEXT * w.w * w.h) return true;
+    const own = plain(w.text);
+    return own !== '' && !readAgain(own, plain(over.map((t) => t.text).join('')));
   });
 }
 

@@ -9,7 +9,7 @@ import type { OcrPool } from '../ocr/pool.ts';
 import { assemble, assembleLines } from '../ocr/tsv.ts';
 import type { Box } from './labels.ts';
 import { annotationTexts, appendBlock, buildLines, buildPageText, cleanRecognised, formValues, inkCount, MIN_PAGE_CHARS, type Annotation, type TextItem } from './lines.ts';
-import { isMixedPage, itemRect, lineTops, mergeLines, toPixels, wordsInPictures } from './mixedPage.ts';
+import { isMixedPage, itemRect, lineTops, mergeLines, toPixels, wordsInPictures, type TypedBox } from './mixedPage.ts';
 import { measureDrawing, type Rect } from './pictureAreas.ts';
 import { openPdf, readerSetUp } from './reader.ts';
 
@@ -80,7 +80,7 @@ async function mixedPictures(page: PDFPageProxy, items: readonly TextItem[]): Pr
 /** What a page of typed text over pictures needs to join its recognised words, in the rendering's pixels. */
 interface MixedJob {
   pictures: Box[];
-  typed: Box[];
+  typed: TypedBox[];
   lines: Array<{ text: string; top: number }>;
   blocks: string[];
 }
@@ -93,7 +93,7 @@ function mixedJob(page: PDFPageProxy, read: PageRead, pictures: readonly Rect[],
     pictures: pictures.map((r) => toPixels(r, m)),
     typed: read.items.flatMap((item) => {
       const r = itemRect(item);
-      return r && item.str.trim() !== '' ? [toPixels(r, m)] : [];
+      return r && item.str.trim() !== '' ? [{ ...toPixels(r, m), text: item.str }] : [];
     }),
     lines: lines.map((l, i) => ({ text: l.text, top: tops[i] })),
     blocks: read.blocks,
