@@ -2,7 +2,8 @@
 // anonymized and saved through the save dialog, holds none of the real data and is recorded in
 // the history as "Datei"; with a PDF and a picture beside it, all three go into a new folder as
 // "3 Dateien", judged by poppler and the system's OCR; the reply fills a copy of the Word file. A Word file whose
-// names were cut from the field before the list was made is refused until the list is whole.
+// names were cut from the field before the list was made is refused until the list is whole. A scan
+// under a typed fax line is recognised and saved with the names in its picture painted over.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';

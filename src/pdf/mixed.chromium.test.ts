@@ -102,6 +102,8 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('typed text 
     expect(fax.startsWith(FAX_LINE)).toBe(true);
     expect(fax.match(/Winterberg/g)).toHaveLength(1);
     for (const value of ['Lindenallee 17', 'Hafenstraße 4', '68159 Mannheim', '4711-0815', 'Mit freundlichen Grüßen']) expect(fax).toContain(value);
+    // The logo's word stays out of the typed page's text.
+    expect(typed).not.toContain('Anlage B');
     expect(cover.startsWith(`${HEADING}\nErika Mustermann`)).toBe(true);
     expect(cover).toContain('Stadtwerke Rheinau GmbH');
 

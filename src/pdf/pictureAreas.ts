@@ -40,14 +40,14 @@ export interface PageDrawing {
 }
 
 /** Fewer pixels than this on a side carry no line of print: a rule, a gradient, a one-pixel background. */
-export const MIN_PICTURE_SIDE = 8;
+const MIN_PICTURE_SIDE = 8;
 
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
 /** Text rendering modes 3 and 7 paint nothing. */
 const INVISIBLE = 3;
 
 /** The rectangle the unit square fills under `m`: the bounding box for a turned or slanted picture. */
-export function unitSquare(m: Matrix): Rect {
+function unitSquare(m: Matrix): Rect {
   const xs = [m[4], m[0] + m[4], m[2] + m[4], m[0] + m[2] + m[4]];
   const ys = [m[5], m[1] + m[5], m[3] + m[5], m[1] + m[3] + m[5]];
   return { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
