@@ -20,6 +20,7 @@ const HARNESS = join(import.meta.dirname, 'testing', 'exportHarness.ts');
 
 const FAX_LINE = 'Fax von Kanzlei Winterberg, 0621 445566, an Erika Mustermann · 14.03.2026 10:15 · Seite 1 von 3';
 const HEADING = 'Eingangsvermerk Kanzlei Winterberg: Kopie des Widerspruchs';
+const FILED = 'Ablage Postfach 27 B';
 
 const ROWS: [string, Category][] = [
   ['Erika Mustermann', 'PERSON'],
@@ -46,6 +47,10 @@ async function mixedPdf(scan: string, top: string, logo: string): Promise<Uint8A
   const fax = doc.addPage([595, 842]);
   fax.drawImage(await doc.embedPng(readFileSync(scan)), { x: 0, y: 0, width: 595, height: 842 });
   fax.drawText(FAX_LINE, { x: 30, y: 826, size: 8, font });
+  // A filled field in the scan's right margin, as a fax server's filing stamp
+  const filed = doc.getForm().createTextField('ablage');
+  filed.setText(FILED);
+  filed.addToPage(fax, { x: 380, y: 700, width: 200, height: 16, font, borderWidth: 0 });
   const typed = doc.addPage([595, 842]);
   typed.drawImage(await doc.embedPng(readFileSync(logo)), { x: 440, y: 765, width: 113, height: 38 });
   ['Anlage zum Widerspruch: Ablesebeleg vom 31. Dezember 2025', 'Zählerstand am Jahresende 31.207 Kilowattstunden'].forEach((line, i) =>
@@ -101,6 +106,9 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('typed text 
     // The fax line first, once: its own text, not read again from the picture under it.
     expect(fax.startsWith(FAX_LINE)).toBe(true);
     expect(fax.match(/Winterberg/g)).toHaveLength(1);
+    // The filled field once, after the page's lines, not again from the recognition.
+    expect(fax.endsWith(`\n${FILED}`)).toBe(true);
+    expect(fax.match(/Postfach/g)).toHaveLength(1);
     for (const value of ['Lindenallee 17', 'Hafenstraße 4', '68159 Mannheim', '4711-0815', 'Mit freundlichen Grüßen']) expect(fax).toContain(value);
     // The logo's word stays out of the typed page's text.
     expect(typed).not.toContain('Anlage B');

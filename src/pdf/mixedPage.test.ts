@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AssembledLine, OcrWord } from '../ocr/tsv.ts';
 import { buildLines, type TextItem } from './lines.ts';
-import { isMixedPage, itemRect, lineTops, mergeLines, toPixels, wordsInPictures } from './mixedPage.ts';
+import { annotationRects, isMixedPage, itemRect, lineTops, mergeLines, toPixels, wordsInPictures } from './mixedPage.ts';
 import type { PageDrawing, Rect } from './pictureAreas.ts';
 
 const A4 = [0, 0, 595, 842];
@@ -60,6 +60,23 @@ describe('the recognised words of the pictures', () => {
       word('Rand', 1180, 800, 40, 30), // centred outside the picture's right edge
     ];
     expect(wordsInPictures(words, pictures, typed).map((w) => w.text)).toEqual(['Müller,', 'Erika']);
+  });
+
+  it('takes the text form fields and text boxes draw as typed text, where they draw it', () => {
+    expect(
+      annotationRects([
+        { subtype: 'Widget', fieldValue: 'Az. 2026/0815', rect: [400, 700, 300, 720] },
+        { subtype: 'Widget', fieldValue: ['Köln', 'Bonn'], rect: [0, 0, 100, 20] },
+        { subtype: 'FreeText', textContent: ['Rückruf bei', 'Frau Hansen'], rect: [72, 500, 300, 540] },
+        { subtype: 'Widget', fieldValue: '', rect: [0, 0, 10, 10] },
+        { subtype: 'Widget', fieldValue: 'ohne Ort' },
+        { subtype: 'Link', rect: [0, 0, 50, 10] },
+      ]),
+    ).toEqual([
+      { rect: rect(300, 700, 400, 720), text: 'Az. 2026/0815' },
+      { rect: rect(0, 0, 100, 20), text: 'Köln, Bonn' },
+      { rect: rect(72, 500, 300, 540), text: 'Rückruf bei Frau Hansen' },
+    ]);
   });
 
   it('gives each typed line the top of its first item in the rendering', () => {

@@ -4,7 +4,7 @@
 
 import type { AssembledLine, OcrWord } from '../ocr/tsv.ts';
 import type { Box } from './labels.ts';
-import type { PageLine, TextItem } from './lines.ts';
+import type { Annotation, PageLine, TextItem } from './lines.ts';
 import { coveredArea, pictureShare, type PageDrawing, type Rect } from './pictureAreas.ts';
 
 export const MIXED = {
@@ -71,6 +71,20 @@ export function isMixedPage(drawing: PageDrawing, items: readonly TextItem[], vi
   if (over === 0) return true;
   if (invisibleChars >= MIXED.READ_SHARE * over) return false;
   return over / coveredArea(pictures, view) < MIXED.TYPED_DENSITY;
+}
+
+/** The text that form fields and text boxes draw, with where they draw it: typed text too, for the recognition. */
+export function annotationRects(annotations: readonly Annotation[]): Array<{ rect: Rect; text: string }> {
+  const out: Array<{ rect: Rect; text: string }> = [];
+  for (const a of annotations) {
+    const r = a.rect;
+    if (!Array.isArray(r) || r.length !== 4 || !r.every(Number.isFinite)) continue;
+    const lines = Array.isArray(a.textContent) ? a.textContent.filter((l): l is string => typeof l === 'string') : [];
+    const value = a.subtype === 'Widget' ? (Array.isArray(a.fieldValue) ? a.fieldValue.join(', ') : a.fieldValue) : undefined;
+    const text = [typeof value === 'string' ? value : '', ...lines].join(' ').trim();
+    if (text !== '') out.push({ rect: { x0: Math.min(r[0], r[2]), y0: Math.min(r[1], r[3]), x1: Math.max(r[0], r[2]), y1: Math.max(r[1], r[3]) }, text });
+  }
+  return out;
 }
 
 /** A rectangle of the page as a box of the rendering whose transform (points to pixels) is `m`. */

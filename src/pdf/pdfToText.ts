@@ -9,7 +9,7 @@ import type { OcrPool } from '../ocr/pool.ts';
 import { assemble, assembleLines } from '../ocr/tsv.ts';
 import type { Box } from './labels.ts';
 import { annotationTexts, appendBlock, buildLines, buildPageText, cleanRecognised, formValues, inkCount, MIN_PAGE_CHARS, type Annotation, type TextItem } from './lines.ts';
-import { isMixedPage, itemRect, lineTops, mergeLines, toPixels, wordsInPictures, type TypedBox } from './mixedPage.ts';
+import { annotationRects, isMixedPage, itemRect, lineTops, mergeLines, toPixels, wordsInPictures, type TypedBox } from './mixedPage.ts';
 import { measureDrawing, type Rect } from './pictureAreas.ts';
 import { openPdf, readerSetUp } from './reader.ts';
 
@@ -43,6 +43,8 @@ interface PageRead {
   items: TextItem[];
   layer: string;
   blocks: string[];
+  /** what form fields and text boxes draw, and where */
+  drawn: Array<{ rect: Rect; text: string }>;
 }
 
 const composed = (text: string, blocks: readonly string[]) => blocks.reduce(appendBlock, text);
@@ -52,8 +54,10 @@ async function pageText(page: PDFPageProxy, report: ReadingReport | undefined): 
   const items = content.items.filter((item): item is TextItem & typeof item => 'str' in item);
   const layer = buildPageText(items);
   const blocks: string[] = [];
+  let drawnBoxes: PageRead['drawn'] = [];
   try {
     const annotations = (await page.getAnnotations()) as Annotation[];
+    drawnBoxes = annotationRects(annotations);
     const values = formValues(annotations, layer);
     if (values.length > 0) {
       if (report) report.fields = (report.fields ?? 0) + values.length;
@@ -65,7 +69,7 @@ async function pageText(page: PDFPageProxy, report: ReadingReport | undefined): 
   } catch {
     // a page whose annotations cannot be read keeps its text
   }
-  return { items, layer, blocks };
+  return { items, layer, blocks, drawn: drawnBoxes };
 }
 
 /** The pictures of a page with typed text that hold text of their own, or undefined for any other page. */
@@ -91,10 +95,13 @@ function mixedJob(page: PDFPageProxy, read: PageRead, pictures: readonly Rect[],
   const tops = lineTops(lines, read.items, m);
   return {
     pictures: pictures.map((r) => toPixels(r, m)),
-    typed: read.items.flatMap((item) => {
-      const r = itemRect(item);
-      return r && item.str.trim() !== '' ? [{ ...toPixels(r, m), text: item.str }] : [];
-    }),
+    typed: [
+      ...read.items.flatMap((item) => {
+        const r = itemRect(item);
+        return r && item.str.trim() !== '' ? [{ ...toPixels(r, m), text: item.str }] : [];
+      }),
+      ...read.drawn.map(({ rect, text }) => ({ ...toPixels(rect, m), text })),
+    ],
     lines: lines.map((l, i) => ({ text: l.text, top: tops[i] })),
     blocks: read.blocks,
   };
