@@ -176,6 +176,22 @@ describe('the export of one PDF', () => {
     expect(entry.when).toMatch(/ · Datei$/);
     expect(requests.filter((url) => !url.startsWith(APP_ORIGIN + '/') && !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([]);
   }, 90_000);
+});
+
+describe('a scan under a typed line', () => {
+  let app: AppHandle;
+  let dir: string;
+  const requests: string[] = [];
+  beforeAll(async () => {
+    ensureBuilt();
+    dir = tempDir('qvn-layout-fax-');
+    app = await launch();
+    app.page.on('request', (request) => requests.push(request.url()));
+  });
+  afterAll(async () => {
+    await app?.close();
+    removeDir(dir);
+  });
 
   itWith(HAS_SCAN_TOOLS && HAS_TESSERACT, 'poppler, ImageMagick and tesseract')('reads the scan under a typed fax line, says so, and saves it with the names in the picture painted over', async () => {
     const { page } = app;
