@@ -26,6 +26,8 @@ describe('a page with typed text and a scanned picture', () => {
     ['a searchable scan with a fax line besides its invisible layer', drawing([SCAN], 1500), [FAX, ...TYPED], false],
     ['a letter typed on a full-page stationery picture', drawing([SCAN]), TYPED, false],
     ['a page without pictures', drawing([]), [FAX], false],
+    // its field values make the page text long enough not to count as scanned
+    ['a full-page scan whose only text is a filled form field', drawing([SCAN]), [], true],
   ])('%s', (_label, d, items, mixed) => {
     expect(isMixedPage(d, items, A4)).toBe(mixed);
   });
