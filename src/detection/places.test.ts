@@ -51,6 +51,7 @@ describe('streets', () => {
     ['Frau 12 und Käufer 2', []],
     ['FRAU 12', []],
     ['Alte Frau 12', ['Alte Frau 12']],
+    ['Hauptstr 5 und Karlspl. 7', ['Hauptstr 5', 'Karlspl. 7']],
     // a form's line or field alone is no street; with a name before it, it is
     ['(Anlage N, Zeile 44) und Feld 12', []],
     ['Lange Zeile 44', ['Lange Zeile 44']],

@@ -7,7 +7,7 @@ describe('street forms the suffix search misses', () => {
   it.each([
     ['Straße des 17. Juni 135', ['Straße des 17. Juni 135']],
     ['am Platz der Republik 1 in Berlin', ['Platz der Republik 1']],
-    ['Ufer an der Ilm 4', ['Ufer an der Ilm 4']],
+    ['Ufer an der Ilm 4, Str. der Einheit 3', ['Ufer an der Ilm 4', 'Str. der Einheit 3']],
     ['Anschrift Hauptstr.12, Berlin', ['Hauptstr.12']],
     ['Goethestr.5-7 und Bahnhofstr.12a', ['Goethestr.5-7', 'Bahnhofstr.12a']],
     ['Hauptstraße Nr. 12 und Lindenweg Nr.5', ['Hauptstraße Nr. 12', 'Lindenweg Nr.5']],
