@@ -7,6 +7,7 @@ import { wrappedPhonePass } from './wrappedPhone.ts';
 import { objectCodePass } from './objectCode.ts';
 import { referenceRowPass } from './referenceRow.ts';
 import { cantonPlatePass } from './cantonPlate.ts';
+import { groupCodePass } from './groupCode.ts';
 import { checkedIdPass } from './checkedIds.ts';
 import { barePlatePass, bicPass, caseNumberPass, platePass, registerPass, shapeIdPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
@@ -92,6 +93,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['caseNumber', caseNumberPass],
   // a vehicle number or a Swiss social insurance number, whose shape alone shows it
   ['shapeId', shapeIdPass],
+  // a code of dash-joined groups with letters and digits, whose shape alone shows it
+  ['groupCode', groupCodePass],
   ['street', streetPass],
   ['prepStreet', prepStreetPass],
   // a lone street word after an adjective, which the suffix search above cannot see
