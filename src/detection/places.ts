@@ -57,7 +57,9 @@ const STREET_IN = `(?:\\p{Lu}\\p{Ll}{0,2}\\.-)?\\p{Lu}(?=[\\p{L}-]*\\.?${B}+[0-9
 const STREET_ALONE = alt(SUF_ALONE);
 
 const STREET_RE = new RegExp(
-  `(?<![\\p{L}0-9])((?:${ADDRW}${B}+){0,3}?)(${STREET_IN}|${STREET_ALONE})(${HNR})`,
+  // words before the street name are joined by one or two spaces: a wider gap or a tab is a
+  // column, whose name ("Erna Tamm      Fischerstieg 8a") is no part of the street
+  `(?<![\\p{L}0-9])((?:${ADDRW} {1,2}){0,3}?)(${STREET_IN}|${STREET_ALONE})(${HNR})`,
   'uy',
 );
 /** A house number after a word: the street and up to three words before it lie within reach. */
