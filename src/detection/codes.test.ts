@@ -31,6 +31,7 @@ describe('register numbers with their register word', () => {
     ['ZVR-Zahl: 123456789', ['ZVR-Zahl: 123456789']],
     ['Kostenträger IK 260326822, IK-Nr.: 510812345', ['IK 260326822', 'IK-Nr.: 510812345']],
     ['IK 2603268', []],
+    ['Tour: IK 461 307 225, DVR 0712345', ['IK 461 307 225', 'DVR 0712345']],
     // the word without a number, a number too short, inside a longer word or number
     ['die HRB-Abteilung', []],
     ['PR 12 Monate', []],
@@ -63,6 +64,9 @@ describe('vehicle plate without its label', () => {
     ['Miriam: GI-MP 1903', ['GI-MP 1903']],
     ['M-AB 12E und HH-RT 902H', ['M-AB 12E', 'HH-RT 902H']],
     ['gut, LDK JP 77 vorne drauf; M AB 1234', ['LDK JP 77', 'M AB 1234']],
+    // Austrian plates: district, dash, digits, letters
+    ['das Fahrzeug meiner Mandantin (W-20817 M) und G-123 AB', ['W-20817 M', 'G-123 AB']],
+    ['Typ A-1 X und W-20817 Mandantin', []],
     // the spaced form, longer letter groups, or the dash inside a longer code or number
     ['DIN EN 71', []],
     ['EN ISO 9001, XY AB 12, M AB 12345', []],

@@ -218,13 +218,17 @@ export const identifierPass: Pass = (ctx: Ctx) => {
     }
     if (isIdentifier(value) && !(LOOSE_LABEL.test(m[0]) && YEAR_ALONE.test(value))) add(ctx, value, 'NUMMER');
     resume = from + value.length;
-    // a plural label names several values: "Mitgliedsnummern: 4411 und 4412"
-    for (let row = 0; PLURAL_LABEL.test(m[0]) && value !== '' && row < 12; row++) {
+    // a plural label names several values: "Mitgliedsnummern: 4411 und 4412"; after a singular
+    // one a second value of the first one's shape: "Konserven-Nr. 4417803 und 4417811"
+    const plural = PLURAL_LABEL.test(m[0]);
+    const shape = shapeOf(value);
+    for (let row = 0; isIdentifier(value) && row < 12; row++) {
       NEXT_VALUE.lastIndex = resume;
       const join = NEXT_VALUE.exec(text);
       if (join === null) break;
-      value = readValue(text, resume + join[0].length);
-      if (!isIdentifier(value)) break;
+      const next = readValue(text, resume + join[0].length);
+      if (!isIdentifier(next) || (!plural && shapeOf(next) !== shape)) break;
+      value = next;
       add(ctx, value, 'NUMMER');
       resume += join[0].length + value.length;
     }
@@ -232,6 +236,8 @@ export const identifierPass: Pass = (ctx: Ctx) => {
 };
 
 const PLURAL_LABEL = /nummern[ \t]*:?[ \t]*$/iu;
+/** Digits as 9 and letters as A: two values of one kind share it. */
+const shapeOf = (value: string): string => value.replace(/[0-9]/gu, '9').replace(/\p{L}/gu, 'A');
 const NEXT_VALUE = /(?:,[ \t]*|[ \t]+(?:und|sowie|bzw\.)[ \t]+)(?=[0-9A-Z])/uy;
 
 // words between the label and its colon: "Kundennummer bei der Stadtwerke AG: 4711"
@@ -242,6 +248,9 @@ const WORDS_TO_IST = /[^\n:.;!?=,]{1,60}?[ \t](?:ist|lautet)[ \t]+(?=[A-Za-z0-9Ã
 const GENITIVE_GAP =
   /(?:des|der|Ihres|Ihrer|meines|meiner|unseres|unserer)[ \t]+\p{Lu}[\p{L}-]+(?:[ \t]+\p{Lu}[\p{L}-]+)?[ \t]+(?=[A-Z0-9])/uy;
 
+// or a word and a note in parentheses: "ZÃ¤hlernr. Gas (lt. Einzugsprotokoll) 8 220 417 306"
+const NOTE_GAP = /(?:\p{Lu}\p{L}+[ \t]+)?\([^()\n]{1,40}\)[ \t]*:?[ \t]*(?=[A-Z0-9])/uy;
+
 /** The length of the words between a label and its value, or 0 when none lead to one. */
 function gapBeforeValue(text: string, at: number): number {
   for (const re of [WORDS_TO_COLON, WORDS_TO_IST]) {
@@ -249,9 +258,12 @@ function gapBeforeValue(text: string, at: number): number {
     const m = re.exec(text);
     if (m !== null) return m[0].length;
   }
-  GENITIVE_GAP.lastIndex = at;
-  const m = GENITIVE_GAP.exec(text);
-  return m !== null && CODE_SHAPE.test(readValue(text, at + m[0].length)) ? m[0].length : 0;
+  for (const re of [GENITIVE_GAP, NOTE_GAP]) {
+    re.lastIndex = at;
+    const m = re.exec(text);
+    if (m !== null && CODE_SHAPE.test(readValue(text, at + m[0].length))) return m[0].length;
+  }
+  return 0;
 }
 
 // Labels that name a thing rather than its number ("Melderegister", "Dienstausweis") stand
