@@ -6,6 +6,7 @@ describe('date spans, wrapped dates and dates with slashes', () => {
   it.each([
     ['im Zeitraum 01.08.–31.12.2025 können', ['01.08.–31.12.2025']],
     ['vom 1.8. - 31.12.2025', ['1.8. - 31.12.2025']],
+    ['in der Nacht vom 28./29.12.2026 und am 3.–5.12.2026', ['28./29.12.2026', '3.–5.12.2026']],
     ['vom 3. bis 5. März 2025 und am 3. und 4. Mai 2025, 14.–16. Juni 2025', ['3. bis 5. März 2025', '3. und 4. Mai 2025', '14.–16. Juni 2025']],
     ['Mai bis Juli 2025, im Mai/Juni 2025', ['Mai bis Juli 2025', 'Mai/Juni 2025']],
     ['am 12.03.\n2025 und den 12.\nMärz 2025', ['12.03.\n2025', '12.\nMärz 2025']],

@@ -13,6 +13,8 @@ const FULL_NAMED = `${DAY}\\.${BL}?${MON_RE}${BL}?${YEAR}`;
 const SPANS = [
   // day and month, then the full second date
   `(?<![0-9.])${DAY}\\.${MONTH}\\.${TO}${FULL_NUMERIC}(?![0-9])`,
+  // a day alone, then the full second date: "28./29.12.2026", "3.–5.12.2026"
+  `(?<![0-9.])${DAY}\\.(?:${TO}|/)${FULL_NUMERIC}(?![0-9])`,
   // a day alone, then a day with the month's name and the year
   `(?<![0-9.])${DAY}\\.${TO}${FULL_NAMED}(?![0-9])`,
   // two days and months after a cue word: "vom 12.3.–15.3."; without it they may be sections
@@ -35,7 +37,7 @@ const SPANS = [
 // line break; "bis", "und", a dash or a slash before a month's name; a slash or dash before a year.
 const SPAN_SEARCH: AnchoredSearch = {
   anchor: new RegExp(
-    `\\.(?:${TO}|${BL}*\\n${BL}*)(?=[0-9JFMASOND])|(?:[\\-\\u2013/]|${BL}(?:bis|und))${BL}*(?=[JFMASOND])|[/\\-]${YEAR}|${SHORT_MON}${BL}?${YEAR}`,
+    `\\.(?:${TO}|/|${BL}*\\n${BL}*)(?=[0-9JFMASOND])|(?:[\\-\\u2013/]|${BL}(?:bis|und))${BL}*(?=[JFMASOND])|[/\\-]${YEAR}|${SHORT_MON}${BL}?${YEAR}`,
     'gu',
   ),
   reach: (_, at, floor) => Math.max(floor, at - LONGEST_START),
