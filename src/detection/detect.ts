@@ -3,7 +3,7 @@ import type { Finding } from './category.ts';
 import type { Ctx, Pass, WorkFinding } from './frame.ts';
 import { PASSES } from './passes.ts';
 import { plainView } from './plainView.ts';
-import { ocrFindings, ocrSwaps } from './ocrView.ts';
+import { ocrFindings, ocrSwaps, withoutCovered } from './ocrView.ts';
 import { ocrVariants } from './ocrVariants.ts';
 import { shadow, type Shadow } from './shadow.ts';
 import { strictPasses } from './strict.ts';
@@ -51,8 +51,9 @@ function withOcrRepairs(text: string, report: DetectionReport): DetectionReport 
   try {
     const swaps = ocrSwaps(text);
     if (swaps.length === 0) return report;
-    const extra = ocrFindings(text, new Set(report.findings.map((f) => f.orig)), swaps);
-    const found = extra.length === 0 ? report.findings : [...report.findings, ...extra];
+    const repaired = ocrFindings(text, new Set(report.findings.map((f) => f.orig)), swaps);
+    const extra = repaired.length === 0 ? [] : withoutCovered(text, repaired, repaired);
+    const found = extra.length === 0 ? report.findings : [...withoutCovered(text, report.findings, extra), ...extra];
     // then the damaged spellings of what was found where the scan read it right
     const variants = ocrVariants(text, found, swaps);
     return found === report.findings && variants.length === 0 ? report : { findings: [...found, ...variants], failed: report.failed };
