@@ -23,6 +23,9 @@ describe('names after context words', () => {
     ['Herrn Dr. med. Jonas von Berger', ['Jonas von Berger']],
     ['Frau BGB', []],
     ['Herr AB', []],
+    // a column gap after the salutation on the same line leads into another cell
+    ['Frau                   Ihre Ansprechpartnerin', []],
+    ['Frau\tKerstin Lindner', []],
   ])('salutation: %j', (text, found) => expect(origs(text, P.salutationPass)).toEqual(found));
 
   it.each([
@@ -31,6 +34,9 @@ describe('names after context words', () => {
     ['Dipl.-Ing. Jonas Berger', ['Jonas Berger']],
     ['KHKin Berger', ['Berger']],
     ['Dr.-Berger', []],
+    // an office after a title, not a family name that ends like a noun
+    ['stellv. Stationsleitung', []],
+    ['Dr. Jung', ['Jung']],
   ])('title: %j', (text, found) => expect(origs(text, P.titlePass)).toEqual(found));
 
   it.each([
@@ -40,6 +46,7 @@ describe('names after context words', () => {
     ['Mieter, Herr Jonas Berger', ['Jonas Berger']],
     ['WEG-Verwalterin Petra Lindner', ['Petra Lindner']],
     ['Obermieterin Jonas Berger', []],
+    ['Geschäftsführer                      Fachspezialistin Leistungen', []],
   ])('role: %j', (text, found) => expect(origs(text, P.rolePass)).toEqual(found));
 
   it.each([

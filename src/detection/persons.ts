@@ -21,6 +21,7 @@ import {
 } from './predicates.ts';
 import { LEGAL } from './lists/legal.ts';
 import { NOUNEND } from './lexiconWords.ts';
+import { NDB } from './lexicon.ts';
 import { TITLE_INITIALS } from './lists/title.ts';
 import {
   BIRTH_NAME_NOTES,
@@ -91,17 +92,38 @@ const NAME_REACH = tokensBefore(14);
 
 const SALUTATION_RE = re(`${NO_LETTER_BEFORE}${SAL_SRC}\\s+${QUAL}(${NAME1})${NO_LETTER_AFTER}`);
 /** The name after a salutation, also on the line after "Herrn". */
-export const salutationPass: Pass = (ctx) => run(ctx, SALUTATION_RE, 'PERSON', 1, personIn(ctx));
+export const salutationPass: Pass = (ctx) => {
+  const clean = personIn(ctx);
+  run(ctx, SALUTATION_RE, 'PERSON', 1, (c, m) => (columnGapAfterCue(m[0]) ? null : clean(c)));
+};
+
+// "Frau⇥⇥Ihre Ansprechpartnerin", "Geschäftsführer      Fachspezialistin Leistungen": a tab or a
+// wide gap on the same line after the cue word is a column, and the words beyond it another cell
+const CUE_GAP = /^\S+([ \t]+)\S/u;
+function columnGapAfterCue(match: string): boolean {
+  const gap = CUE_GAP.exec(match)?.[1];
+  return gap !== undefined && (gap.includes('\t') || gap.length >= 3);
+}
 
 const TITLE_NAME_RE = re(`(?=${TITLE_INITIALS})${NO_LETTER_BEFORE}(?:${TITLE_SRC}${B}+)+(${NAME1})${NO_LETTER_AFTER}`);
 /** The name after titles. */
-export const titlePass: Pass = (ctx) => run(ctx, TITLE_NAME_RE, 'PERSON', 1, personIn(ctx));
+export const titlePass: Pass = (ctx) => {
+  const clean = personIn(ctx);
+  run(ctx, TITLE_NAME_RE, 'PERSON', 1, (c) => {
+    // "stellv. Stationsleitung": a noun after a title is an office, unless a family name ("Dr. Jung")
+    if (!c.includes(' ') && NOUNEND.some((e) => c.endsWith(e)) && !NDB.sur(c)) return null;
+    return clean(c);
+  });
+};
 
 const ROLE_NAME_RE = re(
   `${NO_LETTER_BEFORE}${ROLE_SRC}(?:${B}*:|,)?${B}+${SAL_SLOT}${QUAL}(${NAME2})${NO_LETTER_AFTER}`,
 );
 /** The full name after a role word ("Mieterin Petra Lindner"); one name unit is not enough. */
-export const rolePass: Pass = (ctx) => run(ctx, ROLE_NAME_RE, 'PERSON', 1, personIn(ctx));
+export const rolePass: Pass = (ctx) => {
+  const clean = personIn(ctx);
+  run(ctx, ROLE_NAME_RE, 'PERSON', 1, (c, m) => (columnGapAfterCue(m[0]) ? null : clean(c)));
+};
 
 const GREETING_RE = re(
   `${NO_LETTER_BEFORE}${altSrc(GREETINGS)}${B}+${SAL_SLOT}${QUAL}(${NAME1})${NO_LETTER_AFTER}`,
