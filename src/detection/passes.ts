@@ -64,6 +64,7 @@ import { firmLeadPass } from './firmLead.ts';
 import { orgCompoundPass } from './orgCompound.ts';
 import { tradeFirmPass } from './tradeFirm.ts';
 import { teamFirmPass } from './teamFirm.ts';
+import { practicePlacePass } from './practicePlace.ts';
 import { signatureBlockPass } from './signatureBlock.ts';
 import { slashSurnamePass } from './slashSurname.ts';
 import { hyphenWrapPass } from './hyphenWrap.ts';
@@ -153,6 +154,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['tradeFirm', tradeFirmPass],
   // the firm a team signs for: "Ihr Team von Glanzwerk"
   ['teamFirm', teamFirmPass],
+  // a practice or school named after its place; after the organisation passes, which take a name before "am"
+  ['practicePlace', practicePlacePass],
   // "Gebr." before a firm found above, or before a name; before the short forms, which it feeds
   ['firmLead', firmLeadPass],
   // derived from the firm findings above

@@ -67,3 +67,40 @@ export const ORG_NOT_NAME: readonly string[] = [
 
 /** Words before a trade or field word that name a subject, not a firm ("Schwerpunkt Kundenservice"). */
 export const FIELD_NOT_NAME: readonly string[] = ['Senior', 'Junior', 'Schwerpunkt', 'Fachrichtung', 'Studiengang', 'Fach', 'Fachgebiet', 'Gebiet', 'Sparte', 'Branche', 'Bereich'];
+
+/**
+ * Practices, pharmacies and schools that name themselves after their place: "Kardiologie am
+ * Mühlenteich", "Apotheke am Markt". Clinics stay out: "Klinik am Kurpark" names an institution.
+ */
+export const PRACTICE_WORDS: readonly string[] = [
+  'Praxis',
+  'Gemeinschaftspraxis',
+  'Hausarztpraxis',
+  'Zahnarztpraxis',
+  'Kinderarztpraxis',
+  'Tierarztpraxis',
+  'Arztpraxis',
+  'Praxisgemeinschaft',
+  'Hausärzte',
+  'Zahnärzte',
+  'Ärzte',
+  'Apotheke',
+  'Kanzlei',
+  'Physiotherapie',
+  'Ergotherapie',
+  'Logopädie',
+  'Kardiologie',
+  'Orthopädie',
+  'Radiologie',
+  'Dermatologie',
+  'Neurologie',
+  'Gynäkologie',
+  'Urologie',
+  'Zahnmedizin',
+  'Augenheilkunde',
+  'Schule',
+  'Grundschule',
+];
+
+/** Endings of time words that "am" also introduces ("Praxis am Mittwochnachmittag"). */
+export const TIME_ENDINGS: readonly string[] = ['tag', 'mittag', 'abend', 'morgen', 'woche', 'ende', 'nacht'];
