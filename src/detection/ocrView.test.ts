@@ -12,6 +12,9 @@ describe('OCR swaps', () => {
     ['Schef1er', 'Schefler'],
     ['Sch0n', 'Schon'],
     ['0stendorf', 'Ostendorf'],
+    // a letter lost to U+FFFD comes back where it makes a listed name
+    ['M\ufffdller', 'Müller'],
+    ['Qu\ufffdxzy', null],
     // no number or word that OCR damaged
     ['Ole', null],
     ['12345', null],
@@ -34,6 +37,8 @@ describe('OCR swaps', () => {
 
 describe('detect on OCR-damaged text', () => {
   it.each([
+    ['Sehr geehrte Frau Gabriele M\ufffdller,', ['PERSON:Gabriele M\ufffdller']],
+    ['die Bäckerei Kornb1ume liefert', ['FIRMA:Bäckerei Kornb1ume']],
     ['Gemeindeverwaltung\nKirchp1atz 2\n82O41 Oberhaching', ['ADRESSE:Kirchp1atz 2', 'ORT:82O41 Oberhaching', 'ORT:Oberhaching']],
     ['Hauptstr. 1O\n82041 Oberhaching', ['ADRESSE:Hauptstr. 1O']],
     ['Bautzen, den 12.O3.2025', ['DATUM:12.O3.2025']],

@@ -17,6 +17,11 @@ import { adjectiveStreetPass } from './adjectiveStreet.ts';
 import { postboxPass } from './postbox.ts';
 import { greetingPass, rolePass, salutationPass, signatureNamePass, signatureSurnamePass, titlePass } from './persons.ts';
 import { roleSurnamePass, signatureCuePass } from './personCues.ts';
+import { orgPass } from './places.ts';
+import { orgFirmPass } from './orgFirm.ts';
+import { tradeFirmPass } from './tradeFirm.ts';
+import { lexiconPass } from './lexiconPass.ts';
+import { NDB } from './lexicon.ts';
 
 const OCR_PASSES: readonly Pass[] = [
   ibanPass,
@@ -46,14 +51,23 @@ const OCR_PASSES: readonly Pass[] = [
   greetingPass,
   // a surname beside its office and the name under the closing: "Wi1kens, Rechtspflegerin"
   roleSurnamePass,
+  // firms and names in running text: "Bäckerei Kornb1ume", "Gabriele M\ufffdller"
+  orgPass,
+  orgFirmPass,
+  tradeFirmPass,
+  lexiconPass,
   signatureNamePass,
   signatureSurnamePass,
   signatureCuePass,
 ];
 
 // a letter that OCR reads for a digit beside a digit, a 0 or 1 between two letters, a 0 read
-// for the O that opens a word ("0stendorf"); also the digit after a number's dash, "12-O"
-const SUSPECT = /[0-9][OoIl]|[OoIl][0-9]|\p{L}[01]\p{L}|(?<![\p{L}\p{N}])0\p{Ll}{3}|[0-9][-/][OoIl](?!\p{L})/gu;
+// for the O that opens a word ("0stendorf"), a letter lost to U+FFFD; also the digit after a
+// number's dash, "12-O"
+// (each alternative opens with its digit or sign and looks back from there: a look-behind or letter
+// class tried first at every position costs several times the search over a long text)
+const SUSPECT =
+  /[0-9][OoIl]|[OoIl][0-9]|[01](?<=\p{L}[01])(?=\p{L})|0(?<![\p{L}\p{N}]0)(?=\p{Ll}{3})|[0-9][-/][OoIl](?!\p{L})|\ufffd(?<=\p{L}\ufffd)(?=\p{L})/gu;
 const LETTER = /\p{L}/u;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 const isAsciiDigit = (c: number): boolean => c >= 48 && c <= 57;
@@ -65,13 +79,29 @@ const isLetterCode = (s: string, i: number): boolean => {
 };
 const isTokenCode = (s: string, i: number): boolean => {
   const c = s.charCodeAt(i);
+  if (c === 0xfffd) return true;
   return c < 128 ? isAsciiLetter(c) || isAsciiDigit(c) : LETTER_OR_DIGIT.test(s[i]);
 };
 // O and o read for 0, I and l read for 1
 const digitFor = (c: number): string | null => (c === 79 || c === 111 ? '0' : c === 73 || c === 108 ? '1' : null);
 
 /** The token with the swaps undone, or null when it is no damaged number or word. */
+// the umlauts and ß that a text read with the wrong encoding shows as U+FFFD
+const LOST_LETTERS = ['ü', 'ö', 'ä', 'ß', 'Ü', 'Ö', 'Ä'];
+
+/** A name with one lost letter, with the letter that makes it a listed name. */
+function undoLostLetter(token: string): string | null {
+  const at = token.indexOf('\ufffd');
+  if (at === -1 || token.indexOf('\ufffd', at + 1) !== -1 || token.length < 4) return null;
+  for (const letter of LOST_LETTERS) {
+    const word = token.slice(0, at) + letter + token.slice(at + 1);
+    if (NDB.sur(word) || NDB.first(word)) return word;
+  }
+  return null;
+}
+
 export function undoSwaps(token: string): string | null {
+  if (token.includes('\ufffd')) return undoLostLetter(token);
   let digits = 0;
   let lookalikes = 0;
   let letters = 0;
