@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { anonRegex } from '../substitution/anonymize.ts';
 import { stateFor } from '../substitution/testing.ts';
 import { ANON_DOC_TEXTS, anonDoc, anonDocx } from './anon-doc.ts';
+import { findLeaks } from './docx-leaks.ts';
 import type { Doc } from './doc.ts';
 import { W_NS } from './ooxml.ts';
 import { readDocxText } from './docx-read.ts';
@@ -108,6 +109,18 @@ describe('anonDoc for Word files', () => {
     // an ordinary relationship to a page of HTML is no text of the letter
     const linked = await docxWith({ ...body, 'word/_rels/document.xml.rels': chunk('hyperlink', 'afchunk.htm'), 'word/afchunk.htm': 'Max Müller' });
     expect((await readDocxText(linked, NODE_XML, 'brief.docx')).warnings).toEqual([]);
+  });
+
+  it.each(['spiegel', 'ph'] as const)('replaces a finding the reader saw over a paragraph end whole, and the check sees it there (%s)', async (mode) => {
+    // a form's table: the postcode in one cell, the place in the next; the reader joins the cells
+    // by a line feed, and the detector takes "10115\nBerlin" as one place
+    const cell = (s: string) => `<w:tc>${p(s)}</w:tc>`;
+    const bytes = await docxWith({ 'word/document.xml': W_DOC(p('Max Müller wohnt in') + `<w:tbl><w:tr>${cell('PLZ, Ort')}${cell('10115')}${cell('Berlin')}</w:tr></w:tbl>`) });
+    const { text } = await readDocxText(bytes, NODE_XML);
+    const anon = anonRegex(stateFor(text, [['Max Müller', 'PERSON'], ['10115\nBerlin', 'ORT']], mode))!;
+    const out = await anonDocx('brief.docx', bytes, anon, NODE_XML);
+    expect((await readDocxText(out.bytes, NODE_XML)).text).toBe(`${anon.tokens.get('Max Müller')} wohnt in\nPLZ, Ort\n${anon.tokens.get('10115\nBerlin')}`);
+    expect(await findLeaks(bytes, (s) => anon.matcher.matches(s).map((m) => m.orig), NODE_XML)).toEqual([{ part: 'word/document.xml', originals: ['Max Müller', '10115\nBerlin'] }]);
   });
 
   it('catches a leftover right after a full stop, as the replacement would', async () => {

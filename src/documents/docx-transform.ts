@@ -7,7 +7,7 @@ import { acceptDeletions } from './docx-accept.ts';
 import { keepFieldTypesOnly } from './docx-fields.ts';
 import { altChunkParts, CONTENT_TYPES_PART, EMBEDDED, isTextPart, isXmlEntry, resolveTarget, THUMBNAIL, unzipDocx } from './docx-parts.ts';
 import { germanDocx } from './docx-german.ts';
-import { paragraphsOf, replacePlaces, rewriteParagraph, type FindPlaces } from './paragraphs.ts';
+import { paragraphGroups, replacePlaces, rewriteParagraphs, type FindPlaces } from './paragraphs.ts';
 import { AUTHOR_ATTRIBUTES, PERSON_PROPERTIES, TEXT_ATTRIBUTES } from './scrub-rules.ts';
 import { encodePart, parsePart, PartError, serializeXml, xmlPlatform, type XmlPlatform } from './xml.ts';
 import { zipBytes, type ZipEntry } from './zip.ts';
@@ -137,9 +137,9 @@ export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: 
       acceptDeletions(doc);
       keepFieldTypesOnly(doc);
     }
-    // the list is taken before any change, nested paragraphs included
-    for (const p of paragraphsOf(doc)) {
-      const n = rewriteParagraph(p, find);
+    // the lists are taken before any change, nested paragraphs included
+    for (const group of paragraphGroups(doc)) {
+      const n = rewriteParagraphs(group, find);
       if (isTextPart(entry.name)) count += n;
     }
     if (scrub) scrubNodes(doc, find, entry.name.startsWith('docProps/'));
