@@ -28,7 +28,7 @@ describe('anonDoc for Word files', () => {
     expect(parts.get('word/comments.xml')).toContain('w:author=""');
     expect(parts.get('word/people.xml')).toContain('w15:userId=""');
     expect(parts.get('word/_rels/document.xml.rels')).toContain(`mailto:${anon.tokens.get('max@mueller.de')}`);
-    expect(parts.get('docProps/custom.xml')).toContain(anon.tokens.get('Max Müller'));
+    expect(parts.get('docProps/custom.xml')).toContain('<property name="Mandant"><vt:lpwstr/></property>');
     expect(parts.get('word/glossary/document.xml')).toContain(anon.tokens.get('Müller GmbH'));
   });
 
@@ -109,6 +109,28 @@ describe('anonDoc for Word files', () => {
     // an ordinary relationship to a page of HTML is no text of the letter
     const linked = await docxWith({ ...body, 'word/_rels/document.xml.rels': chunk('hyperlink', 'afchunk.htm'), 'word/afchunk.htm': 'Max Müller' });
     expect((await readDocxText(linked, NODE_XML, 'brief.docx')).warnings).toEqual([]);
+  });
+
+  it('empties the text nobody reads with the letter, so that a name only there, which no finding names, stays behind', async () => {
+    const CP = 'xmlns:cp="http://schemas.openxmlformats.org/package/2006/metadata/core-properties" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:dcterms="http://purl.org/dc/terms/"';
+    const VT = 'xmlns="http://schemas.openxmlformats.org/officeDocument/2006/custom-properties" xmlns:vt="http://schemas.openxmlformats.org/officeDocument/2006/docPropsVTypes"';
+    const bytes = await docxWith({
+      'word/document.xml': W_DOC(
+        p('Sehr geehrter Max Müller,') +
+          '<w:p><w:hyperlink r:id="r9" w:tooltip="Akte Gisela Obermaier"><w:r><w:t>Akte</w:t></w:r></w:hyperlink>' +
+          '<w:r><w:drawing><wp:inline xmlns:wp="http://schemas.openxmlformats.org/drawingml/2006/wordprocessingDrawing"><wp:docPr id="1" name="Bild 1" descr="Unterschrift Gisela Obermaier" title="Obermaier"/></wp:inline></w:drawing></w:r></w:p>',
+      ),
+      'docProps/core.xml': `<cp:coreProperties ${CP}><dc:title>Kündigung Gisela Obermaier</dc:title><dc:subject>Frau Obermaier</dc:subject><cp:keywords>Obermaier</cp:keywords><dc:description>Gegner: Horst Schlämmer</dc:description><dcterms:created>2026-11-02T10:00:00Z</dcterms:created><cp:revision>3</cp:revision></cp:coreProperties>`,
+      'docProps/app.xml': '<Properties xmlns="http://schemas.openxmlformats.org/officeDocument/2006/extended-properties" xmlns:vt="http://schemas.openxmlformats.org/officeDocument/2006/docPropsVTypes"><Template>Obermaier.dotx</Template><Pages>2</Pages><TitlesOfParts><vt:vector size="1" baseType="lpstr"><vt:lpstr>Kündigung Gisela Obermaier</vt:lpstr></vt:vector></TitlesOfParts></Properties>',
+      'docProps/custom.xml': `<Properties ${VT}><property name="Gegner"><vt:lpwstr>Horst Schlämmer</vt:lpwstr></property><property name="Seiten"><vt:i4>2</vt:i4></property></Properties>`,
+    });
+    const parts = await partsOf((await anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).bytes);
+    for (const [name, text] of parts) expect(text, name).not.toMatch(/Obermaier|Schlämmer/);
+    // what says nothing about a person stays
+    expect(parts.get('docProps/core.xml')).toContain('<dcterms:created>2026-11-02T10:00:00Z</dcterms:created><cp:revision>3</cp:revision>');
+    expect(parts.get('docProps/app.xml')).toContain('<Pages>2</Pages>');
+    expect(parts.get('docProps/custom.xml')).toContain('<vt:i4>2</vt:i4>');
+    expect(parts.get('word/document.xml')).toContain('name="Bild 1"');
   });
 
   it.each(['spiegel', 'ph'] as const)('replaces a finding the reader saw over a paragraph end whole, and the check sees it there (%s)', async (mode) => {

@@ -8,7 +8,7 @@ import { keepFieldTypesOnly } from './docx-fields.ts';
 import { altChunkParts, CONTENT_TYPES_PART, EMBEDDED, isTextPart, isXmlEntry, resolveTarget, THUMBNAIL, unzipDocx } from './docx-parts.ts';
 import { germanDocx } from './docx-german.ts';
 import { paragraphGroups, replacePlaces, rewriteParagraphs, type FindPlaces } from './paragraphs.ts';
-import { AUTHOR_ATTRIBUTES, PERSON_PROPERTIES, TEXT_ATTRIBUTES } from './scrub-rules.ts';
+import { AUTHOR_ATTRIBUTES, HIDDEN_TEXT_ATTRIBUTES, KEPT_PROPERTIES, TEXT_ATTRIBUTES } from './scrub-rules.ts';
 import { encodePart, parsePart, PartError, serializeXml, xmlPlatform, type XmlPlatform } from './xml.ts';
 import { zipBytes, type ZipEntry } from './zip.ts';
 
@@ -31,17 +31,21 @@ export interface TransformResult {
   unreadable: string[];
 }
 
-// attribute local name → the element local names that carry text in it ("*": any)
-const TEXT_ATTRIBUTE_ELEMENTS = new Map<string, Set<string>>();
-for (const [element, attribute] of TEXT_ATTRIBUTES) {
-  const elements = TEXT_ATTRIBUTE_ELEMENTS.get(attribute) ?? new Set<string>();
-  elements.add(element);
-  TEXT_ATTRIBUTE_ELEMENTS.set(attribute, elements);
+// attribute local name → the element local names that carry it ("*": any)
+function attributeTest(list: ReadonlyArray<readonly [element: string, attribute: string]>): (element: string, attribute: string) => boolean {
+  const byAttribute = new Map<string, Set<string>>();
+  for (const [element, attribute] of list) {
+    const elements = byAttribute.get(attribute) ?? new Set<string>();
+    elements.add(element);
+    byAttribute.set(attribute, elements);
+  }
+  return (element, attribute) => {
+    const elements = byAttribute.get(attribute);
+    return elements !== undefined && (elements.has(element) || elements.has('*'));
+  };
 }
-const isTextAttribute = (element: string, attribute: string) => {
-  const elements = TEXT_ATTRIBUTE_ELEMENTS.get(attribute);
-  return elements !== undefined && (elements.has(element) || elements.has('*'));
-};
+const isTextAttribute = attributeTest(TEXT_ATTRIBUTES);
+const isHiddenTextAttribute = attributeTest(HIDDEN_TEXT_ATTRIBUTES);
 
 // "file:///C:/Users/mueller/Vorlagen/Brief.dotx", "\\server\mueller\logo.png": the account
 // and folder names go, the file's own name stays.
@@ -59,7 +63,7 @@ function scrubAttributes(el: Element, find: FindPlaces): void {
   for (let i = 0; i < attributes.length; i++) {
     const attr = attributes[i];
     const local = attr.localName;
-    if (AUTHOR_ATTRIBUTES.has(local)) {
+    if (AUTHOR_ATTRIBUTES.has(local) || isHiddenTextAttribute(el.localName, local)) {
       if (attr.value !== '') attr.value = '';
     } else if (external && local === 'Target' && LOCAL_PATH.test(attr.value)) {
       attr.value = replacePlaces(fileNameOnly(attr.value), find);
@@ -71,13 +75,13 @@ function scrubAttributes(el: Element, find: FindPlaces): void {
 }
 
 // Text, CDATA and comment nodes outside the paragraphs (and whatever a paragraph rewrite left);
-// in the document properties, the fields that name a person or firm are emptied.
+// in the document properties, every value but dates, counts and typed values is emptied.
 function scrubNodes(root: Node, find: FindPlaces, properties: boolean): void {
   for (let node = root.firstChild; node; node = node.nextSibling) {
     if (node.nodeType === 1) {
       const el = node as Element;
       scrubAttributes(el, find);
-      if (properties && PERSON_PROPERTIES.has(el.localName) && !Array.from(el.childNodes).some((c) => c.nodeType === 1)) {
+      if (properties && !KEPT_PROPERTIES.has(el.localName) && !Array.from(el.childNodes).some((c) => c.nodeType === 1)) {
         if (el.textContent !== '') el.textContent = '';
         continue;
       }
@@ -104,9 +108,10 @@ function forgetDropped(docs: Map<string, Document>, dropped: ReadonlySet<string>
 /**
  * Rewrites a Word file with `find` (places and their replacements). With `scrub` every XML part
  * and relationship is rewritten, tracked deletions accepted, field instructions cut to their
- * type, author attributes and person properties emptied, a page picture dropped; a part that does not parse, an embedded file or text pulled in from a
- * part of another format stops it with a DocxRefusal. Without
- * `scrub` only the text parts are rewritten and the package is marked as German.
+ * type, author attributes, alt texts and document properties emptied, a page picture dropped;
+ * a part that does not parse, an embedded file or text pulled in from a part of another format
+ * stops it with a DocxRefusal. Without `scrub` only the text parts are rewritten and the
+ * package is marked as German.
  */
 export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: boolean, platform?: XmlPlatform): Promise<TransformResult> {
   const xml = xmlPlatform(platform);
