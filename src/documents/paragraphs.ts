@@ -131,14 +131,15 @@ function itemAt(ends: readonly number[], at: number, past: boolean, from: number
 function rewriteItems(items: readonly TextItem[], find: FindPlaces): number {
   if (!items.some((i) => i.kind === 'text')) return 0;
   // Offsets of the text as found; the places are rewritten from the last, so no earlier offset moves.
+  const texts = items.map(itemText);
   const starts: number[] = [];
   const ends: number[] = [];
   let length = 0;
-  for (const item of items) {
+  for (const text of texts) {
     starts.push(length);
-    ends.push((length += itemText(item).length));
+    ends.push((length += text.length));
   }
-  const places = find(itemsText(items));
+  const places = find(texts.join(''));
   let count = 0;
   for (let k = places.length - 1; k >= 0; k--) {
     const { index, end, replacement } = places[k];
