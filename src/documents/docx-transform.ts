@@ -1,5 +1,5 @@
 // Rewriting a Word file in place: every finding replaced in its run, layout and formatting
-// untouched. Restoring rewrites the text parts; anonymizing ("scrub") rewrites every XML part
+// untouched. Restoring rewrites the text parts and link targets; anonymizing ("scrub") rewrites every XML part
 // and relationship, accepts tracked deletions, keeps only the type of each field, empties author
 // names and refuses what it cannot rewrite.
 
@@ -94,6 +94,34 @@ function scrubNodes(root: Node, find: FindPlaces, properties: boolean): void {
   }
 }
 
+const isRelationships = (name: string) => name.endsWith('.rels');
+
+// "mailto:%5BEMAIL_1%5D": a writer may percent-encode what it links to.
+function decodedTarget(target: string): string {
+  try {
+    return target.includes('%') ? decodeURIComponent(target) : target;
+  } catch {
+    return target;
+  }
+}
+
+/**
+ * The targets of external links with `find` applied: behind a restored address, "mailto:[EMAIL_1]"
+ * or the invented address would still be what a click writes to. Answers whether one changed.
+ */
+function restoreLinks(doc: Document, find: FindPlaces): boolean {
+  let changed = false;
+  for (const el of Array.from(doc.getElementsByTagName('*'))) {
+    if (el.localName !== 'Relationship' || el.getAttribute('TargetMode') !== 'External') continue;
+    const target = decodedTarget(el.getAttribute('Target') ?? '');
+    const restored = replacePlaces(target, find);
+    if (restored === target) continue;
+    el.setAttribute('Target', restored);
+    changed = true;
+  }
+  return changed;
+}
+
 /** Removes the relationships to dropped entries and their content-type overrides. */
 function forgetDropped(docs: Map<string, Document>, dropped: ReadonlySet<string>): void {
   for (const [name, doc] of docs) {
@@ -110,8 +138,8 @@ function forgetDropped(docs: Map<string, Document>, dropped: ReadonlySet<string>
  * and relationship is rewritten, tracked deletions accepted, field instructions cut to their
  * type, author attributes, alt texts and document properties emptied, a page picture dropped;
  * a part that does not parse, an embedded file or text pulled in from a part of another format
- * stops it with a DocxRefusal. Without `scrub` only the text parts are rewritten and the
- * package is marked as German.
+ * stops it with a DocxRefusal. Without `scrub` the text parts and the targets of external links
+ * are rewritten and the package is marked as German.
  */
 export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: boolean, platform?: XmlPlatform): Promise<TransformResult> {
   const xml = xmlPlatform(platform);
@@ -123,7 +151,7 @@ export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: 
     if (chunks.length > 0) throw new DocxRefusal('altChunk', chunks);
   }
   const dropped = new Set(scrub ? entries.filter((e) => THUMBNAIL.test(e.name)).map((e) => e.name) : []);
-  const chosen = (name: string) => (scrub ? isXmlEntry(name) : isTextPart(name));
+  const chosen = (name: string) => (scrub ? isXmlEntry(name) : isTextPart(name) || isRelationships(name));
 
   const docs = new Map<string, Document>();
   const unreadable: string[] = [];
@@ -136,6 +164,10 @@ export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: 
     } catch (e) {
       if (!(e instanceof PartError)) throw e;
       unreadable.push(entry.name);
+      continue;
+    }
+    if (!scrub && isRelationships(entry.name)) {
+      if (restoreLinks(doc, find)) docs.set(entry.name, doc);
       continue;
     }
     if (scrub) {
