@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Category } from '../detection/category.ts';
 import { anonRegex, anonymize, countAll, countIn } from './anonymize.ts';
 import { anonForAI, HINT, HINT_M, HINT_MIXED, HINT_SEPARATOR, hintText } from './hint.ts';
+import { curKey } from './key.ts';
+import { buildRestorer, restoreWith } from './restorer.ts';
 import { stateFor } from './testing.ts';
 
 const ph = (text: string, rows: [string, Category, string?][]) => stateFor(text, rows, 'ph');
@@ -22,6 +24,10 @@ describe('anonymize', () => {
     ['Bergs Brief, Bergsee, Bergs@x.de', [['Berg', 'PERSON']], '[PERSON_1]s Brief, Bergsee, Bergs@x.de'],
     ['Fuchs’ Akte, Fuchss, Weißs', [['Fuchs', 'PERSON'], ['Weiß', 'PERSON']], '[PERSON_1]’ Akte, Fuchss, Weißs'],
     ['Wolf-Ecks Hof', [['Wolf-Eck', 'PERSON']], '[PERSON_1]s Hof'],
+    // capitals of an original, as under a signature; "ß" in capitals is "SS"
+    ['BERG, ANNA; Frau Berg', [['Berg', 'PERSON']], '[PERSON_1], ANNA; Frau [PERSON_1]'],
+    ['Familie WEISS', [['Weiß', 'PERSON']], 'Familie [PERSON_1]'],
+    ['Mail an MAX@BERG.DE', [['max@berg.de', 'EMAIL']], 'Mail an MAX@BERG.DE'],
   ] as [string, [string, Category, string?][], string][])('%s', (text, rows, expected) => {
     expect(anonymize(ph(text, rows), text)).toBe(expected);
   });
@@ -54,7 +60,7 @@ describe('anonymize', () => {
     const text = 'Anna Berg, Berg, Bergmann, Anna Berg@x';
     const s = ph(text, [['Anna Berg', 'PERSON'], ['Berg', 'PERSON', 'Anna Berg']]);
     const re = anonRegex(s)!;
-    expect(re.tokens).toEqual(new Map([['Anna Berg', '[PERSON_1]'], ['Berg', '[PERSON_1_NACHNAME]']]));
+    expect(re.tokens).toEqual(new Map([['Anna Berg', '[PERSON_1]'], ['Berg', '[PERSON_1_NACHNAME]'], ['ANNA BERG', '[PERSON_1]'], ['BERG', '[PERSON_1_NACHNAME]']]));
     for (const t of [text, 'Berg', 'nichts']) {
       expect(re.matcher.replace(t)).toBe(anonymize(s, t));
     }
@@ -62,6 +68,17 @@ describe('anonymize', () => {
       { index: 0, orig: 'Anna Berg' },
       { index: 11, orig: 'Berg' },
     ]);
+  });
+});
+
+describe('capitals in mirror mode', () => {
+  it('gives the invented value in capitals, and the reply comes back as written', () => {
+    const text = 'Sehr geehrte Frau Becker,\nwir bestätigen die Kündigung.\n\nANNA BECKER, MUSTERSTRASSE 12';
+    const s = stateFor(text, [['Anna Becker', 'PERSON'], ['Becker', 'PERSON', 'Anna Becker'], ['Musterstraße 12', 'ADRESSE']]);
+    const out = anonymize(s, text);
+    const [person, street] = ['Anna Becker', 'Musterstraße 12'].map((o) => s.ents.find((e) => e.orig === o)!.mir!);
+    expect(out).toBe(`Sehr geehrte Frau ${person.split(' ')[1]},\nwir bestätigen die Kündigung.\n\n${person.toUpperCase()}, ${street.toUpperCase()}`);
+    expect(restoreWith(buildRestorer(curKey(s)), out).out).toBe(text);
   });
 });
 
