@@ -133,6 +133,15 @@ describe('anonDoc for Word files', () => {
     expect(parts.get('word/document.xml')).toContain('name="Bild 1"');
   });
 
+  it('gives out a name marked as a smart tag, with the tag\'s properties emptied', async () => {
+    const tagged =
+      '<w:p><w:smartTag w:uri="urn:schemas-microsoft-com:office:smarttags" w:element="PersonName"><w:smartTagPr><w:attr w:name="ProductID" w:val="Max Müller"/></w:smartTagPr>' +
+      '<w:r><w:t>Max </w:t></w:r><w:r><w:rPr><w:b/></w:rPr><w:t>Müller</w:t></w:r></w:smartTag><w:r><w:t xml:space="preserve"> schreibt.</w:t></w:r></w:p>';
+    const out = await anonDocx('brief.docx', await docxWith({ 'word/document.xml': W_DOC(tagged) }), anonFor('ph'), NODE_XML);
+    expect((await readDocxText(out.bytes, NODE_XML)).text).toBe('[PERSON_1] schreibt.');
+    expect((await partsOf(out.bytes)).get('word/document.xml')).toContain('<w:attr w:name="ProductID" w:val=""/>');
+  });
+
   it.each(['spiegel', 'ph'] as const)('replaces a finding the reader saw over a paragraph end whole, and the check sees it there (%s)', async (mode) => {
     // a form's table: the postcode in one cell, the place in the next; the reader joins the cells
     // by a line feed, and the detector takes "10115\nBerlin" as one place

@@ -53,8 +53,8 @@ export const KEPT_PROPERTIES = new Set([
 
 /**
  * Attributes that hold text nobody reads with the letter, by element and attribute local name
- * ("*" for any element): alt texts, tooltips, help texts of form fields. The reader never
- * shows them, so no finding came from them: they are emptied.
+ * ("*" for any element): alt texts, tooltips, help texts of form fields, the properties of smart
+ * tags. The reader never shows them, so no finding came from them: they are emptied.
  */
 export const HIDDEN_TEXT_ATTRIBUTES: ReadonlyArray<readonly [element: string, attribute: string]> = [
   ['docPr', 'descr'],
@@ -66,6 +66,8 @@ export const HIDDEN_TEXT_ATTRIBUTES: ReadonlyArray<readonly [element: string, at
   ['statusText', 'val'],
   ['*', 'alt'],
   ['imagedata', 'title'],
+  // what a smart tag or custom markup recognised in the text: "FirstName" = "Max"
+  ['attr', 'val'],
 ];
 
 /**
