@@ -80,6 +80,12 @@ describe('rewriteParagraph', () => {
     expect(xml).toContain('mailto:a@b.de');
   });
 
+  it('keeps the space that a run begins with once the name before it was taken out of it', () => {
+    const { doc, p } = paragraphOf(`<w:p>${r('<w:t>Mül</w:t>', '<w:b/>')}${r('<w:t>ler schreibt</w:t>')}</w:p>`);
+    rewriteParagraph(p, literal({ Müller: '[PERSON_1]' }));
+    expect(serializeXml(doc, NODE_XML)).toContain('<w:t xml:space="preserve">[PERSON_1]</w:t></w:r><w:r><w:t xml:space="preserve"> schreibt</w:t>');
+  });
+
   it('sees tab stops as no text and nested paragraphs as their own', () => {
     const { p } = paragraphOf(
       `<w:p><w:pPr><w:tabs><w:tab w:val="left" w:pos="4536"/></w:tabs></w:pPr>${r(t('A'))}<w:r><w:drawing><w:txbxContent><w:p>${r(t('innen'))}</w:p></w:txbxContent></w:drawing></w:r></w:p>`,

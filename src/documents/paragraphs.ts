@@ -72,8 +72,11 @@ export function itemsText(items: readonly TextItem[]): string {
   return items.map(itemText).join('');
 }
 
+// Without the mark a word processor drops the spaces at either end: "[PERSON_1]" + " schreibt"
+// would show as "[PERSON_1]schreibt".
 function setText(el: Element, text: string): void {
   el.textContent = text;
+  if (el.namespaceURI === W_NS && /^\s|\s$/.test(text)) el.setAttributeNS(XML_NS, 'xml:space', 'preserve');
 }
 
 /** The text with every place that has a replacement replaced. */
