@@ -1,5 +1,6 @@
 // Which entries of a Word package are which, and the limits under which a package is opened.
 
+import { W_STRICT_NS } from './ooxml.ts';
 import { parsePart, PartError, type XmlPlatform } from './xml.ts';
 import { unzipAll, type ZipEntry } from './zip.ts';
 
@@ -85,6 +86,17 @@ export function unzipDocx(bytes: Uint8Array, onWarning?: (message: string) => vo
     maxEntries: MAX_DOCX_ENTRIES,
     maxEntryBytes: (name) => (isXmlEntry(name) ? MAX_XML_PART_BYTES : MAX_DOCX_UNPACKED_BYTES),
   });
+}
+
+export const STRICT_FORMAT =
+  'Die Word-Datei ist im Format „Strict Open XML“ gespeichert, das das Programm nicht liest. Bitte in Word mit „Speichern unter“ als „Word-Dokument (*.docx)“ speichern.';
+
+/**
+ * Fails on a main part in the strict form of the format: its paragraphs stand in another
+ * namespace, so reading would give no text and rewriting would replace nothing.
+ */
+export function refuseStrict(body: Document): void {
+  if (body.documentElement?.namespaceURI === W_STRICT_NS) throw new Error(STRICT_FORMAT);
 }
 
 /** Names ordered with numbers compared by value: header2 before header10. */

@@ -3,7 +3,7 @@
 
 import { type DocumentReader } from './readers.ts';
 import { INTAKE_TEXTS } from './intake-texts.ts';
-import { altChunkParts, BODY_PART, byNumberedName, FOOTER_PART, HEADER_PART, NOTE_PARTS, unzipDocx } from './docx-parts.ts';
+import { altChunkParts, BODY_PART, byNumberedName, FOOTER_PART, HEADER_PART, NOTE_PARTS, refuseStrict, unzipDocx } from './docx-parts.ts';
 import { partText } from './paragraphs.ts';
 import { isOleFile } from './readers.ts';
 import { parsePart, PartError, xmlPlatform, type XmlPlatform } from './xml.ts';
@@ -35,10 +35,12 @@ export interface DocxText {
   warnings: string[];
 }
 
-/** Reads one part's text; a part that does not parse is noted in `unreadable`. */
-function textOf(entry: ZipEntry, platform: XmlPlatform, unreadable: string[]): string {
+/** Reads one part's text (after `check`); a part that does not parse is noted in `unreadable`. */
+function textOf(entry: ZipEntry, platform: XmlPlatform, unreadable: string[], check?: (doc: Document) => void): string {
   try {
-    return partText(parsePart(entry.data, platform));
+    const doc = parsePart(entry.data, platform);
+    check?.(doc);
+    return partText(doc);
   } catch (e) {
     if (!(e instanceof PartError)) throw e;
     unreadable.push(entry.name);
@@ -63,7 +65,7 @@ export async function readDocxText(bytes: Uint8Array, platform?: XmlPlatform, na
   };
   const bodyEntry = entries.find((e) => e.name === BODY_PART);
   if (!bodyEntry) throw new Error(DOCX_READ_TEXTS.noBody);
-  const body = textOf(bodyEntry, xml, unreadable);
+  const body = textOf(bodyEntry, xml, unreadable, refuseStrict);
   const headers = texts((n) => HEADER_PART.test(n), true);
   const notes = texts((n) => NOTE_PARTS.includes(n), false);
   const footers = texts((n) => FOOTER_PART.test(n), true);

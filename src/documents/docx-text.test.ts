@@ -2,7 +2,8 @@
 
 import { DOMParser } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
-import { DOCX_READ_TEXTS, readDocxText } from './docx-read.ts';
+import { STRICT_FORMAT } from './docx-parts.ts';
+import { DOCX_READ_TEXTS, docxReader, readDocxText } from './docx-read.ts';
 import { transformDocx } from './docx-transform.ts';
 import { W_NS } from './ooxml.ts';
 import { partText, rewriteParagraph, textNodesOf, type FindPlaces } from './paragraphs.ts';
@@ -134,6 +135,14 @@ describe('readDocxText', () => {
     expect(await readDocxText(bytes, NODE_XML)).toEqual({ text: 'Max Müller\n\nRumpf', warnings: [DOCX_READ_TEXTS.unreadableParts(['word/footer1.xml'])] });
     // one intake may read several files: the intake names the file
     expect((await readDocxText(bytes, NODE_XML, 'brief.docx')).warnings).toEqual(['In „brief.docx“ ließ sich der Teil „word/footer1.xml“ nicht lesen; sein Text fehlt.']);
+  });
+
+  it('refuses the strict form of the format, whose paragraphs it would read as no text and rewrite not at all', async () => {
+    const strict = `<?xml version="1.0"?><w:document xmlns:w="http://purl.oclc.org/ooxml/wordprocessingml/main" w:conformance="strict"><w:body>${p('Frau Gisela Obermaier, [PERSON_1]')}</w:body></w:document>`;
+    const bytes = await docxWith({ 'word/document.xml': strict });
+    await expect(readDocxText(bytes, NODE_XML)).rejects.toThrow(STRICT_FORMAT);
+    await expect(docxReader(NODE_XML)('brief.docx', bytes, () => {}, new AbortController().signal)).rejects.toThrow('Die Word-Datei „brief.docx“ ist im Format „Strict Open XML“ gespeichert');
+    for (const scrub of [true, false]) await expect(transformDocx(bytes, literal({ '[PERSON_1]': 'Max Müller' }), scrub, NODE_XML)).rejects.toThrow(STRICT_FORMAT);
   });
 
   it('fails without the main part', async () => {

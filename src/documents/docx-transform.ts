@@ -5,7 +5,7 @@
 
 import { acceptDeletions } from './docx-accept.ts';
 import { keepFieldTypesOnly } from './docx-fields.ts';
-import { altChunkParts, CONTENT_TYPES_PART, EMBEDDED, isTextPart, isXmlEntry, resolveTarget, THUMBNAIL, unzipDocx } from './docx-parts.ts';
+import { altChunkParts, BODY_PART, CONTENT_TYPES_PART, EMBEDDED, isTextPart, isXmlEntry, refuseStrict, resolveTarget, THUMBNAIL, unzipDocx } from './docx-parts.ts';
 import { germanDocx } from './docx-german.ts';
 import { paragraphGroups, replacePlaces, rewriteParagraphs, type FindPlaces } from './paragraphs.ts';
 import { AUTHOR_ATTRIBUTES, HIDDEN_TEXT_ATTRIBUTES, KEPT_PROPERTIES, TEXT_ATTRIBUTES } from './scrub-rules.ts';
@@ -166,6 +166,7 @@ export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: 
       unreadable.push(entry.name);
       continue;
     }
+    if (entry.name === BODY_PART) refuseStrict(doc);
     if (!scrub && isRelationships(entry.name)) {
       if (restoreLinks(doc, find)) docs.set(entry.name, doc);
       continue;
