@@ -27,7 +27,8 @@ describe('anonDoc for Word files', () => {
     for (const [name, text] of parts) for (const o of [...ORIGINALS, 'Erika Muster', 'Kanzlei Muster']) expect(text, `${o} in ${name}`).not.toContain(o);
     expect(parts.get('word/comments.xml')).toContain('w:author=""');
     expect(parts.get('word/people.xml')).toContain('w15:userId=""');
-    expect(parts.get('word/_rels/document.xml.rels')).toContain(`mailto:${anon.tokens.get('max@mueller.de')}`);
+    // the letter shows the link as " Mail", not its address: the address goes
+    expect(parts.get('word/_rels/document.xml.rels')).toContain('Target="mailto:"');
     expect(parts.get('docProps/custom.xml')).toContain('<property name="Mandant"><vt:lpwstr/></property>');
     expect(parts.get('word/glossary/document.xml')).toContain(anon.tokens.get('Müller GmbH'));
   });
@@ -47,6 +48,30 @@ describe('anonDoc for Word files', () => {
     expect((await readDocxText(out.bytes, NODE_XML)).text).toBe('[PERSON_1] schreibt heute per Mail mit Logo.\nErster Teil, zweiter Teil.\nZeile bleibt\nVerschoben.');
   });
 
+  it.each(['spiegel', 'ph'] as const)('keeps the target of a link only where the letter shows it, with its findings replaced (%s)', async (mode) => {
+    const anon = anonFor(mode);
+    const link = (id: string, text: string) => `<w:hyperlink r:id="${id}"><w:r><w:t>${text}</w:t></w:r></w:hyperlink>`;
+    const rels = [
+      ['r1', 'mailto:max%40mueller.de?subject=Ihr%20Schreiben'],
+      ['r2', 'mailto:gisela.obermaier@web.de'],
+      ['r3', 'https://www.xing.com/profile/Gisela_Obermaier'],
+      ['r4', 'https://www.example.org/'],
+      ['r5', '../Akten/Obermaier.pdf'],
+    ];
+    const bytes = await docxWith({
+      'word/document.xml': W_DOC(`<w:p>${link('r1', 'max@mueller.de')} ${link('r2', 'per E-Mail')} ${link('r3', 'mein Profil')} ${link('r4', 'www.example.org')} ${link('r5', 'Anlage')}</w:p>`),
+      'word/_rels/document.xml.rels': `<Relationships xmlns="${REL_NS}">${rels.map(([id, target]) => `<Relationship Id="${id}" Type="t" Target="${target}" TargetMode="External"/>`).join('')}</Relationships>`,
+    });
+    const parts = await partsOf((await anonDocx('brief.docx', bytes, anon, NODE_XML)).bytes);
+    expect(parts.get('word/_rels/document.xml.rels')!.match(/Target="[^"]*"/g)).toEqual([
+      `Target="mailto:${encodeURI(anon.tokens.get('max@mueller.de')!)}?subject=Ihr%20Schreiben"`,
+      'Target="mailto:"',
+      'Target="https:"',
+      'Target="https://www.example.org/"',
+      'Target="#"',
+    ]);
+  });
+
   it('keeps only the file name of a linked local file, which names the account and its folders', async () => {
     const rels = (target: string) => `<Relationships xmlns="${REL_NS}"><Relationship Id="r" Type="t" Target="${target}" TargetMode="External"/></Relationships>`;
     const bytes = await docxWith({
@@ -60,7 +85,7 @@ describe('anonDoc for Word files', () => {
 
   it.each([
     ['a bookmark name the rewrite does not touch', { 'word/document.xml': W_DOC(p('Hallo') + '<w:bookmarkStart w:id="0" w:name="Brief.Max Müller"/>') }, 'word/document.xml'],
-    ['a link written with percent signs', { 'word/_rels/document.xml.rels': `<Relationships xmlns="${REL_NS}"><Relationship Id="r" Type="t" Target="mailto:max%40mueller.de" TargetMode="External"/></Relationships>` }, 'word/_rels/document.xml.rels'],
+    ['a name written with percent signs', { 'word/document.xml': W_DOC(p('Hallo') + '<w:bookmarkStart w:id="0" w:name="Max%20M%C3%BCller"/>') }, 'word/document.xml'],
     ['printer settings naming the person in UTF-16', { 'word/printerSettings/printerSettings1.bin': new Uint8Array(Buffer.from('\0\0Max Müller\0\0', 'utf16le')) }, 'word/printerSettings/printerSettings1.bin'],
     ['an entry named after the person', { 'word/media/Max Müller.png': new Uint8Array([1, 2, 3]) }, 'word/media/Max Müller.png'],
   ])('refuses to give out a file with %s, naming the part', async (_, parts, part) => {
@@ -111,7 +136,7 @@ describe('anonDoc for Word files', () => {
     expect((await readDocxText(linked, NODE_XML, 'brief.docx')).warnings).toEqual([]);
   });
 
-  it('empties the text nobody reads with the letter, so that a name only there, which no finding names, stays behind', async () => {
+  it('empties the text nobody reads with the letter, so that a name only there, which no finding names, does not go out', async () => {
     const CP = 'xmlns:cp="http://schemas.openxmlformats.org/package/2006/metadata/core-properties" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:dcterms="http://purl.org/dc/terms/"';
     const VT = 'xmlns="http://schemas.openxmlformats.org/officeDocument/2006/custom-properties" xmlns:vt="http://schemas.openxmlformats.org/officeDocument/2006/docPropsVTypes"';
     const bytes = await docxWith({
@@ -123,6 +148,7 @@ describe('anonDoc for Word files', () => {
       'docProps/core.xml': `<cp:coreProperties ${CP}><dc:title>Kündigung Gisela Obermaier</dc:title><dc:subject>Frau Obermaier</dc:subject><cp:keywords>Obermaier</cp:keywords><dc:description>Gegner: Horst Schlämmer</dc:description><dcterms:created>2026-11-02T10:00:00Z</dcterms:created><cp:revision>3</cp:revision></cp:coreProperties>`,
       'docProps/app.xml': '<Properties xmlns="http://schemas.openxmlformats.org/officeDocument/2006/extended-properties" xmlns:vt="http://schemas.openxmlformats.org/officeDocument/2006/docPropsVTypes"><Template>Obermaier.dotx</Template><Pages>2</Pages><TitlesOfParts><vt:vector size="1" baseType="lpstr"><vt:lpstr>Kündigung Gisela Obermaier</vt:lpstr></vt:vector></TitlesOfParts></Properties>',
       'docProps/custom.xml': `<Properties ${VT}><property name="Gegner"><vt:lpwstr>Horst Schlämmer</vt:lpwstr></property><property name="Seiten"><vt:i4>2</vt:i4></property></Properties>`,
+      'word/settings.xml': `<w:settings xmlns:w="${W_NS}"><w:docVars><w:docVar w:name="Mandantin" w:val="Gisela Obermaier"/></w:docVars></w:settings>`,
     });
     const parts = await partsOf((await anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).bytes);
     for (const [name, text] of parts) expect(text, name).not.toMatch(/Obermaier|Schlämmer/);

@@ -7,7 +7,7 @@ import { acceptDeletions } from './docx-accept.ts';
 import { keepFieldTypesOnly } from './docx-fields.ts';
 import { altChunkParts, BODY_PART, CONTENT_TYPES_PART, EMBEDDED, isTextPart, isXmlEntry, refuseStrict, resolveTarget, THUMBNAIL, unzipDocx } from './docx-parts.ts';
 import { germanDocx } from './docx-german.ts';
-import { paragraphGroups, replacePlaces, rewriteParagraphs, type FindPlaces } from './paragraphs.ts';
+import { paragraphGroups, partText, replacePlaces, rewriteParagraphs, type FindPlaces } from './paragraphs.ts';
 import { AUTHOR_ATTRIBUTES, HIDDEN_TEXT_ATTRIBUTES, KEPT_PROPERTIES, TEXT_ATTRIBUTES } from './scrub-rules.ts';
 import { encodePart, parsePart, PartError, serializeXml, xmlPlatform, type XmlPlatform } from './xml.ts';
 import { zipBytes, type ZipEntry } from './zip.ts';
@@ -55,7 +55,27 @@ function fileNameOnly(target: string): string {
   return target.split(/[\\/]/).filter(Boolean).pop() ?? '';
 }
 
-function scrubAttributes(el: Element, find: FindPlaces): void {
+/** The text the rewritten letter shows, read when a link needs it. */
+type Shown = () => string;
+
+/**
+ * A link's target is not shown with the letter, so no finding came from it: it is kept (with
+ * the findings in it replaced) only where the letter shows it too, an address written out as
+ * its link's text; else it is cut to its scheme ("mailto:").
+ */
+function shownLink(target: string, find: FindPlaces, shown: Shown): string {
+  const decoded = decodedTarget(target);
+  const rewritten = replacePlaces(decoded, find);
+  const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(rewritten)?.[0] ?? '';
+  let rest = rewritten.slice(scheme.length);
+  rest = scheme.toLowerCase() === 'mailto:' ? rest.split('?')[0] : rest.replace(/^\/\//, '').replace(/\/$/, '');
+  if (rest !== '' && !shown().includes(rest)) return scheme || '#';
+  if (rewritten === decoded) return target;
+  // written as the writer wrote it: percent-encoded where it was
+  return decoded === target ? rewritten : encodeURI(rewritten);
+}
+
+function scrubAttributes(el: Element, find: FindPlaces, shown: Shown): void {
   // most elements of a long document carry no attribute; they cost nothing here
   if (!el.hasAttributes()) return;
   const external = el.localName === 'Relationship' && el.getAttribute('TargetMode') === 'External';
@@ -67,7 +87,10 @@ function scrubAttributes(el: Element, find: FindPlaces): void {
       if (attr.value !== '') attr.value = '';
     } else if (external && local === 'Target' && LOCAL_PATH.test(attr.value)) {
       attr.value = replacePlaces(fileNameOnly(attr.value), find);
-    } else if (isTextAttribute(el.localName, local) || (external && local === 'Target')) {
+    } else if (external && local === 'Target') {
+      const changed = shownLink(attr.value, find, shown);
+      if (changed !== attr.value) attr.value = changed;
+    } else if (isTextAttribute(el.localName, local)) {
       const changed = replacePlaces(attr.value, find);
       if (changed !== attr.value) attr.value = changed;
     }
@@ -76,16 +99,16 @@ function scrubAttributes(el: Element, find: FindPlaces): void {
 
 // Text, CDATA and comment nodes outside the paragraphs (and whatever a paragraph rewrite left);
 // in the document properties, every value but dates, counts and typed values is emptied.
-function scrubNodes(root: Node, find: FindPlaces, properties: boolean): void {
+function scrubNodes(root: Node, find: FindPlaces, properties: boolean, shown: Shown): void {
   for (let node = root.firstChild; node; node = node.nextSibling) {
     if (node.nodeType === 1) {
       const el = node as Element;
-      scrubAttributes(el, find);
+      scrubAttributes(el, find, shown);
       if (properties && !KEPT_PROPERTIES.has(el.localName) && !Array.from(el.childNodes).some((c) => c.nodeType === 1)) {
         if (el.textContent !== '') el.textContent = '';
         continue;
       }
-      scrubNodes(el, find, properties);
+      scrubNodes(el, find, properties, shown);
     } else if (node.nodeType === 3 || node.nodeType === 4 || node.nodeType === 8) {
       const data = (node as CharacterData).data;
       const changed = replacePlaces(data, find);
@@ -155,6 +178,14 @@ export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: 
 
   const docs = new Map<string, Document>();
   const unreadable: string[] = [];
+  // Relationships are scrubbed last: their links are judged by the text as rewritten.
+  const relationships: Document[] = [];
+  let shownText: string | null = null;
+  const shown: Shown = () =>
+    (shownText ??= [...docs]
+      .filter(([name]) => isTextPart(name))
+      .map(([, doc]) => partText(doc))
+      .join('\n'));
   let count = 0;
   for (const entry of entries) {
     if (dropped.has(entry.name) || !chosen(entry.name)) continue;
@@ -171,6 +202,11 @@ export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: 
       if (restoreLinks(doc, find)) docs.set(entry.name, doc);
       continue;
     }
+    if (scrub && isRelationships(entry.name)) {
+      relationships.push(doc);
+      docs.set(entry.name, doc);
+      continue;
+    }
     if (scrub) {
       acceptDeletions(doc);
       keepFieldTypesOnly(doc);
@@ -180,9 +216,10 @@ export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: 
       const n = rewriteParagraphs(group, find);
       if (isTextPart(entry.name)) count += n;
     }
-    if (scrub) scrubNodes(doc, find, entry.name.startsWith('docProps/'));
+    if (scrub) scrubNodes(doc, find, entry.name.startsWith('docProps/'), shown);
     docs.set(entry.name, doc);
   }
+  for (const doc of relationships) scrubNodes(doc, find, false, shown);
   if (scrub && unreadable.length > 0) throw new DocxRefusal('unreadable', unreadable);
   if (dropped.size > 0) forgetDropped(docs, dropped);
 

@@ -54,7 +54,7 @@ export const KEPT_PROPERTIES = new Set([
 /**
  * Attributes that hold text nobody reads with the letter, by element and attribute local name
  * ("*" for any element): alt texts, tooltips, help texts of form fields, the properties of smart
- * tags. The reader never shows them, so no finding came from them: they are emptied.
+ * tags, document variables. The reader never shows them, so no finding came from them: they are emptied.
  */
 export const HIDDEN_TEXT_ATTRIBUTES: ReadonlyArray<readonly [element: string, attribute: string]> = [
   ['docPr', 'descr'],
@@ -68,6 +68,8 @@ export const HIDDEN_TEXT_ATTRIBUTES: ReadonlyArray<readonly [element: string, at
   ['imagedata', 'title'],
   // what a smart tag or custom markup recognised in the text: "FirstName" = "Max"
   ['attr', 'val'],
+  // document variables, which templates fill with the client's name and file number
+  ['docVar', 'val'],
 ];
 
 /**
