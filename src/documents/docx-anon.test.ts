@@ -148,7 +148,7 @@ describe('anonDoc for Word files', () => {
       'docProps/core.xml': `<cp:coreProperties ${CP}><dc:title>Kündigung Gisela Obermaier</dc:title><dc:subject>Frau Obermaier</dc:subject><cp:keywords>Obermaier</cp:keywords><dc:description>Gegner: Horst Schlämmer</dc:description><dcterms:created>2026-11-02T10:00:00Z</dcterms:created><cp:revision>3</cp:revision></cp:coreProperties>`,
       'docProps/app.xml': '<Properties xmlns="http://schemas.openxmlformats.org/officeDocument/2006/extended-properties" xmlns:vt="http://schemas.openxmlformats.org/officeDocument/2006/docPropsVTypes"><Template>Obermaier.dotx</Template><Pages>2</Pages><TitlesOfParts><vt:vector size="1" baseType="lpstr"><vt:lpstr>Kündigung Gisela Obermaier</vt:lpstr></vt:vector></TitlesOfParts></Properties>',
       'docProps/custom.xml': `<Properties ${VT}><property name="Gegner"><vt:lpwstr>Horst Schlämmer</vt:lpwstr></property><property name="Seiten"><vt:i4>2</vt:i4></property></Properties>`,
-      'word/settings.xml': `<w:settings xmlns:w="${W_NS}"><w:docVars><w:docVar w:name="Mandantin" w:val="Gisela Obermaier"/></w:docVars></w:settings>`,
+      'word/settings.xml': `<w:settings xmlns:w="${W_NS}"><w:mailMerge><w:mainDocumentType w:val="formLetters"/><w:connectString w:val="Provider=Microsoft.ACE.OLEDB.12.0;Data Source=C:\\Users\\gobermaier\\Mandanten Obermaier.xlsx"/><w:query w:val="SELECT * FROM \`C:\\Users\\gobermaier\\Mandanten Obermaier.xlsx\`"/></w:mailMerge><w:docVars><w:docVar w:name="Mandantin" w:val="Gisela Obermaier"/></w:docVars></w:settings>`,
     });
     const parts = await partsOf((await anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).bytes);
     for (const [name, text] of parts) expect(text, name).not.toMatch(/Obermaier|Schlämmer/);

@@ -54,7 +54,7 @@ export const KEPT_PROPERTIES = new Set([
 /**
  * Attributes that hold text nobody reads with the letter, by element and attribute local name
  * ("*" for any element): alt texts, tooltips, help texts of form fields, the properties of smart
- * tags, document variables. The reader never shows them, so no finding came from them: they are emptied.
+ * tags, document variables, a form letter's data source. The reader never shows them, so no finding came from them: they are emptied.
  */
 export const HIDDEN_TEXT_ATTRIBUTES: ReadonlyArray<readonly [element: string, attribute: string]> = [
   ['docPr', 'descr'],
@@ -70,6 +70,10 @@ export const HIDDEN_TEXT_ATTRIBUTES: ReadonlyArray<readonly [element: string, at
   ['attr', 'val'],
   // document variables, which templates fill with the client's name and file number
   ['docVar', 'val'],
+  // a form letter's data source: the path to the address list, with the account's name
+  ['connectString', 'val'],
+  ['query', 'val'],
+  ['udl', 'val'],
 ];
 
 /**
