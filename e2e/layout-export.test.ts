@@ -2,7 +2,8 @@
 // anonymized and saved through the save dialog, holds none of the real data and is recorded in
 // the history as "Datei"; with a PDF and a picture beside it, all three go into a new folder as
 // "3 Dateien", judged by poppler and the system's OCR; the reply fills a copy of the Word file. A Word file whose
-// names were cut from the field before the list was made is refused until the list is whole.
+// names were cut from the field before the list was made is refused until the list is whole. A scan
+// under a typed fax line is recognised and saved with the names in its picture painted over.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -175,6 +176,56 @@ describe('the export of one PDF', () => {
     expect(entry.when).toMatch(/ · Datei$/);
     expect(requests.filter((url) => !url.startsWith(APP_ORIGIN + '/') && !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([]);
   }, 90_000);
+});
+
+describe('a scan under a typed line', () => {
+  let app: AppHandle;
+  let dir: string;
+  const requests: string[] = [];
+  beforeAll(async () => {
+    ensureBuilt();
+    dir = tempDir('qvn-layout-fax-');
+    app = await launch();
+    app.page.on('request', (request) => requests.push(request.url()));
+  });
+  afterAll(async () => {
+    await app?.close();
+    removeDir(dir);
+  });
+
+  itWith(HAS_SCAN_TOOLS && HAS_TESSERACT, 'poppler, ImageMagick and tesseract')('reads the scan under a typed fax line, says so, and saves it with the names in the picture painted over', async () => {
+    const { page } = app;
+    // A letter scanned at 300 dpi over the whole page, a fax server's line typed over its top margin.
+    const scan = textPicture(dir, 'brief.png', ['', ...LETTER.split('\n')], 2480, 3508);
+    const pdf = await PDFDocument.create();
+    const font = await pdf.embedFont(StandardFonts.Helvetica);
+    const sheet = pdf.addPage([595, 842]);
+    sheet.drawImage(await pdf.embedPng(readFileSync(scan)), { x: 0, y: 0, width: 595, height: 842 });
+    sheet.drawText('Telefax vom 14.03.2026, 10:15 Uhr, Seite 1 von 1, Eingang Poststelle', { x: 30, y: 826, size: 8, font });
+    const source = join(dir, 'fax.pdf');
+    writeFileSync(source, await pdf.save());
+    const [chooser] = await Promise.all([page.waitForFileChooser(), page.click('#btnChoose')]);
+    await chooser.accept([source]);
+    const loaded = await waitForText(page, '#loadStatus', (t) => t.startsWith('fax.pdf geladen ('), 60_000);
+    expect(loaded).toContain('Texterkennung: In „fax.pdf“ wurde Seite 1 per OCR gelesen (Sicherheit etwa ');
+    const text = await valueOf(page, '#orig');
+    expect(text.startsWith('Telefax vom 14.03.2026')).toBe(true);
+    expect(text).toContain('Petra Hansen');
+    expect(text).toContain('Jonas Brückner');
+    await page.click('input[name="mode"][value="ph"]');
+
+    const target = join(dir, 'fax-anonym.pdf');
+    app.platform.answers.saveDialog = [target];
+    await page.click('#btnLayout');
+    const status = await waitForText(page, '#layoutStatus', (t) => t.includes('Gespeichert: ') || t.includes('nicht'), 60_000);
+    expect(status).toMatch(/^\d+ Stellen ersetzt\. Gespeichert: .*fax-anonym\.pdf$/);
+    mkdirSync(join(dir, 'fax-seiten'));
+    const [picture] = await renderPages(target, join(dir, 'fax-seiten'));
+    const words = await readWords(picture);
+    expect(leaked(ORIGINALS, words)).toEqual([]);
+    expect(unreadable(['Telefax Poststelle freundlichen'], words)).toEqual([]);
+    expect(requests.filter((url) => !url.startsWith(APP_ORIGIN + '/') && !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([]);
+  }, 120_000);
 });
 
 describe('screenshots pasted into the window', () => {

@@ -3,13 +3,15 @@ import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { execFileSync } from 'node:child_process';
 import { LETTER } from '../src/pdf/testing/fixtures.ts';
 
-/** Full A4 pages of 10-point letter text, the names of the letter among it. */
-export async function textPages(n: number): Promise<Uint8Array> {
+/** Full A4 pages of 10-point letter text, the names of the letter among it; with `logo` (a PNG) in the top corner of each. */
+export async function textPages(n: number, logo?: Uint8Array): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.Helvetica);
+  const picture = logo && (await doc.embedPng(logo));
   const words = LETTER.join(' ').split(' ');
   for (let p = 0; p < n; p++) {
     const page = doc.addPage([595, 842]);
+    if (picture) page.drawImage(picture, { x: 440, y: 795, width: 113, height: 38 });
     for (let line = 0; line < 45; line++) {
       const text = Array.from({ length: 12 }, (_, i) => words[(p * 45 * 12 + line * 12 + i) % words.length]).join(' ');
       page.drawText(text.replace(/[^\x20-\x7e\u00a0-\u00ff]/g, '-'), { x: 56, y: 780 - line * 16, size: 10, font });

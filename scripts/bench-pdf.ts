@@ -1,5 +1,7 @@
 // PDF and OCR benchmark in Chromium on the app origin (node scripts/build.mjs first):
-// pdfToText on 100 text pages; one scanned A4 page from drop to text (cold: first page of a
+// pdfToText on 100 text pages, as the reply reader reads them and as the document list does
+// (which measures each page's pictures, here a logo on every page or a searchable scan's picture
+// under its invisible text, to find scans under typed text); one scanned A4 page from drop to text (cold: first page of a
 // fresh page, warm: engine started) against the native engine with the same model; prepare on
 // 2480 × 3509 pixels; engine start; a 20-page scan with the worker pool against one worker,
 // with each worker's memory (its engine's memory as it reports it and its JavaScript heap read
@@ -7,12 +9,14 @@
 //
 //   npm run bench:pdf -- [--runs 3] [--pages 20] [--only scan|page]
 
+import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { removeDir, tempDir } from '../src/documents/testing/office.ts';
 import { b64, openAppPage, type AppPage } from '../src/pdf/testing/appPage.ts';
 import { degrade, letterPdf, nativeModelDir, nativeOcr, scanPage, wrapImages } from '../src/pdf/testing/fixtures.ts';
+import { textPicture } from '../src/pdf/testing/pictures.ts';
 import type { Harness } from '../src/pdf/testing/harness.ts';
 import { poolSize } from '../src/ocr/pool.ts';
 import type { CDPSession, Target } from 'puppeteer-core';
@@ -38,6 +42,14 @@ try {
   const tinyPng = await degrade(scanPng, join(work, 'tiny.png'), ['-crop', '1400x260+0+0', '+repage']);
   const many = readFileSync(await wrapImages(Array.from({ length: scanPages }, (_, i) => (i % 2 ? noisyPng : scanPng)), join(work, 'many.pdf')));
   const hundred = b64(await textPages(100));
+  // A searchable scan as scanners write it: the picture, the recognised text invisible over it.
+  execFileSync('tesseract', [scanPng, join(work, 'searchable'), '-l', 'deu', 'pdf'], { stdio: 'ignore', env: { ...process.env, OMP_THREAD_LIMIT: '1' } });
+  // Twenty copies of the file, so that each page has a picture of its own to decode.
+  const copies = Array.from({ length: 20 }, (_, i) => join(work, `searchable-${i}.pdf`));
+  for (const copy of copies) copyFileSync(join(work, 'searchable.pdf'), copy);
+  execFileSync('qpdf', ['--empty', '--pages', ...copies, '--', join(work, 'searchable20.pdf')]);
+  const searchable = b64(readFileSync(join(work, 'searchable20.pdf')));
+  const withLogo = b64(await textPages(100, readFileSync(textPicture(work, 'logo.png', ['Stadtwerke'], 600, 200))));
   const tessdata = nativeModelDir(work);
 
   app = await openAppPage(join(work, 'profile'));
@@ -52,6 +64,16 @@ try {
       text.push(r.ms);
     }
     console.log(`pdfToText, 100 text pages: ${fmt(text)}`);
+    for (const [label, data] of [['100 text pages', hundred], ['100 text pages with a logo', withLogo], ['20 pages of a searchable scan', searchable]] as const) {
+      const listed: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const r = await on(app.page)('pdfText', data, true);
+        if ('error' in r) throw new Error(r.error);
+        if (Object.keys(r.ocr).length > 0) throw new Error(`${label}: pages recognised`);
+        listed.push(r.ms);
+      }
+      console.log(`pdfToText for the document list, ${label}: ${fmt(listed)}`);
+    }
 
     // Native runs alternate with ours, so that the load of a shared machine weighs on both alike.
     const cold: number[] = [];

@@ -175,6 +175,15 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('OCR in Chro
     const scan = await wrapImages([img.tiny, img.tiny], join(work, 'scan-noworker.pdf'));
     const result = await call('pdfText', b64(readFileSync(scan)), true, { pool: { size: 1, worker: 'fehlt.js' } });
     expect(result).toMatchObject({ ocrError: OCR_ABORTED, empty: [1, 2], ocr: {} });
+    // A typed line over a picture left unread: the page is left out whole, its line with it.
+    const faxed = await PDFDocument.create();
+    const font = await faxed.embedFont(StandardFonts.Helvetica);
+    const sheet = faxed.addPage([595, 842]);
+    sheet.drawImage(await faxed.embedPng(readFileSync(img.tiny)), { x: 0, y: 400, width: 595, height: 442 });
+    sheet.drawText('Telefax vom 14.03.2026, Seite 1 von 2', { x: 30, y: 830, size: 8, font });
+    faxed.addPage([595, 842]).drawText('Seite zwei ist ein gewöhnlicher Text.', { x: 72, y: 760, size: 12, font });
+    const unread = await call('pdfText', b64(await faxed.save()), true, { pool: { size: 1, worker: 'fehlt.js' } });
+    expect(unread).toMatchObject({ ocrError: OCR_ABORTED, empty: [1], ocr: {}, text: '\n\nSeite zwei ist ein gewöhnlicher Text.' });
   });
 
   it('stops recognising when canceled, keeps what was read and names the pages left out', async () => {

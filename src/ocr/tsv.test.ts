@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assemble, parseTsv, type OcrWord } from './tsv.ts';
+import { assemble, assembleLines, parseTsv, type OcrWord } from './tsv.ts';
 
 const row = (block: number, par: number, line: number, x: number, y: number, w: number, h: number, text: string, conf = 90) =>
   ['5', '1', block, par, line, 1, x, y, w, h, conf, text].join('\t');
@@ -36,6 +36,7 @@ describe('text assembly', () => {
       word('2-1-2', 900, 50, 'rechts2', 250),
     ];
     expect(assemble(words)).toBe('links1\n\nrechts1\n\nlinks2\n\nrechts2\n');
+    expect(assembleLines(words).map((l) => [l.text, l.top, l.paragraph])).toEqual([['links1', 100, '1-1'], ['rechts1', 150, '2-1'], ['links2', 200, '1-1'], ['rechts2', 250, '2-1']]);
     expect(assemble([word('1-1-1', 0, 5, 'eins', 10), word('1-1-2', 0, 5, 'zwei', 60), word('1-2-1', 0, 5, 'drei', 120)])).toBe('eins\nzwei\n\ndrei\n');
   });
 

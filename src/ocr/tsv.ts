@@ -37,8 +37,16 @@ interface Line {
   height: number;
 }
 
-export function assemble(words: readonly OcrWord[]): string {
-  if (words.length === 0) return '';
+/** One line of recognised text with the top of its words, in the recognition's pixels. */
+export interface AssembledLine {
+  text: string;
+  top: number;
+  /** block and paragraph number: a line of another paragraph is set apart */
+  paragraph: string;
+}
+
+/** The recognised lines from top to bottom, each with its words from left to right. */
+export function assembleLines(words: readonly OcrWord[]): AssembledLine[] {
   const byKey = new Map<string, OcrWord[]>();
   for (const word of words) {
     const list = byKey.get(word.line);
@@ -58,18 +66,25 @@ export function assemble(words: readonly OcrWord[]): string {
     };
   });
   lines.sort((a, b) => a.y - b.y);
-  const out: string[] = [];
-  let paragraph: string | undefined;
-  for (const line of lines) {
-    if (paragraph !== undefined && line.paragraph !== paragraph) out.push('');
-    paragraph = line.paragraph;
+  return lines.map((line) => {
     let text = line.words[0].text;
     for (let i = 1; i < line.words.length; i++) {
       const prev = line.words[i - 1];
       const word = line.words[i];
       text += (word.x - (prev.x + prev.w) > 2 * line.height ? '\t' : ' ') + word.text;
     }
-    out.push(text);
+    return { text, top: line.y, paragraph: line.paragraph };
+  });
+}
+
+export function assemble(words: readonly OcrWord[]): string {
+  if (words.length === 0) return '';
+  const out: string[] = [];
+  let paragraph: string | undefined;
+  for (const line of assembleLines(words)) {
+    if (paragraph !== undefined && line.paragraph !== paragraph) out.push('');
+    paragraph = line.paragraph;
+    out.push(line.text);
   }
   return out.join('\n') + '\n';
 }

@@ -17,6 +17,8 @@ export interface Annotation {
   radioButton?: boolean;
   /** the lines a markup annotation (a FreeText box) draws, as the reader read them */
   textContent?: unknown;
+  /** where it is drawn: x0, y0, x1, y1 in points */
+  rect?: unknown;
 }
 
 const DEFAULT_HEIGHT = 8;

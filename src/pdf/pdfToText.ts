@@ -1,12 +1,17 @@
 // Text of a PDF for detection, page by page in reading order. Pages without text go to the OCR
-// when the caller passes a Reading report; several pages are recognised side by side in the
-// worker pool while the next ones are read, and the results still join in page order.
+// when the caller passes a Reading report, and so do pages whose large pictures hold text the
+// text layer does not give (a fax line over a scan); several pages are recognised side by side
+// in the worker pool while the next ones are read, and the results still join in page order.
 
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { pagePixels, recognizeRendered, renderPage, sharedPool, type OcrPageResult } from '../ocr/pageOcr.ts';
 import type { OcrPool } from '../ocr/pool.ts';
-import { annotationTexts, appendBlock, buildPageText, cleanRecognised, formValues, inkCount, MIN_PAGE_CHARS, type Annotation, type TextItem } from './lines.ts';
-import { openPdf } from './reader.ts';
+import { assemble, assembleLines } from '../ocr/tsv.ts';
+import type { Box } from './labels.ts';
+import { annotationTexts, appendBlock, buildLines, buildPageText, cleanRecognised, formValues, inkCount, MIN_PAGE_CHARS, type Annotation, type TextItem } from './lines.ts';
+import { annotationRects, isMixedPage, itemRect, lineTops, mergeLines, toPixels, wordsInPictures, type TypedBox } from './mixedPage.ts';
+import { measureDrawing, type Rect } from './pictureAreas.ts';
+import { openPdf, readerSetUp } from './reader.ts';
 
 export interface ReadingReport {
   progress?: (text: string) => void;
@@ -33,23 +38,81 @@ export interface ReadingReport {
 const isAbort = (error: unknown) => (error as { name?: string } | null)?.name === 'AbortError';
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-async function pageText(page: PDFPageProxy, report: ReadingReport | undefined): Promise<string> {
+/** A page's text layer: its items, their text, and the form values and text boxes read after it. */
+interface PageRead {
+  items: TextItem[];
+  layer: string;
+  blocks: string[];
+  /** what form fields and text boxes draw, and where */
+  drawn: Array<{ rect: Rect; text: string }>;
+}
+
+const composed = (text: string, blocks: readonly string[]) => blocks.reduce(appendBlock, text);
+
+async function pageText(page: PDFPageProxy, report: ReadingReport | undefined): Promise<PageRead> {
   const content = await page.getTextContent();
-  let text = buildPageText(content.items.filter((item): item is TextItem & typeof item => 'str' in item));
+  const items = content.items.filter((item): item is TextItem & typeof item => 'str' in item);
+  const layer = buildPageText(items);
+  const blocks: string[] = [];
+  let drawnBoxes: PageRead['drawn'] = [];
   try {
     const annotations = (await page.getAnnotations()) as Annotation[];
-    const values = formValues(annotations, text);
+    drawnBoxes = annotationRects(annotations);
+    const values = formValues(annotations, layer);
     if (values.length > 0) {
       if (report) report.fields = (report.fields ?? 0) + values.length;
-      text = appendBlock(text, values.join('\n'));
+      blocks.push(values.join('\n'));
     }
     // Drawn on the page, so the export paints it; the detector must have seen it.
-    const drawn = annotationTexts(annotations, text);
-    if (drawn.length > 0) text = appendBlock(text, drawn.join('\n'));
+    const drawn = annotationTexts(annotations, composed(layer, blocks));
+    if (drawn.length > 0) blocks.push(drawn.join('\n'));
   } catch {
     // a page whose annotations cannot be read keeps its text
   }
-  return text;
+  return { items, layer, blocks, drawn: drawnBoxes };
+}
+
+/** The pictures of a page with typed text that hold text of their own, or undefined for any other page. */
+async function mixedPictures(page: PDFPageProxy, items: readonly TextItem[]): Promise<Rect[] | undefined> {
+  const { OPS } = await readerSetUp();
+  // The rendering for the recognition takes the same list again from the reader's cache.
+  const list = await page.getOperatorList();
+  const drawing = measureDrawing(list.fnArray, list.argsArray, OPS);
+  return isMixedPage(drawing, items, page.view) ? drawing.pictures : undefined;
+}
+
+/** What a page of typed text over pictures needs to join its recognised words, in the rendering's pixels. */
+interface MixedJob {
+  pictures: Box[];
+  typed: TypedBox[];
+  lines: Array<{ text: string; top: number }>;
+  blocks: string[];
+}
+
+function mixedJob(page: PDFPageProxy, read: PageRead, pictures: readonly Rect[], scale: number): MixedJob {
+  const m = page.getViewport({ scale }).transform;
+  const lines = buildLines(read.items);
+  const tops = lineTops(lines, read.items, m);
+  return {
+    pictures: pictures.map((r) => toPixels(r, m)),
+    typed: [
+      ...read.items.flatMap((item) => {
+        const r = itemRect(item);
+        return r && item.str.trim() !== '' ? [{ ...toPixels(r, m), text: item.str }] : [];
+      }),
+      ...read.drawn.map(({ rect, text }) => ({ ...toPixels(rect, m), text })),
+    ],
+    lines: lines.map((l, i) => ({ text: l.text, top: tops[i] })),
+    blocks: read.blocks,
+  };
+}
+
+/** The recognition of a page of typed text over pictures, narrowed to the words of its pictures. */
+function pictureWords(result: OcrPageResult, job: MixedJob): OcrPageResult | undefined {
+  const words = wordsInPictures(result.words, job.pictures, job.typed);
+  if (words.length === 0) return undefined;
+  const conf = words.reduce((sum, w) => sum + w.conf, 0) / words.length;
+  return { ...result, words, conf, text: assemble(words) };
 }
 
 export async function pdfToText(bytes: Uint8Array, report?: ReadingReport): Promise<string> {
@@ -65,21 +128,33 @@ async function readPages(doc: PDFDocumentProxy, report: ReadingReport | undefine
   const n = doc.numPages;
   const texts: string[] = [];
   // Outcomes, not bare promises: a page failing while an earlier one is awaited is no unhandled rejection.
-  const running: Array<{ p: number; outcome: Promise<{ ok: OcrPageResult } | { error: unknown }> }> = [];
+  const running: Array<{ p: number; mixed?: MixedJob; outcome: Promise<{ ok: OcrPageResult } | { error: unknown }> }> = [];
   const pool = report ? (report.pool ?? sharedPool()) : undefined;
   if (report) report.fields = 0;
 
-  const leftOut = (p: number) => {
+  // A page with pictures left unread keeps none of its text: it is left out as a scanned page would be.
+  const leftOut = (p: number, mixed: boolean) => {
     report!.canceled = true;
     (report!.unrecognised ??= []).push(p);
+    if (mixed) texts[p - 1] = '';
   };
 
   const settle = async () => {
-    const { p, outcome } = running.shift()!;
+    const { p, mixed, outcome } = running.shift()!;
     const settled = await outcome;
     if ('error' in settled) {
-      if (isAbort(settled.error)) leftOut(p);
-      else report!.ocrError = messageOf(settled.error);
+      if (isAbort(settled.error)) leftOut(p, !!mixed);
+      else {
+        report!.ocrError = messageOf(settled.error);
+        if (mixed) texts[p - 1] = '';
+      }
+      return;
+    }
+    if (mixed) {
+      const read = pictureWords(settled.ok, mixed);
+      if (!read) return;
+      texts[p - 1] = composed(mergeLines(mixed.lines, assembleLines(read.words)), mixed.blocks);
+      (report!.ocr ??= new Map()).set(p, read);
       return;
     }
     if (inkCount(settled.ok.text) < MIN_PAGE_CHARS) return;
@@ -89,17 +164,25 @@ async function readPages(doc: PDFDocumentProxy, report: ReadingReport | undefine
 
   for (let p = 1; p <= n; p++) {
     const page = await doc.getPage(p);
-    texts[p - 1] = await pageText(page, report);
-    if (report && pool && inkCount(texts[p - 1]) < MIN_PAGE_CHARS) {
-      if (report.signal?.aborted) leftOut(p);
+    const read = await pageText(page, report);
+    texts[p - 1] = composed(read.layer, read.blocks);
+    if (report && pool) {
+      const scanned = inkCount(texts[p - 1]) < MIN_PAGE_CHARS;
+      const pictures = scanned ? undefined : await mixedPictures(page, read.items).catch(() => undefined);
+      if (!scanned && !pictures) {
+        page.cleanup();
+        continue;
+      }
+      if (report.signal?.aborted) leftOut(p, !!pictures);
       else {
         report.progress?.(`Texterkennung (OCR): Seite ${p} von ${n} …`);
         // The engine loads while the first scanned page is rendered.
         pool.warm();
         try {
-          const rendered = report.render ? await renderPage(page) : await pagePixels(page);
+          const rendered = pictures || report.render ? await renderPage(page) : await pagePixels(page);
           running.push({
             p,
+            mixed: pictures && mixedJob(page, read, pictures, rendered.scale),
             outcome: recognizeRendered(rendered, pool, report.signal).then(
               (ok) => ({ ok }),
               (error: unknown) => ({ error }),
@@ -109,6 +192,7 @@ async function readPages(doc: PDFDocumentProxy, report: ReadingReport | undefine
           if (running.length >= pool.size) await settle();
         } catch (error) {
           report.ocrError = messageOf(error);
+          if (pictures) texts[p - 1] = '';
         }
       }
     }

@@ -18,7 +18,7 @@ const OPEN = String.raw`(?<open>\\?[\[({<])${GAP}`;
 const START = String.raw`(?:${OPEN}|(?<![\p{L}\p{N}_\\\[({<]))`;
 const SEP = String.raw`(?<sep>${GAP}[_-]${GAP}|[ \t]{1,3}|)`;
 const COUNTER = String.raw`(?<counter>[0-9]{1,6}|x)`;
-const SUFFIX = String.raw`(?:[_ -](?:NACHNAME|VORNAME|KURZ))?`;
+const SUFFIX = String.raw`(?:[_ -](?:NACHNAME|VORNAME|KURZ)(?:[_ -][0-9]{1,3})?)?`;
 const CLOSE = String.raw`${GAP}(?<close>\\?[\])}>])`;
 // After a token without a closing bracket: no letter, number or "_", except a genitive "s".
 const END = String.raw`(?:${CLOSE}|(?=s?(?![\p{L}\p{N}_])))`;

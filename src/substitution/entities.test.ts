@@ -14,6 +14,9 @@ import {
 } from './entities.ts';
 import { createState, type Entity } from './state.ts';
 import { findings, NAMES, stateFor } from './testing.ts';
+import { anonymize } from './anonymize.ts';
+import { curKey } from './key.ts';
+import { restoreText } from './restorer.ts';
 
 const phs = (ents: Entity[]) => Object.fromEntries(ents.map((e) => [e.orig, e.ph]));
 
@@ -65,6 +68,29 @@ describe('building the list', () => {
     ]);
     expect(firstIndex(text, 'Ostwind')).toBe(NOT_FOUND);
     expect(firstIndex(text, 'Kiel')).toBe(text.indexOf('Kiel'));
+  });
+
+  it('numbers further short forms of one name, so that each comes back as itself', () => {
+    const text = 'Ostrowski Rechtsanwälte PartG mbB, Kanzlei. Ostrowski Rechtsanwälte schreiben, Ostrowski zeichnet. Herr von Haller, Haller.';
+    const s = stateFor(text, [
+      ['Ostrowski Rechtsanwälte PartG mbB', 'FIRMA'],
+      ['Ostrowski Rechtsanwälte', 'FIRMA', 'Ostrowski Rechtsanwälte PartG mbB'],
+      ['Ostrowski', 'FIRMA', 'Ostrowski Rechtsanwälte PartG mbB'],
+      ['von Haller', 'PERSON', 'Jan von Haller'],
+      ['Haller', 'PERSON', 'Jan von Haller'],
+    ], 'ph');
+    expect(phs(s.ents)).toMatchObject({
+      'Ostrowski Rechtsanwälte': 'FIRMA_1_KURZ',
+      Ostrowski: 'FIRMA_1_KURZ_2',
+      'von Haller': 'PERSON_X_NACHNAME',
+      Haller: 'PERSON_X_NACHNAME_2',
+    });
+    s.key = curKey(s);
+    const anon = anonymize(s, text);
+    expect(restoreText(s, anon).out).toBe(text);
+    // as replies change them
+    const changed = anon.replace('[FIRMA_1_KURZ_2]', '[Firma_1_Kurz_2]').replace('[PERSON_X_NACHNAME_2]', 'PERSON_X_NACHNAME_2');
+    expect(restoreText(s, changed).out).toBe(text);
   });
 
   it('carries switches over by string and mirror values only within the same category', () => {

@@ -92,12 +92,19 @@ export function assignPlaceholders(state: SubstitutionState, text: string): void
 
   const firstByOrig = new Map<string, Entity>();
   for (const e of ents) if (!firstByOrig.has(e.orig)) firstByOrig.set(e.orig, e);
+  const given = new Set<string>();
   for (const e of ents) {
     if (e.sur === undefined) continue;
     const long = firstByOrig.get(e.sur);
     const isPerson = e.cat === 'PERSON';
     const base = long ? long.ph : isPerson ? 'PERSON_X' : `${e.cat}_X`;
-    e.ph = base + (isPerson ? (isFirstNameOf(e.orig, e.sur) ? '_VORNAME' : '_NACHNAME') : '_KURZ');
+    const ph = base + (isPerson ? (isFirstNameOf(e.orig, e.sur) ? '_VORNAME' : '_NACHNAME') : '_KURZ');
+    // Two short forms of one name ("Fenske Rechtsanwälte" and "Fenske") would share a placeholder
+    // and come back as one of them; the further ones are numbered.
+    let n = 1;
+    while (given.has(n === 1 ? ph : `${ph}_${n}`)) n++;
+    e.ph = n === 1 ? ph : `${ph}_${n}`;
+    given.add(e.ph);
   }
 
   stableSortBy(ents, (e) => pos(e.orig));

@@ -435,6 +435,15 @@ describe('places, addresses, numbers', () => {
     }
   });
 
+  it('changes the letters of a number too where they spell another original', () => {
+    const text = 'Mitgliedsnummer KOR-LA-48812, gezeichnet KOR-LA';
+    for (let i = 0; i < 10; i++) {
+      const e = mirrored(text, [['KOR-LA-48812', 'NUMMER'], ['KOR-LA', 'PERSON']])['KOR-LA-48812'];
+      expect(e.mir).toMatch(/^[A-Z]{3}-[A-Z]{2}-\d{5}$/);
+      expect(e.mir).not.toContain('KOR-LA');
+    }
+  });
+
   it('keeps a legal form written in capitals', () => {
     expect(mirrored('NORDLICHT LOGISTIK GMBH', [['NORDLICHT LOGISTIK GMBH', 'FIRMA']])['NORDLICHT LOGISTIK GMBH'].mir).toMatch(/^\p{Lu}+ LOGISTIK GMBH$/u);
   });

@@ -681,6 +681,11 @@ function word(run: Run, real: string, list: readonly string[], pairs: MirrorPair
 
 /** A value made by make that is free, else after 50 tries one more made without test. */
 function uniq(run: Run, make: () => string): string {
+  return tryUniq(run, make) ?? make();
+}
+
+/** A value made by make that is free and holds no original, or null after 50 tries. */
+function tryUniq(run: Run, make: () => string): string | null {
   for (let i = 0; i < UNIQ_TRIES; i++) {
     const c = make();
     if (run.isFree(c) && !run.containsOriginal(c)) {
@@ -688,7 +693,7 @@ function uniq(run: Run, make: () => string): string {
       return c;
     }
   }
-  return make();
+  return null;
 }
 
 // ---- gender ----
@@ -1032,15 +1037,19 @@ function iban(run: Run, s: string, pairs: MirrorPair[]): string {
 }
 
 function numberLike(run: Run, s: string): string {
-  const hasDigit = /[0-9]/.test(s);
-  return uniq(run, () => {
-    if (!hasDigit) return s;
+  if (!/[0-9]/.test(s)) return uniq(run, () => s);
+  const digits = () => {
     let out: string;
     do out = s.replace(/[0-9]/g, () => String(randomInt(10)));
     while (out === s);
     return out;
-  });
+  };
+  // The letters of the number may spell another original ("VIT-GE" of "VIT-GE-20931"): they change too.
+  const letters = () => digits().replace(/[A-Z]/g, () => UPPER[randomInt(26)]).replace(/[a-z]/g, () => UPPER[randomInt(26)].toLowerCase());
+  return tryUniq(run, digits) ?? uniq(run, letters);
 }
+
+const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 function escapeRe(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');

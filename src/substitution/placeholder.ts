@@ -14,16 +14,17 @@ export interface PlaceholderAt {
 
 // The issued form, optionally with the Markdown escapes an AI may add: \[PERSON_1\]. A short form
 // whose long form is not in the list is numbered "X" ("PERSON_X_NACHNAME") and must come back too;
-// a first name alone carries "_VORNAME".
-const EXACT_SOURCE = String.raw`\\?\[([A-ZÄÖÜ][A-ZÄÖÜ0-9_]*_(?:[0-9]+(?:_NACHNAME|_VORNAME|_KURZ)?|X_(?:NACHNAME|VORNAME|KURZ)))\\?\]`;
+// a first name alone carries "_VORNAME"; a further short form of the same kind a number
+// ("FIRMA_1_KURZ_2").
+const EXACT_SOURCE = String.raw`\\?\[([A-ZÄÖÜ][A-ZÄÖÜ0-9_]*_(?:[0-9]+(?:_(?:NACHNAME|VORNAME|KURZ)(?:_[0-9]{1,3})?)?|X_(?:NACHNAME|VORNAME|KURZ)(?:_[0-9]{1,3})?))\\?\]`;
 const WELL_FORMED = new RegExp(`^${EXACT_SOURCE}$`);
 
 const PAD = '[ \\t\\u00a0]{0,3}'; // "[ PERSON_1 ]"
 const SEP = String.raw`(\\?_|[ \u00a0-]|)`; // "_", Markdown "\_", blank, hyphen or none
 const COUNTER = '([0-9]{1,6}|[Xx])';
-const SUFFIX = String.raw`(?:(\\?_|[ \u00a0-])(nachname|vorname|kurz))?`;
+const SUFFIX = String.raw`(?:(\\?_|[ \u00a0-])(nachname|vorname|kurz)(?:(\\?_|[ \u00a0-])([0-9]{1,3}))?)?`;
 const LOOSE_INNER = `${PAD}([A-Za-zÄÖÜäöü]+)${SEP}${COUNTER}${SUFFIX}${PAD}`;
-const STRICT_INNER = String.raw`([A-ZÄÖÜ]+)(\\?_)([0-9]{1,6}|X)(?:(\\?_)(NACHNAME|VORNAME|KURZ))?`;
+const STRICT_INNER = String.raw`([A-ZÄÖÜ]+)(\\?_)([0-9]{1,6}|X)(?:(\\?_)(NACHNAME|VORNAME|KURZ)(?:(\\?_)([0-9]{1,3}))?)?`;
 
 /** Square brackets in every spelling replies use; doubled ones go with the placeholder. */
 const SQUARE: readonly [open: string, closes: readonly string[]][] = [
@@ -114,20 +115,21 @@ export function placeholderReader(known: ReadonlySet<string> | ReadonlyMap<strin
 
 /** The name of a changed form in square brackets, or null where it could be a word. */
 function looseName(m: RegExpExecArray): string | null {
-  const [, word, sep, counter, , suffix] = m;
+  const [, word, sep, counter, , suffix, , n] = m;
   // "[PERSON1]" is a placeholder, "[Anlage1]" may be a form's own label.
   if (sep === '' && word !== word.toUpperCase()) return null;
-  return canonical(word, counter, suffix);
+  return canonical(word, counter, suffix, n);
 }
 
 function strictName(m: RegExpExecArray): string {
-  const [, word, , counter, , suffix] = m;
-  return canonical(word, counter, suffix);
+  const [, word, , counter, , suffix, , n] = m;
+  return canonical(word, counter, suffix, n);
 }
 
-function canonical(word: string, counter: string, suffix: string | undefined): string {
+function canonical(word: string, counter: string, suffix: string | undefined, n: string | undefined): string {
   const base = `${word.toUpperCase()}_${counter.toUpperCase()}`;
-  return suffix === undefined ? base : `${base}_${suffix.toUpperCase()}`;
+  if (suffix === undefined) return base;
+  return n === undefined ? `${base}_${suffix.toUpperCase()}` : `${base}_${suffix.toUpperCase()}_${n}`;
 }
 
 const WORD_CHAR = /[\p{L}\p{N}_]/u;

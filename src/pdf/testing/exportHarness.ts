@@ -29,10 +29,12 @@ const harness = {
     const file = { name, type, size: bytes.length, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
     const progress: string[] = [];
     const reading = new AbortController();
+    const readingProgress: string[] = [];
     try {
       const doc = await standardDocReaders().readDoc(file, {
         signal: reading.signal,
         progress: (text) => {
+          readingProgress.push(text);
           if (cancelOcr && text.includes('Texterkennung')) reading.abort();
         },
       });
@@ -50,7 +52,7 @@ const harness = {
       });
       const ms = performance.now() - started;
       const pageMs = pageStarts.map((t, i) => (pageStarts[i + 1] ?? started + ms) - t);
-      return { bytes: toB64(out.bytes), ext: out.ext, count: out.count, ms, pageMs, text: doc.text, img: doc.img, tokens: [...anon.tokens], progress, ocr: doc.ocr !== null, empty: doc.empty, omitted: out.omitted };
+      return { bytes: toB64(out.bytes), ext: out.ext, count: out.count, ms, pageMs, text: doc.text, warn: doc.warn, readingProgress, img: doc.img, tokens: [...anon.tokens], progress, ocr: doc.ocr !== null, ocrPages: [...(doc.ocr?.keys() ?? [])], empty: doc.empty, omitted: out.omitted };
     } catch (e) {
       return failure(e);
     }
