@@ -24,10 +24,6 @@ describe('anonymize', () => {
     ['Bergs Brief, Bergsee, Bergs@x.de', [['Berg', 'PERSON']], '[PERSON_1]s Brief, Bergsee, Bergs@x.de'],
     ['Fuchs’ Akte, Fuchss, Weißs', [['Fuchs', 'PERSON'], ['Weiß', 'PERSON']], '[PERSON_1]’ Akte, Fuchss, Weißs'],
     ['Wolf-Ecks Hof', [['Wolf-Eck', 'PERSON']], '[PERSON_1]s Hof'],
-    // capitals of an original, as under a signature; "ß" in capitals is "SS"
-    ['BERG, ANNA; Frau Berg', [['Berg', 'PERSON']], '[PERSON_1], ANNA; Frau [PERSON_1]'],
-    ['Familie WEISS', [['Weiß', 'PERSON']], 'Familie [PERSON_1]'],
-    ['Mail an MAX@BERG.DE', [['max@berg.de', 'EMAIL']], 'Mail an MAX@BERG.DE'],
   ] as [string, [string, Category, string?][], string][])('%s', (text, rows, expected) => {
     expect(anonymize(ph(text, rows), text)).toBe(expected);
   });
@@ -71,14 +67,32 @@ describe('anonymize', () => {
   });
 });
 
-describe('capitals in mirror mode', () => {
-  it('gives the invented value in capitals, and the reply comes back as written', () => {
-    const text = 'Sehr geehrte Frau Becker,\nwir bestätigen die Kündigung.\n\nANNA BECKER, MUSTERSTRASSE 12';
-    const s = stateFor(text, [['Anna Becker', 'PERSON'], ['Becker', 'PERSON', 'Anna Becker'], ['Musterstraße 12', 'ADRESSE']]);
+describe('an original written in capitals', () => {
+  const text = 'Sehr geehrte Frau Becker,\nFamilie Weiß dankt.\n\nANNA BECKER, MUSTERSTRASSE 12 · FAMILIE WEISS · ANNA.BECKER@WEB.DE';
+  const rows: [string, Category, string?][] = [
+    ['Anna Becker', 'PERSON'],
+    ['Becker', 'PERSON', 'Anna Becker'],
+    ['Weiß', 'PERSON'],
+    ['Musterstraße 12', 'ADRESSE'],
+    ['anna.becker@web.de', 'EMAIL'],
+  ];
+
+  it.each(['spiegel', 'ph'] as const)('is an entity of its own, replaced and given back in capitals (%s)', (mode) => {
+    const s = stateFor(text, rows, mode);
+    // "ß" in capitals is "SS"; an e-mail address in capitals stays the detector's matter
+    expect(s.ents.map((e) => e.orig)).toEqual(expect.arrayContaining(['ANNA BECKER', 'MUSTERSTRASSE 12', 'WEISS']));
+    expect(s.ents.map((e) => e.orig)).not.toContain('ANNA.BECKER@WEB.DE');
     const out = anonymize(s, text);
-    const [person, street] = ['Anna Becker', 'Musterstraße 12'].map((o) => s.ents.find((e) => e.orig === o)!.mir!);
-    expect(out).toBe(`Sehr geehrte Frau ${person.split(' ')[1]},\nwir bestätigen die Kündigung.\n\n${person.toUpperCase()}, ${street.toUpperCase()}`);
+    expect(out).not.toMatch(/BECKER,|MUSTERSTRASSE|WEISS/);
     expect(restoreWith(buildRestorer(curKey(s)), out).out).toBe(text);
+  });
+
+  it('in a text the list was not made from, is replaced by its token in capitals', () => {
+    const s = stateFor('Frau Anna Becker', [['Anna Becker', 'PERSON']]);
+    const invented = s.ents[0].mir!;
+    expect(anonymize(s, 'Unterschrift: ANNA BECKER')).toBe(`Unterschrift: ${invented.toUpperCase()}`);
+    s.mode = 'ph';
+    expect(anonymize(s, 'Unterschrift: ANNA BECKER')).toBe('Unterschrift: [PERSON_1]');
   });
 });
 
