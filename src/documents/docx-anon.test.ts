@@ -148,6 +148,8 @@ describe('anonDoc for Word files', () => {
       'docProps/core.xml': `<cp:coreProperties ${CP}><dc:title>Kündigung Gisela Obermaier</dc:title><dc:subject>Frau Obermaier</dc:subject><cp:keywords>Obermaier</cp:keywords><dc:description>Gegner: Horst Schlämmer</dc:description><dcterms:created>2026-11-02T10:00:00Z</dcterms:created><cp:revision>3</cp:revision></cp:coreProperties>`,
       'docProps/app.xml': '<Properties xmlns="http://schemas.openxmlformats.org/officeDocument/2006/extended-properties" xmlns:vt="http://schemas.openxmlformats.org/officeDocument/2006/docPropsVTypes"><Template>Obermaier.dotx</Template><Pages>2</Pages><TitlesOfParts><vt:vector size="1" baseType="lpstr"><vt:lpstr>Kündigung Gisela Obermaier</vt:lpstr></vt:vector></TitlesOfParts></Properties>',
       'docProps/custom.xml': `<Properties ${VT}><property name="Gegner"><vt:lpwstr>Horst Schlämmer</vt:lpwstr></property><property name="Seiten"><vt:i4>2</vt:i4></property></Properties>`,
+      'customXml/item1.xml': '<p:properties xmlns:p="http://schemas.microsoft.com/office/2006/metadata/properties"><documentManagement><Mandant><UserInfo><DisplayName>Gisela Obermaier</DisplayName></UserInfo></Mandant></documentManagement></p:properties>',
+      'customXml/item2.xml': '<akte nr="AZ 12/26" gegner="Horst Schlämmer"/>',
       'word/settings.xml': `<w:settings xmlns:w="${W_NS}"><w:mailMerge><w:mainDocumentType w:val="formLetters"/><w:connectString w:val="Provider=Microsoft.ACE.OLEDB.12.0;Data Source=C:\\Users\\gobermaier\\Mandanten Obermaier.xlsx"/><w:query w:val="SELECT * FROM \`C:\\Users\\gobermaier\\Mandanten Obermaier.xlsx\`"/></w:mailMerge><w:docVars><w:docVar w:name="Mandantin" w:val="Gisela Obermaier"/></w:docVars></w:settings>`,
     });
     const parts = await partsOf((await anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML)).bytes);
@@ -157,6 +159,18 @@ describe('anonDoc for Word files', () => {
     expect(parts.get('docProps/app.xml')).toContain('<Pages>2</Pages>');
     expect(parts.get('docProps/custom.xml')).toContain('<vt:i4>2</vt:i4>');
     expect(parts.get('word/document.xml')).toContain('name="Bild 1"');
+    expect(parts.get('customXml/item1.xml')).toMatch(/<p:properties xmlns:p="[^"]+"\/>$/);
+  });
+
+  it('sets a content control bound to the stored data free, so that its rewritten text stays', async () => {
+    const control =
+      '<w:sdt><w:sdtPr><w:alias w:val="Mandant"/><w:dataBinding w:xpath="/kunde/name" w:storeItemID="{1}"/></w:sdtPr><w:sdtContent><w:p><w:r><w:t>Max Müller</w:t></w:r></w:p></w:sdtContent></w:sdt>';
+    const bytes = await docxWith({ 'word/document.xml': W_DOC(control), 'customXml/item1.xml': '<kunde><name>Max Müller</name></kunde>' });
+    const out = await anonDocx('brief.docx', bytes, anonFor('ph'), NODE_XML);
+    const parts = await partsOf(out.bytes);
+    expect(parts.get('word/document.xml')).not.toContain('dataBinding');
+    expect((await readDocxText(out.bytes, NODE_XML)).text).toBe('[PERSON_1]');
+    expect(parts.get('customXml/item1.xml')).toMatch(/<kunde\/>$/);
   });
 
   it('gives out a name marked as a smart tag, with the tag\'s properties emptied', async () => {

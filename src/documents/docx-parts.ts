@@ -37,6 +37,11 @@ export function isXmlEntry(name: string): boolean {
  * (what was typed into them): nothing we can rewrite or check.
  */
 export const EMBEDDED = /^word\/(embeddings\/|activeX\/.*\.bin$)/i;
+/**
+ * Data stored with the document for a document library or bound content controls: names and
+ * addresses the reader never shows.
+ */
+export const CUSTOM_XML_ITEM = /^customXml\/item[0-9]*\.xml$/i;
 /** A picture of the first page, written by some word processors. */
 export const THUMBNAIL = /^docProps\/thumbnail\.[a-z]+$/i;
 

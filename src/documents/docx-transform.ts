@@ -5,7 +5,7 @@
 
 import { acceptDeletions } from './docx-accept.ts';
 import { keepFieldTypesOnly } from './docx-fields.ts';
-import { altChunkParts, BODY_PART, CONTENT_TYPES_PART, EMBEDDED, isTextPart, isXmlEntry, refuseStrict, resolveTarget, THUMBNAIL, unzipDocx } from './docx-parts.ts';
+import { altChunkParts, BODY_PART, CONTENT_TYPES_PART, CUSTOM_XML_ITEM, EMBEDDED, isTextPart, isXmlEntry, refuseStrict, resolveTarget, THUMBNAIL, unzipDocx } from './docx-parts.ts';
 import { germanDocx } from './docx-german.ts';
 import { paragraphGroups, partText, replacePlaces, rewriteParagraphs, type FindPlaces } from './paragraphs.ts';
 import { AUTHOR_ATTRIBUTES, HIDDEN_TEXT_ATTRIBUTES, KEPT_PROPERTIES, TEXT_ATTRIBUTES } from './scrub-rules.ts';
@@ -145,6 +145,22 @@ function restoreLinks(doc: Document, find: FindPlaces): boolean {
   return changed;
 }
 
+/**
+ * The stored data of a custom XML part is emptied down to its root: a document library keeps
+ * the people and clients of a file there, which the reader never shows. Content controls bound
+ * to it are set free first, so that a word processor does not empty them in turn.
+ */
+function emptyCustomXml(doc: Document): void {
+  const root = doc.documentElement;
+  if (!root) return;
+  while (root.firstChild) root.removeChild(root.firstChild);
+  for (const attr of Array.from(root.attributes)) if (attr.prefix !== 'xmlns' && attr.name !== 'xmlns') root.removeAttributeNode(attr);
+}
+
+function unbindControls(doc: Document): void {
+  for (const el of Array.from(doc.getElementsByTagName('*'))) if (el.localName === 'dataBinding') el.parentNode?.removeChild(el);
+}
+
 /** Removes the relationships to dropped entries and their content-type overrides. */
 function forgetDropped(docs: Map<string, Document>, dropped: ReadonlySet<string>): void {
   for (const [name, doc] of docs) {
@@ -159,7 +175,8 @@ function forgetDropped(docs: Map<string, Document>, dropped: ReadonlySet<string>
 /**
  * Rewrites a Word file with `find` (places and their replacements). With `scrub` every XML part
  * and relationship is rewritten, tracked deletions accepted, field instructions cut to their
- * type, author attributes, alt texts and document properties emptied, a page picture dropped;
+ * type, author attributes, alt texts, document properties and stored custom data emptied (the
+ * content controls bound to it set free), a page picture dropped;
  * a part that does not parse, an embedded file or text pulled in from a part of another format
  * stops it with a DocxRefusal. Without `scrub` the text parts and the targets of external links
  * are rewritten and the package is marked as German.
@@ -207,9 +224,15 @@ export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: 
       docs.set(entry.name, doc);
       continue;
     }
+    if (scrub && CUSTOM_XML_ITEM.test(entry.name)) {
+      emptyCustomXml(doc);
+      docs.set(entry.name, doc);
+      continue;
+    }
     if (scrub) {
       acceptDeletions(doc);
       keepFieldTypesOnly(doc);
+      if (isTextPart(entry.name)) unbindControls(doc);
     }
     // the lists are taken before any change, nested paragraphs included
     for (const group of paragraphGroups(doc)) {
