@@ -30,7 +30,9 @@ describe('anonDoc for Word files', () => {
     // the letter shows the link as " Mail", not its address: the address goes
     expect(parts.get('word/_rels/document.xml.rels')).toContain('Target="mailto:"');
     expect(parts.get('docProps/custom.xml')).toContain('<property name="Mandant"><vt:lpwstr/></property>');
-    expect(parts.get('word/glossary/document.xml')).toContain(anon.tokens.get('Müller GmbH'));
+    // the building blocks, which nobody reads with the letter, go with their relationship
+    expect(parts.has('word/glossary/document.xml')).toBe(false);
+    expect(parts.get('word/_rels/document.xml.rels')).not.toContain('glossary');
   });
 
   it('accepts tracked deletions and cuts field instructions to their type: names only there never reach the copy', async () => {

@@ -44,6 +44,11 @@ export const EMBEDDED = /^word\/(embeddings\/|activeX\/.*\.bin$)/i;
 export const CUSTOM_XML_ITEM = /^customXml\/item[0-9]*\.xml$/i;
 /** A picture of the first page, written by some word processors. */
 export const THUMBNAIL = /^docProps\/thumbnail\.[a-z]+$/i;
+/**
+ * The building blocks a template leaves in the document (signatures, letterheads, the firm's
+ * bank details): a document of its own that the reader never shows.
+ */
+export const GLOSSARY = /^word\/glossary\//i;
 
 // A part pulled into the text as it is, in a format of its own (HTML, RTF, plain text, even
 // another Word file), or a part of a master document kept inside the package: the word

@@ -5,7 +5,7 @@
 
 import { acceptDeletions } from './docx-accept.ts';
 import { keepFieldTypesOnly } from './docx-fields.ts';
-import { altChunkParts, BODY_PART, CONTENT_TYPES_PART, CUSTOM_XML_ITEM, EMBEDDED, isTextPart, isXmlEntry, refuseStrict, resolveTarget, THUMBNAIL, unzipDocx } from './docx-parts.ts';
+import { altChunkParts, BODY_PART, CONTENT_TYPES_PART, CUSTOM_XML_ITEM, EMBEDDED, GLOSSARY, isTextPart, isXmlEntry, refuseStrict, resolveTarget, THUMBNAIL, unzipDocx } from './docx-parts.ts';
 import { germanDocx } from './docx-german.ts';
 import { paragraphGroups, partText, replacePlaces, rewriteParagraphs, type FindPlaces } from './paragraphs.ts';
 import { AUTHOR_ATTRIBUTES, HIDDEN_TEXT_ATTRIBUTES, KEPT_PROPERTIES, TEXT_ATTRIBUTES } from './scrub-rules.ts';
@@ -176,7 +176,7 @@ function forgetDropped(docs: Map<string, Document>, dropped: ReadonlySet<string>
  * Rewrites a Word file with `find` (places and their replacements). With `scrub` every XML part
  * and relationship is rewritten, tracked deletions accepted, field instructions cut to their
  * type, author attributes, alt texts, document properties and stored custom data emptied (the
- * content controls bound to it set free), a page picture dropped;
+ * content controls bound to it set free), a page picture and the building blocks dropped;
  * a part that does not parse, an embedded file or text pulled in from a part of another format
  * stops it with a DocxRefusal. Without `scrub` the text parts and the targets of external links
  * are rewritten and the package is marked as German.
@@ -190,7 +190,7 @@ export async function transformDocx(bytes: Uint8Array, find: FindPlaces, scrub: 
     const chunks = altChunkParts(entries, xml);
     if (chunks.length > 0) throw new DocxRefusal('altChunk', chunks);
   }
-  const dropped = new Set(scrub ? entries.filter((e) => THUMBNAIL.test(e.name)).map((e) => e.name) : []);
+  const dropped = new Set(scrub ? entries.filter((e) => THUMBNAIL.test(e.name) || GLOSSARY.test(e.name)).map((e) => e.name) : []);
   const chosen = (name: string) => (scrub ? isXmlEntry(name) : isTextPart(name) || isRelationships(name));
 
   const docs = new Map<string, Document>();
