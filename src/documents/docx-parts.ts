@@ -19,9 +19,20 @@ export const STYLES_PART = 'word/styles.xml';
 export const SETTINGS_PART = 'word/settings.xml';
 export const CONTENT_TYPES_PART = '[Content_Types].xml';
 
+/** A SmartArt graphic's text (an organisation chart's names), and the drawing kept of it. */
+export const DIAGRAM_DATA_PART = /^word\/diagrams\/data[0-9]*\.xml$/;
+const DIAGRAM_DRAWING_PART = /^word\/diagrams\/drawing[0-9]*\.xml$/;
+
 /** The parts whose paragraphs carry the document's text. */
 export function isTextPart(name: string): boolean {
-  return name === BODY_PART || HEADER_PART.test(name) || FOOTER_PART.test(name) || NOTE_PARTS.includes(name);
+  return (
+    name === BODY_PART ||
+    HEADER_PART.test(name) ||
+    FOOTER_PART.test(name) ||
+    NOTE_PARTS.includes(name) ||
+    DIAGRAM_DATA_PART.test(name) ||
+    DIAGRAM_DRAWING_PART.test(name)
+  );
 }
 
 /** Parts whose language marks are set to German. */

@@ -128,6 +128,18 @@ describe('readDocxText', () => {
     expect(await readDocxText(bytes, NODE_XML)).toEqual({ text: 'Kopf\n\nKopf zehn\n\nRumpf\n\nKommentar\n\nFußnote\n\nFuß', warnings: [] });
   });
 
+  it('reads the text of a SmartArt graphic after the body, so that the names of an organisation chart are found, and gives its placeholders back', async () => {
+    const A = 'http://schemas.openxmlformats.org/drawingml/2006/main';
+    const points = (...names: string[]) => names.map((n) => `<dgm:pt><dgm:t><a:p><a:r><a:t>${n}</a:t></a:r></a:p></dgm:t></dgm:pt>`).join('');
+    const data = (...names: string[]) => `<dgm:dataModel xmlns:dgm="http://schemas.openxmlformats.org/drawingml/2006/diagram" xmlns:a="${A}"><dgm:ptLst>${points(...names)}</dgm:ptLst></dgm:dataModel>`;
+    const drawing = (name: string) => `<dsp:drawing xmlns:dsp="http://schemas.microsoft.com/office/drawing/2008/diagram" xmlns:a="${A}"><dsp:txBody><a:p><a:r><a:t>${name}</a:t></a:r></a:p></dsp:txBody></dsp:drawing>`;
+    const read = await docxWith({ 'word/document.xml': W_DOC(p('Rumpf')), 'word/diagrams/data1.xml': data('Leitung: Gisela Obermaier', 'Horst Schlämmer'), 'word/footnotes.xml': part('footnotes', 'Fußnote') });
+    expect((await readDocxText(read, NODE_XML)).text).toBe('Rumpf\n\nLeitung: Gisela Obermaier\nHorst Schlämmer\n\nFußnote');
+    const returned = await docxWith({ 'word/document.xml': W_DOC(p('Rumpf')), 'word/diagrams/data1.xml': data('[PERSON_1]'), 'word/diagrams/drawing1.xml': drawing('[PERSON_1]') });
+    const restored = await partsOf((await transformDocx(returned, literal({ '[PERSON_1]': 'Gisela Obermaier' }), false, NODE_XML)).bytes);
+    for (const name of ['word/diagrams/data1.xml', 'word/diagrams/drawing1.xml']) expect(restored.get(name)).toContain('<a:t>Gisela Obermaier</a:t>');
+  });
+
   it('reads a part in UTF-16 and names parts it cannot read instead of dropping them silently', async () => {
     const utf16 = new Uint8Array([0xff, 0xfe, ...Array.from(Buffer.from(part('hdr', 'Max Müller').replace('<?xml version="1.0"?>', '<?xml version="1.0" encoding="UTF-16"?>'), 'utf16le'))]);
     const doctype = `<?xml version="1.0"?><!DOCTYPE x [<!ENTITY a "Max Müller">]><w:ftr xmlns:w="${W_NS}">${p('&a;')}</w:ftr>`;

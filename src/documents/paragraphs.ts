@@ -224,6 +224,14 @@ function inFallback(el: Element): boolean {
   return false;
 }
 
+/** The DrawingML paragraph texts of a parsed part (a SmartArt graphic's), joined by line feeds. */
+export function drawingText(doc: Document): string {
+  return Array.from(doc.getElementsByTagNameNS(A_NS, 'p'))
+    .map((p) => itemsText(textNodesOf(p)))
+    .filter((t) => t.trim() !== '')
+    .join('\n');
+}
+
 /** The paragraph texts of a parsed part, joined by line feeds; deleted text and field codes left out. */
 export function partText(doc: Document): string {
   const paragraphs = Array.from(doc.getElementsByTagNameNS(W_NS, 'p')).filter((p) => !inFallback(p));
