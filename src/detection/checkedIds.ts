@@ -1,6 +1,6 @@
 // Identifiers that carry their own check digit, taken without a label when it holds: the German
-// tax number of a person (Steuer-ID), the health-insurance number (KVNR) and the Swiss company
-// number (UID). A labelled value is taken by the label pass whether its check digit holds or not.
+// tax number of a person (Steuer-ID), the health-insurance number (KVNR), the Swiss company
+// number (UID) and a payment card's number. A labelled value is taken by the label pass whether its check digit holds or not.
 import { run, type Pass } from './frame.ts';
 
 const digitsOf = (s: string): number[] => [...s.replace(/[^0-9]/gu, '')].map(Number);
@@ -46,11 +46,25 @@ export function uidValid(value: string): boolean {
   return check !== 10 && check === d[8];
 }
 
+/** The Luhn sum of a payment card's digits: every second digit from the right doubled. */
+export function luhnValid(value: string): boolean {
+  const d = digitsOf(value);
+  let sum = 0;
+  for (let i = 0; i < d.length; i++) {
+    let x = d[d.length - 1 - i];
+    if (i % 2 === 1) x = x * 2 > 9 ? x * 2 - 9 : x * 2;
+    sum += x;
+  }
+  return sum % 10 === 0;
+}
+
 const CHECKED_RE = new RegExp(
   [
     `(?<![\\p{L}0-9./-])(?<steuer>[1-9][0-9](?: [0-9]{3}){3}|[1-9][0-9]{10})(?![0-9]|[./-][0-9]| [0-9])`,
     `(?<![\\p{L}0-9])(?<kvnr>[A-Z][0-9]{9})(?![\\p{L}0-9])`,
     `(?<![\\p{L}0-9])(?<uid>CHE-?[0-9]{3}\\.?[0-9]{3}\\.?[0-9]{3})(?![0-9])`,
+    // a payment card in groups of four (or American Express's four, six and five)
+    `(?<![\\p{L}0-9./-])(?<card>[2-6][0-9]{3}(?:[ -]?[0-9]{4}){3}|3[47][0-9]{2}[ -]?[0-9]{6}[ -]?[0-9]{5})(?![0-9]|[./-][0-9]| [0-9])`,
   ].join('|'),
   'gu',
 );
@@ -60,5 +74,6 @@ export const checkedIdPass: Pass = (ctx) =>
     const g = m.groups ?? {};
     if (g.steuer !== undefined) return steuerIdValid(v) ? v : null;
     if (g.kvnr !== undefined) return kvnrValid(v) ? v : null;
+    if (g.card !== undefined) return luhnValid(v) ? v : null;
     return uidValid(v) ? v : null;
   });

@@ -29,6 +29,9 @@ describe('register numbers with their register word', () => {
     ['VR 20155 beim Amtsgericht', ['VR 20155']],
     ['FN 123456 t, Handelsgericht Wien', ['FN 123456 t']],
     ['ZVR-Zahl: 123456789', ['ZVR-Zahl: 123456789']],
+    ['Kostenträger IK 260326822, IK-Nr.: 510812345', ['IK 260326822', 'IK-Nr.: 510812345']],
+    ['IK 2603268', []],
+    ['Tour: IK 461 307 225, DVR 0712345', ['IK 461 307 225', 'DVR 0712345']],
     // the word without a number, a number too short, inside a longer word or number
     ['die HRB-Abteilung', []],
     ['PR 12 Monate', []],
@@ -61,6 +64,9 @@ describe('vehicle plate without its label', () => {
     ['Miriam: GI-MP 1903', ['GI-MP 1903']],
     ['M-AB 12E und HH-RT 902H', ['M-AB 12E', 'HH-RT 902H']],
     ['gut, LDK JP 77 vorne drauf; M AB 1234', ['LDK JP 77', 'M AB 1234']],
+    // Austrian plates: district, dash, digits, letters
+    ['das Fahrzeug meiner Mandantin (W-20817 M) und G-123 AB', ['W-20817 M', 'G-123 AB']],
+    ['Typ A-1 X und W-20817 Mandantin', []],
     // the spaced form, longer letter groups, or the dash inside a longer code or number
     ['DIN EN 71', []],
     ['EN ISO 9001, XY AB 12, M AB 12345', []],
@@ -84,6 +90,7 @@ describe('court file numbers without a label', () => {
     ['GZ 2 A 118/26 m – HM/bs', ['2 A 118/26 m']],
     ['Beschluss 12 O 345/24, zugestellt', ['12 O 345/24']],
     ['Vollstreckungsgericht, M 1412/26 und DR II 412/26; IN 17/26.', ['M 1412/26', 'DR II 412/26', 'IN 17/26']],
+    ['Nachlasssache VI 118/26 beim Amtsgericht', ['VI 118/26']],
     // units, paragraphs, dates and longer numbers
     ['§ 3 Abs 12/20', []],
     ['§ 13 C 1987/25', []],

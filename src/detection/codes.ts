@@ -25,6 +25,10 @@ const REGISTER_RE = new RegExp(
     // the Austrian company register with its check letter, and the association register
     `FN${BL}?[0-9]{1,6}${BL}?[a-z]`,
     `ZVR(?:-Zahl)?:?${BL}?[0-9]{9,10}`,
+    // the health insurers' and clinics' institution number after its short label
+    `IK(?:-Nr\\.?)?:?${BL}?[0-9]{3}${BL}?[0-9]{3}${BL}?[0-9]{3}`,
+    // the Austrian data-processing register number
+    `DVR(?:-Nr\\.?)?:?${BL}?[0-9]{7}`,
   ].join('|')})(?![\\p{L}0-9])`,
   'gu',
 );
@@ -39,10 +43,12 @@ const PLATE_RE = new RegExp(
 
 export const platePass: Pass = (ctx) => run(ctx, PLATE_RE, 'NUMMER', 1);
 
+// an Austrian plate: the district, its dash, the digits and one or two letters, "W-20817 M"
+const AUSTRIAN_PLATE = `[A-Z]{1,2}-[0-9]{2,5}${BL}[A-Z]{1,2}`;
 // Without its label a plate needs its dash, "KA-LS 3107", or a known district before its blanks:
 // other spaced letter groups and digits are as often a standard or a model ("DIN EN 71").
 const BARE_PLATE_RE = new RegExp(
-  `(?<![\\p{L}0-9\\-/.])[A-ZÄÖÜ]{1,3}-[A-Z]{1,2}${BL}?[0-9]{1,4}[EH]?(?![\\p{L}0-9\\-/]|[.,][0-9])`,
+  `(?<![\\p{L}0-9\\-/.])(?:[A-ZÄÖÜ]{1,3}-[A-Z]{1,2}${BL}?[0-9]{1,4}[EH]?|${AUSTRIAN_PLATE})(?![\\p{L}0-9\\-/]|[.,][0-9])`,
   'gu',
 );
 
@@ -68,10 +74,10 @@ const CASE_NUMBER_RE = new RegExp(
 // units and abbreviations that put a number and a fraction side by side in plain prose
 const NOT_REGISTER = new Set(['Abs', 'Nr', 'Mio', 'Mrd', 'Tsd', 'Std', 'Min', 'Uhr', 'Kg', 'Km', 'Stk', 'Tag', 'Bd', 'Art']);
 
-// The enforcement, insolvency and deed registers often stand without a chamber: "M 1412/26",
-// "DR II 412/26", "IN 17/26".
+// The enforcement, insolvency, probate and deed registers often stand without a chamber:
+// "M 1412/26", "DR II 412/26", "IN 17/26", "VI 118/26".
 const BARE_REGISTER_RE = new RegExp(
-  `(?<![\\p{L}0-9§/.\\-])(?<!§${BL}+)(?:M|K|IN|IK|DR(?:${BL}[IVX]{1,4})?|UR)${BL}[0-9]{1,6}/[0-9]{2}(?![0-9/\\p{L}])`,
+  `(?<![\\p{L}0-9§/.\\-])(?<!§${BL}+)(?:M|K|IN|IK|VI|DR(?:${BL}[IVX]{1,4})?|UR)${BL}[0-9]{1,6}/[0-9]{2}(?![0-9/\\p{L}])`,
   'gu',
 );
 

@@ -68,6 +68,23 @@ describe('telephone numbers', () => {
     expect(found(phonePass, text)).toEqual(expected);
   });
 
+  // after an identifier label the digits are that identifier, left to the label pass
+  it.each([
+    ['Personalnummer: 0047-118', []],
+    ['Kundennummer 0341 5512 88', []],
+    ['Telefonnummer: 0341 123456', ['0341 123456']],
+    ['Kontaktnummer: 0171 2233445', ['0171 2233445']],
+    ['Ihre Nummer: 0176 4188203', ['0176 4188203']],
+    ['Kundennummer: +49 30 1234567', ['+49 30 1234567']],
+    ['Personalnummer: 0047-118\nTel. 0341 123456', ['0341 123456']],
+    // the next column's digits and a date's day after the number are not its own
+    ['Durchwahl\tDatum\n+43 316 71 84 20-33\t14.01.2027', ['+43 316 71 84 20-33']],
+    ['Tel. 0341 55 12 88 14.01.2027', ['0341 55 12 88']],
+    ['0341\t5512 88', ['0341\t5512 88']],
+  ])('after a label %j', (text, expected) => {
+    expect([...new Set([...found(phonePass, text), ...found(groupedPhonePass, text)])]).toEqual(expected);
+  });
+
   it('finds the groups of an IBAN that begin with a zero', () => {
     expect(found(phonePass, 'DE89 3704 0044 0532 0130 00')).toEqual(['0044 0532 0130 00']);
   });

@@ -1,6 +1,7 @@
 // E-mail addresses, IBANs and telephone numbers.
 import { add, run, BL, WS, type Pass } from './frame.ts';
 import { COUNTRY_CODES } from './lists/countries.ts';
+import { followsIdLabel } from './numbers.ts';
 
 const COUNTRIES: ReadonlySet<string> = new Set(COUNTRY_CODES);
 
@@ -89,7 +90,30 @@ export function keepPhone(candidate: string): string | null {
   return POSTCODE_AND_NUMBER.test(candidate) ? null : candidate;
 }
 
-export const phonePass: Pass = (ctx) => run(ctx, PHONE_RE, 'TELEFON', 0, keepPhone);
+// A number after an identifier label ("Personalnummer: 0047-118") is that identifier, whatever
+// its digit groups look like; the identifier pass after these takes it.
+// A country code always dials.
+const keepUnlabelledPhone = (candidate: string, m: RegExpExecArray): string | null => {
+  const own = ownDigits(candidate, m);
+  return keepPhone(own) !== null && (own.startsWith('+') || !followsIdLabel(m.input, m.index)) ? own : null;
+};
+
+const LAST_GROUP = /[ \t]+[0-9]+$/u;
+const NUMBER_AFTER = /^[.,:][0-9]/u;
+
+/**
+ * The number without what belongs to its neighbours: after a whole number a tab is a column gap,
+ * so the next column's digits are not the number's; and a last group that a dot and digits continue is a date's day
+ * or a sum ("… 20-33⇥14.01.2027").
+ */
+function ownDigits(candidate: string, m: RegExpExecArray): string {
+  const tab = candidate.indexOf('\t');
+  if (tab > 0 && keepPhone(candidate.slice(0, tab)) !== null) return candidate.slice(0, tab).trimEnd();
+  const after = m.input.slice(m.index + candidate.length, m.index + candidate.length + 2);
+  return NUMBER_AFTER.test(after) ? candidate.replace(LAST_GROUP, '') : candidate;
+}
+
+export const phonePass: Pass = (ctx) => run(ctx, PHONE_RE, 'TELEFON', 0, keepUnlabelledPhone);
 
 // Letterheads group numbers in ones, twos and threes and put the area code in parentheses:
 // "0341 / 5 12 88-14", "(0351) 4 71 12-30", "+43 1 412 77 30-0", "+49 (0)30 2 33 41 50".
@@ -110,7 +134,7 @@ const GROUPED_PHONE_RE = new RegExp(
   'gu',
 );
 
-export const groupedPhonePass: Pass = (ctx) => run(ctx, GROUPED_PHONE_RE, 'TELEFON', 0, keepPhone);
+export const groupedPhonePass: Pass = (ctx) => run(ctx, GROUPED_PHONE_RE, 'TELEFON', 0, keepUnlabelledPhone);
 
 // The extension alone after its label ("Durchwahl: 1 73 42-315"): a part of a number that
 // dials a person; three digits at least, so "Durchwahl -23" stays as it is.

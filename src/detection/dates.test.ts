@@ -58,6 +58,9 @@ describe('shorter dates', () => {
     ['03.03.  05.03.  Lastschrift\n10.03.    Gutschrift', ['03.03', '05.03', '10.03']],
     ['vom 28. August, bis 31. Jänner und ab dem 17. Feber', ['28. August', '31. Jänner', '17. Feber']],
     ['am 7. Jänner 2025', []],
+    // nouns that name a day cue it as well, with or without their colon
+    ['Frist: 12.03., Termin 4.5. um 10 Uhr', ['12.03', '4.5']],
+    ['Version: 1.2. und Punkt 3.4.', []],
     // no date: references, versions, numbers, out-of-range values, a full date
     ['§ 3/12, Az. 5 O 10/12, Seite 10/12, Nr. 12/2024, Anlage 02/2023', []],
     ['Flurstück 118/3, Teil 12/25', []],

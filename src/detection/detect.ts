@@ -3,7 +3,7 @@ import type { Finding } from './category.ts';
 import type { Ctx, Pass, WorkFinding } from './frame.ts';
 import { PASSES } from './passes.ts';
 import { plainView } from './plainView.ts';
-import { ocrFindings } from './ocrView.ts';
+import { ocrFindings, withoutCovered } from './ocrView.ts';
 import { shadow, type Shadow } from './shadow.ts';
 import { strictPasses } from './strict.ts';
 
@@ -48,8 +48,10 @@ export function detectReport(text: string): DetectionReport {
 /** The findings, and after them what the OCR-damaged lines show once repaired. */
 function withOcrRepairs(text: string, report: DetectionReport): DetectionReport {
   try {
-    const extra = ocrFindings(text, new Set(report.findings.map((f) => f.orig)));
-    return extra.length === 0 ? report : { findings: [...report.findings, ...extra], failed: report.failed };
+    const repaired = ocrFindings(text, new Set(report.findings.map((f) => f.orig)));
+    if (repaired.length === 0) return report;
+    const extra = withoutCovered(text, repaired, repaired);
+    return { findings: [...withoutCovered(text, report.findings, extra), ...extra], failed: report.failed };
   } catch (error) {
     if (strictPasses()) throw new PassFailure('ocr', error);
     return { findings: report.findings, failed: [...report.failed, 'ocr'] };

@@ -14,6 +14,9 @@ describe('labelled identifiers', () => {
     ['Mitgliedsnummern: 4411 und 4412', ['4411', '4412']],
     ['Vertragsnummern 4711-1, 4711-2 sowie 4711-3', ['4711-1', '4711-2', '4711-3']],
     ['Telefonnummern: 12345 und 67890', []],
+    ['Konserven-Nr. 4417803 und 4417811', ['4417803', '4417811']],
+    ['Kundennummer 4417803 und 12 Monate', ['4417803']],
+    ['Kundennummer 4417803, 2024', ['4417803']],
     ['Kundennummer 312 – 55810', ['312 – 55810']],
     ['Kundennummer 4711 – Zahlung offen', ['4711']],
     ['Kundennummer 123 vom Montag', []],
@@ -53,6 +56,53 @@ describe('labelled identifiers', () => {
     // words between the label and its colon
     ['Kundennummer bei der Stadtwerke Tübingen GmbH: 3004 118 227', ['3004 118 227']],
     ['Kundennummer bitte angeben. Danach: 12345', []],
+    // words before "ist", and a genitive naming the holder; after a sentence's words the value
+    // must not be a year, a sum or a count
+    ['Aktenzeichen für den Heimwechsel ist PK-31-2027-00418.', ['PK-31-2027-00418']],
+    ['die Zählernummer des Stromzählers in der alten Wohnung ist 1ESY1161 0447 82.', ['1ESY1161 0447 82']],
+    ['Geschäftsnummer des Mahngerichts 26-4471893-0-6', ['26-4471893-0-6']],
+    ['Kundennummer der Familie Weber 4471', []],
+    ['Zählernr. Gas (lt. Einzugsprotokoll) 8 220 417 306', ['8 220 417 306']],
+    ['Kundennummer (siehe oben) 2024', []],
+    ['Die Steuernummer des Vaters ist 2019 geändert worden', []],
+    ['Die Kundennummer fehlt, die Summe ist 1.200 EUR', []],
+    ['Die Kundennummer ist unbekannt, der Betrag ist 300 EUR', []],
+    // more wordings of the label, and short codes whose letters and groups make up for digits
+    ['Gz.: 214/26 LI', ['214/26 LI']],
+    ['Kostenstelle:        KST 2210-LZP', ['KST 2210-LZP']],
+    ['Perso: T22000129. Handy', ['T22000129']],
+    ['mein Zeichen dort ist WE-KÖR-7/3', ['WE-KÖR-7/3']],
+    ['Zeichen: AB-1', []],
+    ['Buchungscode: XY7Z9Q', ['XY7Z9Q']],
+    ['Buchungscode: XYZABC', []],
+    ['Polizze 12/345678', ['12/345678']],
+    ['Kto. 1234567', ['1234567']],
+    ['Verwendungszweck: RE 2024-0815 Kd 4711', ['RE 2024-0815 Kd 4711']],
+    ['Verwendungszweck: Miete Januar', []],
+    ['PIN 4711', ['4711']],
+    ['PIN-Brief folgt', []],
+    ['Kennung: AB-4711', ['AB-4711']],
+    ['Benutzerkennung: ab4711', ['ab4711']],
+    // a sign's initials and a token with digits do not end the value; other small words do
+    ['Unser Zeichen: me/sk 0348', ['me/sk 0348']],
+    ['Bearbeitungszeichen: ab-123', ['ab-123']],
+    ['Kundennummer 12345 und/oder', ['12345']],
+    // Austrian and Swiss file words, a meter, cards and passes named by their holder
+    ['Aktenzahl: 12345/2024, Zl. 4711/2024, Dossier: 12.345.678', ['12345/2024', '4711/2024', '12.345.678']],
+    ['Zähler 1ESY1161044782, Zählerstand 12345', ['1ESY1161044782']],
+    ['Kundenkarte 1234 5678 9012, Bibliotheksausweis 123456789', ['1234 5678 9012', '123456789']],
+    ['IMEI 352099001761481', ['352099001761481']],
+    ['Anschlussnummer: 030 1234567', []],
+    ['Kundennummer.......: 4711 0815, Vertragsnummer … 4712', ['4711 0815', '4712']],
+    ['Telefonnummer.......: 0341 123456', []],
+    // register entries, codes, tracking and SIM numbers; a year after a register's name is none
+    ['im Sterberegister S 123/2024 eingetragen, der Code ist 4711', ['S 123/2024', '4711']],
+    ['Tracking: 1Z999AA10123456784, SIM-Karte: 8949 0200 0012 3456 789', ['1Z999AA10123456784', '8949 0200 0012 3456 789']],
+    ['Melderegister 2024 geändert, Dienstausweis 2019 verlängert', []],
+    // the number sign of a ticket stays outside
+    ['Ticketnummer #12345', ['12345']],
+    // an offence's number in the fine catalogue is the same for everyone
+    ['Tatbestandsnummer: 103710', []],
     ['Kundennummer bei Rückfragen bereithalten', []],
     // a note in parentheses before the colon; an excluded label stays excluded with one
     ['Rentenversicherungsnummer (RVNR): 12 150780 M 012', ['12 150780 M 012']],

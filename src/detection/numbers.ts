@@ -10,14 +10,15 @@ const IDLABEL = [
   `\\p{Lu}{2}-(?:${ci('nummer|nr\\.?')})`,
   ci('nummer'),
   // compounds of the sign, account, code and reference words: "Kassenzeichen", "Forderungskonto"
-  `\\p{L}{2,}-?(?:${ci('zeichen|konto|code|referenz')})`,
+  `\\p{L}{2,}-?(?:${ci('zeichen|konto|code|referenz|kennung|ausweis|register')})`,
   `(?:[\\p{L}.]+[ \\t]*[-.]?[ \\t]?)?${ci('nr\\.?')}`,
   `\\p{L}*-?${ci('ID')}`,
   `\\p{L}*-?${ci('IdNr\\.?')}`,
   ...IDLABEL_FIXED.map(ci),
 ].join('|');
 
-const CONNECTOR = `(?:[ \\t]*(?:${ci('lautet|ist|beträgt')}|[:=.])[ \\t]*|[ \\t]+|[ \\t]*\\n[ \\t]*)`;
+// a form's dot leader may run up to the colon: "Kundennummer.......: 4711"
+const CONNECTOR = `(?:[ \\t]*(?:${ci('lautet|ist|beträgt')}|(?:\\.{2,}|…+)[ \\t]*:?|[:=.])[ \\t]*|[ \\t]+|[ \\t]*\\n[ \\t]*)`;
 // The label search ignores case, so the long s and the Kelvin sign count as the ASCII letters they fold to.
 const TOKEN_START = '[A-Za-z0-9ÄÖÜäöü\\u017f\\u212a]';
 
@@ -25,8 +26,29 @@ const TOKEN_START = '[A-Za-z0-9ÄÖÜäöü\\u017f\\u212a]';
 // so that a long line of tokens is never rescanned from every later label.
 // a short note in parentheses may stand between label and colon: "Versicherungsnummer (RVNR):"
 const LABEL_NOTE = `(?:[ \\t]*\\([\\p{L}.\\- ]{1,24}\\)(?=[ \\t]*:))?`;
-export const LABEL_SOURCE = `(?<![\\p{L}0-9])(?:${IDLABEL})(?!\\p{L})${LABEL_NOTE}${CONNECTOR}(?:\\n[ \\t]*)?(?=${TOKEN_START})`;
+// a ticket's number sign before the value is no part of it: "Ticketnummer #12345"
+export const LABEL_SOURCE = `(?<![\\p{L}0-9])(?:${IDLABEL})(?!\\p{L})${LABEL_NOTE}${CONNECTOR}(?:\\n[ \\t]*)?#?(?=${TOKEN_START})`;
 const LABEL_RE = new RegExp(LABEL_SOURCE, 'uy');
+const LABEL_BEFORE_RE = new RegExp(`(?<![\\p{L}0-9])(?:${IDLABEL})${LABEL_NOTE}${CONNECTOR}$`, 'u');
+const LINE_BEFORE = 48;
+const WHOLE_LABEL_RE = new RegExp(`^(?:${IDLABEL})[ \\t]*:?$`, 'u');
+
+/** Whether `cell` is an identifier label and nothing else ("Unser Zeichen", "Kundennummer:"). */
+export function isIdLabel(cell: string): boolean {
+  return WHOLE_LABEL_RE.test(cell) && !noid(cell) && !BARE_NUMBER_WORD.test(cell);
+}
+
+/** Whether an identifier label (not an excluded one) ends right before `at` on its line. */
+export function followsIdLabel(text: string, at: number): boolean {
+  // walked by hand: a search for the line start would cross a whole line without breaks each time
+  let from = at;
+  while (from > 0 && from > at - LINE_BEFORE && text.charCodeAt(from - 1) !== 10) from--;
+  const before = text.slice(from, at);
+  const m = LABEL_BEFORE_RE.exec(before);
+  // "Nummer" alone as often asks for a telephone number ("Ihre Nummer: 0171 …")
+  return m !== null && !noid(m[0]) && !BARE_NUMBER_WORD.test(m[0]);
+}
+const BARE_NUMBER_WORD = /^(?:nummer|nr)\.?[ \t]*(?:[:=.]|ist|lautet)?[ \t]*$/iu;
 
 // Every label contains one of these pieces; the label pattern is tried only near them.
 const KEY_RE = new RegExp(ID_KEYS.join('|'), 'giu');
@@ -117,12 +139,16 @@ function valueTokens(text: string, from: number, more: (token: string) => boolea
 }
 
 // A word that ends the value: 'Montag', 'vom', 'Datum'.
-const STOPS_VALUE = /^(?:\p{Lu}\p{Ll}{2}|\p{Ll})|^\p{L}{5,}$/u;
+const STOP_WORD = /^(?:\p{Lu}\p{Ll}{2}|\p{Ll})|^\p{L}{5,}$/u;
+// a sign's initials ("me/sk 0348") and a token with digits ("ab-123") belong to the value
+const INITIALS = /^\p{L}{1,3}\/\p{L}{1,3}$/u;
+const HAS_DIGIT = /[0-9]/u;
+const STOPS_VALUE = { test: (t: string): boolean => STOP_WORD.test(t) && !INITIALS.test(t) && !HAS_DIGIT.test(t) };
 const ONLY_MARKS = /^[/.\-]+$/u;
 const SHORT_DATE = /^[0-9]{1,2}\.[0-9]{1,2}\.[0-9]{2,4}$/u;
 
 const NOID_SET = new Set(NOID.map((w) => w.toLowerCase()));
-const TRAILING_CONNECTOR = /[ \t]*(?:lautet|ist|beträgt|[:=.])?[ \t]*$/u;
+const TRAILING_CONNECTOR = /[ \t]*(?:lautet|ist|beträgt|(?:\.{2,}|…+)[ \t]*:?|[:=.])?[ \t]*$/u;
 const NUMBER_ENDING = /(?:Nummern|nummern|Nummer|nummer|Nr\.?|nr\.?)$/u;
 const PLURAL_N = /(?<=nummer)n$/u;
 
@@ -151,12 +177,17 @@ export function takeValue(tokens: string[]): string {
   return taken.join(' ');
 }
 
+// Letters and groups carry a short code as well as digits do: "WE-KÖR-7/3", "AZ-12/B".
+const MIXED_CODE = /^(?=.*[0-9])(?=(?:.*[A-Za-zÄÖÜäöü]){2})(?=.*[-/]).{6,}$/u;
+// or capitals and digits in turn, as booking codes and insurance confirmations are: "A7K9Z2M"
+const CAPS_CODE = /^(?=(?:.*[0-9]){2})(?=(?:.*[A-Z]){2})(?=.*[0-9][A-Z])[A-Z0-9]{6,}$/u;
+
 export function isIdentifier(value: string): boolean {
   if (value.length < ID_VALUE.minLength || value.length > ID_VALUE.maxLength) return false;
   if (SHORT_DATE.test(value)) return false;
   let digits = 0;
   for (const c of value) if (c >= '0' && c <= '9') digits++;
-  return digits >= ID_VALUE.minDigits;
+  return digits >= ID_VALUE.minDigits || MIXED_CODE.test(value) || CAPS_CODE.test(value);
 }
 
 export const identifierPass: Pass = (ctx: Ctx) => {
@@ -178,23 +209,26 @@ export const identifierPass: Pass = (ctx: Ctx) => {
     let from = valueStart;
     let value = readValue(text, from);
     if (value === '') {
-      // words between the label and its colon: "Kundennummer bei der Stadtwerke AG: 4711"
-      WORDS_TO_COLON.lastIndex = valueStart;
-      const gap = WORDS_TO_COLON.exec(text);
-      if (gap !== null) {
-        from = valueStart + gap[0].length;
+      const gap = gapBeforeValue(text, valueStart);
+      if (gap > 0) {
+        from = valueStart + gap;
         value = readValue(text, from);
+        if (!gapValueOk(value)) value = '';
       }
     }
-    if (isIdentifier(value)) add(ctx, value, 'NUMMER');
+    if (isIdentifier(value) && !(LOOSE_LABEL.test(m[0]) && YEAR_ALONE.test(value))) add(ctx, value, 'NUMMER');
     resume = from + value.length;
-    // a plural label names several values: "Mitgliedsnummern: 4411 und 4412"
-    for (let row = 0; PLURAL_LABEL.test(m[0]) && value !== '' && row < 12; row++) {
+    // a plural label names several values: "Mitgliedsnummern: 4411 und 4412"; after a singular
+    // one a second value of the first one's shape: "Konserven-Nr. 4417803 und 4417811"
+    const plural = PLURAL_LABEL.test(m[0]);
+    const shape = shapeOf(value);
+    for (let row = 0; isIdentifier(value) && row < 12; row++) {
       NEXT_VALUE.lastIndex = resume;
       const join = NEXT_VALUE.exec(text);
       if (join === null) break;
-      value = readValue(text, resume + join[0].length);
-      if (!isIdentifier(value)) break;
+      const next = readValue(text, resume + join[0].length);
+      if (!isIdentifier(next) || (!plural && shapeOf(next) !== shape)) break;
+      value = next;
       add(ctx, value, 'NUMMER');
       resume += join[0].length + value.length;
     }
@@ -202,9 +236,50 @@ export const identifierPass: Pass = (ctx: Ctx) => {
 };
 
 const PLURAL_LABEL = /nummern[ \t]*:?[ \t]*$/iu;
+/** Digits as 9 and letters as A: two values of one kind share it. */
+const shapeOf = (value: string): string => value.replace(/[0-9]/gu, '9').replace(/\p{L}/gu, 'A');
 const NEXT_VALUE = /(?:,[ \t]*|[ \t]+(?:und|sowie|bzw\.)[ \t]+)(?=[0-9A-Z])/uy;
 
+// words between the label and its colon: "Kundennummer bei der Stadtwerke AG: 4711"
 const WORDS_TO_COLON = /[^\n:.;!?=]{1,60}?:[ \t]*(?=[A-Za-z0-9])/uy;
+// or before "ist": "Aktenzeichen für den Heimwechsel ist PK-31-2027-00418"; a comma ends the clause
+const WORDS_TO_IST = /[^\n:.;!?=,]{1,60}?[ \t](?:ist|lautet)[ \t]+(?=[A-Za-z0-9ÄÖÜ])/uy;
+// or a genitive naming whose number it is: "Geschäftsnummer des Mahngerichts 26-4471893-0-6"
+const GENITIVE_GAP =
+  /(?:des|der|Ihres|Ihrer|meines|meiner|unseres|unserer)[ \t]+\p{Lu}[\p{L}-]+(?:[ \t]+\p{Lu}[\p{L}-]+)?[ \t]+(?=[A-Z0-9])/uy;
+
+// or a word and a note in parentheses: "Zählernr. Gas (lt. Einzugsprotokoll) 8 220 417 306"
+const NOTE_GAP = /(?:\p{Lu}\p{L}+[ \t]+)?\([^()\n]{1,40}\)[ \t]*:?[ \t]*(?=[A-Z0-9])/uy;
+
+/** The length of the words between a label and its value, or 0 when none lead to one. */
+function gapBeforeValue(text: string, at: number): number {
+  for (const re of [WORDS_TO_COLON, WORDS_TO_IST]) {
+    re.lastIndex = at;
+    const m = re.exec(text);
+    if (m !== null) return m[0].length;
+  }
+  for (const re of [GENITIVE_GAP, NOTE_GAP]) {
+    re.lastIndex = at;
+    const m = re.exec(text);
+    if (m !== null && CODE_SHAPE.test(readValue(text, at + m[0].length))) return m[0].length;
+  }
+  return 0;
+}
+
+// Labels that name a thing rather than its number ("Melderegister", "Dienstausweis") stand
+// before a year as often as before a number.
+const LOOSE_LABEL = /(?:register|ausweis|kennung|code)[ \t]*[:=.]?[ \t]*$/iu;
+// After words of a sentence the value may as well be a year, a sum or a count.
+const YEAR_ALONE = /^(?:19|20)[0-9]{2}$/u;
+const AMOUNT = /^[0-9]{1,3}(?:\.[0-9]{3})+$|,/u;
+const UNIT_TOKEN = /(?:^| )(?:EUR|Euro|Prozent|Uhr|kWh|km|Tage|Jahre|Monate)(?: |$)/u;
+// without a label right before it, only a number that a sentence would not write: groups joined
+// by dashes or slashes, letters among digits, or five digits at least
+const CODE_SHAPE = /^(?=.*[0-9])(?:.*[-/].*[0-9]|.*[A-Z].*[0-9]|.*[0-9].*[A-Z]|(?:.*[0-9]){5})/u;
+
+function gapValueOk(value: string): boolean {
+  return value !== '' && !YEAR_ALONE.test(value) && !AMOUNT.test(value) && !UNIT_TOKEN.test(value);
+}
 
 function readValue(text: string, from: number): string {
   const spans = valueTokens(text, from, (t) => !STOPS_VALUE.test(t));

@@ -37,6 +37,7 @@ describe('detect on OCR-damaged text', () => {
     ['Hauptstr. 1O\n82041 Oberhaching', ['ADRESSE:Hauptstr. 1O']],
     ['Bautzen, den 12.O3.2025', ['DATUM:12.O3.2025']],
     ['Telefon 03591 5 25 13-1O4.', ['TELEFON:03591 5 25 13-1O4']],
+    ['Telefon O3581 / 47 12-O · www.spk-on.de', ['TELEFON:O3581 / 47 12-O']],
   ])('%j', (text, expected) => {
     const found = detect(text).map((f) => `${f.cat}:${f.orig}`);
     expect(found).toEqual(expect.arrayContaining(expected));
@@ -47,6 +48,17 @@ describe('detect on OCR-damaged text', () => {
     const found = detect('Herrn Ronny Schef1er\nBahnhofstraße 3').map((f) => f.orig);
     expect(found).toContain('Ronny Schef1er');
     expect(found).not.toContain('Ronny Schef');
+  });
+
+  // the undamaged tail of a misread number is dropped where it stands only inside the whole
+  it.each([
+    ['Bochum, l2.01.2027', ['l2.01.2027'], ['2.01.2027']],
+    ['geb. O4.11.1979, zuletzt am 4.11.1979 gesehen', ['O4.11.1979', '4.11.1979'], []],
+    ['Telefon 02302 / 58 l9 2-0', ['02302 / 58 l9 2-0'], ['02302 / 58', '02302 / 58 l9 2']],
+  ])('keeps the whole of %j, not its tail', (text, kept, dropped) => {
+    const found = detect(text).map((f) => f.orig);
+    expect(found).toEqual(expect.arrayContaining(kept));
+    for (const d of dropped) expect(found).not.toContain(d);
   });
 
   it('ties the place of a damaged postcode to it', () => {

@@ -6,8 +6,12 @@ import type { Finding } from './category.ts';
 import type { Ctx, Pass } from './frame.ts';
 import { groupedPhonePass, ibanPass, phonePass, wrappedIbanPass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
+import { objectCodePass } from './objectCode.ts';
+import { referenceRowPass } from './referenceRow.ts';
+import { addressLinePass } from './addressLine.ts';
 import { caseNumberPass, registerPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
+import { dateSpanPass } from './dateSpans.ts';
 import { placeShortPass, postcodePass, prepStreetPass, streetPass } from './places.ts';
 import { adjectiveStreetPass } from './adjectiveStreet.ts';
 import { postboxPass } from './postbox.ts';
@@ -20,17 +24,21 @@ const OCR_PASSES: readonly Pass[] = [
   phonePass,
   groupedPhonePass,
   identifierPass,
+  objectCodePass,
+  referenceRowPass,
   registerPass,
   caseNumberPass,
   streetPass,
   prepStreetPass,
   adjectiveStreetPass,
+  addressLinePass,
   postboxPass,
   postcodePass,
   placeShortPass,
   birthDatePass,
   datePass,
   shortDatePass,
+  dateSpanPass,
   // names after a salutation, title, role or greeting: "Herrn Ronny Schef1er"
   salutationPass,
   titlePass,
@@ -43,8 +51,9 @@ const OCR_PASSES: readonly Pass[] = [
   signatureCuePass,
 ];
 
-// a letter that OCR reads for a digit beside a digit, or a 0 or 1 between two letters
-const SUSPECT = /[0-9][OoIl]|[OoIl][0-9]|\p{L}[01]\p{L}/gu;
+// a letter that OCR reads for a digit beside a digit, or a 0 or 1 between two letters; also the
+// digit after a number's dash, "12-O"
+const SUSPECT = /[0-9][OoIl]|[OoIl][0-9]|\p{L}[01]\p{L}|[0-9][-/][OoIl](?!\p{L})/gu;
 const LETTER = /\p{L}/u;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 const isAsciiDigit = (c: number): boolean => c >= 48 && c <= 57;
@@ -72,7 +81,10 @@ export function undoSwaps(token: string): string | null {
     else if (digitFor(c) !== null) lookalikes++;
     if (isLetterCode(token, i)) letters++;
   }
-  if (digits > 0 && lookalikes > 0 && digits + lookalikes === token.length) {
+  // a dash or slash between digit groups belongs to the number: "12-O"
+  let joins = 0;
+  for (let i = 1; i < token.length - 1; i++) if (token[i] === '-' || token[i] === '/') joins++;
+  if (digits > 0 && lookalikes > 0 && digits + lookalikes + joins === token.length) {
     let out = '';
     for (let i = 0; i < token.length; i++) out += digitFor(token.charCodeAt(i)) ?? token[i];
     return out;
@@ -143,6 +155,29 @@ export function ocrExcerpt(text: string): { original: string; repaired: string }
 }
 
 /** The findings that only the repaired lines show, in the original characters. */
+/** Every start of `s` in `text`. */
+function startsOf(text: string, s: string): number[] {
+  const out: number[] = [];
+  for (let at = text.indexOf(s); at !== -1; at = text.indexOf(s, at + 1)) out.push(at);
+  return out;
+}
+
+/**
+ * The plain findings without those that stand only inside a repaired one: the tail "2.01.2027"
+ * of a misread "l2.01.2027" names nothing the longer finding does not hide already.
+ */
+export function withoutCovered(text: string, findings: readonly Finding[], repaired: readonly Finding[]): Finding[] {
+  return findings.filter((f) => {
+    // a short form stands inside its long form by nature and carries the tie to it
+    if (f.sur !== undefined) return true;
+    const longer = repaired.filter((r) => r.orig.length > f.orig.length && r.orig.includes(f.orig));
+    if (longer.length === 0) return true;
+    const spans = longer.flatMap((r) => startsOf(text, r.orig).map((a): [number, number] => [a, a + r.orig.length]));
+    const own = startsOf(text, f.orig);
+    return own.length === 0 || own.some((a) => !spans.some(([x, y]) => a >= x && a + f.orig.length <= y));
+  });
+}
+
 export function ocrFindings(text: string, known: ReadonlySet<string>): Finding[] {
   const excerpt = ocrExcerpt(text);
   if (excerpt === null) return [];

@@ -3,9 +3,15 @@
 import type { Pass } from './frame.ts';
 import { emailPass, extensionPass, groupedPhonePass, ibanPass, phonePass, wrappedIbanPass } from './contact.ts';
 import { identifierPass } from './numbers.ts';
+import { wrappedPhonePass } from './wrappedPhone.ts';
+import { objectCodePass } from './objectCode.ts';
+import { referenceRowPass } from './referenceRow.ts';
+import { cantonPlatePass } from './cantonPlate.ts';
+import { groupCodePass } from './groupCode.ts';
 import { checkedIdPass } from './checkedIds.ts';
 import { barePlatePass, bicPass, caseNumberPass, platePass, registerPass, shapeIdPass } from './codes.ts';
 import { birthDatePass, datePass, shortDatePass } from './dates.ts';
+import { dateSpanPass } from './dateSpans.ts';
 import {
   streetPass,
   prepStreetPass,
@@ -42,6 +48,8 @@ import {
 } from './persons.ts';
 import { lexiconPass } from './lexiconPass.ts';
 import { adjectiveStreetPass } from './adjectiveStreet.ts';
+import { addressLinePass } from './addressLine.ts';
+import { streetFormsPass } from './streetForms.ts';
 import { postboxPass } from './postbox.ts';
 import { partnerFirmPass } from './partnerFirm.ts';
 import { orgFirmPass } from './orgFirm.ts';
@@ -61,9 +69,15 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['phone', phonePass],
   // letterhead numbers in short groups; after the plain numbers, whose strings it only lengthens
   ['groupedPhone', groupedPhonePass],
+  // a number broken over a line end after its label; after the whole ones, whose first part it holds
+  ['wrappedPhone', wrappedPhonePass],
   // an extension alone after its label; after the whole numbers, which contain the same digits
   ['extension', extensionPass],
   ['identifier', identifierPass],
+  // a contract, order or mandate word with a code-shaped value alone; after the labelled values
+  ['objectCode', objectCodePass],
+  // the values under a row of labels in a letterhead, each in its label's column
+  ['referenceRow', referenceRowPass],
   // without a label only where the value's own check digit holds; after the labelled values
   ['checkedId', checkedIdPass],
   // identifiers whose shape is their label: a BIC, a register number with its register word,
@@ -73,14 +87,23 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['plate', platePass],
   // after the labelled plate: a plate without its label, known by its dash between letters
   ['barePlate', barePlatePass],
+  // a Swiss plate: the canton's letters and its digits
+  ['cantonPlate', cantonPlatePass],
   // a court's file number without "Az.": its register letters between number and year show it
   ['caseNumber', caseNumberPass],
   // a vehicle number or a Swiss social insurance number, whose shape alone shows it
   ['shapeId', shapeIdPass],
+  // a code of dash-joined groups with letters and digits, whose shape alone shows it
+  ['groupCode', groupCodePass],
   ['street', streetPass],
   ['prepStreet', prepStreetPass],
   // a lone street word after an adjective, which the suffix search above cannot see
   ['adjectiveStreet', adjectiveStreetPass],
+  // a street without a street word, right before a postcode; after the street passes, whose
+  // findings keep their shorter lead-free form
+  ['addressLine', addressLinePass],
+  // the street word first before a genitive, and "Hauptstr.12" without its blank
+  ['streetForms', streetFormsPass],
   // a post office box in a street's place; its digit pairs would otherwise pass for a phone number
   ['postbox', postboxPass],
   ['postcode', postcodePass],
@@ -99,6 +122,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['date', datePass],
   // the shorter forms after the full ones, so a full date is never cut to its month and year
   ['shortDate', shortDatePass],
+  // spans, wrapped dates and dates with slashes, which hold the shorter findings above
+  ['dateSpan', dateSpanPass],
   ['legalFirm', legalFirmPass],
   ['firma', firmaPass],
   ['org', orgPass],

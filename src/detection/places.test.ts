@@ -51,6 +51,12 @@ describe('streets', () => {
     ['Frau 12 und Käufer 2', []],
     ['FRAU 12', []],
     ['Alte Frau 12', ['Alte Frau 12']],
+    ['Hauptstr 5 und Karlspl. 7', ['Hauptstr 5', 'Karlspl. 7']],
+    ['07:10  Frau Erna Tamm                 Fischerstieg 8a      Aufnahme', ['Fischerstieg 8a']],
+    ['Alwine Hansen\tHafendamm 3', ['Hafendamm 3']],
+    // a form's line or field alone is no street; with a name before it, it is
+    ['(Anlage N, Zeile 44) und Feld 12', []],
+    ['Lange Zeile 44', ['Lange Zeile 44']],
     ['wohnt Am Lindenhof 4', ['Lindenhof 4']],
     ['Sonnenweg\t12', ['Sonnenweg 12']],
     ['D.-Martin-Luther-Straße 1, Dr.-Külz-Ring 7', ['D.-Martin-Luther-Straße 1', 'Dr.-Külz-Ring 7']],

@@ -25,7 +25,7 @@ import { ORGPRE } from './lists/orgpre.ts';
 import { CITY_PREFIX, PLACE_PREFIX, PLACE_SUFFIX_SRC, STREET_PREP } from './lists/placeWords.ts';
 import { SUF_ALONE, SUF_IN } from './lists/sufl.ts';
 import { UNIT_WORDS } from './lists/unitWords.ts';
-import { NOT_STREET_NOUNS, NOT_STREETS } from './lists/streetWords.ts';
+import { FORM_PARTS, NOT_STREET_NOUNS, NOT_STREETS } from './lists/streetWords.ts';
 
 const B = '[ \\t]';
 const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
@@ -42,7 +42,10 @@ const ADDRW = '\\p{Lu}[\\p{L}.]*(?:-[\\p{L}.]+)*';
 /**
  * House number: "12", "12a", "12 a", "12-14", "12 / 14"; never five digits or "12ab".
  */
-export const HNR = `${B}+[0-9]{1,4}(?:${B}?[A-Za-z](?!\\p{L}))?(?:${B}?[\\-\\u2013/]${B}?[0-9]{1,4}[a-z]?)?(?![\\p{L}0-9])`;
+// Austrian addresses add staircase and door after more slashes, or the flat after "Top":
+// "Ottakringer Straße 114/2/12", "Mariahilfer Straße 45/Top 12".
+// a letter range, "4a-c", belongs to it as well.
+export const HNR = `${B}+[0-9]{1,4}(?:${B}?[A-Za-z](?:[\\-/][a-z])?(?!\\p{L}))?(?:${B}?[\\-\\u2013/]${B}?[0-9]{1,4}[a-z]?)?(?:/[0-9]{1,3}){0,2}(?:(?:${B}?/${B}?|${B}+)Top${B}?[0-9]{1,3})?(?![\\p{L}0-9])`;
 
 /**
  * A street word that ends with a suffix after at least its capital: "Sonnenweg", "Gartenstr.",
@@ -54,7 +57,9 @@ const STREET_IN = `(?:\\p{Lu}\\p{Ll}{0,2}\\.-)?\\p{Lu}(?=[\\p{L}-]*\\.?${B}+[0-9
 const STREET_ALONE = alt(SUF_ALONE);
 
 const STREET_RE = new RegExp(
-  `(?<![\\p{L}0-9])((?:${ADDRW}${B}+){0,3}?)(${STREET_IN}|${STREET_ALONE})(${HNR})`,
+  // words before the street name are joined by one or two spaces: a wider gap or a tab is a
+  // column, whose name ("Erna Tamm      Fischerstieg 8a") is no part of the street
+  `(?<![\\p{L}0-9])((?:${ADDRW} {1,2}){0,3}?)(${STREET_IN}|${STREET_ALONE})(${HNR})`,
   'uy',
 );
 /** A house number after a word: the street and up to three words before it lie within reach. */
@@ -81,6 +86,7 @@ export const STREET_SEARCH: AnchoredSearch = {
 
 const STREET_ALONE_SET: ReadonlySet<string> = new Set(SUF_ALONE);
 const NOT_STREET_SET: ReadonlySet<string> = new Set([...NOT_STREETS, ...NOT_STREET_NOUNS]);
+const FORM_PART_SET: ReadonlySet<string> = new Set(FORM_PARTS);
 
 // Capitalised words before the street name are matched first and dropped here. A bare house
 // number is no address: a stand-alone street word stays ("Platz 12"), while a word that only
@@ -88,6 +94,8 @@ const NOT_STREET_SET: ReadonlySet<string> = new Set([...NOT_STREETS, ...NOT_STRE
 function keepStreet(_: string, m: RegExpExecArray): string | null {
   if (NOT_STREET_SET.has(m[2])) return null;
   const lead = m[1] === '' ? [] : words(m[1]);
+  // alone, these name a line or field of a form; with a name before them they are streets ("Lange Zeile 4")
+  if (lead.length === 0 && FORM_PART_SET.has(m[2])) return null;
   while (lead.length > 0 && isAddressLead(lead[0])) lead.shift();
   const first = lead.length > 0 ? lead[0] : m[2];
   const capsStop = isCapsOnly(first) && CAPSTOP_SET.has(first);

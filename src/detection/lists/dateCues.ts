@@ -3,10 +3,13 @@
 import { WEEKDAY_ABBREVIATIONS, WEEKDAYS } from './calendar.ts';
 
 const CUE_WORDS = ['am', 'vom', 'bis', 'ab', 'seit', 'zum', 'den', 'dem', 'der', 'spätestens', 'bis spätestens', 'per'];
+// nouns that name a day, before their colon or alone: "Frist: 12.03.", "Termin 4.5."
+const DAY_NOUNS = ['Frist', 'Termin', 'Stichtag', 'Datum', 'Fälligkeit', 'Zahltag', 'Liefertermin', 'Abgabetermin'];
 
 export const DATE_CUES: readonly string[] = [
   ...CUE_WORDS,
   ...CUE_WORDS.map((w) => w[0].toUpperCase() + w.slice(1)),
+  ...DAY_NOUNS,
   ...WEEKDAYS,
   ...WEEKDAY_ABBREVIATIONS,
   ...WEEKDAY_ABBREVIATIONS.map((w) => `${w}.`),

@@ -19,3 +19,6 @@ export const NOT_STREET_NOUNS: readonly string[] = [
   'Jahr', 'Jahre', 'Jahren', 'Monat', 'Alter', 'Zeitraum', 'Frühjahr', 'Sommer', 'Herbst', 'Winter', 'Kapitel', 'Abschnitt',
   'Raum', 'Zimmer', 'Saal', 'Band', 'Heft', 'Paragraph', 'Paragrafen', 'Absatz', 'Artikel', 'Anhang',
 ];
+
+/** Stand-alone street words that, without a name before them, number a form's lines and fields ("Zeile 44"). */
+export const FORM_PARTS: readonly string[] = ['Zeile', 'ZEILE', 'Feld', 'FELD', 'Grund', 'Höhe'];

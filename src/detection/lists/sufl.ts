@@ -3,9 +3,12 @@ export const SUFL: readonly string[] = [
   'straße',
   'strasse',
   'str.',
+  // the abbreviations without their dot or of "platz": "Hauptstr 5", "Karlspl. 5"
+  'str',
   'weg',
   'allee',
   'platz',
+  'pl.',
   'gasse',
   'ring',
   'damm',
