@@ -121,12 +121,12 @@ describe('restoring a returned Word file', () => {
     const bytes = await docxWith({
       'word/document.xml': W_DOC(`<w:p>${link('r1', '[EMAIL_1]')}<w:r><w:t xml:space="preserve"> oder </w:t></w:r>${link('r2', invented)}<w:r><w:t xml:space="preserve"> im </w:t></w:r>${link('r3', 'Web')}</w:p>`),
       'word/_rels/document.xml.rels':
-        `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">${rel('r1', 'mailto:%5BEMAIL_1%5D')}${rel('r2', `mailto:${invented}`)}${rel('r3', 'https://example.org/a%20b')}</Relationships>`,
+        `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">${rel('r1', 'mailto:%5BEMAIL_1%5D')}${rel('r2', `mailto:${invented}`)}${rel('r3', 'https://example.org/a%20b')}${rel('r4', 'https://example.org/Akte%20[PERSON_1]')}</Relationships>`,
     });
     const restored = await restoreDocx(bytes, curKey(mirror), NODE_XML);
     expect((await readDocxText(restored.bytes, NODE_XML)).text).toBe('max@mueller.de oder max@mueller.de im Web');
     const rels = (await partsOf(restored.bytes)).get('word/_rels/document.xml.rels')!;
-    expect(rels.match(/Target="[^"]*"/g)).toEqual(['Target="mailto:max@mueller.de"', 'Target="mailto:max@mueller.de"', 'Target="https://example.org/a%20b"']);
+    expect(rels.match(/Target="[^"]*"/g)).toEqual(['Target="mailto:max@mueller.de"', 'Target="mailto:max@mueller.de"', 'Target="https://example.org/a%20b"', 'Target="https://example.org/Akte%20Max%20M%C3%BCller"']);
   });
 
   it('names the file "-echt.docx" and words the status', async () => {

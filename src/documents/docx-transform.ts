@@ -136,10 +136,11 @@ function restoreLinks(doc: Document, find: FindPlaces): boolean {
   let changed = false;
   for (const el of Array.from(doc.getElementsByTagName('*'))) {
     if (el.localName !== 'Relationship' || el.getAttribute('TargetMode') !== 'External') continue;
-    const target = decodedTarget(el.getAttribute('Target') ?? '');
+    const written = el.getAttribute('Target') ?? '';
+    const target = decodedTarget(written);
     const restored = replacePlaces(target, find);
     if (restored === target) continue;
-    el.setAttribute('Target', restored);
+    el.setAttribute('Target', target === written ? restored : encodeURI(restored));
     changed = true;
   }
   return changed;
