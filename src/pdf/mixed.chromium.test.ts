@@ -157,7 +157,8 @@ async function cardPdf(band: string, card: string, logo: string): Promise<Uint8A
   ['Anlage zum Antrag auf Kostenerstattung', 'Sehr geehrte Damen und Herren,', 'anbei wie besprochen die Kopie des Ausweises meines Patienten.'].forEach((line, i) =>
     page.drawText(line, { x: 72, y: 690 - i * 20, size: 12, font }),
   );
-  page.drawImage(await doc.embedPng(readFileSync(card)), { x: 72, y: 420, width: 243, height: 153 });
+  // high enough for band and card to be read from under half the page
+  page.drawImage(await doc.embedPng(readFileSync(card)), { x: 72, y: 470, width: 243, height: 153 });
   page.drawImage(await doc.embedPng(readFileSync(logo)), { x: 440, y: 80, width: 113, height: 38 });
   return doc.save();
 }

@@ -7,6 +7,7 @@
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { pagePixels, recognizeRendered, renderPage, sharedPool, type OcrPageResult } from '../ocr/pageOcr.ts';
 import type { OcrPool } from '../ocr/pool.ts';
+import { cropRgba, pictureRegion, placeWords } from '../ocr/region.ts';
 import { assemble, assembleLines } from '../ocr/tsv.ts';
 import type { Box } from './labels.ts';
 import { annotationTexts, appendBlock, buildLines, buildPageText, cleanRecognised, formValues, inkCount, MIN_PAGE_CHARS, type Annotation, type TextItem } from './lines.ts';
@@ -182,11 +183,15 @@ async function readPages(doc: PDFDocumentProxy, report: ReadingReport | undefine
         pool.warm();
         try {
           const rendered = pictures || report.render ? await renderPage(page) : await pagePixels(page);
+          const mixed = pictures && mixedJob(page, read, pictures, rendered.scale);
+          // Pictures over a small part of the page are recognised from their own pixels alone.
+          const region = mixed && 'rgba' in rendered ? pictureRegion(mixed.pictures, rendered.width, rendered.height) : undefined;
+          const input = region && 'rgba' in rendered ? { ...rendered, ...region, rgba: cropRgba(rendered.rgba, rendered.width, region) } : rendered;
           running.push({
             p,
-            mixed: pictures && mixedJob(page, read, pictures, rendered.scale),
-            outcome: recognizeRendered(rendered, pool, report.signal).then(
-              (ok) => ({ ok }),
+            mixed,
+            outcome: recognizeRendered(input, pool, report.signal).then(
+              (ok) => ({ ok: region ? { ...ok, words: placeWords(ok.words, region) } : ok }),
               (error: unknown) => ({ error }),
             ),
           });
