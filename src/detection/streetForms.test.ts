@@ -15,6 +15,7 @@ describe('street forms the suffix search misses', () => {
     ['Rechnung Nr. 12', []],
     ['wohnhaft Am Schwarzen Berg 17, 35606 Solms; Anschrift: An der Alten Ziegelei 7', ['Am Schwarzen Berg 17', 'An der Alten Ziegelei 7']],
     ['wohnhaft Im Haus 4', []],
+    ['ul. Długa 14/3, 80-827 Gdańsk; Schul. 3', ['ul. Długa 14/3']],
     // phrases with the same words: a year, a stop word, a street word that is as often prose
     ['Die Straße der Zukunft 2025', []],
     ['Platz der Die 3', []],

@@ -1,7 +1,7 @@
 // Street forms the suffix search misses: the street word first, before a genitive or a
 // preposition ("Straße des 17. Juni 135", "Platz der Republik 1"), the abbreviated street word
-// run together with its number ("Hauptstr.12"), the number after "Nr." ("Lindenweg Nr. 5"), and a
-// street opened by a preposition after a word that announces an address.
+// run together with its number ("Hauptstr.12"), the number after "Nr." ("Lindenweg Nr. 5"), a
+// street opened by a preposition after a word that announces an address, and a Polish street.
 import { run, type Pass } from './frame.ts';
 import { HNR } from './places.ts';
 import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
@@ -64,6 +64,8 @@ const AFTER_LEAD_RE = new RegExp(
     `(${alt(STREET_PREP)}${B}+${N}(?:${B}+${N})?${HNR})`,
   'gu',
 );
+// a Polish street after its short word "ul." (ulica): "ul. Długa 14/3"
+const POLISH_STREET_RE = new RegExp(`(?<![\\p{L}])ul\\.${B}+${N}(?:${B}+${N})?${HNR}`, 'gu');
 const STREET_WORD_STOPS = (c: string): boolean => words(c).slice(1).some((w) => STOP_SET.has(w));
 
 // a year after such a name is a phrase's, not a house number: "Straße der Zukunft 2025"
@@ -81,4 +83,5 @@ export const streetFormsPass: Pass = (ctx) => {
   runNear(ctx, JOINED_NUMBER, 'ADRESSE', 0, dropLead);
   runNear(ctx, LABELLED_NUMBER, 'ADRESSE', 0, dropLead);
   run(ctx, AFTER_LEAD_RE, 'ADRESSE', 1, (c) => (STREET_WORD_STOPS(c) ? null : c));
+  run(ctx, POLISH_STREET_RE, 'ADRESSE', 0, (c) => (STREET_WORD_STOPS(c) ? null : c));
 };
