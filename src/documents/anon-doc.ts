@@ -56,7 +56,12 @@ export function anonPlaces(anon: AnonRegex): FindPlaces {
   return (text) => {
     const places = placesIn(anon, text);
     if (!hasSpaceLike(text)) return places;
-    const more = placesIn(anon, plainSpaces(text)).filter((q) => places.every((p) => q.end <= p.index || q.index >= p.end));
+    // both lists run left to right: one pass finds the first place that could overlap
+    let i = 0;
+    const more = placesIn(anon, plainSpaces(text)).filter((q) => {
+      while (i < places.length && places[i].end <= q.index) i++;
+      return i === places.length || q.end <= places[i].index;
+    });
     return [...places, ...more].sort((a, b) => a.index - b.index);
   };
 }

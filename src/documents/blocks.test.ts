@@ -45,6 +45,9 @@ describe('runs', () => {
     ['a **b** c **d**', [[false, 'a '], [true, 'b'], [false, ' c '], [true, 'd']]],
     ['**a*b**', [[false, '**ab*']]], // a single asterisk inside keeps the span from being bold
     ['3 * 4 = 12', [[false, '3 * 4 = 12']]],
+    // an asterisk with a space on its inner side opens or closes nothing: sums and footnote marks stay
+    ['12 * 3 = 36 und 4 * 5 = 20', [[false, '12 * 3 = 36 und 4 * 5 = 20']]],
+    ['Betrag* ist fällig. *zzgl. MwSt.', [[false, 'Betrag* ist fällig. *zzgl. MwSt.']]],
     ['*kursiv* bleibt Text', [[false, 'kursiv bleibt Text']]],
     ['x*a*y*b*', [[false, 'xayb']]],
     ['***', [[false, '***']]],

@@ -20,8 +20,9 @@ const NUMBERED = /^\s*([0-9]+)[.)]\s+(.*)$/s;
 const RULE = /^\s*-{3,}\s*$/;
 
 const BOLD_SPAN = /\*\*([^*]+)\*\*/g;
-// An asterisk not preceded by another one opens an emphasis: "*wirklich*" → "wirklich".
-const EMPHASIS = /(?<!\*)\*([^*]+)\*/g;
+// An asterisk not preceded by another one opens an emphasis: "*wirklich*" → "wirklich". As in
+// Markdown, white space just inside an asterisk makes it none: "12 * 3 = 36 und 4 * 5" stays.
+const EMPHASIS = /(?<!\*)\*([^\s*](?:[^*]*[^\s*])?)\*/g;
 
 function blockOf(line: string): Block {
   let m = HEADING.exec(line);

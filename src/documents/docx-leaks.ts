@@ -1,11 +1,11 @@
 // The last look at an anonymized Word file before it may be saved: every entry of the written
 // package is read again and searched with the anonymization matcher itself. XML parts and
-// relationships by their paragraphs (deleted text and field codes included), every text node,
-// comment and attribute value (entities decoded, links also percent-decoded); other entries by
-// their raw bytes; entry names too.
+// relationships by their paragraphs, joined as the reader joins them (deleted text and field
+// codes included), every text node, comment and attribute value (entities decoded, links also
+// percent-decoded); other entries by their raw bytes; entry names too.
 
 import { isXmlEntry, unzipDocx } from './docx-parts.ts';
-import { itemsText, paragraphsOf, textNodesOf } from './paragraphs.ts';
+import { itemsText, joinedItems, paragraphGroups } from './paragraphs.ts';
 import { parsePart, PartError, type XmlPlatform } from './xml.ts';
 
 /** Finds the active originals in a text, with the boundaries of the replacement. */
@@ -31,7 +31,7 @@ function percentDecoded(value: string): string | null {
 }
 
 function xmlStrings(doc: Document): string[] {
-  const out: string[] = paragraphsOf(doc).map((p) => itemsText(textNodesOf(p)));
+  const out: string[] = paragraphGroups(doc).map((group) => itemsText(joinedItems(group)));
   const walk = (node: Node) => {
     for (let n = node.firstChild; n; n = n.nextSibling) {
       if (n.nodeType === 1) {

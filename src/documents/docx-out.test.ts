@@ -113,6 +113,22 @@ describe('restoring a returned Word file', () => {
     expect((await readDocxText(restored.bytes, NODE_XML)).text).toBe(original);
   });
 
+  it('points a restored link at the real address, not at the placeholder or the invented one', async () => {
+    const mirror = stateFor('Max Müller, max@mueller.de', [['Max Müller', 'PERSON'], ['max@mueller.de', 'EMAIL']], 'spiegel');
+    const invented = anonRegex(mirror)!.tokens.get('max@mueller.de')!;
+    const link = (id: string, text: string) => `<w:hyperlink r:id="${id}"><w:r><w:t>${text}</w:t></w:r></w:hyperlink>`;
+    const rel = (id: string, target: string) => `<Relationship Id="${id}" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/hyperlink" Target="${target}" TargetMode="External"/>`;
+    const bytes = await docxWith({
+      'word/document.xml': W_DOC(`<w:p>${link('r1', '[EMAIL_1]')}<w:r><w:t xml:space="preserve"> oder </w:t></w:r>${link('r2', invented)}<w:r><w:t xml:space="preserve"> im </w:t></w:r>${link('r3', 'Web')}</w:p>`),
+      'word/_rels/document.xml.rels':
+        `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">${rel('r1', 'mailto:%5BEMAIL_1%5D')}${rel('r2', `mailto:${invented}`)}${rel('r3', 'https://example.org/a%20b')}${rel('r4', 'https://example.org/Akte%20[PERSON_1]')}</Relationships>`,
+    });
+    const restored = await restoreDocx(bytes, curKey(mirror), NODE_XML);
+    expect((await readDocxText(restored.bytes, NODE_XML)).text).toBe('max@mueller.de oder max@mueller.de im Web');
+    const rels = (await partsOf(restored.bytes)).get('word/_rels/document.xml.rels')!;
+    expect(rels.match(/Target="[^"]*"/g)).toEqual(['Target="mailto:max@mueller.de"', 'Target="mailto:max@mueller.de"', 'Target="https://example.org/a%20b"', 'Target="https://example.org/Akte%20Max%20M%C3%BCller"']);
+  });
+
   it('names the file "-echt.docx" and words the status', async () => {
     const saved: string[] = [];
     const status = await restoreDocxFile('Antwort.DOCX', await returned(), curKey(state()), async (name) => (saved.push(name), 'Geöffnet.'), NODE_XML);

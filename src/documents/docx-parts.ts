@@ -1,5 +1,6 @@
 // Which entries of a Word package are which, and the limits under which a package is opened.
 
+import { W_STRICT_NS } from './ooxml.ts';
 import { parsePart, PartError, type XmlPlatform } from './xml.ts';
 import { unzipAll, type ZipEntry } from './zip.ts';
 
@@ -18,9 +19,20 @@ export const STYLES_PART = 'word/styles.xml';
 export const SETTINGS_PART = 'word/settings.xml';
 export const CONTENT_TYPES_PART = '[Content_Types].xml';
 
+/** A SmartArt graphic's text (an organisation chart's names), and the drawing kept of it. */
+export const DIAGRAM_DATA_PART = /^word\/diagrams\/data[0-9]*\.xml$/;
+const DIAGRAM_DRAWING_PART = /^word\/diagrams\/drawing[0-9]*\.xml$/;
+
 /** The parts whose paragraphs carry the document's text. */
 export function isTextPart(name: string): boolean {
-  return name === BODY_PART || HEADER_PART.test(name) || FOOTER_PART.test(name) || NOTE_PARTS.includes(name);
+  return (
+    name === BODY_PART ||
+    HEADER_PART.test(name) ||
+    FOOTER_PART.test(name) ||
+    NOTE_PARTS.includes(name) ||
+    DIAGRAM_DATA_PART.test(name) ||
+    DIAGRAM_DRAWING_PART.test(name)
+  );
 }
 
 /** Parts whose language marks are set to German. */
@@ -36,8 +48,18 @@ export function isXmlEntry(name: string): boolean {
  * (what was typed into them): nothing we can rewrite or check.
  */
 export const EMBEDDED = /^word\/(embeddings\/|activeX\/.*\.bin$)/i;
+/**
+ * Data stored with the document for a document library or bound content controls: names and
+ * addresses the reader never shows.
+ */
+export const CUSTOM_XML_ITEM = /^customXml\/item[0-9]*\.xml$/i;
 /** A picture of the first page, written by some word processors. */
 export const THUMBNAIL = /^docProps\/thumbnail\.[a-z]+$/i;
+/**
+ * The building blocks a template leaves in the document (signatures, letterheads, the firm's
+ * bank details): a document of its own that the reader never shows.
+ */
+export const GLOSSARY = /^word\/glossary\//i;
 
 // A part pulled into the text as it is, in a format of its own (HTML, RTF, plain text, even
 // another Word file), or a part of a master document kept inside the package: the word
@@ -85,6 +107,17 @@ export function unzipDocx(bytes: Uint8Array, onWarning?: (message: string) => vo
     maxEntries: MAX_DOCX_ENTRIES,
     maxEntryBytes: (name) => (isXmlEntry(name) ? MAX_XML_PART_BYTES : MAX_DOCX_UNPACKED_BYTES),
   });
+}
+
+export const STRICT_FORMAT =
+  'Die Word-Datei ist im Format „Strict Open XML“ gespeichert, das das Programm nicht liest. Bitte in Word mit „Speichern unter“ als „Word-Dokument (*.docx)“ speichern.';
+
+/**
+ * Fails on a main part in the strict form of the format: its paragraphs stand in another
+ * namespace, so reading would give no text and rewriting would replace nothing.
+ */
+export function refuseStrict(body: Document): void {
+  if (body.documentElement?.namespaceURI === W_STRICT_NS) throw new Error(STRICT_FORMAT);
 }
 
 /** Names ordered with numbers compared by value: header2 before header10. */

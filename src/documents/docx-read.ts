@@ -1,10 +1,10 @@
-// The text of a Word file: headers once, body, notes, footers. Parts that cannot be read are
-// named in a warning instead of quietly giving no text.
+// The text of a Word file: headers once, body, SmartArt graphics, notes, footers. Parts that
+// cannot be read are named in a warning instead of quietly giving no text.
 
 import { type DocumentReader } from './readers.ts';
 import { INTAKE_TEXTS } from './intake-texts.ts';
-import { altChunkParts, BODY_PART, byNumberedName, FOOTER_PART, HEADER_PART, NOTE_PARTS, unzipDocx } from './docx-parts.ts';
-import { partText } from './paragraphs.ts';
+import { altChunkParts, BODY_PART, byNumberedName, DIAGRAM_DATA_PART, FOOTER_PART, HEADER_PART, NOTE_PARTS, refuseStrict, unzipDocx } from './docx-parts.ts';
+import { drawingText, partText } from './paragraphs.ts';
 import { isOleFile } from './readers.ts';
 import { parsePart, PartError, xmlPlatform, type XmlPlatform } from './xml.ts';
 import type { ZipEntry } from './zip.ts';
@@ -35,10 +35,12 @@ export interface DocxText {
   warnings: string[];
 }
 
-/** Reads one part's text; a part that does not parse is noted in `unreadable`. */
-function textOf(entry: ZipEntry, platform: XmlPlatform, unreadable: string[]): string {
+/** Reads one part's text (after `check`); a part that does not parse is noted in `unreadable`. */
+function textOf(entry: ZipEntry, platform: XmlPlatform, unreadable: string[], check?: (doc: Document) => void): string {
   try {
-    return partText(parsePart(entry.data, platform));
+    const doc = parsePart(entry.data, platform);
+    check?.(doc);
+    return DIAGRAM_DATA_PART.test(entry.name) ? drawingText(doc) : partText(doc);
   } catch (e) {
     if (!(e instanceof PartError)) throw e;
     unreadable.push(entry.name);
@@ -63,14 +65,16 @@ export async function readDocxText(bytes: Uint8Array, platform?: XmlPlatform, na
   };
   const bodyEntry = entries.find((e) => e.name === BODY_PART);
   if (!bodyEntry) throw new Error(DOCX_READ_TEXTS.noBody);
-  const body = textOf(bodyEntry, xml, unreadable);
+  const body = textOf(bodyEntry, xml, unreadable, refuseStrict);
   const headers = texts((n) => HEADER_PART.test(n), true);
+  // a SmartArt graphic's text stands after the body, as a reader of the letter comes to it
+  const diagrams = texts((n) => DIAGRAM_DATA_PART.test(n), false);
   const notes = texts((n) => NOTE_PARTS.includes(n), false);
   const footers = texts((n) => FOOTER_PART.test(n), true);
   if (unreadable.length > 0) warnings.push(DOCX_READ_TEXTS.unreadableParts(unreadable, name));
   const chunks = altChunkParts(entries, xml);
   if (chunks.length > 0) warnings.push(DOCX_READ_TEXTS.altChunks(chunks, name));
-  const text = [...headers, body, ...notes, ...footers].filter(Boolean).join('\n\n');
+  const text = [...headers, body, ...diagrams, ...notes, ...footers].filter(Boolean).join('\n\n');
   return { text, warnings };
 }
 

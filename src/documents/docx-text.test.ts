@@ -2,7 +2,8 @@
 
 import { DOMParser } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
-import { DOCX_READ_TEXTS, readDocxText } from './docx-read.ts';
+import { STRICT_FORMAT } from './docx-parts.ts';
+import { DOCX_READ_TEXTS, docxReader, readDocxText } from './docx-read.ts';
 import { transformDocx } from './docx-transform.ts';
 import { W_NS } from './ooxml.ts';
 import { partText, rewriteParagraph, textNodesOf, type FindPlaces } from './paragraphs.ts';
@@ -80,6 +81,12 @@ describe('rewriteParagraph', () => {
     expect(xml).toContain('mailto:a@b.de');
   });
 
+  it('keeps the space that a run begins with once the name before it was taken out of it', () => {
+    const { doc, p } = paragraphOf(`<w:p>${r('<w:t>Mül</w:t>', '<w:b/>')}${r('<w:t>ler schreibt</w:t>')}</w:p>`);
+    rewriteParagraph(p, literal({ Müller: '[PERSON_1]' }));
+    expect(serializeXml(doc, NODE_XML)).toContain('<w:t xml:space="preserve">[PERSON_1]</w:t></w:r><w:r><w:t xml:space="preserve"> schreibt</w:t>');
+  });
+
   it('sees tab stops as no text and nested paragraphs as their own', () => {
     const { p } = paragraphOf(
       `<w:p><w:pPr><w:tabs><w:tab w:val="left" w:pos="4536"/></w:tabs></w:pPr>${r(t('A'))}<w:r><w:drawing><w:txbxContent><w:p>${r(t('innen'))}</w:p></w:txbxContent></w:drawing></w:r></w:p>`,
@@ -121,6 +128,18 @@ describe('readDocxText', () => {
     expect(await readDocxText(bytes, NODE_XML)).toEqual({ text: 'Kopf\n\nKopf zehn\n\nRumpf\n\nKommentar\n\nFußnote\n\nFuß', warnings: [] });
   });
 
+  it('reads the text of a SmartArt graphic after the body, so that the names of an organisation chart are found, and gives its placeholders back', async () => {
+    const A = 'http://schemas.openxmlformats.org/drawingml/2006/main';
+    const points = (...names: string[]) => names.map((n) => `<dgm:pt><dgm:t><a:p><a:r><a:t>${n}</a:t></a:r></a:p></dgm:t></dgm:pt>`).join('');
+    const data = (...names: string[]) => `<dgm:dataModel xmlns:dgm="http://schemas.openxmlformats.org/drawingml/2006/diagram" xmlns:a="${A}"><dgm:ptLst>${points(...names)}</dgm:ptLst></dgm:dataModel>`;
+    const drawing = (name: string) => `<dsp:drawing xmlns:dsp="http://schemas.microsoft.com/office/drawing/2008/diagram" xmlns:a="${A}"><dsp:txBody><a:p><a:r><a:t>${name}</a:t></a:r></a:p></dsp:txBody></dsp:drawing>`;
+    const read = await docxWith({ 'word/document.xml': W_DOC(p('Rumpf')), 'word/diagrams/data1.xml': data('Leitung: Gisela Obermaier', 'Horst Schlämmer'), 'word/footnotes.xml': part('footnotes', 'Fußnote') });
+    expect((await readDocxText(read, NODE_XML)).text).toBe('Rumpf\n\nLeitung: Gisela Obermaier\nHorst Schlämmer\n\nFußnote');
+    const returned = await docxWith({ 'word/document.xml': W_DOC(p('Rumpf')), 'word/diagrams/data1.xml': data('[PERSON_1]'), 'word/diagrams/drawing1.xml': drawing('[PERSON_1]') });
+    const restored = await partsOf((await transformDocx(returned, literal({ '[PERSON_1]': 'Gisela Obermaier' }), false, NODE_XML)).bytes);
+    for (const name of ['word/diagrams/data1.xml', 'word/diagrams/drawing1.xml']) expect(restored.get(name)).toContain('<a:t>Gisela Obermaier</a:t>');
+  });
+
   it('reads a part in UTF-16 and names parts it cannot read instead of dropping them silently', async () => {
     const utf16 = new Uint8Array([0xff, 0xfe, ...Array.from(Buffer.from(part('hdr', 'Max Müller').replace('<?xml version="1.0"?>', '<?xml version="1.0" encoding="UTF-16"?>'), 'utf16le'))]);
     const doctype = `<?xml version="1.0"?><!DOCTYPE x [<!ENTITY a "Max Müller">]><w:ftr xmlns:w="${W_NS}">${p('&a;')}</w:ftr>`;
@@ -128,6 +147,14 @@ describe('readDocxText', () => {
     expect(await readDocxText(bytes, NODE_XML)).toEqual({ text: 'Max Müller\n\nRumpf', warnings: [DOCX_READ_TEXTS.unreadableParts(['word/footer1.xml'])] });
     // one intake may read several files: the intake names the file
     expect((await readDocxText(bytes, NODE_XML, 'brief.docx')).warnings).toEqual(['In „brief.docx“ ließ sich der Teil „word/footer1.xml“ nicht lesen; sein Text fehlt.']);
+  });
+
+  it('refuses the strict form of the format, whose paragraphs it would read as no text and rewrite not at all', async () => {
+    const strict = `<?xml version="1.0"?><w:document xmlns:w="http://purl.oclc.org/ooxml/wordprocessingml/main" w:conformance="strict"><w:body>${p('Frau Gisela Obermaier, [PERSON_1]')}</w:body></w:document>`;
+    const bytes = await docxWith({ 'word/document.xml': strict });
+    await expect(readDocxText(bytes, NODE_XML)).rejects.toThrow(STRICT_FORMAT);
+    await expect(docxReader(NODE_XML)('brief.docx', bytes, () => {}, new AbortController().signal)).rejects.toThrow('Die Word-Datei „brief.docx“ ist im Format „Strict Open XML“ gespeichert');
+    for (const scrub of [true, false]) await expect(transformDocx(bytes, literal({ '[PERSON_1]': 'Max Müller' }), scrub, NODE_XML)).rejects.toThrow(STRICT_FORMAT);
   });
 
   it('fails without the main part', async () => {

@@ -2,6 +2,8 @@
 
 /** Main namespace of WordprocessingML. */
 export const W_NS = 'http://schemas.openxmlformats.org/wordprocessingml/2006/main';
+/** The same in the strict form of the format, which Word writes on request. */
+export const W_STRICT_NS = 'http://purl.oclc.org/ooxml/wordprocessingml/main';
 /** Media type of a Word file. */
 export const DOCX_MIME = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 

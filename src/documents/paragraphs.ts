@@ -72,8 +72,11 @@ export function itemsText(items: readonly TextItem[]): string {
   return items.map(itemText).join('');
 }
 
+// Without the mark a word processor drops the spaces at either end: "[PERSON_1]" + " schreibt"
+// would show as "[PERSON_1]schreibt".
 function setText(el: Element, text: string): void {
   el.textContent = text;
+  if (el.namespaceURI === W_NS && /^\s|\s$/.test(text)) el.setAttributeNS(XML_NS, 'xml:space', 'preserve');
 }
 
 /** The text with every place that has a replacement replaced. */
@@ -91,32 +94,64 @@ export function replacePlaces(text: string, find: FindPlaces): string {
 
 /** Rewrites the paragraph's findings in place; answers the number of replacements. */
 export function rewriteParagraph(paragraph: Element, find: FindPlaces): number {
-  const items = textNodesOf(paragraph);
+  return rewriteItems(textNodesOf(paragraph), find);
+}
+
+// Between two paragraphs the reader puts a line feed; it stays where it is.
+const PARAGRAPH_END: TextItem = { kind: 'sep', text: '\n' };
+
+/** The items of paragraphs that follow each other, a line feed between two, as the reader joins them. */
+export function joinedItems(paragraphs: readonly Element[]): TextItem[] {
+  const items: TextItem[] = [];
+  paragraphs.forEach((p, i) => {
+    if (i > 0) items.push(PARAGRAPH_END);
+    for (const item of textNodesOf(p)) items.push(item);
+  });
+  return items;
+}
+
+/**
+ * Rewrites the findings of paragraphs that follow each other as one text: a finding that the
+ * reader saw over a paragraph end (a postcode in one table cell, the place in the next) is
+ * written into the paragraph where it begins and taken out of the ones it runs into.
+ */
+export function rewriteParagraphs(paragraphs: readonly Element[], find: FindPlaces): number {
+  return rewriteItems(joinedItems(paragraphs), find);
+}
+
+// The first item whose end lies beyond `at` (strictly when `past`), at or after `from`.
+function itemAt(ends: readonly number[], at: number, past: boolean, from: number): number {
+  let lo = from;
+  let hi = ends.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (past ? ends[mid] > at : ends[mid] >= at) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo < ends.length ? lo : -1;
+}
+
+function rewriteItems(items: readonly TextItem[], find: FindPlaces): number {
   if (!items.some((i) => i.kind === 'text')) return 0;
-  const places = find(itemsText(items));
+  // Offsets of the text as found; the places are rewritten from the last, so no earlier offset moves.
+  const texts = items.map(itemText);
+  const starts: number[] = [];
+  const ends: number[] = [];
+  let length = 0;
+  for (const text of texts) {
+    starts.push(length);
+    ends.push((length += text.length));
+  }
+  const places = find(texts.join(''));
   let count = 0;
   for (let k = places.length - 1; k >= 0; k--) {
     const { index, end, replacement } = places[k];
     if (replacement === null) continue;
-    let offset = 0;
-    let start = -1;
-    let startAt = 0;
-    let last = -1;
-    let endAt = 0;
-    for (let i = 0; i < items.length; i++) {
-      const length = itemText(items[i]).length;
-      if (start < 0 && offset + length > index) {
-        start = i;
-        startAt = index - offset;
-      }
-      if (start >= 0 && offset + length >= end) {
-        last = i;
-        endAt = end - offset;
-        break;
-      }
-      offset += length;
-    }
+    const start = itemAt(ends, index, true, 0);
+    const last = start < 0 ? -1 : itemAt(ends, end, false, start);
     if (start < 0 || last < 0) continue;
+    const startAt = index - starts[start];
+    const endAt = end - starts[last];
     const first = items[start];
     const final = items[last];
     if (first.kind !== 'text' || final.kind !== 'text') continue;
@@ -139,9 +174,16 @@ export function rewriteParagraph(paragraph: Element, find: FindPlaces): number {
   return count;
 }
 
-/** Every Word paragraph of a part, then every DrawingML one, nested ones included, each in document order. */
-export function paragraphsOf(doc: Document): Element[] {
-  return [...Array.from(doc.getElementsByTagNameNS(W_NS, 'p')), ...Array.from(doc.getElementsByTagNameNS(A_NS, 'p'))];
+/**
+ * The paragraphs of a part in the runs that are matched as one text: the Word paragraphs as the
+ * reader joins them, the old copies of text boxes, then the DrawingML paragraphs; nested ones
+ * included, each in document order.
+ */
+export function paragraphGroups(doc: Document): Element[][] {
+  const read: Element[] = [];
+  const fallback: Element[] = [];
+  for (const p of Array.from(doc.getElementsByTagNameNS(W_NS, 'p'))) (inFallback(p) ? fallback : read).push(p);
+  return [read, fallback, Array.from(doc.getElementsByTagNameNS(A_NS, 'p'))].filter((group) => group.length > 0);
 }
 
 // Reading goes by local names alone, as lenient as the word processor.
@@ -180,6 +222,14 @@ function readParagraph(paragraph: Element): string {
 function inFallback(el: Element): boolean {
   for (let up = el.parentNode; up && up.nodeType === 1; up = up.parentNode) if ((up as Element).localName === 'Fallback') return true;
   return false;
+}
+
+/** The DrawingML paragraph texts of a parsed part (a SmartArt graphic's), joined by line feeds. */
+export function drawingText(doc: Document): string {
+  return Array.from(doc.getElementsByTagNameNS(A_NS, 'p'))
+    .map((p) => itemsText(textNodesOf(p)))
+    .filter((t) => t.trim() !== '')
+    .join('\n');
 }
 
 /** The paragraph texts of a parsed part, joined by line feeds; deleted text and field codes left out. */

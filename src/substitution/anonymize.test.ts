@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Category } from '../detection/category.ts';
 import { anonRegex, anonymize, countAll, countIn } from './anonymize.ts';
 import { anonForAI, HINT, HINT_M, HINT_MIXED, HINT_SEPARATOR, hintText } from './hint.ts';
+import { curKey } from './key.ts';
+import { buildRestorer, restoreWith } from './restorer.ts';
 import { stateFor } from './testing.ts';
 
 const ph = (text: string, rows: [string, Category, string?][]) => stateFor(text, rows, 'ph');
@@ -54,7 +56,7 @@ describe('anonymize', () => {
     const text = 'Anna Berg, Berg, Bergmann, Anna Berg@x';
     const s = ph(text, [['Anna Berg', 'PERSON'], ['Berg', 'PERSON', 'Anna Berg']]);
     const re = anonRegex(s)!;
-    expect(re.tokens).toEqual(new Map([['Anna Berg', '[PERSON_1]'], ['Berg', '[PERSON_1_NACHNAME]']]));
+    expect(re.tokens).toEqual(new Map([['Anna Berg', '[PERSON_1]'], ['Berg', '[PERSON_1_NACHNAME]'], ['ANNA BERG', '[PERSON_1]'], ['BERG', '[PERSON_1_NACHNAME]']]));
     for (const t of [text, 'Berg', 'nichts']) {
       expect(re.matcher.replace(t)).toBe(anonymize(s, t));
     }
@@ -62,6 +64,35 @@ describe('anonymize', () => {
       { index: 0, orig: 'Anna Berg' },
       { index: 11, orig: 'Berg' },
     ]);
+  });
+});
+
+describe('an original written in capitals', () => {
+  const text = 'Sehr geehrte Frau Becker,\nFamilie Weiß dankt.\n\nANNA BECKER, MUSTERSTRASSE 12 · FAMILIE WEISS · ANNA.BECKER@WEB.DE';
+  const rows: [string, Category, string?][] = [
+    ['Anna Becker', 'PERSON'],
+    ['Becker', 'PERSON', 'Anna Becker'],
+    ['Weiß', 'PERSON'],
+    ['Musterstraße 12', 'ADRESSE'],
+    ['anna.becker@web.de', 'EMAIL'],
+  ];
+
+  it.each(['spiegel', 'ph'] as const)('is an entity of its own, replaced and given back in capitals (%s)', (mode) => {
+    const s = stateFor(text, rows, mode);
+    // "ß" in capitals is "SS"; an e-mail address in capitals stays the detector's matter
+    expect(s.ents.map((e) => e.orig)).toEqual(expect.arrayContaining(['ANNA BECKER', 'MUSTERSTRASSE 12', 'WEISS']));
+    expect(s.ents.map((e) => e.orig)).not.toContain('ANNA.BECKER@WEB.DE');
+    const out = anonymize(s, text);
+    expect(out).not.toMatch(/BECKER,|MUSTERSTRASSE|WEISS/);
+    expect(restoreWith(buildRestorer(curKey(s)), out).out).toBe(text);
+  });
+
+  it('in a text the list was not made from, is replaced by its token in capitals', () => {
+    const s = stateFor('Frau Anna Becker', [['Anna Becker', 'PERSON']]);
+    const invented = s.ents[0].mir!;
+    expect(anonymize(s, 'Unterschrift: ANNA BECKER')).toBe(`Unterschrift: ${invented.toUpperCase()}`);
+    s.mode = 'ph';
+    expect(anonymize(s, 'Unterschrift: ANNA BECKER')).toBe('Unterschrift: [PERSON_1]');
   });
 });
 

@@ -33,6 +33,13 @@ export function anonRegex(state: SubstitutionState): AnonRegex | null {
     if (typeof e.orig === 'string' && e.orig !== '' && !tokens.has(e.orig)) tokens.set(e.orig, tok(state, e));
   }
   if (tokens.size === 0) return null;
+  // A letter writes a name in capitals too ("BECKER, ANNA" under a signature, a court's heading):
+  // the capitals of an original go as well, for its token in capitals (a placeholder as it is).
+  for (const [orig, token] of [...tokens]) {
+    if (!LOWER.test(orig) || orig.includes('@')) continue;
+    const upper = orig.toUpperCase();
+    if (!tokens.has(upper)) tokens.set(upper, token.startsWith('[') ? token : token.toUpperCase());
+  }
   return { matcher: makeMatcher(tokens), tokens };
 }
 
@@ -42,6 +49,8 @@ export function anonymize(state: SubstitutionState, text: string): string {
   const re = anonRegex(state);
   return re ? re.matcher.replace(text0) : text0;
 }
+
+const LOWER = /\p{Ll}/u;
 
 function makeMatcher(tokens: Map<string, string>): AnonMatcher {
   // At one position the longest original wins; the tree yields them shortest first, so the

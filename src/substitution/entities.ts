@@ -3,7 +3,7 @@ import { CATEGORY_CODES, isCategory, type Category, type Finding } from '../dete
 import { detectReport, type DetectionReport } from '../detection/detect.ts';
 import { isBareLegalForm } from './legalForm.ts';
 import { assign } from './mirror.ts';
-import { firstPositions } from './scan.ts';
+import { firstPositions, replacedCounts } from './scan.ts';
 import type { Entity, MirrorPair, PairKind, SubstitutionState } from './state.ts';
 
 /** Sort key for strings that do not occur in the text: after every real position. */
@@ -63,8 +63,37 @@ export function buildEntitiesFrom(
     }
     byOrig.set(f.orig, e);
   }
+  addCapitals(byOrig, text, previous);
   state.ents = [...byOrig.values()];
   assignPlaceholders(state, text);
+}
+
+const LOWER = /\p{Ll}/u;
+
+/**
+ * An original written in capitals elsewhere in the text ("EL-AMRANI, TAREK" in a list of
+ * travellers, a court's heading) is an entity of its own and of the same category: it is
+ * replaced there too and comes back in capitals. The detector finds such a form only now and then.
+ */
+function addCapitals(byOrig: Map<string, Entity>, text: string, previous: ReadonlyMap<string, Entity>): void {
+  const forms = new Map<string, Entity>();
+  for (const e of byOrig.values()) {
+    if (!LOWER.test(e.orig) || e.orig.includes('@')) continue;
+    const capitals = e.orig.toUpperCase();
+    if (!byOrig.has(capitals) && !forms.has(capitals)) forms.set(capitals, e);
+  }
+  if (forms.size === 0) return;
+  const counts = replacedCounts(text, [...forms.keys()]);
+  for (const [capitals, of] of forms) {
+    if (!counts.get(capitals)) continue;
+    const prev = previous.get(capitals);
+    const e: Entity = { orig: capitals, cat: of.cat, ph: '', on: prev ? prev.on : of.on, manual: false };
+    if (prev && prev.cat === of.cat) {
+      if (prev.mir !== undefined) e.mir = prev.mir;
+      if (prev.mw !== undefined) e.mw = copyPairs(prev.mw);
+    }
+    byOrig.set(capitals, e);
+  }
 }
 
 /** A person's short form that is the first word of its full name ("Jens" of "Jens Vogt"). */
