@@ -138,6 +138,7 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('typed text 
 
 const CARD = ['Ausweis Nr. T22000129', 'Jonas Brandtner', 'Am Kesselhaus 9', '79539 Lörrach'];
 const BAND = ['Praxis Dr. Helene Vogtmann', 'Kastanienweg 23, 88212 Ravensburg'];
+const CLOSING = 'Mit freundlichen Grüßen, Ihr Praxisteam';
 const CARD_ROWS: [string, Category][] = [
   ['Jonas Brandtner', 'PERSON'],
   ['Am Kesselhaus 9', 'ADRESSE'],
@@ -148,7 +149,7 @@ const CARD_ROWS: [string, Category][] = [
   ['88212 Ravensburg', 'ORT'],
 ];
 
-/** A typed page under a letterhead band picture, with a copied ID card and a logo, all at 300 dpi. */
+/** A typed page under a letterhead band picture, with a copied ID card and a logo, all at 300 dpi; then a typed page. */
 async function cardPdf(band: string, card: string, logo: string): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.Helvetica);
@@ -160,6 +161,7 @@ async function cardPdf(band: string, card: string, logo: string): Promise<Uint8A
   // high enough for band and card to be read from under half the page
   page.drawImage(await doc.embedPng(readFileSync(card)), { x: 72, y: 470, width: 243, height: 153 });
   page.drawImage(await doc.embedPng(readFileSync(logo)), { x: 440, y: 80, width: 113, height: 38 });
+  doc.addPage([595, 842]).drawText(CLOSING, { x: 72, y: 760, size: 12, font });
   return doc.save();
 }
 
@@ -184,25 +186,38 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('small scann
     else removeDir(work);
   });
 
-  it('reads the card’s and the band’s names into the text, not the logo’s, and leaves no original readable in the export', async () => {
+  const exported = async (key: string, options: Parameters<ExportHarness['exportFile']>[4] = {}) => {
     const out = (await app.page.evaluate(
-      ([data, rows]) => (window as unknown as { harness: ExportHarness }).harness.exportFile('ausweis.pdf', data, rows, 'ph'),
-      [b64(readFileSync(pdf)), CARD_ROWS] as const,
+      ([data, rows, o]) => (window as unknown as { harness: ExportHarness }).harness.exportFile('ausweis.pdf', data, rows, 'ph', o),
+      [b64(readFileSync(pdf)), CARD_ROWS, options] as const,
     )) as Awaited<ReturnType<ExportHarness['exportFile']>>;
     if ('error' in out) throw new Error(out.error);
+    const file = join(work, `${key}.pdf`);
+    writeFileSync(file, Buffer.from(out.bytes, 'base64'));
+    mkdirSync(join(work, key));
+    return { out, read: await Promise.all((await renderPages(file, join(work, key))).map(readWords)) };
+  };
+
+  it('reads the card’s and the band’s names into the text, not the logo’s, and leaves no original readable in the export', async () => {
+    const { out, read } = await exported('export');
     expect(out.ocrPages).toEqual([1]);
-    expect(out.readingProgress.filter((t) => t.includes('Texterkennung'))).toEqual(['ausweis.pdf: Texterkennung (OCR): Seite 1 von 1 …']);
+    expect(out.readingProgress.filter((t) => t.includes('Texterkennung'))).toEqual(['ausweis.pdf: Texterkennung (OCR): Seite 1 von 2 …']);
     // The band above the typed lines, the card below them, as on paper.
     expect(out.text.startsWith(`${BAND.join('\n')}\nAnlage zum Antrag`)).toBe(true);
-    expect(out.text.split('meines Patienten.\n')[1].split(/\n+/)).toEqual(CARD);
+    expect(out.text.split('meines Patienten.\n')[1].split(`\n\n${CLOSING}`)[0].split(/\n+/)).toEqual(CARD);
     expect(out.text).not.toContain('Anlage B');
 
-    const file = join(work, 'export.pdf');
-    writeFileSync(file, Buffer.from(out.bytes, 'base64'));
-    mkdirSync(join(work, 'export'));
-    const read = await Promise.all((await renderPages(file, join(work, 'export'))).map(readWords));
-    expect(read).toHaveLength(1);
-    expect(leaked(CARD_ROWS.map(([o]) => o), read[0], new Map(out.tokens))).toEqual([]);
+    expect(read).toHaveLength(2);
+    read.forEach((words, i) => expect(leaked(CARD_ROWS.map(([o]) => o), words, new Map(out.tokens)), `page ${i + 1}`).toEqual([]));
     expect(unreadable(['Kostenerstattung Patienten', 'Praxis', 'Ausweis'], read[0])).toEqual([]);
   }, 120_000);
+
+  it('leaves the page out of text and export when its pictures were not read because the recognition was canceled', async () => {
+    const { out, read } = await exported('canceled', { cancelOcr: true });
+    expect(out.omitted).toEqual([1]);
+    expect(out.warn).toContain('weil die Texterkennung abgebrochen wurde');
+    expect(out.text).toBe(CLOSING);
+    expect(read).toHaveLength(1);
+    expect(leaked(CARD_ROWS.map(([o]) => o), read[0])).toEqual([]);
+  }, 60_000);
 });
