@@ -1,7 +1,8 @@
 // PDF and OCR benchmark in Chromium on the app origin (node scripts/build.mjs first):
 // pdfToText on 100 text pages, as the reply reader reads them and as the document list does
 // (which measures each page's pictures, here a logo on every page or a searchable scan's picture
-// under its invisible text, to find scans under typed text); one scanned A4 page from drop to text (cold: first page of a
+// under its invisible text, to find scans under typed text); a typed page with a copied ID card,
+// whose picture alone is recognised; one scanned A4 page from drop to text (cold: first page of a
 // fresh page, warm: engine started) against the native engine with the same model; prepare on
 // 2480 × 3509 pixels; engine start; a 20-page scan with the worker pool against one worker,
 // with each worker's memory (its engine's memory as it reports it and its JavaScript heap read
@@ -12,6 +13,7 @@
 import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { join } from 'node:path';
 import { removeDir, tempDir } from '../src/documents/testing/office.ts';
 import { b64, openAppPage, type AppPage } from '../src/pdf/testing/appPage.ts';
@@ -51,6 +53,13 @@ try {
   const searchable = b64(readFileSync(join(work, 'searchable20.pdf')));
   const withLogo = b64(await textPages(100, readFileSync(textPicture(work, 'logo.png', ['Stadtwerke'], 600, 200))));
   const tessdata = nativeModelDir(work);
+  const cardDoc = await PDFDocument.create();
+  const cardPage = cardDoc.addPage([595, 842]);
+  const helvetica = await cardDoc.embedFont(StandardFonts.Helvetica);
+  ['Anlage zum Antrag auf Kostenerstattung', 'anbei die Kopie des Ausweises.'].forEach((line, i) => cardPage.drawText(line, { x: 72, y: 700 - i * 20, size: 12, font: helvetica }));
+  const cardPng = textPicture(work, 'card.png', ['Ausweis Nr. T22000129', 'Jonas Brandtner', 'Am Kesselhaus 9', '79539 Lörrach'], 1012, 638, 'white', ['+noise', 'Gaussian']);
+  cardPage.drawImage(await cardDoc.embedPng(readFileSync(cardPng)), { x: 72, y: 420, width: 243, height: 153 });
+  const withCard = b64(await cardDoc.save());
 
   app = await openAppPage(join(work, 'profile'));
   const on = (page: AppPage['page']) => <K extends keyof Harness>(op: K, ...a: Parameters<Harness[K]>) =>
@@ -74,6 +83,15 @@ try {
       }
       console.log(`pdfToText for the document list, ${label}: ${fmt(listed)}`);
     }
+    const card: number[] = [];
+    // The first run starts the engine.
+    for (let i = 0; i <= runs; i++) {
+      const r = await on(app.page)('pdfText', withCard, true);
+      if ('error' in r) throw new Error(r.error);
+      if (!r.text.includes('Brandtner')) throw new Error('the ID card was not read');
+      if (i > 0) card.push(r.ms);
+    }
+    console.log(`pdfToText for the document list, a typed page with a copied ID card (warm): ${fmt(card)}`);
 
     // Native runs alternate with ours, so that the load of a shared machine weighs on both alike.
     const cold: number[] = [];

@@ -11,6 +11,7 @@ describe('a street without a street word before the postcode', () => {
     ['Sparkasse · Wall 2 · 02826 Görlitz', ['Wall 2']],
     ['Anschrift Mühlenbrücke 4\n23552 Lübeck', ['Mühlenbrücke 4']],
     ['Hafenspitze 7\nA-8010 Graz', ['Hafenspitze 7']],
+    ['09:05  Frau Dr. Elke Martensen       Hohes Ufer 9, 25826 St. Peter-Ording', ['Hohes Ufer 9']],
     // a post box, a building's part, a month and year, a sum: no street
     ['Postfach 1234, 12345 Berlin', []],
     ['Gebäude 4, 80331 München', []],

@@ -17,7 +17,8 @@ const BEFORE_POSTCODE = `(?:,${B}*|${B}+[·•|]${B}+|${B}*\\n${B}*)(?:[A-Z]{1,2
 const SMALL_JOIN = '(?:an|am|auf|der|den|dem|des|zum|zur|im|in|bei|vor|von|unter|über)';
 const NAME_WORD = "\\p{Lu}[\\p{L}.'\\-]*";
 const ADDRESS_LINE_RE = new RegExp(
-  `(${NAME_WORD}(?:${B}+(?:${SMALL_JOIN}${B}+)?${NAME_WORD}){0,3})(${HNR})(?=${BEFORE_POSTCODE})`,
+  // one or two spaces between the words: a wider gap is a column, "Elke Martensen      Hohes Ufer 9"
+  `(${NAME_WORD}(?: {1,2}(?:${SMALL_JOIN} {1,2})?${NAME_WORD}){0,3})(${HNR})(?=${BEFORE_POSTCODE})`,
   'uy',
 );
 const MAX_LINE = 80;

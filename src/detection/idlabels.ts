@@ -72,8 +72,6 @@ export const IDLABEL_FIXED: readonly string[] = [
   'Konto-Nr\\.?',
   'Kto\\.?-?Nr\\.?',
   'Kto\\.',
-  // a payment's reference line carries the invoice and customer numbers
-  'Verwendungszweck',
   // the insurer's confirmation for registering a car
   'eVB',
   // a card's secret numbers
@@ -143,7 +141,6 @@ export const ID_KEYS: readonly string[] = [
   'perso',
   'polizz',
   'kto',
-  'verwendungszweck',
   'evb',
   'pin',
   'puk',

@@ -77,8 +77,8 @@ describe('labelled identifiers', () => {
     ['Buchungscode: XYZABC', []],
     ['Polizze 12/345678', ['12/345678']],
     ['Kto. 1234567', ['1234567']],
-    ['Verwendungszweck: RE 2024-0815 Kd 4711', ['RE 2024-0815 Kd 4711']],
-    ['Verwendungszweck: Miete Januar', []],
+    // a payment's reference line names its numbers with their own labels, and other things too
+    ['Verwendungszweck: NK 2026 Obj. 17/04 Mieter-Nr. 4418', ['4418']],
     ['PIN 4711', ['4711']],
     ['PIN-Brief folgt', []],
     ['Kennung: AB-4711', ['AB-4711']],

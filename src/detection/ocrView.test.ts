@@ -44,6 +44,8 @@ describe('detect on OCR-damaged text', () => {
     ['Bautzen, den 12.O3.2025', ['DATUM:12.O3.2025']],
     ['Telefon 03591 5 25 13-1O4.', ['TELEFON:03591 5 25 13-1O4']],
     ['Telefon O3581 / 47 12-O · www.spk-on.de', ['TELEFON:O3581 / 47 12-O']],
+    // the same date misread two ways: each spelling is a finding
+    ['am l8.12.2O26 bestellt,\nam l8.l2.2O26 geliefert', ['DATUM:l8.12.2O26', 'DATUM:l8.l2.2O26']],
   ])('%j', (text, expected) => {
     const found = detect(text).map((f) => `${f.cat}:${f.orig}`);
     expect(found).toEqual(expect.arrayContaining(expected));

@@ -217,6 +217,8 @@ export function withoutCovered(text: string, findings: readonly Finding[], repai
   });
 }
 
+const MAX_SPELLINGS = 16;
+
 export function ocrFindings(text: string, known: ReadonlySet<string>, swaps = ocrSwaps(text)): Finding[] {
   const excerpt = ocrExcerpt(text, swaps);
   if (excerpt === null) return [];
@@ -228,16 +230,30 @@ export function ocrFindings(text: string, known: ReadonlySet<string>, swaps = oc
     const at = repaired.indexOf(s);
     return at === -1 ? s : original.slice(at, at + s.length);
   };
+  // the first places the repaired string stands: the same date may be misread differently twice;
+  // a bounded number, so a line of one token repeated stays cheap
+  const backAll = (s: string): string[] => {
+    const all: string[] = [];
+    for (let at = repaired.indexOf(s); at !== -1 && all.length < MAX_SPELLINGS; at = repaired.indexOf(s, at + 1)) {
+      all.push(original.slice(at, at + s.length));
+    }
+    return all.length === 0 ? [s] : all;
+  };
   const out: Finding[] = [];
   const seen = new Set(known);
+  const done = new Set<string>();
   for (const f of ctx.list) {
+    if (f.sur === undefined && done.has(f.orig)) continue;
+    done.add(f.orig);
     if (f.cat === 'TELEFON' && ibans.some((iban) => iban.includes(f.orig))) continue;
-    const orig = back(f.orig);
-    const damaged = orig !== f.orig || (f.sur !== undefined && back(f.sur) !== f.sur);
-    if (!damaged || seen.has(orig) || orig.length !== f.orig.length) continue;
-    seen.add(orig);
-    // a short form keeps the tie to its long form, which the list holds in the original characters
-    out.push(f.sur === undefined ? { orig, cat: f.cat } : { orig, cat: f.cat, sur: back(f.sur) });
+    const sur = f.sur === undefined ? undefined : back(f.sur);
+    for (const orig of f.sur === undefined ? backAll(f.orig) : [back(f.orig)]) {
+      const damaged = orig !== f.orig || (sur !== undefined && sur !== f.sur);
+      if (!damaged || seen.has(orig) || orig.length !== f.orig.length) continue;
+      seen.add(orig);
+      // a short form keeps the tie to its long form, which the list holds in the original characters
+      out.push(sur === undefined ? { orig, cat: f.cat } : { orig, cat: f.cat, sur });
+    }
   }
   return out;
 }

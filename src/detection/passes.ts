@@ -116,7 +116,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   // a street without a street word, right before a postcode; after the street passes, whose
   // findings keep their shorter lead-free form
   ['addressLine', addressLinePass],
-  // the street word first before a genitive, and "Hauptstr.12" without its blank
+  // street forms the suffix search misses: the street word first ("Platz der Republik 1"),
+  // "Hauptstr.12", "Lindenweg Nr. 5", "wohnhaft Am Berg 17", a Polish "ul."
   ['streetForms', streetFormsPass],
   // a post office box in a street's place; its digit pairs would otherwise pass for a phone number
   ['postbox', postboxPass],

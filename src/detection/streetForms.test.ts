@@ -13,6 +13,9 @@ describe('street forms the suffix search misses', () => {
     ['Hauptstraße Nr. 12 und Lindenweg Nr.5', ['Hauptstraße Nr. 12', 'Lindenweg Nr.5']],
     ['Wohnung Allee Nr. 3', ['Allee Nr. 3']],
     ['Rechnung Nr. 12', []],
+    ['wohnhaft Am Schwarzen Berg 17, 35606 Solms; Anschrift: An der Alten Ziegelei 7', ['Am Schwarzen Berg 17', 'An der Alten Ziegelei 7']],
+    ['wohnhaft Im Haus 4', []],
+    ['ul. Długa 14/3, 80-827 Gdańsk; Schul. 3', ['ul. Długa 14/3']],
     // phrases with the same words: a year, a stop word, a street word that is as often prose
     ['Die Straße der Zukunft 2025', []],
     ['Platz der Die 3', []],

@@ -1,13 +1,15 @@
 // Street forms the suffix search misses: the street word first, before a genitive or a
 // preposition ("Straße des 17. Juni 135", "Platz der Republik 1"), the abbreviated street word
-// run together with its number ("Hauptstr.12"), and the number after "Nr." ("Lindenweg Nr. 5").
-import type { Pass } from './frame.ts';
+// run together with its number ("Hauptstr.12"), the number after "Nr." ("Lindenweg Nr. 5"), a
+// street opened by a preposition after a word that announces an address, and a Polish street.
+import { run, type Pass } from './frame.ts';
 import { HNR } from './places.ts';
 import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
 import { escapeRe, N, STOP_SET, words } from './predicates.ts';
 import { ADDRESS_LEAD } from './lists/addressLead.ts';
 import { STREET_FIRST_JOINS, STREET_FIRST_WORDS } from './lists/streetFirstWords.ts';
 import { SUF_ALONE, SUF_IN } from './lists/sufl.ts';
+import { STREET_PREP } from './lists/placeWords.ts';
 
 const B = '[ \\t]';
 const alt = (list: readonly string[]): string => `(?:${list.map((w) => escapeRe(w).replace(/ /gu, `${B}+`)).join('|')})`;
@@ -55,6 +57,17 @@ function dropLead(value: string, m: RegExpExecArray): string | null {
   return w.join(' ');
 }
 
+// A street opened by "Am", "An der" and the like after a word that announces an address:
+// "wohnhaft Am Schwarzen Berg 17". The preposition pass does not start after a word.
+const AFTER_LEAD_RE = new RegExp(
+  `(?:wohnhaft|Wohnhaft|Anschrift|Adresse|Wohnsitz|Lieferadresse|Rechnungsadresse)(?:${B}+in)?:?${B}+` +
+    `(${alt(STREET_PREP)}${B}+${N}(?:${B}+${N})?${HNR})`,
+  'gu',
+);
+// a Polish street after its short word "ul." (ulica): "ul. Długa 14/3"
+const POLISH_STREET_RE = new RegExp(`(?<![\\p{L}])ul\\.${B}+${N}(?:${B}+${N})?${HNR}`, 'gu');
+const STREET_WORD_STOPS = (c: string): boolean => words(c).slice(1).some((w) => STOP_SET.has(w));
+
 // a year after such a name is a phrase's, not a house number: "Straße der Zukunft 2025"
 const YEAR_END = /[ \t](?:19|20)[0-9]{2}$/u;
 // a stop word after the join is prose, except a month after its day ("des 17. Juni")
@@ -69,4 +82,6 @@ export const streetFormsPass: Pass = (ctx) => {
   runNear(ctx, STREET_FIRST, 'ADRESSE', 0, keepStreetFirst);
   runNear(ctx, JOINED_NUMBER, 'ADRESSE', 0, dropLead);
   runNear(ctx, LABELLED_NUMBER, 'ADRESSE', 0, dropLead);
+  run(ctx, AFTER_LEAD_RE, 'ADRESSE', 1, (c) => (STREET_WORD_STOPS(c) ? null : c));
+  run(ctx, POLISH_STREET_RE, 'ADRESSE', 0, (c) => (STREET_WORD_STOPS(c) ? null : c));
 };

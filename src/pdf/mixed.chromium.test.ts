@@ -1,7 +1,8 @@
 // Typed text over scanned pictures where it really runs: a fax line over a scanned letter and a
 // typed heading above a scanned part of it, made by the PDF writer from a LibreOffice letter
 // scanned by pdftoppm; read as the document list reads it, exported, and judged from outside by
-// poppler and the system's OCR engine. A typed page with a small logo is no such page.
+// poppler and the system's OCR engine. A typed page with a small logo is no such page; a typed
+// page with a copied ID card and a letterhead band picture is one for those two pictures.
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -132,5 +133,91 @@ describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('typed text 
     expect(out.text).toContain('Anlage zum Widerspruch');
     expect(read).toHaveLength(1);
     expect(leaked(ROWS.map(([o]) => o), read[0])).toEqual([]);
+  }, 60_000);
+});
+
+const CARD = ['Ausweis Nr. T22000129', 'Jonas Brandtner', 'Am Kesselhaus 9', '79539 Lörrach'];
+const BAND = ['Praxis Dr. Helene Vogtmann', 'Kastanienweg 23, 88212 Ravensburg'];
+const CLOSING = 'Mit freundlichen Grüßen, Ihr Praxisteam';
+const CARD_ROWS: [string, Category][] = [
+  ['Jonas Brandtner', 'PERSON'],
+  ['Am Kesselhaus 9', 'ADRESSE'],
+  ['79539 Lörrach', 'ORT'],
+  ['T22000129', 'NUMMER'],
+  ['Helene Vogtmann', 'PERSON'],
+  ['Kastanienweg 23', 'ADRESSE'],
+  ['88212 Ravensburg', 'ORT'],
+];
+
+/** A typed page under a letterhead band picture, with a copied ID card and a logo, all at 300 dpi; then a typed page. */
+async function cardPdf(band: string, card: string, logo: string): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const page = doc.addPage([595, 842]);
+  page.drawImage(await doc.embedPng(readFileSync(band)), { x: 0, y: 742, width: 595, height: 100 });
+  ['Anlage zum Antrag auf Kostenerstattung', 'Sehr geehrte Damen und Herren,', 'anbei wie besprochen die Kopie des Ausweises meines Patienten.'].forEach((line, i) =>
+    page.drawText(line, { x: 72, y: 690 - i * 20, size: 12, font }),
+  );
+  // high enough for band and card to be read from under half the page
+  page.drawImage(await doc.embedPng(readFileSync(card)), { x: 72, y: 470, width: 243, height: 153 });
+  page.drawImage(await doc.embedPng(readFileSync(logo)), { x: 440, y: 80, width: 113, height: 38 });
+  doc.addPage([595, 842]).drawText(CLOSING, { x: 72, y: 760, size: 12, font });
+  return doc.save();
+}
+
+describe.skipIf(!HAS_CHROMIUM || !HAS_SCAN_TOOLS || !HAS_TESSERACT)('small scanned pictures on a typed page', () => {
+  const work = tempDir('qvn-card-');
+  let app: AppPage;
+  let pdf: string;
+
+  beforeAll(async () => {
+    // Scanned: slightly turned and noisy, as from a copier.
+    const scanned = (name: string, lines: string[], w: number, h: number) => degrade(textPicture(work, `${name}-clean.png`, lines, w, h), join(work, `${name}.png`), ['-rotate', '0.4', '+noise', 'Gaussian']);
+    const band = await scanned('band', BAND, 2480, 417);
+    const card = await scanned('card', CARD, 1012, 638);
+    const logo = textPicture(work, 'logo.png', ['Anlage B'], 300, 100);
+    writeFileSync((pdf = join(work, 'ausweis.pdf')), await cardPdf(band, card, logo));
+    app = await openAppPage(join(work, 'profile'), HARNESS);
+  }, 120_000);
+
+  afterAll(async () => {
+    await app?.close();
+    if (process.env.QVN_KEEP) console.log(work);
+    else removeDir(work);
+  });
+
+  const exported = async (key: string, options: Parameters<ExportHarness['exportFile']>[4] = {}) => {
+    const out = (await app.page.evaluate(
+      ([data, rows, o]) => (window as unknown as { harness: ExportHarness }).harness.exportFile('ausweis.pdf', data, rows, 'ph', o),
+      [b64(readFileSync(pdf)), CARD_ROWS, options] as const,
+    )) as Awaited<ReturnType<ExportHarness['exportFile']>>;
+    if ('error' in out) throw new Error(out.error);
+    const file = join(work, `${key}.pdf`);
+    writeFileSync(file, Buffer.from(out.bytes, 'base64'));
+    mkdirSync(join(work, key));
+    return { out, read: await Promise.all((await renderPages(file, join(work, key))).map(readWords)) };
+  };
+
+  it('reads the card’s and the band’s names into the text, not the logo’s, and leaves no original readable in the export', async () => {
+    const { out, read } = await exported('export');
+    expect(out.ocrPages).toEqual([1]);
+    expect(out.readingProgress.filter((t) => t.includes('Texterkennung'))).toEqual(['ausweis.pdf: Texterkennung (OCR): Seite 1 von 2 …']);
+    // The band above the typed lines, the card below them, as on paper.
+    expect(out.text.startsWith(`${BAND.join('\n')}\nAnlage zum Antrag`)).toBe(true);
+    expect(out.text.split('meines Patienten.\n')[1].split(`\n\n${CLOSING}`)[0].split(/\n+/)).toEqual(CARD);
+    expect(out.text).not.toContain('Anlage B');
+
+    expect(read).toHaveLength(2);
+    read.forEach((words, i) => expect(leaked(CARD_ROWS.map(([o]) => o), words, new Map(out.tokens)), `page ${i + 1}`).toEqual([]));
+    expect(unreadable(['Kostenerstattung Patienten', 'Praxis', 'Ausweis'], read[0])).toEqual([]);
+  }, 120_000);
+
+  it('leaves the page out of text and export when its pictures were not read because the recognition was canceled', async () => {
+    const { out, read } = await exported('canceled', { cancelOcr: true });
+    expect(out.omitted).toEqual([1]);
+    expect(out.warn).toContain('weil die Texterkennung abgebrochen wurde');
+    expect(out.text).toBe(CLOSING);
+    expect(read).toHaveLength(1);
+    expect(leaked(CARD_ROWS.map(([o]) => o), read[0])).toEqual([]);
   }, 60_000);
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AssembledLine, OcrWord } from '../ocr/tsv.ts';
 import { buildLines, type TextItem } from './lines.ts';
-import { annotationRects, isMixedPage, itemRect, lineTops, mergeLines, toPixels, wordsInPictures } from './mixedPage.ts';
+import { annotationRects, itemRect, lineTops, mergeLines, picturesToRead, toPixels, wordsInPictures } from './mixedPage.ts';
 import type { PageDrawing, Rect } from './pictureAreas.ts';
 
 const A4 = [0, 0, 595, 842];
@@ -13,9 +13,15 @@ const FAX = line('Fax von 0221 987654 an 030 123456, 14.03.2026 10:15, Seite 1/1
 const SCAN = rect(0, 0, 595, 842);
 /** Many lines of typed letter text, as on a page typed on a background or a searchable scan's layer. */
 const TYPED = Array.from({ length: 25 }, (_, i) => line('Die Abrechnung vom 2. März 2026 ist nach unserer Prüfung nicht richtig.', 72, 760 - i * 14));
+/** A copied ID card (85.6 × 54 mm, 7 % of A4) below ten typed lines, a letterhead band (12 %), a logo (113 × 38 points, 0.9 %). */
+const CARD = rect(72, 300, 315, 453);
+const BAND = rect(0, 742, 595, 842);
+const LOGO = rect(440, 765, 553, 803);
+const ON_CARD = line('Erika Mustermann, Lindenallee 17', 80, 380);
 
 describe('a page with typed text and a scanned picture', () => {
-  it.each<[string, PageDrawing, TextItem[], boolean]>([
+  // true: all its pictures are read, false: none
+  it.each<[string, PageDrawing, TextItem[], boolean | Rect[]]>([
     ['a fax line over a full-page scan', drawing([SCAN]), [FAX], true],
     ['a typed cover over the top, the scan below it', drawing([rect(0, 0, 595, 500)]), [line('Anlage zum Antrag vom 3. Januar 2027, Akte 4711', 72, 700)], true],
     ['a scan in horizontal strips', drawing([rect(0, 600, 595, 842), rect(0, 300, 595, 600), rect(0, 0, 595, 300)]), [FAX], true],
@@ -28,8 +34,17 @@ describe('a page with typed text and a scanned picture', () => {
     ['a page without pictures', drawing([]), [FAX], false],
     // its field values make the page text long enough not to count as scanned
     ['a full-page scan whose only text is a filled form field', drawing([SCAN]), [], true],
-  ])('%s', (_label, d, items, mixed) => {
-    expect(isMixedPage(d, items, A4)).toBe(mixed);
+    ['a copied ID card below typed lines, the logo beside them not', drawing([LOGO, CARD]), TYPED.slice(0, 10), [CARD]],
+    ['a letterhead band picture above the typed lines', drawing([BAND]), TYPED.slice(2), true],
+    ['a typed letter with a logo alone', drawing([LOGO]), TYPED, false],
+    ['a band too narrow for lines of print', drawing([rect(0, 802, 595, 842)]), TYPED.slice(2), false],
+    ['a passport photo', drawing([rect(400, 600, 499, 728)]), TYPED.slice(0, 5), false],
+    ['an ID card pasted on a letter typed on stationery', drawing([SCAN, CARD]), TYPED.slice(0, 10), [CARD]],
+    ['an ID card with typed text over it, a form printed on its picture', drawing([CARD]), [...TYPED.slice(0, 10), ...Array.from({ length: 12 }, (_, i) => line('Erika Mustermann, Lindenallee 17', 80, 440 - i * 12))], false],
+    ['a small searchable scan: its invisible layer over the card', drawing([CARD], 60), [...TYPED.slice(0, 10), ON_CARD], false],
+    ['a searchable scan in strips, the blank strip at its foot too', drawing([rect(0, 100, 595, 842), rect(0, 0, 595, 100)], 1500), TYPED, false],
+  ])('%s', (_label, d, items, read) => {
+    expect(picturesToRead(d, items, A4)).toEqual(read === true ? d.pictures : read === false ? [] : read);
   });
 
   it('measures an item along its own direction, turned text too', () => {

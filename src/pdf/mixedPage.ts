@@ -1,6 +1,7 @@
-// A page with typed text over a scanned picture: a fax line or a stamp on a scan, a typed cover
-// above a scanned letter. Which pages are such, which recognised words belong to the picture
-// (not to the typed text drawn over it), and the page text with both sets of lines. Pure.
+// A page with typed text and scanned pictures: a fax line or a stamp on a scan, a typed cover
+// above a scanned letter, a copied ID card or a letterhead band picture on a typed letter. Which
+// pictures are read, which recognised words belong to them (not to the typed text drawn over
+// them), and the page text with both sets of lines. Pure.
 
 import type { AssembledLine, OcrWord } from '../ocr/tsv.ts';
 import type { Box } from './labels.ts';
@@ -10,9 +11,18 @@ import { coveredArea, pictureShare, type PageDrawing, type Rect } from './pictur
 export const MIXED = {
   /**
    * Pictures over at least a quarter of the page are recognised. A scanned letter body fills far
-   * more, even a short note half the page; logos, signatures and letterhead bands stay below.
+   * more, even a short note half the page; logos, signatures and letterhead bands stay below
+   * and are weighed one by one.
    */
   PICTURE_SHARE: 0.25,
+  /**
+   * On a page whose pictures cover less, a picture is read on its own from this share of the
+   * page: a copied ID card is 7 % of A4, a letterhead band with a name and address 6–12 %, a
+   * logo about 1 % and a passport photo 2.5 %.
+   */
+  SMALL_SHARE: 0.04,
+  /** ... and at least this shorter side in points (3/4 inch): three lines of small type, a name, a street, a town. */
+  SMALL_SIDE: 54,
   /**
    * Typed text this dense over the pictures (letters per square point: a fifth of a typed page)
    * is a page typed on a background picture, stationery or a form; its picture is not read.
@@ -55,22 +65,42 @@ export function itemRect(item: TextItem): Rect | undefined {
 
 const inside = (x: number, y: number, r: Rect) => x >= r.x0 && x <= r.x1 && y >= r.y0 && y <= r.y1;
 
-/**
- * Whether the page's pictures hold text the text layer does not give: they cover a large part
- * of the page `view`, and the text over them is little and not the invisible layer a
- * searchable scan lays over its picture.
- */
-export function isMixedPage(drawing: PageDrawing, items: readonly TextItem[], view: ArrayLike<number>): boolean {
-  const { pictures, invisibleChars } = drawing;
-  if (pictureShare(pictures, view) < MIXED.PICTURE_SHARE) return false;
+/** The letters of the typed text centred over one of the pictures. */
+function lettersOver(items: readonly TextItem[], pictures: readonly Rect[]): number {
   let over = 0;
   for (const item of items) {
     const r = itemRect(item);
     if (r && pictures.some((p) => inside((r.x0 + r.x1) / 2, (r.y0 + r.y1) / 2, p))) over += letters(item.str);
   }
-  if (over === 0) return true;
-  if (invisibleChars >= MIXED.READ_SHARE * over) return false;
-  return over / coveredArea(pictures, view) < MIXED.TYPED_DENSITY;
+  return over;
+}
+
+/** Whether a picture on the page box `view` is large enough to hold lines of print worth reading. */
+function readableSize(p: Rect, view: ArrayLike<number>): boolean {
+  const w = Math.min(p.x1, view[2]) - Math.max(p.x0, view[0]);
+  const h = Math.min(p.y1, view[3]) - Math.max(p.y0, view[1]);
+  const page = (view[2] - view[0]) * (view[3] - view[1]);
+  return w > 0 && h > 0 && Math.min(w, h) >= MIXED.SMALL_SIDE && w * h >= MIXED.SMALL_SHARE * page;
+}
+
+/**
+ * The pictures of the page `view` that hold text the text layer does not give: all of them when
+ * they cover a large part of the page, else each one large enough to hold print; in both cases
+ * only where the text over them is little and not the invisible layer a searchable scan lays
+ * over its picture.
+ */
+export function picturesToRead(drawing: PageDrawing, items: readonly TextItem[], view: ArrayLike<number>): Rect[] {
+  const { pictures, invisibleChars } = drawing;
+  const ownText = (group: readonly Rect[]) => {
+    const over = lettersOver(items, group);
+    if (over === 0) return true;
+    if (invisibleChars >= MIXED.READ_SHARE * over) return false;
+    return over / coveredArea(group, view) < MIXED.TYPED_DENSITY;
+  };
+  if (pictureShare(pictures, view) >= MIXED.PICTURE_SHARE && ownText(pictures)) return [...pictures];
+  // A searchable scan's layer covers its picture as a whole: a blank strip of it has no text over it either.
+  if (invisibleChars > 0 && invisibleChars >= MIXED.READ_SHARE * lettersOver(items, pictures)) return [];
+  return pictures.filter((p) => readableSize(p, view) && ownText([p]));
 }
 
 /** The text that form fields and text boxes draw, with where they draw it: typed text too, for the recognition. */

@@ -1,15 +1,17 @@
 // Text of a PDF for detection, page by page in reading order. Pages without text go to the OCR
-// when the caller passes a Reading report, and so do pages whose large pictures hold text the
-// text layer does not give (a fax line over a scan); several pages are recognised side by side
-// in the worker pool while the next ones are read, and the results still join in page order.
+// when the caller passes a Reading report, and so do pages whose pictures hold text the text
+// layer does not give (a fax line over a scan, a copied ID card on a typed page); several pages
+// are recognised side by side in the worker pool while the next ones are read, and the results
+// still join in page order.
 
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { pagePixels, recognizeRendered, renderPage, sharedPool, type OcrPageResult } from '../ocr/pageOcr.ts';
 import type { OcrPool } from '../ocr/pool.ts';
+import { cropRgba, pictureRegion, placeWords } from '../ocr/region.ts';
 import { assemble, assembleLines } from '../ocr/tsv.ts';
 import type { Box } from './labels.ts';
 import { annotationTexts, appendBlock, buildLines, buildPageText, cleanRecognised, formValues, inkCount, MIN_PAGE_CHARS, type Annotation, type TextItem } from './lines.ts';
-import { annotationRects, isMixedPage, itemRect, lineTops, mergeLines, toPixels, wordsInPictures, type TypedBox } from './mixedPage.ts';
+import { annotationRects, itemRect, picturesToRead, lineTops, mergeLines, toPixels, wordsInPictures, type TypedBox } from './mixedPage.ts';
 import { measureDrawing, type Rect } from './pictureAreas.ts';
 import { openPdf, readerSetUp } from './reader.ts';
 
@@ -78,7 +80,8 @@ async function mixedPictures(page: PDFPageProxy, items: readonly TextItem[]): Pr
   // The rendering for the recognition takes the same list again from the reader's cache.
   const list = await page.getOperatorList();
   const drawing = measureDrawing(list.fnArray, list.argsArray, OPS);
-  return isMixedPage(drawing, items, page.view) ? drawing.pictures : undefined;
+  const read = picturesToRead(drawing, items, page.view);
+  return read.length > 0 ? read : undefined;
 }
 
 /** What a page of typed text over pictures needs to join its recognised words, in the rendering's pixels. */
@@ -180,11 +183,15 @@ async function readPages(doc: PDFDocumentProxy, report: ReadingReport | undefine
         pool.warm();
         try {
           const rendered = pictures || report.render ? await renderPage(page) : await pagePixels(page);
+          const mixed = pictures && mixedJob(page, read, pictures, rendered.scale);
+          // Pictures over a small part of the page are recognised from their own pixels alone.
+          const region = mixed && 'rgba' in rendered ? pictureRegion(mixed.pictures, rendered.width, rendered.height) : undefined;
+          const input = region && 'rgba' in rendered ? { ...rendered, ...region, rgba: cropRgba(rendered.rgba, rendered.width, region) } : rendered;
           running.push({
             p,
-            mixed: pictures && mixedJob(page, read, pictures, rendered.scale),
-            outcome: recognizeRendered(rendered, pool, report.signal).then(
-              (ok) => ({ ok }),
+            mixed,
+            outcome: recognizeRendered(input, pool, report.signal).then(
+              (ok) => ({ ok: region ? { ...ok, words: placeWords(ok.words, region) } : ok }),
               (error: unknown) => ({ error }),
             ),
           });

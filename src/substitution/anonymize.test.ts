@@ -68,7 +68,7 @@ describe('anonymize', () => {
 });
 
 describe('an original written in capitals', () => {
-  const text = 'Sehr geehrte Frau Becker,\nFamilie Weiß dankt.\n\nANNA BECKER, MUSTERSTRASSE 12 · FAMILIE WEISS · ANNA.BECKER@WEB.DE';
+  const text = 'Sehr geehrte Frau Becker,\nFamilie Weiß dankt.\n\nANNA BECKER, MUSTERSTRASSE 12 · FAMILIE WEISS · ANNA.BECKER@WEB.DE\nBETREFF: BECKERS ANTRAG';
   const rows: [string, Category, string?][] = [
     ['Anna Becker', 'PERSON'],
     ['Becker', 'PERSON', 'Anna Becker'],
@@ -83,7 +83,7 @@ describe('an original written in capitals', () => {
     expect(s.ents.map((e) => e.orig)).toEqual(expect.arrayContaining(['ANNA BECKER', 'MUSTERSTRASSE 12', 'WEISS']));
     expect(s.ents.map((e) => e.orig)).not.toContain('ANNA.BECKER@WEB.DE');
     const out = anonymize(s, text);
-    expect(out).not.toMatch(/BECKER,|MUSTERSTRASSE|WEISS/);
+    expect(out).not.toMatch(/BECKERS?[ ,]|MUSTERSTRASSE|WEISS/);
     expect(restoreWith(buildRestorer(curKey(s)), out).out).toBe(text);
   });
 
@@ -91,6 +91,7 @@ describe('an original written in capitals', () => {
     const s = stateFor('Frau Anna Becker', [['Anna Becker', 'PERSON']]);
     const invented = s.ents[0].mir!;
     expect(anonymize(s, 'Unterschrift: ANNA BECKER')).toBe(`Unterschrift: ${invented.toUpperCase()}`);
+    expect(anonymize(s, 'ANNA BECKERS ANTRAG')).toBe(`${invented.toUpperCase()}S ANTRAG`);
     s.mode = 'ph';
     expect(anonymize(s, 'Unterschrift: ANNA BECKER')).toBe('Unterschrift: [PERSON_1]');
   });

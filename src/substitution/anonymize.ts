@@ -1,7 +1,7 @@
 // The anonymization matcher: active originals, longest first, never next to a letter or number
 // nor followed by "@" (a genitive "s" aside); and the counting that the entity table shows.
 import { activeEnts, tok } from './entities.ts';
-import { endsOpen, isLNAt, isLNBefore, isOpenAt, isOpenBefore, takesGenitiveS, Trie } from './scan.ts';
+import { endsOpen, isGenitiveAt, isLNAt, isLNBefore, isOpenAt, isOpenBefore, takesGenitiveS, Trie } from './scan.ts';
 import type { SubstitutionState } from './state.ts';
 
 export { takesGenitiveS };
@@ -112,7 +112,7 @@ function countOpenBefore(text: string, i: number): boolean {
 
 function countOpenAt(text: string, i: number, genitive: boolean): boolean {
   if (i >= text.length || (text.charCodeAt(i) !== AT && !isLNAt(text, i))) return true;
-  return genitive && text.charCodeAt(i) === 0x73 /* s */ && isOpenAt(text, i + 1);
+  return genitive && isGenitiveAt(text, i) && isOpenAt(text, i + 1);
 }
 
 /** Non-overlapping occurrences of s in text under the counting boundaries. */

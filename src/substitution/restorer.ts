@@ -3,7 +3,7 @@ import { NDB } from '../detection/lexicon.ts';
 import { NAME_PARTICLES } from './lists/particles.ts';
 import { normalizeForMatching } from './normalize.ts';
 import { placeholderReader } from './placeholder.ts';
-import { isOpenAt, isOpenBefore, Trie } from './scan.ts';
+import { isGenitiveAt, isOpenAt, isOpenBefore, Trie } from './scan.ts';
 import type { Key, SubstitutionState } from './state.ts';
 
 /** One place in a text that the Restorer recognised. */
@@ -152,7 +152,8 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
     if (!m) return null;
     const value = map.get(m.name) ?? null;
     // "[PERSON_1]s", "PERSON_1s": the real name in the genitive ("Weiß’" where it ends in ß).
-    if (value !== null && text.charCodeAt(m.end) === S && isOpenAt(text, m.end + 1)) {
+    const genitiveS = text.charCodeAt(m.end) === S || (text.charCodeAt(m.end) === CAPITAL_S && value !== null && inCapitals(value));
+    if (value !== null && genitiveS && isOpenAt(text, m.end + 1)) {
       return { index: p, end: m.end + 1, text: text.slice(p, m.end + 1), value: genitive(value), id: m.name, kind: 'ph' };
     }
     return { index: p, end: m.end, text: text.slice(p, m.end), value, id: m.name, kind: 'ph' };
@@ -166,8 +167,8 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
       const original = lookup.get(cand)!;
       // "i. A. Carstens" is the invented "Carstens" of one person, not the genitive of "A. Carsten",
       // another's initial form that starts earlier.
-      if (text.charCodeAt(end) === 0x73 /* s */ && isOpenAt(text, end + 1) && !lookup.has(lastWord(cand) + 's')) {
-        return { index: p, end: end + 1, text: cand + 's', value: genitive(original), id: cand, kind: 'inv' };
+      if (isGenitiveAt(text, end) && isOpenAt(text, end + 1) && !lookup.has(lastWord(cand) + text[end])) {
+        return { index: p, end: end + 1, text: cand + text[end], value: genitive(original), id: cand, kind: 'inv' };
       }
       if (text.charCodeAt(end) === APOSTROPHE && SIBILANT_END.test(cand) && isOpenAt(text, end + 1) && !quotedBefore(text, p)) {
         // "Mertens’ Schreiben" is the genitive of the invented name, whatever the real one takes.
@@ -407,9 +408,17 @@ function quotedBefore(text: string, p: number): boolean {
   return c === 0x201a || c === 0x2018;
 }
 
-/** A real surname in the genitive: "Weiß’", "Müllers". */
+/** A real surname in the genitive: "Weiß’", "Müllers", "MÜLLERS". */
 function genitive(original: string): string {
-  return SIBILANT_END.test(original) ? original + '’' : original + 's';
+  if (SIBILANT_END.test(original)) return original + '’';
+  return inCapitals(original) ? original + 'S' : original + 's';
+}
+
+const CAPITAL_S = 0x53;
+
+/** Whether a name is written in capitals ("MÜLLER", "EL-AMRANI"). */
+function inCapitals(s: string): boolean {
+  return /\p{Lu}/u.test(s) && s === s.toUpperCase();
 }
 
 /** The Restorer for the state's current Key. */

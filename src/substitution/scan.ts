@@ -105,7 +105,16 @@ const S = 0x73;
  */
 export function endsOpen(text: string, end: number, genitive: boolean): boolean {
   if (isOpenAt(text, end)) return true;
-  return genitive && text.charCodeAt(end) === S && isOpenAt(text, end + 1);
+  return genitive && isGenitiveAt(text, end) && isOpenAt(text, end + 1);
+}
+
+const CAPITAL_S = 0x53;
+const CAPITAL = /\p{Lu}/u;
+
+/** A genitive "s" at end, or "S" after a word in capitals ("MÜLLERS Antrag"). */
+export function isGenitiveAt(text: string, end: number): boolean {
+  const c = text.charCodeAt(end);
+  return c === S || (c === CAPITAL_S && end > 0 && CAPITAL.test(text[end - 1]));
 }
 
 /** Whether an original takes a genitive "s" directly: it ends in a letter but not in s, ß, x or z. */
