@@ -71,6 +71,7 @@ import { hyphenWrapPass } from './hyphenWrap.ts';
 import { letterSpacedPass } from './letterSpaced.ts';
 import { informalNamePass } from './informalName.ts';
 import { firstNameCuesPass } from './firstNameCues.ts';
+import { initialsNamePass } from './initialsName.ts';
 import { tableNamesPass } from './tableNames.ts';
 import { firmWordPass } from './firmWord.ts';
 import { wrapPass } from './wrapView.ts';
@@ -193,6 +194,8 @@ export const PASSES: ReadonlyArray<readonly [string, Pass]> = [
   ['informalName', informalNamePass],
   // a listed first name with a child's age after it, or after "ich heiße"
   ['firstNameCues', firstNameCuesPass],
+  // initials and a surname after a name label or a signing cue
+  ['initialsName', initialsNamePass],
   // the cells of the name columns of a table under its head
   ['tableNames', tableNamesPass],
   // one name unit that its position shows: a chat sender, a surname beside a role, a shared surname
