@@ -178,6 +178,15 @@ describe('restoring a text', () => {
     expect(restore('i. A. Carstens; i. A. Car-\nstens; A. Carsten', key).out).toBe('i. A. Hofbauer; i. A. Hofbauer; H. Rüdiger');
   });
 
+  it('takes the "A." of "i. A." before a substitute for no invented initial', () => {
+    const key = keyOf({
+      map: { PERSON_1: 'Denise Kaltwasser', PERSON_2: 'D. Kaltwasser' },
+      mir: { PERSON_1: 'Amanda Beushausen', PERSON_2: 'Beushausen' },
+      wn: { Beushausen: 'Kaltwasser' },
+    });
+    expect(restore('i. A. Beushausen, i.A. Beushausen; A. Beushausen', key).out).toBe('i. A. D. Kaltwasser, i.A. D. Kaltwasser; D. Kaltwasser');
+  });
+
   it('leaves an invented first name before another known surname to that person', () => {
     const key = keyOf({ map: { PERSON_1: 'Jonas Berg' }, mir: { PERSON_1: 'Lukas Hartwig' }, vn: { Lukas: 'Jonas' }, wn: { Hartwig: 'Berg' } });
     expect(restore('Lukas Müller und Lukas Merkels Rede; Lukas Hartwig, Lukas und Lukas Bescheid. LUKAS MÜLLER', key).out).toBe(

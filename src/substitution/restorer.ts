@@ -164,6 +164,8 @@ export function buildRestorer(key: Key | null | undefined): Restorer {
     for (let k = n - 1; k >= 0; k--) {
       const end = trie.endAt(k);
       const cand = candidates[trie.idAt(k)];
+      // "i. A. Beushausen": the "A." of "im Auftrag" before a substitute is no invented initial.
+      if (INITIAL_START.test(cand) && ABBREVIATION_BEFORE.test(text.slice(Math.max(0, p - 4), p))) continue;
       const original = lookup.get(cand)!;
       // "i. A. Carstens" is the invented "Carstens" of one person, not the genitive of "A. Carsten",
       // another's initial form that starts earlier.
@@ -400,6 +402,9 @@ function phoneBodyStarts(text: string, p: number): number[] {
 }
 
 const APOSTROPHE = 0x2019; // ’
+const INITIAL_START = /^\p{Lu}\./u;
+const ABBREVIATION_BEFORE = /(?:^|[^\p{L}])\p{Ll}\. ?$/u; // "i. ", "i.", "z. "
+
 const SIBILANT_END = /[sSßẞxXzZ]$/;
 
 /** Whether a single quotation mark opens right before p: "‚Mertens’" is quoted, no genitive. */
