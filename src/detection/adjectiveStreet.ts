@@ -3,11 +3,10 @@
 import type { Pass } from './frame.ts';
 import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
 import { HNR } from './places.ts';
-import { escapeRe, STOP_SET } from './predicates.ts';
+import { alt, STOP_SET } from './predicates.ts';
 import { SHORT_STREET_WORDS, STREET_WORDS_WITHOUT_NUMBER } from './lists/streetWords.ts';
 
 const B = '[ \\t]';
-const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
 const WITHOUT_NUMBER: ReadonlySet<string> = new Set(STREET_WORDS_WITHOUT_NUMBER);
 
 // searched only from the word before each street word

@@ -5,7 +5,7 @@
 // name in capitals or a foundation's name before the word ("IMMOCARE Hausverwaltung").
 import type { Pass } from './frame.ts';
 import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
-import { escapeRe, isRole, isStop, N, words } from './predicates.ts';
+import { alt, isRole, isStop, N, words } from './predicates.ts';
 import { ORGPRE } from './lists/orgpre.ts';
 import { FOUNDATION_WORDS, ORG_MORE, TRADE_AFTER, TRADE_AFTER_PLAIN, TRADE_COMPOUND_ENDINGS, TRADE_OPENING_ENDINGS } from './lists/orgMore.ts';
 import { NDB } from './lexicon.ts';
@@ -13,7 +13,6 @@ import { NOUNEND } from './lexiconWords.ts';
 import { FIELD_NOT_NAME, ORG_NOT_NAME, ORG_PARTNERS, ORG_TITLES } from './lists/firmWords.ts';
 
 const B = '[ \\t]';
-const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
 const ORG_WORDS = [...ORGPRE, ...ORG_MORE];
 const UPPER = (w: string): boolean => w === w.toUpperCase();
 // a word in capitals is tested as the word it writes: "ABER" as "Aber"

@@ -2,7 +2,7 @@
 // "Heinze & Partner", "Albrecht & Kollegen", "LORENZ & SÖHNE", "Dr. Hofstetter & Partner".
 import type { Pass } from './frame.ts';
 import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
-import { escapeRe, STOP_SET } from './predicates.ts';
+import { alt, escapeRe, STOP_SET } from './predicates.ts';
 import { NDB } from './lexicon.ts';
 import { FIRM_PARTNERS } from './lists/firmWords.ts';
 import { TRADE_AFTER, TRADE_COMPOUND_ENDINGS } from './lists/orgMore.ts';
@@ -18,7 +18,7 @@ const PARTNER_FIRM_SEARCH: AnchoredSearch = {
   reach: tokensBefore(2),
   // a trade word may close the name: "Lenz & Partner Immobilien"
   full: new RegExp(
-    `(?<![\\p{L}.])(?:Dr\\.${B}+)?(${NAME})${B}*&${B}*(?:${PARTNERS})(?:${B}+(?:${TRADE_AFTER.map(escapeRe).join('|')}))?(?![\\p{L}])`,
+    `(?<![\\p{L}.])(?:Dr\\.${B}+)?(${NAME})${B}*&${B}*(?:${PARTNERS})(?:${B}+${alt(TRADE_AFTER)})?(?![\\p{L}])`,
     'uy',
   ),
   startOk: isCapitalStart,

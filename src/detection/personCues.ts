@@ -4,14 +4,13 @@
 import { add, run, type Ctx, type Pass } from './frame.ts';
 import { NDB } from './lexicon.ts';
 import { isCapitalStart, isLetterAt, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
-import { escapeRe, isOrgWord, isStop, N, ROLE_SRC, STOP_SET } from './predicates.ts';
+import { alt, isOrgWord, isStop, N, ROLE_SRC, STOP_SET } from './predicates.ts';
 import { CHAT_RELATIONS, COURTS } from './lists/chatWords.ts';
 import { person } from './persons.ts';
 import { chatLines } from './chatLines.ts';
 import { OFFICE_RANKS, RELATIVES } from './lists/personWords.ts';
 
 const B = '[ \\t]';
-const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
 const RELATIONS: ReadonlySet<string> = new Set(CHAT_RELATIONS);
 
 const SENDER_RE = new RegExp(`\\p{Lu}[\\p{L}'\\-]*(?:${B}\\p{Lu}[\\p{L}'\\-]*\\.?){0,2}(?=:)`, 'uy');

@@ -2,23 +2,7 @@
 // notes, representation phrases, party pairs, form fields, lists and signatures.
 import { add, push, run, type Ctx, type Pass } from './frame.ts';
 import { isCapitalStart, isLetterStart, isNameStart, nearAnchors, runNear, tokensBefore, type AnchoredSearch } from './scan.ts';
-import {
-  CAPSTOP_SET,
-  cleanName,
-  escapeRe,
-  FIRMSTRIP_SET,
-  isOrgWord,
-  isStop,
-  N,
-  NAME1,
-  NAME2,
-  PART_SRC,
-  PN,
-  ROLE_SRC,
-  STOP_SET,
-  TITLE_SRC,
-  words,
-} from './predicates.ts';
+import { alt, CAPSTOP_SET, cleanName, FIRMSTRIP_SET, isOrgWord, isStop, N, NAME1, NAME2, PART_SRC, PN, ROLE_SRC, STOP_SET, TITLE_SRC, words } from './predicates.ts';
 import { LEGAL } from './lists/legal.ts';
 import { NOUNEND } from './lexiconWords.ts';
 import { NDB } from './lexicon.ts';
@@ -38,7 +22,6 @@ import {
 } from './lists/personWords.ts';
 
 const B = '[ \\t]';
-const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
 const altSrc = (list: readonly string[]): string => `(?:${list.join('|')})`;
 
 const SAL_SRC = alt(SAL);

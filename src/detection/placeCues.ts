@@ -5,12 +5,11 @@ import { BL, push, run, type Pass } from './frame.ts';
 import { DATE } from './dates.ts';
 import { listStrings } from './listStrings.ts';
 import { MON } from './months.ts';
-import { escapeRe, STOP_SET } from './predicates.ts';
+import { alt, STOP_SET } from './predicates.ts';
 import { WEEKDAYS } from './lists/calendar.ts';
 import { PLACE_LABELS } from './lists/placeLabels.ts';
 import { PLACE_PREFIX, PLACE_SUFFIX_SRC } from './lists/placeWords.ts';
 
-const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
 const WORD = '\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)*';
 /** "Cottbus", "Bad Boll", "Halle (Saale)", "Frankfurt am Main". */
 const PLACE = `(?:${alt(PLACE_PREFIX)}${BL}+)?${WORD}(?:${BL}\\(${WORD}\\))?(?:${BL}+(?:${PLACE_SUFFIX_SRC.join('|')})${BL}+${WORD})?`;

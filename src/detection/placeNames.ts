@@ -5,7 +5,7 @@ import { push, type Ctx, type Pass } from './frame.ts';
 import { gazetteerPlaces, gazetteerWordPlaces } from './gazetteer.ts';
 import { NDB } from './lexicon.ts';
 import { listStrings } from './listStrings.ts';
-import { escapeRe, STOP_SET, startsWithOneOf } from './predicates.ts';
+import { alt, escapeRe, startsWithOneOf, STOP_SET } from './predicates.ts';
 import { MONTHS, WEEKDAYS } from './lists/calendar.ts';
 import { NAME_CUES, PLACE_JOINERS, STRONG_PLACE_CUES, WEAK_PLACE_CUES } from './lists/placeCueWords.ts';
 
@@ -20,7 +20,7 @@ const CUE_RE = new RegExp(
 );
 /** Up to six words of a place name: "Frankfurt am Main", "Sankt Wolfgang im Salzkammergut". */
 const WORDS_RE = /[\p{L}.'-]+(?: [\p{L}.'-]+){0,5}/uy;
-const JOIN_RE = new RegExp(`(?:,[ \\t]*|[ \\t]+(?:${PLACE_JOINERS.map(escapeRe).join('|')})[ \\t]+)(?=\\p{Lu})`, 'uy');
+const JOIN_RE = new RegExp(`(?:,[ \\t]*|[ \\t]+${alt(PLACE_JOINERS)}[ \\t]+)(?=\\p{Lu})`, 'uy');
 const AFTER_OK = /^(?![ \t]+[0-9])/u;
 const CAPITAL = /^\p{Lu}/u;
 const SPA_TOWN = /^Bad \p{Lu}\p{Ll}{2,}(?:-\p{Lu}\p{Ll}+)?$/u;

@@ -3,19 +3,7 @@
 import { run, push, type Pass } from './frame.ts';
 import { listStrings } from './listStrings.ts';
 import { isCapitalStart, runNear, tokensBefore, type AnchoredSearch, type Reach } from './scan.ts';
-import {
-  CAPSTOP_SET,
-  escapeRe,
-  isCapsOnly,
-  isOrgWord,
-  isRole,
-  isStop,
-  N,
-  STOP_SET,
-  startsWithOneOf,
-  stripFirm,
-  words,
-} from './predicates.ts';
+import { alt, CAPSTOP_SET, isCapsOnly, isOrgWord, isRole, isStop, N, startsWithOneOf, STOP_SET, stripFirm, words } from './predicates.ts';
 import { ADDRESS_LEAD } from './lists/addressLead.ts';
 import { CITY } from './lists/city.ts';
 import { CITYPRE } from './lists/citypre.ts';
@@ -28,7 +16,6 @@ import { UNIT_WORDS } from './lists/unitWords.ts';
 import { FORM_PARTS, NOT_STREET_NOUNS, NOT_STREETS } from './lists/streetWords.ts';
 
 const B = '[ \\t]';
-const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
 
 const ADDRESS_LEAD_SET: ReadonlySet<string> = new Set(ADDRESS_LEAD.map((w) => w.toLowerCase()));
 const CITY_SET: ReadonlySet<string> = new Set(CITY);

@@ -2,14 +2,14 @@
 // "Gemeinschaftspraxis am Ring", "Kardiologische Praxis am Dom". The place word must be a name,
 // not a time ("Praxis am Montag") or a plain noun of the stop list ("Kanzlei am Telefon").
 import { run, type Pass } from './frame.ts';
-import { escapeRe, isRole, isStop, N } from './predicates.ts';
+import { alt, isRole, isStop, N } from './predicates.ts';
 import { ORG_NOT_NAME, PRACTICE_WORDS, TIME_ENDINGS } from './lists/firmWords.ts';
 
 const B = '[ \\t]';
 // an adjective of the field may open the name: "Kardiologische Praxis", "Freien Schule"
 const LEAD = `(?:\\p{Lu}\\p{Ll}+(?:e|en|er|es)${B}+)?`;
 const PRACTICE_PLACE_RE = new RegExp(
-  `(?<![\\p{L}\\-])${LEAD}(?:${PRACTICE_WORDS.map(escapeRe).join('|')})${B}+(?:am|an${B}+der|an${B}+den|im|zum|zur|beim)${B}+(${N})(?:${B}+(${N}))?(?![\\p{L}\\-])`,
+  `(?<![\\p{L}\\-])${LEAD}${alt(PRACTICE_WORDS)}${B}+(?:am|an${B}+der|an${B}+den|im|zum|zur|beim)${B}+(${N})(?:${B}+(${N}))?(?![\\p{L}\\-])`,
   'gu',
 );
 const NOT_NAME: ReadonlySet<string> = new Set(ORG_NOT_NAME);

@@ -24,6 +24,11 @@ export function escapeRe(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
 
+/** A group matching any of the words literally, tried in list order. */
+export function alt(list: readonly string[]): string {
+  return `(?:${list.map(escapeRe).join('|')})`;
+}
+
 /**
  * A look-ahead on the first letters of the words (or word patterns, each beginning with a
  * literal letter) a pattern starts with: the engine then skips the rest at most positions.
@@ -37,9 +42,9 @@ export function startsWithOneOf(...lists: ReadonlyArray<readonly string[]>): str
 // ---- regex pieces of the name grammar (for patterns with the `u` flag) ----
 
 /** A particle, tried in list order ("Freiherr von" before "Freiherr"). */
-export const PART_SRC = `(?:${PART.map(escapeRe).join('|')})`;
+export const PART_SRC = alt(PART);
 /** A role word: stem and optional ending. Patterns must make it span a whole word. */
-export const ROLE_SRC = `(?:(?:${ROLEBASE.map(escapeRe).join('|')})(?:${ROLE_ENDINGS.join('|')})?)`;
+export const ROLE_SRC = `(?:${alt(ROLEBASE)}(?:${ROLE_ENDINGS.join('|')})?)`;
 export const TITLE_SRC = TITLE;
 /** A name word: capitalised with optional inner capitals ("McLean"), or a word in capitals. */
 export const NW = '(?:\\p{Lu}\\p{Ll}+(?:\\p{Lu}\\p{Ll}+)*|\\p{Lu}{2,}(?!\\p{Ll}))';

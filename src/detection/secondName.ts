@@ -3,9 +3,9 @@ import { hasTwoWords, type Pass } from './frame.ts';
 import { PART } from './lists/part.ts';
 import { SAL } from './lists/personWords.ts';
 import { person } from './persons.ts';
-import { NAME2, ROLE_SRC, TITLE_SRC, cleanName, escapeRe } from './predicates.ts';
+import { alt, cleanName, NAME2, ROLE_SRC, TITLE_SRC } from './predicates.ts';
 
-const SAL_SRC = `(?:${SAL.map(escapeRe).join('|')})`;
+const SAL_SRC = alt(SAL);
 const QUAL = `(?:(?:${ROLE_SRC}|${TITLE_SRC})[ \\t]+)*`;
 // A comma may follow the first name directly ('Jonas Berger, Petra Lindner'); the other
 // joiners stand between blanks.

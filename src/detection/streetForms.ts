@@ -37,7 +37,7 @@ const JOINED_NUMBER: AnchoredSearch = {
 };
 
 // "Hauptstraße Nr. 12": the number after its own label
-const SUFFIX_WORD = `\\p{Lu}\\p{L}*?(?:-\\p{L}*?)*?(?:${SUF_IN.map(escapeRe).join('|')})`;
+const SUFFIX_WORD = `\\p{Lu}\\p{L}*?(?:-\\p{L}*?)*?${alt(SUF_IN)}`;
 const LABELLED_NUMBER: AnchoredSearch = {
   anchor: /Nr\.[ \t]?[0-9]/gu,
   reach: tokensBefore(4),

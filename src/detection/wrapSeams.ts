@@ -8,7 +8,7 @@ import { CITY } from './lists/city.ts';
 import { SUF_IN } from './lists/sufl.ts';
 import { PART } from './lists/part.ts';
 import { SAL } from './lists/personWords.ts';
-import { escapeRe, isOrgWord, isStop, PART_SRC, ROLE_SRC, TITLE_SRC } from './predicates.ts';
+import { alt, isOrgWord, isStop, PART_SRC, ROLE_SRC, TITLE_SRC } from './predicates.ts';
 import { gazetteerPlaces } from './gazetteer.ts';
 import { isLetterAt } from './scan.ts';
 
@@ -28,7 +28,6 @@ const HYPHEN = 45;
 const DOT = 46;
 const LINE_REACH = 160; // the context of a wrapped name is read this far back on its line
 
-const alt = (list: readonly string[]): string => `(?:${list.map(escapeRe).join('|')})`;
 /** A salutation, title or role and the titles after it, right before the name on its line. */
 const LEAD_END = new RegExp(
   `(?<!\\p{L})(?:${alt(SAL)}|${TITLE_SRC}|${ROLE_SRC})(?:[ \\t]+(?:${ROLE_SRC}|${TITLE_SRC}))*[ \\t]+$`,
