@@ -57,15 +57,19 @@ export function buildEntitiesFrom(
     const prev = previous.get(f.orig);
     const e: Entity = { orig: f.orig, cat: f.cat, ph: '', on: prev ? prev.on : true, manual: false };
     if (f.sur !== undefined) e.sur = f.sur;
-    if (prev && prev.cat === f.cat) {
-      if (prev.mir !== undefined) e.mir = prev.mir;
-      if (prev.mw !== undefined) e.mw = copyPairs(prev.mw);
-    }
+    carryMirror(e, prev);
     byOrig.set(f.orig, e);
   }
   addCapitals(byOrig, text, previous);
   state.ents = [...byOrig.values()];
   assignPlaceholders(state, text);
+}
+
+/** Mirror values of a string already known carry over only within the same category. */
+function carryMirror(e: Entity, prev: Entity | undefined): void {
+  if (!prev || prev.cat !== e.cat) return;
+  if (prev.mir !== undefined) e.mir = prev.mir;
+  if (prev.mw !== undefined) e.mw = copyPairs(prev.mw);
 }
 
 const LOWER = /\p{Ll}/u;
@@ -88,10 +92,7 @@ function addCapitals(byOrig: Map<string, Entity>, text: string, previous: Readon
     if (!counts.get(capitals)) continue;
     const prev = previous.get(capitals);
     const e: Entity = { orig: capitals, cat: of.cat, ph: '', on: prev ? prev.on : of.on, manual: false };
-    if (prev && prev.cat === of.cat) {
-      if (prev.mir !== undefined) e.mir = prev.mir;
-      if (prev.mw !== undefined) e.mw = copyPairs(prev.mw);
-    }
+    carryMirror(e, prev);
     byOrig.set(capitals, e);
   }
 }
